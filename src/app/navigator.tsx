@@ -1,0 +1,226 @@
+// The page stack view and the navigation API that pages use.
+//
+// Every page on the stack stays mounted (so a covered page keeps its state); only the top
+// one is shown. Operations called by a page that is no longer on top are ignored, so a
+// late timer or a second tap of a page that is leaving cannot move the stack again.
+//
+// The system back action (browser back, a phone's back gesture) is caught with one extra
+// history entry while more than one page is on the stack: it pops the top page like the
+// page's own back control. With one page left there is no extra entry, so back leaves
+// the app.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import type { RouteName } from "../models/vocabulary";
+import * as stackOps from "./page-stack";
+import type { PageEntry, PageStack, RouteArgs } from "./page-stack";
+
+export type { RouteArgs } from "./page-stack";
+
+export interface Navigator {
+  /** Push a named route, keeping this page beneath it. */
+  pushNamed(route: RouteName, args?: RouteArgs): void;
+  /** Pop this page (back control). On the bottom page this leaves the app. */
+  pop(): void;
+  /** Pop this page and push a named route in its place. */
+  popAndPushNamed(route: RouteName, args?: RouteArgs): void;
+  /** Push a named route and remove every page beneath it until one named "/". */
+  pushNamedAndRemoveUntilRoot(route: RouteName, args?: RouteArgs): void;
+  /** Replace this page with an unnamed page route (the splash's hand-over). */
+  replaceWithUnnamed(page: RouteName, args?: RouteArgs): void;
+}
+
+interface PageInfo {
+  entry: PageEntry;
+  isTop: boolean;
+  navigator: Navigator;
+}
+
+const PageContext = createContext<PageInfo | null>(null);
+
+function usePageInfo(): PageInfo {
+  const info = useContext(PageContext);
+  if (!info) throw new Error("a page hook was used outside the page stack");
+  return info;
+}
+
+/** The navigation operations, bound to the calling page. */
+export function useNavigator(): Navigator {
+  return usePageInfo().navigator;
+}
+
+/** The arguments this page was pushed with (read by the page itself). */
+export function useRouteArgs(): RouteArgs | undefined {
+  return usePageInfo().entry.args;
+}
+
+/** Whether this page is the one shown (top of the stack). */
+export function useIsTopPage(): boolean {
+  return usePageInfo().isTop;
+}
+
+/** Calls `onUncovered` each time this page becomes the top page again after being covered. */
+export function useOnUncovered(onUncovered: () => void): void {
+  const isTop = useIsTopPage();
+  const wasCovered = useRef(false);
+  const callback = useRef(onUncovered);
+  useLayoutEffect(() => {
+    callback.current = onUncovered;
+  });
+  useEffect(() => {
+    if (!isTop) {
+      wasCovered.current = true;
+    } else if (wasCovered.current) {
+      wasCovered.current = false;
+      callback.current();
+    }
+  }, [isTop]);
+}
+
+export type PageBuilders = Readonly<Record<RouteName, () => ReactNode>>;
+
+/** The window whose history carries the system back action. */
+export interface HistoryLike {
+  history: { pushState(data: unknown, unused: string): void; back(): void };
+  addEventListener(type: "popstate", listener: () => void): void;
+  removeEventListener(type: "popstate", listener: () => void): void;
+}
+
+interface PageStackViewProps {
+  pages: PageBuilders;
+  initial: RouteName;
+  /** The window whose history carries the system back action; none in unit tests. */
+  history?: HistoryLike | undefined;
+  /** Called when the bottom page is popped: the app is left. */
+  onLeaveApp?: () => void;
+}
+
+const TRAP = { numberRushBackTrap: true };
+
+export function PageStackView({ pages, initial, history, onLeaveApp }: PageStackViewProps) {
+  const nextKey = useRef(1);
+  const [stack, setStack] = useState<PageStack>(() => [
+    { key: 0, page: initial, name: initial, args: undefined },
+  ]);
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+
+  const apply = useCallback((change: (stack: PageStack) => PageStack) => {
+    const next = change(stackRef.current);
+    stackRef.current = next;
+    setStack(next);
+  }, []);
+
+  const leaveApp = useCallback(() => {
+    if (onLeaveApp) onLeaveApp();
+    else if (history) history.history.back();
+  }, [history, onLeaveApp]);
+
+  // The system back action: one history entry stands for "more than one page".
+  const trapArmed = useRef(false);
+  const ignorePops = useRef(0);
+  useEffect(() => {
+    if (!history) return;
+    const onPop = () => {
+      if (ignorePops.current > 0) {
+        ignorePops.current--;
+        return;
+      }
+      trapArmed.current = false;
+      if (stackRef.current.length > 1) apply(stackOps.pop);
+    };
+    history.addEventListener("popstate", onPop);
+    return () => history.removeEventListener("popstate", onPop);
+  }, [history, apply]);
+  useEffect(() => {
+    if (!history) return;
+    if (stack.length > 1 && !trapArmed.current) {
+      history.history.pushState(TRAP, "");
+      trapArmed.current = true;
+    } else if (stack.length === 1 && trapArmed.current) {
+      trapArmed.current = false;
+      ignorePops.current++;
+      history.history.back();
+    }
+  }, [history, stack]);
+
+  const navigatorFor = useCallback(
+    (key: number): Navigator => {
+      const fromTop = (change: (stack: PageStack) => PageStack) => {
+        if (stackOps.top(stackRef.current)?.key !== key) return; // the page has gone or is covered
+        apply(change);
+      };
+      const entry = (page: RouteName, name: string | null, args?: RouteArgs): PageEntry => ({
+        key: nextKey.current++,
+        page,
+        name,
+        args,
+      });
+      return {
+        pushNamed: (route, args) => fromTop((s) => stackOps.push(s, entry(route, route, args))),
+        pop: () => {
+          if (stackOps.top(stackRef.current)?.key !== key) return;
+          if (stackRef.current.length > 1) apply(stackOps.pop);
+          else leaveApp();
+        },
+        popAndPushNamed: (route, args) =>
+          fromTop((s) => stackOps.popAndPush(s, entry(route, route, args))),
+        pushNamedAndRemoveUntilRoot: (route, args) =>
+          fromTop((s) => stackOps.pushAndRemoveUntil(s, entry(route, route, args), "/")),
+        replaceWithUnnamed: (page, args) =>
+          fromTop((s) => stackOps.replaceTop(s, entry(page, null, args))),
+      };
+    },
+    [apply, leaveApp],
+  );
+
+  const topKey = stackOps.top(stack)?.key;
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <StackPage
+          key={entry.key}
+          entry={entry}
+          isTop={entry.key === topKey}
+          animate={index > 0}
+          navigatorFor={navigatorFor}
+        >
+          {pages[entry.page]()}
+        </StackPage>
+      ))}
+    </>
+  );
+}
+
+interface StackPageProps {
+  entry: PageEntry;
+  isTop: boolean;
+  animate: boolean;
+  navigatorFor: (key: number) => Navigator;
+  children: ReactNode;
+}
+
+function StackPage({ entry, isTop, animate, navigatorFor, children }: StackPageProps) {
+  const navigator = useMemo(() => navigatorFor(entry.key), [navigatorFor, entry.key]);
+  const info = useMemo(() => ({ entry, isTop, navigator }), [entry, isTop, navigator]);
+  return (
+    <PageContext.Provider value={info}>
+      <div
+        className={animate ? "page page-enter" : "page"}
+        data-route={entry.page}
+        hidden={!isTop}
+        inert={!isTop}
+      >
+        {children}
+      </div>
+    </PageContext.Provider>
+  );
+}

@@ -1,0 +1,26 @@
+// The platform services a page may use, handed down from start-up so tests can swap fakes in.
+import { createContext, useContext, type ReactNode } from "react";
+import type { AdProvider } from "./ads";
+import type { ConnectivitySource } from "./connectivity";
+import type { Rng } from "./random";
+import type { Vibration } from "./vibration";
+
+export interface Platform {
+  vibration: Vibration;
+  rng: Rng; // every random draw of the quizzes
+  connectivity: ConnectivitySource;
+  ads: AdProvider;
+  now: () => Date; // the local clock
+}
+
+const PlatformContext = createContext<Platform | null>(null);
+
+export function PlatformRoot({ platform, children }: { platform: Platform; children: ReactNode }) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error("usePlatform outside PlatformRoot");
+  return platform;
+}

@@ -1,0 +1,7 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_AD_UNIT_ID_ANDROID?: string;
+  readonly VITE_AD_UNIT_ID_IOS?: string;
+  readonly VITE_AD_UNIT_ID_WEB?: string;
+}

@@ -1,0 +1,63 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+
+// Scripts come only from our own origin; the SQLite engine needs 'wasm-unsafe-eval'
+// to compile its WebAssembly. The policy is also set as a meta tag in index.html so
+// that it holds however the files are served.
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join("; ");
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: false,
+      includeAssets: ["assets/images/*"],
+      manifest: {
+        name: "Number Rush",
+        short_name: "Number Rush",
+        description: "Mental arithmetic quizzes that work offline",
+        lang: "en-US",
+        orientation: "portrait",
+        display: "standalone",
+        start_url: ".",
+        scope: ".",
+        background_color: "#57E2E4",
+        theme_color: "#053F5E",
+        icons: [
+          { src: "assets/images/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "assets/images/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "assets/images/icon-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,wasm,png,svg,woff2,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: "index.html",
+      },
+    }),
+  ],
+  base: "./",
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  build: { target: "es2022", sourcemap: false },
+  preview: { headers: { "Content-Security-Policy": contentSecurityPolicy } },
+});
