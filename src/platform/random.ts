@@ -1,5 +1,6 @@
-/** A random source: rng(n) is a whole number from 0 to n − 1. */
-export type Rng = (n: number) => number;
+import type { Rng } from "../models/rng";
+
+export type { Rng };
 
 /** Production: unseeded, a fresh uniform draw each call. */
 export const unseededRng: Rng = (n) => Math.floor(Math.random() * n);

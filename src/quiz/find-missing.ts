@@ -1,0 +1,28 @@
+// Find-missing questions: "a op ___ = r", the missing second number picked among four cards.
+import { levelRange } from "../models/vocabulary";
+import { drawOperator, drawStatementOperands, resultOf } from "./arithmetic";
+import { generateAnswers } from "./options";
+import type { OptionsQuestion, Rng } from "./types";
+
+/**
+ * Draws, in order: the operator (rng(4)), the missing number 1 … R, the first number (10 … R + 9,
+ * or for "/" the missing number × (5 … R + 4)), then the options around the missing number.
+ * Null for a level name other than "LEVEL 1" … "LEVEL 20".
+ */
+export function makeFindMissingQuestion(rng: Rng, level: string): OptionsQuestion | null {
+  const range = levelRange(level);
+  if (range === null) return null;
+  const operator = drawOperator(rng);
+  const { first, second } = drawStatementOperands(rng, operator, range);
+  const result = resultOf(operator, first, second);
+  const { rightIndex, options } = generateAnswers(rng, second);
+  return {
+    text: `${first} ${operator} ___ = ${result}`,
+    options,
+    rightIndex,
+    rightAnswer: second,
+    operator,
+    // The misspelt word and the 13 spaces after it are the console line's exact text.
+    log: [operator, `corrrect Ans             ${second}`],
+  };
+}
