@@ -23,9 +23,10 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: "autoUpdate",
+      // A new version waits until every window of the game has closed: it never reloads
+      // a page in the middle of a quiz.
+      registerType: "prompt",
       injectRegister: false,
-      includeAssets: ["assets/images/*"],
       manifest: {
         name: "Number Rush",
         short_name: "Number Rush",
@@ -49,9 +50,15 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Everything in dist, pictures from public/ included. (Listing the pictures again under
+        // includeAssets adds conflicting entries, and the precache then installs nothing.)
         globPatterns: ["**/*.{js,css,html,wasm,png,svg,woff2,webmanifest}"],
+        // Only Vite's hashed files skip revisioning; the pictures in assets/images/ keep their
+        // names across versions, so they need a revision to be refreshed.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
+        clientsClaim: true, // the first install controls the page it was installed from
       },
     }),
   ],

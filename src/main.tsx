@@ -1,13 +1,17 @@
-// Start-up: the ad service and the orientation request start without being awaited,
-// then the root view is rendered.
+// Start-up: the ad service and the orientation request start without being awaited, then
+// the root view is rendered over the splash that index.html has already painted. The
+// service worker that makes the game start offline registers once the page has loaded.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { registerSW } from "virtual:pwa-register";
 import { MyApp } from "./app/MyApp";
 import { createBrowserPlatform } from "./platform/browser-platform";
+import { requestPortrait } from "./platform/orientation";
 import "./styles.css";
 
 const platform = createBrowserPlatform();
 platform.ads.initialize().catch((error: unknown) => console.log(error));
+requestPortrait(window.screen);
 
 const root = document.getElementById("root");
 if (root) {
@@ -17,3 +21,5 @@ if (root) {
     </StrictMode>,
   );
 }
+
+void registerSW({ onRegisterError: (error: unknown) => console.log(error) });

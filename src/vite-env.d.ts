@@ -1,7 +1,10 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ID_ANDROID?: string;
   readonly VITE_AD_UNIT_ID_IOS?: string;
   readonly VITE_AD_UNIT_ID_WEB?: string;
+  /** The platform a build is for: "web" (default), "android" or "ios". */
+  readonly VITE_AD_PLATFORM?: string;
 }

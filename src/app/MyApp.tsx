@@ -1,7 +1,11 @@
-// The root view: the shared data provider above the page stack, which starts on the splash.
-import { useState } from "react";
+// The root view: the shared data provider above the page stack, which starts on the splash,
+// and the store's notices above it all. The store starts warming up (worker, engine, file)
+// while the splash shows, so the home page's first reads do not wait for it.
+import { useEffect, useState } from "react";
+import { DBHelper } from "../helpers/db-helper";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
+import { StoreNotice, isHeldElsewhere, useStoreStatus } from "../widgets/StoreNotice";
 import { PageStackView, type HistoryLike } from "./navigator";
 import { pages } from "./routes";
 
@@ -12,11 +16,16 @@ interface MyAppProps {
 
 export function MyApp({ platform, history }: MyAppProps) {
   const [provider] = useState(() => new DataProvider());
+  const heldElsewhere = isHeldElsewhere(useStoreStatus());
+  useEffect(() => DBHelper.warmUp(), []);
   return (
     <PlatformRoot platform={platform}>
       <DataProviderRoot provider={provider}>
         <div className="app-column">
-          <PageStackView pages={pages} initial="/" history={history} />
+          <div className="app-pages" inert={heldElsewhere}>
+            <PageStackView pages={pages} initial="/" history={history} />
+          </div>
+          <StoreNotice />
         </div>
       </DataProviderRoot>
     </PlatformRoot>

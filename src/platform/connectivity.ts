@@ -7,3 +7,92 @@ export interface ConnectivitySource {
   /** Calls `onChange` whenever the status may have changed; returns the unsubscribe. */
   subscribe(onChange: () => void): () => void;
 }
+
+/**
+ * The status from `navigator.onLine` and, where the browser has it, the Network Information
+ * `type` (e.g. "cellular", "wifi"). Most browsers leave the type unknown: online then counts
+ * as Wi-Fi. Kinds other than none, cellular and Wi-Fi (ethernet, bluetooth, wimax…) are "other".
+ */
+export function connectionKind(onLine: boolean, type: string | undefined): ConnectionKind {
+  if (!onLine) return "none";
+  switch (type) {
+    case "none":
+      return "none";
+    case "cellular":
+      return "mobile";
+    case "wifi":
+    case "unknown":
+    case undefined:
+      return "wifi";
+    default:
+      return "other";
+  }
+}
+
+/** The part of the Network Information API we read (absent in Firefox and Safari). */
+interface NetworkInformationLike extends EventTarget {
+  readonly type?: string;
+}
+
+/** The part of `window` the browser source needs. */
+export interface ConnectivityWindow extends EventTarget {
+  navigator: { onLine: boolean; connection?: NetworkInformationLike };
+}
+
+/** The browser's source: read on demand, changes from `online`/`offline` and connection `change`. */
+export function browserConnectivity(win: ConnectivityWindow): ConnectivitySource {
+  return {
+    read: () =>
+      Promise.resolve(connectionKind(win.navigator.onLine, win.navigator.connection?.type)),
+    subscribe(onChange) {
+      const connection = win.navigator.connection;
+      win.addEventListener("online", onChange);
+      win.addEventListener("offline", onChange);
+      connection?.addEventListener("change", onChange);
+      return () => {
+        win.removeEventListener("online", onChange);
+        win.removeEventListener("offline", onChange);
+        connection?.removeEventListener("change", onChange);
+      };
+    },
+  };
+}
+
+export interface FakeConnectivity extends ConnectivitySource {
+  /** Switch to `kind` and tell the subscribers. */
+  set(kind: ConnectionKind): void;
+  /** Make every read fail with `error` (or succeed again with null), and tell the subscribers. */
+  failWith(error: Error | null): void;
+  /** Reads made so far. */
+  readonly reads: number;
+}
+
+/** Tests: a source switched on command. */
+export function fakeConnectivity(initial: ConnectionKind): FakeConnectivity {
+  let kind = initial;
+  let failure: Error | null = null;
+  let reads = 0;
+  const subscribers = new Set<() => void>();
+  const notify = () => subscribers.forEach((onChange) => onChange());
+  return {
+    read() {
+      reads++;
+      return failure ? Promise.reject(failure) : Promise.resolve(kind);
+    },
+    subscribe(onChange) {
+      subscribers.add(onChange);
+      return () => subscribers.delete(onChange);
+    },
+    set(next) {
+      kind = next;
+      notify();
+    },
+    failWith(error) {
+      failure = error;
+      notify();
+    },
+    get reads() {
+      return reads;
+    },
+  };
+}

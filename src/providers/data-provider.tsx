@@ -1,5 +1,6 @@
-// DataProvider: the app-wide way to add rows and load levels and flags.
-// (Being built: the API below is the contract the pages code against.)
+// DataProvider: the app-wide way to add rows and load levels and flags. It holds no data:
+// every operation goes to the store. Its listeners hear when writes to the store have
+// completed (the write revision changes) and when fetchLevelData has loaded (it does not).
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
 import type {
   CategoryForDB,
@@ -8,31 +9,66 @@ import type {
   LevelForDB,
   UserDetailsForDB,
 } from "../helpers/db-used-models";
-import type { LevelControlRow, LevelRow } from "../helpers/db-helper";
+import {
+  DBHelper,
+  storeWriteRevision,
+  subscribeToStoreWrites,
+  type LevelControlRow,
+  type LevelRow,
+} from "../helpers/db-helper";
 
 export class DataProvider {
   private listeners = new Set<() => void>();
-  private writeRevision = 0; // bumps each time writes to the store have completed
 
   fetchLevelControlData(): Promise<LevelControlRow[]> {
-    return Promise.reject(new Error("not built yet"));
+    return DBHelper.getRecordsOfLevelControl();
   }
-  fetchLevelData(): Promise<LevelRow[]> {
-    return Promise.reject(new Error("not built yet"));
-  }
-  addLevelControlDetail(_flag: LevelControl): void {}
-  addUserDetail(_row: UserDetailsForDB): void {}
-  addLevel(_level: LevelForDB): void {}
-  addCategory(_category: CategoryForDB): void {}
-  addDailyChallengeRecord(_record: DailyChallengeRecord): void {}
 
-  /** Listen for "writes have completed"; returns the unsubscribe. */
+  /** All `Levels` rows as read; tells the listeners once they have arrived. */
+  async fetchLevelData(): Promise<LevelRow[]> {
+    const rows = await DBHelper.getRecords();
+    this.notifyListeners();
+    return rows;
+  }
+
+  // The add operations return at once; the write happens later, in issue order, and its
+  // failure reaches only the console.
+  addLevelControlDetail(flag: LevelControl): void {
+    void DBHelper.insertUserDetails("Level_Controls", flag.toMap()).catch(logFailure);
+  }
+  addUserDetail(row: UserDetailsForDB): void {
+    void DBHelper.insertUserDetails("User_Details", row.toMap()).catch(logFailure);
+  }
+  addLevel(level: LevelForDB): void {
+    void DBHelper.insertLevel(level.toMap()).catch(logFailure);
+  }
+  addCategory(category: CategoryForDB): void {
+    void DBHelper.insertCategory(category.toMap()).catch(logFailure);
+  }
+  addDailyChallengeRecord(record: DailyChallengeRecord): void {
+    void DBHelper.insertDailyChallenge(record.toMap()).catch(logFailure);
+  }
+
+  /** Listen for "writes have completed" (and fetchLevelData); returns the unsubscribe. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const offWrites = subscribeToStoreWrites(listener);
+    return () => {
+      this.listeners.delete(listener);
+      offWrites();
+    };
   };
+
   /** A number that changes each time writes to the store have completed. */
-  getWriteRevision = (): number => this.writeRevision;
+  getWriteRevision = (): number => storeWriteRevision();
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function logFailure(error: unknown): void {
+  console.error(error);
 }
 
 const DataProviderContext = createContext<DataProvider | null>(null);

@@ -1,10 +1,31 @@
-// Placeholder until this page is built.
-import { AppBar } from "../widgets/AppBar";
+// The find-missing quiz: 20 equations with a gap, the missing number picked among four cards.
+import { makeFindMissingQuestion } from "../quiz/find-missing";
+import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
+import type { OptionsQuestion } from "../quiz/types";
+import { OptionsQuiz } from "../widgets/OptionsQuiz";
+import { useQuiz, type QuizPage } from "../widgets/use-quiz";
+
+const findMissingQuiz: QuizPage<LevelArgs<"FIND MISSING">, OptionsQuestion> = {
+  screen: "FindMissingScreen",
+  questions: 20,
+  seconds: 10,
+  progressStep: 0.05,
+  counterSuffix: "/ 20",
+  readArgs: (map) => readLevelArgs(map, ["FIND MISSING"]),
+  make: (rng, { level }) => makeFindMissingQuestion(rng, level),
+  firstLines: ({ levelNo }) => [`getting level number${levelNo}`],
+  // The bar's value is logged while it still grows: questions 1 … 19.
+  questionLines: (questionNo, progress) => (questionNo < 20 ? [`before:${progress}`] : []),
+  resultArgs: (tally, args, resetQuestion) => ({
+    noOfRight: tally.noOfRight,
+    noOfWrong: tally.noOfWrong,
+    resetQuestion,
+    noOfNoAnwer: tally.noOfNoAnwer,
+    levelNo: args.levelNo,
+    type: args.type,
+  }),
+};
 
 export function FindMissingScreen() {
-  return (
-    <main className="screen">
-      <AppBar title="FindMissingScreen" />
-    </main>
-  );
+  return <OptionsQuiz quiz={useQuiz(findMissingQuiz)} />;
 }

@@ -1,10 +1,140 @@
-// Placeholder until this page is built.
-import { AppBar } from "../widgets/AppBar";
+// The page every quiz ends on: the score card and three ways on (home, play again, next
+// level). Each button records the quiz once, then leaves; the system back action records nothing.
+import { useEffect, useId, useRef, useState } from "react";
+import { useNavigator, useRouteArgs } from "../app/navigator";
+import { DBHelper } from "../helpers/db-helper";
+import { resultAccordingToCategoryAndLevel } from "../helpers/recording";
+import { assets } from "../models/assets";
+import {
+  buttonPlan,
+  coinsOf,
+  homeRoute,
+  pointsOf,
+  readResultArgs,
+  type Destination,
+  type ResultButton,
+} from "../models/result-page";
+import { usePlatform } from "../platform/platform-context";
+import { useDataProvider } from "../providers/data-provider";
+import { BannerSlot } from "../widgets/ad-mob";
+import "./ResultScreen.css";
+
+const buttons: readonly { button: ResultButton; label: string; picture: string }[] = [
+  { button: "home", label: "Home", picture: assets.cancel },
+  { button: "playAgain", label: "Play again", picture: assets.reset },
+  { button: "nextLevel", label: "Next level", picture: assets.nextLevel },
+];
 
 export function ResultScreen() {
+  const args = useRouteArgs();
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const provider = useDataProvider();
+  const [{ result, problems }] = useState(() => readResultArgs(args));
+  const recorded = useRef(false); // a button has been tapped: the quiz is recorded
+  const opened = useRef(false); // the page has been shown once (effects may run twice in development)
+  const [announcement, setAnnouncement] = useState("");
+  const titleId = useId();
+
+  const coins = coinsOf(result);
+  const points = pointsOf(result);
+  const levelText = result.levelNo === null ? "Level" : `Level ${result.levelNo}`;
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    DBHelper.createTable().catch((error: unknown) => console.log(error));
+    console.log(`result screen${String(args?.levelNo)}`);
+    for (const problem of problems) console.log(`result screen: ${problem}`);
+    // Filled after the first paint so that screen readers announce it.
+    setAnnouncement(
+      `${levelText} complete. Your score ${points} / 100. ${result.noOfRight} correct, ` +
+        `${result.noOfWrong} wrong, ${result.noOfNoAnwer} not answered.`,
+    );
+    // The arguments are read once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const go = (destination: Destination) => {
+    if (destination.kind === "home") navigator.pushNamedAndRemoveUntilRoot(homeRoute);
+    else navigator.popAndPushNamed(destination.route, destination.args);
+  };
+  const record = () =>
+    void resultAccordingToCategoryAndLevel(
+      { noOfRight: result.noOfRight, levelNo: result.levelNo ?? 0, type: result.type },
+      provider,
+      platform.now(),
+    );
+
+  const press = (button: ResultButton) => {
+    if (recorded.current) return; // a second tap while the page is leaving
+    recorded.current = true;
+    const plan = buttonPlan(button, result);
+    if (plan.recordFirst) {
+      record();
+      for (const line of plan.consoleLines) console.log(line);
+      go(plan.destination);
+    } else {
+      go(plan.destination);
+      record();
+    }
+  };
+
   return (
-    <main className="screen">
-      <AppBar title="ResultScreen" />
+    <main className="screen result-screen">
+      <div className="result-spacer" />
+      <section className="result-card" aria-labelledby={titleId}>
+        <header className="result-card-header">
+          <h1 id={titleId}>COMPLETE</h1>
+        </header>
+        <p className="result-level">{levelText}</p>
+        <p className="result-coins">
+          <img src={assets.solidCoins} alt="Coins" width={34} height={34} />
+          <span>{coins}</span>
+        </p>
+        <p className="result-score-label">YOUR SCORE</p>
+        <p className="result-score">{`${points} / 100`}</p>
+        <ul className="result-counts">
+          <Count value={result.noOfRight} label="Correct Answers" tone="right" />
+          <Count value={result.noOfWrong} label="Wrong Answers" tone="wrong" />
+          <Count value={result.noOfNoAnwer} label="Not Answered" tone="none" />
+        </ul>
+        <div className="result-actions">
+          {buttons.map(({ button, label, picture }) => (
+            <button
+              key={button}
+              type="button"
+              className="result-action"
+              aria-label={label}
+              onClick={() => press(button)}
+            >
+              <img src={picture} alt="" width={40} height={40} />
+            </button>
+          ))}
+        </div>
+      </section>
+      <div className="result-spacer" />
+      <p className="visually-hidden" role="status">
+        {announcement}
+      </p>
+      <BannerSlot />
     </main>
+  );
+}
+
+function Count({
+  value,
+  label,
+  tone,
+}: {
+  value: number;
+  label: string;
+  tone: "right" | "wrong" | "none";
+}) {
+  return (
+    <li className={`result-count result-count-${tone}`}>
+      <span className="result-count-number">{value}</span>
+      <span className="result-count-label">{label}</span>
+    </li>
   );
 }

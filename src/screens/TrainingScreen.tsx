@@ -1,10 +1,55 @@
-// Placeholder until this page is built.
+// The quick-math menu: one tile per sub-category, each opening its level page with the
+// progress flag rows the home page's card read (passed on unchanged, none included).
+import { useNavigator, useRouteArgs } from "../app/navigator";
+import { assets } from "../models/assets";
+import { routes, type QuickMathType } from "../models/vocabulary";
+import { BannerSlot } from "../widgets/ad-mob";
 import { AppBar } from "../widgets/AppBar";
+import "./TrainingScreen.css";
+
+interface TrainingTile {
+  label: string; // as shown, e.g. "Substraction"
+  picture: string; // asset path
+  type: QuickMathType; // handed to the level page, e.g. "SUBTRACTION"
+}
+
+const tiles: readonly TrainingTile[] = [
+  { label: "Mixed", picture: assets.mixed, type: "MIXED" },
+  { label: "Addition", picture: assets.addition, type: "ADDITION" },
+  { label: "Substraction", picture: assets.subtraction, type: "SUBTRACTION" },
+  { label: "Multiplication", picture: assets.multiplication, type: "MULTIPLICATION" },
+  { label: "Division", picture: assets.division, type: "DIVISION" },
+];
 
 export function TrainingScreen() {
+  const navigator = useNavigator();
+  const data = useRouteArgs()?.["data"];
+
   return (
-    <main className="screen">
-      <AppBar title="TrainingScreen" />
+    <main className="screen training-screen">
+      <AppBar title="TRAINING" onBack={() => navigator.pop()} />
+      <ul className="training-tiles">
+        {tiles.map((tile) => (
+          <li key={tile.type}>
+            <button
+              type="button"
+              className="training-tile"
+              onClick={() => navigator.pushNamed(routes.level, { type: tile.type, data })}
+            >
+              <img src={tile.picture} alt="" width={48} height={48} />
+              <span className="training-tile-label">{tile.label}</span>
+              <img
+                className="training-tile-arrow"
+                src={assets.navigateNext}
+                alt=""
+                width={24}
+                height={24}
+              />
+            </button>
+          </li>
+        ))}
+      </ul>
+      <BannerSlot />
     </main>
   );
 }

@@ -1,10 +1,33 @@
-// Placeholder until this page is built.
-import { AppBar } from "../widgets/AppBar";
+// The typed-answer quiz: 20 equations whose second number is typed in.
+import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
+import { makeTypedQuestion } from "../quiz/typed-answer";
+import type { TypedQuestion } from "../quiz/types";
+import { TypedQuiz } from "../widgets/TypedQuiz";
+import { useQuiz, type QuizPage } from "../widgets/use-quiz";
+
+const QUESTIONS = 20;
+
+const typedQuiz: QuizPage<LevelArgs<"USER INPUT">, TypedQuestion> = {
+  screen: "UserInputQuestionScreen",
+  questions: QUESTIONS,
+  seconds: 10,
+  progressStep: 0.05,
+  counterSuffix: "/ 20",
+  readArgs: (map) => readLevelArgs(map, ["USER INPUT"]),
+  make: (rng, { level }) => makeTypedQuestion(rng, level),
+  firstLines: ({ levelNo }) => [`getting level number${levelNo}`],
+  questionLines: () => [],
+  resultArgs: (tally, args) => ({
+    noOfRight: tally.noOfRight,
+    noOfWrong: tally.noOfWrong,
+    // Every question is answered or runs out once, so this equals the run-out tally.
+    noOfNoAnwer: QUESTIONS - tally.noOfRight - tally.noOfWrong,
+    levelNo: args.levelNo,
+    type: args.type,
+    currentLevel: args.level,
+  }),
+};
 
 export function UserInputQuestionScreen() {
-  return (
-    <main className="screen">
-      <AppBar title="UserInputQuestionScreen" />
-    </main>
-  );
+  return <TypedQuiz quiz={useQuiz(typedQuiz)} />;
 }

@@ -11,23 +11,23 @@ interface AppBarProps {
 export function AppBar({ title, onBack, centred = false, trailing }: AppBarProps) {
   return (
     <header className={centred ? "app-bar app-bar-centred" : "app-bar"}>
-      {onBack && (
-        <button
-          type="button"
-          className="icon-button back-button"
-          aria-label="Back"
-          onClick={onBack}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-            />
-          </svg>
-        </button>
-      )}
+      {onBack && <BackButton onBack={onBack} />}
       <h1 className="app-bar-title">{title}</h1>
       {trailing}
     </header>
+  );
+}
+
+/** The platform's back arrow: a real button named "Back". */
+export function BackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <button type="button" className="icon-button back-button" aria-label="Back" onClick={onBack}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+        />
+      </svg>
+    </button>
   );
 }

@@ -1,0 +1,124 @@
+// Drives the game through its UI, the way a player does: taps on the phone profile.
+// Pages are found by their route (`data-route` on each page of the stack), controls by role
+// and accessible name.
+
+/** @typedef {import("@playwright/test").Page} Page */
+
+const splashMs = 3000; // the splash shows this long before the home page takes its place
+const questionsPerQuiz = 20;
+
+/** The page of the stack with this route, while it is the one shown. @param {Page} page @param {string} route */
+export const shown = (page, route) => page.locator(`[data-route="${route}"]:not([hidden])`);
+
+/**
+ * Opens the app on a fresh profile and waits for the home page and the first-run seed.
+ * With `clock`, Playwright's clock must be installed; the splash is then skipped at once.
+ * @param {Page} page
+ * @param {{ clock?: boolean }} [options]
+ */
+export async function openHome(page, { clock = false } = {}) {
+  await page.goto("./");
+  if (clock) await page.clock.runFor(splashMs);
+  await shown(page, "/mainScreen").waitFor({ timeout: splashMs + 10_000 });
+  await storeMark(page, "seed-done");
+}
+
+/**
+ * The time of a mark the store sets (ms since navigation start), waiting for it.
+ * @param {Page} page @param {string} name @returns {Promise<number>}
+ */
+export async function storeMark(page, name) {
+  const handle = await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark, "mark")[0]?.startTime,
+    name,
+    { timeout: 15_000 },
+  );
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
+/** Taps a category card on the home page ("TRUE / FALSE", "QUICK MATH", …). @param {Page} page @param {string} name */
+export async function tapCard(page, name) {
+  const home = shown(page, "/mainScreen");
+  await home.getByRole("button", { name: new RegExp(`^${escape(name)}\\b`) }).tap();
+}
+
+/** Home → quick math → Addition: the level page of addition. @param {Page} page */
+export async function openAdditionLevels(page) {
+  await tapCard(page, "QUICK MATH");
+  await shown(page, "/trainingScreen")
+    .getByRole("button", { name: /Addition/ })
+    .tap();
+  await levelTiles(page).first().waitFor();
+}
+
+/** The level tiles of the level page on show. @param {Page} page */
+export const levelTiles = (page) =>
+  shown(page, "/levelScreen").getByRole("list", { name: "Levels" }).getByRole("button");
+
+/** Taps LEVEL 1 on the level page and waits for its first question. @param {Page} page */
+export async function startLevel1(page) {
+  await levelTiles(page).first().tap();
+  await quiz(page).getByRole("group", { name: "Answers" }).waitFor();
+}
+
+/** @param {Page} page */
+const quiz = (page) => shown(page, "/questionScreen");
+
+/**
+ * The quick-math question on show: its number and the right answer worked out from its text.
+ * @param {Page} page @returns {Promise<{ number: number, answer: number }>}
+ */
+export async function currentQuestion(page) {
+  const screen = quiz(page);
+  const counter = await screen.getByText(/^Question \d+ of \d+$/).textContent();
+  const text = await screen.getByRole("region", { name: "Question" }).textContent();
+  const match = /(\d+)\s*([-+*/])\s*(\d+)/.exec(text ?? "");
+  if (!match) throw new Error(`not a quick-math question: ${text}`);
+  const [a, b] = [Number(match[1]), Number(match[3])];
+  const answer = { "+": a + b, "-": a - b, "*": a * b, "/": Math.trunc(a / b) }[match[2] ?? "+"];
+  return { number: Number(/\d+/.exec(counter ?? "")?.[0]), answer: answer ?? NaN };
+}
+
+/** Taps the right option of the question on show. @param {Page} page */
+export async function tapRightOption(page) {
+  const { number, answer } = await currentQuestion(page);
+  await quiz(page)
+    .getByRole("group", { name: "Answers" })
+    .getByRole("button", { name: String(answer), exact: true })
+    .tap();
+  return number;
+}
+
+/**
+ * Waits until the question after `number` is asked, or the quiz has ended. With `clock`,
+ * moves Playwright's clock past the verdict first.
+ * @param {Page} page @param {number} number @param {{ clock?: boolean }} [options]
+ */
+export async function nextQuestion(page, number, { clock = false } = {}) {
+  if (clock) await page.clock.runFor(400);
+  if (number >= questionsPerQuiz) {
+    await shown(page, "/ResultScreen").waitFor();
+    return;
+  }
+  await quiz(page)
+    .getByText(`Question ${number + 1} of ${questionsPerQuiz}`, { exact: true })
+    .waitFor();
+}
+
+/** Answers every question right; ends on the result page. @param {Page} page @param {{ clock?: boolean }} [options] */
+export async function playQuiz(page, options = {}) {
+  for (;;) {
+    if (await shown(page, "/ResultScreen").isVisible()) return;
+    const number = await tapRightOption(page);
+    await nextQuestion(page, number, options);
+  }
+}
+
+/** The result page's home button: back to a new home page. @param {Page} page */
+export async function resultToHome(page) {
+  await shown(page, "/ResultScreen").getByRole("button", { name: /home/i }).tap();
+  await shown(page, "/mainScreen").waitFor();
+}
+
+/** @param {string} text */
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");

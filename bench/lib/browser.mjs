@@ -1,0 +1,86 @@
+// Debian's Chromium on the phone profile, and the Chrome DevTools Protocol calls the figures use.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { chromium, devices } from "@playwright/test";
+
+/** CHROMIUM_PATH, else the first Chromium on PATH (as the browser tests find it). */
+export function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return "/usr/bin/chromium";
+}
+
+/** @returns {Promise<import("@playwright/test").Browser>} */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
+}
+
+// Counts the statements the page sends to the database worker: messages that carry SQL.
+function countStatements() {
+  const post = Worker.prototype.postMessage;
+  let statements = 0;
+  Worker.prototype.postMessage = function (...args) {
+    if (typeof args[0]?.sql === "string") statements++;
+    return post.apply(this, /** @type {any} */ (args));
+  };
+  Object.defineProperty(globalThis, "__benchStatements", { get: () => statements });
+}
+
+/**
+ * A new context on the phone profile: its own empty storage (a fresh install) and cache.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {string} baseURL
+ */
+export async function newPhoneContext(browser, baseURL) {
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    baseURL,
+    serviceWorkers: "block",
+  });
+  await context.addInitScript(countStatements);
+  return context;
+}
+
+/** Statements sent to the database worker so far. @param {import("@playwright/test").Page} page */
+export function statementsSent(page) {
+  return page.evaluate(() => /** @type {any} */ (globalThis).__benchStatements ?? 0);
+}
+
+/**
+ * A DevTools session on the page, with the metrics domain on.
+ * @param {import("@playwright/test").Page} page
+ */
+export async function devtools(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  return {
+    /** Slows the page's main thread (not its workers) by `rate`. @param {number} rate */
+    throttle: (rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate }),
+    /** Main-thread CPU time used so far, in ms. */
+    taskMs: async () => (await metric(cdp, "TaskDuration")) * 1000,
+    /** Main-thread JS heap in use after a full garbage collection, in bytes. */
+    heapAfterGc: async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      return metric(cdp, "JSHeapUsedSize");
+    },
+  };
+}
+
+/** @param {import("@playwright/test").CDPSession} cdp @param {string} name */
+async function metric(cdp, name) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const found = metrics.find((m) => m.name === name);
+  if (!found) throw new Error(`no ${name} metric`);
+  return found.value;
+}

@@ -1,0 +1,187 @@
+// One run of each measurement. Every run starts from a fresh profile (a new browser context:
+// empty storage, empty cache), so each one is a first install.
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { devtools, newPhoneContext, statementsSent } from "./browser.mjs";
+import { installProbe, measureTap } from "./probe.mjs";
+import { median, percentile } from "./stats.mjs";
+import {
+  levelTiles,
+  nextQuestion,
+  openAdditionLevels,
+  openHome,
+  playQuiz,
+  resultToHome,
+  shown,
+  startLevel1,
+  storeMark,
+  tapCard,
+  tapRightOption,
+} from "./app.mjs";
+
+/** @typedef {{ browser: import("@playwright/test").Browser, url: string }} Env */
+
+const slowdown = 4; // CPU throttling of the main thread for the figures that ask for it
+const idleWindowMs = 10_000;
+
+/**
+ * Runs `measure` on a new page of a fresh context, then closes the context.
+ * @template T
+ * @param {Env} env
+ * @param {(page: import("@playwright/test").Page) => Promise<T>} measure
+ * @returns {Promise<T>}
+ */
+async function onFreshPage(env, measure) {
+  const context = await newPhoneContext(env.browser, env.url);
+  await context.addInitScript(installProbe);
+  try {
+    return await measure(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Navigation start → first contentful paint of the splash, CPU 4×. @param {Env} env */
+export const firstPaint = (env) =>
+  onFreshPage(env, async (page) => {
+    await (await devtools(page)).throttle(slowdown);
+    await page.goto("./");
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+    );
+    return /** @type {number} */ (await handle.jsonValue());
+  });
+
+/**
+ * Page start → the first statement answered, and the first-run seed from its first
+ * statement to its last row written (the store's performance marks).
+ * @param {Env} env
+ */
+export const store = (env) =>
+  onFreshPage(env, async (page) => {
+    await page.goto("./");
+    const ready = await storeMark(page, "db-ready");
+    const seedEnd = await storeMark(page, "seed-done");
+    const seedStart = await storeMark(page, "seed-start");
+    return { ready, seed: seedEnd - seedStart };
+  });
+
+/** A tap on the "TRUE / FALSE" card → the level page's 20 tiles with their state. @param {Env} env */
+export const levelPage = (env) =>
+  onFreshPage(env, async (page) => {
+    await openHome(page);
+    await sleep(500);
+    return measureTap(page, "levels", () => tapCard(page, "TRUE / FALSE"));
+  });
+
+/**
+ * Tap on an option → the first frame after its colour changed, over one addition quiz of
+ * 20 right answers, CPU 4×. Returns the median and the 90th percentile of the run's taps.
+ * @param {Env} env
+ */
+export const tapToVerdict = (env) =>
+  onFreshPage(env, async (page) => {
+    await openHome(page);
+    await openAdditionLevels(page);
+    await startLevel1(page);
+    await (await devtools(page)).throttle(slowdown);
+    /** @type {number[]} */
+    const taps = [];
+    for (let number = 1; number <= 20; number++) {
+      await sleep(100); // let the new question settle, as a player would read it first
+      taps.push(await measureTap(page, "verdict", () => tapRightOption(page)));
+      await nextQuestion(page, number);
+    }
+    return { median: median(taps), p90: percentile(taps, 90) };
+  });
+
+/**
+ * Main-thread CPU time and messages to the store over 10 s of doing nothing on the home page,
+ * the addition level page, a question (its countdown running) and the result page.
+ * @param {Env} env
+ */
+export const idle = (env) =>
+  onFreshPage(env, async (page) => {
+    const cdp = await devtools(page);
+    const sit = async () => {
+      await sleep(1000); // the page has settled: transition over, reads answered
+      const [cpu, posts] = [await cdp.taskMs(), await statementsSent(page)];
+      await sleep(idleWindowMs);
+      return { cpu: (await cdp.taskMs()) - cpu, statements: (await statementsSent(page)) - posts };
+    };
+    await openHome(page);
+    const home = await sit();
+    await openAdditionLevels(page);
+    const level = await sit();
+    await levelTiles(page).first().tap();
+    await shown(page, "/questionScreen").waitFor();
+    const question = await sit(); // question 1 is on show for 11 s
+    await nextQuestion(page, 1);
+    await playQuiz(page);
+    const result = await sit();
+    return { home, level, question, result };
+  });
+
+/**
+ * Main-thread JS heap after load and after 1 and 20 addition quizzes played through the UI
+ * on Playwright's clock, and the wall time of each of those quizzes.
+ * @param {Env} env
+ */
+export const memory = (env) =>
+  onFreshPage(env, async (page) => {
+    const cdp = await devtools(page);
+    await page.clock.install();
+    await openHome(page, { clock: true });
+    const afterLoad = await cdp.heapAfterGc();
+    /** @type {number[]} */
+    const quizMs = [];
+    let afterOne = 0;
+    for (let n = 1; n <= 20; n++) {
+      await openAdditionLevels(page);
+      await startLevel1(page);
+      const start = performance.now();
+      await playQuiz(page, { clock: true });
+      quizMs.push(performance.now() - start);
+      await resultToHome(page);
+      if (n === 1) afterOne = await cdp.heapAfterGc();
+    }
+    const afterTwenty = await cdp.heapAfterGc();
+    return { afterLoad, afterOne, afterTwenty, quizMs: median(quizMs) };
+  });
+
+/**
+ * Gzip size of what a first visit loads until the home page shows: the app's JavaScript and
+ * CSS (the document's), the SQLite engine (its worker script and its WebAssembly), and the
+ * rest (fonts, pictures, the page itself). Sizes are of the built files, gzipped here.
+ * @param {Env} env @param {string} distDir
+ */
+export const shippedBytes = (env, distDir) =>
+  onFreshPage(env, async (page) => {
+    /** @type {Set<string>} */
+    const loaded = new Set();
+    /** @type {Set<string>} */
+    const workers = new Set();
+    page.context().on("request", (request) => loaded.add(request.url()));
+    page.on("worker", (worker) => workers.add(worker.url()));
+    await openHome(page);
+    const sizes = { app: 0, engine: 0, other: 0 };
+    /** @type {Record<string, number>} */
+    const files = {};
+    for (const url of loaded) {
+      const path = new URL(url).pathname.replace(/^\//, "") || "index.html";
+      const bytes = await readFile(join(distDir, path)).catch(() => null);
+      if (!bytes) continue;
+      const kind =
+        workers.has(url) || path.endsWith(".wasm")
+          ? "engine"
+          : /\.(js|css)$/.test(path)
+            ? "app"
+            : "other";
+      files[path] = gzipSync(bytes).length;
+      sizes[kind] += files[path];
+    }
+    return { ...sizes, files };
+  });

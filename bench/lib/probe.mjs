@@ -1,0 +1,81 @@
+// An in-page latency probe, added to a page as an init script. Armed for one kind of
+// change, it takes the `timeStamp` of the next pointerdown, watches the DOM with a
+// MutationObserver until the change is there, and records `performance.now()` in the first
+// animation frame after that, minus the pointerdown's time stamp.
+
+export function installProbe() {
+  const green = "rgb(76, 175, 80)"; // a right answer
+  const red = "rgb(244, 67, 54)"; // a wrong answer
+  const grey = "rgb(117, 117, 117)"; // a locked level
+  const now = performance.now.bind(performance);
+  const nextFrame = requestAnimationFrame.bind(window);
+
+  const shownPage = () => document.querySelector("[data-route]:not([hidden])");
+  const background = (/** @type {Element} */ element) => getComputedStyle(element).backgroundColor;
+  /** @type {Record<string, () => boolean>} */
+  const done = {
+    // some answer control shows the verdict colour
+    verdict: () =>
+      [...(shownPage()?.querySelectorAll("button") ?? [])].some((button) =>
+        [green, red].includes(background(button)),
+      ),
+    // the level page shows its 20 tiles, LEVEL 1 open (the flags have arrived)
+    levels: () => {
+      const page = shownPage();
+      if (page?.getAttribute("data-route") !== "/levelScreen") return false;
+      const tiles = page.querySelectorAll('[aria-label="Levels"] button');
+      return tiles.length === 20 && background(/** @type {Element} */ (tiles[0])) !== grey;
+    },
+  };
+
+  /** @type {{ kind: string, start?: number, seen?: boolean } | null} */
+  let armed = null;
+  /** @type {number[]} */
+  const samples = [];
+
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      if (armed && armed.start === undefined) armed.start = event.timeStamp;
+    },
+    { capture: true },
+  );
+  new MutationObserver(() => {
+    const probe = armed;
+    if (!probe || probe.start === undefined || probe.seen || !done[probe.kind]?.()) return;
+    probe.seen = true;
+    nextFrame(() => {
+      samples.push(now() - /** @type {number} */ (probe.start));
+      armed = null;
+    });
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+
+  Object.assign(globalThis, {
+    __benchProbe: {
+      arm: (/** @type {string} */ kind) => {
+        armed = { kind };
+      },
+      samples,
+    },
+  });
+}
+
+/**
+ * Arms the probe, runs `act` (which must tap), and returns the measured latency in ms.
+ * @param {import("@playwright/test").Page} page
+ * @param {"verdict" | "levels"} kind
+ * @param {() => Promise<unknown>} act
+ */
+export async function measureTap(page, kind, act) {
+  const before = await page.evaluate((k) => {
+    const probe = /** @type {any} */ (globalThis).__benchProbe;
+    probe.arm(k);
+    return probe.samples.length;
+  }, kind);
+  await act();
+  const handle = await page.waitForFunction(
+    (n) => /** @type {any} */ (globalThis).__benchProbe.samples[n],
+    before,
+  );
+  return /** @type {number} */ (await handle.jsonValue());
+}

@@ -1,0 +1,157 @@
+// The rows of the table, by the group of measurements whose samples they read.
+
+const kb = (/** @type {number} */ bytes) => bytes / 1024;
+const mb = (/** @type {number} */ bytes) => bytes / (1024 * 1024);
+const unthrottled = "worker not throttled: CDP throttling does not reach workers";
+
+/**
+ * The rows of the table, by the group whose samples they read: how to read the row's number
+ * from one sample, its budget (null: reported only) and the reference figure where there is one.
+ * @typedef {{ id: string, label: string, unit: string, pick: (sample: any) => number,
+ *   budget: number | null, reference?: number, note?: string }} Row
+ * @type {Record<string, Row[]>}
+ */
+export const rowsOf = {
+  paint: [
+    {
+      id: "firstPaint",
+      label: "first paint of the splash, CPU 4×",
+      unit: "ms",
+      pick: (s) => s,
+      budget: 220,
+      reference: 280,
+    },
+  ],
+  store: [
+    {
+      id: "dbReady",
+      label: "database ready (page start → first answer)",
+      unit: "ms",
+      pick: (s) => s.ready,
+      budget: 500,
+      note: unthrottled,
+    },
+    {
+      id: "seed",
+      label: "fresh-install seed (192 rows)",
+      unit: "ms",
+      pick: (s) => s.seed,
+      budget: 150,
+      note: unthrottled,
+    },
+  ],
+  level: [
+    {
+      id: "levelReady",
+      label: "level page ready (tap → 20 tiles)",
+      unit: "ms",
+      pick: (s) => s,
+      budget: 100,
+    },
+  ],
+  tap: [
+    {
+      id: "tapMedian",
+      label: "tap to verdict, median, CPU 4×",
+      unit: "ms",
+      pick: (s) => s.median,
+      budget: 16,
+      reference: 38,
+    },
+    {
+      id: "tapP90",
+      label: "tap to verdict, p90, CPU 4×",
+      unit: "ms",
+      pick: (s) => s.p90,
+      budget: 25,
+    },
+  ],
+  idle: ["home", "level", "question", "result"].flatMap((page) => [
+    {
+      id: `idleCpu.${page}`,
+      label: `idle CPU per 10 s, ${page} page`,
+      unit: "ms",
+      pick: (s) => s[page].cpu,
+      budget: page === "question" ? 20 : 2,
+      ...(page === "question" && { reference: 109, note: "countdown running" }),
+    },
+    {
+      id: `idleStatements.${page}`,
+      label: `statements per 10 s idle, ${page} page`,
+      unit: "count",
+      pick: (s) => s[page].statements,
+      budget: page === "question" ? null : 0,
+    },
+  ]),
+  bytes: [
+    {
+      id: "appBytes",
+      label: "app JS + CSS, gzip",
+      unit: "KB",
+      pick: (s) => kb(s.app),
+      budget: 90,
+      reference: 14,
+    },
+    {
+      id: "engineBytes",
+      label: "SQLite engine (worker + wasm), gzip",
+      unit: "KB",
+      pick: (s) => kb(s.engine),
+      budget: null,
+    },
+    {
+      id: "otherBytes",
+      label: "rest of a first visit (html, fonts, pictures)",
+      unit: "KB",
+      pick: (s) => kb(s.other),
+      budget: null,
+    },
+  ],
+  memory: [
+    {
+      id: "heapLoad",
+      label: "JS heap after load",
+      unit: "MB",
+      pick: (s) => mb(s.afterLoad),
+      budget: 4,
+      reference: 2.9,
+    },
+    {
+      id: "heapOne",
+      label: "JS heap after 1 quiz",
+      unit: "MB",
+      pick: (s) => mb(s.afterOne),
+      budget: null,
+    },
+    {
+      id: "heapTwenty",
+      label: "JS heap after 20 quizzes",
+      unit: "MB",
+      pick: (s) => mb(s.afterTwenty),
+      budget: null,
+    },
+    {
+      id: "heapGrowth",
+      label: "heap growth, 20 quizzes vs 1",
+      unit: "%",
+      pick: (s) => (s.afterTwenty / s.afterOne - 1) * 100,
+      budget: 10,
+    },
+    {
+      id: "quizWall",
+      label: "a whole quiz (20 right answers), wall time",
+      unit: "ms",
+      pick: (s) => s.quizMs,
+      budget: null,
+      note: "clock fast-forwarded",
+    },
+  ],
+  lighthouse: ["performance", "accessibility", "best-practices"].map((name) => ({
+    id: `lighthouse.${name}`,
+    label: `Lighthouse mobile ${name}`,
+    unit: "score",
+    pick: (s) => s[name],
+    budget: null,
+    reference: name === "best-practices" ? undefined : 100,
+  })),
+};

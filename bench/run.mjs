@@ -1,0 +1,135 @@
+// The benchmark: what the game costs a phone, measured on the production build (dist/) in
+// headless Chromium on the phone profile. `npm run bench` builds first; options:
+//   --runs N        runs per figure (default 5; each figure is the median of its runs)
+//   --only a,b      only these groups: paint, store, level, tap, idle, memory, bytes, lighthouse
+//   --dist DIR      the build to serve (default dist/)
+// Prints one table and writes bench/results/latest.json.
+import { execFileSync } from "node:child_process";
+import { cpus, loadavg } from "node:os";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { launchBrowser } from "./lib/browser.mjs";
+import * as measure from "./lib/figures.mjs";
+import { lighthouseAvailable, lighthouseScores } from "./lib/lighthouse.mjs";
+import { meetsBudget, table, writeJson } from "./lib/report.mjs";
+import { rowsOf } from "./lib/rows.mjs";
+import { startPreview } from "./lib/server.mjs";
+import { median, summarise } from "./lib/stats.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: "string", default: "5" },
+    only: { type: "string" },
+    dist: { type: "string", default: `${root}dist` },
+  },
+});
+const distDir = resolve(options.dist);
+const runs = Math.max(1, Number(options.runs));
+const only = options.only?.split(",");
+
+/** @typedef {import("./lib/figures.mjs").Env} Env */
+/**
+ * Each group is measured `runs` times (after `warmup` runs that are thrown away) and yields
+ * one sample per run; the figures below pick their numbers from those samples.
+ * @type {Record<string, { warmup: number, runs?: number, run: (env: Env) => Promise<any> }>}
+ */
+const groups = {
+  paint: { warmup: 1, run: measure.firstPaint },
+  store: { warmup: 1, run: measure.store },
+  level: { warmup: 1, run: measure.levelPage },
+  tap: { warmup: 0, run: measure.tapToVerdict },
+  idle: { warmup: 0, run: measure.idle },
+  memory: { warmup: 0, run: measure.memory },
+  bytes: { warmup: 0, runs: 1, run: (env) => measure.shippedBytes(env, distDir) },
+  lighthouse: { warmup: 0, run: (env) => lighthouseScores(env.url) },
+};
+
+/** @param {string} command @param {string[]} args */
+const git = (command, ...args) =>
+  execFileSync("git", [command, ...args], { cwd: root, encoding: "utf8" }).trim();
+
+async function main() {
+  const startLoad = loadavg();
+  const server = await startPreview(distDir);
+  const browser = await launchBrowser();
+  const chromium = browser.version();
+  /** @type {Env} */
+  const env = { browser, url: server.url };
+  /** @type {Record<string, any[]>} */
+  const samples = {};
+  /** @type {Record<string, string>} */
+  const failures = {}; // group → why it could not be measured
+  try {
+    for (const [name, group] of Object.entries(groups)) {
+      if (only && !only.includes(name)) continue;
+      if (name === "lighthouse" && !lighthouseAvailable()) {
+        console.log("lighthouse: not installed, skipped");
+        continue;
+      }
+      const count = group.runs ?? runs;
+      process.stdout.write(`${name}: `);
+      try {
+        for (let i = 0; i < group.warmup; i++) await group.run(env);
+        const taken = [];
+        for (let i = 0; i < count; i++) {
+          taken.push(await group.run(env));
+          process.stdout.write(`${i + 1}/${count} `);
+        }
+        samples[name] = taken;
+        process.stdout.write("\n");
+      } catch (error) {
+        failures[name] =
+          error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
+        process.stdout.write(`failed: ${failures[name]}\n`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const measured = Object.keys(groups).filter((name) => samples[name] || failures[name]);
+  const figures = measured.flatMap((group) =>
+    (rowsOf[group] ?? []).map(({ pick, ...row }) => {
+      const taken = samples[group];
+      return taken
+        ? { ...row, value: summarise(taken.map(pick)) }
+        : { ...row, value: null, note: `not measured: ${failures[group]}` };
+    }),
+  );
+  const growth = samples.memory?.map((s) => s.afterTwenty / s.afterOne);
+  const heapRow = figures.find((f) => f.id === "heapGrowth");
+  if (growth && heapRow) heapRow.note = `ratio after 20 / after 1: ×${median(growth).toFixed(3)}`;
+
+  const result = {
+    date: new Date().toISOString(),
+    commit:
+      git("rev-parse", "HEAD") + (git("status", "--porcelain") ? " (uncommitted changes)" : ""),
+    machine: {
+      cores: cpus().length,
+      cpu: cpus()[0]?.model ?? "",
+      loadAverage: { start: startLoad, end: loadavg() },
+      node: process.version,
+      chromium,
+    },
+    runsPerFigure: runs,
+    figures: figures.map((f) => ({ ...f, meetsBudget: meetsBudget(f) })),
+    samples,
+    failures,
+  };
+  await writeJson(`${root}bench/results/latest.json`, result);
+
+  const load = (/** @type {number[]} */ l) => l.map((n) => n.toFixed(2)).join(" ");
+  console.log(
+    `\n${result.commit}, ${result.machine.cores} cores, load ${load(startLoad)} → ${load(result.machine.loadAverage.end)}, ${runs} runs per figure, ${result.machine.chromium}\n`,
+  );
+  console.log(table(figures));
+  console.log(
+    "\nref: the better of two open-source mental-math games, measured earlier on this machine",
+  );
+  console.log("written: bench/results/latest.json");
+}
+
+await main();

@@ -1,0 +1,233 @@
+// The home page and the training page on the phone profile, against the real store.
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const at = (hour: number, minute: number, second = 0) =>
+  new Date(2026, 11, 19, hour, minute, second);
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const card = (page: Page, name: string) =>
+  route(page, "/mainScreen").getByRole("button", { name: new RegExp(`^${name},`) });
+const dailyTile = (page: Page) =>
+  route(page, "/mainScreen").getByRole("button", { name: /^DAILY CHALLENGE/ });
+
+/** Opens the app with the clock paused at `time` and passes the splash. */
+async function openHome(page: Page, time: Date) {
+  await page.clock.install({ time: time.getTime() - 1000 });
+  await page.clock.pauseAt(time);
+  await page.goto("/");
+  await page.clock.runFor(3000);
+  await expect(route(page, "/mainScreen")).toBeVisible();
+}
+
+/** The home page has read the store (its daily rows reach the console after the reads). */
+async function homeHasRead(consoleLines: string[], times = 1) {
+  await expect
+    .poll(() => consoleLines.filter((line) => line === "[]").length)
+    .toBeGreaterThanOrEqual(times);
+}
+
+async function expectCard(cardLocator: Locator, points: string, bar: string, percent: string) {
+  await expect(cardLocator.locator(".category-card-points")).toHaveText(points);
+  await expect(cardLocator.locator(".category-card-bar-fill")).toHaveAttribute(
+    "style",
+    `width: ${bar};`,
+  );
+  await expect(cardLocator.locator(".category-card-percent")).toHaveText(`${percent} Progress`);
+}
+
+test("a fresh install shows no points, empty cards and today's challenge", async ({
+  page,
+  consoleLines,
+}) => {
+  await openHome(page, at(14, 20, 5));
+  await homeHasRead(consoleLines);
+
+  const home = route(page, "/mainScreen");
+  await expect(home.getByRole("heading", { name: "NUMBER RUSH" })).toBeVisible();
+  await expect(home.locator(".main-header")).toContainText("POINTS");
+  await expect(home.locator(".main-header-points")).toHaveText("0");
+  await expect(home.locator(".main-header-level")).toHaveText("Level ");
+  for (const name of ["QUICK MATH", "TRUE / FALSE", "USER INPUT", "FIND MISSING"]) {
+    await expectCard(card(page, name), "0", "0%", "0.0");
+  }
+  await expect(dailyTile(page)).toHaveText("DAILY CHALLENGE9 hrs40 min");
+  await expect(dailyTile(page)).not.toHaveAttribute("aria-disabled", "true");
+
+  // The total (none yet) comes before the daily rows; each card said it was loading.
+  expect(consoleLines.indexOf("null")).toBeGreaterThanOrEqual(0);
+  expect(consoleLines.indexOf("null")).toBeLessThan(consoleLines.indexOf("[]"));
+  expect(consoleLines.filter((line) => line === "loading").length).toBeGreaterThanOrEqual(4);
+  await page.screenshot({ path: "/tmp/home-fresh.png" });
+});
+
+test("the daily tile opens the daily challenge at level 1", async ({ page }) => {
+  await openHome(page, at(9, 0));
+  await dailyTile(page).click();
+  await expect(route(page, "/dailyChallengeScreen")).toBeVisible();
+});
+
+const levelCards = [
+  ["TRUE / FALSE", "/trueFalseScreen"],
+  ["USER INPUT", "/userInputScreen"],
+  ["FIND MISSING", "/FindMissingScreenScreen"],
+] as const;
+
+for (const [name, quizRoute] of levelCards) {
+  test(`the ${name} card opens its level page`, async ({ page }) => {
+    await openHome(page, at(10, 0));
+    await card(page, name).click();
+    const levels = route(page, "/levelScreen");
+    await expect(levels).toBeVisible();
+    // The type shows in the quiz its first level starts.
+    await levels.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+    await expect(route(page, quizRoute)).toBeVisible();
+  });
+}
+
+const trainingTiles = [
+  ["Mixed", /[-+*/]/],
+  ["Addition", / \+ /],
+  ["Substraction", / - /],
+  ["Multiplication", / \* /],
+  ["Division", / \/ /],
+] as const;
+
+for (const [label, operator] of trainingTiles) {
+  test(`the training tile ${label} opens its level page`, async ({ page }) => {
+    await openHome(page, at(10, 0));
+    await card(page, "QUICK MATH").click();
+    const training = route(page, "/trainingScreen");
+    await expect(training.getByRole("heading", { name: "TRAINING" })).toBeVisible();
+    await training.getByRole("button", { name: label }).click();
+    const levels = route(page, "/levelScreen");
+    await expect(levels).toBeVisible();
+    await levels.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+    const question = route(page, "/questionScreen").getByRole("region", { name: "Question" });
+    await expect(question).toHaveText(operator);
+
+    // Back through the quiz and the level page to the training page, then home.
+    await route(page, "/questionScreen").getByRole("button", { name: "Back" }).click();
+    await levels.getByRole("button", { name: "Back" }).click();
+    await training.getByRole("button", { name: "Back" }).click();
+    await expect(route(page, "/mainScreen")).toBeVisible();
+    await expect(training).toHaveCount(0);
+  });
+}
+
+/** The right answer of a quick-math question text such as "12 + 5 = ?". */
+function answerOf(text: string): number {
+  const match = /(\d+) ([-+*/]) (\d+) = \?/.exec(text);
+  if (!match) throw new Error(`not a quick-math question: ${text}`);
+  const [a, b] = [Number(match[1]), Number(match[3])];
+  switch (match[2]) {
+    case "+":
+      return a + b;
+    case "-":
+      return a - b;
+    case "*":
+      return a * b;
+    default:
+      return a / b;
+  }
+}
+
+test("a passed quick-math level shows on the new home page", async ({ page }) => {
+  await openHome(page, at(11, 0));
+  await card(page, "QUICK MATH").click();
+  await route(page, "/trainingScreen").getByRole("button", { name: "Addition" }).click();
+  await route(page, "/levelScreen").getByRole("button", { name: "LEVEL 1", exact: true }).click();
+
+  const quiz = route(page, "/questionScreen");
+  const result = route(page, "/ResultScreen");
+  for (let n = 1; n <= 20; n++) {
+    await expect(quiz.locator(".quiz-counter")).toContainText(`${n}`);
+    const text = await quiz.getByRole("region", { name: "Question" }).innerText();
+    await quiz
+      .getByRole("group", { name: "Answers" })
+      .getByRole("button", { name: String(answerOf(text)), exact: true })
+      .click();
+    await page.clock.runFor(500); // the verdict's colours, then the next question
+  }
+  await expect(result).toBeVisible();
+  await result.getByRole("button", { name: "Home" }).click();
+
+  await expect(route(page, "/mainScreen")).toHaveCount(1);
+  await expect(route(page, "/mainScreen").locator(".main-header-points")).toHaveText("200");
+  await expectCard(card(page, "QUICK MATH"), "200", "1%", "1.0");
+  await expectCard(card(page, "TRUE / FALSE"), "0", "0%", "0.0");
+  await page.screenshot({ path: "/tmp/home-after-quiz.png" });
+});
+
+test("an idle home page runs only its minute tick and sends no statement", async ({
+  page,
+  consoleLines,
+}) => {
+  // Count what the page sends to workers (the store's statements) from the start.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { __posted: number };
+    counted.__posted = 0;
+    const worker = Worker.prototype as unknown as {
+      postMessage: (this: Worker, ...args: unknown[]) => void;
+    };
+    const post = worker.postMessage;
+    worker.postMessage = function (this: Worker, ...args: unknown[]) {
+      counted.__posted++;
+      post.apply(this, args);
+    };
+  });
+  const posted = () => page.evaluate(() => (window as unknown as { __posted: number }).__posted);
+  await openHome(page, at(14, 19, 10));
+  await homeHasRead(consoleLines);
+  await expect(dailyTile(page)).toContainText("9 hrs41 min");
+  // The first run's seed and the reads after it have finished once nothing more is sent.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await posted();
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+  const before = await posted();
+
+  // From here on, record every timer the page arms.
+  await page.evaluate(() => {
+    const w = window as unknown as { __armed: string[] };
+    w.__armed = [];
+    const timeout = window.setTimeout.bind(window);
+    const interval = window.setInterval.bind(window);
+    const frame = window.requestAnimationFrame.bind(window);
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      w.__armed.push(`timeout ${ms}`);
+      return timeout(handler, ms, ...rest);
+    }) as typeof window.setTimeout;
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      w.__armed.push(`interval ${ms}`);
+      return interval(handler, ms, ...rest);
+    }) as typeof window.setInterval;
+    window.requestAnimationFrame = (callback) => {
+      w.__armed.push("frame");
+      return frame(callback);
+    };
+  });
+  const armed = () => page.evaluate(() => (window as unknown as { __armed: string[] }).__armed);
+
+  // Between minutes nothing runs.
+  await page.clock.runFor(46_000); // to 14:19:59
+  expect(await armed()).toEqual([]);
+  await expect(dailyTile(page)).toContainText("9 hrs41 min");
+
+  // Each new minute brings the countdown and one timer for the next.
+  await page.clock.runFor(2_000); // past 14:20
+  await expect(dailyTile(page)).toContainText("9 hrs40 min");
+  await page.clock.runFor(60_000); // past 14:21
+  await expect(dailyTile(page)).toContainText("9 hrs39 min");
+  expect(await armed()).toEqual(["timeout 60000", "timeout 60000"]);
+
+  expect(await posted()).toBe(before);
+});

@@ -1,0 +1,128 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const WHITE = "rgb(255, 255, 255)";
+const GREY = "rgb(117, 117, 117)";
+
+async function openAdditionLevels(page: Page) {
+  await page.clock.install();
+  await page.goto("/");
+  await page.clock.runFor(3000); // the splash
+  await page.getByRole("button", { name: /QUICK MATH/ }).click();
+  await page.getByRole("button", { name: /Addition/ }).click();
+  await expect(page.getByRole("heading", { name: "LEVELS" })).toBeVisible();
+}
+
+const tile = (page: Page, name: string): Locator => page.getByRole("button", { name, exact: true });
+
+const background = (locator: Locator) =>
+  locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+/** The sum that the quick-math addition question on show asks for. */
+async function rightAnswer(page: Page): Promise<number> {
+  const text = await page.getByText(/^\d+ \+ \d+ = \?$/).textContent();
+  const [first, second] = (text ?? "").split(" + ").map((part) => parseInt(part, 10));
+  return (first ?? NaN) + (second ?? NaN);
+}
+
+/** Answers the 20 questions of a quick-math addition quiz, the first `right` of them right. */
+async function playAddition(page: Page, right: number) {
+  for (let question = 1; question <= 20; question++) {
+    await expect(page.getByText(`${question}/ 20`, { exact: true })).toBeVisible();
+    const answer = String(await rightAnswer(page));
+    const options = page.getByRole("button", { name: /^-?\d+$/ });
+    await expect(options).toHaveCount(4);
+    const names = (await options.allTextContents()).map((name) => name.trim());
+    const pick = question <= right ? answer : names.find((name) => name !== answer);
+    await page.getByRole("button", { name: pick ?? answer, exact: true }).click();
+    await page.clock.runFor(400); // the verdict on show
+  }
+}
+
+test("a fresh install opens level 1 only, and a locked tile says which level comes first", async ({
+  page,
+}) => {
+  await openAdditionLevels(page);
+
+  const first = tile(page, "LEVEL 1");
+  await expect(first).toBeVisible();
+  expect(await background(first)).toBe(WHITE);
+  await expect(first).toContainText("LEVEL 1");
+  await expect(first).toContainText("0");
+  for (const n of [2, 5, 20]) {
+    expect(await background(tile(page, `LEVEL ${n}, locked`))).toBe(GREY);
+  }
+
+  // Tiles are 78 high with 15 between them.
+  const [one, two] = await Promise.all([
+    first.boundingBox(),
+    tile(page, "LEVEL 2, locked").boundingBox(),
+  ]);
+  expect(one?.height).toBe(78);
+  expect((two?.y ?? 0) - (one?.y ?? 0)).toBe(78 + 15);
+
+  // The list takes 77 % of the screen beside the banner, 87 % without it.
+  const share = () =>
+    page.evaluate(() => {
+      const screen = document.querySelector(".app-column")?.getBoundingClientRect().height ?? 1;
+      const list = document.querySelector(".level-list")?.getBoundingClientRect().height ?? 0;
+      return Math.round((list / screen) * 100);
+    });
+  const list = page.locator(".level-list");
+  await expect(list).toHaveClass(/level-list-with-banner/);
+  expect(await share()).toBe(77);
+  await page.context().setOffline(true);
+  await expect(list).not.toHaveClass(/level-list-with-banner/);
+  expect(await share()).toBe(87);
+  await page.context().setOffline(false);
+
+  const locked = tile(page, "LEVEL 5, locked");
+  await locked.click();
+  const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText("please complete level 1");
+  await alert.getByRole("button", { name: "Close" }).click();
+  await expect(alert).toBeHidden();
+  await expect(locked).toBeFocused();
+
+  // From the keyboard: Enter on a focused tile, Escape closes the box.
+  await tile(page, "LEVEL 20, locked").focus();
+  await page.keyboard.press("Enter");
+  await expect(alert).toContainText("please complete level 1");
+  await page.keyboard.press("Escape");
+  await expect(alert).toBeHidden();
+  await expect(tile(page, "LEVEL 20, locked")).toBeFocused();
+  await expect(page.getByRole("heading", { name: "LEVELS" })).toBeVisible();
+});
+
+test("a level passed on the pages above shows as passed when the level page is shown again", async ({
+  page,
+}) => {
+  await openAdditionLevels(page);
+
+  await expect(tile(page, "LEVEL 1")).toBeVisible(); // the flags have been read
+  await tile(page, "LEVEL 5, locked").click();
+  await expect(page.getByRole("alertdialog", { name: "Invalid Access" })).toContainText(
+    "please complete level 1",
+  );
+  await page.getByRole("button", { name: "Close" }).click();
+
+  await tile(page, "LEVEL 1").click();
+  await playAddition(page, 5);
+  await page.getByRole("button", { name: /next level/i }).click();
+  await expect(page.getByText("1/ 20", { exact: true })).toBeVisible(); // the quiz of level 2
+  await page.getByRole("button", { name: /back/i }).first().click();
+
+  await expect(page.getByRole("heading", { name: "LEVELS" })).toBeVisible();
+  const passed = tile(page, "LEVEL 1, completed, 50 / 200");
+  await expect(passed).toBeVisible();
+  await expect(passed).toContainText("LEVEL 1 COMPLETED !");
+  await expect(passed).toContainText("50 / 200");
+  expect(await background(tile(page, "LEVEL 2"))).toBe(WHITE);
+  expect(await background(tile(page, "LEVEL 3, locked"))).toBe(GREY);
+
+  await tile(page, "LEVEL 3, locked").click();
+  await expect(page.getByRole("alertdialog", { name: "Invalid Access" })).toContainText(
+    "please complete level 2",
+  );
+});

@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { routes, type RouteName } from "../models/vocabulary";
+import { SplashScreen } from "../screens/SplashScreen";
+import { PageStackView, useNavigator, type HistoryLike, type PageBuilders } from "./navigator";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** A browser history: `systemBack()` is the back gesture; going back past the app leaves it. */
+function fakeHistory() {
+  const events = new EventTarget();
+  let entries = 1; // the app's own history entries
+  let left = false;
+  const back = () => {
+    if (entries === 1) left = true;
+    else {
+      entries--;
+      events.dispatchEvent(new Event("popstate"));
+    }
+  };
+  const history: HistoryLike = {
+    history: { pushState: () => void entries++, back },
+    addEventListener: (type, listener) => events.addEventListener(type, listener),
+    removeEventListener: (type, listener) => events.removeEventListener(type, listener),
+  };
+  return {
+    history,
+    systemBack: () => {
+      act(() => back());
+    },
+    get entries() {
+      return entries;
+    },
+    get left() {
+      return left;
+    },
+  };
+}
+
+function Home() {
+  const navigator = useNavigator();
+  return (
+    <main>
+      <h1>home</h1>
+      <button type="button" onClick={() => navigator.pushNamed(routes.training)}>
+        open
+      </button>
+    </main>
+  );
+}
+
+function Training() {
+  const navigator = useNavigator();
+  return (
+    <main>
+      <h1>training</h1>
+      <button type="button" onClick={() => navigator.pop()}>
+        Back
+      </button>
+    </main>
+  );
+}
+
+const blank = (): ReactNode => <p>other page</p>;
+const pages: PageBuilders = {
+  ...(Object.fromEntries(Object.values(routes).map((route) => [route, blank])) as Record<
+    RouteName,
+    () => ReactNode
+  >),
+  [routes.splash]: () => <SplashScreen />,
+  [routes.main]: () => <Home />,
+  [routes.training]: () => <Training />,
+};
+
+const shownHeading = () => screen.getByRole("heading").textContent;
+
+function start() {
+  const browser = fakeHistory();
+  const view = render(
+    <PageStackView pages={pages} initial={routes.splash} history={browser.history} />,
+  );
+  return { browser, view };
+}
+
+describe("splash", () => {
+  it("shows the title for 3 s, then the home page takes its place", () => {
+    const { view } = start();
+    expect(shownHeading()).toBe("Number Rush");
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
+    expect(shownHeading()).toBe("Number Rush");
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(shownHeading()).toBe("home");
+    expect(view.container.querySelectorAll(".page")).toHaveLength(1);
+  });
+
+  it("cancels its timer when it goes first", () => {
+    const { view } = start();
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("system back action", () => {
+  it("pops a pushed page, and on the home page with nothing beneath leaves the app", () => {
+    const { browser } = start();
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(browser.entries).toBe(1); // the splash replaced itself: nothing to go back to
+
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    expect(shownHeading()).toBe("training");
+    browser.systemBack();
+    expect(shownHeading()).toBe("home");
+    expect(browser.left).toBe(false);
+
+    browser.systemBack();
+    expect(browser.left).toBe(true);
+  });
+
+  it("after the page's own back control, the next system back leaves the app", () => {
+    const { browser } = start();
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(shownHeading()).toBe("home");
+    expect(browser.entries).toBe(1);
+    browser.systemBack();
+    expect(browser.left).toBe(true);
+  });
+});

@@ -1,0 +1,240 @@
+// Opening the store in the browser: one tab at a time, durable where the browser allows it.
+//
+// - Only one tab or window uses the database (opfs-sahpool allows one holder of its files).
+//   The holder keeps a Web Lock. Another tab waits and says so; its "Play here" asks the
+//   holder over a BroadcastChannel to close the database, then steals the lock and opens it.
+//   The holder runs everything it was given before closing, so no write is lost.
+// - Where the worker has no usable OPFS, the kvvfs VFS keeps the database in localStorage on
+//   this thread (in a worker it would keep nothing); as a last resort it lives in memory, and
+//   the player is told that progress will not be kept.
+import { engineBackend, type Backend, type DatabaseClient } from "./client";
+import type { StorageKind } from "./protocol";
+import { OpenFailed, WorkerDatabase } from "./worker-backend";
+
+/** Who may use the database from this tab. */
+export type Access =
+  | "starting" // looking for the lock and opening
+  | "here" // this tab holds the database
+  | "elsewhere" // another tab or window holds it; "Play here" takes it over
+  | "taking-over" // asked the other tab to let go; waiting for it
+  | "moved-away"; // this tab handed the database to another one
+
+export interface StoreStatus {
+  access: Access;
+  storage: StorageKind | null; // where progress is kept once open; null before
+  writeFailed: boolean; // a write failed for lack of space: progress is not being saved
+}
+
+export interface BrowserStore {
+  /** Takes the database over from the tab that holds it. */
+  playHere(): void;
+}
+
+const lockName = "number-rush-database";
+const handOverWaitMs = 3000; // how long to wait for the holder's answer before taking over anyway
+
+type HandOverMessage =
+  | { kind: "release"; from: string } // "please close the database, I will take it"
+  | { kind: "released"; to: string }; // "closed; it is yours"
+
+function createDatabaseWorker(): Worker {
+  return new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
+}
+
+function opfsReachable(): boolean {
+  return (
+    typeof Worker === "function" &&
+    typeof navigator !== "undefined" &&
+    typeof navigator.storage?.getDirectory === "function"
+  );
+}
+
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === "AbortError";
+
+export function startBrowserStore(
+  client: DatabaseClient,
+  report: (change: Partial<StoreStatus>) => void,
+): BrowserStore {
+  const tabId =
+    typeof crypto.randomUUID === "function"
+      ? crypto.randomUUID()
+      : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const locks: LockManager | undefined = navigator.locks;
+  const channel = typeof BroadcastChannel === "function" ? new BroadcastChannel(lockName) : null;
+
+  let reopen: (() => Promise<Backend>) | null = null; // opens the kind of store found first
+  let holding = false; // this tab holds the lock
+  let releaseLock: (() => void) | null = null; // lets go of the held lock
+  let waitingForLock: AbortController | null = null; // a queued request for the lock
+  let handOverDone: (() => void) | null = null; // the holder has answered our "release"
+  let control: Promise<void> = Promise.resolve(); // opening and closing, one at a time
+
+  const serially = (step: () => Promise<void>): Promise<void> => {
+    control = control.then(step).catch((error: unknown) => console.log(error));
+    return control;
+  };
+
+  async function openBackend(): Promise<Backend> {
+    if (reopen) return reopen();
+    if (opfsReachable()) {
+      const worker = new WorkerDatabase(createDatabaseWorker());
+      try {
+        const backend = await worker.open();
+        reopen = () => worker.open();
+        return backend;
+      } catch (error) {
+        if (error instanceof OpenFailed && error.reason === "busy") {
+          reopen = () => worker.open();
+          throw error;
+        }
+        console.log("the database worker has no usable storage:", error);
+        worker.terminate();
+      }
+    }
+    const { loadSqlite, openLocalStorageEngine, openMemoryEngine } = await import("./engine");
+    const sqlite3 = await loadSqlite();
+    try {
+      const openLocal = () => {
+        const engine = openLocalStorageEngine(sqlite3);
+        engine.run("PRAGMA schema_version");
+        return engineBackend(engine);
+      };
+      const backend = openLocal();
+      reopen = () => Promise.resolve(openLocal());
+      return backend;
+    } catch (error) {
+      console.log("localStorage is not usable for the database:", error);
+    }
+    const backend = engineBackend(openMemoryEngine(sqlite3));
+    reopen = () => Promise.resolve(backend);
+    return backend;
+  }
+
+  const openHere = () =>
+    serially(async () => {
+      if (client.attached) return;
+      report({ access: "starting" });
+      try {
+        const backend = await openBackend();
+        client.attach(backend);
+        report({ access: "here", storage: backend.storage });
+        // A store in memory is this tab's own: there is nothing to share or hand over.
+        if (backend.storage === "memory") letGo();
+      } catch (error) {
+        console.log("the database is held elsewhere:", error);
+        report({ access: "elsewhere" });
+      }
+    });
+
+  const handOver = (to: string) =>
+    serially(async () => {
+      if (!client.attached || client.attached.storage === "memory") return;
+      await client.detach();
+      report({ access: "moved-away" });
+      post({ kind: "released", to });
+    });
+
+  function letGo(): void {
+    holding = false;
+    releaseLock?.();
+    releaseLock = null;
+  }
+
+  // Holds the lock from `granted` until this tab lets go or the lock is stolen.
+  function holdLock(lock: Lock | null): Promise<void> | null {
+    if (!lock) return null;
+    holding = true;
+    void openHere();
+    return new Promise<void>((resolve) => (releaseLock = resolve));
+  }
+
+  function lockLost(): void {
+    holding = false;
+    releaseLock = null;
+    void serially(async () => {
+      if (client.attached) {
+        await client.detach();
+        report({ access: "moved-away" });
+      }
+    });
+    waitForLock();
+  }
+
+  function request(options: LockOptions): void {
+    if (!locks) return;
+    locks
+      .request(lockName, options, (lock) => {
+        if (waitingForLock?.signal === options.signal) waitingForLock = null;
+        const held = holdLock(lock);
+        if (!held) {
+          report({ access: "elsewhere" });
+          waitForLock();
+        }
+        return held;
+      })
+      .catch((error: unknown) => {
+        if (!isAbort(error)) console.log(error);
+        // A stolen lock rejects the request that held it.
+        else if (holding && !options.signal?.aborted) lockLost();
+      });
+  }
+
+  // Queued behind the holder: opens here by itself once the other tab closes.
+  function waitForLock(): void {
+    if (waitingForLock) return;
+    const controller = new AbortController();
+    waitingForLock = controller;
+    request({ signal: controller.signal });
+  }
+
+  function post(message: HandOverMessage): void {
+    channel?.postMessage(message);
+  }
+
+  if (channel) {
+    channel.onmessage = (event: MessageEvent<HandOverMessage>) => {
+      const message = event.data;
+      if (message.kind === "release" && message.from !== tabId) void handOver(message.from);
+      if (message.kind === "released" && message.to === tabId) handOverDone?.();
+    };
+  }
+
+  function askHolderToRelease(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(finish, handOverWaitMs);
+      function finish() {
+        clearTimeout(timer);
+        handOverDone = null;
+        resolve();
+      }
+      handOverDone = finish;
+      post({ kind: "release", from: tabId });
+    });
+  }
+
+  async function playHere(): Promise<void> {
+    if (client.attached) return;
+    report({ access: "taking-over" });
+    if (holding || !locks) {
+      if (!locks) await askHolderToRelease();
+      await openHere();
+      return;
+    }
+    await askHolderToRelease();
+    waitingForLock?.abort();
+    waitingForLock = null;
+    request({ steal: true });
+  }
+
+  // Best effort: ask the browser not to evict the database under storage pressure.
+  navigator.storage?.persist?.().catch(() => undefined);
+
+  if (locks) request({ ifAvailable: true });
+  else void openHere();
+
+  return {
+    playHere: () => {
+      void playHere();
+    },
+  };
+}

@@ -1,0 +1,90 @@
+// The SQLite engine: load the WebAssembly build, open a database, run one statement with
+// bound parameters. Runs in the worker, on the main thread (fallback) and in Node (tests),
+// so it touches neither the DOM nor worker-only globals.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import {
+  SqlError,
+  failureOf,
+  type SqlRow,
+  type SqlValue,
+  type StatementResult,
+  type StorageKind,
+} from "./protocol";
+
+export type { Sqlite3Static };
+
+let loading: Promise<Sqlite3Static> | null = null;
+
+/** Loads the engine once per thread; later calls share the first load. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  loading ??= sqlite3InitModule().catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+/** One open database and the one statement runner every caller goes through. */
+export interface SqlEngine {
+  readonly path: string; // the database file as shown in the console, e.g. "/mathQuizApp.db"
+  readonly storage: StorageKind;
+  /** Runs one statement; throws SqlError when SQLite refuses it. */
+  run(sql: string, params?: readonly SqlValue[]): StatementResult;
+  close(): void;
+}
+
+// Integers beyond 2^53 arrive as bigint and blobs as byte arrays; neither is ever stored here.
+function plainValue(value: unknown): SqlValue {
+  if (typeof value === "string" || typeof value === "number" || value === null) return value;
+  if (typeof value === "bigint") return Number(value);
+  return null;
+}
+
+export function engineOf(db: Database, path: string, storage: StorageKind): SqlEngine {
+  let open = true;
+  return {
+    path,
+    storage,
+    run(sql, params = []) {
+      const before = Number(db.changes(true));
+      const rows: SqlRow[] = [];
+      try {
+        db.exec({
+          sql,
+          bind: params.length > 0 ? [...params] : undefined,
+          rowMode: "object",
+          callback: (row) => {
+            const plain: SqlRow = {};
+            for (const [column, value] of Object.entries(row)) plain[column] = plainValue(value);
+            rows.push(plain);
+          },
+        });
+      } catch (error) {
+        throw new SqlError(failureOf(error));
+      }
+      return { rows, changes: Number(db.changes(true)) - before };
+    },
+    close() {
+      if (!open) return;
+      open = false;
+      db.close();
+    },
+  };
+}
+
+/**
+ * An in-memory database. A name starting with "/" opens it on the memdb VFS, which lets
+ * several connections of one thread share it (tests use that to stand for a restart).
+ */
+export function openMemoryEngine(sqlite3: Sqlite3Static, name?: string): SqlEngine {
+  const filename = name === undefined ? ":memory:" : `file:${name}?vfs=memdb`;
+  return engineOf(new sqlite3.oo1.DB(filename, "c"), name ?? ":memory:", "memory");
+}
+
+/**
+ * The kvvfs database kept in the page's localStorage. It keeps data only on the main
+ * thread: in a worker the same VFS silently holds it in memory.
+ */
+export function openLocalStorageEngine(sqlite3: Sqlite3Static): SqlEngine {
+  return engineOf(new sqlite3.oo1.JsStorageDb("local"), "local", "local-storage");
+}

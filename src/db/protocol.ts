@@ -1,0 +1,83 @@
+// The messages between the page and the database worker, and the values they carry.
+// Shared by the worker, the engine and the client, so it imports nothing.
+
+/** A value as SQLite hands it back or takes it as a bound parameter. */
+export type SqlValue = string | number | null;
+
+/** One result row: column name (as the statement names it, e.g. "SUM(score)") → value. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** What one statement gave back. */
+export interface StatementResult {
+  rows: SqlRow[]; // in the order SQLite yields them
+  changes: number; // rows inserted, updated or deleted by this statement, e.g. 1
+}
+
+/** Where the database lives. */
+export type StorageKind =
+  | "opfs" // a file in the Origin Private File System (opfs-sahpool VFS, in the worker)
+  | "local-storage" // the kvvfs VFS on the page's localStorage (main thread)
+  | "memory"; // nothing is kept once the page closes
+
+export const DATABASE_NAME = "mathQuizApp.db";
+
+/** The error of a statement, carried across the worker boundary. */
+export interface StatementFailure {
+  name: string; // e.g. "SQLite3Error"
+  message: string; // e.g. "SQLITE_CONSTRAINT_PRIMARYKEY: … UNIQUE constraint failed: Levels.levelId"
+  resultCode: number | null; // SQLite's extended result code, e.g. 1555; null when not from SQLite
+}
+
+/** A statement that SQLite refused, or one that could not reach the database. */
+export class SqlError extends Error {
+  readonly resultCode: number | null; // extended result code, e.g. 1555 (primary key refused)
+  constructor(failure: StatementFailure) {
+    super(failure.message);
+    this.name = failure.name;
+    this.resultCode = failure.resultCode;
+  }
+  /** The primary result code: the low byte of the extended one (10 is SQLITE_IOERR). */
+  get primaryCode(): number | null {
+    return this.resultCode === null ? null : this.resultCode & 0xff;
+  }
+}
+
+export const SQLITE_IOERR = 10;
+export const SQLITE_FULL = 13;
+
+/** True for a failure that means nothing can be written any more (no space, broken storage). */
+export function isStorageFailure(error: unknown): boolean {
+  if (!(error instanceof SqlError)) return false;
+  return error.primaryCode === SQLITE_IOERR || error.primaryCode === SQLITE_FULL;
+}
+
+export function failureOf(error: unknown): StatementFailure {
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return {
+      name: error.name,
+      message: error.message,
+      resultCode: typeof code === "number" ? code : null,
+    };
+  }
+  return { name: "Error", message: String(error), resultCode: null };
+}
+
+/** Why the worker could not open the database. */
+export type OpenFailureReason =
+  | "unavailable" // this browser gives the worker no usable OPFS
+  | "busy"; // another tab or window still holds the database files
+
+/** Page → worker. The worker handles them one at a time, in arrival order. */
+export type WorkerRequest =
+  | { kind: "open" } // install the VFS (or take it back after "close") and open the file
+  | { kind: "run"; id: number; sql: string; params: SqlValue[] }
+  | { kind: "close"; id: number }; // close the file and let go of the VFS's handles
+
+/** Worker → page. */
+export type WorkerReply =
+  | { kind: "opened"; path: string } // path of the database file, e.g. "/mathQuizApp.db"
+  | { kind: "open-failed"; reason: OpenFailureReason; message: string }
+  | { kind: "result"; id: number; result: StatementResult }
+  | { kind: "failed"; id: number; failure: StatementFailure }
+  | { kind: "closed"; id: number };

@@ -1,0 +1,124 @@
+// The page's side of the database worker: opens the database there and hands it statements,
+// matching each reply to its statement by id.
+import type { Backend } from "./client";
+import {
+  SqlError,
+  type OpenFailureReason,
+  type StatementResult,
+  type WorkerReply,
+  type WorkerRequest,
+} from "./protocol";
+
+export class OpenFailed extends Error {
+  constructor(
+    readonly reason: OpenFailureReason,
+    message: string,
+  ) {
+    super(message);
+    this.name = "OpenFailed";
+  }
+}
+
+interface Waiter<T> {
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+}
+
+export class WorkerDatabase {
+  private nextId = 1;
+  private readonly statements = new Map<number, Waiter<StatementResult>>();
+  private readonly closings = new Map<number, Waiter<void>>();
+  private opening: Waiter<string> | null = null;
+  private broken: Error | null = null; // set when the worker died; nothing more can run
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new OpenFailed("unavailable", event.message || "the database worker failed"));
+    };
+  }
+
+  /** Opens the database in the worker; resolves with a backend that runs statements there. */
+  open(): Promise<Backend> {
+    if (this.broken) return Promise.reject(this.broken);
+    return new Promise<string>((resolve, reject) => {
+      this.opening = { resolve, reject };
+      this.post({ kind: "open" });
+    }).then((path) => this.backend(path));
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new OpenFailed("unavailable", "the database worker was stopped"));
+  }
+
+  private backend(path: string): Backend {
+    return {
+      path,
+      storage: "opfs",
+      run: (sql, params) =>
+        this.request<StatementResult>(this.statements, (id) => ({ kind: "run", id, sql, params })),
+      close: () => this.request<void>(this.closings, (id) => ({ kind: "close", id })),
+    };
+  }
+
+  private request<T>(
+    waiters: Map<number, Waiter<T>>,
+    message: (id: number) => WorkerRequest,
+  ): Promise<T> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      waiters.set(id, { resolve, reject });
+      this.post(message(id));
+    });
+  }
+
+  private post(message: WorkerRequest): void {
+    this.worker.postMessage(message);
+  }
+
+  private receive(reply: WorkerReply): void {
+    switch (reply.kind) {
+      case "opened":
+        this.opening?.resolve(reply.path);
+        this.opening = null;
+        return;
+      case "open-failed":
+        this.opening?.reject(new OpenFailed(reply.reason, reply.message));
+        this.opening = null;
+        return;
+      case "result":
+        this.take(this.statements, reply.id)?.resolve(reply.result);
+        return;
+      case "failed":
+        this.take(this.statements, reply.id)?.reject(new SqlError(reply.failure));
+        return;
+      case "closed":
+        this.take(this.closings, reply.id)?.resolve();
+        return;
+      default: {
+        const unknown: never = reply;
+        console.log("unknown reply", unknown);
+      }
+    }
+  }
+
+  private take<T>(waiters: Map<number, Waiter<T>>, id: number): Waiter<T> | undefined {
+    const waiter = waiters.get(id);
+    waiters.delete(id);
+    return waiter;
+  }
+
+  private fail(error: Error): void {
+    this.broken = error;
+    this.opening?.reject(error);
+    this.opening = null;
+    const failure = new SqlError({ name: error.name, message: error.message, resultCode: null });
+    for (const waiter of this.statements.values()) waiter.reject(failure);
+    for (const waiter of this.closings.values()) waiter.resolve();
+    this.statements.clear();
+    this.closings.clear();
+  }
+}

@@ -1,0 +1,152 @@
+// The database worker: one connection to "/mathQuizApp.db" on the opfs-sahpool VFS. Messages
+// are handled one at a time, in arrival order, so statements run exactly in issue order.
+import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
+import { engineOf, loadSqlite, type SqlEngine, type Sqlite3Static } from "./engine";
+import {
+  DATABASE_NAME,
+  failureOf,
+  type OpenFailureReason,
+  type WorkerReply,
+  type WorkerRequest,
+} from "./protocol";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const path = `/${DATABASE_NAME}`;
+
+// Right after a reload the previous page's worker can hold the pool's files for about 2 s:
+// keep trying for a while before deciding that another tab holds them.
+const retryWindowMs = 10_000;
+const firstRetryDelayMs = 50;
+const longestRetryDelayMs = 800;
+
+let pool: SAHPoolUtil | null = null; // the installed VFS; paused while another tab has it
+let engine: SqlEngine | null = null; // the open database, or null while closed
+
+class OpenFailure extends Error {
+  constructor(
+    readonly reason: OpenFailureReason,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const post = (reply: WorkerReply) => self.postMessage(reply);
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Missing or forbidden OPFS does not get better by waiting.
+function isPermanent(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (
+    /Missing required OPFS APIs/i.test(error.message) ||
+    error.name === "SecurityError" ||
+    error.name === "NotAllowedError" ||
+    error.name === "TypeError"
+  );
+}
+
+function isHeldElsewhere(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error.name === "NoModificationAllowedError" ||
+      error.name === "InvalidStateError" ||
+      /NoModificationAllowed|Access Handle/i.test(error.message))
+  );
+}
+
+async function withRetries<T>(attempt: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  let delay = firstRetryDelayMs;
+  for (;;) {
+    try {
+      return await attempt();
+    } catch (error) {
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      if (isPermanent(error)) throw new OpenFailure("unavailable", message);
+      if (Date.now() - started > retryWindowMs) {
+        throw new OpenFailure(isHeldElsewhere(error) ? "busy" : "unavailable", message);
+      }
+      await wait(delay);
+      delay = Math.min(delay * 2, longestRetryDelayMs);
+    }
+  }
+}
+
+async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const current = pool;
+  if (current) {
+    if (current.isPaused()) await withRetries(() => current.unpauseVfs());
+    return current;
+  }
+  // Without preserveOnInitFailure a failed install deletes the whole pool, database included;
+  // retrying a failed install needs forceReinitIfPreviouslyFailed.
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  pool = await withRetries(() => sqlite3.installOpfsSAHPoolVfs(options));
+  return pool;
+}
+
+async function open(): Promise<void> {
+  if (engine) {
+    post({ kind: "opened", path: engine.path });
+    return;
+  }
+  try {
+    const sqlite3 = await loadSqlite();
+    const acquired = await acquirePool(sqlite3);
+    engine = engineOf(new acquired.OpfsSAHPoolDb(path), path, "opfs");
+    post({ kind: "opened", path });
+  } catch (error) {
+    const failure =
+      error instanceof OpenFailure
+        ? error
+        : new OpenFailure("unavailable", failureOf(error).message);
+    post({ kind: "open-failed", reason: failure.reason, message: failure.message });
+  }
+}
+
+function close(id: number): void {
+  try {
+    engine?.close();
+    pool?.pauseVfs();
+  } catch (error) {
+    console.log(error);
+  }
+  engine = null;
+  post({ kind: "closed", id });
+}
+
+function handle(request: WorkerRequest): Promise<void> | void {
+  switch (request.kind) {
+    case "open":
+      return open();
+    case "run":
+      if (!engine) {
+        post({
+          kind: "failed",
+          id: request.id,
+          failure: { name: "SqlError", message: "the database is not open", resultCode: null },
+        });
+        return;
+      }
+      try {
+        post({ kind: "result", id: request.id, result: engine.run(request.sql, request.params) });
+      } catch (error) {
+        post({ kind: "failed", id: request.id, failure: failureOf(error) });
+      }
+      return;
+    case "close":
+      return close(request.id);
+    default: {
+      const unknown: never = request;
+      console.log("unknown request", unknown);
+    }
+  }
+}
+
+let chain: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  chain = chain.then(() => handle(request)).catch((error: unknown) => console.log(error));
+};

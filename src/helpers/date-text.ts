@@ -1,0 +1,18 @@
+// Local date and time as the store writes them: no zone designator, the device's own clock.
+
+const pad = (value: number, digits = 2): string => String(value).padStart(digits, "0");
+
+/** The local day "yyyy-MM-dd", e.g. "2026-12-19". */
+export function localDay(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * The local date and time in ISO 8601 form with milliseconds and no zone, e.g.
+ * "2026-12-19T14:20:05.123". The clock gives no microseconds, so none are written (the
+ * form leaves them out whenever they are zero).
+ */
+export function localDateTime(date: Date): string {
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${localDay(date)}T${time}.${pad(date.getMilliseconds(), 3)}`;
+}

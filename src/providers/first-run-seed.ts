@@ -1,0 +1,94 @@
+// The first-run seed: the four categories, the 20 levels and the 168 progress flags, each
+// table written only when it is empty. Each table's read and inserts share one transaction,
+// so a first run cut short leaves every table whole or empty, and the next run seeds what
+// is empty.
+import { DBHelper } from "../helpers/db-helper";
+import { CategoryForDB, LevelControl, LevelForDB } from "../helpers/db-used-models";
+import {
+  completeFlag,
+  levelId,
+  levelName,
+  levelNumbers,
+  startingFlag,
+  type ProgressCode,
+} from "../models/vocabulary";
+import { markOnce, marks } from "../platform/marks";
+import type { DataProvider } from "./data-provider";
+
+export const seedCategories: readonly (readonly [string, string])[] = [
+  ["QM123", "QUICK MATH"],
+  ["UI123", "USER INPUT"],
+  ["FM123", "FIND MISSING"],
+  ["TF123", "TRUE / FALSE"],
+];
+
+// The two flag orders differ in their quick-math codes.
+const startingOrder: readonly ProgressCode[] = [
+  "FM",
+  "UI",
+  "TF",
+  "QMMI",
+  "QMAD",
+  "QMSU",
+  "QMDI",
+  "QMMU",
+];
+const completeOrder: readonly ProgressCode[] = [
+  "FM",
+  "UI",
+  "TF",
+  "QMMI",
+  "QMAD",
+  "QMMU",
+  "QMSU",
+  "QMDI",
+];
+
+/** The 168 flags in seed order: eight "Starting" flags "true", then 160 "Complete" "false". */
+export function seedFlags(): LevelControl[] {
+  return [
+    ...startingOrder.map((code) => new LevelControl(startingFlag(code), "true")),
+    ...completeOrder.flatMap((code) =>
+      levelNumbers.map((n) => new LevelControl(completeFlag(n, code), "false")),
+    ),
+  ];
+}
+
+// Reads `table` and, when it is empty, writes `seed` into it, all in one transaction: a
+// tab that hands the store over (or goes away) cannot do one without the other.
+function seedIfEmpty(read: () => Promise<readonly unknown[]>, seed: () => void): Promise<void> {
+  return DBHelper.inTransaction(async () => {
+    if ((await read()).length === 0) seed();
+  });
+}
+
+/**
+ * Seeds each empty table, one step after another. Never rejects: a failed read stops the seed
+ * at that step (logged), and the next run tries again.
+ */
+export async function checkRecord(provider: DataProvider): Promise<void> {
+  markOnce(marks.seedStart);
+  try {
+    await seedIfEmpty(
+      () => DBHelper.getCategoryRecords(),
+      () => {
+        for (const [id, name] of seedCategories) provider.addCategory(new CategoryForDB(id, name));
+      },
+    );
+    await seedIfEmpty(
+      () => DBHelper.getRecords(),
+      () => {
+        for (const n of levelNumbers) provider.addLevel(new LevelForDB(levelId(n), levelName(n)));
+      },
+    );
+    await seedIfEmpty(
+      () => DBHelper.getRecordsOfLevelControl(),
+      () => {
+        for (const flag of seedFlags()) provider.addLevelControlDetail(flag);
+      },
+    );
+    markOnce(marks.seedDone);
+  } catch (error) {
+    console.log(error);
+  }
+}

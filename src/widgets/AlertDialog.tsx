@@ -1,0 +1,61 @@
+// A modal warning box: a title, a message and one "Close" button. Escape closes it as well,
+// and focus goes back to the control that opened it.
+import { useEffect, useId, useRef, type RefObject } from "react";
+import "./AlertDialog.css";
+
+interface AlertDialogProps {
+  title: string;
+  message: string | null; // the box is shown while this is not null
+  onClose: () => void;
+  returnFocusTo?: RefObject<HTMLElement | null>;
+}
+
+export function AlertDialog({ title, message, onClose, returnFocusTo }: AlertDialogProps) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const messageId = useId();
+  const shown = message !== null;
+  const lastMessage = useRef("");
+  if (message !== null) lastMessage.current = message;
+
+  useEffect(() => {
+    const box = dialog.current;
+    if (!box) return;
+    if (shown && !box.open) box.showModal();
+    else if (!shown && box.open) box.close();
+  }, [shown]);
+
+  return (
+    <dialog
+      ref={dialog}
+      className="alert-dialog"
+      role="alertdialog"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      onClose={() => {
+        returnFocusTo?.current?.focus();
+        onClose();
+      }}
+    >
+      <h2 id={titleId} className="alert-dialog-title">
+        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+          <path fill="#f9a825" d="M1 21h22L12 2 1 21z" />
+          <path fill="#fff" d="M13 18h-2v-2h2v2zm0-4h-2v-4h2v4z" />
+        </svg>
+        {title}
+      </h2>
+      <p id={messageId} className="alert-dialog-message">
+        {lastMessage.current}
+      </p>
+      <div className="alert-dialog-actions">
+        <button
+          type="button"
+          className="alert-dialog-button"
+          onClick={() => dialog.current?.close()}
+        >
+          Close
+        </button>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,54 @@
+// One category on the home page: picture, name, points and progress. The card reads the
+// progress flags itself and hands them to whatever it opens, or none while the read is pending.
+import { useState } from "react";
+import type { LevelControlRow } from "../helpers/db-helper";
+import type { Category } from "../models/category";
+import { barFraction, cardPointsText, percentText } from "../models/home-text";
+import { useDataProvider } from "../providers/data-provider";
+import { useStoreRead } from "./use-store-read";
+import "./CategoryCard.css";
+
+interface CategoryCardProps {
+  category: Category;
+  /** Called on a tap with the card's progress flag rows, or undefined before its read completes. */
+  onOpen: (data: LevelControlRow[] | undefined) => void;
+}
+
+export function CategoryCard({ category, onOpen }: CategoryCardProps) {
+  const provider = useDataProvider();
+  const [data, setData] = useState<LevelControlRow[] | undefined>(undefined);
+  useStoreRead(() => {
+    console.log("loading");
+    return provider.fetchLevelControlData();
+  }, setData);
+
+  const points = cardPointsText(category.totalScore);
+  const percent = percentText(category.percent);
+  return (
+    <button
+      type="button"
+      className="category-card"
+      aria-label={`${category.name}, ${points} points, ${percent} Progress`}
+      onClick={() => onOpen(data)}
+    >
+      <img
+        className="category-card-picture"
+        src={category.imagePath}
+        alt=""
+        width={44}
+        height={44}
+      />
+      <span className="category-card-name">{category.name}</span>
+      <span className="category-card-points">{points}</span>
+      <span className="category-card-bar" aria-hidden="true">
+        <span
+          className="category-card-bar-fill"
+          style={{ width: `${barFraction(category.percent) * 100}%` }}
+        />
+      </span>
+      <span className="category-card-percent">
+        <span className="category-card-percent-value">{percent}</span> Progress
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,28 @@
+// A quiz answered by tapping one of four number cards: quick math, find missing and the
+// daily challenge.
+import type { OptionsQuestion } from "../quiz/types";
+import { OptionGrid } from "./AnswerCards";
+import { QuizLayout } from "./QuizLayout";
+import type { QuizControls } from "./use-quiz";
+
+export function OptionsQuiz<A>({ quiz }: { quiz: QuizControls<A, OptionsQuestion> }) {
+  const { view } = quiz;
+  if (!view) return null;
+  const { state, question } = view;
+  return (
+    <QuizLayout
+      quiz={quiz}
+      view={view}
+      question={question.text}
+      spokenQuestion={question.text}
+      spokenAnswer={String(question.rightAnswer)}
+    >
+      <OptionGrid
+        state={state}
+        options={question.options}
+        rightIndex={question.rightIndex}
+        onPick={(index) => quiz.answer(index, question.options[index] === question.rightAnswer)}
+      />
+    </QuizLayout>
+  );
+}

@@ -1,0 +1,95 @@
+// The frame every quiz page shares, top to bottom: back arrow, counter and score; progress
+// bar; countdown badge; question card; the page's answer area; the banner slot.
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { assets } from "../models/assets";
+import { BannerSlot } from "./ad-mob";
+import { BackButton } from "./AppBar";
+import type { QuizControls, QuizView } from "./use-quiz";
+import "./QuizLayout.css";
+
+interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {
+  quiz: QuizControls<A, Q>;
+  view: QuizView<A, Q>; // what is on show
+  question: ReactNode; // the question card's content; a text is shown large and bold
+  spokenQuestion: string; // the question as a screen reader says it, e.g. "12 + 5 = ?"
+  spokenAnswer: string; // the right answer, said after a wrong one, e.g. "17"
+  children: ReactNode; // the answer area
+}
+
+const coinStyle: CSSProperties = {
+  maskImage: `url("${assets.solidCoins}")`,
+  WebkitMaskImage: `url("${assets.solidCoins}")`,
+};
+
+/** Symbols a screen reader would misread, in the words it should say. */
+export function speakable(text: string): string {
+  return text.replaceAll(" * ", " × ").replaceAll(" / ", " ÷ ").replaceAll("___", "blank");
+}
+
+export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizLayoutProps<A, Q>) {
+  const { quiz, view, question, children } = props;
+  const { questions, counterSuffix, daily } = quiz.page;
+  const { state } = view;
+  const percent = Math.round(state.progress * 100);
+  const announcement = state.answered
+    ? state.correct
+      ? "Correct"
+      : `Wrong, the answer is ${props.spokenAnswer}`
+    : `Question ${state.questionNo} of ${questions}: ${speakable(props.spokenQuestion)}`;
+  return (
+    <main className={daily ? "screen quiz quiz-daily" : "screen quiz"}>
+      <header className="quiz-header">
+        <BackButton onBack={quiz.back} />
+        <p className="quiz-counter">
+          <span aria-hidden="true">{`${state.questionNo}${counterSuffix}`}</span>
+          <span className="visually-hidden">{`Question ${state.questionNo} of ${questions}`}</span>
+        </p>
+        <p className="quiz-score">
+          <span className="quiz-coin" style={coinStyle} aria-hidden="true" />
+          <span className="visually-hidden">Score </span>
+          <span data-testid="score">{state.noOfRight * 10}</span>
+        </p>
+      </header>
+      <div className="quiz-body">
+        <div
+          className="quiz-progress"
+          role="progressbar"
+          aria-label="Quiz progress"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+        >
+          <div className="quiz-progress-fill" style={{ width: `${percent}%` }} />
+        </div>
+        <div className="quiz-badge" role="timer" aria-live="off">
+          <span data-testid="time-left">{state.timeLeft}</span>
+          <span className="visually-hidden"> seconds left</span>
+        </div>
+        <section className="quiz-question" aria-label="Question">
+          {typeof question === "string" ? (
+            <p className="quiz-question-text">{question}</p>
+          ) : (
+            question
+          )}
+        </section>
+        <div className="quiz-answers">{children}</div>
+      </div>
+      <LiveRegion text={announcement} />
+      <BannerSlot />
+    </main>
+  );
+}
+
+/**
+ * A polite live region. It starts empty and takes its text after mounting, so the first
+ * question is announced too (a region that appears with its text is not).
+ */
+function LiveRegion({ text }: { text: string }) {
+  const [said, setSaid] = useState("");
+  useEffect(() => setSaid(text), [text]);
+  return (
+    <div className="visually-hidden" role="status" aria-live="polite" data-testid="quiz-live">
+      {said}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+// A quiz answered by typing the missing number: the row "first op [field] = result" in the
+// question card and the "Check Answer" button under it, green or red during the verdict.
+import { useEffect, useId, useRef, useState } from "react";
+import { judgeTypedAnswer } from "../quiz/typed-answer";
+import type { TypedQuestion } from "../quiz/types";
+import { QuizLayout } from "./QuizLayout";
+import type { QuizControls } from "./use-quiz";
+import "./TypedQuiz.css";
+
+export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> }) {
+  const { view } = quiz;
+  const formId = useId();
+  // The typed text belongs to one question: a new question shows an empty field.
+  const [field, setField] = useState({ questionNo: 0, text: "" });
+  const input = useRef<HTMLInputElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+
+  // When the phone keyboard opens over the page, keep the button (and the row above it) in view.
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const onResize = () => {
+      if (document.activeElement === input.current)
+        button.current?.scrollIntoView({ block: "nearest" });
+    };
+    viewport.addEventListener("resize", onResize);
+    return () => viewport.removeEventListener("resize", onResize);
+  }, []);
+
+  if (!view) return null;
+  const { state, question } = view;
+  const text = field.questionNo === state.questionNo ? field.text : "";
+  const check = () => {
+    if (!state.answered) quiz.answer(0, judgeTypedAnswer(text, question));
+  };
+  const verdict = state.answered ? (state.correct ? "right" : "wrong") : undefined;
+  const row = (
+    <form
+      id={formId}
+      className="typed-row"
+      onSubmit={(event) => {
+        event.preventDefault();
+        check();
+      }}
+    >
+      <span>{question.firstNumber}</span>
+      <span>{question.operator}</span>
+      <input
+        ref={input}
+        className="typed-field"
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="go"
+        aria-label="Missing number"
+        autoFocus
+        value={text}
+        onChange={(event) => setField({ questionNo: state.questionNo, text: event.target.value })}
+      />
+      <span>=</span>
+      <span>{question.resultNumber}</span>
+    </form>
+  );
+  return (
+    <QuizLayout
+      quiz={quiz}
+      view={view}
+      question={row}
+      spokenQuestion={`${question.firstNumber} ${question.operator} ? = ${question.resultNumber}`}
+      spokenAnswer={String(question.secondNumber)}
+    >
+      <button
+        ref={button}
+        type="submit"
+        form={formId}
+        className="quiz-button check-button"
+        data-verdict={verdict}
+        aria-disabled={state.answered || undefined}
+        // Keeps the focus (and the phone keyboard) in the field when the button is pressed.
+        onMouseDown={(event) => event.preventDefault()}
+      >
+        Check Answer
+      </button>
+    </QuizLayout>
+  );
+}

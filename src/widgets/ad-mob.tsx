@@ -1,0 +1,74 @@
+// The banner at the foot of a page. `AdMobileTest` loads one 320 × 50 banner when it mounts
+// and releases it when it goes; `BannerSlot` shows one while the device is online, and
+// nothing (no space either) while it is offline. Going offline disposes the banner, so
+// coming back online loads a fresh one.
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { AdmobService } from "../helpers/admob-services";
+import { bannerSize, type BannerAd } from "../platform/ads";
+import { usePlatform } from "../platform/platform-context";
+import { useIsOnline } from "./use-online";
+import "./ad-mob.css";
+
+export function AdMobileTest() {
+  const { ads } = usePlatform();
+  const [service] = useState(() => new AdmobService());
+  const [isLoaded, setIsLoaded] = useState(false); // the banner has loaded and is shown
+  const bannerAd = useRef<BannerAd | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let shown = true; // answers after dispose are ignored
+    const banner = ads.createBanner({
+      unitId: service.getBannerAdId(),
+      size: bannerSize,
+      onLoaded: () => {
+        if (shown) setIsLoaded(true);
+      },
+      onFailed: (error) => {
+        if (shown) console.log(`Loading error  :${error.message}`);
+      },
+    });
+    bannerAd.current = banner;
+    banner.load();
+    return () => {
+      shown = false;
+      bannerAd.current = null;
+      banner.dispose();
+    };
+  }, [ads, service]);
+
+  useLayoutEffect(() => {
+    if (isLoaded && host.current) bannerAd.current?.attach(host.current);
+  }, [isLoaded]);
+
+  return (
+    <div className="ad-box">
+      {isLoaded ? (
+        <div className="ad-banner" ref={host} style={{ width: bannerSize.width }} />
+      ) : (
+        <div className="ad-spinner" role="status" aria-label="Loading advertisement" />
+      )}
+    </div>
+  );
+}
+
+interface BannerSlotProps {
+  /** The page's own online flag; without it the slot follows connectivity itself. */
+  isOnline?: boolean;
+}
+
+export function BannerSlot({ isOnline }: BannerSlotProps) {
+  return isOnline === undefined ? <FollowingBannerSlot /> : <BannerBox isOnline={isOnline} />;
+}
+
+function FollowingBannerSlot() {
+  return <BannerBox isOnline={useIsOnline()} />;
+}
+
+function BannerBox({ isOnline }: { isOnline: boolean }) {
+  return (
+    <div className="banner-slot" data-online={isOnline}>
+      {isOnline && <AdMobileTest />}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+// Keyboard play on a desktop browser: a key picks an answer (1 … 4 for option cards, T or F
+// for true/false) while the page is on top and the player is not typing into a field.
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { useIsTopPage } from "../app/navigator";
+
+/** `handlers` maps a lower-case key, e.g. "1" or "t", to its answer. */
+export function useAnswerKeys(handlers: Readonly<Record<string, () => void>>): void {
+  const isTop = useIsTopPage();
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+  useEffect(() => {
+    if (!isTop) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
+      const target = event.target;
+      if (target instanceof HTMLElement && target.closest("input, textarea, select")) return;
+      const handler = latest.current[event.key.toLowerCase()];
+      if (!handler) return;
+      event.preventDefault();
+      handler();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [isTop]);
+}

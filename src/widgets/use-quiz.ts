@@ -1,0 +1,284 @@
+// The runner shared by the five quiz pages: it feeds the quiz engine its events (the
+// one-second countdown, the end of a verdict, answers, the back arrow) and carries out the
+// engine's effects (timers, vibration, console lines, navigation). A page supplies only
+// its differences: how it reads its arguments, makes a question and fills the result.
+import { useLayoutEffect, useState } from "react";
+import { useNavigator, useRouteArgs, type Navigator, type RouteArgs } from "../app/navigator";
+import { routes } from "../models/vocabulary";
+import type { Rng } from "../models/rng";
+import { usePlatform } from "../platform/platform-context";
+import {
+  start,
+  step,
+  tallies,
+  TICK_MS,
+  VERDICT_MS,
+  VIBRATION_MS,
+  type QuizConfig,
+  type QuizEffect,
+  type QuizEvent,
+  type QuizState,
+} from "../quiz/engine";
+import type { ArgMap, ArgsRead } from "../quiz/quiz-args";
+
+export type Tallies = ReturnType<typeof tallies>;
+
+/** What makes one quiz page different from the others. */
+export interface QuizPage<A, Q extends { log: readonly string[] }> {
+  screen: string; // names the page in console lines, e.g. "QuestionScreen"
+  questions: number; // e.g. 20
+  seconds: number; // the badge at each new question, e.g. 10
+  progressStep: number; // e.g. 0.05
+  counterSuffix: string; // after the question number, e.g. "/ 20"
+  daily?: boolean; // white header on the blue gradient
+  readArgs(map: ArgMap): ArgsRead<A>;
+  /** Makes a question; null when the arguments allow none. */
+  make(rng: Rng, args: A): Q | null;
+  /** Console lines written once, before the first question, e.g. ["getting level number3"]. */
+  firstLines?(args: A): readonly string[];
+  /** Console lines written before a new question's own, e.g. ["question3"]. */
+  questionLines(questionNo: number, progress: number): readonly string[];
+  /** The result page's arguments. `resetQuestion` is this page's back action. */
+  resultArgs(tallies: Tallies, args: A, resetQuestion: () => void): RouteArgs;
+}
+
+/** What the page shows. */
+export interface QuizView<A, Q> {
+  state: QuizState<Q>; // the engine's state
+  question: Q; // the question on show (the last one, once the quiz is over)
+  args: A; // the route arguments as read
+}
+
+export interface QuizControls<A, Q extends { log: readonly string[] }> {
+  page: QuizPage<A, Q>;
+  view: QuizView<A, Q> | null; // null until the first question (and for refused arguments)
+  /** Gives an answer to the question on show; ignored while a verdict is on show. */
+  answer: (index: number, correct: boolean, lines?: readonly string[]) => void;
+  /** The back arrow: leaves, recording nothing. */
+  back: () => void;
+}
+
+interface RunnerDeps<A, Q> {
+  routeArgs: ArgMap;
+  rng: Rng;
+  vibrate: (ms: number) => void;
+  navigator: Pick<Navigator, "pop" | "popAndPushNamed">;
+  log: (line: string) => void;
+  warn: (line: string) => void;
+  onChange: (view: QuizView<A, Q>) => void;
+}
+
+/** A question maker refused the arguments mid-quiz. */
+class NoQuestion extends Error {}
+
+/**
+ * One quiz run, outside React so every timer is plain and owned here. `attach` starts (or,
+ * after a detach, resumes) the timers; `detach` cancels them, so nothing runs once the
+ * page has gone.
+ */
+class QuizRunner<A, Q extends { log: readonly string[] }> {
+  private config: QuizConfig<Q> | null = null;
+  private args: A | null = null;
+  private state: QuizState<Q> | null = null;
+  private question: Q | null = null; // the last question made
+  private countdown: ReturnType<typeof setInterval> | undefined;
+  private verdict: ReturnType<typeof setTimeout> | undefined;
+  private attached = false;
+  private refused = false;
+
+  constructor(
+    private readonly page: QuizPage<A, Q>,
+    private readonly deps: RunnerDeps<A, Q>,
+  ) {}
+
+  attach = (): void => {
+    this.attached = true;
+    if (this.refused) return;
+    if (!this.state && !this.begin()) return;
+    if (!this.running()) return;
+    this.armCountdown();
+    if (this.state?.answered && this.verdict === undefined) this.armVerdict();
+  };
+
+  detach = (): void => {
+    this.attached = false;
+    this.clearTimers();
+  };
+
+  answer = (index: number, correct: boolean, lines: readonly string[] = []): void => {
+    const state = this.state;
+    if (!this.attached || !state || !this.running() || state.answered || !state.question) return;
+    for (const line of lines) this.deps.log(line);
+    if (correct) this.deps.log("Correct answer");
+    this.dispatch({ type: "answer", index, correct });
+  };
+
+  back = (): void => {
+    if (this.state) this.dispatch({ type: "back" });
+    else this.deps.navigator.pop();
+  };
+
+  private begin(): boolean {
+    const read = this.page.readArgs(this.deps.routeArgs);
+    if (!read.ok) return this.refuse(`bad quiz arguments: ${read.reason}`);
+    const args = read.args;
+    this.args = args;
+    this.config = {
+      questions: this.page.questions,
+      seconds: this.page.seconds,
+      progressStep: this.page.progressStep,
+      make: () => {
+        const question = this.page.make(this.deps.rng, args);
+        if (question === null)
+          throw new NoQuestion(`no question can be made for ${JSON.stringify(args)}`);
+        return question;
+      },
+    };
+    for (const line of this.page.firstLines?.(args) ?? []) this.deps.log(line);
+    try {
+      this.state = start(this.config);
+    } catch (error) {
+      if (error instanceof NoQuestion) return this.refuse(error.message);
+      throw error;
+    }
+    this.shown(this.state);
+    this.publish();
+    return true;
+  }
+
+  private refuse(reason: string): false {
+    this.refused = true;
+    this.clearTimers();
+    this.deps.warn(`${this.page.screen}: ${reason}; leaving`);
+    this.deps.navigator.pop();
+    return false;
+  }
+
+  private running(): boolean {
+    return this.state !== null && !this.state.finished && !this.state.left;
+  }
+
+  private dispatch(event: QuizEvent): void {
+    const before = this.state;
+    const config = this.config;
+    if (!before || !config) return;
+    let result;
+    try {
+      result = step(config, before, event);
+    } catch (error) {
+      if (error instanceof NoQuestion) {
+        this.refuse(error.message);
+        return;
+      }
+      throw error;
+    }
+    this.state = result.state;
+    if (result.state.questionNo !== before.questionNo) this.shown(result.state);
+    if (result.state !== before) this.publish();
+    for (const effect of result.effects) this.apply(effect);
+  }
+
+  /** A new question is on show: write its console lines. */
+  private shown(state: QuizState<Q>): void {
+    if (!state.question) return;
+    this.question = state.question;
+    for (const line of this.page.questionLines(state.questionNo, state.progress))
+      this.deps.log(line);
+    for (const line of state.question.log) this.deps.log(line);
+  }
+
+  private publish(): void {
+    if (!this.state || !this.question || this.args === null) return;
+    this.deps.onChange({ state: this.state, question: this.question, args: this.args });
+  }
+
+  private apply(effect: QuizEffect): void {
+    switch (effect) {
+      case "startVerdict":
+        this.armVerdict();
+        return;
+      case "vibrate":
+        this.deps.vibrate(VIBRATION_MS);
+        return;
+      case "restartCountdown":
+        this.armCountdown();
+        return;
+      case "stopCountdown":
+        this.clearCountdown();
+        return;
+      case "finish":
+        this.clearTimers();
+        if (this.state && this.args !== null) {
+          this.deps.navigator.popAndPushNamed(
+            routes.result,
+            this.page.resultArgs(tallies(this.state), this.args, this.back),
+          );
+        }
+        return;
+      case "leave":
+        this.clearTimers();
+        this.deps.navigator.pop();
+        return;
+      default: {
+        const unknown: never = effect;
+        throw new Error(`unknown quiz effect ${String(unknown)}`);
+      }
+    }
+  }
+
+  /**
+   * One interval per countdown. A run-out restarts it from inside its own tick, so the new
+   * timer's ticks count from that moment and no tick is lost to a re-render.
+   */
+  private armCountdown(): void {
+    this.clearCountdown();
+    this.countdown = setInterval(() => this.dispatch({ type: "tick" }), TICK_MS);
+  }
+
+  private armVerdict(): void {
+    if (this.verdict !== undefined) clearTimeout(this.verdict);
+    this.verdict = setTimeout(() => {
+      this.verdict = undefined;
+      this.dispatch({ type: "verdictEnd" });
+    }, VERDICT_MS);
+  }
+
+  private clearCountdown(): void {
+    if (this.countdown !== undefined) clearInterval(this.countdown);
+    this.countdown = undefined;
+  }
+
+  private clearTimers(): void {
+    this.clearCountdown();
+    if (this.verdict !== undefined) clearTimeout(this.verdict);
+    this.verdict = undefined;
+  }
+}
+
+/** Runs the quiz of the page on show: reads its arguments once and starts question 1. */
+export function useQuiz<A, Q extends { log: readonly string[] }>(
+  page: QuizPage<A, Q>,
+): QuizControls<A, Q> {
+  const routeArgs = useRouteArgs();
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const [view, setView] = useState<QuizView<A, Q> | null>(null);
+  const [runner] = useState(
+    () =>
+      new QuizRunner(page, {
+        routeArgs,
+        rng: platform.rng,
+        vibrate: (ms) => platform.vibration.vibrate(ms),
+        navigator,
+        log: (line) => console.log(line),
+        warn: (line) => console.warn(line),
+        onChange: setView,
+      }),
+  );
+  // Before paint, so question 1 is the first thing shown.
+  useLayoutEffect(() => {
+    runner.attach();
+    return runner.detach;
+  }, [runner]);
+  return { page, view, answer: runner.answer, back: runner.back };
+}
