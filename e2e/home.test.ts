@@ -194,6 +194,7 @@ test("an idle home page runs only its minute tick and sends no statement", async
     )
     .toBe(true);
   const before = await posted();
+  expect(before).toBeGreaterThan(0); // the count does see the store's statements
 
   // From here on, record every timer the page arms.
   await page.evaluate(() => {

@@ -24,11 +24,12 @@ function laterBackend(engine: SqlEngine): Backend & { ran: string[] } {
   };
 }
 
+/** Two connections to one database, as two tabs have; a third keeps it while both close. */
 async function sharedDatabase(name: string) {
   const sqlite3 = await loadSqlite();
-  const tabs = [openMemoryEngine(sqlite3, name), openMemoryEngine(sqlite3, name)] as const;
-  tabs[0].run("CREATE TABLE t(n INT)");
-  return tabs;
+  const disk = openMemoryEngine(sqlite3, name);
+  disk.run("CREATE TABLE t(n INT)");
+  return [openMemoryEngine(sqlite3, name), openMemoryEngine(sqlite3, name), disk] as const;
 }
 
 const numbers = (client: DatabaseClient) =>

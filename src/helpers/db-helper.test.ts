@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   DBHelper,
+  getStoreStatus,
   openMemoryDatabaseForTests,
   setDatabaseClientForTests,
   storeWriteRevision,
@@ -426,5 +427,18 @@ describe("write notifications", () => {
     await drained();
     expect(heard).toHaveBeenCalledTimes(1);
     off();
+  });
+});
+
+describe("a store that runs out of space", () => {
+  it("marks progress as not being saved, and keeps running what still fits", async () => {
+    expect(getStoreStatus().writeFailed).toBe(false);
+    const pages = db.query("PRAGMA page_count")[0]?.page_count;
+    db.query(`PRAGMA max_page_count = ${Number(pages)}`);
+    const bulky = "x".repeat(8000);
+    await DBHelper.insertLevel({ levelId: "Lev1", levelName: bulky });
+    expect(await DBHelper.getRecords()).toEqual([]);
+    expect(String(errors[0])).toMatch(/SQLITE_FULL/);
+    expect(getStoreStatus().writeFailed).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { listText } from "./list-text";
+import { fixedToTwo, listText, realText } from "./list-text";
 
 describe("listText", () => {
   it.each<[string, object[], string]>([
@@ -16,5 +16,46 @@ describe("listText", () => {
     ["none as null", [{ completedPercent: null }], "[{completedPercent: null}]"],
   ])("%s", (_name, rows, text) => {
     expect(listText(rows)).toBe(text);
+  });
+});
+
+describe("realText", () => {
+  it.each<[number, string]>([
+    [0.35, "0.35"],
+    [1, "1.0"],
+    [0, "0.0"],
+    [0.01, "0.01"],
+    [1.05, "1.05"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [20, "20.0"],
+  ])("%d prints as %s", (value, text) => {
+    expect(realText(value)).toBe(text);
+  });
+
+  it("prints the real column of a row as a real", () => {
+    expect(listText([{ completedPercent: 1 }])).toBe("[{completedPercent: 1.0}]");
+    expect(listText([{ score: 130, completedPercent: 0.35 }])).toBe(
+      "[{score: 130, completedPercent: 0.35}]",
+    );
+  });
+});
+
+describe("fixedToTwo", () => {
+  it.each<[number, number]>([
+    [0.07 + 0.01, 0.08],
+    [0.29 + 0.01, 0.3],
+    [0.125, 0.13],
+    [0.375, 0.38],
+    [-0.125, -0.13],
+    [0.07499, 0.07],
+    [1.0000000000000002, 1],
+  ])("%d → %d", (value, fixed) => {
+    expect(fixedToTwo(value)).toBe(fixed);
+  });
+
+  it("keeps a hundred additions of 0.01 exact", () => {
+    let total = 0;
+    for (let i = 0; i < 100; i++) total = fixedToTwo(fixedToTwo(total) + 0.01);
+    expect(total).toBe(1);
   });
 });

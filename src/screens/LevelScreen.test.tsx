@@ -284,11 +284,11 @@ describe("a store that cannot be read", () => {
   it("leaves the page empty and working", async () => {
     await openStore({ tables: false });
     openLevels("ADDITION");
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith(
-        expect.objectContaining({ message: expect.stringMatching(/no such table/) }),
-      ),
-    );
+    const failures = () =>
+      log.mock.calls.filter(
+        ([error]) => error instanceof Error && /no such table/.test(error.message),
+      );
+    await waitFor(() => expect(failures()).toHaveLength(3)); // scores, levels and flags
     expect(screen.queryAllByRole("listitem")).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.getByRole("button", { name: "home" })).toBeTruthy();

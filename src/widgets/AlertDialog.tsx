@@ -15,8 +15,6 @@ export function AlertDialog({ title, message, onClose, returnFocusTo }: AlertDia
   const titleId = useId();
   const messageId = useId();
   const shown = message !== null;
-  const lastMessage = useRef("");
-  if (message !== null) lastMessage.current = message;
 
   useEffect(() => {
     const box = dialog.current;
@@ -45,7 +43,7 @@ export function AlertDialog({ title, message, onClose, returnFocusTo }: AlertDia
         {title}
       </h2>
       <p id={messageId} className="alert-dialog-message">
-        {lastMessage.current}
+        {message}
       </p>
       <div className="alert-dialog-actions">
         <button

@@ -23,7 +23,7 @@ export function isHeldElsewhere(status: StoreStatus): boolean {
   );
 }
 
-function ElsewherePanel({ status }: { status: StoreStatus }) {
+function ElsewherePanel({ status, onPlayHere }: { status: StoreStatus; onPlayHere: () => void }) {
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => button.current?.focus(), []);
   const takingOver = status.access === "taking-over";
@@ -41,15 +41,13 @@ function ElsewherePanel({ status }: { status: StoreStatus }) {
     <div className="store-notice-cover">
       <div className="store-notice-panel" role="alert">
         <h2 className="store-notice-title">{title}</h2>
-        <p className="store-notice-text">
-          {takingOver ? "Moving the game to this tab…" : text}
-        </p>
+        <p className="store-notice-text">{takingOver ? "Moving the game to this tab…" : text}</p>
         <button
           ref={button}
           type="button"
           className="store-notice-button"
           disabled={takingOver}
-          onClick={playHere}
+          onClick={onPlayHere}
         >
           Play here
         </button>
@@ -69,27 +67,32 @@ function Banner({ text, onDismiss }: { text: string; onDismiss: () => void }) {
   );
 }
 
-export function StoreNotice() {
-  const status = useStoreStatus();
+export const noticeTexts = {
+  notSaved: "Your progress is not being saved: this device has run out of storage space.",
+  notKept: "Your progress will not be kept on this device: this browser gives the game no storage.",
+} as const;
+
+/** The notice for `status`, if any. */
+export function StoreNoticeView({
+  status,
+  onPlayHere,
+}: {
+  status: StoreStatus;
+  onPlayHere: () => void;
+}) {
   const [dismissedMemory, setDismissedMemory] = useState(false);
   const [dismissedWriteFailure, setDismissedWriteFailure] = useState(false);
 
-  if (isHeldElsewhere(status)) return <ElsewherePanel status={status} />;
+  if (isHeldElsewhere(status)) return <ElsewherePanel status={status} onPlayHere={onPlayHere} />;
   if (status.writeFailed && !dismissedWriteFailure) {
-    return (
-      <Banner
-        text="Your progress is not being saved: this device has run out of storage space."
-        onDismiss={() => setDismissedWriteFailure(true)}
-      />
-    );
+    return <Banner text={noticeTexts.notSaved} onDismiss={() => setDismissedWriteFailure(true)} />;
   }
   if (status.storage === "memory" && status.access === "here" && !dismissedMemory) {
-    return (
-      <Banner
-        text="Your progress will not be kept on this device: this browser gives the game no storage."
-        onDismiss={() => setDismissedMemory(true)}
-      />
-    );
+    return <Banner text={noticeTexts.notKept} onDismiss={() => setDismissedMemory(true)} />;
   }
   return null;
+}
+
+export function StoreNotice() {
+  return <StoreNoticeView status={useStoreStatus()} onPlayHere={playHere} />;
 }

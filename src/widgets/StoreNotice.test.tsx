@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { StoreStatus } from "../helpers/db-helper";
+import { StoreNoticeView, noticeTexts } from "./StoreNotice";
+
+afterEach(cleanup);
+
+const status = (overrides: Partial<StoreStatus>): StoreStatus => ({
+  access: "here",
+  storage: "opfs",
+  writeFailed: false,
+  ...overrides,
+});
+
+describe("store notice", () => {
+  it("shows nothing while progress is kept here", () => {
+    const { container } = render(<StoreNoticeView status={status({})} onPlayHere={vi.fn()} />);
+    expect(container.textContent).toBe("");
+  });
+
+  it.each([
+    ["elsewhere", "Number Rush is open in another tab"],
+    ["moved-away", "Number Rush moved to another tab"],
+  ] as const)("while the game is %s, offers to play here", (access, title) => {
+    const onPlayHere = vi.fn();
+    render(<StoreNoticeView status={status({ access })} onPlayHere={onPlayHere} />);
+    expect(screen.getByRole("alert").textContent).toContain(title);
+    const button = screen.getByRole("button", { name: "Play here" });
+    expect(document.activeElement).toBe(button);
+    fireEvent.click(button);
+    expect(onPlayHere).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits without a second request while taking over", () => {
+    render(<StoreNoticeView status={status({ access: "taking-over" })} onPlayHere={vi.fn()} />);
+    expect(screen.getByRole("alert").textContent).toContain("Moving the game to this tab…");
+    expect(screen.getByRole("button", { name: "Play here" })).toHaveProperty("disabled", true);
+  });
+
+  it.each([
+    ["a write failed for lack of space", status({ writeFailed: true }), noticeTexts.notSaved],
+    ["progress lives in memory", status({ storage: "memory" }), noticeTexts.notKept],
+  ])("says so plainly when %s, until dismissed", (_name, shown, text) => {
+    render(<StoreNoticeView status={shown} onPlayHere={vi.fn()} />);
+    expect(screen.getByRole("status").textContent).toContain(text);
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});
