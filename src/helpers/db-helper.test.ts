@@ -435,10 +435,12 @@ describe("a store that runs out of space", () => {
     expect(getStoreStatus().writeFailed).toBe(false);
     const pages = db.query("PRAGMA page_count")[0]?.page_count;
     db.query(`PRAGMA max_page_count = ${Number(pages)}`);
-    const bulky = "x".repeat(8000);
+    const bulky = "x".repeat(200_000);
     await DBHelper.insertLevel({ levelId: "Lev1", levelName: bulky });
-    expect(await DBHelper.getRecords()).toEqual([]);
+    expect(await DBHelper.getRecords()).toHaveLength(0);
     expect(String(errors[0])).toMatch(/SQLITE_FULL/);
     expect(getStoreStatus().writeFailed).toBe(true);
+    await DBHelper.insertLevel({ levelId: "Lev2", levelName: "LEVEL 2" });
+    expect(await DBHelper.getRecords()).toEqual([{ levelId: "Lev2", levelName: "LEVEL 2" }]);
   });
 });
