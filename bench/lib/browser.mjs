@@ -30,6 +30,7 @@ export function launchBrowser() {
 function countStatements() {
   const post = Worker.prototype.postMessage;
   let statements = 0;
+  /** @this {Worker} @param {any[]} args */
   Worker.prototype.postMessage = function (...args) {
     if (typeof args[0]?.sql === "string") statements++;
     return post.apply(this, /** @type {any} */ (args));

@@ -211,10 +211,15 @@ interface StackPageProps {
 function StackPage({ entry, isTop, animate, navigatorFor, children }: StackPageProps) {
   const navigator = useMemo(() => navigatorFor(entry.key), [navigatorFor, entry.key]);
   const info = useMemo(() => ({ entry, isTop, navigator }), [entry, isTop, navigator]);
+  // The slide-in plays once, when the page is pushed; not again when it is uncovered.
+  const [entering, setEntering] = useState(animate);
   return (
     <PageContext.Provider value={info}>
       <div
-        className={animate ? "page page-enter" : "page"}
+        className={entering ? "page page-enter" : "page"}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) setEntering(false);
+        }}
         data-route={entry.page}
         hidden={!isTop}
         inert={!isTop}

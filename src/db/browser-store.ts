@@ -8,7 +8,7 @@
 //   this thread (in a worker it would keep nothing); as a last resort it lives in memory, and
 //   the player is told that progress will not be kept.
 import { engineBackend, type Backend, type DatabaseClient } from "./client";
-import type { StorageKind } from "./protocol";
+import { SqlError, failureOf, type StorageKind } from "./protocol";
 import { OpenFailed, WorkerDatabase } from "./worker-backend";
 
 /** Who may use the database from this tab. */
@@ -49,6 +49,17 @@ function opfsReachable(): boolean {
   );
 }
 
+// Where no engine can run at all, every statement fails (pages keep their empty state).
+function unavailableBackend(error: unknown): Backend {
+  const failure = new SqlError(failureOf(error));
+  return {
+    path: "",
+    storage: "memory",
+    run: () => Promise.reject(failure),
+    close: () => Promise.resolve(),
+  };
+}
+
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === "AbortError";
 
 export function startBrowserStore(
@@ -60,7 +71,12 @@ export function startBrowserStore(
       ? crypto.randomUUID()
       : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
   const locks: LockManager | undefined = navigator.locks;
-  const channel = typeof BroadcastChannel === "function" ? new BroadcastChannel(lockName) : null;
+  // Tabs meet on this channel where another tab could hold the store at all (not in jsdom,
+  // whose Node BroadcastChannel would keep the process alive).
+  const channel =
+    typeof BroadcastChannel === "function" && typeof Worker === "function"
+      ? new BroadcastChannel(lockName)
+      : null;
 
   let reopen: (() => Promise<Backend>) | null = null; // opens the kind of store found first
   let holding = false; // this tab holds the lock
@@ -74,40 +90,63 @@ export function startBrowserStore(
     return control;
   };
 
+  // The first kind of store that works here, tried in order of durability: the OPFS file in
+  // the worker, kvvfs in localStorage on this thread, memory (in the worker if it runs).
   async function openBackend(): Promise<Backend> {
     if (reopen) return reopen();
+    let worker: WorkerDatabase | null = null;
     if (opfsReachable()) {
-      const worker = new WorkerDatabase(createDatabaseWorker());
       try {
-        const backend = await worker.open();
-        reopen = () => worker.open();
+        worker = new WorkerDatabase(createDatabaseWorker());
+        const opened = worker;
+        const backend = await opened.open("opfs");
+        reopen = () => opened.open("opfs");
         return backend;
       } catch (error) {
-        if (error instanceof OpenFailed && error.reason === "busy") {
-          reopen = () => worker.open();
+        if (error instanceof OpenFailed && error.reason === "busy" && worker) {
+          const held = worker;
+          reopen = () => held.open("opfs");
           throw error;
         }
-        console.log("the database worker has no usable storage:", error);
-        worker.terminate();
+        console.log("no usable OPFS for the database:", error);
       }
     }
-    const { loadSqlite, openLocalStorageEngine, openMemoryEngine } = await import("./engine");
-    const sqlite3 = await loadSqlite();
     try {
+      const { loadSqlite, openLocalStorageEngine } = await import("./engine");
+      const sqlite3 = await loadSqlite();
       const openLocal = () => {
         const engine = openLocalStorageEngine(sqlite3);
         engine.run("PRAGMA schema_version");
         return engineBackend(engine);
       };
       const backend = openLocal();
+      worker?.terminate();
       reopen = () => Promise.resolve(openLocal());
       return backend;
     } catch (error) {
-      console.log("localStorage is not usable for the database:", error);
+      console.log("no usable localStorage for the database:", error);
     }
-    const backend = engineBackend(openMemoryEngine(sqlite3));
+    const backend = await openInMemory(worker);
     reopen = () => Promise.resolve(backend);
     return backend;
+  }
+
+  async function openInMemory(worker: WorkerDatabase | null): Promise<Backend> {
+    try {
+      if (worker?.usable) return await worker.open("memory");
+      if (typeof Worker === "function") {
+        return await new WorkerDatabase(createDatabaseWorker()).open("memory");
+      }
+    } catch (error) {
+      console.log("the database worker cannot run:", error);
+    }
+    try {
+      const { loadSqlite, openMemoryEngine } = await import("./engine");
+      return engineBackend(openMemoryEngine(await loadSqlite()));
+    } catch (error) {
+      console.log("the database engine cannot run here:", error);
+      return unavailableBackend(error);
+    }
   }
 
   const openHere = () =>
@@ -173,9 +212,14 @@ export function startBrowserStore(
         return held;
       })
       .catch((error: unknown) => {
-        if (!isAbort(error)) console.log(error);
-        // A stolen lock rejects the request that held it.
-        else if (holding && !options.signal?.aborted) lockLost();
+        if (isAbort(error)) {
+          // A stolen lock rejects the request that held it.
+          if (holding && !options.signal?.aborted) lockLost();
+          return;
+        }
+        // Locks refused altogether (an opaque origin, say): use the store without them.
+        console.log(error);
+        if (!holding) void openHere();
       });
   }
 

@@ -104,7 +104,7 @@ describe("handing the database over", () => {
     const [first, second] = await sharedDatabase("/hand-over-transaction.db");
     const tab = new DatabaseClient();
     tab.attach(laterBackend(first));
-    let handedOver: Promise<void> | null = null;
+    let handedOver = Promise.resolve();
     const committed = tab.transaction(async () => {
       await tab.run("BEGIN");
       void tab.run("INSERT INTO t VALUES (1)");
@@ -115,5 +115,26 @@ describe("handing the database over", () => {
     await committed;
     await handedOver;
     expect(second.run("SELECT n FROM t").rows).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+});
+
+describe("the engine", () => {
+  it("runs every statement of a text that holds several", async () => {
+    const engine = openMemoryEngine(await loadSqlite());
+    engine.run("CREATE TABLE a(x); CREATE TABLE b(x); INSERT INTO b VALUES (1)");
+    expect(engine.run("SELECT x FROM b").rows).toEqual([{ x: 1 }]);
+  });
+
+  it("runs a kept statement again with new values, and after a failure", async () => {
+    const engine = openMemoryEngine(await loadSqlite());
+    engine.run("CREATE TABLE k(id TEXT PRIMARY KEY)");
+    const insert = "INSERT INTO k VALUES (?)";
+    expect(engine.run(insert, ["a"]).changes).toBe(1);
+    expect(() => engine.run(insert, ["a"])).toThrow(SqlError);
+    expect(engine.run(insert, ["b"]).changes).toBe(1);
+    expect(engine.run("SELECT id FROM k WHERE id > ?", [""]).rows).toEqual([
+      { id: "a" },
+      { id: "b" },
+    ]);
   });
 });

@@ -1,7 +1,11 @@
 // The SQLite engine: load the WebAssembly build, open a database, run one statement with
 // bound parameters. Runs in the worker, on the main thread (fallback) and in Node (tests),
 // so it touches neither the DOM nor worker-only globals.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from "@sqlite.org/sqlite-wasm";
 import {
   SqlError,
   failureOf,
@@ -40,25 +44,53 @@ function plainValue(value: unknown): SqlValue {
   return null;
 }
 
+// Statements are prepared once and kept, keyed by their text: the app runs a few dozen
+// different texts, many of them over and over (the first-run seed runs one 168 times).
+const keptStatements = 64;
+const severalStatements = /;\s*\S/;
+
 export function engineOf(db: Database, path: string, storage: StorageKind): SqlEngine {
   let open = true;
+  const prepared = new Map<string, PreparedStatement>();
+
+  function statement(sql: string): PreparedStatement {
+    const kept = prepared.get(sql);
+    if (kept) return kept;
+    const fresh = db.prepare(sql);
+    prepared.set(sql, fresh);
+    if (prepared.size > keptStatements) {
+      const [oldestSql, oldest] = prepared.entries().next().value ?? [];
+      if (oldestSql !== undefined) prepared.delete(oldestSql);
+      oldest?.finalize();
+    }
+    return fresh;
+  }
+
   return {
     path,
     storage,
     run(sql, params = []) {
       const before = Number(db.changes(true));
       const rows: SqlRow[] = [];
+      const add = (row: Record<string, unknown>) => {
+        const plain: SqlRow = {};
+        for (const [column, value] of Object.entries(row)) plain[column] = plainValue(value);
+        rows.push(plain);
+      };
       try {
-        db.exec({
-          sql,
-          bind: params.length > 0 ? [...params] : undefined,
-          rowMode: "object",
-          callback: (row) => {
-            const plain: SqlRow = {};
-            for (const [column, value] of Object.entries(row)) plain[column] = plainValue(value);
-            rows.push(plain);
-          },
-        });
+        if (severalStatements.test(sql)) {
+          // A prepared statement would run only the first of them.
+          const bind = params.length > 0 ? [...params] : undefined;
+          db.exec({ sql, bind, rowMode: "object", callback: add });
+        } else {
+          const stmt = statement(sql);
+          try {
+            if (params.length > 0) stmt.bind([...params]);
+            while (stmt.step()) add(stmt.get({}));
+          } finally {
+            stmt.resetNoThrow(true);
+          }
+        }
       } catch (error) {
         throw new SqlError(failureOf(error));
       }
@@ -67,6 +99,8 @@ export function engineOf(db: Database, path: string, storage: StorageKind): SqlE
     close() {
       if (!open) return;
       open = false;
+      for (const stmt of prepared.values()) stmt.finalize();
+      prepared.clear();
       db.close();
     },
   };

@@ -68,9 +68,12 @@ export type OpenFailureReason =
   | "unavailable" // this browser gives the worker no usable OPFS
   | "busy"; // another tab or window still holds the database files
 
+/** What the worker opens: the file on OPFS, or (where that is impossible) one in memory. */
+export type WorkerStorage = "opfs" | "memory";
+
 /** Page → worker. The worker handles them one at a time, in arrival order. */
 export type WorkerRequest =
-  | { kind: "open" } // install the VFS (or take it back after "close") and open the file
+  | { kind: "open"; storage: WorkerStorage } // open the database (after "close": again)
   | { kind: "run"; id: number; sql: string; params: SqlValue[] }
   | { kind: "close"; id: number }; // close the file and let go of the VFS's handles
 

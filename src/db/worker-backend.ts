@@ -7,6 +7,7 @@ import {
   type StatementResult,
   type WorkerReply,
   type WorkerRequest,
+  type WorkerStorage,
 } from "./protocol";
 
 export class OpenFailed extends Error {
@@ -40,12 +41,16 @@ export class WorkerDatabase {
   }
 
   /** Opens the database in the worker; resolves with a backend that runs statements there. */
-  open(): Promise<Backend> {
+  open(storage: WorkerStorage): Promise<Backend> {
     if (this.broken) return Promise.reject(this.broken);
     return new Promise<string>((resolve, reject) => {
       this.opening = { resolve, reject };
-      this.post({ kind: "open" });
-    }).then((path) => this.backend(path));
+      this.post({ kind: "open", storage });
+    }).then((path) => this.backend(path, storage));
+  }
+
+  get usable(): boolean {
+    return this.broken === null;
   }
 
   terminate(): void {
@@ -53,10 +58,10 @@ export class WorkerDatabase {
     this.fail(new OpenFailed("unavailable", "the database worker was stopped"));
   }
 
-  private backend(path: string): Backend {
+  private backend(path: string, storage: WorkerStorage): Backend {
     return {
       path,
-      storage: "opfs",
+      storage,
       run: (sql, params) =>
         this.request<StatementResult>(this.statements, (id) => ({ kind: "run", id, sql, params })),
       close: () => this.request<void>(this.closings, (id) => ({ kind: "close", id })),

@@ -1,13 +1,20 @@
 // The database worker: one connection to "/mathQuizApp.db" on the opfs-sahpool VFS. Messages
 // are handled one at a time, in arrival order, so statements run exactly in issue order.
 import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
-import { engineOf, loadSqlite, type SqlEngine, type Sqlite3Static } from "./engine";
+import {
+  engineOf,
+  loadSqlite,
+  openMemoryEngine,
+  type SqlEngine,
+  type Sqlite3Static,
+} from "./engine";
 import {
   DATABASE_NAME,
   failureOf,
   type OpenFailureReason,
   type WorkerReply,
   type WorkerRequest,
+  type WorkerStorage,
 } from "./protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -87,16 +94,20 @@ async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   return pool;
 }
 
-async function open(): Promise<void> {
+async function open(storage: WorkerStorage): Promise<void> {
   if (engine) {
     post({ kind: "opened", path: engine.path });
     return;
   }
   try {
     const sqlite3 = await loadSqlite();
-    const acquired = await acquirePool(sqlite3);
-    engine = engineOf(new acquired.OpfsSAHPoolDb(path), path, "opfs");
-    post({ kind: "opened", path });
+    if (storage === "memory") {
+      engine = openMemoryEngine(sqlite3);
+    } else {
+      const acquired = await acquirePool(sqlite3);
+      engine = engineOf(new acquired.OpfsSAHPoolDb(path), path, "opfs");
+    }
+    post({ kind: "opened", path: engine.path });
   } catch (error) {
     const failure =
       error instanceof OpenFailure
@@ -120,7 +131,7 @@ function close(id: number): void {
 function handle(request: WorkerRequest): Promise<void> | void {
   switch (request.kind) {
     case "open":
-      return open();
+      return open(request.storage);
     case "run":
       if (!engine) {
         post({

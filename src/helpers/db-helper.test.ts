@@ -72,9 +72,22 @@ describe("createTable", () => {
   });
 });
 
+describe("createTable inside a transaction", () => {
+  it("nests in it and commits with it", async () => {
+    await DBHelper.inTransaction(() => {
+      void DBHelper.createTable();
+      void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" });
+    });
+    expect(errors).toEqual([]);
+    expect(db.query("SELECT levelId FROM Levels")).toEqual([{ levelId: "Lev1" }]);
+  });
+});
+
 describe("reads", () => {
   it("return typed rows of every column, in the order SQLite yields them", async () => {
-    db.query("INSERT INTO Categories VALUES ('QM123','QUICK MATH',NULL),('TF123','TRUE / FALSE',0.35)");
+    db.query(
+      "INSERT INTO Categories VALUES ('QM123','QUICK MATH',NULL),('TF123','TRUE / FALSE',0.35)",
+    );
     db.query("INSERT INTO Levels VALUES ('Lev1','LEVEL 1'),('Lev2','LEVEL 2')");
     db.query("INSERT INTO Level_Controls VALUES ('levelFMStarting','true')");
     db.query("INSERT INTO Daily_Challenges VALUES ('2026-01-15',1,40)");
@@ -200,7 +213,9 @@ describe("insertUserDetails", () => {
     { name: "the same score keeps it", score: 130, kept: 130, raised: false },
     { name: "a lower score keeps it", score: 40, kept: 130, raised: false },
   ])("$name, keeping id and isComplete", async ({ score, kept, raised }) => {
-    db.query("INSERT INTO User_Details VALUES ('2026-01-01T08:00:00.000','QM123','addition','Lev3',1,130)");
+    db.query(
+      "INSERT INTO User_Details VALUES ('2026-01-01T08:00:00.000','QM123','addition','Lev3',1,130)",
+    );
     await DBHelper.insertUserDetails(
       "User_Details",
       scoreRow({ id: "2026-01-15T12:00:00.000", score }),
@@ -255,7 +270,9 @@ describe("updateLevelControl", () => {
     ["true", "false"],
     ["anything", "true"],
   ])("given %j writes %j", async (given, written) => {
-    db.query("INSERT INTO Level_Controls VALUES ('islevel3TFComplete','x'),('islevel4TFComplete','x')");
+    db.query(
+      "INSERT INTO Level_Controls VALUES ('islevel3TFComplete','x'),('islevel4TFComplete','x')",
+    );
     await DBHelper.updateLevelControl("islevel3TFComplete", given);
     expect(lines).toEqual(["islevel3TFComplete updated level Control"]);
     expect(await DBHelper.getRecordsOfLevelControl()).toEqual([

@@ -281,7 +281,12 @@ export class DBHelper {
     db();
   }
 
+  /**
+   * Issues the five CREATE statements without waiting. They share one savepoint: on a fresh
+   * install that is one commit instead of five, and inside an open transaction it nests.
+   */
   static createTable(): Promise<void> {
+    issue("SAVEPOINT createTable");
     issue(
       "CREATE TABLE IF NOT EXISTS Categories(categoryId TEXT PRIMARY KEY,categoryName TEXT,completedPercent DOUBLE)",
     );
@@ -293,6 +298,7 @@ export class DBHelper {
     issue(
       "CREATE TABLE IF NOT EXISTS Daily_Challenges(day TEXT PRIMARY KEY,dailyChallengeLevel INT, score INT)",
     );
+    issue("RELEASE createTable");
     return tracked(Promise.resolve());
   }
 
@@ -419,9 +425,7 @@ export class DBHelper {
         }),
       );
     }
-    const stored = read("select completedPercent from Categories where categoryId=?", [
-      categoryId,
-    ]);
+    const stored = read("select completedPercent from Categories where categoryId=?", [categoryId]);
     return tracked(
       (async () => {
         const rows = await stored;

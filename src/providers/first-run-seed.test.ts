@@ -57,7 +57,10 @@ describe("checkRecord on a fresh install", () => {
       { categoryId: "TF123", categoryName: "TRUE / FALSE", completedPercent: null },
     ]);
     expect(engine.run("SELECT * FROM Levels").rows).toEqual(
-      Array.from({ length: 20 }, (_, i) => ({ levelId: `Lev${i + 1}`, levelName: `LEVEL ${i + 1}` })),
+      Array.from({ length: 20 }, (_, i) => ({
+        levelId: `Lev${i + 1}`,
+        levelName: `LEVEL ${i + 1}`,
+      })),
     );
     expect(engine.run("SELECT * FROM Level_Controls").rows).toEqual(expectedFlags);
     expect(
