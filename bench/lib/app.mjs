@@ -2,6 +2,8 @@
 // Pages are found by their route (`data-route` on each page of the stack), controls by role
 // and accessible name.
 
+import { statementsSent } from "./browser.mjs";
+
 /** @typedef {import("@playwright/test").Page} Page */
 
 const splashMs = 3000; // the splash shows this long before the home page takes its place
@@ -20,7 +22,23 @@ export async function openHome(page, { clock = false } = {}) {
   await page.goto("./");
   if (clock) await page.clock.runFor(splashMs);
   await shown(page, "/mainScreen").waitFor({ timeout: splashMs + 10_000 });
-  await storeMark(page, "seed-done");
+  await storeQuiet(page);
+}
+
+/**
+ * Waits until the page has sent no statement to the store for a while (real time). Unlike
+ * the store's performance marks this also works under Playwright's clock, whose fake
+ * `performance` keeps no marks.
+ * @param {Page} page
+ */
+export async function storeQuiet(page, quietMs = 750) {
+  let last = -1;
+  for (let quietSince = Date.now(); Date.now() - quietSince < quietMs;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await statementsSent(page);
+    if (now !== last || now === 0) quietSince = Date.now();
+    last = now;
+  }
 }
 
 /**

@@ -70,8 +70,13 @@ export async function devtools(page) {
     throttle: (rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate }),
     /** Main-thread CPU time used so far, in ms. */
     taskMs: async () => (await metric(cdp, "TaskDuration")) * 1000,
-    /** Main-thread JS heap in use after a full garbage collection, in bytes. */
+    /**
+     * Main-thread JS heap in use after a full garbage collection, in bytes. The console
+     * messages DevTools keeps for its console (up to 1000, with their arguments) are dropped
+     * first: a phone without DevTools attached keeps none.
+     */
     heapAfterGc: async () => {
+      await cdp.send("Runtime.discardConsoleEntries");
       await cdp.send("HeapProfiler.collectGarbage");
       return metric(cdp, "JSHeapUsedSize");
     },

@@ -7,7 +7,7 @@ import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
 import { StoreNotice, isHeldElsewhere, useStoreStatus } from "../widgets/StoreNotice";
 import { PageStackView, type HistoryLike } from "./navigator";
-import { pages } from "./routes";
+import { pages, preloadPages } from "./routes";
 
 interface MyAppProps {
   platform: Platform;
@@ -18,6 +18,7 @@ export function MyApp({ platform, history }: MyAppProps) {
   const [provider] = useState(() => new DataProvider());
   const heldElsewhere = isHeldElsewhere(useStoreStatus());
   useEffect(() => DBHelper.warmUp(), []);
+  useEffect(preloadPages, []);
   return (
     <PlatformRoot platform={platform}>
       <DataProviderRoot provider={provider}>

@@ -8,8 +8,14 @@ export const marks = {
 } as const;
 export type MarkName = (typeof marks)[keyof typeof marks];
 
-/** Sets the mark unless it is already set (or the platform has no performance timeline). */
+/**
+ * Sets the mark unless it is already set. A mark is only a diagnostic: where the platform has
+ * no performance timeline (or a fake one, as under a test clock) nothing happens.
+ */
 export function markOnce(name: MarkName): void {
-  if (typeof performance === "undefined" || typeof performance.mark !== "function") return;
-  if (performance.getEntriesByName(name, "mark").length === 0) performance.mark(name);
+  try {
+    if (performance.getEntriesByName(name, "mark").length === 0) performance.mark(name);
+  } catch {
+    // no usable performance timeline
+  }
 }
