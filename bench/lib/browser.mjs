@@ -80,7 +80,38 @@ export async function devtools(page) {
       await cdp.send("HeapProfiler.collectGarbage");
       return metric(cdp, "JSHeapUsedSize");
     },
+    /**
+     * The page's own JS objects in a heap snapshot, in bytes: everything but compiled code
+     * (which grows as the JIT warms up) and the browser's native objects.
+     */
+    objectsInSnapshot: async () => {
+      await cdp.send("Runtime.discardConsoleEntries");
+      /** @type {string[]} */
+      const chunks = [];
+      /** @param {{ chunk: string }} event */
+      const collect = (event) => chunks.push(event.chunk);
+      cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+      await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+      cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+      return objectBytes(JSON.parse(chunks.join("")));
+    },
   };
+}
+
+/**
+ * Sums the self sizes of a heap snapshot's nodes, leaving out code and native objects.
+ * @param {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }} snapshot
+ */
+function objectBytes({ snapshot, nodes }) {
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  const skipped = new Set(["code", "native", "synthetic", "hidden"]);
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!skipped.has(typeNames[nodes[i + typeAt] ?? 0] ?? "")) bytes += nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
 }
 
 /** @param {import("@playwright/test").CDPSession} cdp @param {string} name */

@@ -127,7 +127,8 @@ export const idle = (env) =>
 
 /**
  * Main-thread JS heap after load and after 1 and 20 addition quizzes played through the UI
- * on Playwright's clock, and the wall time of each of those quizzes.
+ * on Playwright's clock; the page's own objects (heap snapshot, without compiled code) after
+ * 1 and 20; and the median wall time of those quizzes.
  * @param {Env} env
  */
 export const memory = (env) =>
@@ -138,7 +139,7 @@ export const memory = (env) =>
     const afterLoad = await cdp.heapAfterGc();
     /** @type {number[]} */
     const quizMs = [];
-    let afterOne = 0;
+    let [afterOne, objectsAfterOne] = [0, 0];
     for (let n = 1; n <= 20; n++) {
       await openAdditionLevels(page);
       await startLevel1(page);
@@ -146,10 +147,21 @@ export const memory = (env) =>
       await playQuiz(page, { clock: true });
       quizMs.push(performance.now() - start);
       await resultToHome(page);
-      if (n === 1) afterOne = await cdp.heapAfterGc();
+      if (n === 1) {
+        afterOne = await cdp.heapAfterGc();
+        objectsAfterOne = await cdp.objectsInSnapshot();
+      }
     }
     const afterTwenty = await cdp.heapAfterGc();
-    return { afterLoad, afterOne, afterTwenty, quizMs: median(quizMs) };
+    const objectsAfterTwenty = await cdp.objectsInSnapshot();
+    return {
+      afterLoad,
+      afterOne,
+      afterTwenty,
+      objectsAfterOne,
+      objectsAfterTwenty,
+      quizMs: median(quizMs),
+    };
   });
 
 /**

@@ -20,9 +20,10 @@ function lighthouseCli() {
 export const lighthouseAvailable = () => lighthouseCli() !== null;
 
 /**
- * One Lighthouse run; the three category scores from 0 to 100.
+ * One Lighthouse run: the three category scores from 0 to 100, and the audits that cost
+ * points (their ids, by category).
  * @param {string} url
- * @returns {Promise<Record<string, number>>}
+ * @returns {Promise<Record<string, any>>}
  */
 export async function lighthouseScores(url) {
   const cli = lighthouseCli();
@@ -40,9 +41,17 @@ export async function lighthouseScores(url) {
     ],
     { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
   );
-  /** @type {{ categories: Record<string, { score: number | null }> }} */
+  /** @type {{ categories: Record<string, { score: number | null, auditRefs: { id: string, weight: number }[] }>, audits: Record<string, { score: number | null }> }} */
   const report = JSON.parse(stdout);
-  return Object.fromEntries(
-    categories.map((name) => [name, Math.round((report.categories[name]?.score ?? 0) * 100)]),
-  );
+  const scores = categories.map((name) => [
+    name,
+    Math.round((report.categories[name]?.score ?? 0) * 100),
+  ]);
+  const missed = categories.map((name) => [
+    name,
+    (report.categories[name]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (report.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => ref.id),
+  ]);
+  return { ...Object.fromEntries(scores), missed: Object.fromEntries(missed) };
 }

@@ -138,6 +138,13 @@ export const rowsOf = {
       budget: 10,
     },
     {
+      id: "objectGrowth",
+      label: "  of it, JS objects (no compiled code)",
+      unit: "%",
+      pick: (s) => (s.objectsAfterTwenty / s.objectsAfterOne - 1) * 100,
+      budget: null,
+    },
+    {
       id: "quizWall",
       label: "a whole quiz (20 right answers), wall time",
       unit: "ms",

@@ -1,5 +1,5 @@
 // The route table: each name builds a fresh instance of its page.
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import type { PageBuilders } from "./navigator";
 import { LevelScreen } from "../screens/LevelScreen";
 import { MainScreen } from "../screens/MainScreen";
@@ -7,35 +7,54 @@ import { SplashScreen } from "../screens/SplashScreen";
 import { TrainingScreen } from "../screens/TrainingScreen";
 
 // The quiz and result pages load as their own chunk, so the first page ships less script.
-// preloadPages() fetches it while the splash shows, so no tap waits for it.
-const loadQuizPages = () => import("./quiz-pages");
-const lazyPage = (pick: (m: Awaited<ReturnType<typeof loadQuizPages>>) => ComponentType) =>
-  lazy(() => loadQuizPages().then((m) => ({ default: pick(m) })));
+// preloadPages() fetches it while the splash shows, so by the first tap it is there and the
+// page renders at once. (No Suspense: its reveal waits on timers, which a paused clock holds.)
+type LaterPages = typeof import("./quiz-pages");
+let loaded: LaterPages | null = null;
+let loading: Promise<LaterPages> | null = null;
 
-const QuestionScreen = lazyPage((m) => m.QuestionScreen);
-const TrueFalseQuestionScreen = lazyPage((m) => m.TrueFalseQuestionScreen);
-const UserInputQuestionScreen = lazyPage((m) => m.UserInputQuestionScreen);
-const FindMissingScreen = lazyPage((m) => m.FindMissingScreen);
-const DailyChallengeScreen = lazyPage((m) => m.DailyChallengeScreen);
-const ResultScreen = lazyPage((m) => m.ResultScreen);
-
-export function preloadPages(): void {
-  loadQuizPages().catch((error: unknown) => console.error(error));
+function loadLaterPages(): Promise<LaterPages> {
+  loading ??= import("./quiz-pages").then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = null; // try again on the next page that needs it
+      throw error;
+    },
+  );
+  return loading;
 }
 
-const later = (page: ReactNode) => (
-  <Suspense fallback={<div className="screen" />}>{page}</Suspense>
-);
+export function preloadPages(): void {
+  loadLaterPages().catch((error: unknown) => console.error(error));
+}
+
+function Later({ pick }: { pick: (pages: LaterPages) => ComponentType }) {
+  const [pages, setPages] = useState(loaded);
+  useEffect(() => {
+    if (pages) return;
+    let shown = true;
+    loadLaterPages().then(
+      (module) => shown && setPages(module),
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [pages]);
+  if (!pages) return <div className="screen" />;
+  const Page = pick(pages);
+  return <Page />;
+}
 
 export const pages: PageBuilders = {
   "/": () => <SplashScreen />,
   "/trainingScreen": () => <TrainingScreen />,
   "/mainScreen": () => <MainScreen />,
   "/levelScreen": () => <LevelScreen />,
-  "/questionScreen": () => later(<QuestionScreen />),
-  "/ResultScreen": () => later(<ResultScreen />),
-  "/FindMissingScreenScreen": () => later(<FindMissingScreen />),
-  "/userInputScreen": () => later(<UserInputQuestionScreen />),
-  "/trueFalseScreen": () => later(<TrueFalseQuestionScreen />),
-  "/dailyChallengeScreen": () => later(<DailyChallengeScreen />),
+  "/questionScreen": () => <Later pick={(p) => p.QuestionScreen} />,
+  "/ResultScreen": () => <Later pick={(p) => p.ResultScreen} />,
+  "/FindMissingScreenScreen": () => <Later pick={(p) => p.FindMissingScreen} />,
+  "/userInputScreen": () => <Later pick={(p) => p.UserInputQuestionScreen} />,
+  "/trueFalseScreen": () => <Later pick={(p) => p.TrueFalseQuestionScreen} />,
+  "/dailyChallengeScreen": () => <Later pick={(p) => p.DailyChallengeScreen} />,
 };
