@@ -17,8 +17,12 @@ function chromiumPath(): string {
   return "/usr/bin/chromium";
 }
 
-const executablePath = chromiumPath();
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+};
 const port = 4173;
+const keyboardTests = "**/keyboard.test.ts";
 
 export default defineConfig({
   testDir: "e2e",
@@ -37,13 +41,14 @@ export default defineConfig({
   projects: [
     {
       name: "phone",
-      use: {
-        ...devices["Pixel 7"],
-        launchOptions: {
-          executablePath,
-          args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
-        },
-      },
+      testIgnore: keyboardTests,
+      use: { ...devices["Pixel 7"], launchOptions },
+    },
+    {
+      // Keyboard play runs on a desktop browser: no touch, a real keyboard.
+      name: "desktop",
+      testMatch: keyboardTests,
+      use: { ...devices["Desktop Chrome"], launchOptions },
     },
   ],
   webServer: {

@@ -61,6 +61,55 @@ test("a fresh install shows no points, empty cards and today's challenge", async
   await page.screenshot({ path: "/tmp/home-fresh.png" });
 });
 
+test("the home and training pages are laid out to the screen, with and without the banner", async ({
+  page,
+  context,
+}) => {
+  await openHome(page, at(10, 0));
+  const screen = page.viewportSize()!;
+  const home = route(page, "/mainScreen");
+  const box = async (locator: Locator) => (await locator.boundingBox())!;
+  const content = home.locator(".main-content");
+
+  expect((await box(home.locator(".main-header"))).height).toBeCloseTo(screen.height * 0.18, 0);
+  await expect(home.locator(".ad-box")).toBeVisible();
+  expect((await box(content)).height).toBeCloseTo(screen.height * 0.59, 0);
+  await context.setOffline(true);
+  await expect(home.locator(".ad-box")).toHaveCount(0);
+  expect((await box(content)).height).toBeCloseTo(screen.height * 0.7, 0);
+  expect((await box(home.locator(".banner-slot"))).height).toBe(0);
+
+  expect((await box(home.locator(".main-cards"))).height).toBe(330);
+  const first = await box(card(page, "QUICK MATH"));
+  expect(first.width).toBeCloseTo(screen.width * 0.42, 0);
+  expect(first.height).toBe(150);
+  const second = await box(card(page, "TRUE / FALSE"));
+  const third = await box(card(page, "USER INPUT"));
+  expect(second.y).toBe(first.y); // two rows of two
+  expect(third.y).toBeGreaterThan(first.y + first.height);
+  const picture = await box(card(page, "QUICK MATH").locator("img"));
+  expect([picture.width, picture.height]).toEqual([44, 44]);
+  expect(picture.x + picture.width).toBeGreaterThan(first.x + first.width * 0.75); // at the right
+  expect((await box(card(page, "QUICK MATH").locator(".category-card-bar"))).height).toBe(10);
+  expect((await box(dailyTile(page))).height).toBe(100);
+
+  await card(page, "QUICK MATH").click();
+  const training = route(page, "/trainingScreen");
+  await expect(training).not.toHaveClass(/page-enter/); // the slide-in has ended
+  expect((await box(training.getByRole("heading", { name: "TRAINING" }))).x).toBe(70);
+  const tiles = training.locator(".training-tile");
+  await expect(tiles).toHaveCount(5);
+  const one = await box(tiles.nth(0));
+  const two = await box(tiles.nth(1));
+  expect([one.x, one.height, two.y - (one.y + one.height)]).toEqual([12, 78, 15]);
+  await expect(tiles.nth(0)).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  await expect(training.locator(".training-tile-label").first()).toHaveCSS(
+    "color",
+    "rgb(5, 63, 94)",
+  );
+  await expect(training.locator(".banner-slot")).toBeEmpty();
+});
+
 test("the daily tile opens the daily challenge at level 1", async ({ page }) => {
   await openHome(page, at(9, 0));
   await dailyTile(page).click();

@@ -107,6 +107,22 @@ test.describe("system back action", () => {
     await page.goBack();
     await expect(page).toHaveURL("about:blank");
   });
+
+  test("after a reload on a pushed page, back on the home page still leaves the app", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await home(page)
+      .getByRole("button", { name: /quick math/i })
+      .click();
+    await expect(page.locator('[data-route="/trainingScreen"]')).toBeVisible();
+
+    await page.reload();
+    await page.clock.runFor(3000);
+    await expect(home(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
 });
 
 test.describe("banner slot", () => {

@@ -68,6 +68,8 @@ export async function devtools(page) {
   return {
     /** Slows the page's main thread (not its workers) by `rate`. @param {number} rate */
     throttle: (rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate }),
+    /** A full garbage collection now. */
+    collectGarbage: () => cdp.send("HeapProfiler.collectGarbage"),
     /** Main-thread CPU time used so far, in ms. */
     taskMs: async () => (await metric(cdp, "TaskDuration")) * 1000,
     /**

@@ -106,8 +106,12 @@ export const tapToVerdict = (env) =>
 export const idle = (env) =>
   onFreshPage(env, async (page) => {
     const cdp = await devtools(page);
-    const sit = async () => {
-      await sleep(1000); // the page has settled: transition over, reads answered
+    const sit = async (settleMs = 1000) => {
+      await sleep(settleMs); // the page has settled: transition over, reads answered
+      // Collect the garbage the earlier pages left, so that the window holds this page's
+      // own work rather than a collection that happens to fall into it.
+      await cdp.collectGarbage();
+      await sleep(200);
       const [cpu, posts] = [await cdp.taskMs(), await statementsSent(page)];
       await sleep(idleWindowMs);
       return { cpu: (await cdp.taskMs()) - cpu, statements: (await statementsSent(page)) - posts };
@@ -118,7 +122,7 @@ export const idle = (env) =>
     const level = await sit();
     await levelTiles(page).first().tap();
     await shown(page, "/questionScreen").waitFor();
-    const question = await sit(); // question 1 is on show for 11 s
+    const question = await sit(300); // question 1 is on show for 11 s: the window ends in it
     await nextQuestion(page, 1);
     await playQuiz(page);
     const result = await sit();
@@ -165,13 +169,20 @@ export const memory = (env) =>
   });
 
 /**
- * Gzip size of what a first visit loads until the home page shows: the app's JavaScript and
- * CSS (the document's), the SQLite engine (its worker script and its WebAssembly), and the
- * rest (fonts, pictures, the page itself). Sizes are of the built files, gzipped here.
+ * Gzip size of what a first visit loads until the home page shows, by kind: the JavaScript and
+ * CSS the page itself names (its entry script and style sheet), the chunks it imports later
+ * (fetched while the splash shows), the SQLite engine (the worker's script and WebAssembly),
+ * and the rest (the page, fonts, pictures). Sizes are of the built files, gzipped here.
  * @param {Env} env @param {string} distDir
  */
 export const shippedBytes = (env, distDir) =>
   onFreshPage(env, async (page) => {
+    const html = await readFile(join(distDir, "index.html"), "utf8");
+    const named = new Set(
+      [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
+        (m) => m[1],
+      ),
+    );
     /** @type {Set<string>} */
     const loaded = new Set();
     /** @type {Set<string>} */
@@ -179,19 +190,22 @@ export const shippedBytes = (env, distDir) =>
     page.context().on("request", (request) => loaded.add(request.url()));
     page.on("worker", (worker) => workers.add(worker.url()));
     await openHome(page);
-    const sizes = { app: 0, engine: 0, other: 0 };
+    const sizes = { entry: 0, later: 0, engine: 0, other: 0 };
     /** @type {Record<string, number>} */
     const files = {};
     for (const url of loaded) {
       const path = new URL(url).pathname.replace(/^\//, "") || "index.html";
       const bytes = await readFile(join(distDir, path)).catch(() => null);
       if (!bytes) continue;
+      /** @type {keyof typeof sizes} */
       const kind =
         workers.has(url) || path.endsWith(".wasm")
           ? "engine"
-          : /\.(js|css)$/.test(path)
-            ? "app"
-            : "other";
+          : named.has(path)
+            ? "entry"
+            : /\.(js|css)$/.test(path)
+              ? "later"
+              : "other";
       files[path] = gzipSync(bytes).length;
       sizes[kind] += files[path];
     }

@@ -86,11 +86,19 @@ export const rowsOf = {
   bytes: [
     {
       id: "appBytes",
-      label: "app JS + CSS, gzip",
+      label: "app JS + CSS of the first page, gzip",
       unit: "KB",
-      pick: (s) => kb(s.app),
+      pick: (s) => kb(s.entry),
       budget: 90,
       reference: 14,
+    },
+    {
+      id: "laterBytes",
+      label: "app chunks fetched during the splash, gzip",
+      unit: "KB",
+      pick: (s) => kb(s.later),
+      budget: null,
+      note: "later pages, service-worker registration",
     },
     {
       id: "engineBytes",

@@ -12,20 +12,29 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A browser history: `systemBack()` is the back gesture; going back past the app leaves it. */
-function fakeHistory() {
+/**
+ * A browser history: `systemBack()` is the back gesture; going back past the app leaves it.
+ * `reloadedOn` is the state of the entry a reload started on (the app's entries below it).
+ */
+function fakeHistory(reloadedOn?: unknown) {
   const events = new EventTarget();
-  let entries = 1; // the app's own history entries
+  const states: unknown[] = reloadedOn === undefined ? [null] : [null, reloadedOn]; // the app's own entries
   let left = false;
   const back = () => {
-    if (entries === 1) left = true;
+    if (states.length === 1) left = true;
     else {
-      entries--;
+      states.pop();
       events.dispatchEvent(new Event("popstate"));
     }
   };
   const history: HistoryLike = {
-    history: { pushState: () => void entries++, back },
+    history: {
+      get state() {
+        return states.at(-1);
+      },
+      pushState: (data) => void states.push(data),
+      back,
+    },
     addEventListener: (type, listener) => events.addEventListener(type, listener),
     removeEventListener: (type, listener) => events.removeEventListener(type, listener),
   };
@@ -35,7 +44,7 @@ function fakeHistory() {
       act(() => back());
     },
     get entries() {
-      return entries;
+      return states.length;
     },
     get left() {
       return left;
@@ -80,8 +89,8 @@ const pages: PageBuilders = {
 
 const shownHeading = () => screen.getByRole("heading").textContent;
 
-function start() {
-  const browser = fakeHistory();
+function start(reloadedOn?: unknown) {
+  const browser = fakeHistory(reloadedOn);
   const view = render(
     <PageStackView pages={pages} initial={routes.splash} history={browser.history} />,
   );
@@ -135,6 +144,25 @@ describe("system back action", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "open" }));
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(shownHeading()).toBe("home");
+    expect(browser.entries).toBe(1);
+    browser.systemBack();
+    expect(browser.left).toBe(true);
+  });
+
+  it("after a reload on a covered page, back on the home page still leaves the app", () => {
+    const first = start();
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    const trapState = first.browser.history.history.state;
+    first.view.unmount();
+
+    const { browser } = start(trapState); // the reload starts again on the extra entry
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(shownHeading()).toBe("home");
     expect(browser.entries).toBe(1);
     browser.systemBack();

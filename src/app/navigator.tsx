@@ -18,6 +18,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from "react";
 import type { RouteName } from "../models/vocabulary";
 import * as stackOps from "./page-stack";
@@ -89,7 +90,11 @@ export type PageBuilders = Readonly<Record<RouteName, () => ReactNode>>;
 
 /** The window whose history carries the system back action. */
 export interface HistoryLike {
-  history: { pushState(data: unknown, unused: string): void; back(): void };
+  history: {
+    readonly state?: unknown;
+    pushState(data: unknown, unused: string): void;
+    back(): void;
+  };
   addEventListener(type: "popstate", listener: () => void): void;
   removeEventListener(type: "popstate", listener: () => void): void;
 }
@@ -104,6 +109,11 @@ interface PageStackViewProps {
 }
 
 const TRAP = { numberRushBackTrap: true };
+
+// A reload on a covered page starts the app again on one page, but still on the old extra
+// entry: it is taken back at once, so back on the home page then leaves the app.
+const isTrap = (state: unknown): boolean =>
+  typeof state === "object" && state !== null && "numberRushBackTrap" in state;
 
 export function PageStackView({ pages, initial, history, onLeaveApp }: PageStackViewProps) {
   const nextKey = useRef(1);
@@ -125,7 +135,7 @@ export function PageStackView({ pages, initial, history, onLeaveApp }: PageStack
   }, [history, onLeaveApp]);
 
   // The system back action: one history entry stands for "more than one page".
-  const trapArmed = useRef(false);
+  const trapArmed = useRef(isTrap(history?.history.state));
   const ignorePops = useRef(0);
   useEffect(() => {
     if (!history) return;
@@ -182,6 +192,7 @@ export function PageStackView({ pages, initial, history, onLeaveApp }: PageStack
     [apply, leaveApp],
   );
 
+  const focusFollows = useRef(false);
   const topKey = stackOps.top(stack)?.key;
   return (
     <>
@@ -192,6 +203,7 @@ export function PageStackView({ pages, initial, history, onLeaveApp }: PageStack
           isTop={entry.key === topKey}
           animate={index > 0}
           navigatorFor={navigatorFor}
+          focusFollows={focusFollows}
         >
           {pages[entry.page]()}
         </StackPage>
@@ -205,18 +217,77 @@ interface StackPageProps {
   isTop: boolean;
   animate: boolean;
   navigatorFor: (key: number) => Navigator;
+  focusFollows: RefObject<boolean>; // focus has been on a page: move it on each page change
   children: ReactNode;
 }
 
-function StackPage({ entry, isTop, animate, navigatorFor, children }: StackPageProps) {
+function focusHeading(heading: HTMLElement): void {
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * Focus on a page that has just come on top: the control it had when it was covered, else
+ * its heading (made focusable for that). A page still without a heading (its content comes
+ * a moment later) holds the focus itself until its heading appears. A page that has focused
+ * a control of its own (a field with autofocus) keeps it. Returns a clean-up.
+ */
+function focusShownPage(page: HTMLElement, lastFocused: HTMLElement | null): () => void {
+  const none = () => {};
+  if (page.contains(document.activeElement)) return none;
+  if (lastFocused && page.contains(lastFocused)) {
+    lastFocused.focus({ preventScroll: true });
+    if (document.activeElement === lastFocused) return none;
+  }
+  const heading = page.querySelector<HTMLElement>("h1");
+  if (heading) {
+    focusHeading(heading);
+    return none;
+  }
+  page.focus({ preventScroll: true });
+  const watch = new MutationObserver(() => {
+    const appeared = page.querySelector<HTMLElement>("h1");
+    if (document.activeElement !== page) watch.disconnect();
+    else if (appeared) {
+      watch.disconnect();
+      focusHeading(appeared);
+    }
+  });
+  watch.observe(page, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
+function StackPage({
+  entry,
+  isTop,
+  animate,
+  navigatorFor,
+  focusFollows,
+  children,
+}: StackPageProps) {
   const navigator = useMemo(() => navigatorFor(entry.key), [navigatorFor, entry.key]);
   const info = useMemo(() => ({ entry, isTop, navigator }), [entry, isTop, navigator]);
   // The slide-in plays once, when the page is pushed; not again when it is uncovered.
   const [entering, setEntering] = useState(animate);
+  const container = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null); // the page's control that had focus last
+  // Focus follows a page change, so it is not left on a hidden page or lost to the body.
+  // Until the player has focused something, it stays where the browser put it.
+  useEffect(() => {
+    const page = container.current;
+    if (isTop && page && focusFollows.current) return focusShownPage(page, lastFocused.current);
+  }, [isTop, focusFollows]);
   return (
     <PageContext.Provider value={info}>
       <div
+        ref={container}
+        tabIndex={-1}
         className={entering ? "page page-enter" : "page"}
+        onFocus={(event) => {
+          focusFollows.current = true;
+          if (event.target instanceof HTMLElement && event.target !== event.currentTarget)
+            lastFocused.current = event.target;
+        }}
         onAnimationEnd={(event) => {
           if (event.target === event.currentTarget) setEntering(false);
         }}

@@ -40,10 +40,10 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
     <main className={daily ? "screen quiz quiz-daily" : "screen quiz"}>
       <header className="quiz-header">
         <BackButton onBack={quiz.back} />
-        <p className="quiz-counter">
+        <h1 className="quiz-counter">
           <span aria-hidden="true">{`${state.questionNo}${counterSuffix}`}</span>
           <span className="visually-hidden">{`Question ${state.questionNo} of ${questions}`}</span>
-        </p>
+        </h1>
         <p className="quiz-score">
           <span className="quiz-coin" style={coinStyle} aria-hidden="true" />
           <span className="visually-hidden">Score </span>

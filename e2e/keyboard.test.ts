@@ -1,0 +1,114 @@
+// Keyboard play on a desktop browser (the "desktop" project): every step below is a key
+// press, and after each one the focus is on a shown control or heading, with its ring.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { answerCards, openHome, route, solveShown, topPage, wrongAnswer } from "./walk";
+
+/** The focused element is on the page on top, is not the body, and draws its focus ring. */
+async function expectFocusShown(page: Page, name: string | RegExp) {
+  const focused = page.locator(":focus");
+  await expect(focused).toHaveAccessibleName(name);
+  const where = await focused.evaluate((element) => ({
+    onTopPage: element.closest(".page:not([hidden])") !== null,
+    ring: element.matches(":focus-visible") ? getComputedStyle(element).outlineStyle : "none",
+  }));
+  expect(where, `focus on ${String(name)}`).toEqual({ onTopPage: true, ring: "solid" });
+}
+
+async function press(page: Page, key: string, focusTo: string | RegExp) {
+  await page.keyboard.press(key);
+  await expectFocusShown(page, focusTo);
+}
+
+/** Answers the card question on show with its digit key (1 … 4), right or wrong. */
+async function answerByDigit(page: Page, right: boolean) {
+  const answer = await solveShown(page);
+  const given = right ? answer : await wrongAnswer(page, answer);
+  const names = (await answerCards(page).allTextContents()).map((name) => name.trim());
+  await page.keyboard.press(String(names.indexOf(given) + 1));
+  await expect(answerCards(page, given)).toHaveAttribute("data-verdict", right ? "right" : "wrong");
+  await page.clock.runFor(400); // the verdict
+}
+
+test("a category, a level, two quizzes and the result buttons, by keyboard only", async ({
+  page,
+}) => {
+  await openHome(page);
+  await press(page, "Tab", /^QUICK MATH,/);
+  await press(page, "Tab", /^TRUE \/ FALSE,/);
+  await press(page, "Shift+Tab", /^QUICK MATH,/);
+  await press(page, "Enter", "TRAINING");
+  await press(page, "Tab", "Mixed");
+  await press(page, "Tab", "Addition");
+  await press(page, "Space", "LEVELS");
+  const levelOne = page.getByRole("button", { name: "LEVEL 1", exact: true });
+  await expect(levelOne).toBeVisible(); // the first-run seed has landed
+  await press(page, "Tab", "LEVEL 1");
+  await press(page, "Tab", "LEVEL 2, locked");
+
+  // The refusal alert: Enter opens it on its Close button; Escape, or Close, shuts it.
+  const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
+  await press(page, "Enter", "Close");
+  await expect(alert).toContainText("please complete level 1");
+  await press(page, "Escape", "LEVEL 2, locked");
+  await expect(alert).toBeHidden();
+  await press(page, "Enter", "Close");
+  await press(page, "Enter", "LEVEL 2, locked");
+  await expect(alert).toBeHidden();
+
+  // A quick-math quiz: the first answer by Tab and Enter, the rest by digit keys.
+  await press(page, "Shift+Tab", "LEVEL 1");
+  await press(page, "Enter", "Question 1 of 20");
+  const quiz = route(page, "/questionScreen");
+  const answer = await solveShown(page);
+  await press(page, "Tab", /^-?\d+$/);
+  for (let card = 1; card <= 4; card++) {
+    if ((await page.locator(":focus").textContent())?.trim() === answer) break;
+    await press(page, "Tab", /^-?\d+$/);
+  }
+  await page.keyboard.press("Enter");
+  await expect(answerCards(page, answer)).toHaveAttribute("data-verdict", "right");
+  await page.clock.runFor(400);
+  for (let n = 2; n <= 20; n++) {
+    await expect(quiz.getByText(`${n}/ 20`, { exact: true })).toBeVisible();
+    await answerByDigit(page, n % 4 !== 0);
+  }
+  const result = route(page, "/ResultScreen");
+  await expect(result).toBeVisible();
+  await expectFocusShown(page, "COMPLETE");
+  await expect(result.locator(".result-score")).toHaveText("75 / 100");
+  await press(page, "Tab", "Home");
+  await press(page, "Enter", "NUMBER RUSH");
+
+  // A typed-answer quiz: the field has the focus; digits and Enter answer.
+  await expect(route(page, "/mainScreen")).toBeVisible();
+  for (const card of ["QUICK MATH", "TRUE / FALSE", "USER INPUT"])
+    await press(page, "Tab", new RegExp(`^${card.replace("/", "\\/")},`));
+  await press(page, "Enter", "LEVELS");
+  await expect(levelOne).toBeVisible();
+  await press(page, "Tab", "LEVEL 1");
+  await press(page, "Enter", "Missing number");
+  const typed = route(page, "/userInputScreen");
+  for (let n = 1; n <= 20; n++) {
+    await expect(typed.getByText(`${n}/ 20`, { exact: true })).toBeVisible();
+    const right = await solveShown(page);
+    await page.keyboard.type(n <= 15 ? right : await wrongAnswer(page, right));
+    await press(page, "Enter", "Missing number");
+    const verdict = typed.getByRole("button", { name: "Check Answer" });
+    await expect(verdict).toHaveAttribute("data-verdict", n <= 15 ? "right" : "wrong");
+    await page.clock.runFor(400);
+  }
+  await expect(result).toBeVisible();
+  await expectFocusShown(page, "COMPLETE");
+  await expect(result.locator(".result-score")).toHaveText("75 / 100");
+  await press(page, "Tab", "Home");
+  await press(page, "Tab", "Play again");
+  await press(page, "Tab", "Next level");
+  await press(page, "Space", "Missing number");
+  await expect(typed.getByText("1/ 20", { exact: true })).toBeVisible(); // the quiz of level 2
+
+  // Its back arrow, by Shift+Tab: the level page takes the focus back to the tile it left by.
+  await press(page, "Shift+Tab", "Back");
+  await press(page, "Enter", /^LEVEL 1, completed/);
+  await expect(topPage(page).getByRole("heading", { name: "LEVELS" })).toBeVisible();
+});
