@@ -140,6 +140,12 @@ test("a quick-math quiz shows its verdicts, vibrates on wrong answers and ends o
   await expect(question(page)).toHaveText(/^\d+ \+ \d+ = \?$/);
   await expect(quiz.getByTestId("time-left")).toHaveText("10");
   expect(consoleLines).toContain("question1");
+  // Type sizes: the question 35 bold, each option 26 bold, whatever order the styles load in.
+  await expect(question(page).locator("p")).toHaveCSS("font-size", "35px");
+  for (const card of await optionCards(page).all()) {
+    await expect(card).toHaveCSS("font-size", "26px");
+    await expect(card).toHaveCSS("font-weight", "700");
+  }
 
   // A wrong tap: the tapped card red, the right one green, the rest dark blue; one vibration.
   const { tapped, answer } = await tapCard(page, false);
@@ -182,6 +188,10 @@ test("a true/false quiz colours only the tapped card", async ({ page }) => {
   await openHome(page);
   await openLevelOne(page, "TRUE / FALSE");
   await expect(page.getByText("1 / 20", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "True", exact: true })).toHaveCSS(
+    "font-size",
+    "26px",
+  );
   for (let n = 1; n <= 20; n++) {
     await expect(page.getByText(`${n} / 20`, { exact: true })).toBeVisible();
     if (n > 18) {

@@ -125,7 +125,7 @@ export const idle = (env) =>
     const question = await sit(300); // question 1 is on show for 11 s: the window ends in it
     await nextQuestion(page, 1);
     await playQuiz(page);
-    const result = await sit();
+    const result = await sit(5000); // past the garbage collections the quiz leaves behind
     return { home, level, question, result };
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { routes, type RouteName } from "../models/vocabulary";
 import { SplashScreen } from "../screens/SplashScreen";
@@ -167,5 +167,53 @@ describe("system back action", () => {
     expect(browser.entries).toBe(1);
     browser.systemBack();
     expect(browser.left).toBe(true);
+  });
+});
+
+describe("focus on a page change", () => {
+  const openHome = (stack: ReactNode) => {
+    render(stack);
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+  };
+
+  it("stays put until the player has focused something, then moves to the new page and back", () => {
+    openHome(<PageStackView pages={pages} initial={routes.splash} />);
+    expect(document.activeElement).toBe(document.body); // the splash's hand-over moves nothing
+
+    const open = screen.getByRole("button", { name: "open" });
+    open.focus();
+    fireEvent.click(open);
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "training" }));
+
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(document.activeElement).toBe(open); // the control the home page was left by
+  });
+
+  it("holds the focus on a page whose heading comes later, then gives it to the heading", async () => {
+    function Later() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setShown(true), 50);
+        return () => clearTimeout(timer);
+      }, []);
+      return shown ? <h1>later</h1> : null;
+    }
+    openHome(
+      <PageStackView
+        pages={{ ...pages, [routes.training]: () => <Later /> }}
+        initial={routes.splash}
+      />,
+    );
+    const open = screen.getByRole("button", { name: "open" });
+    open.focus();
+    fireEvent.click(open);
+    expect(document.activeElement).toBe(document.querySelector('[data-route="/trainingScreen"]'));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    await Promise.resolve(); // the heading is noticed by a mutation observer
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "later" }));
   });
 });

@@ -112,7 +112,9 @@ describe("QuestionScreen", () => {
   it("returns beneath by the back arrow, without a result page", () => {
     const quiz = open();
     fireEvent.click(screen.getByRole("button", { name: "27" }));
+    const lines = [...quiz.lines];
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(quiz.lines).toEqual(lines); // leaving writes no question lines
     expect(screen.getByRole("button", { name: "level page" })).toBeTruthy();
     expect(screen.queryByRole("region", { name: "Question" })).toBeNull();
     pass(30_000);

@@ -13,6 +13,7 @@ const typedQuiz: QuizPage<LevelArgs<"USER INPUT">, TypedQuestion> = {
   seconds: 10,
   progressStep: 0.05,
   counterSuffix: "/ 20",
+  noCorrectLine: true,
   readArgs: (map) => readLevelArgs(map, ["USER INPUT"]),
   make: (rng, { level }) => makeTypedQuestion(rng, level),
   firstLines: ({ levelNo }) => [`getting level number${levelNo}`],

@@ -113,6 +113,8 @@ describe("UserInputQuestionScreen", () => {
     fireEvent.submit(field().form!); // Enter in the field
     expect(button().dataset["verdict"]).toBe("right");
     pass(400);
+    // A right answer writes no "Correct answer" line on this page, and a question none of its own.
+    expect(quiz.lines).toEqual(["getting level number1"]);
     fireEvent.change(field(), { target: { value: "123456789012345678901234567890" } });
     runOut(18); // what was typed is dropped with the question
     expect(quiz.results).toEqual([

@@ -31,6 +31,7 @@ export interface QuizPage<A, Q extends { log: readonly string[] }> {
   progressStep: number; // e.g. 0.05
   counterSuffix: string; // after the question number, e.g. "/ 20"
   daily?: boolean; // white header on the blue gradient
+  noCorrectLine?: boolean; // a right answer writes no "Correct answer" line (typed answer)
   readArgs(map: ArgMap): ArgsRead<A>;
   /** Makes a question; null when the arguments allow none. */
   make(rng: Rng, args: A): Q | null;
@@ -109,7 +110,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     const state = this.state;
     if (!this.attached || !state || !this.running() || state.answered || !state.question) return;
     for (const line of lines) this.deps.log(line);
-    if (correct) this.deps.log("Correct answer");
+    if (correct && !this.page.noCorrectLine) this.deps.log("Correct answer");
     this.dispatch({ type: "answer", index, correct });
   };
 
@@ -173,7 +174,8 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
       throw error;
     }
     this.state = result.state;
-    if (result.state.questionNo !== before.questionNo) this.shown(result.state);
+    // The back arrow sets the number back to 0: only a step forward shows a new question.
+    if (result.state.questionNo > before.questionNo) this.shown(result.state);
     if (result.state !== before) this.publish();
     for (const effect of result.effects) this.apply(effect);
   }
