@@ -91,7 +91,15 @@ function AnswerCard({ label, verdict, busy, onPick }: AnswerCardProps) {
       className="quiz-button answer-card"
       data-verdict={verdict}
       aria-disabled={busy || undefined}
-      onClick={onPick}
+      // A touch or mouse answers on the press, so the verdict shows at once; a key or an
+      // assistive technology answers through the click it sends (detail 0). The click
+      // that follows a press is not a second answer.
+      onPointerDown={(event) => {
+        if (event.isPrimary && event.button === 0) onPick();
+      }}
+      onClick={(event) => {
+        if (event.detail === 0) onPick();
+      }}
     >
       {label}
     </button>

@@ -4,7 +4,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { assets } from "../models/assets";
 import { BannerSlot } from "./ad-mob";
 import { BackButton } from "./AppBar";
-import type { QuizControls, QuizView } from "./use-quiz";
+import { useTimeLeft, type QuizClock, type QuizControls, type QuizView } from "./use-quiz";
 import "./QuizLayout.css";
 
 interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {
@@ -61,10 +61,7 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
         >
           <div className="quiz-progress-fill" style={{ width: `${percent}%` }} />
         </div>
-        <div className="quiz-badge" role="timer" aria-live="off">
-          <span data-testid="time-left">{state.timeLeft}</span>
-          <span className="visually-hidden"> seconds left</span>
-        </div>
+        <CountdownBadge clock={quiz.clock} />
         <section className="quiz-question" aria-label="Question">
           {typeof question === "string" ? (
             <p className="quiz-question-text">{question}</p>
@@ -77,6 +74,17 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
       <LiveRegion text={announcement} />
       <BannerSlot />
     </main>
+  );
+}
+
+/** The seconds left in a white circle; never announced, so ticks stay quiet. */
+function CountdownBadge({ clock }: { clock: QuizClock }) {
+  const timeLeft = useTimeLeft(clock);
+  return (
+    <div className="quiz-badge" role="timer" aria-live="off">
+      <span data-testid="time-left">{timeLeft}</span>
+      <span className="visually-hidden"> seconds left</span>
+    </div>
   );
 }
 

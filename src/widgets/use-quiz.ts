@@ -2,7 +2,7 @@
 // one-second countdown, the end of a verdict, answers, the back arrow) and carries out the
 // engine's effects (timers, vibration, console lines, navigation). A page supplies only
 // its differences: how it reads its arguments, makes a question and fills the result.
-import { useLayoutEffect, useState } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { useNavigator, useRouteArgs, type Navigator, type RouteArgs } from "../app/navigator";
 import { routes } from "../models/vocabulary";
 import type { Rng } from "../models/rng";
@@ -57,6 +57,13 @@ export interface QuizControls<A, Q extends { log: readonly string[] }> {
   answer: (index: number, correct: boolean, lines?: readonly string[]) => void;
   /** The back arrow: leaves, recording nothing. */
   back: () => void;
+  /** The seconds on the badge. Kept apart from `view`, so a tick redraws only the badge. */
+  clock: QuizClock;
+}
+
+export interface QuizClock {
+  subscribe: (onTick: () => void) => () => void;
+  timeLeft: () => number;
 }
 
 interface RunnerDeps<A, Q> {
@@ -67,6 +74,14 @@ interface RunnerDeps<A, Q> {
   log: (line: string) => void;
   warn: (line: string) => void;
   onChange: (view: QuizView<A, Q>) => void;
+}
+
+/** Whether `after` differs from `before` in the seconds left and nothing else. */
+function onlyClockChanged<Q>(before: QuizState<Q>, after: QuizState<Q>): boolean {
+  for (const key of Object.keys(after) as (keyof QuizState<Q>)[]) {
+    if (key !== "timeLeft" && after[key] !== before[key]) return false;
+  }
+  return true;
 }
 
 /** A question maker refused the arguments mid-quiz. */
@@ -86,6 +101,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   private verdict: ReturnType<typeof setTimeout> | undefined;
   private attached = false;
   private refused = false;
+  private clockListeners = new Set<() => void>();
 
   constructor(
     private readonly page: QuizPage<A, Q>,
@@ -117,6 +133,14 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   back = (): void => {
     if (this.state) this.dispatch({ type: "back" });
     else this.deps.navigator.pop();
+  };
+
+  clock: QuizClock = {
+    subscribe: (onTick) => {
+      this.clockListeners.add(onTick);
+      return () => this.clockListeners.delete(onTick);
+    },
+    timeLeft: () => this.state?.timeLeft ?? this.page.seconds,
   };
 
   private begin(): boolean {
@@ -176,7 +200,11 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     this.state = result.state;
     // The back arrow sets the number back to 0: only a step forward shows a new question.
     if (result.state.questionNo > before.questionNo) this.shown(result.state);
-    if (result.state !== before) this.publish();
+    if (result.state !== before) {
+      // A tick that only counts down redraws the badge alone, not the whole page.
+      if (!onlyClockChanged(before, result.state)) this.publish();
+      for (const onTick of this.clockListeners) onTick();
+    }
     for (const effect of result.effects) this.apply(effect);
   }
 
@@ -257,6 +285,11 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   }
 }
 
+/** The seconds left, redrawn on every tick. */
+export function useTimeLeft(clock: QuizClock): number {
+  return useSyncExternalStore(clock.subscribe, clock.timeLeft);
+}
+
 /** Runs the quiz of the page on show: reads its arguments once and starts question 1. */
 export function useQuiz<A, Q extends { log: readonly string[] }>(
   page: QuizPage<A, Q>,
@@ -282,5 +315,5 @@ export function useQuiz<A, Q extends { log: readonly string[] }>(
     runner.attach();
     return runner.detach;
   }, [runner]);
-  return { page, view, answer: runner.answer, back: runner.back };
+  return { page, view, answer: runner.answer, back: runner.back, clock: runner.clock };
 }
