@@ -106,6 +106,9 @@ async function open(storage: WorkerStorage): Promise<void> {
     } else {
       const acquired = await acquirePool(sqlite3);
       engine = engineOf(new acquired.OpfsSAHPoolDb(path), path, "opfs");
+      // Still a rollback journal (commits stay atomic), but emptied rather than deleted at
+      // each commit: on this VFS that saves a file-pool update per commit.
+      engine.run("PRAGMA journal_mode=TRUNCATE");
     }
     post({ kind: "opened", path: engine.path });
   } catch (error) {

@@ -74,7 +74,7 @@ describe("checkRecord on a fresh install", () => {
     expect(count(engine, "Daily_Challenges")).toBe(0);
   });
 
-  it("reads and seeds each table in one transaction", async () => {
+  it("reads and seeds the three tables in one transaction", async () => {
     const statements: string[] = [];
     const engine = openMemoryEngine(await loadSqlite());
     recordingClient(engine, statements);
@@ -87,12 +87,8 @@ describe("checkRecord on a fresh install", () => {
       "BEGIN",
       "SELECT * FROM Categories",
       ...Array<string>(4).fill("INSERT INTO Categories"),
-      "COMMIT",
-      "BEGIN",
       "SELECT * FROM Levels",
       ...Array<string>(20).fill("INSERT INTO Levels"),
-      "COMMIT",
-      "BEGIN",
       "SELECT * FROM Level_Controls",
       ...Array<string>(168).fill(
         "select id from User_Details where levelId=? AND categoryId=? AND subCategory=?",
@@ -143,7 +139,7 @@ describe("checkRecord again", () => {
 });
 
 describe("a first run cut short", () => {
-  it("leaves the table it was seeding empty, and the next start seeds it", async () => {
+  it("leaves every table empty, and the next start seeds them", async () => {
     const sqlite3 = await loadSqlite();
     const name = "/interrupted-seed.db";
     const survivor = openMemoryEngine(sqlite3, name); // stands for the file on disk
@@ -177,7 +173,7 @@ describe("a first run cut short", () => {
       count(survivor, "Categories"),
       count(survivor, "Levels"),
       count(survivor, "Level_Controls"),
-    ]).toEqual([4, 20, 0]);
+    ]).toEqual([0, 0, 0]);
 
     const nextStart = new DatabaseClient();
     nextStart.attach(engineBackend(survivor));
@@ -186,6 +182,7 @@ describe("a first run cut short", () => {
     await checkRecord(new DataProvider());
     expect(count(survivor, "Level_Controls")).toBe(168);
     expect(count(survivor, "Levels")).toBe(20);
+    expect(count(survivor, "Categories")).toBe(4);
     survivor.close();
   });
 });

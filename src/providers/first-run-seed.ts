@@ -1,7 +1,7 @@
 // The first-run seed: the four categories, the 20 levels and the 168 progress flags, each
-// table written only when it is empty. Each table's read and inserts share one transaction,
-// so a first run cut short leaves every table whole or empty, and the next run seeds what
-// is empty.
+// table written only when it is empty. The reads and inserts share one transaction, so a
+// first run cut short leaves every table whole or empty, and the next run seeds what is
+// empty.
 import { DBHelper } from "../helpers/db-helper";
 import { CategoryForDB, LevelControl, LevelForDB } from "../helpers/db-used-models";
 import {
@@ -54,12 +54,12 @@ export function seedFlags(): LevelControl[] {
   ];
 }
 
-// Reads `table` and, when it is empty, writes `seed` into it, all in one transaction: a
-// tab that hands the store over (or goes away) cannot do one without the other.
-function seedIfEmpty(read: () => Promise<readonly unknown[]>, seed: () => void): Promise<void> {
-  return DBHelper.inTransaction(async () => {
-    if ((await read()).length === 0) seed();
-  });
+// Reads a table and, when it is empty, writes its seed rows.
+async function seedIfEmpty(
+  read: () => Promise<readonly unknown[]>,
+  seed: () => void,
+): Promise<void> {
+  if ((await read()).length === 0) seed();
 }
 
 /**
@@ -68,26 +68,39 @@ function seedIfEmpty(read: () => Promise<readonly unknown[]>, seed: () => void):
  */
 export async function checkRecord(provider: DataProvider): Promise<void> {
   markOnce(marks.seedStart);
+  const outcome = { readFailed: false };
   try {
-    await seedIfEmpty(
-      () => DBHelper.getCategoryRecords(),
-      () => {
-        for (const [id, name] of seedCategories) provider.addCategory(new CategoryForDB(id, name));
-      },
-    );
-    await seedIfEmpty(
-      () => DBHelper.getRecords(),
-      () => {
-        for (const n of levelNumbers) provider.addLevel(new LevelForDB(levelId(n), levelName(n)));
-      },
-    );
-    await seedIfEmpty(
-      () => DBHelper.getRecordsOfLevelControl(),
-      () => {
-        for (const flag of seedFlags()) provider.addLevelControlDetail(flag);
-      },
-    );
-    markOnce(marks.seedDone);
+    // One transaction for the three steps: a tab that hands the store over (or goes away)
+    // leaves every table whole or empty, and one commit is all a first run costs. A failed
+    // read ends the steps there; what the steps before it wrote is still committed.
+    await DBHelper.inTransaction(async () => {
+      try {
+        await seedIfEmpty(
+          () => DBHelper.getCategoryRecords(),
+          () => {
+            for (const [id, name] of seedCategories)
+              provider.addCategory(new CategoryForDB(id, name));
+          },
+        );
+        await seedIfEmpty(
+          () => DBHelper.getRecords(),
+          () => {
+            for (const n of levelNumbers)
+              provider.addLevel(new LevelForDB(levelId(n), levelName(n)));
+          },
+        );
+        await seedIfEmpty(
+          () => DBHelper.getRecordsOfLevelControl(),
+          () => {
+            for (const flag of seedFlags()) provider.addLevelControlDetail(flag);
+          },
+        );
+      } catch (error) {
+        outcome.readFailed = true;
+        console.log(error);
+      }
+    });
+    if (!outcome.readFailed) markOnce(marks.seedDone);
   } catch (error) {
     console.log(error);
   }

@@ -101,7 +101,10 @@ describe("home page on a fresh store", () => {
     openHome();
     await waitFor(() => expect(flagCount()).toBe(168));
     await waitFor(() => expect(lines).toContain("[]"));
-    expect(lines.indexOf("null")).toBeLessThan(lines.indexOf("[]"));
+    // The total, then the daily rows, printed together (the seed's own "[]" lines interleave).
+    const total = lines.indexOf("null");
+    expect(total).toBeGreaterThanOrEqual(0);
+    expect(lines[total + 1]).toBe("[]");
     expect(lines.filter((line) => line === "loading").length).toBeGreaterThanOrEqual(4);
     expect(points()).toBe("0");
     expect(cardTexts("QUICK MATH")).toEqual({ points: "0", bar: "0%", progress: "0.0 Progress" });
