@@ -55,8 +55,10 @@ test("a fresh install shows no points, empty cards and today's challenge", async
   await expect(dailyTile(page)).not.toHaveAttribute("aria-disabled", "true");
 
   // The total (none yet) comes before the daily rows; each card said it was loading.
-  expect(consoleLines.indexOf("null")).toBeGreaterThanOrEqual(0);
-  expect(consoleLines.indexOf("null")).toBeLessThan(consoleLines.indexOf("[]"));
+  // (The seed's own "[]" lines may come between others, but never between these two.)
+  const total = consoleLines.indexOf("null");
+  expect(total).toBeGreaterThanOrEqual(0);
+  expect(consoleLines[total + 1]).toBe("[]");
   expect(consoleLines.filter((line) => line === "loading").length).toBeGreaterThanOrEqual(4);
   await page.screenshot({ path: "/tmp/home-fresh.png" });
 });
