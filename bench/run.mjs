@@ -52,6 +52,8 @@ const git = (command, ...args) =>
 
 async function main() {
   const startLoad = loadavg();
+  const commit =
+    git("rev-parse", "HEAD") + (git("status", "--porcelain") ? " (uncommitted changes)" : "");
   const server = await startPreview(distDir);
   const browser = await launchBrowser();
   const chromium = browser.version();
@@ -102,11 +104,15 @@ async function main() {
   const growth = samples.memory?.map((s) => s.afterTwenty / s.afterOne);
   const heapRow = figures.find((f) => f.id === "heapGrowth");
   if (growth && heapRow) heapRow.note = `ratio after 20 / after 1: ×${median(growth).toFixed(3)}`;
+  for (const figure of figures.filter((f) => f.id.startsWith("lighthouse."))) {
+    const category = figure.id.slice("lighthouse.".length);
+    const missed = new Set(samples.lighthouse?.flatMap((s) => s.missed[category]));
+    if (missed.size > 0) figure.note = `points lost: ${[...missed].join(", ")}`;
+  }
 
   const result = {
     date: new Date().toISOString(),
-    commit:
-      git("rev-parse", "HEAD") + (git("status", "--porcelain") ? " (uncommitted changes)" : ""),
+    commit,
     machine: {
       cores: cpus().length,
       cpu: cpus()[0]?.model ?? "",

@@ -24,6 +24,7 @@ import {
 
 const slowdown = 4; // CPU throttling of the main thread for the figures that ask for it
 const idleWindowMs = 10_000;
+const settledAfterMs = 12_000; // a page is idle this long after arriving before its window
 
 /**
  * Runs `measure` on a new page of a fresh context, then closes the context.
@@ -56,8 +57,9 @@ export const firstPaint = (env) =>
   });
 
 /**
- * Page start → the first statement answered, and the first-run seed from its first
- * statement to its last row written (the store's performance marks).
+ * Page start → the store can answer (worker started, engine loaded, VFS installed, database
+ * open), and the first-run seed from its first statement to its last row written: the
+ * store's performance marks.
  * @param {Env} env
  */
 export const store = (env) =>
@@ -73,7 +75,7 @@ export const store = (env) =>
 export const levelPage = (env) =>
   onFreshPage(env, async (page) => {
     await openHome(page);
-    await sleep(500);
+    await sleep(500); // the home page's entrance transition is over
     return measureTap(page, "levels", () => tapCard(page, "TRUE / FALSE"));
   });
 
@@ -99,22 +101,25 @@ export const tapToVerdict = (env) =>
   });
 
 /**
- * Main-thread CPU time and messages to the store over 10 s of doing nothing on the home page,
- * the addition level page, a question (its countdown running) and the result page.
+ * Main-thread CPU time and statements sent to the store over 10 s of doing nothing on the home
+ * page, the addition level page, a question (its countdown running) and the result page.
+ * Before the window the page settles: its transition and reads end, and so do the garbage
+ * collections that V8 runs a few seconds after a burst of work (measured here: one of about
+ * 50 ms some 5 to 10 s after a quiz ends); the window holds the page's own idle work. A
+ * question is measured at once, since it runs out after 11 s.
  * @param {Env} env
  */
 export const idle = (env) =>
   onFreshPage(env, async (page) => {
     const cdp = await devtools(page);
-    const sit = async (settleMs = 1000) => {
-      await sleep(settleMs); // the page has settled: transition over, reads answered
-      // Collect the garbage the earlier pages left, so that the window holds this page's
-      // own work rather than a collection that happens to fall into it.
-      await cdp.collectGarbage();
-      await sleep(200);
-      const [cpu, posts] = [await cdp.taskMs(), await statementsSent(page)];
+    const sit = async (settleMs = settledAfterMs) => {
+      await sleep(settleMs);
+      const [cpu, statements] = [await cdp.taskMs(), await statementsSent(page)];
       await sleep(idleWindowMs);
-      return { cpu: (await cdp.taskMs()) - cpu, statements: (await statementsSent(page)) - posts };
+      return {
+        cpu: (await cdp.taskMs()) - cpu,
+        statements: (await statementsSent(page)) - statements,
+      };
     };
     await openHome(page);
     const home = await sit();
@@ -122,10 +127,10 @@ export const idle = (env) =>
     const level = await sit();
     await levelTiles(page).first().tap();
     await shown(page, "/questionScreen").waitFor();
-    const question = await sit(300); // question 1 is on show for 11 s: the window ends in it
+    const question = await sit(300); // the window ends before question 1 runs out
     await nextQuestion(page, 1);
     await playQuiz(page);
-    const result = await sit(5000); // past the garbage collections the quiz leaves behind
+    const result = await sit();
     return { home, level, question, result };
   });
 

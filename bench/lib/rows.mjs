@@ -25,7 +25,7 @@ export const rowsOf = {
   store: [
     {
       id: "dbReady",
-      label: "database ready (page start → first answer)",
+      label: "database ready (page start → store open)",
       unit: "ms",
       pick: (s) => s.ready,
       budget: 500,
