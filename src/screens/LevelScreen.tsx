@@ -118,7 +118,7 @@ function LevelTile({ tile, onTap }: LevelTileProps) {
   return (
     <button
       type="button"
-      className={tile.open ? "level-tile" : "level-tile level-tile-locked"}
+      className={tile.open ? "band-tile level-tile" : "band-tile level-tile level-tile-locked"}
       aria-label={tileLabel(tile)}
       onClick={(event) => onTap(tile, event.currentTarget)}
     >

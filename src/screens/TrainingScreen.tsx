@@ -33,7 +33,7 @@ export function TrainingScreen() {
           <li key={tile.type}>
             <button
               type="button"
-              className="training-tile"
+              className="band-tile training-tile"
               onClick={() => navigator.pushNamed(routes.level, { type: tile.type, data })}
             >
               <img src={tile.picture} alt="" width={48} height={48} />
