@@ -3,6 +3,7 @@
 //   --runs N        runs per figure (default 5; each figure is the median of its runs)
 //   --only a,b      only these groups: paint, store, level, tap, idle, memory, bytes, lighthouse
 //   --dist DIR      the build to serve (default dist/)
+//   --out FILE      where the JSON goes (default bench/results/latest.json)
 // Prints one table and writes bench/results/latest.json.
 import { execFileSync } from "node:child_process";
 import { cpus, loadavg } from "node:os";
@@ -23,6 +24,7 @@ const { values: options } = parseArgs({
     runs: { type: "string", default: "5" },
     only: { type: "string" },
     dist: { type: "string", default: `${root}dist` },
+    out: { type: "string", default: `${root}bench/results/latest.json` },
   },
 });
 const distDir = resolve(options.dist);
@@ -32,7 +34,7 @@ const only = options.only?.split(",");
 /** @typedef {import("./lib/figures.mjs").Env} Env */
 /**
  * Each group is measured `runs` times (after `warmup` runs that are thrown away) and yields
- * one sample per run; the figures below pick their numbers from those samples.
+ * one sample per run; the rows of the table (lib/rows.mjs) read their numbers from them.
  * @type {Record<string, { warmup: number, runs?: number, run: (env: Env) => Promise<any> }>}
  */
 const groups = {
@@ -125,7 +127,7 @@ async function main() {
     samples,
     failures,
   };
-  await writeJson(`${root}bench/results/latest.json`, result);
+  await writeJson(resolve(options.out), result);
 
   const load = (/** @type {number[]} */ l) => l.map((n) => n.toFixed(2)).join(" ");
   console.log(
@@ -135,7 +137,7 @@ async function main() {
   console.log(
     "\nref: the better of two open-source mental-math games, measured earlier on this machine",
   );
-  console.log("written: bench/results/latest.json");
+  console.log(`written: ${options.out}`);
 }
 
 await main();
