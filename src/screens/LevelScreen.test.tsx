@@ -21,6 +21,7 @@ import {
   startingFlag,
   type RouteName,
 } from "../models/vocabulary";
+import { pageTable } from "../test/page-table";
 import { fakeConnectivity, type FakeConnectivity } from "../platform/connectivity";
 import { PlatformRoot } from "../platform/platform-context";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
@@ -103,12 +104,10 @@ function openLevels(
     );
   }
   const probe = (route: RouteName) => (): ReactNode => <QuizProbe route={route} />;
-  const others = Object.fromEntries(Object.values(routes).map((route) => [route, probe(route)]));
-  const pages: PageBuilders = {
-    ...(others as Record<RouteName, () => ReactNode>),
+  const pages: PageBuilders = pageTable(probe, {
     [routes.splash]: () => <Home />,
     [routes.level]: () => <LevelScreen />,
-  };
+  });
   const app = (
     <PlatformRoot platform={fakePlatform({ connectivity })}>
       <DataProviderRoot provider={new DataProvider()}>

@@ -9,7 +9,8 @@ import {
   type PageBuilders,
   type RouteArgs,
 } from "../app/navigator";
-import { routes, type RouteName } from "../models/vocabulary";
+import { routes } from "../models/vocabulary";
+import { pageTable } from "../test/page-table";
 import { fakeAdProvider } from "../platform/ads";
 import { fakeConnectivity } from "../platform/connectivity";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
@@ -44,13 +45,11 @@ function openTraining(args: RouteArgs) {
     return <p>level page</p>;
   }
   const blank = (): ReactNode => <p>other page</p>;
-  const others = Object.fromEntries(Object.values(routes).map((route) => [route, blank]));
-  const builders: PageBuilders = {
-    ...(others as Record<RouteName, () => ReactNode>),
+  const builders: PageBuilders = pageTable(() => blank, {
     [routes.splash]: () => <Home />,
     [routes.training]: () => <TrainingScreen />,
     [routes.level]: () => <LevelProbe />,
-  };
+  });
   render(
     <PlatformRoot platform={platform}>
       <PageStackView pages={builders} initial={routes.splash} />

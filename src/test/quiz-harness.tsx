@@ -11,6 +11,7 @@ import {
   type RouteArgs,
 } from "../app/navigator";
 import { routes, type RouteName } from "../models/vocabulary";
+import { pageTable } from "./page-table";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
 import { fakeVibration } from "../platform/vibration";
 import { fakePlatform } from "./fake-platform";
@@ -62,13 +63,11 @@ export function openQuiz(
     return <p>result page</p>;
   }
   const blank = (): ReactNode => <p>other page</p>;
-  const others = Object.fromEntries(Object.values(routes).map((name) => [name, blank]));
-  const builders: PageBuilders = {
-    ...(others as Record<RouteName, () => ReactNode>),
+  const builders: PageBuilders = pageTable(() => blank, {
     [routes.splash]: () => <Beneath />,
     [routes.result]: () => <ResultProbe />,
     [route]: page,
-  };
+  });
   const app = (
     <PlatformRoot platform={fakePlatform({ vibration, ...overrides })}>
       <PageStackView pages={builders} initial={routes.splash} />
