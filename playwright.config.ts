@@ -21,7 +21,15 @@ const launchOptions = {
   executablePath: chromiumPath(),
   args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
 };
-const port = 4173;
+// Each run serves its own build on a free port (kept in the environment, so the test workers
+// the runner starts later see the same one); it never reuses a server it did not start.
+function freePort(): number {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return Number(execSync(`node -e "${script}"`, { encoding: "utf8" }).trim());
+}
+process.env.E2E_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
 const keyboardTests = "**/keyboard.test.ts";
 
 export default defineConfig({
@@ -54,7 +62,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
