@@ -19,7 +19,7 @@ function laterBackend(engine: SqlEngine): Backend & { ran: string[] } {
   return {
     ...base,
     ran,
-    run: (sql, params) => later(() => (ran.push(sql), base.run(sql, params))),
+    run: (sql, params, tx) => later(() => (ran.push(sql), base.run(sql, params, tx))),
     close: () => later(() => base.close()),
   };
 }
@@ -105,16 +105,87 @@ describe("handing the database over", () => {
     const tab = new DatabaseClient();
     tab.attach(laterBackend(first));
     let handedOver = Promise.resolve();
-    const committed = tab.transaction(async () => {
-      await tab.run("BEGIN");
-      void tab.run("INSERT INTO t VALUES (1)");
+    const committed = tab.transaction(async (tx) => {
+      void tx.run("INSERT INTO t VALUES (1)");
       handedOver = tab.detach();
-      void tab.run("INSERT INTO t VALUES (2)");
-      await tab.run("COMMIT");
+      await tx.run("INSERT INTO t VALUES (2)");
     });
     await committed;
     await handedOver;
     expect(second.run("SELECT n FROM t").rows).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+});
+
+describe("transactions", () => {
+  async function tab(name: string) {
+    const [engine] = await sharedDatabase(name);
+    const client = new DatabaseClient();
+    const backend = laterBackend(engine);
+    client.attach(backend);
+    return { client, backend, engine };
+  }
+
+  it("hold statements issued without the handle until they end, in issue order", async () => {
+    const { client, backend } = await tab("/tx-order.db");
+    let release = () => undefined as void;
+    const paused = new Promise<void>((resolve) => (release = resolve));
+    const order: string[] = [];
+    const done = client.transaction(async (tx) => {
+      await tx.run("INSERT INTO t VALUES (1)");
+      await paused; // the work goes on while other pages issue statements
+      await tx.run("INSERT INTO t VALUES (2)");
+    });
+    const read = numbers(client).then((rows) => (order.push("read"), rows));
+    void done.then(() => order.push("commit"));
+    release();
+    expect(await read).toEqual([1, 2]);
+    expect(order).toEqual(["commit", "read"]);
+    expect(backend.ran).toEqual([
+      "BEGIN",
+      "INSERT INTO t VALUES (1)",
+      "INSERT INTO t VALUES (2)",
+      "COMMIT",
+      "SELECT n FROM t",
+    ]);
+  });
+
+  it("stop at the first failed statement: what was pipelined after it never runs", async () => {
+    const { client, backend } = await tab("/tx-stop.db");
+    const failures: SqlError[] = [];
+    client.onStatementFailed((error) => failures.push(error));
+    const refused = client.transaction((tx) => {
+      void tx.run("INSERT INTO t VALUES (1)").catch(() => undefined);
+      void tx.run("INSERT INTO missing VALUES (2)").catch(() => undefined);
+      void tx.run("INSERT INTO t VALUES (3)").catch(() => undefined);
+    });
+    await expect(refused).rejects.toThrow(/no such table: missing/);
+    expect(await numbers(client)).toEqual([]);
+    expect(backend.ran.at(-2)).toBe("ROLLBACK");
+    expect(failures.map((error) => error.message)).toEqual([
+      expect.stringMatching(/no such table: missing/),
+      expect.stringMatching(/stopped at an earlier failure/),
+    ]);
+  });
+
+  it("run nothing outside the transaction once SQLite has rolled it back by itself", async () => {
+    const engine = openMemoryEngine(await loadSqlite());
+    engine.run("CREATE TABLE t(n INT)");
+    engine.run("BEGIN", [], 1);
+    engine.run("INSERT INTO t VALUES (1)", [], 1);
+    engine.run("ROLLBACK"); // as SQLite does on an I/O error
+    expect(() => engine.run("INSERT INTO t VALUES (2)", [], 1)).toThrow(/rolled back/);
+    expect(() => engine.run("COMMIT", [], 1)).toThrow(SqlError);
+    expect(engine.run("ROLLBACK", [], 1).changes).toBe(0);
+    expect(engine.run("SELECT count(*) AS n FROM t").rows).toEqual([{ n: 0 }]);
+  });
+
+  it("report a change when a database is attached again (another tab may have written)", async () => {
+    const { client, engine } = await tab("/tx-reattach.db");
+    const heard = vi.fn();
+    client.onWritesCompleted(heard);
+    await client.detach();
+    client.attach(laterBackend(engine));
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 

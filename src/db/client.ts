@@ -3,6 +3,9 @@
 // that order. Statements issued while no backend is attached (still opening, or handed over
 // to another tab) wait in the queue and go out, still in order, once one is attached.
 import {
+  BEGIN,
+  COMMIT,
+  ROLLBACK,
   SqlError,
   failureOf,
   type SqlRow,
@@ -21,8 +24,11 @@ export interface Connection {
 
 /** A place that runs statements: the worker, or an engine on this thread. */
 export interface Backend extends Connection {
-  /** Runs after every statement handed over before it; settles in the same order. */
-  run(sql: string, params: SqlValue[]): Promise<StatementResult>;
+  /**
+   * Runs after every statement handed over before it; settles in the same order. `tx` is the
+   * number of the transaction the statement belongs to (see SqlEngine.run).
+   */
+  run(sql: string, params: SqlValue[], tx?: number | null): Promise<StatementResult>;
   /** Closes the database after every statement handed over before. */
   close(): Promise<void>;
 }
@@ -32,9 +38,9 @@ export function engineBackend(engine: SqlEngine): Backend {
   return {
     path: engine.path,
     storage: engine.storage,
-    run(sql, params) {
+    run(sql, params, tx = null) {
       try {
-        return Promise.resolve(engine.run(sql, params));
+        return Promise.resolve(engine.run(sql, params, tx));
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -49,17 +55,34 @@ export function engineBackend(engine: SqlEngine): Backend {
 interface Statement {
   sql: string;
   params: SqlValue[];
+  tx: number | null; // the transaction it belongs to; null for a statement of its own
   resolve: (result: StatementResult) => void;
   reject: (error: SqlError) => void;
 }
 
+/** The work of one transaction: its statements run inside it, and only its statements. */
+export interface Transaction {
+  /** Runs one statement inside the transaction; after a failed one, none runs any more. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The transaction commits only once `operation` has settled (it may issue more statements). */
+  track<T>(operation: Promise<T>): Promise<T>;
+}
+
+// What waits in the queue, in issue order, while a transaction runs or no backend is attached.
+type Queued =
+  | { kind: "statement"; statement: Statement }
+  | { kind: "transaction"; start: () => void }
+  | { kind: "close"; done: () => void };
+
 export class DatabaseClient {
   private backend: Backend | null = null; // where statements go now; null while none is open
-  private waiting: Statement[] = []; // issued while no backend was attached, oldest first
+  private queue: Queued[] = []; // issued behind a running transaction or while closed, oldest first
+  private running: number | null = null; // the number of the transaction now running, e.g. 3
+  private nextTransaction = 1;
+  private attachedBefore = false; // a backend was attached once: attaching again is a change
   private outstanding = 0; // statements issued and not yet settled
   private changedSinceDrain = false; // a statement changed rows since the queue last drained
   private connectionWaiters: ((connection: Connection) => void)[] = [];
-  private transactions: Promise<void> = Promise.resolve(); // the last transaction's end
   private readonly drainListeners = new Set<() => void>();
   private readonly failureListeners = new Set<(error: SqlError) => void>();
 
@@ -68,12 +91,14 @@ export class DatabaseClient {
     return this.runStatement(sql, params).then((result) => result.rows);
   }
 
+  /**
+   * Queues one statement of its own. While a transaction runs it waits behind it (it neither
+   * joins the transaction nor delays its commit), in issue order with everything else.
+   */
   runStatement(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
-    return new Promise<StatementResult>((resolve, reject) => {
-      this.outstanding += 1;
-      const statement: Statement = { sql, params: [...params], resolve, reject };
-      if (this.backend) this.send(this.backend, statement);
-      else this.waiting.push(statement);
+    return this.statement(sql, params, null, (statement) => {
+      if (this.free()) this.send(statement);
+      else this.queue.push({ kind: "statement", statement });
     });
   }
 
@@ -88,47 +113,57 @@ export class DatabaseClient {
     return this.backend && { path: this.backend.path, storage: this.backend.storage };
   }
 
-  /** Starts sending to `backend`: first every waiting statement, in issue order. */
+  /** Starts sending to `backend`: first everything waiting, in issue order. */
   attach(backend: Backend): void {
     if (this.backend) throw new Error("a backend is already attached");
     this.backend = backend;
     markOnce(marks.dbReady);
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const statement of waiting) this.send(backend, statement);
     const waiters = this.connectionWaiters;
     this.connectionWaiters = [];
     for (const resolve of waiters) resolve({ path: backend.path, storage: backend.storage });
+    // The database taken (back) may hold what another tab wrote: every shown page re-reads.
+    if (this.attachedBefore) {
+      this.changedSinceDrain = true;
+      if (this.outstanding === 0) this.drained();
+    }
+    this.attachedBefore = true;
+    this.pump();
   }
 
   /**
-   * Runs `body` (which issues BEGIN … COMMIT) after every transaction started before it has
-   * ended, so transactions never nest; a hand-over waits for it too.
+   * Runs `body` as one transaction, after everything issued before it, with a handle that
+   * is the only way into it. BEGIN goes out first; COMMIT once `body` and every operation it
+   * tracked have settled. The transaction stops at its first failed statement: the rest of
+   * its statements are refused, it rolls back, and the result rejects with that failure
+   * (or with what `body` threw). Statements issued meanwhile without the handle wait behind it.
    */
-  transaction<T>(body: () => Promise<T>): Promise<T> {
-    const result = this.transactions.then(body);
-    this.transactions = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
+  transaction<T>(body: (tx: Transaction) => Promise<T> | T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const start = () => {
+        this.runTransaction(body).then(resolve, reject);
+      };
+      if (this.free()) start();
+      else this.queue.push({ kind: "transaction", start });
+    });
   }
 
   /**
-   * Stops sending once no transaction is open: statements issued from then on wait.
-   * Resolves once the backend has run everything it was given and has closed the database.
+   * Closes the database once everything issued before has run: statements issued from then
+   * on wait for the next attach. Resolves once the backend has closed.
    */
-  async detach(): Promise<void> {
-    if (!this.backend) return;
-    let ended: Promise<void>;
-    do {
-      ended = this.transactions;
-      await ended;
-    } while (ended !== this.transactions);
-    const backend = this.backend;
-    if (!backend) return;
-    this.backend = null;
-    await backend.close();
+  detach(): Promise<void> {
+    return new Promise<void>((done) => {
+      if (!this.backend) return done();
+      if (this.free()) return this.close(done);
+      // A close already waiting serves this call too (a second one would close the next attach).
+      const waiting = this.queue.find((item) => item.kind === "close");
+      if (!waiting) return this.queue.push({ kind: "close", done });
+      const first = waiting.done;
+      waiting.done = () => {
+        first();
+        done();
+      };
+    });
   }
 
   /** Called each time the queue drains after at least one statement changed rows. */
@@ -143,8 +178,121 @@ export class DatabaseClient {
     return () => this.failureListeners.delete(listener);
   }
 
-  private send(backend: Backend, statement: Statement): void {
-    backend.run(statement.sql, statement.params).then(
+  // A statement can go straight out: a backend is attached, no transaction runs, none waits.
+  private free(): boolean {
+    return this.backend !== null && this.running === null && this.queue.length === 0;
+  }
+
+  private statement(
+    sql: string,
+    params: readonly SqlValue[],
+    tx: number | null,
+    place: (statement: Statement) => void,
+  ): Promise<StatementResult> {
+    return new Promise<StatementResult>((resolve, reject) => {
+      this.outstanding += 1;
+      place({ sql, params: [...params], tx, resolve, reject });
+    });
+  }
+
+  private async runTransaction<T>(body: (tx: Transaction) => Promise<T> | T): Promise<T> {
+    const number = this.nextTransaction++;
+    this.running = number;
+    let failure: SqlError | null = null; // the first statement of it that failed
+    const operations = new Set<Promise<unknown>>();
+    const track = <R>(operation: Promise<R>): Promise<R> => {
+      operations.add(operation);
+      const done = () => operations.delete(operation);
+      operation.then(done, done);
+      return operation;
+    };
+    // Every statement counts as work of the transaction: it ends only once all have answered.
+    const inside = (sql: string, params: readonly SqlValue[] = []) =>
+      track(
+        this.statement(sql, params, number, (statement) => {
+          if (failure) {
+            statement.reject(failure);
+            this.settled();
+          } else this.send(statement);
+        }).catch((error: unknown) => {
+          const refused = error instanceof SqlError ? error : new SqlError(failureOf(error));
+          failure ??= refused;
+          throw refused;
+        }),
+      );
+    const handle: Transaction = {
+      run: (sql, params) => inside(sql, params).then((result) => result.rows),
+      track,
+    };
+    try {
+      const begun = inside(BEGIN).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      let outcome: { value: T } | { error: unknown };
+      try {
+        outcome = { value: await body(handle) };
+      } catch (error) {
+        outcome = { error };
+      }
+      while (operations.size > 0) await Promise.allSettled([...operations]);
+      await begun;
+      if ("error" in outcome || failure) {
+        await this.endTransaction(number);
+        throw "error" in outcome ? outcome.error : failure;
+      }
+      try {
+        await inside(COMMIT);
+      } catch (error) {
+        await this.endTransaction(number);
+        throw error;
+      }
+      return outcome.value;
+    } finally {
+      this.running = null;
+      this.pump();
+    }
+  }
+
+  // ROLLBACK, whatever state the transaction is in (SQLite may have rolled it back itself).
+  private endTransaction(number: number): Promise<void> {
+    return this.statement(ROLLBACK, [], number, (statement) => this.send(statement)).then(
+      () => undefined,
+      (error: unknown) => console.error(error),
+    );
+  }
+
+  // Sends what waits, in order, until a transaction starts or the backend closes.
+  private pump(): void {
+    while (this.backend && this.running === null) {
+      const next = this.queue.shift();
+      if (!next) return;
+      if (next.kind === "statement") this.send(next.statement);
+      else if (next.kind === "transaction") next.start();
+      else this.close(next.done);
+    }
+  }
+
+  private close(done: () => void): void {
+    const backend = this.backend;
+    this.backend = null;
+    if (!backend) {
+      done();
+      return;
+    }
+    backend.close().then(done, (error: unknown) => {
+      console.log(error);
+      done();
+    });
+  }
+
+  private send(statement: Statement): void {
+    const backend = this.backend;
+    if (!backend) {
+      this.queue.unshift({ kind: "statement", statement });
+      return;
+    }
+    backend.run(statement.sql, statement.params, statement.tx).then(
       (result) => {
         if (result.changes > 0) this.changedSinceDrain = true;
         statement.resolve(result);
@@ -168,6 +316,10 @@ export class DatabaseClient {
   private settled(): void {
     this.outstanding -= 1;
     if (this.outstanding > 0 || !this.changedSinceDrain) return;
+    this.drained();
+  }
+
+  private drained(): void {
     this.changedSinceDrain = false;
     for (const listener of [...this.drainListeners]) {
       try {

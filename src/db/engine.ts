@@ -7,6 +7,10 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
 import {
+  BEGIN,
+  COMMIT,
+  ROLLBACK,
+  SQLITE_ERROR,
   SqlError,
   failureOf,
   type SqlRow,
@@ -32,8 +36,13 @@ export function loadSqlite(): Promise<Sqlite3Static> {
 export interface SqlEngine {
   readonly path: string; // the database file as shown in the console, e.g. "/mathQuizApp.db"
   readonly storage: StorageKind;
-  /** Runs one statement; throws SqlError when SQLite refuses it. */
-  run(sql: string, params?: readonly SqlValue[]): StatementResult;
+  /**
+   * Runs one statement; throws SqlError when SQLite refuses it. `tx` numbers the transaction
+   * the statement belongs to: BEGIN opens it; after its first failure (or once SQLite has
+   * rolled it back by itself, as it does on an I/O error) its later statements and its
+   * COMMIT are refused without running, and its ROLLBACK ends it whatever state it is in.
+   */
+  run(sql: string, params?: readonly SqlValue[], tx?: number | null): StatementResult;
   close(): void;
 }
 
@@ -49,9 +58,22 @@ function plainValue(value: unknown): SqlValue {
 const keptStatements = 64;
 const severalStatements = /;\s*\S/;
 
-export function engineOf(db: Database, path: string, storage: StorageKind): SqlEngine {
+function refused(message: string): SqlError {
+  return new SqlError({ name: "SqlError", message, resultCode: SQLITE_ERROR });
+}
+
+export function engineOf(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  path: string,
+  storage: StorageKind,
+): SqlEngine {
   let open = true;
   const prepared = new Map<string, PreparedStatement>();
+  // The transaction now open and whether one of its statements has failed.
+  let current: { tx: number; failed: boolean } | null = null;
+  const autocommit = () =>
+    db.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer) !== 0;
 
   function statement(sql: string): PreparedStatement {
     const kept = prepared.get(sql);
@@ -66,35 +88,74 @@ export function engineOf(db: Database, path: string, storage: StorageKind): SqlE
     return fresh;
   }
 
+  function runPlain(sql: string, params: readonly SqlValue[]): StatementResult {
+    const before = Number(db.changes(true));
+    const rows: SqlRow[] = [];
+    const add = (row: Record<string, unknown>) => {
+      const plain: SqlRow = {};
+      for (const [column, value] of Object.entries(row)) plain[column] = plainValue(value);
+      rows.push(plain);
+    };
+    try {
+      if (severalStatements.test(sql)) {
+        // A prepared statement would run only the first of them.
+        const bind = params.length > 0 ? [...params] : undefined;
+        db.exec({ sql, bind, rowMode: "object", callback: add });
+      } else {
+        const stmt = statement(sql);
+        try {
+          if (params.length > 0) stmt.bind([...params]);
+          while (stmt.step()) add(stmt.get({}));
+        } finally {
+          stmt.resetNoThrow(true);
+        }
+      }
+    } catch (error) {
+      throw new SqlError(failureOf(error));
+    }
+    return { rows, changes: Number(db.changes(true)) - before };
+  }
+
+  function runInTransaction(sql: string, params: readonly SqlValue[], tx: number): StatementResult {
+    if (sql === BEGIN) {
+      current = { tx, failed: false };
+      try {
+        return runPlain(sql, params);
+      } catch (error) {
+        current.failed = true;
+        throw error;
+      }
+    }
+    if (sql === ROLLBACK) {
+      const wasOpen = current?.tx === tx;
+      if (wasOpen) current = null;
+      // Already rolled back by SQLite itself (or never begun): nothing is left to undo.
+      if (autocommit()) return { rows: [], changes: 0 };
+      if (!wasOpen) throw refused(`transaction ${tx} is not the open one`);
+      return runPlain(sql, params);
+    }
+    const running = current;
+    if (!running || running.tx !== tx) throw refused(`transaction ${tx} is not open`);
+    if (running.failed) throw refused(`transaction ${tx} stopped at an earlier failure`);
+    if (autocommit()) {
+      running.failed = true;
+      throw refused(`transaction ${tx} was rolled back`);
+    }
+    try {
+      const result = runPlain(sql, params);
+      if (sql === COMMIT) current = null;
+      return result;
+    } catch (error) {
+      running.failed = true;
+      throw error;
+    }
+  }
+
   return {
     path,
     storage,
-    run(sql, params = []) {
-      const before = Number(db.changes(true));
-      const rows: SqlRow[] = [];
-      const add = (row: Record<string, unknown>) => {
-        const plain: SqlRow = {};
-        for (const [column, value] of Object.entries(row)) plain[column] = plainValue(value);
-        rows.push(plain);
-      };
-      try {
-        if (severalStatements.test(sql)) {
-          // A prepared statement would run only the first of them.
-          const bind = params.length > 0 ? [...params] : undefined;
-          db.exec({ sql, bind, rowMode: "object", callback: add });
-        } else {
-          const stmt = statement(sql);
-          try {
-            if (params.length > 0) stmt.bind([...params]);
-            while (stmt.step()) add(stmt.get({}));
-          } finally {
-            stmt.resetNoThrow(true);
-          }
-        }
-      } catch (error) {
-        throw new SqlError(failureOf(error));
-      }
-      return { rows, changes: Number(db.changes(true)) - before };
+    run(sql, params = [], tx = null) {
+      return tx === null ? runPlain(sql, params) : runInTransaction(sql, params, tx);
     },
     close() {
       if (!open) return;
@@ -112,7 +173,7 @@ export function engineOf(db: Database, path: string, storage: StorageKind): SqlE
  */
 export function openMemoryEngine(sqlite3: Sqlite3Static, name?: string): SqlEngine {
   const filename = name === undefined ? ":memory:" : `file:${name}?vfs=memdb`;
-  return engineOf(new sqlite3.oo1.DB(filename, "c"), name ?? ":memory:", "memory");
+  return engineOf(sqlite3, new sqlite3.oo1.DB(filename, "c"), name ?? ":memory:", "memory");
 }
 
 /**
@@ -120,5 +181,5 @@ export function openMemoryEngine(sqlite3: Sqlite3Static, name?: string): SqlEngi
  * thread: in a worker the same VFS silently holds it in memory.
  */
 export function openLocalStorageEngine(sqlite3: Sqlite3Static): SqlEngine {
-  return engineOf(new sqlite3.oo1.JsStorageDb("local"), "local", "local-storage");
+  return engineOf(sqlite3, new sqlite3.oo1.JsStorageDb("local"), "local", "local-storage");
 }

@@ -42,6 +42,7 @@ export class SqlError extends Error {
   }
 }
 
+export const SQLITE_ERROR = 1;
 export const SQLITE_IOERR = 10;
 export const SQLITE_FULL = 13;
 
@@ -63,6 +64,15 @@ export function failureOf(error: unknown): StatementFailure {
   return { name: "Error", message: String(error), resultCode: null };
 }
 
+/**
+ * The statements that open and end a transaction. A transaction's statements carry its
+ * number (`tx`): the engine runs none of them once one has failed or SQLite has rolled the
+ * transaction back by itself, so nothing of a transaction ever runs outside it.
+ */
+export const BEGIN = "BEGIN";
+export const COMMIT = "COMMIT";
+export const ROLLBACK = "ROLLBACK";
+
 /** Why the worker could not open the database. */
 export type OpenFailureReason =
   | "unavailable" // this browser gives the worker no usable OPFS
@@ -74,7 +84,7 @@ export type WorkerStorage = "opfs" | "memory";
 /** Page → worker. The worker handles them one at a time, in arrival order. */
 export type WorkerRequest =
   | { kind: "open"; storage: WorkerStorage } // open the database (after "close": again)
-  | { kind: "run"; id: number; sql: string; params: SqlValue[] }
+  | { kind: "run"; id: number; sql: string; params: SqlValue[]; tx: number | null }
   | { kind: "close"; id: number }; // close the file and let go of the VFS's handles
 
 /** Worker → page. */

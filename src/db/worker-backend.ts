@@ -62,8 +62,14 @@ export class WorkerDatabase {
     return {
       path,
       storage,
-      run: (sql, params) =>
-        this.request<StatementResult>(this.statements, (id) => ({ kind: "run", id, sql, params })),
+      run: (sql, params, tx = null) =>
+        this.request<StatementResult>(this.statements, (id) => ({
+          kind: "run",
+          id,
+          sql,
+          params,
+          tx,
+        })),
       close: () => this.request<void>(this.closings, (id) => ({ kind: "close", id })),
     };
   }

@@ -105,7 +105,7 @@ async function open(storage: WorkerStorage): Promise<void> {
       engine = openMemoryEngine(sqlite3);
     } else {
       const acquired = await acquirePool(sqlite3);
-      engine = engineOf(new acquired.OpfsSAHPoolDb(path), path, "opfs");
+      engine = engineOf(sqlite3, new acquired.OpfsSAHPoolDb(path), path, "opfs");
       // Still a rollback journal (commits stay atomic), but emptied rather than deleted at
       // each commit: on this VFS that saves a file-pool update per commit.
       engine.run("PRAGMA journal_mode=TRUNCATE");
@@ -145,7 +145,8 @@ function handle(request: WorkerRequest): Promise<void> | void {
         return;
       }
       try {
-        post({ kind: "result", id: request.id, result: engine.run(request.sql, request.params) });
+        const result = engine.run(request.sql, request.params, request.tx);
+        post({ kind: "result", id: request.id, result });
       } catch (error) {
         post({ kind: "failed", id: request.id, failure: failureOf(error) });
       }

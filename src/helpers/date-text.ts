@@ -16,3 +16,25 @@ export function localDateTime(date: Date): string {
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
   return `${localDay(date)}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }
+
+const dateTimePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
+
+/**
+ * The local date-time one millisecond after `text` (a localDateTime form), or null when
+ * `text` is not one. "2026-12-19T23:59:59.999" → "2026-12-20T00:00:00.000".
+ */
+export function nextMillisecond(text: string): string | null {
+  const parts = dateTimePattern.exec(text);
+  if (!parts) return null;
+  const [year, month, day, hours, minutes, seconds, ms] = parts.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(year, month - 1, day, hours, minutes, seconds, ms + 1);
+  return localDateTime(date);
+}

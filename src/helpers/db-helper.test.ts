@@ -73,10 +73,10 @@ describe("createTable", () => {
 });
 
 describe("createTable inside a transaction", () => {
-  it("nests in it and commits with it", async () => {
-    await DBHelper.inTransaction(() => {
-      void DBHelper.createTable();
-      void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" });
+  it("joins it and commits with it", async () => {
+    await DBHelper.inTransaction((tx) => {
+      void DBHelper.createTable(tx);
+      void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" }, tx);
     });
     expect(errors).toEqual([]);
     expect(db.query("SELECT levelId FROM Levels")).toEqual([{ levelId: "Lev1" }]);
@@ -388,18 +388,18 @@ describe("inTransaction", () => {
   const levels = () => db.query("SELECT levelId FROM Levels").map((row) => row.levelId);
 
   it("commits everything the work issued, insertUserDetails' later inserts included", async () => {
-    await DBHelper.inTransaction(() => {
-      void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" });
-      void DBHelper.insertUserDetails("User_Details", scoreRow());
+    await DBHelper.inTransaction((tx) => {
+      void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" }, tx);
+      void DBHelper.insertUserDetails("User_Details", scoreRow(), tx);
     });
     expect(levels()).toEqual(["Lev1"]);
     expect(db.query("SELECT id FROM User_Details")).toEqual([{ id: scoreRow().id }]);
   });
 
   it("rolls everything back when the work fails", async () => {
-    const failing = DBHelper.inTransaction(() => {
-      void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" });
-      void DBHelper.insertUserDetails("User_Details", scoreRow());
+    const failing = DBHelper.inTransaction((tx) => {
+      void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" }, tx);
+      void DBHelper.insertUserDetails("User_Details", scoreRow(), tx);
       throw new Error("interrupted");
     });
     await expect(failing).rejects.toThrow("interrupted");
@@ -409,21 +409,54 @@ describe("inTransaction", () => {
 
   it("never nests: transactions started together run one after the other", async () => {
     const started = [1, 2, 3].map((n) =>
-      DBHelper.inTransaction(() => {
-        void DBHelper.insertLevel({ levelId: `Lev${n}`, levelName: `LEVEL ${n}` });
+      DBHelper.inTransaction((tx) => {
+        void DBHelper.insertLevel({ levelId: `Lev${n}`, levelName: `LEVEL ${n}` }, tx);
       }),
     );
     await Promise.all(started);
     expect(levels()).toEqual(["Lev1", "Lev2", "Lev3"]);
   });
 
-  it("still commits when one of its inserts is refused", async () => {
+  it("stops at its first refused statement and rolls back: nothing after it runs", async () => {
     db.query("INSERT INTO Levels VALUES ('Lev1','LEVEL 1')");
-    await DBHelper.inTransaction(() => {
-      void DBHelper.insertLevel({ levelId: "Lev1", levelName: "again" });
-      void DBHelper.insertLevel({ levelId: "Lev2", levelName: "LEVEL 2" });
+    const refused = DBHelper.inTransaction((tx) => {
+      void DBHelper.insertLevel({ levelId: "Lev2", levelName: "LEVEL 2" }, tx);
+      void DBHelper.insertLevel({ levelId: "Lev1", levelName: "again" }, tx);
+      void DBHelper.insertLevel({ levelId: "Lev3", levelName: "LEVEL 3" }, tx);
     });
-    expect(levels()).toEqual(["Lev1", "Lev2"]);
+    await expect(refused).rejects.toThrow(/UNIQUE constraint failed: Levels.levelId/);
+    expect(levels()).toEqual(["Lev1"]);
+    expect(db.query("SELECT count(*) AS n FROM Levels")).toEqual([{ n: 1 }]);
+  });
+
+  it("holds only its own work: other operations wait behind it and are not rolled back", async () => {
+    let outside: Promise<unknown> = Promise.resolve();
+    const failing = DBHelper.inTransaction(async (tx) => {
+      void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" }, tx);
+      // Another page writes and reads meanwhile: neither joins the transaction.
+      void DBHelper.insertLevel({ levelId: "Lev9", levelName: "LEVEL 9" });
+      outside = DBHelper.getRecords();
+      await DBHelper.getRecords(tx);
+      throw new Error("interrupted");
+    });
+    await expect(failing).rejects.toThrow("interrupted");
+    expect(await outside).toEqual([{ levelId: "Lev9", levelName: "LEVEL 9" }]);
+    expect(levels()).toEqual(["Lev9"]);
+  });
+});
+
+describe("score rows recorded in the same millisecond", () => {
+  it.each([
+    ["the same level twice", "Lev7", "Lev7", 1],
+    ["two levels", "Lev7", "Lev8", 2],
+  ])("keep every recording: %s", async (_, first, second, rows) => {
+    const id = "2026-12-19T23:59:59.999";
+    await DBHelper.insertUserDetails("User_Details", scoreRow({ id, levelId: first }));
+    await DBHelper.insertUserDetails("User_Details", scoreRow({ id, levelId: second }));
+    await drained();
+    const ids = db.query("SELECT id FROM User_Details ORDER BY id").map((row) => row.id);
+    expect(ids).toEqual([id, "2026-12-20T00:00:00.000"].slice(0, rows));
+    expect(errors).toEqual([]);
   });
 });
 

@@ -3,14 +3,15 @@
 // Every operation hands its first statement to the one statement queue synchronously, when
 // it is called, so statements reach the database in the order the operations were called,
 // whether or not anyone waits for them. Values are always bound parameters.
-import { DatabaseClient, engineBackend, type Connection } from "../db/client";
+import { DatabaseClient, engineBackend, type Connection, type Transaction } from "../db/client";
 import { startBrowserStore, type BrowserStore, type StoreStatus } from "../db/browser-store";
 import type { SqlEngine } from "../db/engine";
 import { isStorageFailure, type SqlRow, type SqlValue } from "../db/protocol";
 import type { RowMap } from "./db-used-models";
 import { fixedToTwo, listText, realText } from "./list-text";
+import { nextMillisecond } from "./date-text";
 
-export type { Connection, StoreStatus };
+export type { Connection, StoreStatus, Transaction };
 export type { Access } from "../db/browser-store";
 
 export interface CategoryRow {
@@ -157,14 +158,15 @@ export async function openMemoryDatabaseForTests(name?: string): Promise<TestDat
 
 // ---- statements ------------------------------------------------------------------------
 
-/** A statement nobody waits for: a failure changes nothing and is only logged. */
-function issue(sql: string, params: readonly SqlValue[] = []): void {
-  db()
-    .run(sql, params)
-    .catch((error: unknown) => console.error(error));
-}
+// Where an operation's statements go: into the transaction `tx` when it is given (its own
+// work), else on their own through the queue.
+type Runner = Pick<Transaction, "run">;
+const via = (tx: Transaction | undefined): Runner => tx ?? db();
 
-const read = (sql: string, params: readonly SqlValue[] = []) => db().run(sql, params);
+/** A statement nobody waits for: a failure changes nothing and is only logged. */
+function issue(runner: Runner, sql: string, params: readonly SqlValue[] = []): void {
+  runner.run(sql, params).catch((error: unknown) => console.error(error));
+}
 
 // Table and column names cannot be bound; they come from the app's own records.
 function identifier(name: string): string {
@@ -172,10 +174,11 @@ function identifier(name: string): string {
   return name;
 }
 
-function insertInto(table: string, row: RowMap): void {
+function insertInto(runner: Runner, table: string, row: RowMap): void {
   const columns = Object.keys(row).map(identifier);
   const marks = columns.map(() => "?").join(",");
   issue(
+    runner,
     `INSERT INTO ${identifier(table)} (${columns.join(",")}) VALUES (${marks})`,
     Object.values(row),
   );
@@ -248,25 +251,10 @@ const rowsOf =
 
 const sumOf = (rows: SqlRow[]): number | null => numberOf(rows[0]?.["SUM(score)"]);
 
-// ---- transactions ------------------------------------------------------------------------
-
-// Operations started while a transaction is open; it commits once they have all finished
-// issuing their statements (an insert of insertUserDetails goes out only after its read).
-let transactionOperations: Set<Promise<unknown>> | null = null;
-
-function tracked<T>(operation: Promise<T>): Promise<T> {
-  const operations = transactionOperations;
-  if (operations) {
-    operations.add(operation);
-    const done = () => operations.delete(operation);
-    operation.then(done, done);
-  }
-  return operation;
-}
-
-async function settle(operations: Set<Promise<unknown>>): Promise<void> {
-  while (operations.size > 0) await Promise.allSettled([...operations]);
-}
+// An operation of a transaction counts toward it: the transaction commits once it settled
+// (an insert of insertUserDetails goes out only after its read).
+const tracked = <T>(operation: Promise<T>, tx: Transaction | undefined): Promise<T> =>
+  tx ? tx.track(operation) : operation;
 
 const whereLevel = "where levelId=? AND categoryId=? AND subCategory=?";
 
@@ -282,50 +270,68 @@ export class DBHelper {
   }
 
   /**
-   * Issues the five CREATE statements without waiting. They share one savepoint: on a fresh
-   * install that is one commit instead of five, and inside an open transaction it nests.
+   * Issues the five CREATE statements without waiting: inside `tx` when given, else as one
+   * transaction of their own (on a fresh install one commit instead of five).
    */
-  static createTable(): Promise<void> {
-    issue("SAVEPOINT createTable");
-    issue(
-      "CREATE TABLE IF NOT EXISTS Categories(categoryId TEXT PRIMARY KEY,categoryName TEXT,completedPercent DOUBLE)",
-    );
-    issue("CREATE TABLE IF NOT EXISTS Levels(levelId TEXT PRIMARY KEY,levelName TEXT)");
-    issue(
-      "CREATE TABLE IF NOT EXISTS User_Details(id TEXT PRIMARY KEY,categoryId,subCategory ,levelId TEXT,isComplete INT,score INT)",
-    );
-    issue("CREATE TABLE IF NOT EXISTS Level_Controls(levelStatusName TEXT, currentStatus TEXT)");
-    issue(
-      "CREATE TABLE IF NOT EXISTS Daily_Challenges(day TEXT PRIMARY KEY,dailyChallengeLevel INT, score INT)",
-    );
-    issue("RELEASE createTable");
-    return tracked(Promise.resolve());
+  static createTable(tx?: Transaction): Promise<void> {
+    const create = (runner: Runner) => {
+      issue(
+        runner,
+        "CREATE TABLE IF NOT EXISTS Categories(categoryId TEXT PRIMARY KEY,categoryName TEXT,completedPercent DOUBLE)",
+      );
+      issue(runner, "CREATE TABLE IF NOT EXISTS Levels(levelId TEXT PRIMARY KEY,levelName TEXT)");
+      issue(
+        runner,
+        "CREATE TABLE IF NOT EXISTS User_Details(id TEXT PRIMARY KEY,categoryId,subCategory ,levelId TEXT,isComplete INT,score INT)",
+      );
+      issue(
+        runner,
+        "CREATE TABLE IF NOT EXISTS Level_Controls(levelStatusName TEXT, currentStatus TEXT)",
+      );
+      issue(
+        runner,
+        "CREATE TABLE IF NOT EXISTS Daily_Challenges(day TEXT PRIMARY KEY,dailyChallengeLevel INT, score INT)",
+      );
+    };
+    if (tx) {
+      create(tx);
+      return Promise.resolve();
+    }
+    return db()
+      .transaction(create)
+      .catch((error: unknown) => console.error(error));
   }
 
-  static getCategoryRecords(): Promise<CategoryRow[]> {
-    return tracked(read("SELECT * FROM Categories").then(rowsOf(categoryRow)));
+  static getCategoryRecords(tx?: Transaction): Promise<CategoryRow[]> {
+    return tracked(via(tx).run("SELECT * FROM Categories").then(rowsOf(categoryRow)), tx);
   }
-  static getPercentageDetails(): Promise<CategoryRow[]> {
-    return tracked(read("SELECT * FROM Categories").then(rowsOf(categoryRow)));
+  static getPercentageDetails(tx?: Transaction): Promise<CategoryRow[]> {
+    return tracked(via(tx).run("SELECT * FROM Categories").then(rowsOf(categoryRow)), tx);
   }
-  static getRecords(): Promise<LevelRow[]> {
-    return tracked(read("SELECT * FROM Levels").then(rowsOf(levelRow)));
+  static getRecords(tx?: Transaction): Promise<LevelRow[]> {
+    return tracked(via(tx).run("SELECT * FROM Levels").then(rowsOf(levelRow)), tx);
   }
-  static getRecordsOfLevelControl(): Promise<LevelControlRow[]> {
-    return tracked(read("SELECT * FROM Level_Controls").then(rowsOf(levelControlRow)));
+  static getRecordsOfLevelControl(tx?: Transaction): Promise<LevelControlRow[]> {
+    return tracked(via(tx).run("SELECT * FROM Level_Controls").then(rowsOf(levelControlRow)), tx);
   }
-  static getRecordsOfDailyChallenge(): Promise<DailyChallengeRow[]> {
-    return tracked(read("SELECT * FROM Daily_Challenges").then(rowsOf(dailyChallengeRow)));
-  }
-  static getAvailableLevel(): Promise<ScoreRow[]> {
+  static getRecordsOfDailyChallenge(tx?: Transaction): Promise<DailyChallengeRow[]> {
     return tracked(
-      read("select levelId,categoryId,subCategory,score from User_Details").then(rowsOf(scoreRow)),
+      via(tx).run("SELECT * FROM Daily_Challenges").then(rowsOf(dailyChallengeRow)),
+      tx,
+    );
+  }
+  static getAvailableLevel(tx?: Transaction): Promise<ScoreRow[]> {
+    return tracked(
+      via(tx)
+        .run("select levelId,categoryId,subCategory,score from User_Details")
+        .then(rowsOf(scoreRow)),
+      tx,
     );
   }
 
   /** All points; null (not 0) when there is no score yet. */
   static getTotalScore(): Promise<number | null> {
-    return tracked(read("SELECT SUM(score) FROM User_details").then(sumOf));
+    return db().run("SELECT SUM(score) FROM User_details").then(sumOf);
   }
   static getTotalScoreForQM(): Promise<number | null> {
     return DBHelper.totalFor("QM123");
@@ -340,19 +346,19 @@ export class DBHelper {
     return DBHelper.totalFor("UI123");
   }
   private static totalFor(categoryId: string): Promise<number | null> {
-    return tracked(
-      read("SELECT SUM(score) FROM User_details where categoryId=?", [categoryId]).then(sumOf),
-    );
+    return db()
+      .run("SELECT SUM(score) FROM User_details where categoryId=?", [categoryId])
+      .then(sumOf);
   }
 
-  static insertLevel(row: RowMap): Promise<void> {
-    insertInto("Levels", row);
+  static insertLevel(row: RowMap, tx?: Transaction): Promise<void> {
+    insertInto(via(tx), "Levels", row);
     console.log("succesfully INSERTED!");
-    return tracked(Promise.resolve());
+    return Promise.resolve();
   }
 
-  static insertCategory(row: RowMap): Promise<void> {
-    insertInto("Categories", row);
+  static insertCategory(row: RowMap, tx?: Transaction): Promise<void> {
+    insertInto(via(tx), "Categories", row);
     return tracked(
       db()
         .connection()
@@ -360,72 +366,86 @@ export class DBHelper {
           console.log("db path " + path);
           console.log("succesfully INSERTED!");
         }),
+      tx,
     );
   }
 
-  static insertDailyChallenge(row: RowMap): Promise<void> {
-    insertInto("Daily_Challenges", row);
+  static insertDailyChallenge(row: RowMap, tx?: Transaction): Promise<void> {
+    insertInto(via(tx), "Daily_Challenges", row);
     console.log("succesfully Daily Challenge INSERTED!");
-    return tracked(Promise.resolve());
+    return Promise.resolve();
   }
 
   /**
    * Inserts `values` into `table` unless a User_Details row of the same level, category and
    * sub-category exists; then raises that row's score only if the new one is strictly higher,
    * keeping its id and isComplete. A progress flag has none of the three keys, matches no
-   * row and is always inserted.
+   * row and is always inserted. A new score row whose id (the local time to the millisecond)
+   * is taken already gets the next free millisecond, so two quick recordings are both kept.
    */
-  static insertUserDetails(table: string, values: RowMap): Promise<void> {
+  static insertUserDetails(table: string, values: RowMap, tx?: Transaction): Promise<void> {
+    const runner = via(tx);
     const key = (name: string): string => {
       const value = values[name];
       return value === undefined || value === null ? "null" : String(value);
     };
     const where = [key("levelId"), key("categoryId"), key("subCategory")];
-    const ids = read(`select id from User_Details ${whereLevel}`, where);
+    const ids = runner.run(`select id from User_Details ${whereLevel}`, where);
     return tracked(
       (async () => {
         const found = await ids;
         console.log(listText(found));
         if (found.length === 0) {
-          insertInto(table, values);
+          const id = values.id;
+          const free =
+            table === "User_Details" && typeof id === "string" ? await freeScoreId(runner, id) : id;
+          insertInto(runner, table, free === id ? values : { ...values, id: free ?? null });
           console.log("Inserted");
           return;
         }
-        const scores = await read(`select score from User_Details ${whereLevel}`, where);
+        const scores = await runner.run(`select score from User_Details ${whereLevel}`, where);
         const stored = numberOf(scores[0]?.score);
         const score = numberOf(values.score ?? null);
         if (score !== null && (stored === null || score > stored)) {
-          issue(`UPDATE User_Details SET score=? ${whereLevel}`, [String(score), ...where]);
+          issue(runner, `UPDATE User_Details SET score=? ${whereLevel}`, [String(score), ...where]);
           console.log("row data already available and score Updated!!!!!");
         }
       })(),
+      tx,
     );
   }
 
   /** Writes the opposite of `value`: "true" → "false", anything else → "true". */
-  static updateLevelControl(flagName: string, value: string): Promise<void> {
+  static updateLevelControl(flagName: string, value: string, tx?: Transaction): Promise<void> {
     const next = value === "true" ? "false" : "true";
-    issue("UPDATE Level_Controls SET currentStatus=? where levelStatusName=?", [next, flagName]);
+    issue(via(tx), "UPDATE Level_Controls SET currentStatus=? where levelStatusName=?", [
+      next,
+      flagName,
+    ]);
     console.log(flagName + " updated level Control");
-    return tracked(Promise.resolve());
+    return Promise.resolve();
   }
 
   /**
    * Quick math ("QM123") adds `amount` to the stored fraction, fixed to two decimals;
    * every other category stores `amount` as its new fraction.
    */
-  static updatePercentage(categoryId: string, amount: number): Promise<void> {
+  static updatePercentage(categoryId: string, amount: number, tx?: Transaction): Promise<void> {
+    const runner = via(tx);
     console.log("getting percentage" + realText(amount));
     const update = "UPDATE Categories SET completedPercent=? where categoryId=?";
     if (categoryId !== "QM123") {
       console.log("other categoryyyyyyyyyyyy");
       return tracked(
-        read(update, [amount, categoryId]).then(() => {
+        runner.run(update, [amount, categoryId]).then(() => {
           console.log(categoryId + " updated percentage");
         }),
+        tx,
       );
     }
-    const stored = read("select completedPercent from Categories where categoryId=?", [categoryId]);
+    const stored = runner.run("select completedPercent from Categories where categoryId=?", [
+      categoryId,
+    ]);
     return tracked(
       (async () => {
         const rows = await stored;
@@ -437,43 +457,34 @@ export class DBHelper {
         console.log("getting percentage" + realText(amount));
         console.log("existing one" + realText(existing));
         console.log("new percentage" + realText(next));
-        await read(update, [next, categoryId]);
+        await runner.run(update, [next, categoryId]);
         console.log(categoryId + " updated percentage");
       })(),
+      tx,
     );
   }
 
   /**
-   * Runs `work` inside one transaction: BEGIN before it, COMMIT once `work` has resolved and
-   * every store operation started meanwhile has issued its statements; ROLLBACK if `work`
-   * throws. Transactions never nest: one started while another is open waits for it to end,
-   * so `work` must not itself call inTransaction (it would wait for itself).
+   * Runs `work` as one transaction, with its handle: the operations it passes the handle to
+   * are the transaction's, and nothing else is. It commits once `work` and those operations
+   * have settled; it rolls back at the first failed statement (or if `work` throws) and then
+   * rejects. Operations issued meanwhile without the handle wait behind it, unchanged.
    */
-  static inTransaction(work: () => Promise<unknown> | void): Promise<void> {
-    const queue = db();
-    return queue.transaction(async () => {
-      const begun = queue.run("BEGIN");
-      const operations = new Set<Promise<unknown>>();
-      transactionOperations = operations;
-      let failure: { error: unknown } | null = null;
-      try {
-        await work();
-      } catch (error) {
-        failure = { error };
-      }
-      await settle(operations);
-      transactionOperations = null;
-      await begun; // BEGIN refused: the statements ran on their own, nothing to end
-      if (failure) {
-        await queue.run("ROLLBACK");
-        throw failure.error;
-      }
-      try {
-        await queue.run("COMMIT");
-      } catch (error) {
-        await queue.run("ROLLBACK").catch(() => undefined);
-        throw error;
-      }
+  static inTransaction(work: (tx: Transaction) => Promise<unknown> | void): Promise<void> {
+    return db().transaction(async (tx) => {
+      await work(tx);
     });
+  }
+}
+
+/** `id`, or the first later millisecond that no User_Details row has as its id. */
+async function freeScoreId(runner: Runner, id: string): Promise<string> {
+  let candidate = id;
+  for (;;) {
+    const taken = await runner.run("select 1 from User_Details where id=?", [candidate]);
+    if (taken.length === 0) return candidate;
+    const next = nextMillisecond(candidate);
+    if (next === null) return candidate; // not a date-time: let the insert say why
+    candidate = next;
   }
 }

@@ -306,6 +306,7 @@ describe("a recording is one transaction", () => {
       "select completedPercent from",
       "select id from",
       "UPDATE Categories SET",
+      "select 1 from",
       "INSERT INTO User_Details",
       "COMMIT",
     ]);

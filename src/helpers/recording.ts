@@ -11,7 +11,7 @@ import {
   type CategoryId,
 } from "../models/vocabulary";
 import { localDateTime, localDay } from "./date-text";
-import { DBHelper } from "./db-helper";
+import { DBHelper, type Transaction } from "./db-helper";
 import { DailyChallengeRecord, UserDetailsForDB } from "./db-used-models";
 import type { DataProvider } from "../providers/data-provider";
 
@@ -20,6 +20,7 @@ export interface FinishedQuiz {
   noOfRight: number; // questions answered right, e.g. 13
   levelNo: number; // the level passed, 1 … 20; the daily challenge sends 1
   type: string; // the type name, e.g. "FIND MISSING", or "DAILY CHALLENGE"
+  startedDay?: string; // the local day the quiz began, e.g. "2026-12-19"; else the day of `now`
 }
 
 /** One write of a recording, in the store's own terms. */
@@ -54,7 +55,8 @@ export function isLevelNumber(n: number): boolean {
 
 /**
  * The writes that record a finished quiz at time `now`, in the order they must be issued:
- * the daily record for a daily challenge; nothing for a failed quiz (or a level number that
+ * the daily record for a daily challenge (for the day it was begun: one begun at 23:59:50
+ * and ended after midnight is the day before's); nothing for a failed quiz (or a level number that
  * names no level); otherwise the two flag moves (none for level 20), the percentage and
  * the score row.
  */
@@ -62,7 +64,10 @@ export function recordingOperations(quiz: FinishedQuiz, now: Date): StoreOperati
   const score = quiz.noOfRight * POINTS_PER_RIGHT;
   if (quiz.type === DAILY_CHALLENGE) {
     return [
-      { kind: "addDailyChallengeRecord", record: new DailyChallengeRecord(localDay(now), score) },
+      {
+        kind: "addDailyChallengeRecord",
+        record: new DailyChallengeRecord(quiz.startedDay ?? localDay(now), score),
+      },
     ];
   }
   const n = quiz.levelNo;
@@ -103,20 +108,23 @@ function logFailure(error: unknown): void {
   console.log(error);
 }
 
-/** Starts one operation: the inserts go through the provider, the updates straight to DBHelper. */
-function start(provider: DataProvider, operation: StoreOperation): void {
+/**
+ * Starts one operation inside `tx`: the inserts go through the provider, the updates straight
+ * to DBHelper.
+ */
+function start(provider: DataProvider, operation: StoreOperation, tx: Transaction): void {
   switch (operation.kind) {
     case "addDailyChallengeRecord":
-      provider.addDailyChallengeRecord(operation.record);
+      provider.addDailyChallengeRecord(operation.record, tx);
       return;
     case "updateLevelControl":
-      DBHelper.updateLevelControl(operation.flagName, operation.value).catch(logFailure);
+      DBHelper.updateLevelControl(operation.flagName, operation.value, tx).catch(logFailure);
       return;
     case "updatePercentage":
-      DBHelper.updatePercentage(operation.categoryId, operation.amount).catch(logFailure);
+      DBHelper.updatePercentage(operation.categoryId, operation.amount, tx).catch(logFailure);
       return;
     case "addUserDetail":
-      provider.addUserDetail(operation.record);
+      provider.addUserDetail(operation.record, tx);
       return;
     default: {
       const unknown: never = operation;
@@ -129,18 +137,18 @@ function start(provider: DataProvider, operation: StoreOperation): void {
  * Starts every operation in order, each without waiting for the one before, inside one
  * transaction, so a page closed half-way never leaves the flags moved without the score row.
  * The transaction commits once every operation has issued its statements (the score row's
- * insert goes out only after its read). A failed operation does not stop the others;
- * failures reach only the console. Settles once committed; nobody needs to wait for it.
+ * insert goes out only after its read); a failed statement rolls all of it back. Failures
+ * reach only the console. Settles once committed or rolled back; nobody needs to wait for it.
  */
 export function issueRecording(
   operations: readonly StoreOperation[],
   provider: DataProvider,
 ): Promise<void> {
   if (operations.length === 0) return Promise.resolve();
-  return DBHelper.inTransaction(() => {
+  return DBHelper.inTransaction((tx) => {
     for (const operation of operations) {
       try {
-        start(provider, operation);
+        start(provider, operation, tx);
       } catch (error) {
         logFailure(error); // the others still start
       }

@@ -66,8 +66,14 @@ describe("dailyChallengeDone", () => {
   it.each([
     ["no rows keeps false", [], false, false],
     ["no rows keeps true", [], true, true],
-    ["an old last row", [{ day: today }, { day: "2026-12-18" }], true, false],
+    [
+      "today's row before an older one (clock set back)",
+      [{ day: today }, { day: "2026-12-18" }],
+      false,
+      true,
+    ],
     ["today's row last", [{ day: "2026-12-18" }, { day: today }], false, true],
+    ["only older days", [{ day: "2026-12-17" }, { day: "2026-12-18" }], true, false],
   ])("%s", (_label, rows, previous, done) => {
     expect(dailyChallengeDone(rows, today, previous)).toBe(done);
   });

@@ -47,17 +47,17 @@ export function msToNextMinute(now: Date): number {
 }
 
 /**
- * Whether today's daily challenge is done: each row, in the order read, sets the flag to
- * whether its day is `today`, so the last row decides; with no rows the flag keeps `previous`.
+ * Whether today's daily challenge is done: some row is for `today`; with no rows the flag
+ * keeps `previous`. (Rows come in the order they were written, so while the clock only moves
+ * forward today's row is the last; a clock set back and forward again still finds it.)
  */
 export function dailyChallengeDone(
   rows: readonly { day: string }[],
   today: string,
   previous: boolean,
 ): boolean {
-  let done = previous;
-  for (const row of rows) done = row.day === today;
-  return done;
+  if (rows.length === 0) return previous;
+  return rows.some((row) => row.day === today);
 }
 
 /** The completion of each category as the home page holds it (fractions, from 0.0). */

@@ -16,6 +16,7 @@ export interface QuizResult {
   noOfNoAnwer: number; // ran out of time, e.g. 2
   levelNo: number | null; // the level played, 1 … 20 (the daily challenge sends 1); null when unreadable
   type: string; // e.g. "ADDITION" or "DAILY CHALLENGE"
+  startedDay?: string; // the local day the quiz began, "yyyy-MM-dd", when the quiz says it
 }
 
 export interface ReadResult {
@@ -56,7 +57,13 @@ export function readResultArgs(args: Readonly<Record<string, unknown>> | undefin
   if (typeof rawType === "string") type = rawType;
   else problems.push(`type is ${describe(rawType)}; read as ""`);
 
-  return { result: { noOfRight, noOfWrong, noOfNoAnwer, levelNo, type }, problems };
+  const result: QuizResult = { noOfRight, noOfWrong, noOfNoAnwer, levelNo, type };
+  // Our own argument: the daily challenge's first day (it counts for the day it was begun).
+  const started = args?.startedDay;
+  if (typeof started === "string" && /^\d{4}-\d{2}-\d{2}$/.test(started)) {
+    result.startedDay = started;
+  }
+  return { result, problems };
 }
 
 function describe(value: unknown): string {

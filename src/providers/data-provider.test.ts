@@ -44,8 +44,7 @@ describe("the add operations", () => {
       provider.addLevelControlDetail(new LevelControl("levelFMStarting", "true")),
     ];
     expect(results).toEqual([undefined, undefined, undefined, undefined, undefined]);
-    await drained();
-    await drained();
+    for (let round = 0; round < 3; round++) await drained(); // a score row: read, id, insert
     expect(db.query("SELECT * FROM User_Details")).toEqual([
       {
         id: "2026-01-15T12:00:00.000",

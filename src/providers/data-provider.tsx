@@ -15,6 +15,7 @@ import {
   subscribeToStoreWrites,
   type LevelControlRow,
   type LevelRow,
+  type Transaction,
 } from "../helpers/db-helper";
 
 export class DataProvider {
@@ -32,21 +33,21 @@ export class DataProvider {
   }
 
   // The add operations return at once; the write happens later, in issue order, and its
-  // failure reaches only the console.
-  addLevelControlDetail(flag: LevelControl): void {
-    void DBHelper.insertUserDetails("Level_Controls", flag.toMap()).catch(logFailure);
+  // failure reaches only the console. Given a transaction, the write is part of it.
+  addLevelControlDetail(flag: LevelControl, tx?: Transaction): void {
+    void DBHelper.insertUserDetails("Level_Controls", flag.toMap(), tx).catch(logFailure);
   }
-  addUserDetail(row: UserDetailsForDB): void {
-    void DBHelper.insertUserDetails("User_Details", row.toMap()).catch(logFailure);
+  addUserDetail(row: UserDetailsForDB, tx?: Transaction): void {
+    void DBHelper.insertUserDetails("User_Details", row.toMap(), tx).catch(logFailure);
   }
-  addLevel(level: LevelForDB): void {
-    void DBHelper.insertLevel(level.toMap()).catch(logFailure);
+  addLevel(level: LevelForDB, tx?: Transaction): void {
+    void DBHelper.insertLevel(level.toMap(), tx).catch(logFailure);
   }
-  addCategory(category: CategoryForDB): void {
-    void DBHelper.insertCategory(category.toMap()).catch(logFailure);
+  addCategory(category: CategoryForDB, tx?: Transaction): void {
+    void DBHelper.insertCategory(category.toMap(), tx).catch(logFailure);
   }
-  addDailyChallengeRecord(record: DailyChallengeRecord): void {
-    void DBHelper.insertDailyChallenge(record.toMap()).catch(logFailure);
+  addDailyChallengeRecord(record: DailyChallengeRecord, tx?: Transaction): void {
+    void DBHelper.insertDailyChallenge(record.toMap(), tx).catch(logFailure);
   }
 
   /** Listen for "writes have completed" (and fetchLevelData); returns the unsubscribe. */

@@ -125,16 +125,20 @@ describe("checkRecord again", () => {
     ]).toEqual([4, 20, 1]);
   });
 
-  it("stops at a failed read without rejecting; the next run goes on", async () => {
+  it("stops at a failed read without rejecting, keeps nothing of it; the next run seeds all", async () => {
     const { engine } = await openMemoryDatabaseForTests();
     await DBHelper.createTable();
     engine.run("DROP TABLE Levels");
     await expect(checkRecord(new DataProvider())).resolves.toBeUndefined();
-    expect([count(engine, "Categories"), count(engine, "Level_Controls")]).toEqual([4, 0]);
+    expect([count(engine, "Categories"), count(engine, "Level_Controls")]).toEqual([0, 0]);
 
     await DBHelper.createTable();
     await checkRecord(new DataProvider());
-    expect([count(engine, "Levels"), count(engine, "Level_Controls")]).toEqual([20, 168]);
+    expect([
+      count(engine, "Categories"),
+      count(engine, "Levels"),
+      count(engine, "Level_Controls"),
+    ]).toEqual([4, 20, 168]);
   });
 });
 

@@ -63,36 +63,35 @@ async function seedIfEmpty(
 }
 
 /**
- * Seeds each empty table, one step after another. Never rejects: a failed read stops the seed
- * at that step (logged), and the next run tries again.
+ * Seeds each empty table, one step after another. Never rejects: a failed statement stops the
+ * seed there and rolls all of it back (logged), and the next run seeds every table again.
  */
 export async function checkRecord(provider: DataProvider): Promise<void> {
   markOnce(marks.seedStart);
   const outcome = { readFailed: false };
   try {
     // One transaction for the three steps: a tab that hands the store over (or goes away)
-    // leaves every table whole or empty, and one commit is all a first run costs. A failed
-    // read ends the steps there; what the steps before it wrote is still committed.
-    await DBHelper.inTransaction(async () => {
+    // leaves every table whole or empty, and one commit is all a first run costs.
+    await DBHelper.inTransaction(async (tx) => {
       try {
         await seedIfEmpty(
-          () => DBHelper.getCategoryRecords(),
+          () => DBHelper.getCategoryRecords(tx),
           () => {
             for (const [id, name] of seedCategories)
-              provider.addCategory(new CategoryForDB(id, name));
+              provider.addCategory(new CategoryForDB(id, name), tx);
           },
         );
         await seedIfEmpty(
-          () => DBHelper.getRecords(),
+          () => DBHelper.getRecords(tx),
           () => {
             for (const n of levelNumbers)
-              provider.addLevel(new LevelForDB(levelId(n), levelName(n)));
+              provider.addLevel(new LevelForDB(levelId(n), levelName(n)), tx);
           },
         );
         await seedIfEmpty(
-          () => DBHelper.getRecordsOfLevelControl(),
+          () => DBHelper.getRecordsOfLevelControl(tx),
           () => {
-            for (const flag of seedFlags()) provider.addLevelControlDetail(flag);
+            for (const flag of seedFlags()) provider.addLevelControlDetail(flag, tx);
           },
         );
       } catch (error) {

@@ -1,4 +1,7 @@
 // The daily challenge: 5 questions on larger numbers, 15 seconds each, on the blue gradient.
+import { useState } from "react";
+import { localDay } from "../helpers/date-text";
+import { usePlatform } from "../platform/platform-context";
 import { DAILY_CHALLENGE } from "../models/vocabulary";
 import { makeDailyQuestion } from "../quiz/daily-challenge";
 import { readDailyArgs } from "../quiz/quiz-args";
@@ -28,5 +31,17 @@ const dailyChallengeQuiz: QuizPage<{ currentLevel: string }, OptionsQuestion> = 
 };
 
 export function DailyChallengeScreen() {
-  return <OptionsQuiz quiz={useQuiz(dailyChallengeQuiz)} />;
+  const { now } = usePlatform();
+  // The challenge counts for the day it was begun, however late it ends.
+  const [quiz] = useState(() => {
+    const startedDay = localDay(now());
+    return {
+      ...dailyChallengeQuiz,
+      resultArgs: (...of: Parameters<typeof dailyChallengeQuiz.resultArgs>) => ({
+        ...dailyChallengeQuiz.resultArgs(...of),
+        startedDay,
+      }),
+    };
+  });
+  return <OptionsQuiz quiz={useQuiz(quiz)} />;
 }

@@ -163,8 +163,19 @@ describe("home page with progress", () => {
     );
   });
 
-  it("opens the challenge when the last row is an old day", async () => {
+  it("keeps today's challenge done when an older day was written after it (clock set back)", async () => {
     given(["INSERT INTO Daily_Challenges VALUES ('2026-12-19',1,50),('2026-12-01',1,30)"]);
+    const { pushed } = openHome();
+    await waitFor(() => expect(lines.some((line) => line.includes("2026-12-01"))).toBe(true));
+    await waitFor(() =>
+      expect(tile().textContent).toBe("DAILY CHALLENGE COMPLETEDNext Challenge 9 hrs40 min"),
+    );
+    fireEvent.click(tile());
+    expect(pushed).toEqual([]);
+  });
+
+  it("opens the challenge when every row is of an older day", async () => {
+    given(["INSERT INTO Daily_Challenges VALUES ('2026-12-18',1,50),('2026-12-01',1,30)"]);
     const { pushed } = openHome();
     await waitFor(() => expect(lines.some((line) => line.includes("2026-12-01"))).toBe(true));
     expect(tile().textContent).toBe("DAILY CHALLENGE9 hrs40 min");

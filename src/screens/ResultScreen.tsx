@@ -61,7 +61,12 @@ export function ResultScreen() {
   };
   const record = () =>
     void resultAccordingToCategoryAndLevel(
-      { noOfRight: result.noOfRight, levelNo: result.levelNo ?? 0, type: result.type },
+      {
+        noOfRight: result.noOfRight,
+        levelNo: result.levelNo ?? 0,
+        type: result.type,
+        startedDay: result.startedDay,
+      },
       provider,
       platform.now(),
     );

@@ -218,6 +218,7 @@ describe("DailyChallengeScreen", () => {
       currentLevel: "LEVEL 1",
       levelNo: 1,
       type: "DAILY CHALLENGE",
+      startedDay: "2026-01-15", // the day the page opened on
     });
   });
 
