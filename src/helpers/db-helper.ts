@@ -10,6 +10,7 @@ import { isStorageFailure, type SqlRow, type SqlValue } from "../db/protocol";
 import type { RowMap } from "./db-used-models";
 import { fixedToTwo, listText, realText } from "./list-text";
 import { nextMillisecond } from "./date-text";
+import { migrateOwnTables } from "./own-tables";
 
 export type { Connection, StoreStatus, Transaction };
 export type { Access } from "../db/browser-store";
@@ -85,6 +86,8 @@ function db(): DatabaseClient {
   const created = new DatabaseClient();
   wire(created);
   if (typeof window !== "undefined" && typeof navigator !== "undefined") {
+    // Our own tables first, ahead of every other statement in the queue.
+    void DBHelper.prepareOwnTables(created);
     browserStore = startBrowserStore(created, setStatus);
   } else {
     void import("../db/engine")
@@ -262,6 +265,17 @@ export class DBHelper {
   /** The shared connection, opened on first use. */
   static databaseConnection(): Promise<Connection> {
     return db().connection();
+  }
+
+  /**
+   * Creates or migrates our own tables (never the game's five), as one transaction of its
+   * own; a failure is logged and leaves them as they were.
+   */
+  static prepareOwnTables(queue: DatabaseClient = db()): Promise<number | null> {
+    return queue.transaction(migrateOwnTables).catch((error: unknown) => {
+      console.log(error);
+      return null;
+    });
   }
 
   /** Warms the store up (worker, engine, database file) so the first operation does not wait. */

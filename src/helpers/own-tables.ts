@@ -1,0 +1,40 @@
+// Our own tables, beside the game's five in the same database file (those five stay exactly
+// as createTable makes them). Each change to ours is one numbered migration, applied once and
+// in order inside one transaction; the table nr_schema records the version reached.
+// PRAGMA user_version is never touched.
+import type { Transaction } from "../db/client";
+
+export interface Migration {
+  version: number; // 1, 2, …: each applied once, in order
+  statements: readonly string[]; // run in order, inside the migration's transaction
+}
+
+/**
+ * Every migration, oldest first. Versions taken: 1 the question log and the practice queue,
+ * 2 the settings.
+ */
+export const migrations: readonly Migration[] = [];
+
+/** The version of our tables this build makes and understands, e.g. 2. */
+export const OWN_TABLES_VERSION = migrations.at(-1)?.version ?? 0;
+
+/**
+ * Brings our tables to OWN_TABLES_VERSION inside `tx` and returns the version the database
+ * is at afterwards. A database already at a newer version (written by a newer build) is left
+ * as it is, and its version returned.
+ */
+export async function migrateOwnTables(tx: Transaction): Promise<number> {
+  await tx.run("CREATE TABLE IF NOT EXISTS nr_schema(version INTEGER NOT NULL)");
+  const rows = await tx.run("SELECT version FROM nr_schema");
+  const stored = rows[0]?.version;
+  let version = typeof stored === "number" ? stored : 0;
+  if (rows.length === 0) await tx.run("INSERT INTO nr_schema(version) VALUES (0)");
+  if (version >= OWN_TABLES_VERSION) return version;
+  for (const migration of migrations) {
+    if (migration.version <= version) continue;
+    for (const statement of migration.statements) await tx.run(statement);
+    version = migration.version;
+  }
+  await tx.run("UPDATE nr_schema SET version=?", [version]);
+  return version;
+}
