@@ -1,5 +1,5 @@
 // The root view: the shared data provider above the page stack, which starts on the splash,
-// and the store's notices above it all. The store starts warming up (worker, engine, file)
+// and the store's notices above it (a banner in its own room, a cover over the pages). The store starts warming up (worker, engine, file)
 // while the splash shows, so the home page's first reads do not wait for it.
 import { useEffect, useState } from "react";
 import { DBHelper } from "../helpers/db-helper";
@@ -23,10 +23,11 @@ export function MyApp({ platform, history }: MyAppProps) {
     <PlatformRoot platform={platform}>
       <DataProviderRoot provider={provider}>
         <div className="app-column">
+          {/* A banner notice takes its own room above the pages: it never covers a control. */}
+          <StoreNotice />
           <div className="app-pages" inert={heldElsewhere}>
             <PageStackView pages={pages} initial="/" history={history} />
           </div>
-          <StoreNotice />
         </div>
       </DataProviderRoot>
     </PlatformRoot>

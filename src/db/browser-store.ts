@@ -23,14 +23,52 @@ export interface StoreStatus {
   access: Access;
   storage: StorageKind | null; // where progress is kept once open; null before
   writeFailed: boolean; // a write failed for lack of space: progress is not being saved
+  progressAway: boolean; // the progress is in a store this start cannot open (OPFS): not shown
 }
 
 export interface BrowserStore {
   /** Takes the database over from the tab that holds it. */
   playHere(): void;
+  /** Stops taking the database over: the tab that had it keeps (or gets back) the game. */
+  cancelTakeOver(): void;
+}
+
+// Where the player's progress lives, kept across starts: a start that cannot use that store
+// says so instead of opening an empty game elsewhere, and progress kept in localStorage moves
+// to OPFS once OPFS can be used.
+const storeKey = "number-rush-store";
+type DurableStore = "opfs" | "local-storage";
+
+function localStorageReachable(): boolean {
+  try {
+    return typeof window.localStorage?.getItem === "function";
+  } catch {
+    return false;
+  }
+}
+
+function rememberedStore(): DurableStore | null {
+  try {
+    const kind = localStorage.getItem(storeKey);
+    return kind === "opfs" || kind === "local-storage" ? kind : null;
+  } catch {
+    return null;
+  }
+}
+
+function rememberStore(kind: DurableStore): void {
+  try {
+    localStorage.setItem(storeKey, kind);
+  } catch {
+    // No localStorage: nothing can be remembered, and nothing is there to mix up either.
+  }
 }
 
 const lockName = "number-rush-database";
+const retryFirstMs = 250; // a take-over tries to open again after this, then twice as long …
+const retryLongestMs = 2000; // … up to this
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const handOverWaitMs = 3000; // how long to wait for the holder's answer before taking over anyway
 
 type HandOverMessage =
@@ -94,12 +132,17 @@ export function startBrowserStore(
   // the worker, kvvfs in localStorage on this thread, memory (in the worker if it runs).
   async function openBackend(): Promise<Backend> {
     if (reopen) return reopen();
+    const remembered = rememberedStore();
     let worker: WorkerDatabase | null = null;
     if (opfsReachable()) {
       try {
         worker = new WorkerDatabase(createDatabaseWorker());
         const opened = worker;
-        const backend = await opened.open("opfs");
+        const moving = remembered === "local-storage" ? await localStorageFile() : null;
+        // (An empty file has nothing to move: OPFS then opens as it is.)
+        const backend = await opened.open("opfs", moving?.file);
+        rememberStore("opfs");
+        moving?.clear();
         reopen = () => opened.open("opfs");
         return backend;
       } catch (error) {
@@ -111,24 +154,80 @@ export function startBrowserStore(
         console.log("no usable OPFS for the database:", error);
       }
     }
-    try {
-      const { loadSqlite, openLocalStorageEngine } = await import("./engine");
-      const sqlite3 = await loadSqlite();
-      const openLocal = () => {
-        const engine = openLocalStorageEngine(sqlite3);
-        engine.run("PRAGMA schema_version");
-        return engineBackend(engine);
-      };
-      const backend = openLocal();
-      worker?.terminate();
-      reopen = () => Promise.resolve(openLocal());
+    if (remembered === "opfs") {
+      // The progress is on OPFS, out of reach this time: a game in memory, and it says so.
+      report({ progressAway: true });
+      const backend = await openInMemory(worker);
+      reopen = () => Promise.resolve(backend);
       return backend;
-    } catch (error) {
-      console.log("no usable localStorage for the database:", error);
+    }
+    const local = await openLocalStorage();
+    if (local) {
+      worker?.terminate();
+      rememberStore("local-storage");
+      reopen = () => openLocalStorage().then((again) => again ?? Promise.reject(new Error("gone")));
+      return local;
     }
     const backend = await openInMemory(worker);
     reopen = () => Promise.resolve(backend);
     return backend;
+  }
+
+  // kvvfs in localStorage, once a real write has gone through: a full or refused localStorage
+  // would take the seed and every later write down with it. A full one that already holds the
+  // game is still opened, to show the progress, with "not being saved".
+  async function openLocalStorage(): Promise<Backend | null> {
+    // The engine's own start-up touches localStorage and reports loudly when it is refused.
+    if (!localStorageReachable()) return null;
+    try {
+      const { loadSqlite, openLocalStorageEngine } = await import("./engine");
+      const engine = openLocalStorageEngine(await loadSqlite());
+      try {
+        engine.run("CREATE TABLE IF NOT EXISTS nr_write_probe(x)");
+        engine.run("DROP TABLE nr_write_probe");
+      } catch (error) {
+        const tables = engine.run("SELECT count(*) AS n FROM sqlite_master").rows[0]?.n;
+        if (typeof tables === "number" && tables > 0) {
+          report({ writeFailed: true });
+          return engineBackend(engine);
+        }
+        engine.close();
+        throw error;
+      }
+      return engineBackend(engine);
+    } catch (error) {
+      console.log("no usable localStorage for the database:", error);
+      return null;
+    }
+  }
+
+  // The localStorage database as one file, to move into OPFS; `clear` empties it afterwards
+  // (only once OPFS holds it and is remembered as the store).
+  async function localStorageFile(): Promise<{ file: Uint8Array; clear: () => void } | null> {
+    try {
+      const { loadSqlite, openLocalStorageEngine } = await import("./engine");
+      const sqlite3 = await loadSqlite();
+      const engine = openLocalStorageEngine(sqlite3);
+      try {
+        const file = engine.exportFile();
+        if (file.length === 0) return null;
+        return {
+          file,
+          clear: () => {
+            try {
+              sqlite3.kvvfs.clear("local");
+            } catch (error) {
+              console.log(error);
+            }
+          },
+        };
+      } finally {
+        engine.close();
+      }
+    } catch (error) {
+      console.log("the progress in localStorage cannot be read:", error);
+      return null;
+    }
   }
 
   async function openInMemory(worker: WorkerDatabase | null): Promise<Backend> {
@@ -149,21 +248,53 @@ export function startBrowserStore(
     }
   }
 
+  // A take-over under way ("Play here"): this tab keeps trying to open until it can, or
+  // until the player cancels it.
+  let takeOver: { cancelled: boolean } | null = null;
+
   const openHere = () =>
     serially(async () => {
       if (client.attached) return;
-      report({ access: "starting" });
-      try {
-        const backend = await openBackend();
-        client.attach(backend);
-        report({ access: "here", storage: backend.storage });
-        // A store in memory is this tab's own: there is nothing to share or hand over.
-        if (backend.storage === "memory") letGo();
-      } catch (error) {
-        console.log("the database is held elsewhere:", error);
-        report({ access: "elsewhere" });
+      const taking = takeOver;
+      report({ access: taking ? "taking-over" : "starting" });
+      for (let delay = retryFirstMs; ; delay = Math.min(delay * 2, retryLongestMs)) {
+        try {
+          const backend = await openBackend();
+          if (taking?.cancelled) {
+            await backend.close();
+            return;
+          }
+          takeOver = null;
+          client.attach(backend);
+          report({ access: "here", storage: backend.storage });
+          // A store in memory is this tab's own: there is nothing to share or hand over.
+          if (backend.storage === "memory") letGo();
+          return;
+        } catch (error) {
+          // While this tab holds the lock, the tab that had the files lets go of them as soon
+          // as it can run again (however long it was stuck): keep trying, never give up both.
+          const stillTaking = taking && !taking.cancelled && holding;
+          if (stillTaking && error instanceof OpenFailed && error.reason === "busy") {
+            await wait(delay);
+            continue;
+          }
+          console.log("the database is held elsewhere:", error);
+          if (!taking?.cancelled) report({ access: "elsewhere" });
+          takeOver = null;
+          return;
+        }
       }
     });
+
+  function cancelTakeOver(): void {
+    const taking = takeOver;
+    if (!taking || client.attached) return;
+    taking.cancelled = true;
+    takeOver = null;
+    letGo(); // the tab that had the game gets the lock back, and with it the game
+    report({ access: "elsewhere" });
+    waitForLock();
+  }
 
   const handOver = (to: string) =>
     serially(async () => {
@@ -257,7 +388,8 @@ export function startBrowserStore(
   }
 
   async function playHere(): Promise<void> {
-    if (client.attached) return;
+    if (client.attached || takeOver) return;
+    takeOver = { cancelled: false };
     report({ access: "taking-over" });
     if (holding || !locks) {
       if (!locks) await askHolderToRelease();
@@ -280,5 +412,6 @@ export function startBrowserStore(
     playHere: () => {
       void playHere();
     },
+    cancelTakeOver,
   };
 }

@@ -44,6 +44,8 @@ export interface SqlEngine {
    */
   run(sql: string, params?: readonly SqlValue[], tx?: number | null): StatementResult;
   close(): void;
+  /** The whole database file as it stands (no transaction may be open). */
+  exportFile(): Uint8Array;
 }
 
 // Integers beyond 2^53 arrive as bigint and blobs as byte arrays; neither is ever stored here.
@@ -156,6 +158,10 @@ export function engineOf(
     storage,
     run(sql, params = [], tx = null) {
       return tx === null ? runPlain(sql, params) : runInTransaction(sql, params, tx);
+    },
+    exportFile() {
+      if (db.pointer === undefined) throw refused("the database is closed");
+      return sqlite3.capi.sqlite3_js_db_export(db.pointer);
     },
     close() {
       if (!open) return;

@@ -83,7 +83,9 @@ export type WorkerStorage = "opfs" | "memory";
 
 /** Page → worker. The worker handles them one at a time, in arrival order. */
 export type WorkerRequest =
-  | { kind: "open"; storage: WorkerStorage } // open the database (after "close": again)
+  // Open the database (after "close": again). `adopt` is a whole database file to move into
+  // OPFS first, replacing what is there (progress moving over from localStorage).
+  | { kind: "open"; storage: WorkerStorage; adopt?: Uint8Array }
   | { kind: "run"; id: number; sql: string; params: SqlValue[]; tx: number | null }
   | { kind: "close"; id: number }; // close the file and let go of the VFS's handles
 

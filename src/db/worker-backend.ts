@@ -41,11 +41,11 @@ export class WorkerDatabase {
   }
 
   /** Opens the database in the worker; resolves with a backend that runs statements there. */
-  open(storage: WorkerStorage): Promise<Backend> {
+  open(storage: WorkerStorage, adopt?: Uint8Array): Promise<Backend> {
     if (this.broken) return Promise.reject(this.broken);
     return new Promise<string>((resolve, reject) => {
       this.opening = { resolve, reject };
-      this.post({ kind: "open", storage });
+      this.post(adopt ? { kind: "open", storage, adopt } : { kind: "open", storage });
     }).then((path) => this.backend(path, storage));
   }
 

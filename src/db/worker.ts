@@ -49,6 +49,9 @@ function isPermanent(error: unknown): boolean {
   return (
     /Missing required OPFS APIs/i.test(error.message) ||
     error.name === "SecurityError" ||
+    // No space for the pool's files: waiting does not make room (and it is no lock conflict).
+    error.name === "QuotaExceededError" ||
+    /QuotaExceeded/i.test(error.message) ||
     error.name === "NotAllowedError" ||
     error.name === "TypeError"
   );
@@ -94,7 +97,7 @@ async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   return pool;
 }
 
-async function open(storage: WorkerStorage): Promise<void> {
+async function open(storage: WorkerStorage, adopt?: Uint8Array): Promise<void> {
   if (engine) {
     post({ kind: "opened", path: engine.path });
     return;
@@ -105,6 +108,7 @@ async function open(storage: WorkerStorage): Promise<void> {
       engine = openMemoryEngine(sqlite3);
     } else {
       const acquired = await acquirePool(sqlite3);
+      if (adopt) await acquired.importDb(path, adopt);
       engine = engineOf(sqlite3, new acquired.OpfsSAHPoolDb(path), path, "opfs");
       // Still a rollback journal (commits stay atomic), but emptied rather than deleted at
       // each commit: on this VFS that saves a file-pool update per commit.
@@ -134,7 +138,7 @@ function close(id: number): void {
 function handle(request: WorkerRequest): Promise<void> | void {
   switch (request.kind) {
     case "open":
-      return open(request.storage);
+      return open(request.storage, request.adopt);
     case "run":
       if (!engine) {
         post({

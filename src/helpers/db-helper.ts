@@ -42,10 +42,17 @@ export interface ScoreRow {
 
 // ---- the queue, the store's status and its write notifications -------------------------
 
+const startingStatus: StoreStatus = {
+  access: "starting",
+  storage: null,
+  writeFailed: false,
+  progressAway: false,
+};
+
 let client: DatabaseClient | null = null;
 let unwire: (() => void) | null = null;
 let browserStore: BrowserStore | null = null;
-let status: StoreStatus = { access: "starting", storage: null, writeFailed: false };
+let status: StoreStatus = startingStatus;
 const statusListeners = new Set<() => void>();
 let writeRevision = 0; // bumps each time the queue drains after rows were changed
 const writeListeners = new Set<() => void>();
@@ -115,6 +122,11 @@ export function playHere(): void {
   browserStore?.playHere();
 }
 
+/** Stops a take-over that has not gone through yet: the other tab keeps the game. */
+export function cancelTakeOver(): void {
+  browserStore?.cancelTakeOver();
+}
+
 /** A number that changes each time writes to the store have completed. */
 export function storeWriteRevision(): number {
   return writeRevision;
@@ -132,7 +144,7 @@ export function setDatabaseClientForTests(next: DatabaseClient | null): void {
   unwire = null;
   client = null;
   browserStore = null;
-  status = { access: "starting", storage: null, writeFailed: false };
+  status = startingStatus;
   if (next) {
     wire(next);
     status = { ...status, access: "here", storage: next.attached?.storage ?? null };

@@ -10,6 +10,7 @@ const status = (overrides: Partial<StoreStatus>): StoreStatus => ({
   access: "here",
   storage: "opfs",
   writeFailed: false,
+  progressAway: false,
   ...overrides,
 });
 
@@ -32,10 +33,36 @@ describe("store notice", () => {
     expect(onPlayHere).toHaveBeenCalledTimes(1);
   });
 
-  it("waits without a second request while taking over", () => {
-    render(<StoreNoticeView status={status({ access: "taking-over" })} onPlayHere={vi.fn()} />);
-    expect(screen.getByRole("alert").textContent).toContain("Moving the game to this tab…");
-    expect(screen.getByRole("button", { name: "Play here" })).toHaveProperty("disabled", true);
+  it("while taking over, says so and offers only to cancel", () => {
+    const onCancelTakeOver = vi.fn();
+    render(
+      <StoreNoticeView
+        status={status({ access: "taking-over" })}
+        onPlayHere={vi.fn()}
+        onCancelTakeOver={onCancelTakeOver}
+      />,
+    );
+    expect(screen.getByRole("alert").textContent).toContain("Moving the game here…");
+    expect(screen.queryByRole("button", { name: "Play here" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(onCancelTakeOver).toHaveBeenCalledTimes(1);
+  });
+
+  it("covers the empty game when the progress is in storage out of reach", () => {
+    const onRetry = vi.fn();
+    render(
+      <StoreNoticeView
+        status={status({ storage: "memory", progressAway: true })}
+        onPlayHere={vi.fn()}
+        onRetry={onRetry}
+      />,
+    );
+    expect(screen.getByRole("alert").textContent).toContain("Your progress cannot be opened");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Play without saving" }));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it.each([

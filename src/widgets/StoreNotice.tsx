@@ -3,6 +3,7 @@
 // here. Where progress cannot be kept or saved, a banner says so until dismissed.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import {
+  cancelTakeOver,
   getStoreStatus,
   playHere,
   subscribeStoreStatus,
@@ -23,10 +24,18 @@ export function isHeldElsewhere(status: StoreStatus): boolean {
   );
 }
 
-function ElsewherePanel({ status, onPlayHere }: { status: StoreStatus; onPlayHere: () => void }) {
+function ElsewherePanel({
+  status,
+  onPlayHere,
+  onCancel,
+}: {
+  status: StoreStatus;
+  onPlayHere: () => void;
+  onCancel: () => void;
+}) {
   const button = useRef<HTMLButtonElement>(null);
-  useEffect(() => button.current?.focus(), []);
   const takingOver = status.access === "taking-over";
+  useEffect(() => button.current?.focus(), [takingOver]);
   const [title, text] =
     status.access === "moved-away"
       ? [
@@ -41,16 +50,42 @@ function ElsewherePanel({ status, onPlayHere }: { status: StoreStatus; onPlayHer
     <div className="store-notice-cover">
       <div className="store-notice-panel" role="alert">
         <h2 className="store-notice-title">{title}</h2>
-        <p className="store-notice-text">{takingOver ? "Moving the game to this tab…" : text}</p>
-        <button
-          ref={button}
-          type="button"
-          className="store-notice-button"
-          disabled={takingOver}
-          onClick={onPlayHere}
-        >
-          Play here
-        </button>
+        <p className="store-notice-text">{takingOver ? noticeTexts.movingHere : text}</p>
+        {takingOver ? (
+          <button ref={button} type="button" className="store-notice-button" onClick={onCancel}>
+            Cancel
+          </button>
+        ) : (
+          <button ref={button} type="button" className="store-notice-button" onClick={onPlayHere}>
+            Play here
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+// The progress is kept in storage this start cannot open: no empty game in its place.
+function ProgressAwayPanel({ onRetry, onPlay }: { onRetry: () => void; onPlay: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => button.current?.focus(), []);
+  return (
+    <div className="store-notice-cover">
+      <div className="store-notice-panel" role="alert">
+        <h2 className="store-notice-title">Your progress cannot be opened</h2>
+        <p className="store-notice-text">{noticeTexts.progressAway}</p>
+        <div className="store-notice-actions">
+          <button ref={button} type="button" className="store-notice-button" onClick={onRetry}>
+            Try again
+          </button>
+          <button
+            type="button"
+            className="store-notice-button store-notice-secondary"
+            onClick={onPlay}
+          >
+            Play without saving
+          </button>
+        </div>
       </div>
     </div>
   );
@@ -70,20 +105,33 @@ function Banner({ text, onDismiss }: { text: string; onDismiss: () => void }) {
 export const noticeTexts = {
   notSaved: "Your progress is not being saved: this device has run out of storage space.",
   notKept: "Your progress will not be kept on this device: this browser gives the game no storage.",
+  progressAway:
+    "This browser is not letting the game use the storage that holds your progress right now. Your progress is still there: try again, or play a game that will not be kept.",
+  movingHere: "Moving the game here…",
 } as const;
+
+export interface StoreNoticeActions {
+  onPlayHere: () => void;
+  onCancelTakeOver?: () => void;
+  onRetry?: () => void; // opens the game afresh (a reload)
+}
 
 /** The notice for `status`, if any. */
 export function StoreNoticeView({
   status,
   onPlayHere,
-}: {
-  status: StoreStatus;
-  onPlayHere: () => void;
-}) {
+  onCancelTakeOver = () => undefined,
+  onRetry = () => undefined,
+}: { status: StoreStatus } & StoreNoticeActions) {
   const [dismissedMemory, setDismissedMemory] = useState(false);
   const [dismissedWriteFailure, setDismissedWriteFailure] = useState(false);
 
-  if (isHeldElsewhere(status)) return <ElsewherePanel status={status} onPlayHere={onPlayHere} />;
+  if (isHeldElsewhere(status)) {
+    return <ElsewherePanel status={status} onPlayHere={onPlayHere} onCancel={onCancelTakeOver} />;
+  }
+  if (status.progressAway && !dismissedMemory) {
+    return <ProgressAwayPanel onRetry={onRetry} onPlay={() => setDismissedMemory(true)} />;
+  }
   if (status.writeFailed && !dismissedWriteFailure) {
     return <Banner text={noticeTexts.notSaved} onDismiss={() => setDismissedWriteFailure(true)} />;
   }
@@ -94,5 +142,12 @@ export function StoreNoticeView({
 }
 
 export function StoreNotice() {
-  return <StoreNoticeView status={useStoreStatus()} onPlayHere={playHere} />;
+  return (
+    <StoreNoticeView
+      status={useStoreStatus()}
+      onPlayHere={playHere}
+      onCancelTakeOver={cancelTakeOver}
+      onRetry={() => window.location.reload()}
+    />
+  );
 }
