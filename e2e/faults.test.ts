@@ -288,6 +288,48 @@ test.describe("the store the progress is in", () => {
   });
 });
 
+test("with no quota for the origin, the store falls back at once instead of retrying", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // Counts how often the worker tries to install the pool (each try asks for the directory).
+  await context.route("**/assets/worker-*.js", async (served) => {
+    const response = await served.fetch();
+    const prelude = `
+      {
+        const directory = StorageManager.prototype.getDirectory;
+        const channel = new BroadcastChannel("number-rush-opens");
+        let opens = 0;
+        StorageManager.prototype.getDirectory = function (...args) {
+          channel.postMessage(++opens);
+          return directory.apply(this, args);
+        };
+      }
+    `;
+    await served.fulfill({ response, body: prelude + (await response.text()) });
+  });
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(baseURL ?? "").origin;
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 1 }); // a byte: none
+  await page.addInitScript(() => {
+    const channel = new BroadcastChannel("number-rush-opens");
+    channel.onmessage = (event: MessageEvent<number>) => {
+      (window as unknown as { opens: number }).opens = event.data;
+    };
+  });
+  await page.goto("/");
+  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+  await expect(home(page).getByRole("button", { name: /^QUICK MATH,/ })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("number-rush-store")))
+    .toBe("local-storage");
+  // One try, or one retry: a quota error is no lock conflict that waiting could end.
+  const tries = await page.evaluate(() => (window as unknown as { opens?: number }).opens ?? 0);
+  expect(tries).toBeGreaterThanOrEqual(1);
+  expect(tries).toBeLessThanOrEqual(2);
+});
+
 test.describe("tabs", () => {
   test("a take-over from a hung tab ends with exactly one tab holding the game", async ({
     context,
