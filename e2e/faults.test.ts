@@ -58,6 +58,13 @@ async function passAddition(page: Page, n: number): Promise<Locator> {
   return passQuiz(page);
 }
 
+/** Opens the game and passes addition level 1 (50 points), back on the home page. */
+async function openWithLevelOnePassed(page: Page) {
+  await openGame(page);
+  await (await passAddition(page, 1)).getByRole("button", { name: "Home" }).click();
+  await expect(points(page)).toHaveText("50");
+}
+
 /**
  * Plays today's challenge by letting its five questions run out, and waits until the home
  * page has read the day's row back (`lines`: the context's console lines).
@@ -127,9 +134,7 @@ test.describe("a recording whose writes fail", () => {
       baseURL,
     }) => {
       await injectWriteFaults(context);
-      await openGame(page);
-      await (await passAddition(page, 1)).getByRole("button", { name: "Home" }).click();
-      await expect(points(page)).toHaveText("50");
+      await openWithLevelOnePassed(page);
 
       const result = await passAddition(page, 2);
       await failNextWrites(page, k);
@@ -193,9 +198,7 @@ test.describe("the store the progress is in", () => {
     page,
     context,
   }) => {
-    await openGame(page);
-    await (await passAddition(page, 1)).getByRole("button", { name: "Home" }).click();
-    await expect(points(page)).toHaveText("50");
+    await openWithLevelOnePassed(page);
 
     await context.addInitScript(() => {
       delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
@@ -220,9 +223,7 @@ test.describe("the store the progress is in", () => {
         delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
       }
     });
-    await openGame(page);
-    await (await passAddition(page, 1)).getByRole("button", { name: "Home" }).click();
-    await expect(points(page)).toHaveText("50");
+    await openWithLevelOnePassed(page);
     expect(await page.evaluate(() => localStorage.getItem("number-rush-store"))).toBe(
       "local-storage",
     );
@@ -363,9 +364,7 @@ test.describe("tabs", () => {
     page,
     context,
   }) => {
-    await openGame(page);
-    await (await passAddition(page, 1)).getByRole("button", { name: "Home" }).click();
-    await expect(points(page)).toHaveText("50");
+    await openWithLevelOnePassed(page);
 
     const second = await context.newPage();
     await second.goto("/");
