@@ -1,7 +1,7 @@
 // The benchmark: what the game costs a phone, measured on the production build (dist/) in
 // headless Chromium on the phone profile. `npm run bench` builds first; options:
 //   --runs N        runs per figure (default 5; each figure is the median of its runs)
-//   --only a,b      only these groups: paint, store, level, tap, idle, memory, bytes, lighthouse
+//   --only a,b      only these groups: paint, store, level, tap, idle, memory, bytes, lighthouse, tabs
 //   --dist DIR      the build to serve (default dist/)
 //   --out FILE      where the JSON goes (default bench/results/latest.json)
 // Prints one table and writes bench/results/latest.json.
@@ -16,6 +16,7 @@ import { lighthouseAvailable, lighthouseScores } from "./lib/lighthouse.mjs";
 import { meetsBudget, table, writeJson } from "./lib/report.mjs";
 import { rowsOf } from "./lib/rows.mjs";
 import { startPreview } from "./lib/server.mjs";
+import { handOver, reloadToStore } from "./lib/tabs.mjs";
 import { median, summarise } from "./lib/stats.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -46,6 +47,10 @@ const groups = {
   memory: { warmup: 0, run: measure.memory },
   bytes: { warmup: 0, runs: 1, run: (env) => measure.shippedBytes(env, distDir) },
   lighthouse: { warmup: 0, run: (env) => lighthouseScores(env.url) },
+  tabs: {
+    warmup: 0,
+    run: async (env) => ({ handOver: await handOver(env), reload: await reloadToStore(env) }),
+  },
 };
 
 /** @param {string} command @param {string[]} args */

@@ -169,4 +169,22 @@ export const rowsOf = {
     budget: null,
     reference: name === "best-practices" ? undefined : 100,
   })),
+  tabs: [
+    {
+      id: "handOver",
+      label: "hand-over between two tabs (Play here → store open)",
+      unit: "ms",
+      pick: (s) => s.handOver,
+      budget: null,
+      note: unthrottled,
+    },
+    {
+      id: "reloadToStore",
+      label: "reload → store open again",
+      unit: "ms",
+      pick: (s) => s.reload,
+      budget: null,
+      note: unthrottled,
+    },
+  ],
 };
