@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -30,6 +30,27 @@ export const reactOnPreact = {
   "react/jsx-dev-runtime": "preact/jsx-dev-runtime",
   react: "preact/compat",
 };
+
+/**
+ * The built page's style sheet stops blocking its first paint: the splash has its own rules
+ * inline in index.html, and main.tsx applies the sheet (fetched early, at high priority)
+ * before it renders.
+ */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: "styles-after-splash",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet" crossorigin href="([^"]+)">/,
+          '<link rel="preload" as="style" crossorigin href="$1">' +
+            '<link rel="stylesheet" crossorigin href="$1" media="print" id="app-styles">',
+        ),
+    },
+  };
+}
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },
@@ -75,6 +96,7 @@ export default defineConfig({
         clientsClaim: true, // the first install controls the page it was installed from
       },
     }),
+    stylesAfterSplash(),
   ],
   base: "./",
   worker: { format: "es" },

@@ -29,6 +29,9 @@ const platform = createBrowserPlatform();
 platform.ads.initialize().catch((error: unknown) => console.log(error));
 requestPortrait(window.screen);
 
+// The style sheet is loaded without holding back the splash's first paint (see vite.config.ts).
+document.getElementById("app-styles")?.setAttribute("media", "all");
+
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
