@@ -4,10 +4,10 @@
 import { options } from "preact";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { registerSW } from "virtual:pwa-register";
 import { MyApp } from "./app/MyApp";
 import { createBrowserPlatform } from "./platform/browser-platform";
 import { requestPortrait } from "./platform/orientation";
+import { registerServiceWorker } from "./platform/service-worker";
 import "./styles.css";
 
 // Effects run in the task after their render, as React runs them, instead of after the next
@@ -41,4 +41,5 @@ if (root) {
   );
 }
 
-void registerSW({ onRegisterError: (error: unknown) => console.log(error) });
+// Only the build has a service worker (the dev server serves none).
+if (import.meta.env.PROD) registerServiceWorker("./sw.js", (error: unknown) => console.log(error));
