@@ -151,7 +151,7 @@ export const rowsOf = {
       unit: "KB",
       pick: (s) => kb(s.later),
       budget: null,
-      note: "later pages, service-worker registration",
+      note: "later pages, prefetched during the splash",
     },
     {
       id: "engineBytes",
