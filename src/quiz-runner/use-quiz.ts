@@ -243,18 +243,21 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
 
   /**
    * Re-renders once the frame now being prepared has been drawn: its animation-frame callback
-   * runs before that frame's paint, and a timer it sets runs after it.
+   * runs before that frame's paint, and a message it posts is handled in a task after it.
    */
   private publishAfterFrame(): void {
     if (this.frameWait) return;
     this.frameWait = true;
     requestAnimationFrame(() => {
-      setTimeout(() => {
+      const { port1, port2 } = new MessageChannel();
+      port1.onmessage = () => {
+        port1.close();
         if (!this.frameWait) return; // a later step has already re-rendered
         this.flushHeld();
         this.publish();
         for (const onTick of this.clockListeners) onTick();
-      }, 0);
+      };
+      port2.postMessage(null);
     });
   }
 
