@@ -1,5 +1,5 @@
-import { defineConfig } from "vite";
-import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 // Scripts come only from our own origin; the SQLite engine needs 'wasm-unsafe-eval'
@@ -19,9 +19,44 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join("; ");
 
+// The components are written against the React API and run on Preact's compatibility layer:
+// the same hooks at a fraction of the size, with native listeners on the elements that have
+// handlers. Shared with vitest.config.ts, so the unit tests run the same runtime.
+export const reactOnPreact = {
+  "react-dom/test-utils": "preact/test-utils",
+  "react-dom/client": "preact/compat/client",
+  "react-dom": "preact/compat",
+  "react/jsx-runtime": "preact/jsx-runtime",
+  "react/jsx-dev-runtime": "preact/jsx-dev-runtime",
+  react: "preact/compat",
+};
+
+/**
+ * The built page's style sheet stops blocking its first paint: the splash has its own rules
+ * inline in index.html, and main.tsx applies the sheet (fetched early, at high priority)
+ * before it renders.
+ */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: "styles-after-splash",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet" crossorigin href="([^"]+)">/,
+          '<link rel="preload" as="style" crossorigin href="$1">' +
+            '<link rel="stylesheet" crossorigin href="$1" media="print" id="app-styles">',
+        ),
+    },
+  };
+}
+
 export default defineConfig({
+  resolve: { alias: reactOnPreact },
   plugins: [
-    react(),
+    // JSX compiled for Preact; no refresh or dev tools, which the preview build never needs.
+    preact({ reactAliasesEnabled: false, prefreshEnabled: false, devToolsEnabled: false }),
     VitePWA({
       // A new version waits until every window of the game has closed: it never reloads
       // a page in the middle of a quiz.
@@ -61,6 +96,7 @@ export default defineConfig({
         clientsClaim: true, // the first install controls the page it was installed from
       },
     }),
+    stylesAfterSplash(),
   ],
   base: "./",
   worker: { format: "es" },

@@ -55,12 +55,26 @@ const groups = {
 
 /** @param {string} command @param {string[]} args */
 const git = (command, ...args) =>
-  execFileSync("git", [command, ...args], { cwd: root, encoding: "utf8" }).trim();
+  execFileSync("git", [command, ...args], {
+    cwd: root,
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "ignore"],
+  }).trim();
+
+/** The commit measured, or "unknown" outside a git checkout (a source export, no git). */
+function currentCommit() {
+  try {
+    return (
+      git("rev-parse", "HEAD") + (git("status", "--porcelain") ? " (uncommitted changes)" : "")
+    );
+  } catch {
+    return "unknown";
+  }
+}
 
 async function main() {
   const startLoad = loadavg();
-  const commit =
-    git("rev-parse", "HEAD") + (git("status", "--porcelain") ? " (uncommitted changes)" : "");
+  const commit = currentCommit();
   const server = await startPreview(distDir);
   const browser = await launchBrowser();
   const chromium = browser.version();
@@ -140,7 +154,8 @@ async function main() {
   );
   console.log(table(figures));
   console.log(
-    "\nref: the better of two open-source mental-math games, measured earlier on this machine",
+    "\nref: the better of two open-source mental-math games, measured earlier on this machine;" +
+      " bare: bench/bare.html, measured in this run (× rows: per-run ratio to it)",
   );
   console.log(`written: ${options.out}`);
 }

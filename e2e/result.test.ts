@@ -9,8 +9,7 @@ const dailyTile = (page: Page) =>
 
 async function openHome(page: Page) {
   const time = new Date(2026, 11, 19, 14, 20);
-  // Installed a minute early: pausing at the very time it was installed at fails once any
-  // real millisecond has passed in between.
+  // Installed a minute early: pausing at a moment the running clock has already passed fails.
   await page.clock.install({ time: time.getTime() - 60_000 });
   await page.clock.pauseAt(time);
   await page.goto("/");

@@ -3,7 +3,7 @@ import { makeFindMissingQuestion } from "../quiz/find-missing";
 import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import type { OptionsQuestion } from "../quiz/types";
 import { OptionsQuiz } from "../widgets/OptionsQuiz";
-import { useQuiz, type QuizPage } from "../widgets/use-quiz";
+import { useQuiz, type QuizPage } from "../quiz-runner/use-quiz";
 
 const findMissingQuiz: QuizPage<LevelArgs<"FIND MISSING">, OptionsQuestion> = {
   screen: "FindMissingScreen",

@@ -100,7 +100,7 @@ describe("UserInputQuestionScreen", () => {
     const quiz = open();
     expect(questionText()).toBe("13+=20");
     expect(live()).toBe("Question 1 of 20: 13 + ? = 20");
-    fireEvent.change(field(), { target: { value: "07" } });
+    fireEvent.input(field(), { target: { value: "07" } });
     fireEvent.click(button());
     expect(button().dataset["verdict"]).toBe("wrong");
     expect(live()).toBe("Wrong, the answer is 7");
@@ -109,13 +109,13 @@ describe("UserInputQuestionScreen", () => {
     expect(button().dataset["verdict"]).toBeUndefined();
     expect(field().value).toBe("");
     expect(questionText()).toBe("10+=11");
-    fireEvent.change(field(), { target: { value: "1" } });
+    fireEvent.input(field(), { target: { value: "1" } });
     fireEvent.submit(field().form!); // Enter in the field
     expect(button().dataset["verdict"]).toBe("right");
     pass(400);
     // A right answer writes no "Correct answer" line on this page, and a question none of its own.
     expect(quiz.lines).toEqual(["getting level number1"]);
-    fireEvent.change(field(), { target: { value: "123456789012345678901234567890" } });
+    fireEvent.input(field(), { target: { value: "123456789012345678901234567890" } });
     runOut(18); // what was typed is dropped with the question
     expect(quiz.results).toEqual([
       {
@@ -132,7 +132,7 @@ describe("UserInputQuestionScreen", () => {
   it("counts an empty field as wrong, and ignores presses during the verdict", () => {
     const quiz = open();
     fireEvent.click(button());
-    fireEvent.change(field(), { target: { value: "7" } });
+    fireEvent.input(field(), { target: { value: "7" } });
     fireEvent.click(button());
     expect(button().dataset["verdict"]).toBe("wrong");
     pass(400);

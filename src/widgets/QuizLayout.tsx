@@ -1,10 +1,10 @@
 // The frame every quiz page shares, top to bottom: back arrow, counter and score; progress
 // bar; countdown badge; question card; the page's answer area; the banner slot.
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { assets } from "../models/assets";
 import { BannerSlot } from "./ad-mob";
 import { BackButton } from "./AppBar";
-import { useTimeLeft, type QuizClock, type QuizControls, type QuizView } from "./use-quiz";
+import type { QuizClock, QuizControls, QuizView } from "../quiz-runner/use-quiz";
 import "./QuizLayout.css";
 
 interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {
@@ -77,12 +77,22 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
   );
 }
 
-/** The seconds left in a white circle; never announced, so ticks stay quiet. */
+/**
+ * The seconds left in a white circle; never announced, so ticks stay quiet. A tick sets the
+ * digit's text and nothing else: no render, and the badge's layout and paint are contained.
+ */
 function CountdownBadge({ clock }: { clock: QuizClock }) {
-  const timeLeft = useTimeLeft(clock);
+  const digit = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      if (digit.current) digit.current.textContent = String(clock.timeLeft());
+    };
+    show();
+    return clock.subscribe(show);
+  }, [clock]);
   return (
     <div className="quiz-badge" role="timer" aria-live="off">
-      <span data-testid="time-left">{timeLeft}</span>
+      <span data-testid="time-left" ref={digit} />
       <span className="visually-hidden"> seconds left</span>
     </div>
   );
@@ -93,11 +103,18 @@ function CountdownBadge({ clock }: { clock: QuizClock }) {
  * question is announced too (a region that appears with its text is not).
  */
 function LiveRegion({ text }: { text: string }) {
-  const [said, setSaid] = useState("");
-  useEffect(() => setSaid(text), [text]);
+  // Set directly, so a new text costs no second render.
+  const region = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (region.current) region.current.textContent = text;
+  }, [text]);
   return (
-    <div className="visually-hidden" role="status" aria-live="polite" data-testid="quiz-live">
-      {said}
-    </div>
+    <div
+      ref={region}
+      className="visually-hidden"
+      role="status"
+      aria-live="polite"
+      data-testid="quiz-live"
+    />
   );
 }

@@ -52,7 +52,7 @@ describe("AdMobileTest", () => {
   it("releases the banner when it goes and ignores answers after that", () => {
     const { unmount } = show(<AdMobileTest />);
     const banner = lastBanner();
-    unmount();
+    act(() => unmount());
     expect(banner.disposed).toBe(true);
     banner.fail(new Error("late"));
     expect(log).not.toHaveBeenCalled();

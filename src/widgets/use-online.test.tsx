@@ -77,7 +77,7 @@ describe("useIsOnline", () => {
     const held = heldConnectivity();
     const { unmount } = follow(held.source);
     expect(held.subscribers.size).toBe(1);
-    unmount();
+    act(() => unmount());
     expect(held.subscribers.size).toBe(0);
   });
 });
