@@ -68,10 +68,6 @@ function runningPreviewUrl() {
   return null;
 }
 
-function shownAddress(host, port) {
-  return `http://${host ?? "localhost"}:${port}/`;
-}
-
 const { host, port: wanted } = parseArgs(process.argv.slice(2));
 
 const running = runningPreviewUrl();
@@ -109,7 +105,9 @@ const previewArgs = [
   "--strictPort",
 ];
 previewArgs.push(...(host === undefined ? ["--host"] : ["--host", host]));
-console.log(`\nNumber Rush: ${shownAddress(host, port)}   (Ctrl+C stops the server)`);
+console.log(`\nNumber Rush: http://${host ?? "localhost"}:${port}/   (Ctrl+C stops the server)`);
+if (host === undefined)
+  console.log("On a phone in the same network, open one of the Network addresses below.");
 const server = spawn(process.execPath, previewArgs, { stdio: "inherit" });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
 server.on("exit", (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
