@@ -3,10 +3,10 @@
 // service worker that makes the game start offline registers once the page has loaded.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { registerSW } from "virtual:pwa-register";
 import { MyApp } from "./app/MyApp";
 import { createBrowserPlatform } from "./platform/browser-platform";
 import { requestPortrait } from "./platform/orientation";
+import { registerServiceWorker } from "./platform/service-worker";
 import "./styles.css";
 
 const platform = createBrowserPlatform();
@@ -22,4 +22,4 @@ if (root) {
   );
 }
 
-void registerSW({ onRegisterError: (error: unknown) => console.log(error) });
+registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
