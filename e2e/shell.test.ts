@@ -147,6 +147,31 @@ test.describe("banner slot", () => {
     await expect(home(page)).toBeVisible();
   });
 
+  test("draws the house banner's text in the game's font, from our own files", async ({
+    page,
+    baseURL,
+  }) => {
+    const requests: string[] = [];
+    page.on("request", (request) => requests.push(request.url()));
+    await openHome(page);
+    await expect(banner(page)).toBeVisible();
+    for (const [text, weight, size] of [
+      ["Number Rush", "700", "16px"],
+      ["Quick math that plays offline", "400", "12px"],
+    ]) {
+      const line = banner(page).getByText(text, { exact: true });
+      await expect(line).toHaveCSS("font-family", /^poppings/);
+      await expect(line).toHaveCSS("font-weight", weight!);
+      await expect(line).toHaveCSS("font-size", size!);
+      expect(
+        await line.evaluate((e, font) => document.fonts.check(font), `${weight} ${size} poppings`),
+      ).toBe(true);
+    }
+    expect(requests.filter((url) => !url.startsWith(baseURL!) && !url.startsWith("data:"))).toEqual(
+      [],
+    );
+  });
+
   test("keeps its spinner when the banner fails, and logs the error", async ({
     page,
     consoleLines,
