@@ -72,22 +72,12 @@ export function useIsTopPage(): boolean {
   return usePageInfo().isTop;
 }
 
-/** Calls `onUncovered` each time this page becomes the top page again after being covered. */
-export function useOnUncovered(onUncovered: () => void): void {
-  const isTop = useIsTopPage();
-  const wasCovered = useRef(false);
-  const callback = useRef(onUncovered);
-  useLayoutEffect(() => {
-    callback.current = onUncovered;
-  });
-  useEffect(() => {
-    if (!isTop) {
-      wasCovered.current = true;
-    } else if (wasCovered.current) {
-      wasCovered.current = false;
-      callback.current();
-    }
-  }, [isTop]);
+/**
+ * Whether this view is on the page shown: false while a page above covers it. A view outside
+ * the page stack (a widget on its own) counts as shown.
+ */
+export function useIsShown(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
 }
 
 /**
