@@ -185,13 +185,13 @@ test.describe("banner slot", () => {
     for (const [text, weight, size] of [
       ["Number Rush", "700", "16px"],
       ["Quick math that plays offline", "400", "12px"],
-    ]) {
+    ] as const) {
       const line = banner(page).getByText(text, { exact: true });
       await expect(line).toHaveCSS("font-family", /^poppings/);
-      await expect(line).toHaveCSS("font-weight", weight!);
-      await expect(line).toHaveCSS("font-size", size!);
+      await expect(line).toHaveCSS("font-weight", weight);
+      await expect(line).toHaveCSS("font-size", size);
       expect(
-        await line.evaluate((e, font) => document.fonts.check(font), `${weight} ${size} poppings`),
+        await line.evaluate((_, font) => document.fonts.check(font), `${weight} ${size} poppings`),
       ).toBe(true);
     }
     expect(requests.filter((url) => !url.startsWith(baseURL!) && !url.startsWith("data:"))).toEqual(
