@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { scriptedRng, seededRng } from "../platform/random";
+import { scriptedRng, seededRng } from "../test/random";
 import { optionFaults, optionsQuestion, worked } from "../test/quiz-checks";
 import { makeDailyQuestion } from "./daily-challenge";
 import { operators } from "./types";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { levelName, levelNumbers } from "../models/vocabulary";
-import { scriptedRng, seededRng } from "../platform/random";
+import { scriptedRng, seededRng } from "../test/random";
 import { optionFaults, optionsQuestion, worked } from "../test/quiz-checks";
 import { makeFindMissingQuestion } from "./find-missing";
 import { operators } from "./types";

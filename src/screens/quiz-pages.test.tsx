@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { RouteArgs } from "../app/navigator";
 import { routes, type RouteName } from "../models/vocabulary";
-import { scriptedRng } from "../platform/random";
+import { scriptedRng } from "../test/random";
 import {
   openQuiz,
   optionCards,

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { fakeAdProvider, type FakeAdProvider } from "../platform/ads";
-import { fakeConnectivity, type FakeConnectivity } from "../platform/connectivity";
+import { fakeAdProvider, type FakeAdProvider } from "../test/fake-ads";
+import { fakeConnectivity, type FakeConnectivity } from "../test/fake-connectivity";
 import { PlatformRoot } from "../platform/platform-context";
 import { fakePlatform } from "../test/fake-platform";
 import { settle } from "../test/settle";
