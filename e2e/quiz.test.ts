@@ -274,6 +274,7 @@ test("a find-missing quiz reaches its result page", async ({ page, consoleLines 
   expect(await vibrations(page)).toHaveLength(4);
   expect(consoleLines).toContain("getting level number1");
   expect(consoleLines).toContain("before:0.05");
+  expect(consoleLines).toContain("before:0.15000000000000002"); // as added up
 });
 
 test("the back arrow and the system back action leave a quiz without a result", async ({
