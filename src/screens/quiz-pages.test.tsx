@@ -236,6 +236,54 @@ describe("DailyChallengeScreen", () => {
   });
 });
 
+describe("when the last question runs out", () => {
+  // All draws 0: "+" with 1 + 1 (quick math, find missing), the first statement of true/false.
+  it.each([
+    [
+      routes.question,
+      () => <QuestionScreen />,
+      levelArgs("ADDITION"),
+      20,
+      ["question21", "+", "option list      [2, 12, 6, 8]"],
+    ],
+    [
+      routes.trueFalse,
+      () => <TrueFalseQuestionScreen />,
+      levelArgs("TRUE / FALSE"),
+      20,
+      ["qustion21", "0"],
+    ],
+    [
+      routes.findMissing,
+      () => <FindMissingScreen />,
+      levelArgs("FIND MISSING"),
+      20,
+      ["+", "corrrect Ans             1"],
+    ],
+    [
+      routes.dailyChallenge,
+      () => <DailyChallengeScreen />,
+      { currentLevel: "LEVEL 1" },
+      5,
+      ["question6", "+"],
+    ],
+  ] as const)(
+    "%s makes one more question and logs it, unseen, before it leaves",
+    (route, page, args, questions, lines) => {
+      const quiz = open(route, page, args);
+      pass((questions - 1) * (questions === 5 ? 16_000 : 11_000));
+      const before = quiz.lines.length;
+      pass(questions === 5 ? 16_000 : 11_000);
+      expect(quiz.lines.slice(before)).toEqual(lines);
+      expect(quiz.results).toHaveLength(1);
+      expect(quiz.results[0]).toMatchObject({ noOfNoAnwer: questions });
+    },
+  );
+
+  const open = (route: RouteName, page: () => ReactNode, args: RouteArgs) =>
+    openQuiz(route, page, args, { rng: scriptedRng([]) });
+});
+
 describe("quiz arguments the page cannot run", () => {
   const pages: Record<string, [RouteName, () => ReactNode]> = {
     quick: [routes.question, () => <QuestionScreen />],
