@@ -55,18 +55,44 @@ test.describe("nothing is clipped", () => {
     [1280, 600],
     [412, 915],
   ] as const) {
-    test(`at ${width} × ${height}: home, a question and the result`, async ({ page }) => {
+    test(`at ${width} × ${height}: every page of a quick-math quiz`, async ({ page }) => {
       await page.setViewportSize({ width, height });
       await openHome(page);
       expect(await clipped(page), "home").toEqual([]);
       await page.getByRole("button", { name: /QUICK MATH/ }).click();
+      await expect(page.getByRole("heading", { name: "TRAINING" })).toBeVisible();
+      expect(await clipped(page), "training").toEqual([]);
       await page.getByRole("button", { name: /Addition/ }).click();
+      await expect(page.getByRole("button", { name: "LEVEL 1", exact: true })).toBeVisible();
+      expect(await clipped(page), "levels").toEqual([]);
       await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
       await expect(page.getByRole("button", { name: /^\d+$/ })).toHaveCount(4);
       expect(await clipped(page), "question").toEqual([]);
       for (let question = 0; question < 20; question++) await page.clock.runFor(11_000);
       await expect(page.getByRole("heading", { name: "COMPLETE" })).toBeVisible();
       expect(await clipped(page), "result").toEqual([]);
+    });
+  }
+});
+
+test.describe("nothing is clipped on the other quiz pages", () => {
+  for (const [width, height] of [
+    [320, 480],
+    [480, 320],
+  ] as const) {
+    test(`at ${width} × ${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      for (const card of [/TRUE \/ FALSE/, /USER INPUT/, /FIND MISSING/]) {
+        await openHome(page);
+        await page.getByRole("button", { name: card }).click();
+        await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+        await expect(page.getByRole("heading", { name: "Question 1 of 20" })).toBeVisible();
+        expect(await clipped(page), String(card)).toEqual([]);
+      }
+      await openHome(page);
+      await page.getByRole("button", { name: /DAILY CHALLENGE/ }).click();
+      await expect(page.getByRole("heading", { name: "Question 1 of 5" })).toBeVisible();
+      expect(await clipped(page), "daily challenge").toEqual([]);
     });
   }
 });
