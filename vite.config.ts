@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { readdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 
 // Scripts come only from our own origin; the SQLite engine needs 'wasm-unsafe-eval'
 // to compile its WebAssembly. The policy is also set as a meta tag in index.html so
@@ -52,11 +54,51 @@ function stylesAfterSplash(): Plugin {
   };
 }
 
+// dist/ is a static site. Hosts that read a `_headers` file (Netlify, Cloudflare Pages) get the
+// headers the game needs from it: the policy above, a service worker that is checked for a new
+// version on every visit and controls the whole site, and the WebAssembly type that lets the
+// browser compile the engine while it downloads. Paths are from the site's root.
+export function staticHostHeaders(wasmFiles: readonly string[]): string {
+  const rules: [string, string[]][] = [
+    [
+      "/*",
+      [`Content-Security-Policy: ${contentSecurityPolicy}`, "X-Content-Type-Options: nosniff"],
+    ],
+    ["/sw.js", ["Cache-Control: no-cache", "Service-Worker-Allowed: /"]],
+    ["/manifest.webmanifest", ["Content-Type: application/manifest+json"]],
+    ...wasmFiles.map((file): [string, string[]] => [
+      `/${file}`,
+      ["Content-Type: application/wasm"],
+    ]),
+  ];
+  return (
+    rules.map(([path, headers]) => [path, ...headers.map((h) => `  ${h}`)].join("\n")).join("\n") +
+    "\n"
+  );
+}
+
+function headersFile(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "number-rush:headers-file",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const assets = readdirSync(join(outDir, "assets"));
+      const wasm = assets.filter((name) => name.endsWith(".wasm")).map((name) => `assets/${name}`);
+      writeFileSync(join(outDir, "_headers"), staticHostHeaders(wasm));
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: reactOnPreact },
   plugins: [
     // JSX compiled for Preact; no refresh or dev tools, which the preview build never needs.
     preact({ reactAliasesEnabled: false, prefreshEnabled: false, devToolsEnabled: false }),
+    headersFile(),
     VitePWA({
       // A new version waits until every window of the game has closed: it never reloads
       // a page in the middle of a quiz.

@@ -42,4 +42,4 @@ if (root) {
 }
 
 // Only the build has a service worker (the dev server serves none).
-if (import.meta.env.PROD) registerServiceWorker("./sw.js", (error: unknown) => console.log(error));
+if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);

@@ -228,6 +228,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     else for (const line of lines) this.deps.log(line);
     // The back arrow sets the number back to 0: only a step forward shows a new question.
     if (result.state.questionNo > before.questionNo) this.shown(result.state);
+    if (event.type === "tick" && result.state.finished) this.ranOutLast(result.state);
     // A tick that only counts down redraws the badge alone, not the whole page.
     if (onlyClockChanged(before, result.state)) {
       for (const onTick of this.clockListeners) onTick();
@@ -273,6 +274,18 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     for (const line of this.page.questionLines(state.questionNo, state.progress))
       this.deps.log(line);
     for (const line of state.question.log) this.deps.log(line);
+  }
+
+  /**
+   * The last question ran out: as on every run-out, the next question is made and its lines
+   * are written ("question21" and its draws), then the page leaves. It is never shown.
+   */
+  private ranOutLast(state: QuizState<Q>): void {
+    if (this.args === null) return;
+    const question = this.page.make(this.deps.rng, this.args);
+    for (const line of this.page.questionLines(state.questionNo, state.progress))
+      this.deps.log(line);
+    for (const line of question?.log ?? []) this.deps.log(line);
   }
 
   private publish(): void {

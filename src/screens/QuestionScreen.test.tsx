@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { routes } from "../models/vocabulary";
-import { scriptedRng, seededRng } from "../platform/random";
+import { scriptedRng, seededRng } from "../test/random";
 import {
   openQuiz,
   optionCards,

@@ -1,6 +1,13 @@
 // The frame every quiz page shares, top to bottom: back arrow, counter and score; progress
 // bar; countdown badge; question card; the page's answer area; the banner slot.
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { assets } from "../models/assets";
 import { BannerSlot } from "./ad-mob";
 import { BackButton } from "./AppBar";
@@ -21,9 +28,33 @@ const coinStyle: CSSProperties = {
   WebkitMaskImage: `url("${assets.solidCoins}")`,
 };
 
+const blank = "___"; // the gap of a find-missing equation
+
 /** Symbols a screen reader would misread, in the words it should say. */
 export function speakable(text: string): string {
-  return text.replaceAll(" * ", " × ").replaceAll(" / ", " ÷ ").replaceAll("___", "blank");
+  return text.replaceAll(" * ", " × ").replaceAll(" / ", " ÷ ").replaceAll(blank, "blank");
+}
+
+/**
+ * A question's text with its gap drawn as one line (three underscores would show as three
+ * dashes); the text stays "___", and a screen reader says "blank".
+ */
+function QuestionText({ text }: { text: string }) {
+  const parts = text.split(blank);
+  return (
+    <p className="quiz-question-text">
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 && (
+            <span className="quiz-blank" role="img" aria-label="blank">
+              {blank}
+            </span>
+          )}
+          {part}
+        </Fragment>
+      ))}
+    </p>
+  );
 }
 
 export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizLayoutProps<A, Q>) {
@@ -63,11 +94,7 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
         </div>
         <CountdownBadge clock={quiz.clock} />
         <section className="quiz-question" aria-label="Question">
-          {typeof question === "string" ? (
-            <p className="quiz-question-text">{question}</p>
-          ) : (
-            question
-          )}
+          {typeof question === "string" ? <QuestionText text={question} /> : question}
         </section>
         <div className="quiz-answers">{children}</div>
       </div>
