@@ -1,5 +1,6 @@
 // The find-missing quiz: 20 equations with a gap, the missing number picked among four cards.
 import { makeFindMissingQuestion } from "../quiz/find-missing";
+import { optionsFace } from "../quiz/answer-sheet";
 import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import type { OptionsQuestion } from "../quiz/types";
 import { OptionsQuiz } from "../widgets/OptionsQuiz";
@@ -15,6 +16,7 @@ const findMissingQuiz: QuizPage<LevelArgs<"FIND MISSING">, OptionsQuestion> = {
   make: (rng, { level }) => makeFindMissingQuestion(rng, level),
   firstLines: ({ levelNo }) => [`getting level number${levelNo}`],
   // The bar's value is logged while it still grows: questions 1 … 19.
+  face: optionsFace,
   questionLines: (questionNo, progress) => (questionNo < 20 ? [`before:${progress}`] : []),
   resultArgs: (tally, args, resetQuestion) => ({
     noOfRight: tally.noOfRight,

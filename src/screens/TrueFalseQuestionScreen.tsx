@@ -1,5 +1,6 @@
 // The true/false quiz: 20 statements, each answered with "True" or "False".
 import { makeTrueFalseQuestion } from "../quiz/true-false";
+import { trueFalseFace } from "../quiz/answer-sheet";
 import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import type { TrueFalseQuestion } from "../quiz/types";
 import { TrueFalseCards } from "../widgets/AnswerCards";
@@ -15,6 +16,7 @@ const trueFalseQuiz: QuizPage<LevelArgs<"TRUE / FALSE">, TrueFalseQuestion> = {
   readArgs: (map) => readLevelArgs(map, ["TRUE / FALSE"]),
   make: (rng, { level }) => makeTrueFalseQuestion(rng, level),
   firstLines: ({ levelNo }) => [`getting level number${levelNo}`],
+  face: trueFalseFace,
   questionLines: (questionNo) => [`qustion${questionNo}`],
   resultArgs: (tally, args) => ({
     noOfRight: tally.noOfRight,

@@ -31,7 +31,7 @@ export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> })
   const { state, question } = view;
   const text = field.questionNo === state.questionNo ? field.text : "";
   const check = () => {
-    if (!state.answered) quiz.answer(0, judgeTypedAnswer(text, question));
+    if (!state.answered) quiz.answer(0, judgeTypedAnswer(text, question), [], text);
   };
   const verdict = state.answered ? (state.correct ? "right" : "wrong") : undefined;
   const row = (
