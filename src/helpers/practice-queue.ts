@@ -1,9 +1,9 @@
 // The practice queue (nr_practice): the questions missed in a quiz, each with its spacing
 // box and due time. A miss in a normal quiz queues the question (or sends it back to the
 // first box); each practice answer moves it on by the spacing rules, or retires it.
-import type { AskedQuestion, QuestionFace } from "../quiz/answer-sheet";
+import type { QuestionFace } from "../quiz/answer-sheet";
 import type { PracticeItem } from "../quiz/practice";
-import { afterPractice, missed, type Outcome, type Spacing } from "../models/spacing";
+import { afterPractice, type Outcome, type Spacing } from "../models/spacing";
 import { DBHelper, type Transaction } from "./db-helper";
 import type { SqlRow } from "../db/protocol";
 
@@ -31,34 +31,6 @@ export interface QuizOrigin {
   kind: string; // e.g. "ADDITION", "DAILY CHALLENGE"
   track: string | null; // e.g. "QMAD"
   level: number | null; // e.g. 3
-}
-
-/** Queues each missed question of a quiz inside `tx`: new, or back to the first box. */
-export function queueMisses(
-  origin: QuizOrigin,
-  questions: readonly AskedQuestion[],
-  now: number,
-  tx: Transaction,
-): void {
-  const spacing = missed(now);
-  for (const question of questions) {
-    if (question.outcome === "right") continue;
-    void run(
-      "INSERT INTO nr_practice(kind, track, level, question, options, rightAnswer, timeLimitMs, box, dueAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(kind, question) DO UPDATE SET track=excluded.track, level=excluded.level, options=excluded.options, rightAnswer=excluded.rightAnswer, timeLimitMs=excluded.timeLimitMs, box=excluded.box, dueAt=excluded.dueAt",
-      [
-        origin.kind,
-        origin.track,
-        origin.level,
-        question.text,
-        optionsText(question.options),
-        question.rightAnswer,
-        question.timeLimitMs,
-        spacing.box,
-        spacing.dueAt,
-      ],
-      tx,
-    ).catch(() => undefined); // the transaction reports its first failure
-  }
 }
 
 export const optionsText = (options: readonly string[] | null): string | null =>

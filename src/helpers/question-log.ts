@@ -1,10 +1,11 @@
 // The question log (nr_question_log): every question of every finished quiz, written when the
 // quiz reaches its result page, in one transaction with the queueing of its misses. The log
 // keeps the most recent LOG_LIMIT questions; older rows go in the same transaction.
-import type { AnswerSheet } from "../quiz/answer-sheet";
+import type { AnswerSheet, AskedQuestion } from "../quiz/answer-sheet";
+import { missed } from "../models/spacing";
 import { isTypeName, typeInfo } from "../models/vocabulary";
-import { DBHelper } from "./db-helper";
-import { optionsText, queueMisses, type QuizOrigin } from "./practice-queue";
+import { DBHelper, type Transaction } from "./db-helper";
+import { optionsText, type QuizOrigin } from "./practice-queue";
 
 export const LOG_LIMIT = 10_000;
 
@@ -52,4 +53,32 @@ export function logQuiz(origin: QuizOrigin, sheet: AnswerSheet, now: number): Pr
     );
     await Promise.all([insert, prune]);
   });
+}
+
+/** Queues each missed question of a quiz inside `tx`: new, or back to the first box. */
+export function queueMisses(
+  origin: QuizOrigin,
+  questions: readonly AskedQuestion[],
+  now: number,
+  tx: Transaction,
+): void {
+  const spacing = missed(now);
+  for (const question of questions) {
+    if (question.outcome === "right") continue;
+    void DBHelper.ownTablesStatement(
+      "INSERT INTO nr_practice(kind, track, level, question, options, rightAnswer, timeLimitMs, box, dueAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(kind, question) DO UPDATE SET track=excluded.track, level=excluded.level, options=excluded.options, rightAnswer=excluded.rightAnswer, timeLimitMs=excluded.timeLimitMs, box=excluded.box, dueAt=excluded.dueAt",
+      [
+        origin.kind,
+        origin.track,
+        origin.level,
+        question.text,
+        optionsText(question.options),
+        question.rightAnswer,
+        question.timeLimitMs,
+        spacing.box,
+        spacing.dueAt,
+      ],
+      tx,
+    ).catch(() => undefined); // the transaction reports its first failure
+  }
 }

@@ -3,8 +3,7 @@ import { makeTrueFalseQuestion } from "../quiz/true-false";
 import { trueFalseFace } from "../quiz/answer-sheet";
 import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import type { TrueFalseQuestion } from "../quiz/types";
-import { TrueFalseCards } from "../widgets/AnswerCards";
-import { QuizLayout } from "../widgets/QuizLayout";
+import { TrueFalseQuiz } from "../widgets/TrueFalseQuiz";
 import { useQuiz, type QuizPage } from "../widgets/use-quiz";
 
 const trueFalseQuiz: QuizPage<LevelArgs<"TRUE / FALSE">, TrueFalseQuestion> = {
@@ -29,24 +28,5 @@ const trueFalseQuiz: QuizPage<LevelArgs<"TRUE / FALSE">, TrueFalseQuestion> = {
 };
 
 export function TrueFalseQuestionScreen() {
-  const quiz = useQuiz(trueFalseQuiz);
-  const { view } = quiz;
-  if (!view) return null;
-  const { state, question } = view;
-  return (
-    <QuizLayout
-      quiz={quiz}
-      view={view}
-      question={question.text}
-      spokenQuestion={`${question.text}. True or false?`}
-      spokenAnswer={question.rightWord}
-    >
-      <TrueFalseCards
-        state={state}
-        onPick={(index, word) =>
-          quiz.answer(index, word === question.rightWord, [question.rightWord, word])
-        }
-      />
-    </QuizLayout>
-  );
+  return <TrueFalseQuiz quiz={useQuiz(trueFalseQuiz)} />;
 }
