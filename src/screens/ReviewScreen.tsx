@@ -32,9 +32,13 @@ export function ReviewScreen() {
               <span className="review-body" aria-hidden="true">
                 <span className="review-question">{question.text}</span>
                 <span className="review-answers">
-                  <span>
-                    Your answer: <b className="review-given">{answerText(question.answer)}</b>
-                  </span>
+                  {question.answer === null ? (
+                    <span>No answer</span>
+                  ) : (
+                    <span>
+                      Your answer: <b className="review-given">{answerText(question.answer)}</b>
+                    </span>
+                  )}
                   <span>
                     Right answer: <b>{question.rightAnswer}</b>
                   </span>

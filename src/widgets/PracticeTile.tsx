@@ -58,7 +58,7 @@ export function PracticeTile() {
       >
         <circle cx="24" cy="24" r="20" fill="#053F5E" />
         <path
-          d="M24 13a11 11 0 1 0 10.4 7.4M34 12v8h-8"
+          d="M32.7 29A10 10 0 1 1 32.7 19M33 12.5v7h-7"
           fill="none"
           stroke="#fff"
           strokeWidth="3.4"
