@@ -1,7 +1,9 @@
 // Learning from mistakes on the phone profile with the fake clock: a quiz with two wrong
 // answers and a time-out, its review from the result page, the training page's practice tile,
-// the practice quiz of the three missed questions, and the same three due again a day later.
+// the practice quiz of the three missed questions, and the same three due again a day later;
+// each of these pages is looked at (a screenshot) and checked for accessibility.
 import type { Page } from "@playwright/test";
+import { audit } from "./audit";
 import { expect, test } from "./fixtures";
 import { openHome, route, solveShown, tapAnswer, topPage } from "./walk";
 
@@ -31,10 +33,11 @@ async function play(page: Page, how: "right" | "wrong" | "timeout"): Promise<Pla
   return { text, given, right };
 }
 
-/** A screenshot of the page on show, once its slide-in has ended. */
+/** A screenshot of the page on show, once its slide-in has ended, and its accessibility checks. */
 async function shoot(page: Page, name: string) {
   await expect(topPage(page)).not.toHaveClass(/page-enter/);
   await page.screenshot({ path: `${shots}/${name}.png` });
+  await audit(page, `the ${name} page`);
 }
 
 /** The card shown red during a wrong verdict. */
@@ -126,7 +129,7 @@ test("review a quiz's mistakes, practise them, and see them due again a day late
   expect(asked.sort()).toEqual([second!.text, third!.text, fifth!.text].sort());
   const done = route(page, "/practiceResultScreen");
   await expect(done.getByRole("heading", { name: "PRACTICE DONE" })).toBeVisible();
-  await expect(done.getByRole("status")).toHaveText("Nothing more due");
+  await expect(done.locator(".practice-remaining")).toHaveText("Nothing more due");
   await expect(done.locator(".practice-counts li")).toHaveText(["3Right", "0Wrong", "0Time out"]);
   await expect(done.getByRole("button", { name: "Practice again" })).toHaveCount(0);
   await shoot(page, "practice-result");

@@ -31,6 +31,21 @@ export interface PracticeItem {
 }
 
 const integer = /^-?\d+$/;
+
+/** Whether `value` has the shape of a PracticeItem (what it asks is checked by practiceQuestion). */
+export function isPracticeItem(value: unknown): value is PracticeItem {
+  if (typeof value !== "object" || value === null) return false;
+  const { entryId, kind, face, timeLimitMs } = value as Record<string, unknown>;
+  if (typeof entryId !== "number" || typeof kind !== "string") return false;
+  if (!(timeLimitMs === null || typeof timeLimitMs === "number")) return false;
+  if (typeof face !== "object" || face === null) return false;
+  const { text, options, rightAnswer } = face as Record<string, unknown>;
+  return (
+    typeof text === "string" &&
+    typeof rightAnswer === "string" &&
+    (options === null || (Array.isArray(options) && options.every((o) => typeof o === "string")))
+  );
+}
 const isOperator = (text: string | undefined): text is Operator =>
   (operators as readonly string[]).includes(text ?? "");
 

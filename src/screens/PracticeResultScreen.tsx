@@ -61,6 +61,7 @@ export function PracticeResultScreen() {
   }, [args, sheet, now]);
 
   const due = remaining?.dueCount ?? null;
+  const remainingText = due === null ? "" : due === 0 ? "Nothing more due" : `${due} still due`;
   return (
     <main className="screen result-screen practice-result">
       <div className="result-spacer" />
@@ -76,9 +77,7 @@ export function PracticeResultScreen() {
             </li>
           ))}
         </ul>
-        <p className="practice-remaining" role="status">
-          {due === null ? "" : due === 0 ? "Nothing more due" : `${due} still due`}
-        </p>
+        <p className="practice-remaining">{remainingText}</p>
         <div className="practice-actions">
           <ReviewButton sheet={sheet} />
           {remaining && remaining.due.length > 0 && (
@@ -100,6 +99,13 @@ export function PracticeResultScreen() {
         </div>
       </section>
       <div className="result-spacer" />
+      {/* Filled once the queue has been read, so that screen readers announce it. */}
+      <p className="visually-hidden" role="status">
+        {due === null
+          ? ""
+          : `Practice done. ${tally("right")} right, ${tally("wrong")} wrong, ` +
+            `${tally("timeout")} timed out. ${remainingText}.`}
+      </p>
       <BannerSlot />
     </main>
   );

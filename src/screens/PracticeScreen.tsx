@@ -6,6 +6,7 @@ import { useRouteArgs } from "../app/navigator";
 import { routes } from "../models/vocabulary";
 import { optionsFace, trueFalseFace, typedFace } from "../quiz/answer-sheet";
 import {
+  isPracticeItem,
   practiceQuestion,
   type AnswerForm,
   type PracticeItem,
@@ -27,9 +28,7 @@ function readItems(map: ArgMap): PracticeItem[] {
   if (!Array.isArray(items)) return [];
   return (items as unknown[]).filter(
     (item): item is PracticeItem =>
-      typeof item === "object" &&
-      item !== null &&
-      practiceQuestion(item as PracticeItem, () => 0) !== null,
+      isPracticeItem(item) && practiceQuestion(item, () => 0) !== null,
   );
 }
 

@@ -20,7 +20,8 @@ export function ReviewScreen() {
       {questions.length === 0 ? (
         <p className="review-empty">Nothing to review</p>
       ) : (
-        <ol className="review-list" aria-label="Your answers">
+        // Focusable, so the list scrolls by keyboard too.
+        <ol className="review-list" aria-label="Your answers" tabIndex={0}>
           {questions.map((question) => (
             <li key={question.questionNo} className={`review-row review-row-${question.outcome}`}>
               <span className="visually-hidden">
