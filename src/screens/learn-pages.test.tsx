@@ -16,13 +16,15 @@ import { readPracticeSummary, type PracticeEntry } from "../helpers/practice-que
 import { logQuiz, originOf } from "../helpers/question-log";
 import { routes, type RouteName } from "../models/vocabulary";
 import { PlatformRoot } from "../platform/platform-context";
-import { scriptedRng } from "../platform/random";
+import { scriptedRng, seededRng } from "../platform/random";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { ANSWER_SHEET, type AnswerSheet, type AskedQuestion } from "../quiz/answer-sheet";
 import { fakePlatform } from "../test/fake-platform";
+import { solve } from "../test/quiz-harness";
 import { pageTable } from "../test/page-table";
 import { PracticeResultScreen } from "./PracticeResultScreen";
 import { PracticeScreen } from "./PracticeScreen";
+import { QuestionScreen } from "./QuestionScreen";
 import { ResultScreen } from "./ResultScreen";
 import { ReviewScreen } from "./ReviewScreen";
 
@@ -58,13 +60,14 @@ function open(route: RouteName, args: RouteArgs | undefined) {
   }
   const pages: PageBuilders = pageTable((name) => (): ReactNode => <p>{name}</p>, {
     [routes.splash]: () => <Beneath />,
+    [routes.question]: () => <QuestionScreen />,
     [routes.result]: () => <ResultScreen />,
     [routes.review]: () => <ReviewScreen />,
     [routes.practice]: () => <PracticeScreen />,
     [routes.practiceResult]: () => <PracticeResultScreen />,
   });
   render(
-    <PlatformRoot platform={fakePlatform({ now: () => new Date(), rng: scriptedRng([]) })}>
+    <PlatformRoot platform={fakePlatform({ now: () => new Date(), rng: seededRng(5) })}>
       <DataProviderRoot provider={new DataProvider()}>
         <PageStackView pages={pages} initial={routes.splash} />
       </DataProviderRoot>
@@ -108,6 +111,44 @@ const resultArgs = {
 };
 
 describe("the result page's log and review", () => {
+  const quickMath = { type: "SUBTRACTION", level: "LEVEL 2", levelNo: 2 };
+  const wrongCard = () =>
+    within(within(top()).getByRole("group", { name: "Answers" }))
+      .getAllByRole("button")
+      .find((card) => card.textContent !== String(solveShown()))!;
+  const solveShown = () =>
+    solve(within(top()).getByRole("region", { name: "Question" }).textContent ?? "");
+
+  it("logs a quiz that reached its result page, and nothing of one left by its back arrow", async () => {
+    vi.useFakeTimers({ now: NOW });
+    open(routes.question, quickMath);
+    fireEvent.click(wrongCard());
+    act(() => void vi.advanceTimersByTime(400));
+    press("Back");
+    expect(screen.getByRole("button", { name: "beneath" })).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(60_000));
+    vi.useRealTimers();
+    await settle();
+    expect([count("nr_question_log"), count("nr_practice")]).toEqual([0, 0]);
+
+    vi.useFakeTimers({ now: NOW });
+    fireEvent.click(screen.getByRole("button", { name: "beneath" }));
+    fireEvent.click(wrongCard());
+    act(() => void vi.advanceTimersByTime(400 + 19 * 11_000));
+    vi.useRealTimers();
+    await settle();
+    expect(within(top()).getByRole("heading", { name: "COMPLETE" })).toBeTruthy();
+    expect(db.query("SELECT outcome, COUNT(*) AS n FROM nr_question_log GROUP BY outcome")).toEqual(
+      [
+        { outcome: "timeout", n: 19 },
+        { outcome: "wrong", n: 1 },
+      ],
+    );
+    expect(db.query("SELECT DISTINCT kind, track, level FROM nr_question_log")).toEqual([
+      { kind: "SUBTRACTION", track: "QMSU", level: 2 },
+    ]);
+  });
+
   it("logs the quiz once when shown, and its review goes back to working buttons", async () => {
     vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
     open(routes.result, resultArgs);
