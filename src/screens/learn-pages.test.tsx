@@ -16,7 +16,7 @@ import { readPracticeSummary, type PracticeEntry } from "../helpers/practice-que
 import { logQuiz, originOf } from "../helpers/question-log";
 import { routes, type RouteName } from "../models/vocabulary";
 import { PlatformRoot } from "../platform/platform-context";
-import { scriptedRng, seededRng } from "../platform/random";
+import { seededRng } from "../platform/random";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { ANSWER_SHEET, type AnswerSheet, type AskedQuestion } from "../quiz/answer-sheet";
 import { fakePlatform } from "../test/fake-platform";
