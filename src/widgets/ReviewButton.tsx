@@ -3,6 +3,7 @@
 import { useNavigator } from "../app/navigator";
 import { routes } from "../models/vocabulary";
 import { ANSWER_SHEET, type AnswerSheet } from "../quiz/answer-sheet";
+import "./ReviewButton.css";
 
 export function ReviewButton({ sheet }: { sheet: AnswerSheet | null }) {
   const navigator = useNavigator();
