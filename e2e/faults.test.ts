@@ -82,16 +82,31 @@ async function finishDaily(page: Page, lines: string[], day: string) {
 }
 
 // Serves the database worker with a prelude that can make its file writes fail: the page
-// arms it over a BroadcastChannel, and the next k writes throw as a full disk does.
+// arms it over a BroadcastChannel, and the next k writes throw as a full disk does. It also
+// counts the COMMITs the worker has run, so a test can wait for a transaction to end.
 const faultChannel = "number-rush-faults";
 const faultPrelude = `
 {
   let failWrites = 0;
+  let commits = 0;
   const channel = new BroadcastChannel(${JSON.stringify(faultChannel)});
   channel.onmessage = (event) => {
+    if (event.data.ask) {
+      channel.postMessage({ commits });
+      return;
+    }
     failWrites = event.data.failWrites;
     channel.postMessage({ armed: failWrites });
   };
+  Object.defineProperty(self, "onmessage", {
+    configurable: true,
+    set(handler) {
+      self.addEventListener("message", (event) => {
+        handler(event);
+        if (event.data && event.data.sql === "COMMIT") commits += 1;
+      });
+    },
+  });
   const write = FileSystemSyncAccessHandle.prototype.write;
   FileSystemSyncAccessHandle.prototype.write = function (...args) {
     if (failWrites > 0) {
@@ -126,6 +141,22 @@ const failNextWrites = (page: Page, k: number) =>
     { k, name: faultChannel },
   );
 
+/** How many COMMITs the worker has run so far. */
+const commitsSoFar = (page: Page) =>
+  page.evaluate(
+    (name) =>
+      new Promise<number>((resolve) => {
+        const channel = new BroadcastChannel(name);
+        channel.onmessage = (event: MessageEvent<{ commits?: number }>) => {
+          if (event.data.commits === undefined) return;
+          channel.close();
+          resolve(event.data.commits);
+        };
+        channel.postMessage({ ask: true });
+      }),
+    faultChannel,
+  );
+
 test.describe("a recording whose writes fail", () => {
   for (const k of [1, 2, 3]) {
     test(`with the next ${k} write(s) failing is kept whole or not at all, and says which`, async ({
@@ -136,7 +167,11 @@ test.describe("a recording whose writes fail", () => {
       await injectWriteFaults(context);
       await openWithLevelOnePassed(page);
 
+      const commits = await commitsSoFar(page);
       const result = await passAddition(page, 2);
+      // The result page first logs the quiz's questions (a transaction of our own): the
+      // faults are for the recording.
+      await expect.poll(() => commitsSoFar(page)).toBeGreaterThan(commits);
       await failNextWrites(page, k);
       await result.getByRole("button", { name: "Home" }).click();
       await expect(home(page)).toBeVisible();

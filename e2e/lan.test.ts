@@ -34,8 +34,13 @@ test.describe("on plain http at a LAN address", () => {
   test.beforeEach(async ({ context, baseURL }) => {
     await context.route(`${lanOrigin}/**`, async (route) => {
       const path = new URL(route.request().url()).pathname;
-      const response = await route.fetch({ url: new URL(`.${path}`, baseURL).href });
-      await route.fulfill({ response });
+      // A request the page has dropped meanwhile (a reload, a closed worker) needs no answer.
+      try {
+        const response = await route.fetch({ url: new URL(`.${path}`, baseURL).href });
+        await route.fulfill({ response });
+      } catch {
+        await route.abort().catch(() => undefined);
+      }
     });
   });
 

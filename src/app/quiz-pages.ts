@@ -1,7 +1,10 @@
 // The pages loaded after start-up, in one chunk.
 export { DailyChallengeScreen } from "../screens/DailyChallengeScreen";
 export { FindMissingScreen } from "../screens/FindMissingScreen";
+export { PracticeResultScreen } from "../screens/PracticeResultScreen";
+export { PracticeScreen } from "../screens/PracticeScreen";
 export { QuestionScreen } from "../screens/QuestionScreen";
 export { ResultScreen } from "../screens/ResultScreen";
+export { ReviewScreen } from "../screens/ReviewScreen";
 export { TrueFalseQuestionScreen } from "../screens/TrueFalseQuestionScreen";
 export { UserInputQuestionScreen } from "../screens/UserInputQuestionScreen";

@@ -57,4 +57,7 @@ export const pages: PageBuilders = {
   "/userInputScreen": () => <Later pick={(p) => p.UserInputQuestionScreen} />,
   "/trueFalseScreen": () => <Later pick={(p) => p.TrueFalseQuestionScreen} />,
   "/dailyChallengeScreen": () => <Later pick={(p) => p.DailyChallengeScreen} />,
+  "/reviewScreen": () => <Later pick={(p) => p.ReviewScreen} />,
+  "/practiceScreen": () => <Later pick={(p) => p.PracticeScreen} />,
+  "/practiceResultScreen": () => <Later pick={(p) => p.PracticeResultScreen} />,
 };

@@ -290,6 +290,18 @@ export class DBHelper {
     });
   }
 
+  /**
+   * One statement on our own tables (nr_…), for the helpers that keep them: inside `tx` when
+   * given, else on its own through the queue. Values are bound parameters.
+   */
+  static ownTablesStatement(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    tx?: Transaction,
+  ): Promise<SqlRow[]> {
+    return tracked(via(tx).run(sql, params), tx);
+  }
+
   /** Warms the store up (worker, engine, database file) so the first operation does not wait. */
   static warmUp(): void {
     db();

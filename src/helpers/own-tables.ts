@@ -13,7 +13,18 @@ export interface Migration {
  * Every migration, oldest first. Versions taken: 1 the question log and the practice queue,
  * 2 the settings.
  */
-export const migrations: readonly Migration[] = [];
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    statements: [
+      // Every question of every finished quiz, newest last; times in ms since the epoch.
+      `CREATE TABLE IF NOT EXISTS nr_question_log(id INTEGER PRIMARY KEY, playedAt INTEGER NOT NULL, kind TEXT NOT NULL, track TEXT, level INTEGER, questionNo INTEGER NOT NULL, question TEXT NOT NULL, options TEXT, rightAnswer TEXT NOT NULL, answer TEXT, outcome TEXT NOT NULL CHECK (outcome IN ('right', 'wrong', 'timeout')), ms INTEGER NOT NULL, timeLimitMs INTEGER)`,
+      // The missed questions waiting to be practised: one entry per kind and question.
+      `CREATE TABLE IF NOT EXISTS nr_practice(id INTEGER PRIMARY KEY, kind TEXT NOT NULL, track TEXT, level INTEGER, question TEXT NOT NULL, options TEXT, rightAnswer TEXT NOT NULL, timeLimitMs INTEGER, box INTEGER NOT NULL, dueAt INTEGER NOT NULL, UNIQUE(kind, question))`,
+      "CREATE INDEX IF NOT EXISTS nr_practice_due ON nr_practice(dueAt)",
+    ],
+  },
+];
 
 /** The version of our tables this build makes and understands, e.g. 2. */
 export const OWN_TABLES_VERSION = migrations.at(-1)?.version ?? 0;

@@ -92,6 +92,10 @@ export const routes = {
   userInput: "/userInputScreen",
   trueFalse: "/trueFalseScreen",
   dailyChallenge: "/dailyChallengeScreen",
+  // Our own pages.
+  review: "/reviewScreen",
+  practice: "/practiceScreen",
+  practiceResult: "/practiceResultScreen",
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

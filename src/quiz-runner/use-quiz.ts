@@ -4,7 +4,7 @@
 // its differences: how it reads its arguments, makes a question and fills the result.
 import { useLayoutEffect, useState } from "react";
 import { useNavigator, useRouteArgs, type Navigator, type RouteArgs } from "../app/navigator";
-import { routes } from "../models/vocabulary";
+import { routes, type RouteName } from "../models/vocabulary";
 import type { Rng } from "../models/rng";
 import { usePlatform } from "../platform/platform-context";
 import {
@@ -20,6 +20,7 @@ import {
   type QuizState,
 } from "../quiz/engine";
 import type { ArgMap, ArgsRead } from "../quiz/quiz-args";
+import { ANSWER_SHEET, noteStep, type QuestionFace, type SheetNotes } from "../quiz/answer-sheet";
 
 export type Tallies = ReturnType<typeof tallies>;
 
@@ -32,6 +33,12 @@ export interface QuizPage<A, Q extends { log: readonly string[] }> {
   counterSuffix: string; // after the question number, e.g. "/ 20"
   daily?: boolean; // white header on the blue gradient
   noCorrectLine?: boolean; // a right answer writes no "Correct answer" line (typed answer)
+  silent?: boolean; // writes no console lines at all (our own practice quiz)
+  resultRoute?: RouteName; // where the quiz ends, when not the result page
+  /** A question as the answer sheet keeps it. */
+  face(question: Q): QuestionFace;
+  /** The badge at each new question, when it differs by question; else `seconds`. */
+  secondsOf?(question: Q): number;
   readArgs(map: ArgMap): ArgsRead<A>;
   /** Makes a question; null when the arguments allow none. */
   make(rng: Rng, args: A): Q | null;
@@ -61,13 +68,15 @@ export interface QuizControls<A, Q extends { log: readonly string[] }> {
   view: QuizView<A, Q> | null; // null until the first question (and for refused arguments)
   /**
    * Gives an answer to the question on show, with its console lines. Returns the state with
-   * its verdict, or null when the engine ignored it (a verdict is already on show).
+   * its verdict, or null when the engine ignored it (a verdict is already on show). `typed` is
+   * the text of a typed answer, exactly as typed.
    */
   answer: (
     index: number,
     correct: boolean,
     lines?: readonly string[],
     pace?: AnswerPace,
+    typed?: string,
   ) => QuizState<Q> | null;
   /** The back arrow: leaves, recording nothing. */
   back: () => void;
@@ -83,6 +92,7 @@ export interface QuizClock {
 interface RunnerDeps<A, Q> {
   routeArgs: ArgMap;
   rng: Rng;
+  now: () => number; // ms since the epoch, for the answer sheet's timings
   vibrate: (ms: number) => void;
   navigator: Pick<Navigator, "pop" | "popAndPushNamed">;
   log: (line: string) => void;
@@ -118,6 +128,8 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   private clockListeners = new Set<() => void>();
   private frameWait = false; // an answer's re-render waits for the frame its card painted
   private heldLines: string[] = []; // its console lines, written with that re-render
+  private notes: SheetNotes | null = null; // the answer sheet so far
+  private typed: string | null = null; // the typed text of the answer being given
 
   constructor(
     private readonly page: QuizPage<A, Q>,
@@ -143,10 +155,13 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     correct: boolean,
     lines: readonly string[] = [],
     pace: AnswerPace = "now",
+    typed?: string,
   ): QuizState<Q> | null => {
     if (!this.attached) return null;
     const said = correct && !this.page.noCorrectLine ? [...lines, "Correct answer"] : lines;
+    this.typed = typed ?? null;
     const accepted = this.dispatch({ type: "answer", index, correct }, said, pace);
+    this.typed = null;
     return accepted ? this.state : null;
   };
 
@@ -178,6 +193,9 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
           throw new NoQuestion(`no question can be made for ${JSON.stringify(args)}`);
         return question;
       },
+      ...(this.page.secondsOf && {
+        secondsOf: (question: Q) => this.page.secondsOf?.(question) ?? this.page.seconds,
+      }),
     };
     for (const line of this.page.firstLines?.(args) ?? []) this.deps.log(line);
     try {
@@ -186,6 +204,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
       if (error instanceof NoQuestion) return this.refuse(error.message);
       throw error;
     }
+    this.note(null, this.state);
     this.shown(this.state);
     this.publish();
     return true;
@@ -226,6 +245,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     this.state = result.state;
     if (pace === "afterFrame") this.heldLines.push(...lines);
     else for (const line of lines) this.deps.log(line);
+    this.note(before, result.state);
     // The back arrow sets the number back to 0: only a step forward shows a new question.
     if (result.state.questionNo > before.questionNo) this.shown(result.state);
     if (event.type === "tick" && result.state.finished) this.ranOutLast(result.state);
@@ -265,6 +285,22 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   /** Writes the console lines held back for a re-render that has not come yet. */
   private flushHeld(): void {
     for (const line of this.heldLines.splice(0)) this.deps.log(line);
+  }
+
+  /** Notes the step on the answer sheet, with its time. */
+  private note(before: QuizState<Q> | null, after: QuizState<Q>): void {
+    const page = this.page;
+    this.notes = noteStep(
+      this.notes,
+      before,
+      after,
+      this.deps.now(),
+      {
+        face: (question) => page.face(question),
+        timeLimitMs: (question) => (page.secondsOf?.(question) ?? page.seconds) * 1000,
+      },
+      this.typed,
+    );
   }
 
   /** A new question is on show: write its console lines. */
@@ -311,10 +347,10 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
       case "finish":
         this.clearTimers();
         if (this.state && this.args !== null) {
-          this.deps.navigator.popAndPushNamed(
-            routes.result,
-            this.page.resultArgs(tallies(this.state), this.args, this.back),
-          );
+          this.deps.navigator.popAndPushNamed(this.page.resultRoute ?? routes.result, {
+            ...this.page.resultArgs(tallies(this.state), this.args, this.back),
+            [ANSWER_SHEET]: this.notes?.sheet,
+          });
         }
         return;
       case "leave":
@@ -370,9 +406,10 @@ export function useQuiz<A, Q extends { log: readonly string[] }>(
       new QuizRunner(page, {
         routeArgs,
         rng: platform.rng,
+        now: () => platform.now().getTime(),
         vibrate: (ms) => platform.vibration.vibrate(ms),
         navigator,
-        log: (line) => console.log(line),
+        log: page.silent ? () => undefined : (line) => console.log(line),
         warn: (line) => console.warn(line),
         onChange: setView,
       }),

@@ -251,3 +251,16 @@ describe("leaving", () => {
     expect(replay(config, [tick, right, verdictEnd, { type: "back" }], done).state).toBe(done);
   });
 });
+
+describe("a quiz whose questions have their own time", () => {
+  it("fills the badge with each question's own seconds, whichever way it came", () => {
+    // Question n has 5 + n seconds: 6, then 7 after an answer, then 8 after a run-out.
+    const { config } = quiz({ questions: 3, secondsOf: (n) => 5 + n });
+    const first = start(config);
+    expect(first.timeLeft).toBe(6);
+    const answered = replay(config, [right, verdictEnd], first).state;
+    expect([answered.questionNo, answered.timeLeft]).toEqual([2, 7]);
+    const ranOut = replay(config, ticks(8), answered).state;
+    expect([ranOut.questionNo, ranOut.timeLeft, ranOut.noOfNoAnwer]).toEqual([3, 8, 1]);
+  });
+});

@@ -7,6 +7,7 @@ export interface QuizConfig<Q> {
   seconds: number; // the badge's value at each new question, e.g. 10 (15)
   progressStep: number; // bar increase per new question while its number is below `questions`, e.g. 0.05
   make: () => Q; // makes the next question (draws from the page's random source)
+  secondsOf?: (question: Q) => number; // the badge at this question when it differs by question (practice)
 }
 
 export interface QuizState<Q> {
@@ -72,14 +73,14 @@ export function start<Q>(config: QuizConfig<Q>): QuizState<Q> {
 /** Moves to the next question, or past the last one (no question is made for it). */
 function nextQuestion<Q>(config: QuizConfig<Q>, state: QuizState<Q>): QuizState<Q> {
   const questionNo = state.questionNo + 1;
-  const shown = questionNo <= config.questions;
+  const question = questionNo <= config.questions ? config.make() : null;
   return {
     ...state,
     questionNo,
     // The bar grows while the new number is below the count, so it stops one step short.
     progress: roundOff(Math.min(questionNo, config.questions - 1) * config.progressStep),
-    timeLeft: config.seconds,
-    question: shown ? config.make() : null,
+    timeLeft: question !== null && config.secondsOf ? config.secondsOf(question) : config.seconds,
+    question,
     answered: false,
     selectedIndex: null,
     correct: null,

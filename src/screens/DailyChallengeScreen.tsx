@@ -4,6 +4,7 @@ import { localDay } from "../helpers/date-text";
 import { usePlatform } from "../platform/platform-context";
 import { DAILY_CHALLENGE } from "../models/vocabulary";
 import { makeDailyQuestion } from "../quiz/daily-challenge";
+import { optionsFace } from "../quiz/answer-sheet";
 import { readDailyArgs } from "../quiz/quiz-args";
 import type { OptionsQuestion } from "../quiz/types";
 import { OptionsQuiz } from "../widgets/OptionsQuiz";
@@ -18,6 +19,7 @@ const dailyChallengeQuiz: QuizPage<{ currentLevel: string }, OptionsQuestion> = 
   daily: true,
   readArgs: readDailyArgs,
   make: (rng) => makeDailyQuestion(rng),
+  face: optionsFace,
   questionLines: (questionNo) => [`question${questionNo}`],
   resultArgs: (tally, args, resetQuestion) => ({
     noOfRight: tally.noOfRight,

@@ -1,6 +1,7 @@
 // The find-missing quiz: 20 equations with a gap, the missing number picked among four cards.
 import { realText } from "../models/real-text";
 import { addedUpProgress, makeFindMissingQuestion } from "../quiz/find-missing";
+import { optionsFace } from "../quiz/answer-sheet";
 import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import type { OptionsQuestion } from "../quiz/types";
 import { OptionsQuiz } from "../widgets/OptionsQuiz";
@@ -15,6 +16,7 @@ const findMissingQuiz: QuizPage<LevelArgs<"FIND MISSING">, OptionsQuestion> = {
   readArgs: (map) => readLevelArgs(map, ["FIND MISSING"]),
   make: (rng, { level }) => makeFindMissingQuestion(rng, level),
   firstLines: ({ levelNo }) => [`getting level number${levelNo}`],
+  face: optionsFace,
   // The bar's value, as added up, is logged while it still grows: questions 1 … 19.
   questionLines: (questionNo) =>
     questionNo < 20 ? [`before:${realText(addedUpProgress(questionNo, 0.05, 20))}`] : [],

@@ -1,6 +1,7 @@
 // The quick-math quiz: 20 questions of one sub-category, answered with four number cards.
 import { quickMathTypes, type QuickMathType } from "../models/vocabulary";
 import { makeQuickMathQuestion } from "../quiz/quick-math";
+import { optionsFace } from "../quiz/answer-sheet";
 import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import type { OptionsQuestion } from "../quiz/types";
 import { OptionsQuiz } from "../widgets/OptionsQuiz";
@@ -14,6 +15,7 @@ const quickMathQuiz: QuizPage<LevelArgs<QuickMathType>, OptionsQuestion> = {
   counterSuffix: "/ 20",
   readArgs: (map) => readLevelArgs(map, quickMathTypes),
   make: (rng, { type, level }) => makeQuickMathQuestion(rng, type, level),
+  face: optionsFace,
   questionLines: (questionNo) => [`question${questionNo}`],
   resultArgs: (tally, args, resetQuestion) => ({
     noOfRight: tally.noOfRight,

@@ -3,6 +3,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { useNavigator, useRouteArgs } from "../app/navigator";
 import { DBHelper } from "../helpers/db-helper";
+import { logQuiz, originOf } from "../helpers/question-log";
 import { resultAccordingToCategoryAndLevel } from "../helpers/recording";
 import { assets } from "../models/assets";
 import {
@@ -15,8 +16,10 @@ import {
   type ResultButton,
 } from "../models/result-page";
 import { usePlatform } from "../platform/platform-context";
+import { readAnswerSheet } from "../quiz/answer-sheet";
 import { useDataProvider } from "../providers/data-provider";
 import { BannerSlot } from "../widgets/ad-mob";
+import { ReviewButton } from "../widgets/ReviewButton";
 import "./ResultScreen.css";
 
 const buttons: readonly { button: ResultButton; label: string; picture: string }[] = [
@@ -31,6 +34,7 @@ export function ResultScreen() {
   const platform = usePlatform();
   const provider = useDataProvider();
   const [{ result, problems }] = useState(() => readResultArgs(args));
+  const [sheet] = useState(() => readAnswerSheet(args)); // the quiz's questions, for the log and the review
   const recorded = useRef(false); // a button has been tapped: the quiz is recorded
   const opened = useRef(false); // the page has been shown once (effects may run twice in development)
   const [announcement, setAnnouncement] = useState("");
@@ -46,6 +50,12 @@ export function ResultScreen() {
     DBHelper.createTable().catch((error: unknown) => console.log(error));
     console.log(`result screen${String(args?.levelNo)}`);
     for (const problem of problems) console.log(`result screen: ${problem}`);
+    // Our own log of the quiz's questions, whatever button is tapped (or none).
+    if (sheet) {
+      logQuiz(originOf(result.type, result.levelNo), sheet, platform.now().getTime()).catch(
+        (error: unknown) => console.error(error),
+      );
+    }
     // Filled after the first paint so that screen readers announce it.
     setAnnouncement(
       `${levelText} complete. Your score ${points} / 100. ${result.noOfRight} correct, ` +
@@ -118,6 +128,7 @@ export function ResultScreen() {
           ))}
         </div>
       </section>
+      <ReviewButton sheet={sheet} />
       <div className="result-spacer" />
       <p className="visually-hidden" role="status">
         {announcement}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   PageStackView,
   useNavigator,
@@ -9,7 +9,13 @@ import {
   type PageBuilders,
   type RouteArgs,
 } from "../app/navigator";
+import {
+  DBHelper,
+  openMemoryDatabaseForTests,
+  setDatabaseClientForTests,
+} from "../helpers/db-helper";
 import { routes } from "../models/vocabulary";
+import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { pageTable } from "../test/page-table";
 import { fakeAdProvider } from "../test/fake-ads";
 import { fakeConnectivity } from "../test/fake-connectivity";
@@ -18,7 +24,15 @@ import { scriptedRng } from "../test/random";
 import { fakeVibration } from "../test/fake-vibration";
 import { TrainingScreen } from "./TrainingScreen";
 
-afterEach(cleanup);
+// The practice tile reads our own tables: a fresh in-memory store for each test.
+beforeEach(async () => {
+  await openMemoryDatabaseForTests();
+  await DBHelper.prepareOwnTables();
+});
+afterEach(() => {
+  cleanup();
+  setDatabaseClientForTests(null);
+});
 
 const platform: Platform = {
   vibration: fakeVibration(),
@@ -52,7 +66,9 @@ function openTraining(args: RouteArgs) {
   });
   render(
     <PlatformRoot platform={platform}>
-      <PageStackView pages={builders} initial={routes.splash} />
+      <DataProviderRoot provider={new DataProvider()}>
+        <PageStackView pages={builders} initial={routes.splash} />
+      </DataProviderRoot>
     </PlatformRoot>,
   );
   fireEvent.click(screen.getByRole("button", { name: "home" }));

@@ -5,6 +5,7 @@ import { assets } from "../models/assets";
 import { routes, type QuickMathType } from "../models/vocabulary";
 import { BannerSlot } from "../widgets/ad-mob";
 import { AppBar } from "../widgets/AppBar";
+import { PracticeTile } from "../widgets/PracticeTile";
 import "./TrainingScreen.css";
 
 interface TrainingTile {
@@ -28,27 +29,30 @@ export function TrainingScreen() {
   return (
     <main className="screen training-screen">
       <AppBar title="TRAINING" onBack={() => navigator.pop()} />
-      <ul className="training-tiles">
-        {tiles.map((tile) => (
-          <li key={tile.type}>
-            <button
-              type="button"
-              className="band-tile training-tile"
-              onClick={() => navigator.pushNamed(routes.level, { type: tile.type, data })}
-            >
-              <img src={tile.picture} alt="" width={48} height={48} />
-              <span className="training-tile-label">{tile.label}</span>
-              <img
-                className="training-tile-arrow"
-                src={assets.navigateNext}
-                alt=""
-                width={24}
-                height={24}
-              />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <div className="training-scroll">
+        <ul className="training-tiles">
+          {tiles.map((tile) => (
+            <li key={tile.type}>
+              <button
+                type="button"
+                className="band-tile training-tile"
+                onClick={() => navigator.pushNamed(routes.level, { type: tile.type, data })}
+              >
+                <img src={tile.picture} alt="" width={48} height={48} />
+                <span className="training-tile-label">{tile.label}</span>
+                <img
+                  className="training-tile-arrow"
+                  src={assets.navigateNext}
+                  alt=""
+                  width={24}
+                  height={24}
+                />
+              </button>
+            </li>
+          ))}
+        </ul>
+        <PracticeTile />
+      </div>
       <BannerSlot />
     </main>
   );

@@ -1,9 +1,9 @@
 // The true/false quiz: 20 statements, each answered with "True" or "False".
 import { makeTrueFalseQuestion } from "../quiz/true-false";
+import { trueFalseFace } from "../quiz/answer-sheet";
 import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import type { TrueFalseQuestion } from "../quiz/types";
-import { TrueFalseCards } from "../widgets/AnswerCards";
-import { QuizLayout } from "../widgets/QuizLayout";
+import { TrueFalseQuiz } from "../widgets/TrueFalseQuiz";
 import { useQuiz, type QuizPage } from "../quiz-runner/use-quiz";
 
 const trueFalseQuiz: QuizPage<LevelArgs<"TRUE / FALSE">, TrueFalseQuestion> = {
@@ -15,6 +15,7 @@ const trueFalseQuiz: QuizPage<LevelArgs<"TRUE / FALSE">, TrueFalseQuestion> = {
   readArgs: (map) => readLevelArgs(map, ["TRUE / FALSE"]),
   make: (rng, { level }) => makeTrueFalseQuestion(rng, level),
   firstLines: ({ levelNo }) => [`getting level number${levelNo}`],
+  face: trueFalseFace,
   questionLines: (questionNo) => [`qustion${questionNo}`],
   resultArgs: (tally, args) => ({
     noOfRight: tally.noOfRight,
@@ -27,24 +28,5 @@ const trueFalseQuiz: QuizPage<LevelArgs<"TRUE / FALSE">, TrueFalseQuestion> = {
 };
 
 export function TrueFalseQuestionScreen() {
-  const quiz = useQuiz(trueFalseQuiz);
-  const { view } = quiz;
-  if (!view) return null;
-  const { state, question } = view;
-  return (
-    <QuizLayout
-      quiz={quiz}
-      view={view}
-      question={question.text}
-      spokenQuestion={`${question.text}. True or false?`}
-      spokenAnswer={question.rightWord}
-    >
-      <TrueFalseCards
-        state={state}
-        onPick={(index, word, pace) =>
-          quiz.answer(index, word === question.rightWord, [question.rightWord, word], pace)
-        }
-      />
-    </QuizLayout>
-  );
+  return <TrueFalseQuiz quiz={useQuiz(trueFalseQuiz)} />;
 }

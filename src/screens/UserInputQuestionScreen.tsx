@@ -1,4 +1,5 @@
 // The typed-answer quiz: 20 equations whose second number is typed in.
+import { typedFace } from "../quiz/answer-sheet";
 import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import { makeTypedQuestion } from "../quiz/typed-answer";
 import type { TypedQuestion } from "../quiz/types";
@@ -17,6 +18,7 @@ const typedQuiz: QuizPage<LevelArgs<"USER INPUT">, TypedQuestion> = {
   readArgs: (map) => readLevelArgs(map, ["USER INPUT"]),
   make: (rng, { level }) => makeTypedQuestion(rng, level),
   firstLines: ({ levelNo }) => [`getting level number${levelNo}`],
+  face: typedFace,
   questionLines: () => [],
   resultArgs: (tally, args) => ({
     noOfRight: tally.noOfRight,

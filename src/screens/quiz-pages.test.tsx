@@ -27,6 +27,11 @@ setUpQuizTests();
 const levelArgs = (type: string, n = 1) => ({ type, level: `LEVEL ${n}`, levelNo: n });
 const counter = (text: string) => screen.getByText(text, { selector: "span" });
 const live = () => screen.getByTestId("quiz-live").textContent;
+/** The answer sheet handed on with the tallies (its rows are checked in question-log.test). */
+const sheetOf = (questions: number): unknown =>
+  expect.objectContaining({
+    questions: expect.toSatisfy((q: unknown[]) => q.length === questions) as unknown,
+  });
 
 /** Lets every remaining question of the quiz run out (11 s each). */
 const runOut = (questions: number) => pass(questions * 11_000);
@@ -76,6 +81,7 @@ describe("TrueFalseQuestionScreen", () => {
         type: "TRUE / FALSE",
         levelNo: 1,
         currentLevel: "LEVEL 1",
+        answerSheet: sheetOf(20),
       },
     ]);
   });
@@ -125,6 +131,7 @@ describe("UserInputQuestionScreen", () => {
         levelNo: 1,
         type: "USER INPUT",
         currentLevel: "LEVEL 1",
+        answerSheet: sheetOf(20),
       },
     ]);
   });
@@ -181,6 +188,7 @@ describe("FindMissingScreen", () => {
       noOfNoAnwer: 0,
       levelNo: 1,
       type: "FIND MISSING",
+      answerSheet: sheetOf(20),
     });
   });
 });
@@ -221,6 +229,7 @@ describe("DailyChallengeScreen", () => {
       levelNo: 1,
       type: "DAILY CHALLENGE",
       startedDay: "2026-01-15", // the day the page opened on
+      answerSheet: sheetOf(5),
     });
   });
 

@@ -36,7 +36,7 @@ export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> })
   if (!view) return null;
   const { state, question } = view;
   const text = field.questionNo === state.questionNo ? field.text : "";
-  const check = () => quiz.answer(0, judgeTypedAnswer(text, question));
+  const check = () => quiz.answer(0, judgeTypedAnswer(text, question), [], "now", text);
   const verdict = state.answered ? (state.correct ? "right" : "wrong") : undefined;
   const row = (
     <form

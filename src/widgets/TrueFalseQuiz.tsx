@@ -1,0 +1,28 @@
+// A quiz answered with "True" or "False": the statement in the question card, the two word
+// cards under it.
+import type { TrueFalseQuestion } from "../quiz/types";
+import { TrueFalseCards } from "./AnswerCards";
+import { QuizLayout } from "./QuizLayout";
+import type { QuizControls } from "../quiz-runner/use-quiz";
+
+export function TrueFalseQuiz<A>({ quiz }: { quiz: QuizControls<A, TrueFalseQuestion> }) {
+  const { view } = quiz;
+  if (!view) return null;
+  const { state, question } = view;
+  return (
+    <QuizLayout
+      quiz={quiz}
+      view={view}
+      question={question.text}
+      spokenQuestion={`${question.text}. True or false?`}
+      spokenAnswer={question.rightWord}
+    >
+      <TrueFalseCards
+        state={state}
+        onPick={(index, word, pace) =>
+          quiz.answer(index, word === question.rightWord, [question.rightWord, word], pace)
+        }
+      />
+    </QuizLayout>
+  );
+}
