@@ -278,6 +278,14 @@ export class DBHelper {
     });
   }
 
+  /**
+   * One statement on our own tables (those named nr_…), on its own through the queue, in
+   * issue order with everything else; values bound.
+   */
+  static runOnOwnTables(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return db().run(sql, params);
+  }
+
   /** Warms the store up (worker, engine, database file) so the first operation does not wait. */
   static warmUp(): void {
     db();

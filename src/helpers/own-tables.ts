@@ -10,10 +10,22 @@ export interface Migration {
 }
 
 /**
+ * The settings: one row per setting that was changed (a setting without a row keeps its
+ * default, so a player who never changed one has none). Keys and values are texts, checked
+ * when read (models/settings.ts).
+ */
+export const settingsMigration: Migration = {
+  version: 1,
+  statements: [
+    "CREATE TABLE IF NOT EXISTS nr_settings(key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)",
+  ],
+};
+
+/**
  * Every migration, oldest first. Versions taken: 1 the question log and the practice queue,
  * 2 the settings.
  */
-export const migrations: readonly Migration[] = [];
+export const migrations: readonly Migration[] = [settingsMigration];
 
 /** The version of our tables this build makes and understands, e.g. 2. */
 export const OWN_TABLES_VERSION = migrations.at(-1)?.version ?? 0;

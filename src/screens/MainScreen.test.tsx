@@ -10,11 +10,8 @@ import {
 } from "../helpers/db-helper";
 import { UserDetailsForDB } from "../helpers/db-used-models";
 import { routes, type RouteName } from "../models/vocabulary";
-import { fakeAdProvider } from "../platform/ads";
-import { fakeConnectivity } from "../platform/connectivity";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
-import { scriptedRng } from "../platform/random";
-import { fakeVibration } from "../platform/vibration";
+import { fakePlatform } from "../test/fake-platform";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { MainScreen } from "./MainScreen";
 
@@ -65,13 +62,7 @@ function openHome(now: () => Date = () => new Date(2026, 11, 19, 14, 20)) {
     }),
   ) as Record<RouteName, () => ReactNode>;
   const pages: PageBuilders = { ...builders, [routes.main]: () => <MainScreen /> };
-  const platform: Platform = {
-    vibration: fakeVibration(),
-    rng: scriptedRng([]),
-    connectivity: fakeConnectivity("none"),
-    ads: fakeAdProvider(),
-    now,
-  };
+  const platform: Platform = fakePlatform({ now });
   const provider = new DataProvider();
   render(
     <PlatformRoot platform={platform}>

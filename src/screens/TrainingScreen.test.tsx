@@ -11,22 +11,13 @@ import {
 } from "../app/navigator";
 import { routes } from "../models/vocabulary";
 import { pageTable } from "../test/page-table";
-import { fakeAdProvider } from "../platform/ads";
-import { fakeConnectivity } from "../platform/connectivity";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
-import { scriptedRng } from "../platform/random";
-import { fakeVibration } from "../platform/vibration";
+import { fakePlatform } from "../test/fake-platform";
 import { TrainingScreen } from "./TrainingScreen";
 
 afterEach(cleanup);
 
-const platform: Platform = {
-  vibration: fakeVibration(),
-  rng: scriptedRng([]),
-  connectivity: fakeConnectivity("none"),
-  ads: fakeAdProvider(),
-  now: () => new Date(2026, 11, 19, 14, 20),
-};
+const platform: Platform = fakePlatform({ now: () => new Date(2026, 11, 19, 14, 20) });
 
 /** The training page opened from a stand-in home page with `args`; level pages record theirs. */
 function openTraining(args: RouteArgs) {

@@ -2,6 +2,7 @@
 // bar; countdown badge; question card; the page's answer area; the banner slot.
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { assets } from "../models/assets";
+import { LAST_SECONDS } from "../quiz/engine";
 import { BannerSlot } from "./ad-mob";
 import { BackButton } from "./AppBar";
 import { useTimeLeft, type QuizClock, type QuizControls, type QuizView } from "./use-quiz";
@@ -35,7 +36,9 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
     ? state.correct
       ? "Correct"
       : `Wrong, the answer is ${props.spokenAnswer}`
-    : `Question ${state.questionNo} of ${questions}: ${speakable(props.spokenQuestion)}`;
+    : state.warned
+      ? `${LAST_SECONDS} seconds left`
+      : `Question ${state.questionNo} of ${questions}: ${speakable(props.spokenQuestion)}`;
   return (
     <main className={daily ? "screen quiz quiz-daily" : "screen quiz"}>
       <header className="quiz-header">
@@ -80,6 +83,15 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
 /** The seconds left in a white circle; never announced, so ticks stay quiet. */
 function CountdownBadge({ clock }: { clock: QuizClock }) {
   const timeLeft = useTimeLeft(clock);
+  if (timeLeft === null) {
+    return (
+      <div className="quiz-badge" role="timer" aria-live="off" aria-label="No time limit">
+        <span data-testid="time-left" aria-hidden="true">
+          ∞
+        </span>
+      </div>
+    );
+  }
   return (
     <div className="quiz-badge" role="timer" aria-live="off">
       <span data-testid="time-left">{timeLeft}</span>

@@ -6,7 +6,10 @@ import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { useNavigator, useRouteArgs, type Navigator, type RouteArgs } from "../app/navigator";
 import { routes } from "../models/vocabulary";
 import type { Rng } from "../models/rng";
+import { timeLimit } from "../models/settings";
 import { usePlatform } from "../platform/platform-context";
+import type { Cue } from "../platform/sound";
+import { useSettings } from "../providers/settings-provider";
 import {
   start,
   step,
@@ -27,7 +30,7 @@ export type Tallies = ReturnType<typeof tallies>;
 export interface QuizPage<A, Q extends { log: readonly string[] }> {
   screen: string; // names the page in console lines, e.g. "QuestionScreen"
   questions: number; // e.g. 20
-  seconds: number; // the badge at each new question, e.g. 10
+  seconds: number; // the designed badge at each new question, e.g. 10 (the setting scales it)
   progressStep: number; // e.g. 0.05
   counterSuffix: string; // after the question number, e.g. "/ 20"
   daily?: boolean; // white header on the blue gradient
@@ -63,13 +66,15 @@ export interface QuizControls<A, Q extends { log: readonly string[] }> {
 
 export interface QuizClock {
   subscribe: (onTick: () => void) => () => void;
-  timeLeft: () => number;
+  timeLeft: () => number | null; // null: no time limit
 }
 
 interface RunnerDeps<A, Q> {
   routeArgs: ArgMap;
   rng: Rng;
+  seconds: number | null; // each question's time limit, e.g. 20; null: none
   vibrate: (ms: number) => void;
+  cue: (cue: Cue) => void; // a sound cue (silent unless the player turned sound on)
   navigator: Pick<Navigator, "pop" | "popAndPushNamed">;
   log: (line: string) => void;
   warn: (line: string) => void;
@@ -140,7 +145,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
       this.clockListeners.add(onTick);
       return () => this.clockListeners.delete(onTick);
     },
-    timeLeft: () => this.state?.timeLeft ?? this.page.seconds,
+    timeLeft: () => (this.state ? this.state.timeLeft : this.deps.seconds),
   };
 
   private begin(): boolean {
@@ -150,7 +155,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     this.args = args;
     this.config = {
       questions: this.page.questions,
-      seconds: this.page.seconds,
+      seconds: this.deps.seconds,
       progressStep: this.page.progressStep,
       make: () => {
         const question = this.page.make(this.deps.rng, args);
@@ -225,7 +230,11 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   private apply(effect: QuizEffect): void {
     switch (effect) {
       case "startVerdict":
+        this.deps.cue(this.state?.correct ? "right" : "wrong");
         this.armVerdict();
+        return;
+      case "lastSeconds":
+        this.deps.cue("lastSeconds");
         return;
       case "vibrate":
         this.deps.vibrate(VIBRATION_MS);
@@ -262,6 +271,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
    */
   private armCountdown(): void {
     this.clearCountdown();
+    if (this.deps.seconds === null) return; // no time limit: nothing to count
     this.countdown = setInterval(() => this.dispatch({ type: "tick" }), TICK_MS);
   }
 
@@ -286,7 +296,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
 }
 
 /** The seconds left, redrawn on every tick. */
-export function useTimeLeft(clock: QuizClock): number {
+export function useTimeLeft(clock: QuizClock): number | null {
   return useSyncExternalStore(clock.subscribe, clock.timeLeft);
 }
 
@@ -297,13 +307,17 @@ export function useQuiz<A, Q extends { log: readonly string[] }>(
   const routeArgs = useRouteArgs();
   const navigator = useNavigator();
   const platform = usePlatform();
+  const { settings } = useSettings();
   const [view, setView] = useState<QuizView<A, Q> | null>(null);
   const [runner] = useState(
     () =>
       new QuizRunner(page, {
         routeArgs,
         rng: platform.rng,
-        vibrate: (ms) => platform.vibration.vibrate(ms),
+        // A quiz keeps the settings it began with.
+        seconds: timeLimit(page.seconds, settings.questionTime),
+        vibrate: (ms) => settings.vibration && platform.vibration.vibrate(ms),
+        cue: (cue) => settings.sound && platform.sound.play(cue),
         navigator,
         log: (line) => console.log(line),
         warn: (line) => console.warn(line),

@@ -1,0 +1,118 @@
+// The player's settings for every page: read from the store once at start, written on each
+// change, and applied to the whole app at once (contrast and motion as attributes of the
+// document's root element, which the style sheets follow; the sound context on a tap).
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { readSettings, writeSetting } from "../helpers/settings-store";
+import { defaultSettings, type SettingKey, type Settings } from "../models/settings";
+import { usePlatform } from "../platform/platform-context";
+
+export interface SettingsControl {
+  settings: Settings; // as stored; the defaults until the store has answered
+  loaded: boolean; // the stored settings have been read
+  reduceMotion: boolean; // what applies now: the setting, else the device's preference
+  change<K extends SettingKey>(key: K, value: Settings[K]): void;
+}
+
+const designed: SettingsControl = {
+  settings: defaultSettings,
+  loaded: true,
+  reduceMotion: false,
+  change() {
+    throw new Error("settings changed outside SettingsRoot");
+  },
+};
+
+// Outside a SettingsRoot (a page tested on its own) the designed game applies.
+const SettingsContext = createContext<SettingsControl>(designed);
+
+interface SettingsRootProps {
+  children: ReactNode;
+  read?: () => Promise<Settings>;
+  write?: <K extends SettingKey>(key: K, value: Settings[K]) => Promise<void>;
+  root?: HTMLElement; // where the attributes go; the document's root element by default
+}
+
+export function SettingsRoot({
+  children,
+  read = readSettings,
+  write = writeSetting,
+  root,
+}: SettingsRootProps) {
+  const { motion, sound } = usePlatform();
+  const [settings, setSettings] = useState(defaultSettings);
+  const [loaded, setLoaded] = useState(false);
+  const changed = useRef(false); // the player changed one before the stored ones arrived
+
+  useEffect(() => {
+    let live = true;
+    read().then(
+      (stored) => {
+        if (!live) return;
+        if (!changed.current) setSettings(stored);
+        setLoaded(true);
+      },
+      (error: unknown) => {
+        console.log(error);
+        if (live) setLoaded(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [read]);
+
+  const deviceReduced = useSyncExternalStore(motion.subscribe, motion.reduced);
+  const reduceMotion = settings.reduceMotion ?? deviceReduced;
+
+  useLayoutEffect(() => {
+    const element = root ?? document.documentElement;
+    element.dataset["contrast"] = settings.highContrast ? "high" : "standard";
+    element.dataset["motion"] = reduceMotion ? "reduce" : "full";
+  }, [root, settings.highContrast, reduceMotion]);
+
+  // Browsers start audio only from a gesture: the first tap or key press makes the context.
+  useEffect(() => {
+    if (!settings.sound || !sound.supported) return;
+    const unlock = () => {
+      sound.unlock();
+      stop();
+    };
+    const stop = () => {
+      document.removeEventListener("pointerdown", unlock, true);
+      document.removeEventListener("keydown", unlock, true);
+    };
+    document.addEventListener("pointerdown", unlock, true);
+    document.addEventListener("keydown", unlock, true);
+    return stop;
+  }, [settings.sound, sound]);
+
+  const change = useCallback(
+    <K extends SettingKey>(key: K, value: Settings[K]) => {
+      changed.current = true;
+      setSettings((previous) => ({ ...previous, [key]: value }));
+      write(key, value).catch((error: unknown) => console.error(error));
+    },
+    [write],
+  );
+
+  const control = useMemo(
+    () => ({ settings, loaded, reduceMotion, change }),
+    [settings, loaded, reduceMotion, change],
+  );
+  return <SettingsContext.Provider value={control}>{children}</SettingsContext.Provider>;
+}
+
+export function useSettings(): SettingsControl {
+  return useContext(SettingsContext);
+}
