@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { DBHelper } from "../helpers/db-helper";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
+import { SettingsRoot } from "../providers/settings-provider";
 import { StoreNotice, isHeldElsewhere, useStoreStatus } from "../widgets/StoreNotice";
 import { PageStackView, type HistoryLike } from "./navigator";
 import { pages, preloadPages } from "./routes";
@@ -22,12 +23,14 @@ export function MyApp({ platform, history }: MyAppProps) {
   return (
     <PlatformRoot platform={platform}>
       <DataProviderRoot provider={provider}>
-        <div className="app-column">
-          <div className="app-pages" inert={heldElsewhere}>
-            <PageStackView pages={pages} initial="/" history={history} />
+        <SettingsRoot>
+          <div className="app-column">
+            <div className="app-pages" inert={heldElsewhere}>
+              <PageStackView pages={pages} initial="/" history={history} />
+            </div>
+            <StoreNotice />
           </div>
-          <StoreNotice />
-        </div>
+        </SettingsRoot>
       </DataProviderRoot>
     </PlatformRoot>
   );

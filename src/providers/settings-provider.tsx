@@ -21,14 +21,14 @@ export interface SettingsControl {
   settings: Settings; // as stored; the defaults until the store has answered
   loaded: boolean; // the stored settings have been read
   reduceMotion: boolean; // what applies now: the setting, else the device's preference
-  change<K extends SettingKey>(key: K, value: Settings[K]): void;
+  change: <K extends SettingKey>(key: K, value: Settings[K]) => void; // applies it and stores it
 }
 
 const designed: SettingsControl = {
   settings: defaultSettings,
   loaded: true,
   reduceMotion: false,
-  change() {
+  change: () => {
     throw new Error("settings changed outside SettingsRoot");
   },
 };

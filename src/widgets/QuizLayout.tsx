@@ -85,7 +85,12 @@ function CountdownBadge({ clock }: { clock: QuizClock }) {
   const timeLeft = useTimeLeft(clock);
   if (timeLeft === null) {
     return (
-      <div className="quiz-badge" role="timer" aria-live="off" aria-label="No time limit">
+      <div
+        className="quiz-badge quiz-badge-unlimited"
+        role="timer"
+        aria-live="off"
+        aria-label="No time limit"
+      >
         <span data-testid="time-left" aria-hidden="true">
           ∞
         </span>
