@@ -69,7 +69,7 @@ test("the gear opens the settings page, which shows the designed game's values",
     ["100 seconds", false],
     ["No time limit", false],
   ] as const) {
-    await expect(times.getByRole("radio", { name })).toBeChecked({ checked });
+    await expect(times.getByRole("radio", { name, exact: true })).toBeChecked({ checked });
   }
   for (const [name, checked] of [
     ["Sound", false],
@@ -77,7 +77,7 @@ test("the gear opens the settings page, which shows the designed game's values",
     ["Reduce motion", false],
     ["High contrast", false],
   ] as const) {
-    await expect(settings.getByRole("switch", { name })).toBeChecked({ checked });
+    await expect(settings.getByRole("switch", { name, exact: true })).toBeChecked({ checked });
   }
   await page.screenshot({ path: "/tmp/settings-page.png" });
 

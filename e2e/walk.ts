@@ -70,9 +70,9 @@ export interface SettingsChoice {
 export async function chooseSettings(page: Page, { time, switches = {} }: SettingsChoice) {
   await openSettings(page);
   const settings = route(page, "/settingsScreen");
-  if (time) await settings.getByRole("radio", { name: time }).check();
+  if (time) await settings.getByRole("radio", { name: time, exact: true }).check();
   for (const [name, on] of Object.entries(switches)) {
-    await settings.getByRole("switch", { name }).setChecked(on);
+    await settings.getByRole("switch", { name, exact: true }).setChecked(on);
   }
   await settings.getByRole("button", { name: "Back" }).click();
   await expect(route(page, "/mainScreen")).toBeVisible();

@@ -107,16 +107,21 @@ interface SwitchProps {
 
 /** A checkbox with the switch role; the whole row is its target. */
 function Switch({ label, hint, unavailable = null, checked, onChange }: SwitchProps) {
+  const id = useId();
   const hintId = useId();
+  // The name is the label alone; the hint is its description.
   return (
-    <label className="settings-row">
+    <div className="settings-row">
       <span className="settings-text">
-        <span className="settings-name">{label}</span>
+        <label className="settings-name" htmlFor={id}>
+          {label}
+        </label>
         <span className="settings-hint" id={hintId}>
           {unavailable ?? hint}
         </span>
       </span>
       <input
+        id={id}
         type="checkbox"
         role="switch"
         className="settings-input"
@@ -126,6 +131,6 @@ function Switch({ label, hint, unavailable = null, checked, onChange }: SwitchPr
         onChange={(event) => onChange(event.currentTarget.checked)}
       />
       <span className="settings-switch" aria-hidden="true" />
-    </label>
+    </div>
   );
 }
