@@ -6,14 +6,14 @@ import { dirname } from "node:path";
  * @typedef {object} Figure
  * @property {string} id
  * @property {string} label
- * @property {string} unit "ms", "KB", "MB", "%", "count" or "score"
+ * @property {string} unit "ms", "KB", "MB", "%", "×", "count" or "score"
  * @property {{ median: number, min: number, max: number, samples: number[] } | null} value
  * @property {number | null} budget the most the median may be (the least, for a score)
  * @property {number | null} [reference] the better of the two reference games, measured earlier
  * @property {string} [note]
  */
 
-const digits = { ms: 1, KB: 1, MB: 2, "%": 1, count: 0, score: 0 };
+const digits = { ms: 1, KB: 1, MB: 2, "%": 1, "×": 2, count: 0, score: 0 };
 
 /** @param {number} n @param {string} unit */
 const format = (n, unit) => n.toFixed(/** @type {Record<string, number>} */ (digits)[unit] ?? 1);

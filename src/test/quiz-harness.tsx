@@ -50,24 +50,25 @@ export function openQuiz(
 
 /**
  * As openQuiz, under a SettingsRoot whose store holds `settings`: the quiz is pushed once
- * they have been read, as in the app, where they are read at start.
+ * they have been read, as in the app, where they are read at start. Given a promise, the
+ * quiz is pushed at once, while the store has not answered yet.
  */
 export async function openQuizWithSettings(
   route: RouteName,
   page: () => ReactNode,
   args: RouteArgs | undefined,
-  settings: Partial<Settings>,
+  settings: Partial<Settings> | Promise<Partial<Settings>>,
   overrides: Partial<Platform> = {},
 ): Promise<OpenedQuiz> {
-  const stored: Settings = { ...defaultSettings, ...settings };
+  const stored = Promise.resolve(settings).then((s): Settings => ({ ...defaultSettings, ...s }));
   const { opened, push } = mountQuiz(route, page, args, overrides, {
     wrap: (app) => (
-      <SettingsRoot read={() => Promise.resolve(stored)} write={() => Promise.resolve()}>
+      <SettingsRoot read={() => stored} write={() => Promise.resolve()}>
         {app}
       </SettingsRoot>
     ),
   });
-  await act(() => Promise.resolve());
+  if (!(settings instanceof Promise)) await act(() => stored.then(() => undefined));
   push();
   return opened;
 }

@@ -2,7 +2,7 @@
 // one-second countdown, the end of a verdict, answers, the back arrow) and carries out the
 // engine's effects (timers, vibration, console lines, navigation). A page supplies only
 // its differences: how it reads its arguments, makes a question and fills the result.
-import { useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useNavigator, useRouteArgs, type Navigator, type RouteArgs } from "../app/navigator";
 import { routes } from "../models/vocabulary";
 import type { Rng } from "../models/rng";
@@ -72,7 +72,7 @@ export interface QuizClock {
 interface RunnerDeps<A, Q> {
   routeArgs: ArgMap;
   rng: Rng;
-  seconds: number | null; // each question's time limit, e.g. 20; null: none
+  seconds: () => number | null; // each question's time limit, e.g. 20 (null: none), read at the start
   vibrate: (ms: number) => void;
   cue: (cue: Cue) => void; // a sound cue (silent unless the player turned sound on)
   navigator: Pick<Navigator, "pop" | "popAndPushNamed">;
@@ -145,7 +145,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
       this.clockListeners.add(onTick);
       return () => this.clockListeners.delete(onTick);
     },
-    timeLeft: () => (this.state ? this.state.timeLeft : this.deps.seconds),
+    timeLeft: () => (this.state ? this.state.timeLeft : (this.config?.seconds ?? null)),
   };
 
   private begin(): boolean {
@@ -155,7 +155,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     this.args = args;
     this.config = {
       questions: this.page.questions,
-      seconds: this.deps.seconds,
+      seconds: this.deps.seconds(),
       progressStep: this.page.progressStep,
       make: () => {
         const question = this.page.make(this.deps.rng, args);
@@ -271,7 +271,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
    */
   private armCountdown(): void {
     this.clearCountdown();
-    if (this.deps.seconds === null) return; // no time limit: nothing to count
+    if (this.config?.seconds === null) return; // no time limit: nothing to count
     this.countdown = setInterval(() => this.dispatch({ type: "tick" }), TICK_MS);
   }
 
@@ -307,27 +307,32 @@ export function useQuiz<A, Q extends { log: readonly string[] }>(
   const routeArgs = useRouteArgs();
   const navigator = useNavigator();
   const platform = usePlatform();
-  const { settings } = useSettings();
+  const { settings, loaded } = useSettings();
+  const latest = useRef(settings);
+  useLayoutEffect(() => {
+    latest.current = settings;
+  });
   const [view, setView] = useState<QuizView<A, Q> | null>(null);
   const [runner] = useState(
     () =>
       new QuizRunner(page, {
         routeArgs,
         rng: platform.rng,
-        // A quiz keeps the settings it began with.
-        seconds: timeLimit(page.seconds, settings.questionTime),
-        vibrate: (ms) => settings.vibration && platform.vibration.vibrate(ms),
-        cue: (cue) => settings.sound && platform.sound.play(cue),
+        seconds: () => timeLimit(page.seconds, latest.current.questionTime),
+        vibrate: (ms) => latest.current.vibration && platform.vibration.vibrate(ms),
+        cue: (cue) => latest.current.sound && platform.sound.play(cue),
         navigator,
         log: (line) => console.log(line),
         warn: (line) => console.warn(line),
         onChange: setView,
       }),
   );
-  // Before paint, so question 1 is the first thing shown.
+  // Before paint, so question 1 is the first thing shown; once the settings are known, so
+  // it gets the time the player chose.
   useLayoutEffect(() => {
+    if (!loaded) return;
     runner.attach();
     return runner.detach;
-  }, [runner]);
+  }, [runner, loaded]);
   return { page, view, answer: runner.answer, back: runner.back, clock: runner.clock };
 }
