@@ -33,9 +33,7 @@ async function backHome(page: Page) {
   }
 }
 
-test("the gear opens the settings page, which shows the designed game's values", async ({
-  page,
-}) => {
+test("the gear opens the settings page, which shows the default values", async ({ page }) => {
   await openHome(page);
   const home = route(page, "/mainScreen");
   const viewport = page.viewportSize()!;

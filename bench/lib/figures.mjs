@@ -150,7 +150,7 @@ async function sitter(page) {
 
 /**
  * The settings page left idle after every setting was changed once (their writes done before
- * the window), and a question's idle cost with each time per question: 10 s (the designed
+ * the window), and a question's idle cost with each time per question: 10 s (the default
  * time), 20 s and no limit, measured in one run so they compare as ratios.
  * @param {Env} env
  */

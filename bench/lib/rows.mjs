@@ -99,7 +99,7 @@ export const rowsOf = {
       budget: 2,
     },
     ...[
-      ["10", "10 s (designed)"],
+      ["10", "10 s (default)"],
       ["20", "20 s"],
       ["none", "no time limit"],
     ].map(([time, name]) => ({

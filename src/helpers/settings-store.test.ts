@@ -20,7 +20,7 @@ beforeEach(async () => {
 afterEach(() => setDatabaseClientForTests(null));
 
 describe("settings in the store", () => {
-  it("are the designed game's when nothing was ever stored", async () => {
+  it("are the defaults when nothing was ever stored", async () => {
     expect(await read()).toEqual(defaultSettings);
     expect(database.query("SELECT * FROM nr_settings")).toEqual([]);
     expect(warnings).toEqual([]);

@@ -1,4 +1,4 @@
-// The player's settings: what each one may be, its default (the designed game), and how a
+// The player's settings: what each one may be, its default (the game as it comes), and how a
 // stored value is read back. Pure: the store (helpers/settings-store.ts) reads and writes
 // the rows, the settings page shows them, the quiz runner and the root view apply them.
 
@@ -6,7 +6,7 @@
 export const questionTimes = ["10", "20", "100", "none"] as const;
 export type QuestionTime = (typeof questionTimes)[number];
 
-/** How many times the designed seconds a question gets; null: no time limit. */
+/** How many times a page's own seconds a question gets; null: no time limit. */
 const timeFactor: Readonly<Record<QuestionTime, number | null>> = {
   "10": 1,
   "20": 2,
@@ -14,23 +14,23 @@ const timeFactor: Readonly<Record<QuestionTime, number | null>> = {
   none: null,
 };
 
-/** The seconds a question of a page designed with `designed` seconds gets, or null for none. */
-export function timeLimit(designed: number, choice: QuestionTime): number | null {
+/** The seconds a question gets on a page whose own are `standard`, or null for none. */
+export function timeLimit(standard: number, choice: QuestionTime): number | null {
   const factor = timeFactor[choice];
-  return factor === null ? null : designed * factor;
+  return factor === null ? null : standard * factor;
 }
 
 export interface Settings {
-  questionTime: QuestionTime; // "10": the designed 10 s (15 s on the daily challenge)
-  sound: boolean; // short cues for right, wrong and the last seconds; off: the designed silence
-  vibration: boolean; // the designed 380 ms on a wrong answer
+  questionTime: QuestionTime; // "10": the standard 10 s (15 s on the daily challenge)
+  sound: boolean; // short cues for right, wrong and the last seconds; off: silent, as the game comes
+  vibration: boolean; // the standard 380 ms on a wrong answer
   reduceMotion: boolean | null; // no page slide-in or card animations; null: as the device says
   highContrast: boolean; // stronger colours for locked levels and verdicts
 }
 
 export type SettingKey = keyof Settings;
 
-/** The designed game: what a player who never opens the settings page plays. */
+/** The game as it comes: what a player who never opens the settings page plays. */
 export const defaultSettings: Settings = {
   questionTime: "10",
   sound: false,

@@ -24,7 +24,7 @@ export interface SettingsControl {
   change: <K extends SettingKey>(key: K, value: Settings[K]) => void; // applies it and stores it
 }
 
-const designed: SettingsControl = {
+const defaults: SettingsControl = {
   settings: defaultSettings,
   loaded: true,
   reduceMotion: false,
@@ -33,8 +33,8 @@ const designed: SettingsControl = {
   },
 };
 
-// Outside a SettingsRoot (a page tested on its own) the designed game applies.
-const SettingsContext = createContext<SettingsControl>(designed);
+// Outside a SettingsRoot (a page tested on its own) the defaults apply.
+const SettingsContext = createContext<SettingsControl>(defaults);
 
 interface SettingsRootProps {
   children: ReactNode;

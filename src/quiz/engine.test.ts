@@ -258,17 +258,17 @@ describe("leaving", () => {
 describe("the time per question", () => {
   const level = { questions: 20, seconds: 10, progressStep: 0.05 };
   const daily = { questions: 5, seconds: 15, progressStep: 0.2 };
-  it.each<{ page: string; designed: typeof level; choice: QuestionTime; perQuestion: number }>([
-    { page: "a level quiz", designed: level, choice: "10", perQuestion: 11 },
-    { page: "a level quiz", designed: level, choice: "20", perQuestion: 21 },
-    { page: "a level quiz", designed: level, choice: "100", perQuestion: 101 },
-    { page: "the daily challenge", designed: daily, choice: "10", perQuestion: 16 },
-    { page: "the daily challenge", designed: daily, choice: "20", perQuestion: 31 },
-    { page: "the daily challenge", designed: daily, choice: "100", perQuestion: 151 },
+  it.each<{ page: string; own: typeof level; choice: QuestionTime; perQuestion: number }>([
+    { page: "a level quiz", own: level, choice: "10", perQuestion: 11 },
+    { page: "a level quiz", own: level, choice: "20", perQuestion: 21 },
+    { page: "a level quiz", own: level, choice: "100", perQuestion: 101 },
+    { page: "the daily challenge", own: daily, choice: "10", perQuestion: 16 },
+    { page: "the daily challenge", own: daily, choice: "20", perQuestion: 31 },
+    { page: "the daily challenge", own: daily, choice: "100", perQuestion: 151 },
   ])(
     "$page with $choice: a question runs out after $perQuestion ticks",
-    ({ designed, choice, perQuestion }) => {
-      const { config } = quiz({ ...designed, seconds: timeLimit(designed.seconds, choice) });
+    ({ own, choice, perQuestion }) => {
+      const { config } = quiz({ ...own, seconds: timeLimit(own.seconds, choice) });
       expect(start(config).timeLeft).toBe(perQuestion - 1);
       const before = replay(config, ticks(perQuestion - 1)).state;
       expect([before.questionNo, before.timeLeft, before.noOfNoAnwer]).toEqual([1, 0, 0]);
@@ -276,17 +276,17 @@ describe("the time per question", () => {
       expect([after.state.questionNo, after.state.noOfNoAnwer]).toEqual([2, 1]);
       expect(after.effects.at(-1)).toEqual(["restartCountdown"]);
       // A whole quiz left alone takes exactly that long per question.
-      const whole = replay(config, ticks(designed.questions * perQuestion));
+      const whole = replay(config, ticks(own.questions * perQuestion));
       expect(whole.state.finished).toBe(true);
-      expect(tallies(whole.state).noOfNoAnwer).toBe(designed.questions);
+      expect(tallies(whole.state).noOfNoAnwer).toBe(own.questions);
     },
   );
 
   it.each([
-    { page: "a level quiz", designed: level },
-    { page: "the daily challenge", designed: daily },
-  ])("$page with no time limit: nothing runs out; answers move it on", ({ designed }) => {
-    const { config, made } = quiz({ ...designed, seconds: timeLimit(designed.seconds, "none") });
+    { page: "a level quiz", own: level },
+    { page: "the daily challenge", own: daily },
+  ])("$page with no time limit: nothing runs out; answers move it on", ({ own }) => {
+    const { config, made } = quiz({ ...own, seconds: timeLimit(own.seconds, "none") });
     const first = start(config);
     expect(first.timeLeft).toBeNull();
     const waited = replay(config, ticks(10_000), first);
@@ -295,15 +295,15 @@ describe("the time per question", () => {
     const answered = replay(config, [wrong, ...ticks(500), verdictEnd], waited.state);
     expect(answered.state).toMatchObject({ questionNo: 2, timeLeft: null, noOfWrong: 1 });
     expect(answered.effects.flat()).toEqual(["startVerdict", "vibrate"]);
-    const events = Array.from({ length: designed.questions - 1 }, () => [right, verdictEnd]);
+    const events = Array.from({ length: own.questions - 1 }, () => [right, verdictEnd]);
     const done = replay(config, events.flat(), answered.state).state;
     expect(done.finished).toBe(true);
     expect(tallies(done)).toEqual({
-      noOfRight: designed.questions - 1,
+      noOfRight: own.questions - 1,
       noOfWrong: 1,
       noOfNoAnwer: 0,
     });
-    expect(made()).toBe(designed.questions);
+    expect(made()).toBe(own.questions);
   });
 
   it("maps each choice to its seconds, scaling the daily challenge's 15 alike", () => {

@@ -70,7 +70,7 @@ const switches = () =>
   );
 
 describe("the settings page", () => {
-  it("shows the stored settings once read, and the designed ones before", async () => {
+  it("shows the stored settings once read, and the defaults before", async () => {
     const page = open();
     expect(checkedRadio()).toEqual(["10 seconds"]);
     expect(switches()).toEqual({

@@ -119,7 +119,7 @@ describe("feedback", () => {
     expect(sound.unlocks).toBe(1); // once is enough
   });
 
-  it("with the designed settings: silent, no audio context, and 380 ms on a wrong answer", async () => {
+  it("with the default settings: silent, no audio context, and 380 ms on a wrong answer", async () => {
     const sound = fakeSound();
     const quiz = await openAddition({}, sound);
     fireEvent.pointerDown(document.body);

@@ -30,7 +30,7 @@ export type Tallies = ReturnType<typeof tallies>;
 export interface QuizPage<A, Q extends { log: readonly string[] }> {
   screen: string; // names the page in console lines, e.g. "QuestionScreen"
   questions: number; // e.g. 20
-  seconds: number; // the designed badge at each new question, e.g. 10 (the setting scales it)
+  seconds: number; // the page's own badge at each new question, e.g. 10 (the setting scales it)
   progressStep: number; // e.g. 0.05
   counterSuffix: string; // after the question number, e.g. "/ 20"
   daily?: boolean; // white header on the blue gradient
