@@ -9,6 +9,8 @@ export interface Sound {
   readonly supported: boolean; // the browser has Web Audio
   /** Makes (or resumes) the audio context. Call it from a tap or key press. */
   unlock(): void;
+  /** The audio context runs: cues are heard. */
+  running(): boolean;
   /** Plays a cue at once; nothing before unlock(). */
   play(cue: Cue): void;
 }
@@ -49,6 +51,7 @@ export function webAudioSound(win: { AudioContext?: AudioContextClass } | undefi
       context ??= new Context();
       if (context.state === "suspended") context.resume().catch(() => undefined);
     },
+    running: () => context?.state === "running",
     play(cue) {
       if (!context || context.state === "closed") return;
       const start = context.currentTime;

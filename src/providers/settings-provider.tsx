@@ -82,18 +82,18 @@ export function SettingsRoot({
   }, [root, settings.highContrast, reduceMotion]);
 
   // Browsers start audio only from a gesture: the first tap or key press makes the context.
+  // Some count only the end of a touch, so each of these tries until the context runs.
   useEffect(() => {
-    if (!settings.sound || !sound.supported) return;
+    if (!settings.sound || !sound.supported || sound.running()) return;
+    const gestures = ["pointerdown", "pointerup", "click", "keydown"] as const;
     const unlock = () => {
       sound.unlock();
-      stop();
+      if (sound.running()) stop();
     };
     const stop = () => {
-      document.removeEventListener("pointerdown", unlock, true);
-      document.removeEventListener("keydown", unlock, true);
+      for (const type of gestures) document.removeEventListener(type, unlock, true);
     };
-    document.addEventListener("pointerdown", unlock, true);
-    document.addEventListener("keydown", unlock, true);
+    for (const type of gestures) document.addEventListener(type, unlock, true);
     return stop;
   }, [settings.sound, sound]);
 

@@ -109,6 +109,14 @@ describe("home page on a fresh store", () => {
     ]);
     expect(pushed[0]?.args && "data" in pushed[0].args).toBe(true);
   });
+
+  it("opens the settings page from the gear of its title row", () => {
+    const { pushed } = openHome();
+    const gear = screen.getByRole("button", { name: "Settings" });
+    expect(gear.closest("header")?.querySelector("h1")?.textContent).toBe("NUMBER RUSH");
+    fireEvent.click(gear);
+    expect(pushed).toEqual([{ route: routes.settings, args: undefined }]);
+  });
 });
 
 describe("home page with progress", () => {

@@ -14,6 +14,7 @@ export function fakeSound(): Sound & { played: Cue[]; unlocks: number } {
     played: [] as Cue[],
     unlocks: 0,
     unlock: () => void (sound.unlocks += 1),
+    running: () => sound.unlocks > 0,
     play: (cue: Cue) => void (sound.unlocks > 0 && sound.played.push(cue)),
   };
   return sound;
