@@ -233,7 +233,16 @@ test("reduce motion follows the device until it is set, and removes the page sli
   await page.emulateMedia({ reducedMotion: "reduce" });
   await openHome(page);
   const html = page.locator("html");
-  const slide = () => topPage(page).evaluate((element) => getComputedStyle(element).animationName);
+  // The slide-in a page pushed now would play (a pushed page drops its class once it has played).
+  const slide = () =>
+    page.evaluate(() => {
+      const probe = document.createElement("div");
+      probe.className = "page page-enter";
+      document.querySelector(".app-pages")?.append(probe);
+      const name = getComputedStyle(probe).animationName;
+      probe.remove();
+      return name;
+    });
   await expect(html).toHaveAttribute("data-motion", "reduce");
   await openSettings(page);
   expect(await slide()).toBe("none");
@@ -241,15 +250,12 @@ test("reduce motion follows the device until it is set, and removes the page sli
   await expect(reduce).toBeChecked();
   await reduce.uncheck();
   await expect(html).toHaveAttribute("data-motion", "full");
-  await page.getByRole("button", { name: "Back" }).click();
-  await page.getByRole("button", { name: /^QUICK MATH,/ }).click();
   expect(await slide()).toBe("page-enter");
 
   // Set on, it holds whatever the device says.
   await page.emulateMedia({ reducedMotion: "no-preference" });
-  await backHome(page);
+  await page.getByRole("button", { name: "Back" }).click();
   await chooseSettings(page, { switches: { "Reduce motion": true } });
   await expect(html).toHaveAttribute("data-motion", "reduce");
-  await page.getByRole("button", { name: /^QUICK MATH,/ }).click();
   expect(await slide()).toBe("none");
 });

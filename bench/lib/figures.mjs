@@ -161,6 +161,12 @@ export const settings = (env) =>
     await openSettings(page);
     await changeEverySetting(page);
     const settingsPage = await sit();
+    // A first quiz pays for compiling the quiz pages' code; the measured ones come after it.
+    await leaveSettings(page);
+    await openAdditionLevels(page);
+    await startLevel1(page);
+    await backToHome(page);
+    await openSettings(page);
     /** @type {Record<string, { cpu: number, statements: number }>} */
     const question = {};
     for (const [id, label] of [

@@ -19,14 +19,12 @@ import { usePlatform } from "../platform/platform-context";
 
 export interface SettingsControl {
   settings: Settings; // as stored; the defaults until the store has answered
-  loaded: boolean; // the stored settings have been read
   reduceMotion: boolean; // what applies now: the setting, else the device's preference
   change: <K extends SettingKey>(key: K, value: Settings[K]) => void; // applies it and stores it
 }
 
 const defaults: SettingsControl = {
   settings: defaultSettings,
-  loaded: true,
   reduceMotion: false,
   change: () => {
     throw new Error("settings changed outside SettingsRoot");
@@ -51,21 +49,15 @@ export function SettingsRoot({
 }: SettingsRootProps) {
   const { motion, sound } = usePlatform();
   const [settings, setSettings] = useState(defaultSettings);
-  const [loaded, setLoaded] = useState(false);
   const changed = useRef(false); // the player changed one before the stored ones arrived
 
   useEffect(() => {
     let live = true;
     read().then(
       (stored) => {
-        if (!live) return;
-        if (!changed.current) setSettings(stored);
-        setLoaded(true);
+        if (live && !changed.current) setSettings(stored);
       },
-      (error: unknown) => {
-        console.log(error);
-        if (live) setLoaded(true);
-      },
+      (error: unknown) => console.log(error),
     );
     return () => {
       live = false;
@@ -107,8 +99,8 @@ export function SettingsRoot({
   );
 
   const control = useMemo(
-    () => ({ settings, loaded, reduceMotion, change }),
-    [settings, loaded, reduceMotion, change],
+    () => ({ settings, reduceMotion, change }),
+    [settings, reduceMotion, change],
   );
   return <SettingsContext.Provider value={control}>{children}</SettingsContext.Provider>;
 }

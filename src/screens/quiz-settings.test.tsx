@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The quiz pages under the player's settings: the time per question on the badge and in the
 // run-outs, no time limit, the sound cues and the vibration switch, and the last-seconds line.
-import { act, fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { routes } from "../models/vocabulary";
 import type { Settings } from "../models/settings";
@@ -75,25 +75,6 @@ describe("the time per question", () => {
     expect(asking()).toMatch(/^Question 2 /);
     expect(screen.getByTestId("score").textContent).toBe("10");
     expect(screen.getByRole("timer", { name: "No time limit" })).toBeTruthy();
-  });
-});
-
-describe("a quiz opened before the settings were read", () => {
-  it("starts once they arrive, with the time they give", async () => {
-    let answer: (settings: Partial<Settings>) => void = () => undefined;
-    await openQuizWithSettings(
-      routes.question,
-      () => <QuestionScreen />,
-      additionArgs,
-      new Promise((resolve) => (answer = resolve)),
-    );
-    pass(5000);
-    expect(screen.queryByRole("region", { name: "Question" })).toBeNull();
-    await act(() => {
-      answer({ questionTime: "20" });
-      return Promise.resolve();
-    });
-    expect([asking(), badge()]).toEqual([expect.stringMatching(/^Question 1 /), "20"]);
   });
 });
 

@@ -50,17 +50,16 @@ export function openQuiz(
 
 /**
  * As openQuiz, under a SettingsRoot whose store holds `settings`: the quiz is pushed once
- * they have been read, as in the app, where they are read at start. Given a promise, the
- * quiz is pushed at once, while the store has not answered yet.
+ * they have been read, as in the app, where they are read at start.
  */
 export async function openQuizWithSettings(
   route: RouteName,
   page: () => ReactNode,
   args: RouteArgs | undefined,
-  settings: Partial<Settings> | Promise<Partial<Settings>>,
+  settings: Partial<Settings>,
   overrides: Partial<Platform> = {},
 ): Promise<OpenedQuiz> {
-  const stored = Promise.resolve(settings).then((s): Settings => ({ ...defaultSettings, ...s }));
+  const stored = Promise.resolve<Settings>({ ...defaultSettings, ...settings });
   const { opened, push } = mountQuiz(route, page, args, overrides, {
     wrap: (app) => (
       <SettingsRoot read={() => stored} write={() => Promise.resolve()}>
@@ -68,7 +67,7 @@ export async function openQuizWithSettings(
       </SettingsRoot>
     ),
   });
-  if (!(settings instanceof Promise)) await act(() => stored.then(() => undefined));
+  await act(() => stored.then(() => undefined));
   push();
   return opened;
 }

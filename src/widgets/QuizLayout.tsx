@@ -5,7 +5,13 @@ import { assets } from "../models/assets";
 import { LAST_SECONDS } from "../quiz/engine";
 import { BannerSlot } from "./ad-mob";
 import { BackButton } from "./AppBar";
-import { useTimeLeft, type QuizClock, type QuizControls, type QuizView } from "./use-quiz";
+import {
+  useTimeLeft,
+  useWarned,
+  type QuizClock,
+  type QuizControls,
+  type QuizView,
+} from "./use-quiz";
 import "./QuizLayout.css";
 
 interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {
@@ -36,9 +42,7 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
     ? state.correct
       ? "Correct"
       : `Wrong, the answer is ${props.spokenAnswer}`
-    : state.warned
-      ? `${LAST_SECONDS} seconds left`
-      : `Question ${state.questionNo} of ${questions}: ${speakable(props.spokenQuestion)}`;
+    : `Question ${state.questionNo} of ${questions}: ${speakable(props.spokenQuestion)}`;
   return (
     <main className={daily ? "screen quiz quiz-daily" : "screen quiz"}>
       <header className="quiz-header">
@@ -74,7 +78,7 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
         </section>
         <div className="quiz-answers">{children}</div>
       </div>
-      <LiveRegion text={announcement} />
+      <LiveRegion text={announcement} clock={quiz.clock} verdict={state.answered} />
       <BannerSlot />
     </main>
   );
@@ -105,13 +109,22 @@ function CountdownBadge({ clock }: { clock: QuizClock }) {
   );
 }
 
+interface LiveRegionProps {
+  text: string; // the question or the verdict on show
+  clock: QuizClock; // says when the last seconds of the question were reached
+  verdict: boolean; // `text` is a verdict, said whatever the clock
+}
+
 /**
  * A polite live region. It starts empty and takes its text after mounting, so the first
- * question is announced too (a region that appears with its text is not).
+ * question is announced too (a region that appears with its text is not). Only the clock's
+ * last-seconds moment redraws it between questions, not each tick.
  */
-function LiveRegion({ text }: { text: string }) {
+function LiveRegion({ text, clock, verdict }: LiveRegionProps) {
   const [said, setSaid] = useState("");
-  useEffect(() => setSaid(text), [text]);
+  const warned = useWarned(clock) && !verdict; // said until the verdict or the next question
+  const spoken = warned ? `${LAST_SECONDS} seconds left` : text;
+  useEffect(() => setSaid(spoken), [spoken]);
   return (
     <div className="visually-hidden" role="status" aria-live="polite" data-testid="quiz-live">
       {said}

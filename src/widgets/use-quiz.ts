@@ -67,6 +67,7 @@ export interface QuizControls<A, Q extends { log: readonly string[] }> {
 export interface QuizClock {
   subscribe: (onTick: () => void) => () => void;
   timeLeft: () => number | null; // null: no time limit
+  warned: () => boolean; // the last seconds of the question on show were announced
 }
 
 interface RunnerDeps<A, Q> {
@@ -81,10 +82,13 @@ interface RunnerDeps<A, Q> {
   onChange: (view: QuizView<A, Q>) => void;
 }
 
-/** Whether `after` differs from `before` in the seconds left and nothing else. */
+// What the clock's listeners show (the badge, and the last-seconds line of the live region).
+const clockKeys: ReadonlySet<string> = new Set(["timeLeft", "warned"]);
+
+/** Whether `after` differs from `before` in what the clock shows and nothing else. */
 function onlyClockChanged<Q>(before: QuizState<Q>, after: QuizState<Q>): boolean {
   for (const key of Object.keys(after) as (keyof QuizState<Q>)[]) {
-    if (key !== "timeLeft" && after[key] !== before[key]) return false;
+    if (!clockKeys.has(key) && after[key] !== before[key]) return false;
   }
   return true;
 }
@@ -146,6 +150,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
       return () => this.clockListeners.delete(onTick);
     },
     timeLeft: () => (this.state ? this.state.timeLeft : (this.config?.seconds ?? null)),
+    warned: () => this.state?.warned ?? false,
   };
 
   private begin(): boolean {
@@ -295,6 +300,11 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   }
 }
 
+/** Whether the last seconds were announced; redraws only when that changes. */
+export function useWarned(clock: QuizClock): boolean {
+  return useSyncExternalStore(clock.subscribe, clock.warned);
+}
+
 /** The seconds left, redrawn on every tick. */
 export function useTimeLeft(clock: QuizClock): number | null {
   return useSyncExternalStore(clock.subscribe, clock.timeLeft);
@@ -307,7 +317,7 @@ export function useQuiz<A, Q extends { log: readonly string[] }>(
   const routeArgs = useRouteArgs();
   const navigator = useNavigator();
   const platform = usePlatform();
-  const { settings, loaded } = useSettings();
+  const { settings } = useSettings();
   const latest = useRef(settings);
   useLayoutEffect(() => {
     latest.current = settings;
@@ -327,12 +337,11 @@ export function useQuiz<A, Q extends { log: readonly string[] }>(
         onChange: setView,
       }),
   );
-  // Before paint, so question 1 is the first thing shown; once the settings are known, so
-  // it gets the time the player chose.
+  // Before paint, so question 1 is the first thing shown. The settings are read when the
+  // app starts (during the splash): the quiz takes them as they are when it begins.
   useLayoutEffect(() => {
-    if (!loaded) return;
     runner.attach();
     return runner.detach;
-  }, [runner, loaded]);
+  }, [runner]);
   return { page, view, answer: runner.answer, back: runner.back, clock: runner.clock };
 }
