@@ -1,7 +1,8 @@
 // The benchmark: what the game costs a phone, measured on the production build (dist/) in
 // headless Chromium on the phone profile. `npm run bench` builds first; options:
 //   --runs N        runs per figure (default 5; each figure is the median of its runs)
-//   --only a,b      only these groups: paint, store, level, tap, idle, memory, bytes, lighthouse, tabs
+//   --only a,b      only these groups: paint, store, level, tap, idle, settings, memory, bytes,
+//                   lighthouse, tabs
 //   --dist DIR      the build to serve (default dist/)
 //   --out FILE      where the JSON goes (default bench/results/latest.json)
 // Prints one table and writes bench/results/latest.json.
@@ -44,6 +45,7 @@ const groups = {
   level: { warmup: 1, run: measure.levelPage },
   tap: { warmup: 0, run: measure.tapToVerdict },
   idle: { warmup: 0, run: measure.idle },
+  settings: { warmup: 0, run: measure.settings },
   memory: { warmup: 0, run: measure.memory },
   bytes: { warmup: 0, runs: 1, run: (env) => measure.shippedBytes(env, distDir) },
   lighthouse: { warmup: 0, run: (env) => lighthouseScores(env.url) },

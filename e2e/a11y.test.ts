@@ -1,9 +1,21 @@
-// Accessibility of every page on the phone profile: axe's WCAG 2 A and AA rules, tap targets of
-// at least 44 × 44 px, and what the polite live regions say while a quiz is played.
-import type { Page } from "@playwright/test";
-import { audit } from "./audit";
+// Accessibility of every page on the phone profile, in standard and in high contrast: axe's
+// WCAG 2 A and AA rules, tap targets of at least 44 × 44 px, and what the polite live regions
+// say while a quiz is played.
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openHome, openLevels, openSplash, route, solveShown, tapAnswer, topPage } from "./walk";
+import {
+  chooseSettings,
+  openHome,
+  openLevels,
+  openSettings,
+  openSplash,
+  route,
+  solveShown,
+  tapAnswer,
+  topPage,
+} from "./walk";
+
+import { audit, type Contrast } from "./audit";
 
 /**
  * Records what the page's live regions (polite, assertive, status, alert, log) would say: each
@@ -54,103 +66,152 @@ function announcementLog(page: Page) {
   };
 }
 
-test("the splash, home and training pages", async ({ page }) => {
-  await openSplash(page);
-  await expect(page.getByRole("heading", { name: "Number Rush" })).toBeVisible();
-  await audit(page, "the splash");
-  await page.clock.runFor(3000);
-  await expect(route(page, "/mainScreen")).toBeVisible();
-  await audit(page, "the home page");
-  await page.getByRole("button", { name: /^QUICK MATH,/ }).click();
-  await expect(page.getByRole("heading", { name: "TRAINING" })).toBeVisible();
-  await audit(page, "the training page");
-});
-
-test("the level page, with the Invalid Access alert open and closed", async ({ page }) => {
-  await openHome(page);
-  await openLevels(page, "QUICK MATH", "Addition");
-  await audit(page, "the level page");
-  const locked = page.getByRole("button", { name: "LEVEL 5, locked", exact: true });
-  await locked.click();
-  const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
-  await expect(alert).toBeVisible();
-  await audit(page, "the level page with its alert");
-  await alert.getByRole("button", { name: "Close" }).click();
-  await expect(alert).toBeHidden();
-  await audit(page, "the level page after its alert");
-});
-
-const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1", exact: true });
-
-const quizzes: readonly { kind: string; route: string; open: (page: Page) => Promise<void> }[] = [
-  {
-    kind: "quick math",
-    route: "/questionScreen",
-    open: async (page) => {
-      await openLevels(page, "QUICK MATH", "Addition");
-      await levelOne(page).click();
-    },
-  },
-  ...[
-    ["true/false", "/trueFalseScreen", "TRUE / FALSE"],
-    ["typed answer", "/userInputScreen", "USER INPUT"],
-    ["find missing", "/FindMissingScreenScreen", "FIND MISSING"],
-  ].map(([kind = "", path = "", card = ""]) => ({
-    kind,
-    route: path,
-    open: async (page: Page) => {
-      await openLevels(page, card);
-      await levelOne(page).click();
-    },
-  })),
-  {
-    kind: "daily challenge",
-    route: "/dailyChallengeScreen",
-    open: (page) => page.getByRole("button", { name: /^DAILY CHALLENGE/ }).click(),
-  },
-];
-
-for (const quiz of quizzes) {
-  test(`the ${quiz.kind} page, asking and showing a wrong and a right verdict`, async ({
-    page,
-  }) => {
-    await recordAnnouncements(page);
-    await openHome(page);
-    await quiz.open(page);
-    const live = route(page, quiz.route).getByTestId("quiz-live");
-    await expect(live).toHaveText(/^Question 1 of/);
-    await audit(page, `the ${quiz.kind} page`);
-    const wrongly = await solveShown(page);
-    await tapAnswer(page, false);
-    await expect(route(page, quiz.route).locator("[data-verdict=wrong]")).toBeVisible();
-    await expect(live).toHaveText(/^Wrong/); // the region takes its text after the render
-    await audit(page, `the ${quiz.kind} page with a wrong verdict`);
-    await page.clock.runFor(400);
-    await expect(live).toHaveText(/^Question 2 of/);
-    await tapAnswer(page, true);
-    await expect(route(page, quiz.route).locator("[data-verdict=right]")).toBeVisible();
-    await expect(live).toHaveText("Correct");
-    await audit(page, `the ${quiz.kind} page with a right verdict`);
-
-    // Its live region said each question and verdict once, nothing more.
-    const said = (await announcements(page)).map((line) => `${line.route} ${line.text}`);
-    expect(said).toEqual([
-      expect.stringMatching(new RegExp(`^${quiz.route} Question 1 of (20|5): .+`)),
-      `${quiz.route} Wrong, the answer is ${wrongly}`,
-      expect.stringMatching(new RegExp(`^${quiz.route} Question 2 of (20|5): .+`)),
-      `${quiz.route} Correct`,
-    ]);
+/**
+ * The contrast of an element's text on its own background, by the WCAG formula (both colours
+ * opaque). axe leaves out controls that say they are disabled, such as the answer cards during
+ * a verdict, so their colours are measured here.
+ */
+async function contrastRatio(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      const linear = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const [fore, back] = [luminance(style.color), luminance(style.backgroundColor)];
+    return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
   });
 }
 
-test("the result page", async ({ page }) => {
+/** Opens the app past the splash, in high contrast when asked (set on the settings page). */
+async function openHomeIn(page: Page, contrast: Contrast) {
   await openHome(page);
-  await page.getByRole("button", { name: /^DAILY CHALLENGE/ }).click();
-  await expect(route(page, "/dailyChallengeScreen")).toBeVisible();
-  for (let n = 0; n < 5; n++) await page.clock.runFor(16_000); // every question runs out
-  await expect(route(page, "/ResultScreen")).toBeVisible();
-  await audit(page, "the result page");
-});
+  if (contrast === "high") {
+    await chooseSettings(page, { switches: { "High contrast": true } });
+    await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
+  }
+}
+
+for (const contrast of ["standard", "high"] as const) {
+  test.describe(`${contrast} contrast`, () => {
+    test("the splash, home, settings and training pages", async ({ page }) => {
+      if (contrast === "high") {
+        // The splash of a game whose stored settings say high contrast.
+        await openHomeIn(page, contrast);
+        await openLevels(page, "FIND MISSING"); // its reads queue behind the write
+        await page.reload();
+        await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
+      } else {
+        await openSplash(page);
+      }
+      await expect(page.getByRole("heading", { name: "Number Rush" })).toBeVisible();
+      await audit(page, "the splash", contrast);
+      await page.clock.runFor(3000);
+      await expect(route(page, "/mainScreen")).toBeVisible();
+      await audit(page, "the home page", contrast);
+      await openSettings(page);
+      await audit(page, "the settings page", contrast);
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("button", { name: /^QUICK MATH,/ }).click();
+      await expect(page.getByRole("heading", { name: "TRAINING" })).toBeVisible();
+      await audit(page, "the training page", contrast);
+    });
+
+    test("the level page, with the Invalid Access alert open and closed", async ({ page }) => {
+      await openHomeIn(page, contrast);
+      await openLevels(page, "QUICK MATH", "Addition");
+      await audit(page, "the level page", contrast);
+      const locked = page.getByRole("button", { name: "LEVEL 5, locked", exact: true });
+      if (contrast === "high") expect(await contrastRatio(locked)).toBeGreaterThanOrEqual(4.5);
+      await locked.click();
+      const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
+      await expect(alert).toBeVisible();
+      await audit(page, "the level page with its alert", contrast);
+      await alert.getByRole("button", { name: "Close" }).click();
+      await expect(alert).toBeHidden();
+      await audit(page, "the level page after its alert", contrast);
+    });
+
+    const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1", exact: true });
+
+    const quizzes: readonly { kind: string; route: string; open: (page: Page) => Promise<void> }[] =
+      [
+        {
+          kind: "quick math",
+          route: "/questionScreen",
+          open: async (page) => {
+            await openLevels(page, "QUICK MATH", "Addition");
+            await levelOne(page).click();
+          },
+        },
+        ...[
+          ["true/false", "/trueFalseScreen", "TRUE / FALSE"],
+          ["typed answer", "/userInputScreen", "USER INPUT"],
+          ["find missing", "/FindMissingScreenScreen", "FIND MISSING"],
+        ].map(([kind = "", path = "", card = ""]) => ({
+          kind,
+          route: path,
+          open: async (page: Page) => {
+            await openLevels(page, card);
+            await levelOne(page).click();
+          },
+        })),
+        {
+          kind: "daily challenge",
+          route: "/dailyChallengeScreen",
+          open: (page) => page.getByRole("button", { name: /^DAILY CHALLENGE/ }).click(),
+        },
+      ];
+
+    for (const quiz of quizzes) {
+      test(`the ${quiz.kind} page, asking and showing a wrong and a right verdict`, async ({
+        page,
+      }) => {
+        await recordAnnouncements(page);
+        await openHomeIn(page, contrast);
+        await quiz.open(page);
+        const live = route(page, quiz.route).getByTestId("quiz-live");
+        await expect(live).toHaveText(/^Question 1 of/);
+        await audit(page, `the ${quiz.kind} page`, contrast);
+        const wrongly = await solveShown(page);
+        await tapAnswer(page, false);
+        const wrongCard = route(page, quiz.route).locator("[data-verdict=wrong]");
+        await expect(wrongCard).toBeVisible();
+        await audit(page, `the ${quiz.kind} page with a wrong verdict`, contrast);
+        if (contrast === "high") expect(await contrastRatio(wrongCard)).toBeGreaterThanOrEqual(4.5);
+        await page.clock.runFor(400);
+        await expect(live).toHaveText(/^Question 2 of/);
+        await tapAnswer(page, true);
+        const rightCard = route(page, quiz.route).locator("[data-verdict=right]");
+        await expect(rightCard).toBeVisible();
+        await audit(page, `the ${quiz.kind} page with a right verdict`, contrast);
+        if (contrast === "high") expect(await contrastRatio(rightCard)).toBeGreaterThanOrEqual(4.5);
+
+        // Its live region said each question and verdict once, nothing more.
+        const said = (await announcements(page)).map((line) => `${line.route} ${line.text}`);
+        expect(said).toEqual([
+          expect.stringMatching(new RegExp(`^${quiz.route} Question 1 of (20|5): .+`)),
+          `${quiz.route} Wrong, the answer is ${wrongly}`,
+          expect.stringMatching(new RegExp(`^${quiz.route} Question 2 of (20|5): .+`)),
+          `${quiz.route} Correct`,
+        ]);
+      });
+    }
+
+    test("the result page", async ({ page }) => {
+      await openHomeIn(page, contrast);
+      await page.getByRole("button", { name: /^DAILY CHALLENGE/ }).click();
+      await expect(route(page, "/dailyChallengeScreen")).toBeVisible();
+      for (let n = 0; n < 5; n++) await page.clock.runFor(16_000); // every question runs out
+      await expect(route(page, "/ResultScreen")).toBeVisible();
+      await audit(page, "the result page", contrast);
+    });
+  });
+}
 
 test("the live regions say each question and verdict, not the countdown, and nothing else", async ({
   page,
@@ -190,10 +251,10 @@ test("the live regions say each question and verdict, not the countdown, and not
   await expect(route(page, quiz).getByTestId("quiz-live")).toHaveText(/^Question 3/);
   expect(await since()).toEqual([{ route: quiz, text: "Correct" }, await asked(3)]);
 
-  // A question that runs out: ten ticks say nothing, then the next question is said.
+  // A question that runs out: of its ticks only the one to 5 says so, then the next question.
   await page.clock.runFor(11_000);
   await expect(route(page, quiz).getByTestId("quiz-live")).toHaveText(/^Question 4/);
-  expect(await since()).toEqual([await asked(4)]);
+  expect(await since()).toEqual([{ route: quiz, text: "5 seconds left" }, await asked(4)]);
 
   // To the result page: it says the result once; the home page after it says nothing.
   for (let n = 4; n <= 20; n++) await page.clock.runFor(11_000);
@@ -201,9 +262,12 @@ test("the live regions say each question and verdict, not the countdown, and not
   await expect(route(page, "/ResultScreen").getByText(/^Level 1 complete/)).toBeAttached();
   const said = await since();
   const numbers = said
-    .filter((line) => line.route === quiz)
+    .filter((line) => line.route === quiz && line.text !== "5 seconds left")
     .map((line) => /^Question (\d+) of 20: \d+ \+ \d+ = \?$/.exec(line.text)?.[1]);
   expect(numbers).toEqual(Array.from({ length: 16 }, (_, i) => String(i + 5)));
+  // Questions 4 to 20 each said "5 seconds left" once, before the next was asked.
+  const warnings = said.flatMap((line, i) => (line.text === "5 seconds left" ? [i] : []));
+  expect(warnings).toEqual(Array.from({ length: 17 }, (_, i) => 2 * i));
   expect(said.filter((line) => line.route !== quiz)).toEqual([
     {
       route: "/ResultScreen",
@@ -213,4 +277,41 @@ test("the live regions say each question and verdict, not the countdown, and not
   await page.getByRole("button", { name: "Home" }).click();
   await expect(route(page, "/mainScreen")).toBeVisible();
   expect(await since(), "the home page after a quiz").toEqual([]);
+});
+
+test('with 20 seconds, "5 seconds left" is said once per question, not over a verdict', async ({
+  page,
+}) => {
+  await recordAnnouncements(page);
+  const since = announcementLog(page);
+  await openHome(page);
+  await chooseSettings(page, { time: "20 seconds" });
+  await page.getByRole("button", { name: /^DAILY CHALLENGE/ }).click();
+  const quiz = "/dailyChallengeScreen";
+  const live = route(page, quiz).getByTestId("quiz-live");
+  await expect(live).toHaveText(/^Question 1 of 5/);
+  await since();
+
+  // 30 s on the daily challenge: 25 quiet ticks, the warning, 5 quiet ticks and the 0, then out.
+  await page.clock.runFor(25_000);
+  await expect(live).toHaveText("5 seconds left");
+  expect(await since()).toEqual([{ route: quiz, text: "5 seconds left" }]);
+  await page.clock.runFor(5_000);
+  expect(await since(), "the last ticks").toEqual([]);
+  await page.clock.runFor(1_000);
+  await expect(live).toHaveText(/^Question 2 of 5/);
+  expect(await since()).toEqual([{ route: quiz, text: expect.stringMatching(/^Question 2 of 5/) }]);
+
+  // An answer at 6 left, its verdict over the tick to 5: the verdict, the next question, and
+  // for that next one the warning again only at its own 5.
+  await page.clock.runFor(24_000);
+  await tapAnswer(page, true);
+  await page.clock.runFor(400);
+  await expect(live).toHaveText(/^Question 3 of 5/);
+  expect(await since()).toEqual([
+    { route: quiz, text: "Correct" },
+    { route: quiz, text: expect.stringMatching(/^Question 3 of 5/) },
+  ]);
+  await page.clock.runFor(25_000);
+  expect(await since()).toEqual([{ route: quiz, text: "5 seconds left" }]);
 });

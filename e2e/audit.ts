@@ -1,14 +1,17 @@
-// Accessibility checks of the page on show: axe's WCAG 2 A and AA rules, and tap targets of at
-// least 44 × 44 px.
+// Accessibility checks of the page on show, in standard or high contrast: axe's WCAG 2 A and
+// AA rules, and tap targets of at least 44 × 44 px.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect } from "./fixtures";
 
+export type Contrast = "standard" | "high";
+
 /**
- * Elements whose colours are the game's design and stay as they are, with why. Only axe's
- * contrast rule skips them; every other rule still checks them.
+ * Elements whose colours are the game's design and stay as they are in standard contrast, with
+ * why. Only axe's contrast rule skips them; every other rule still checks them. In high
+ * contrast nothing is skipped.
  */
 const designColours: readonly { selector: string; why: string }[] = [
   {
@@ -37,16 +40,20 @@ const axeSource = (() => {
 
 const axe = (page: Page) => new AxeBuilder({ page, axeSource }).withTags(["wcag2a", "wcag2aa"]);
 
-async function axeViolations(page: Page) {
+async function axeViolations(page: Page, contrast: Contrast) {
+  if (contrast === "high") return violationsOf(await axe(page).analyze());
   const all = await axe(page).disableRules("color-contrast").analyze();
-  let contrast = axe(page).withRules("color-contrast");
-  for (const { selector } of designColours) contrast = contrast.exclude(selector);
-  const colours = await contrast.analyze();
-  return [...all.violations, ...colours.violations].map((violation) => ({
+  let colourRule = axe(page).withRules("color-contrast");
+  for (const { selector } of designColours) colourRule = colourRule.exclude(selector);
+  const colours = await colourRule.analyze();
+  return [...violationsOf(all), ...violationsOf(colours)];
+}
+
+const violationsOf = (result: Awaited<ReturnType<AxeBuilder["analyze"]>>) =>
+  result.violations.map((violation) => ({
     rule: violation.id,
     nodes: violation.nodes.map((node) => `${node.target.join(" ")}: ${node.failureSummary}`),
   }));
-}
 
 /** Controls on show (on the top page, or in an open dialog) smaller than 44 × 44 px. */
 async function smallTargets(page: Page) {
@@ -66,7 +73,7 @@ async function smallTargets(page: Page) {
   return small;
 }
 
-export async function audit(page: Page, where: string) {
-  expect(await axeViolations(page), `axe on ${where}`).toEqual([]);
+export async function audit(page: Page, where: string, contrast: Contrast = "standard") {
+  expect(await axeViolations(page, contrast), `axe on ${where}`).toEqual([]);
   expect(await smallTargets(page), `tap targets on ${where}`).toEqual([]);
 }

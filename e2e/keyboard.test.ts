@@ -34,6 +34,7 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
   page,
 }) => {
   await openHome(page);
+  await press(page, "Tab", "Settings"); // the gear of the title row comes first
   await press(page, "Tab", /^QUICK MATH,/);
   await press(page, "Tab", /^TRUE \/ FALSE,/);
   await press(page, "Shift+Tab", /^QUICK MATH,/);
@@ -82,6 +83,7 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
 
   // A typed-answer quiz: the field has the focus; digits and Enter answer.
   await expect(route(page, "/mainScreen")).toBeVisible();
+  await press(page, "Tab", "Settings");
   for (const card of ["QUICK MATH", "TRUE / FALSE", "USER INPUT"])
     await press(page, "Tab", new RegExp(`^${card.replace("/", "\\/")},`));
   await press(page, "Enter", "LEVELS");
@@ -117,6 +119,7 @@ test("Space on a focused card answers through its click, and the verdict then ig
   page,
 }) => {
   await openHome(page);
+  await press(page, "Tab", "Settings");
   await press(page, "Tab", /^QUICK MATH,/);
   await press(page, "Enter", "TRAINING");
   await press(page, "Tab", "Mixed");
@@ -135,4 +138,31 @@ test("Space on a focused card answers through its click, and the verdict then ig
   await expect(answerCards(page, wrong)).not.toHaveAttribute("data-verdict");
   await page.clock.runFor(400);
   await expect(route(page, "/questionScreen").getByTestId("score")).toHaveText("10");
+});
+
+test("the settings page by keyboard: arrows choose the time, Space flips a switch", async ({
+  page,
+}) => {
+  await openHome(page);
+  await press(page, "Tab", "Settings");
+  await press(page, "Enter", "SETTINGS");
+  const settings = route(page, "/settingsScreen");
+  await press(page, "Tab", "10 seconds");
+  await press(page, "ArrowDown", "20 seconds");
+  await expect(settings.getByRole("radio", { name: "20 seconds", exact: true })).toBeChecked();
+  await press(page, "ArrowDown", "100 seconds");
+  await press(page, "Tab", "Sound");
+  await press(page, "Tab", "Vibration");
+  await press(page, "Space", "Vibration");
+  const vibration = settings.getByRole("switch", { name: "Vibration", exact: true });
+  await expect(vibration).not.toBeChecked();
+  await expect(vibration).toHaveAccessibleDescription("A short buzz on a wrong answer.");
+  await press(page, "Tab", "Reduce motion");
+  await press(page, "Tab", "High contrast");
+  await press(page, "Space", "High contrast");
+  await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
+  for (const name of ["Reduce motion", "Vibration", "Sound", "100 seconds", "Back"])
+    await press(page, "Shift+Tab", name);
+  await press(page, "Enter", "Settings"); // home again, on the gear it left by
+  await expect(route(page, "/mainScreen")).toBeVisible();
 });

@@ -3,6 +3,7 @@
 // the back arrow or the system back action, and the daily challenge from the home page.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { recordVibrations, vibrations } from "./walk";
 
 const GREEN = "rgb(76, 175, 80)";
 const RED = "rgb(244, 67, 54)";
@@ -15,20 +16,6 @@ const optionCards = (page: Page) =>
   page.getByRole("group", { name: "Answers" }).getByRole("button");
 const background = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
-
-/** Records every navigator.vibrate call in `window.vibrations`. */
-async function recordVibrations(page: Page) {
-  await page.addInitScript(() => {
-    const calls: unknown[] = [];
-    Object.defineProperty(window, "vibrations", { value: calls });
-    Object.defineProperty(Navigator.prototype, "vibrate", {
-      configurable: true,
-      value: (pattern: unknown) => calls.push(pattern) > 0,
-    });
-  });
-}
-const vibrations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
 
 /** Opens the app on a paused clock and passes the splash. */
 async function openHome(page: Page, time = new Date(2026, 4, 12, 10, 0)) {

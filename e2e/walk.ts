@@ -54,6 +54,44 @@ export async function solveShown(page: Page): Promise<string> {
   throw new Error(`cannot read the question "${text}"`);
 }
 
+/** From the home page: the gear, to the settings page. */
+export async function openSettings(page: Page) {
+  await route(page, "/mainScreen").getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("heading", { name: "SETTINGS" })).toBeVisible();
+}
+
+/** What a settings change sets: the time per question and switches by their names. */
+export interface SettingsChoice {
+  time?: "10 seconds" | "20 seconds" | "100 seconds" | "No time limit";
+  switches?: Readonly<Record<string, boolean>>; // e.g. { Vibration: false }
+}
+
+/** From the home page: makes `choice` on the settings page and goes back home. */
+export async function chooseSettings(page: Page, { time, switches = {} }: SettingsChoice) {
+  await openSettings(page);
+  const settings = route(page, "/settingsScreen");
+  if (time) await settings.getByRole("radio", { name: time, exact: true }).check();
+  for (const [name, on] of Object.entries(switches)) {
+    await settings.getByRole("switch", { name, exact: true }).setChecked(on);
+  }
+  await settings.getByRole("button", { name: "Back" }).click();
+  await expect(route(page, "/mainScreen")).toBeVisible();
+}
+
+/** Records every navigator.vibrate call in `window.vibrations`. */
+export async function recordVibrations(page: Page) {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    Object.defineProperty(window, "vibrations", { value: calls });
+    Object.defineProperty(Navigator.prototype, "vibrate", {
+      configurable: true,
+      value: (pattern: unknown) => calls.push(pattern) > 0,
+    });
+  });
+}
+export const vibrations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
+
 /** From the home page: a category card (and a quick-math tile) to its level page. */
 export async function openLevels(page: Page, card: string, tile?: string) {
   await route(page, "/mainScreen")

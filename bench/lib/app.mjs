@@ -138,5 +138,43 @@ export async function resultToHome(page) {
   await shown(page, "/mainScreen").waitFor();
 }
 
+/** The home page's gear: the settings page. @param {Page} page */
+export async function openSettings(page) {
+  await shown(page, "/mainScreen").getByRole("button", { name: "Settings" }).tap();
+  await shown(page, "/settingsScreen").getByRole("radio").first().waitFor();
+}
+
+/** On the settings page: picks a time per question ("20 seconds", …). @param {Page} page @param {string} label */
+export async function chooseTime(page, label) {
+  await shown(page, "/settingsScreen").getByRole("radio", { name: label, exact: true }).tap();
+}
+
+/** On the settings page: flips every switch twice and picks each time, ending as it began. @param {Page} page */
+export async function changeEverySetting(page) {
+  const settings = shown(page, "/settingsScreen");
+  for (const label of ["20 seconds", "100 seconds", "No time limit", "10 seconds"]) {
+    await chooseTime(page, label);
+  }
+  for (const name of ["Sound", "Vibration", "Reduce motion", "High contrast"]) {
+    const control = settings.getByRole("switch", { name, exact: true });
+    await control.tap();
+    await control.tap();
+  }
+}
+
+/** The settings page's back arrow. @param {Page} page */
+export async function leaveSettings(page) {
+  await shown(page, "/settingsScreen").getByRole("button", { name: "Back" }).tap();
+  await shown(page, "/mainScreen").waitFor();
+}
+
+/** From a quiz (or any page above the home page), back arrow by back arrow. @param {Page} page */
+export async function backToHome(page) {
+  const home = shown(page, "/mainScreen");
+  while (!(await home.isVisible())) {
+    await page.locator(".page:not([hidden])").getByRole("button", { name: "Back" }).tap();
+  }
+}
+
 /** @param {string} text */
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");

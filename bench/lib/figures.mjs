@@ -8,10 +8,15 @@ import { devtools, newPhoneContext, statementsSent } from "./browser.mjs";
 import { installProbe, measureTap } from "./probe.mjs";
 import { median, percentile } from "./stats.mjs";
 import {
+  backToHome,
+  changeEverySetting,
+  chooseTime,
+  leaveSettings,
   levelTiles,
   nextQuestion,
   openAdditionLevels,
   openHome,
+  openSettings,
   playQuiz,
   resultToHome,
   shown,
@@ -160,16 +165,7 @@ const gameTaps = (env) =>
  */
 export const idle = (env) =>
   onFreshPage(env, async (page) => {
-    const cdp = await devtools(page);
-    const sit = async (settleMs = settledAfterMs) => {
-      await sleep(settleMs);
-      const [cpu, statements] = [await cdp.taskMs(), await statementsSent(page)];
-      await sleep(idleWindowMs);
-      return {
-        cpu: (await cdp.taskMs()) - cpu,
-        statements: (await statementsSent(page)) - statements,
-      };
-    };
+    const sit = await sitter(page);
     await openHome(page);
     const home = await sit();
     await openAdditionLevels(page);
@@ -188,6 +184,61 @@ export const idle = (env) =>
       return { cpu: (await bareCdp.taskMs()) - cpu, statements: 0 };
     });
     return { home, level, question, result, bare };
+  });
+
+/**
+ * A way to sit on the page on show: after `settleMs`, the main thread's CPU time and the
+ * statements sent over the idle window.
+ * @param {import("@playwright/test").Page} page
+ */
+async function sitter(page) {
+  const cdp = await devtools(page);
+  return async (settleMs = settledAfterMs) => {
+    await sleep(settleMs);
+    const [cpu, statements] = [await cdp.taskMs(), await statementsSent(page)];
+    await sleep(idleWindowMs);
+    return {
+      cpu: (await cdp.taskMs()) - cpu,
+      statements: (await statementsSent(page)) - statements,
+    };
+  };
+}
+
+/**
+ * The settings page left idle after every setting was changed once (their writes done before
+ * the window), and a question's idle cost with each time per question: 10 s (the default
+ * time), 20 s and no limit, measured in one run so they compare as ratios.
+ * @param {Env} env
+ */
+export const settings = (env) =>
+  onFreshPage(env, async (page) => {
+    const sit = await sitter(page);
+    await openHome(page);
+    await openSettings(page);
+    await changeEverySetting(page);
+    const settingsPage = await sit();
+    // A first quiz pays for compiling the quiz pages' code; the measured ones come after it.
+    await leaveSettings(page);
+    await openAdditionLevels(page);
+    await startLevel1(page);
+    await backToHome(page);
+    await openSettings(page);
+    /** @type {Record<string, { cpu: number, statements: number }>} */
+    const question = {};
+    for (const [id, label] of [
+      ["10", "10 seconds"],
+      ["20", "20 seconds"],
+      ["none", "No time limit"],
+    ]) {
+      await chooseTime(page, label);
+      await leaveSettings(page);
+      await openAdditionLevels(page);
+      await startLevel1(page);
+      question[id] = await sit(300); // the window ends before question 1 runs out
+      await backToHome(page);
+      await openSettings(page);
+    }
+    return { settings: settingsPage, question };
   });
 
 /**

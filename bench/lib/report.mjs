@@ -6,7 +6,7 @@ import { dirname } from "node:path";
  * @typedef {object} Figure
  * @property {string} id
  * @property {string} label
- * @property {string} unit "ms", "KB", "MB", "%", "count" or "score"
+ * @property {string} unit "ms", "KB", "MB", "%", "×", "count" or "score"
  * @property {{ median: number, min: number, max: number, samples: number[] } | null} value
  * @property {number | null} budget the most the median may be (the least, for a score)
  * @property {number | null} [reference] the better of the two reference games, measured earlier

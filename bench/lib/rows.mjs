@@ -129,6 +129,50 @@ export const rowsOf = {
       budget: page === "question" ? null : 0,
     },
   ]),
+  settings: [
+    {
+      id: "idleStatements.settings",
+      label: "statements per 10 s idle, settings page after changing each",
+      unit: "count",
+      pick: (s) => s.settings.statements,
+      budget: 0,
+    },
+    {
+      id: "idleCpu.settings",
+      label: "idle CPU per 10 s, settings page",
+      unit: "ms",
+      pick: (s) => s.settings.cpu,
+      budget: 2,
+    },
+    ...[
+      ["10", "10 s (default)"],
+      ["20", "20 s"],
+      ["none", "no time limit"],
+    ].map(([time, name]) => ({
+      id: `idleCpu.question.${time}`,
+      label: `idle CPU per 10 s, question page, ${name}`,
+      unit: "ms",
+      pick: (/** @type {any} */ s) => s.question[time].cpu,
+      budget: 20,
+    })),
+    ...[
+      ["20", "20 s"],
+      ["none", "no time limit"],
+    ].map(([time, name]) => ({
+      id: `idleCpuRatio.question.${time}`,
+      label: `  ${name} vs 10 s, same run`,
+      unit: "×",
+      pick: (/** @type {any} */ s) => s.question[time].cpu / s.question["10"].cpu,
+      budget: 1.25,
+    })),
+    {
+      id: "idleStatements.question.none",
+      label: "statements per 10 s idle, question page, no time limit",
+      unit: "count",
+      pick: (s) => s.question.none.statements,
+      budget: 0,
+    },
+  ],
   bytes: [
     {
       id: "pageJs",

@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { DBHelper } from "../helpers/db-helper";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
+import { SettingsRoot } from "../providers/settings-provider";
 import { StoreNotice, isHeldElsewhere, useStoreStatus } from "../widgets/StoreNotice";
 import { PageStackView, type HistoryLike } from "./navigator";
 import { pages, preloadPages } from "./routes";
@@ -22,13 +23,15 @@ export function MyApp({ platform, history }: MyAppProps) {
   return (
     <PlatformRoot platform={platform}>
       <DataProviderRoot provider={provider}>
-        <div className="app-column">
-          {/* A banner notice takes its own room above the pages: it never covers a control. */}
-          <StoreNotice />
-          <div className="app-pages" inert={heldElsewhere}>
-            <PageStackView pages={pages} initial="/" history={history} />
+        <SettingsRoot>
+          <div className="app-column">
+            {/* A banner notice takes its own room above the pages: it never covers a control. */}
+            <StoreNotice />
+            <div className="app-pages" inert={heldElsewhere}>
+              <PageStackView pages={pages} initial="/" history={history} />
+            </div>
           </div>
-        </div>
+        </SettingsRoot>
       </DataProviderRoot>
     </PlatformRoot>
   );

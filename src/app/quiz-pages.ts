@@ -6,5 +6,6 @@ export { PracticeScreen } from "../screens/PracticeScreen";
 export { QuestionScreen } from "../screens/QuestionScreen";
 export { ResultScreen } from "../screens/ResultScreen";
 export { ReviewScreen } from "../screens/ReviewScreen";
+export { SettingsScreen } from "../screens/SettingsScreen";
 export { TrueFalseQuestionScreen } from "../screens/TrueFalseQuestionScreen";
 export { UserInputQuestionScreen } from "../screens/UserInputQuestionScreen";

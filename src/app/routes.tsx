@@ -60,4 +60,5 @@ export const pages: PageBuilders = {
   "/reviewScreen": () => <Later pick={(p) => p.ReviewScreen} />,
   "/practiceScreen": () => <Later pick={(p) => p.PracticeScreen} />,
   "/practiceResultScreen": () => <Later pick={(p) => p.PracticeResultScreen} />,
+  "/settingsScreen": () => <Later pick={(p) => p.SettingsScreen} />,
 };

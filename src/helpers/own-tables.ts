@@ -10,6 +10,18 @@ export interface Migration {
 }
 
 /**
+ * The settings: one row per setting that was changed (a setting without a row keeps its
+ * default, so a player who never changed one has none). Keys and values are texts, checked
+ * when read (models/settings.ts).
+ */
+export const settingsMigration: Migration = {
+  version: 2,
+  statements: [
+    "CREATE TABLE IF NOT EXISTS nr_settings(key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)",
+  ],
+};
+
+/**
  * Every migration, oldest first. Versions taken: 1 the question log and the practice queue,
  * 2 the settings.
  */
@@ -24,6 +36,7 @@ export const migrations: readonly Migration[] = [
       "CREATE INDEX IF NOT EXISTS nr_practice_due ON nr_practice(dueAt)",
     ],
   },
+  settingsMigration,
 ];
 
 /** The version of our tables this build makes and understands, e.g. 2. */

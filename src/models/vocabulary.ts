@@ -96,6 +96,7 @@ export const routes = {
   review: "/reviewScreen",
   practice: "/practiceScreen",
   practiceResult: "/practiceResultScreen",
+  settings: "/settingsScreen", // ours: the player's settings, from the home page's gear
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

@@ -2,11 +2,15 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { AdProvider } from "./ads";
 import type { ConnectivitySource } from "./connectivity";
+import type { MotionPreference } from "./motion";
 import type { Rng } from "./random";
+import type { Sound } from "./sound";
 import type { Vibration } from "./vibration";
 
 export interface Platform {
   vibration: Vibration;
+  sound: Sound; // the cues of the "Sound" setting
+  motion: MotionPreference; // the device's reduced-motion preference
   rng: Rng; // every random draw of the quizzes
   connectivity: ConnectivitySource;
   ads: AdProvider;

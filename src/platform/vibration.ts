@@ -1,5 +1,6 @@
 /** The vibration motor: one vibration of the given length. */
 export interface Vibration {
+  readonly supported: boolean; // the device can vibrate (navigator.vibrate exists)
   vibrate(ms: number): void;
 }
 
@@ -7,6 +8,7 @@ const supportsVibration = typeof navigator !== "undefined" && "vibrate" in navig
 
 /** navigator.vibrate where it exists; silently nothing elsewhere. */
 export const browserVibration: Vibration = {
+  supported: supportsVibration,
   vibrate(ms) {
     if (supportsVibration) navigator.vibrate(ms);
   },

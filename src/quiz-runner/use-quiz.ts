@@ -2,11 +2,14 @@
 // one-second countdown, the end of a verdict, answers, the back arrow) and carries out the
 // engine's effects (timers, vibration, console lines, navigation). A page supplies only
 // its differences: how it reads its arguments, makes a question and fills the result.
-import { useLayoutEffect, useState } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useNavigator, useRouteArgs, type Navigator, type RouteArgs } from "../app/navigator";
 import { routes, type RouteName } from "../models/vocabulary";
 import type { Rng } from "../models/rng";
+import { timeLimit } from "../models/settings";
 import { usePlatform } from "../platform/platform-context";
+import type { Cue } from "../platform/sound";
+import { useSettings } from "../providers/settings-provider";
 import {
   start,
   step,
@@ -28,7 +31,7 @@ export type Tallies = ReturnType<typeof tallies>;
 export interface QuizPage<A, Q extends { log: readonly string[] }> {
   screen: string; // names the page in console lines, e.g. "QuestionScreen"
   questions: number; // e.g. 20
-  seconds: number; // the badge at each new question, e.g. 10
+  seconds: number; // the page's own badge at each new question, e.g. 10 (the setting scales it)
   progressStep: number; // e.g. 0.05
   counterSuffix: string; // after the question number, e.g. "/ 20"
   daily?: boolean; // white header on the blue gradient
@@ -86,24 +89,30 @@ export interface QuizControls<A, Q extends { log: readonly string[] }> {
 
 export interface QuizClock {
   subscribe: (onTick: () => void) => () => void;
-  timeLeft: () => number;
+  timeLeft: () => number | null; // null: no time limit
+  warned: () => boolean; // the last seconds of the question on show were announced
 }
 
 interface RunnerDeps<A, Q> {
   routeArgs: ArgMap;
   rng: Rng;
   now: () => number; // ms since the epoch, for the answer sheet's timings
+  seconds: () => number | null; // each question's time limit, e.g. 20 (null: none), read at the start
   vibrate: (ms: number) => void;
+  cue: (cue: Cue) => void; // a sound cue (silent unless the player turned sound on)
   navigator: Pick<Navigator, "pop" | "popAndPushNamed">;
   log: (line: string) => void;
   warn: (line: string) => void;
   onChange: (view: QuizView<A, Q>) => void;
 }
 
-/** Whether `after` differs from `before` in the seconds left and nothing else. */
+// What the clock's listeners show (the badge, and the last-seconds line of the live region).
+const clockKeys: ReadonlySet<string> = new Set(["timeLeft", "warned"]);
+
+/** Whether `after` differs from `before` in what the clock shows and nothing else. */
 function onlyClockChanged<Q>(before: QuizState<Q>, after: QuizState<Q>): boolean {
   for (const key of Object.keys(after) as (keyof QuizState<Q>)[]) {
-    if (key !== "timeLeft" && after[key] !== before[key]) return false;
+    if (!clockKeys.has(key) && after[key] !== before[key]) return false;
   }
   return true;
 }
@@ -175,7 +184,8 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
       this.clockListeners.add(onTick);
       return () => this.clockListeners.delete(onTick);
     },
-    timeLeft: () => this.state?.timeLeft ?? this.page.seconds,
+    timeLeft: () => (this.state ? this.state.timeLeft : (this.config?.seconds ?? null)),
+    warned: () => this.state?.warned ?? false,
   };
 
   private begin(): boolean {
@@ -185,7 +195,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     this.args = args;
     this.config = {
       questions: this.page.questions,
-      seconds: this.page.seconds,
+      seconds: this.deps.seconds(),
       progressStep: this.page.progressStep,
       make: () => {
         const question = this.page.make(this.deps.rng, args);
@@ -297,7 +307,14 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
       this.deps.now(),
       {
         face: (question) => page.face(question),
-        timeLimitMs: (question) => (page.secondsOf?.(question) ?? page.seconds) * 1000,
+        // The limit the question had: its own (practice), or the page's as the setting scaled it.
+        timeLimitMs: (question) => {
+          const config = this.config;
+          const seconds = config?.secondsOf
+            ? config.secondsOf(question)
+            : (config?.seconds ?? null);
+          return seconds === null ? null : seconds * 1000;
+        },
       },
       this.typed,
     );
@@ -333,7 +350,11 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   private apply(effect: QuizEffect): void {
     switch (effect) {
       case "startVerdict":
+        this.deps.cue(this.state?.correct ? "right" : "wrong");
         this.armVerdict();
+        return;
+      case "lastSeconds":
+        this.deps.cue("lastSeconds");
         return;
       case "vibrate":
         this.deps.vibrate(VIBRATION_MS);
@@ -370,6 +391,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
    */
   private armCountdown(): void {
     this.clearCountdown();
+    if (this.config?.seconds === null) return; // no time limit: nothing to count
     this.countdown = setInterval(() => this.dispatch({ type: "tick" }), TICK_MS);
   }
 
@@ -393,6 +415,16 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   }
 }
 
+/** Whether the last seconds were announced; redraws only when that changes. */
+export function useWarned(clock: QuizClock): boolean {
+  return useSyncExternalStore(clock.subscribe, clock.warned);
+}
+
+/** The seconds left, redrawn on every tick. */
+export function useTimeLeft(clock: QuizClock): number | null {
+  return useSyncExternalStore(clock.subscribe, clock.timeLeft);
+}
+
 /** Runs the quiz of the page on show: reads its arguments once and starts question 1. */
 export function useQuiz<A, Q extends { log: readonly string[] }>(
   page: QuizPage<A, Q>,
@@ -400,6 +432,11 @@ export function useQuiz<A, Q extends { log: readonly string[] }>(
   const routeArgs = useRouteArgs();
   const navigator = useNavigator();
   const platform = usePlatform();
+  const { settings } = useSettings();
+  const latest = useRef(settings);
+  useLayoutEffect(() => {
+    latest.current = settings;
+  });
   const [view, setView] = useState<QuizView<A, Q> | null>(null);
   const [runner] = useState(
     () =>
@@ -407,14 +444,17 @@ export function useQuiz<A, Q extends { log: readonly string[] }>(
         routeArgs,
         rng: platform.rng,
         now: () => platform.now().getTime(),
-        vibrate: (ms) => platform.vibration.vibrate(ms),
+        seconds: () => timeLimit(page.seconds, latest.current.questionTime),
+        vibrate: (ms) => latest.current.vibration && platform.vibration.vibrate(ms),
+        cue: (cue) => latest.current.sound && platform.sound.play(cue),
         navigator,
         log: page.silent ? () => undefined : (line) => console.log(line),
         warn: (line) => console.warn(line),
         onChange: setView,
       }),
   );
-  // Before paint, so question 1 is the first thing shown.
+  // Before paint, so question 1 is the first thing shown. The settings are read when the
+  // app starts (during the splash): the quiz takes them as they are when it begins.
   useLayoutEffect(() => {
     runner.attach();
     return runner.detach;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { questionTimes, timeLimit, type QuestionTime } from "../models/settings";
 import {
   start,
   step,
@@ -87,7 +88,7 @@ describe("a quiz in which nothing is tapped", () => {
 
   it("shows the badge from 10 down to 0 before a question runs out", () => {
     const { config } = quiz();
-    const badge: number[] = [];
+    const badge: (number | null)[] = [];
     let state = start(config);
     for (let i = 0; i < 11; i++) {
       badge.push(state.timeLeft);
@@ -133,7 +134,9 @@ describe("answers", () => {
       [],
       ["startVerdict"],
       ["vibrate"],
-      ...Array.from({ length: 10 }, (): QuizEffect[] => []),
+      ...Array.from({ length: 4 }, (): QuizEffect[] => []),
+      ["lastSeconds"], // the badge went from 6 to 5
+      ...Array.from({ length: 5 }, (): QuizEffect[] => []),
       ["restartCountdown"],
     ]);
     expect(tallies(run.state)).toEqual({ noOfRight: 1, noOfWrong: 1, noOfNoAnwer: 1 });
@@ -195,7 +198,7 @@ describe("answers", () => {
     "$name: an answer to the last question finishes at the verdict's end with no question after it",
     ({ overrides, questions }) => {
       const { config, made } = quiz(overrides);
-      const runOut = (config.seconds + 1) * (questions - 1);
+      const runOut = ((config.seconds ?? 0) + 1) * (questions - 1);
       const run = replay(config, [...ticks(runOut), wrong, tick, verdictEnd]);
       expect(run.effects.slice(-3)).toEqual([
         ["startVerdict"],
@@ -262,5 +265,97 @@ describe("a quiz whose questions have their own time", () => {
     expect([answered.questionNo, answered.timeLeft]).toEqual([2, 7]);
     const ranOut = replay(config, ticks(8), answered).state;
     expect([ranOut.questionNo, ranOut.timeLeft, ranOut.noOfNoAnwer]).toEqual([3, 8, 1]);
+  });
+});
+
+describe("the time per question", () => {
+  const level = { questions: 20, seconds: 10, progressStep: 0.05 };
+  const daily = { questions: 5, seconds: 15, progressStep: 0.2 };
+  it.each<{ page: string; own: typeof level; choice: QuestionTime; perQuestion: number }>([
+    { page: "a level quiz", own: level, choice: "10", perQuestion: 11 },
+    { page: "a level quiz", own: level, choice: "20", perQuestion: 21 },
+    { page: "a level quiz", own: level, choice: "100", perQuestion: 101 },
+    { page: "the daily challenge", own: daily, choice: "10", perQuestion: 16 },
+    { page: "the daily challenge", own: daily, choice: "20", perQuestion: 31 },
+    { page: "the daily challenge", own: daily, choice: "100", perQuestion: 151 },
+  ])(
+    "$page with $choice: a question runs out after $perQuestion ticks",
+    ({ own, choice, perQuestion }) => {
+      const { config } = quiz({ ...own, seconds: timeLimit(own.seconds, choice) });
+      expect(start(config).timeLeft).toBe(perQuestion - 1);
+      const before = replay(config, ticks(perQuestion - 1)).state;
+      expect([before.questionNo, before.timeLeft, before.noOfNoAnwer]).toEqual([1, 0, 0]);
+      const after = replay(config, ticks(perQuestion));
+      expect([after.state.questionNo, after.state.noOfNoAnwer]).toEqual([2, 1]);
+      expect(after.effects.at(-1)).toEqual(["restartCountdown"]);
+      // A whole quiz left alone takes exactly that long per question.
+      const whole = replay(config, ticks(own.questions * perQuestion));
+      expect(whole.state.finished).toBe(true);
+      expect(tallies(whole.state).noOfNoAnwer).toBe(own.questions);
+    },
+  );
+
+  it.each([
+    { page: "a level quiz", own: level },
+    { page: "the daily challenge", own: daily },
+  ])("$page with no time limit: nothing runs out; answers move it on", ({ own }) => {
+    const { config, made } = quiz({ ...own, seconds: timeLimit(own.seconds, "none") });
+    const first = start(config);
+    expect(first.timeLeft).toBeNull();
+    const waited = replay(config, ticks(10_000), first);
+    expect(waited.state).toBe(first); // a tick changes nothing at all
+    expect(waited.effects.flat()).toEqual([]);
+    const answered = replay(config, [wrong, ...ticks(500), verdictEnd], waited.state);
+    expect(answered.state).toMatchObject({ questionNo: 2, timeLeft: null, noOfWrong: 1 });
+    expect(answered.effects.flat()).toEqual(["startVerdict", "vibrate"]);
+    const events = Array.from({ length: own.questions - 1 }, () => [right, verdictEnd]);
+    const done = replay(config, events.flat(), answered.state).state;
+    expect(done.finished).toBe(true);
+    expect(tallies(done)).toEqual({
+      noOfRight: own.questions - 1,
+      noOfWrong: 1,
+      noOfNoAnwer: 0,
+    });
+    expect(made()).toBe(own.questions);
+  });
+
+  it("maps each choice to its seconds, scaling the daily challenge's 15 alike", () => {
+    expect(questionTimes.map((choice) => [timeLimit(10, choice), timeLimit(15, choice)])).toEqual([
+      [10, 15],
+      [20, 30],
+      [100, 150],
+      [null, null],
+    ]);
+  });
+});
+
+describe("the last seconds", () => {
+  const lastSecondsAt = (run: Replay<number>) =>
+    run.effects.flatMap((effects, i) => (effects.includes("lastSeconds") ? [i + 1] : []));
+
+  it.each([
+    { seconds: 10, at: 5 },
+    { seconds: 15, at: 10 },
+    { seconds: 100, at: 95 },
+  ])("with $seconds s, are announced once per question, at tick $at", ({ seconds, at }) => {
+    const { config } = quiz({ seconds });
+    const run = replay(config, ticks(2 * (seconds + 1)));
+    expect(lastSecondsAt(run)).toEqual([at, seconds + 1 + at]);
+    expect(run.state.warned).toBe(false); // question 3, fresh
+  });
+
+  it("flag the question until the next one, and are not announced over a verdict", () => {
+    const { config } = quiz();
+    const warned = replay(config, ticks(6)).state;
+    expect([warned.timeLeft, warned.warned]).toEqual([4, true]);
+    // An answer at 7 left: the 6 → 5 tick falls in the verdict, so no warning for question 1.
+    const answered = replay(config, [...ticks(3), right, ...ticks(2), verdictEnd, ...ticks(2)]);
+    expect(answered.effects.flat()).not.toContain("lastSeconds");
+    expect(answered.state).toMatchObject({ questionNo: 2, timeLeft: 8, warned: false });
+  });
+
+  it("never come with no time limit", () => {
+    const { config } = quiz({ seconds: null });
+    expect(replay(config, ticks(200)).effects.flat()).toEqual([]);
   });
 });

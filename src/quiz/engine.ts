@@ -4,7 +4,7 @@
 
 export interface QuizConfig<Q> {
   questions: number; // questions per quiz, e.g. 20 (5 for the daily challenge)
-  seconds: number; // the badge's value at each new question, e.g. 10 (15)
+  seconds: number | null; // the badge's value at each new question, e.g. 10 (15); null: no time limit
   progressStep: number; // bar increase per new question while its number is below `questions`, e.g. 0.05
   make: () => Q; // makes the next question (draws from the page's random source)
   secondsOf?: (question: Q) => number; // the badge at this question when it differs by question (practice)
@@ -12,7 +12,7 @@ export interface QuizConfig<Q> {
 
 export interface QuizState<Q> {
   questionNo: number; // the question on show, 1 … questions (0 before the first)
-  timeLeft: number; // seconds on the badge, e.g. 10 … 0
+  timeLeft: number | null; // seconds on the badge, e.g. 10 … 0; null with no time limit
   progress: number; // the bar, 0.0 … (questions − 1) × progressStep, e.g. 0.95 on question 20
   noOfRight: number; // answered right
   noOfWrong: number; // answered wrong
@@ -21,6 +21,7 @@ export interface QuizState<Q> {
   answered: boolean; // a verdict is on show (the 400 ms after an answer)
   selectedIndex: number | null; // the tapped option of the verdict on show, e.g. 2
   correct: boolean | null; // the verdict on show
+  warned: boolean; // the last seconds of the question on show were announced
   countdownRuns: number; // how many countdown timers were started: a run-out restarts it, e.g. 1
   finished: boolean; // the quiz is over: leave for the result page
   left: boolean; // the player left by the back arrow: nothing is recorded
@@ -37,6 +38,7 @@ export type QuizEffect =
   | "startVerdict" // wait VERDICT_MS, then send "verdictEnd"
   | "vibrate" // one vibration of VIBRATION_MS (a wrong answer)
   | "restartCountdown" // cancel the countdown timer and start a new one from now
+  | "lastSeconds" // LAST_SECONDS are left of an unanswered question: announce it (and cue it)
   | "stopCountdown" // cancel the countdown timer for good
   | "finish" // leave for the result page with the tallies
   | "leave"; // pop the page, recording nothing
@@ -44,6 +46,8 @@ export type QuizEffect =
 export const VERDICT_MS = 400;
 export const VIBRATION_MS = 380;
 export const TICK_MS = 1000;
+/** The badge value at which the end of a question is announced, once per question. */
+export const LAST_SECONDS = 5;
 
 export interface QuizStep<Q> {
   state: QuizState<Q>;
@@ -63,6 +67,7 @@ export function start<Q>(config: QuizConfig<Q>): QuizState<Q> {
     answered: false,
     selectedIndex: null,
     correct: null,
+    warned: false,
     countdownRuns: 1,
     finished: false,
     left: false,
@@ -84,6 +89,7 @@ function nextQuestion<Q>(config: QuizConfig<Q>, state: QuizState<Q>): QuizState<
     answered: false,
     selectedIndex: null,
     correct: null,
+    warned: false,
   };
 }
 
@@ -122,9 +128,17 @@ export function step<Q>(config: QuizConfig<Q>, state: QuizState<Q>, event: QuizE
 }
 
 function tick<Q>(config: QuizConfig<Q>, state: QuizState<Q>): QuizStep<Q> {
+  // With no time limit nothing counts down and nothing runs out.
+  if (state.timeLeft === null) return { state, effects: [] };
   // The badge shows 0 for a full tick; the question runs out on the tick after that.
-  if (state.timeLeft >= 1)
-    return { state: { ...state, timeLeft: state.timeLeft - 1 }, effects: [] };
+  if (state.timeLeft >= 1) {
+    const timeLeft = state.timeLeft - 1;
+    // Said once per question, and not over a verdict (the badge is full again after it).
+    if (timeLeft === LAST_SECONDS && !state.warned && !state.answered) {
+      return { state: { ...state, timeLeft, warned: true }, effects: ["lastSeconds"] };
+    }
+    return { state: { ...state, timeLeft }, effects: [] };
+  }
   // An answered question cannot also run out: the verdict decides it.
   if (state.answered) return { state, effects: [] };
   const ranOut = nextQuestion(config, { ...state, noOfNoAnwer: state.noOfNoAnwer + 1 });

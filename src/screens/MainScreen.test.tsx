@@ -10,11 +10,8 @@ import {
 } from "../helpers/db-helper";
 import { UserDetailsForDB } from "../helpers/db-used-models";
 import { routes, type RouteName } from "../models/vocabulary";
-import { fakeAdProvider } from "../test/fake-ads";
-import { fakeConnectivity } from "../test/fake-connectivity";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
-import { scriptedRng } from "../test/random";
-import { fakeVibration } from "../test/fake-vibration";
+import { fakePlatform } from "../test/fake-platform";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { MainScreen } from "./MainScreen";
 
@@ -65,13 +62,7 @@ function openHome(now: () => Date = () => new Date(2026, 11, 19, 14, 20)) {
     }),
   ) as Record<RouteName, () => ReactNode>;
   const pages: PageBuilders = { ...builders, [routes.main]: () => <MainScreen /> };
-  const platform: Platform = {
-    vibration: fakeVibration(),
-    rng: scriptedRng([]),
-    connectivity: fakeConnectivity("none"),
-    ads: fakeAdProvider(),
-    now,
-  };
+  const platform: Platform = fakePlatform({ now });
   const provider = new DataProvider();
   render(
     <PlatformRoot platform={platform}>
@@ -117,6 +108,14 @@ describe("home page on a fresh store", () => {
       { route: routes.level, args: { type: "USER INPUT", data: undefined } },
     ]);
     expect(pushed[0]?.args && "data" in pushed[0].args).toBe(true);
+  });
+
+  it("opens the settings page from the gear of its title row", () => {
+    const { pushed } = openHome();
+    const gear = screen.getByRole("button", { name: "Settings" });
+    expect(gear.closest("header")?.querySelector("h1")?.textContent).toBe("NUMBER RUSH");
+    fireEvent.click(gear);
+    expect(pushed).toEqual([{ route: routes.settings, args: undefined }]);
   });
 });
 

@@ -17,11 +17,8 @@ import {
 import { routes } from "../models/vocabulary";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { pageTable } from "../test/page-table";
-import { fakeAdProvider } from "../test/fake-ads";
-import { fakeConnectivity } from "../test/fake-connectivity";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
-import { scriptedRng } from "../test/random";
-import { fakeVibration } from "../test/fake-vibration";
+import { fakePlatform } from "../test/fake-platform";
 import { TrainingScreen } from "./TrainingScreen";
 
 // The practice tile reads our own tables: a fresh in-memory store for each test.
@@ -34,13 +31,7 @@ afterEach(() => {
   setDatabaseClientForTests(null);
 });
 
-const platform: Platform = {
-  vibration: fakeVibration(),
-  rng: scriptedRng([]),
-  connectivity: fakeConnectivity("none"),
-  ads: fakeAdProvider(),
-  now: () => new Date(2026, 11, 19, 14, 20),
-};
+const platform: Platform = fakePlatform({ now: () => new Date(2026, 11, 19, 14, 20) });
 
 /** The training page opened from a stand-in home page with `args`; level pages record theirs. */
 function openTraining(args: RouteArgs) {

@@ -4,10 +4,44 @@ import { fakeConnectivity } from "./fake-connectivity";
 import type { Platform } from "../platform/platform-context";
 import { scriptedRng } from "./random";
 import { fakeVibration } from "./fake-vibration";
+import type { MotionPreference } from "../platform/motion";
+import type { Cue, Sound } from "../platform/sound";
+
+/** Records each cue that would be heard: none before unlock(), as in a browser. */
+export function fakeSound(): Sound & { played: Cue[]; unlocks: number } {
+  const sound = {
+    supported: true,
+    played: [] as Cue[],
+    unlocks: 0,
+    unlock: () => void (sound.unlocks += 1),
+    running: () => sound.unlocks > 0,
+    play: (cue: Cue) => void (sound.unlocks > 0 && sound.played.push(cue)),
+  };
+  return sound;
+}
+
+/** A device preference that a test can change. */
+export function fakeMotion(reduced = false): MotionPreference & { set(reduced: boolean): void } {
+  const listeners = new Set<() => void>();
+  let value = reduced;
+  return {
+    reduced: () => value,
+    subscribe: (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    set(next) {
+      value = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
 
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     vibration: fakeVibration(),
+    sound: fakeSound(),
+    motion: fakeMotion(),
     rng: scriptedRng([]),
     connectivity: fakeConnectivity("none"),
     ads: fakeAdProvider(),

@@ -14,6 +14,8 @@ import { routes, type RouteName } from "../models/vocabulary";
 import { pageTable } from "./page-table";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
 import { fakeVibration } from "./fake-vibration";
+import { defaultSettings, type Settings } from "../models/settings";
+import { SettingsRoot } from "../providers/settings-provider";
 import { fakePlatform } from "./fake-platform";
 
 export interface OpenedQuiz {
@@ -41,6 +43,42 @@ export function openQuiz(
   overrides: Partial<Platform> = {},
   { strict = false } = {},
 ): OpenedQuiz {
+  const { opened, push } = mountQuiz(route, page, args, overrides, { strict });
+  push();
+  return opened;
+}
+
+/**
+ * As openQuiz, under a SettingsRoot whose store holds `settings`: the quiz is pushed once
+ * they have been read, as in the app, where they are read at start.
+ */
+export async function openQuizWithSettings(
+  route: RouteName,
+  page: () => ReactNode,
+  args: RouteArgs | undefined,
+  settings: Partial<Settings>,
+  overrides: Partial<Platform> = {},
+): Promise<OpenedQuiz> {
+  const stored = Promise.resolve<Settings>({ ...defaultSettings, ...settings });
+  const { opened, push } = mountQuiz(route, page, args, overrides, {
+    wrap: (app) => (
+      <SettingsRoot read={() => stored} write={() => Promise.resolve()}>
+        {app}
+      </SettingsRoot>
+    ),
+  });
+  await act(() => stored.then(() => undefined));
+  push();
+  return opened;
+}
+
+function mountQuiz(
+  route: RouteName,
+  page: () => ReactNode,
+  args: RouteArgs | undefined,
+  overrides: Partial<Platform>,
+  { strict = false, wrap = (app: ReactNode) => app },
+): { opened: OpenedQuiz; push: () => void } {
   const vibration = fakeVibration();
   const opened: OpenedQuiz = { results: [], vibrations: vibration.calls, lines: [], warnings: [] };
   vi.spyOn(console, "log").mockImplementation(
@@ -70,12 +108,12 @@ export function openQuiz(
   });
   const app = (
     <PlatformRoot platform={fakePlatform({ vibration, ...overrides })}>
-      <PageStackView pages={builders} initial={routes.splash} />
+      {wrap(<PageStackView pages={builders} initial={routes.splash} />)}
     </PlatformRoot>
   );
   render(strict ? <StrictMode>{app}</StrictMode> : app);
-  fireEvent.click(screen.getByRole("button", { name: "level page" }));
-  return opened;
+  const push = () => fireEvent.click(screen.getByRole("button", { name: "level page" }));
+  return { opened, push };
 }
 
 /** Lets `ms` of fake time pass. */

@@ -9,9 +9,15 @@ import {
   type ReactNode,
 } from "react";
 import { assets } from "../models/assets";
+import { LAST_SECONDS } from "../quiz/engine";
 import { BannerSlot } from "./ad-mob";
 import { BackButton } from "./AppBar";
-import type { QuizClock, QuizControls, QuizView } from "../quiz-runner/use-quiz";
+import {
+  useWarned,
+  type QuizClock,
+  type QuizControls,
+  type QuizView,
+} from "../quiz-runner/use-quiz";
 import "./QuizLayout.css";
 
 interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {
@@ -98,7 +104,7 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
         </section>
         <div className="quiz-answers">{children}</div>
       </div>
-      <LiveRegion text={announcement} />
+      <LiveRegion text={announcement} clock={quiz.clock} verdict={state.answered} />
       <BannerSlot />
     </main>
   );
@@ -110,13 +116,30 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
  */
 function CountdownBadge({ clock }: { clock: QuizClock }) {
   const digit = useRef<HTMLSpanElement>(null);
+  // With no time limit the clock has no seconds at all, for the whole quiz.
+  const limited = clock.timeLeft() !== null;
   useLayoutEffect(() => {
     const show = () => {
-      if (digit.current) digit.current.textContent = String(clock.timeLeft());
+      const left = clock.timeLeft();
+      if (digit.current && left !== null) digit.current.textContent = String(left);
     };
     show();
     return clock.subscribe(show);
   }, [clock]);
+  if (!limited) {
+    return (
+      <div
+        className="quiz-badge quiz-badge-unlimited"
+        role="timer"
+        aria-live="off"
+        aria-label="No time limit"
+      >
+        <span data-testid="time-left" aria-hidden="true">
+          ∞
+        </span>
+      </div>
+    );
+  }
   return (
     <div className="quiz-badge" role="timer" aria-live="off">
       <span data-testid="time-left" ref={digit} />
@@ -125,16 +148,25 @@ function CountdownBadge({ clock }: { clock: QuizClock }) {
   );
 }
 
+interface LiveRegionProps {
+  text: string; // the question or the verdict on show
+  clock: QuizClock; // says when the last seconds of the question were reached
+  verdict: boolean; // `text` is a verdict, said whatever the clock
+}
+
 /**
  * A polite live region. It starts empty and takes its text after mounting, so the first
- * question is announced too (a region that appears with its text is not).
+ * question is announced too (a region that appears with its text is not). Only the clock's
+ * last-seconds moment redraws it between questions, not each tick.
  */
-function LiveRegion({ text }: { text: string }) {
+function LiveRegion({ text, clock, verdict }: LiveRegionProps) {
   // Set directly, so a new text costs no second render.
   const region = useRef<HTMLDivElement>(null);
+  const warned = useWarned(clock) && !verdict; // said until the verdict or the next question
+  const spoken = warned ? `${LAST_SECONDS} seconds left` : text;
   useEffect(() => {
-    if (region.current) region.current.textContent = text;
-  }, [text]);
+    if (region.current) region.current.textContent = spoken;
+  }, [spoken]);
   return (
     <div
       ref={region}
