@@ -273,6 +273,13 @@ const tracked = <T>(operation: Promise<T>, tx: Transaction | undefined): Promise
 
 const whereLevel = "where levelId=? AND categoryId=? AND subCategory=?";
 
+// An operation's statements go out at once, in issue order; its console lines come once it
+// has the connection, as they always have: after whatever the caller prints in the same turn
+// (the result page's "LEVEL n" lines print before the flags' lines).
+function onceConnected(tx: Transaction | undefined, lines: () => void): Promise<void> {
+  return tracked(db().connection().then(lines), tx);
+}
+
 export class DBHelper {
   /** The shared connection, opened on first use. */
   static databaseConnection(): Promise<Connection> {
@@ -391,8 +398,7 @@ export class DBHelper {
 
   static insertLevel(row: RowMap, tx?: Transaction): Promise<void> {
     insertInto(via(tx), "Levels", row);
-    console.log("succesfully INSERTED!");
-    return Promise.resolve();
+    return onceConnected(tx, () => console.log("succesfully INSERTED!"));
   }
 
   static insertCategory(row: RowMap, tx?: Transaction): Promise<void> {
@@ -410,8 +416,7 @@ export class DBHelper {
 
   static insertDailyChallenge(row: RowMap, tx?: Transaction): Promise<void> {
     insertInto(via(tx), "Daily_Challenges", row);
-    console.log("succesfully Daily Challenge INSERTED!");
-    return Promise.resolve();
+    return onceConnected(tx, () => console.log("succesfully Daily Challenge INSERTED!"));
   }
 
   /**
@@ -460,8 +465,7 @@ export class DBHelper {
       next,
       flagName,
     ]);
-    console.log(flagName + " updated level Control");
-    return Promise.resolve();
+    return onceConnected(tx, () => console.log(flagName + " updated level Control"));
   }
 
   /**
@@ -473,11 +477,15 @@ export class DBHelper {
     console.log("getting percentage" + realText(amount));
     const update = "UPDATE Categories SET completedPercent=? where categoryId=?";
     if (categoryId !== "QM123") {
-      console.log("other categoryyyyyyyyyyyy");
+      const updated = runner.run(update, [amount, categoryId]);
       return tracked(
-        runner.run(update, [amount, categoryId]).then(() => {
-          console.log(categoryId + " updated percentage");
-        }),
+        db()
+          .connection()
+          .then(async () => {
+            console.log("other categoryyyyyyyyyyyy");
+            await updated;
+            console.log(categoryId + " updated percentage");
+          }),
         tx,
       );
     }

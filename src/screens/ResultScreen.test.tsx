@@ -280,6 +280,24 @@ describe("recording", () => {
     ]);
   });
 
+  it("prints the recording's lines as it takes the connection: the amount first, the flags after the page's own", async () => {
+    openResult(result({ type: "FIND MISSING", levelNo: 4 }));
+    await settled(); // the page has been on show a moment: what it wrote on showing is done
+    press("Next level");
+    await settled();
+    const recording = lines.filter((line) =>
+      /^(getting percentage|LEVEL |LevelNO|other category|islevel\d+FMComplete updated)/.test(line),
+    );
+    expect(recording).toEqual([
+      "getting percentage0.2",
+      "LEVEL 5",
+      "LevelNO5",
+      "islevel4FMComplete updated level Control",
+      "islevel3FMComplete updated level Control",
+      "other categoryyyyyyyyyyyy",
+    ]);
+  });
+
   it("records nothing when left by the system back action", async () => {
     const before = progress();
     const page = openResult(result());
