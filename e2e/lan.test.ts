@@ -51,6 +51,9 @@ test.describe("on plain http at a LAN address", () => {
       false,
       false,
     ]);
+    await expect(
+      page.getByRole("status").filter({ hasText: "kept in this browser only" }),
+    ).toBeVisible();
     await page.getByRole("button", { name: /QUICK MATH/ }).click();
     await page.getByRole("button", { name: /Addition/ }).click();
     await expect(page.getByRole("button", { name: "LEVEL 1", exact: true })).toBeVisible();

@@ -48,6 +48,24 @@ describe("store notice", () => {
     expect(onCancelTakeOver).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    "in localStorage, secure context %s: %i notice that progress stays in this browser",
+    (secure, count) => {
+      render(
+        <StoreNoticeView
+          status={status({ storage: "local-storage" })}
+          onPlayHere={vi.fn()}
+          secure={secure}
+        />,
+      );
+      expect(screen.queryAllByRole("status")).toHaveLength(count);
+      if (count) expect(screen.getByRole("status").textContent).toContain("in this browser only");
+    },
+  );
+
   it("covers the empty game when the progress is in storage out of reach", () => {
     const onRetry = vi.fn();
     render(

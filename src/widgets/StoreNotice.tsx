@@ -108,12 +108,15 @@ export const noticeTexts = {
   progressAway:
     "This browser is not letting the game use the storage that holds your progress right now. Your progress is still there: try again, or play a game that will not be kept.",
   movingHere: "Moving the game here…",
+  browserOnly:
+    "Your progress is kept in this browser only: at this address the game cannot be installed or work offline.",
 } as const;
 
 export interface StoreNoticeActions {
   onPlayHere: () => void;
   onCancelTakeOver?: () => void;
   onRetry?: () => void; // opens the game afresh (a reload)
+  secure?: boolean; // served from a secure context (https, localhost): can install, work offline
 }
 
 /** The notice for `status`, if any. */
@@ -122,8 +125,10 @@ export function StoreNoticeView({
   onPlayHere,
   onCancelTakeOver = () => undefined,
   onRetry = () => undefined,
+  secure = true,
 }: { status: StoreStatus } & StoreNoticeActions) {
   const [dismissedMemory, setDismissedMemory] = useState(false);
+  const [dismissedBrowserOnly, setDismissedBrowserOnly] = useState(false);
   const [dismissedWriteFailure, setDismissedWriteFailure] = useState(false);
 
   if (isHeldElsewhere(status)) {
@@ -138,6 +143,12 @@ export function StoreNoticeView({
   if (status.storage === "memory" && status.access === "here" && !dismissedMemory) {
     return <Banner text={noticeTexts.notKept} onDismiss={() => setDismissedMemory(true)} />;
   }
+  // Plain http at a network address: no private file system, no offline copy.
+  if (status.storage === "local-storage" && !secure && !dismissedBrowserOnly) {
+    return (
+      <Banner text={noticeTexts.browserOnly} onDismiss={() => setDismissedBrowserOnly(true)} />
+    );
+  }
   return null;
 }
 
@@ -148,6 +159,7 @@ export function StoreNotice() {
       onPlayHere={playHere}
       onCancelTakeOver={cancelTakeOver}
       onRetry={() => window.location.reload()}
+      secure={window.isSecureContext}
     />
   );
 }
