@@ -1,6 +1,7 @@
 // The pages loaded after start-up, in one chunk.
 export { DailyChallengeScreen } from "../screens/DailyChallengeScreen";
 export { FindMissingScreen } from "../screens/FindMissingScreen";
+export { ProgressScreen } from "../screens/ProgressScreen";
 export { QuestionScreen } from "../screens/QuestionScreen";
 export { ResultScreen } from "../screens/ResultScreen";
 export { TrueFalseQuestionScreen } from "../screens/TrueFalseQuestionScreen";

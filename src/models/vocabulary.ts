@@ -96,6 +96,7 @@ export const routes = {
   userInput: "/userInputScreen",
   trueFalse: "/trueFalseScreen",
   dailyChallenge: "/dailyChallengeScreen",
+  progress: "/progressScreen", // ours: the player's progress, from the home page's chart button
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

@@ -31,6 +31,7 @@ import { BannerSlot } from "../widgets/ad-mob";
 import { AppBar } from "../widgets/AppBar";
 import { CategoryCard } from "../widgets/CategoryCard";
 import { DailyChallengeTile } from "../widgets/DailyChallengeTile";
+import { ProgressButton } from "../widgets/ProgressButton";
 import { useIsOnline } from "../widgets/use-online";
 import { useStoreRead } from "../widgets/use-store-read";
 import "./MainScreen.css";
@@ -187,7 +188,11 @@ export function MainScreen() {
 
   return (
     <main className="screen main-screen">
-      <AppBar title="NUMBER RUSH" centred />
+      <AppBar
+        title="NUMBER RUSH"
+        centred
+        leading={<ProgressButton onOpen={() => navigator.pushNamed(routes.progress)} />}
+      />
       <section className="main-header" aria-label="Points">
         <span className="main-header-label">POINTS</span>
         <span className="main-header-row">
