@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, test } from "./fixtures";
+import { storeAMonth } from "./progress-history";
 import { openHome, openLevels, openSplash, route, solveShown, tapAnswer, topPage } from "./walk";
 
 /**
@@ -215,6 +216,24 @@ test("the result page", async ({ page }) => {
   for (let n = 0; n < 5; n++) await page.clock.runFor(16_000); // every question runs out
   await expect(route(page, "/ResultScreen")).toBeVisible();
   await audit(page, "the result page");
+});
+
+test("the progress page, for a fresh player and with a month of history", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Progress", exact: true }).click();
+  await expect(page.getByText("Play a quiz to see your progress here")).toBeVisible();
+  await audit(page, "the progress page of a fresh player");
+
+  const shown = await storeAMonth(page, context, baseURL ?? "/", new Date(2026, 4, 12, 10, 0));
+  await shown.getByRole("button", { name: "Progress", exact: true }).click();
+  await expect(shown.getByRole("table", { name: "Addition facts" })).toBeAttached();
+  await audit(shown, "the progress page with a month of history");
+  await shown.evaluate(() => (document.documentElement.dataset["contrast"] = "high"));
+  await audit(shown, "the progress page in high contrast");
 });
 
 test("the live regions say each question and verdict, not the countdown, and nothing else", async ({

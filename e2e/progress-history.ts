@@ -2,7 +2,10 @@
 // climbing four levels and getting quicker, a few multiplication quizzes, their score rows,
 // and daily challenges on most days of the month up to `today`. Values are our own numbers,
 // written into the statements' text (the tests' SQL, never the app's).
+import type { BrowserContext, Page } from "@playwright/test";
 import { questionLogIndexes, questionLogTable } from "../src/test/question-log-fixture";
+import { storedRows } from "./stored-rows";
+import { openHome, openLevels } from "./walk";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const dayOf = (date: Date) =>
@@ -106,4 +109,22 @@ export function monthOfPlay(today: Date): string[] {
     `INSERT INTO User_Details(id, categoryId, subCategory, levelId, isComplete, score) VALUES ${scoreRows.join(", ")}`,
     `INSERT INTO Daily_Challenges(day, dailyChallengeLevel, score) VALUES ${daily.join(", ")}`,
   ];
+}
+
+/**
+ * Opens the app once (so the store is made and seeded), stores a month of play ending on
+ * `today`, and opens the home page again on a new page of the context, which it returns.
+ */
+export async function storeAMonth(
+  page: Page,
+  context: BrowserContext,
+  baseURL: string,
+  today: Date,
+): Promise<Page> {
+  await openHome(page, today);
+  await openLevels(page, "QUICK MATH", "Addition"); // the first-run seed has landed
+  await storedRows(context, baseURL, monthOfPlay(today));
+  const fresh = await context.newPage();
+  await openHome(fresh, today);
+  return fresh;
 }

@@ -1,11 +1,10 @@
 // The progress page in the real app on the phone profile: its entry on the home page, what it
 // shows for a fresh player, after real quizzes and for a month of stored history, its charts'
 // data tables, and how it looks on a small and a large phone.
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { existsSync } from "node:fs";
 import { expect, test } from "./fixtures";
-import { monthOfPlay } from "./progress-history";
-import { storedRows } from "./stored-rows";
+import { storeAMonth } from "./progress-history";
 import { openHome, openLevels, route, tapAnswer } from "./walk";
 
 const today = new Date(2026, 11, 19, 14, 20); // a Saturday
@@ -64,16 +63,6 @@ async function twoQuizzesAndADaily(page: Page) {
   await expect(route(page, "/mainScreen")).toBeVisible();
 }
 
-/** Opens the app once (so the store is made and seeded), then stores a month of play. */
-async function storeAMonth(page: Page, context: BrowserContext, baseURL: string) {
-  await openHome(page, today);
-  await openLevels(page, "QUICK MATH", "Addition"); // the first-run seed has landed
-  await storedRows(context, baseURL, monthOfPlay(today));
-  const fresh = await context.newPage();
-  await openHome(fresh, today);
-  return fresh;
-}
-
 async function lookAt(page: Page, name: string) {
   for (const size of phones) {
     await page.setViewportSize(size);
@@ -103,6 +92,7 @@ test("the home page's Progress button mirrors the gear's slot at the left, the t
   expect((title?.x ?? 0) + (title?.width ?? 0) / 2).toBeCloseTo((viewport?.width ?? 0) / 2, 0);
   const picture = progressButton(page).locator("img");
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: "/tmp/progress-home.png" });
 });
 
 test("a fresh player sees what to do, an empty calendar and a run of 0 days; back goes home", async ({
@@ -177,7 +167,7 @@ test("a month of history: every chart is named and has its data table; tracks sw
   context,
   baseURL,
 }) => {
-  const shown = await storeAMonth(page, context, baseURL ?? "/");
+  const shown = await storeAMonth(page, context, baseURL ?? "/", today);
   await openProgress(shown);
   const page_ = progress(shown);
   await expect(page_.getByText("Levels passed 3 / 20")).toBeVisible();

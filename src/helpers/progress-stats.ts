@@ -111,7 +111,7 @@ async function speed(run: Run, kind: string): Promise<Speed> {
   );
   const [share] = await run(
     `SELECT COUNT(*) AS asked, SUM(outcome='right' AND ms<=?) AS fluent
-     FROM (SELECT outcome, ms FROM ${LOG} WHERE kind=? ORDER BY id DESC LIMIT ?)`,
+     FROM (SELECT outcome, ms FROM ${LOG} WHERE kind=? ORDER BY playedAt DESC, id DESC LIMIT ?)`,
     [FLUENT_MS, kind, SPEED_WINDOW],
   );
   const rightCount = num(median?.rightCount) ?? 0;
