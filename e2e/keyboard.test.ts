@@ -34,6 +34,7 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
   page,
 }) => {
   await openHome(page);
+  await press(page, "Tab", "Progress"); // the chart button of the title row comes first
   await press(page, "Tab", /^QUICK MATH,/);
   await press(page, "Tab", /^TRUE \/ FALSE,/);
   await press(page, "Shift+Tab", /^QUICK MATH,/);
