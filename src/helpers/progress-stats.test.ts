@@ -11,8 +11,10 @@ import {
   addQuestionLog,
   loggedQuestion,
   loggedQuiz,
+  questionLogTable,
   type LoggedQuestion,
 } from "../test/question-log-fixture";
+import { migrations } from "./own-tables";
 
 let db: TestDatabase;
 
@@ -30,6 +32,17 @@ const read = (track: ProgressTrack = "ADDITION", today = "2026-12-20") =>
 const minute = 60_000;
 const start = Date.UTC(2026, 10, 1, 9);
 
+// The fixture's copy of the log's CREATE statement must not drift from the migration's.
+const migratedLog = migrations
+  .flatMap((migration) => migration.statements)
+  .find((statement) => statement.includes("nr_question_log("));
+
+describe("the tests' question log", () => {
+  it.skipIf(migratedLog === undefined)("is the table our migrations create", () => {
+    expect(questionLogTable).toBe(migratedLog);
+  });
+});
+
 describe("speed", () => {
   it.each([
     [1000, "Lightning"],
@@ -39,7 +52,7 @@ describe("speed", () => {
     [3000, "Fluent"],
     [3001, "Building speed"],
   ] as const)("a median of %i ms is %s", async (ms, tier) => {
-    addQuestionLog(db, [loggedQuestion({ ms })]);
+    await addQuestionLog(db, [loggedQuestion({ ms })]);
     const { speed } = (await read()).track;
     expect(speed.medianMs).toBe(ms);
     expect(speedTier(ms)).toBe(tier);
@@ -53,14 +66,14 @@ describe("speed", () => {
       loggedQuestion({ playedAt: start + minute, questionNo: i + 1, ms: i < 50 ? 1000 : 2000 }),
     );
     const misses = [loggedQuestion({ playedAt: start + 2 * minute, outcome: "wrong", ms: 100 })];
-    addQuestionLog(db, [...old, ...recent, ...misses]);
+    await addQuestionLog(db, [...old, ...recent, ...misses]);
     const { speed } = (await read()).track;
     expect(speed.rightCount).toBe(100);
     expect(speed.medianMs).toBe(1500);
   });
 
   it("counts the share right within 3 s over the last 100 questions, 3000 ms included", async () => {
-    addQuestionLog(db, [
+    await addQuestionLog(db, [
       loggedQuestion({ ms: 3000 }),
       loggedQuestion({ ms: 3001 }),
       loggedQuestion({ outcome: "wrong", ms: 500 }),
@@ -71,7 +84,7 @@ describe("speed", () => {
   });
 
   it("reads only the chosen track", async () => {
-    addQuestionLog(db, [loggedQuestion({ kind: "SUBTRACTION", track: "QMSU", ms: 800 })]);
+    await addQuestionLog(db, [loggedQuestion({ kind: "SUBTRACTION", track: "QMSU", ms: 800 })]);
     expect((await read("ADDITION")).track.speed.medianMs).toBeNull();
     expect((await read("SUBTRACTION")).track.speed.medianMs).toBe(800);
   });
@@ -82,7 +95,7 @@ describe("history", () => {
     const quizzes = Array.from({ length: 31 }, (_, i) =>
       loggedQuiz(start + i * minute, i % 21, 20),
     ).flat();
-    addQuestionLog(db, quizzes);
+    await addQuestionLog(db, quizzes);
     const { quizzes: shown } = (await read()).track;
     expect(shown).toHaveLength(30);
     expect(shown[0]).toEqual({ playedAt: start + minute, right: 1, asked: 20 });
@@ -90,7 +103,7 @@ describe("history", () => {
   });
 
   it("keeps the daily challenge's quizzes apart from the level tracks", async () => {
-    addQuestionLog(db, [
+    await addQuestionLog(db, [
       ...loggedQuiz(start, 3, 5, { kind: "DAILY CHALLENGE", track: null, question: "9 + 4 ?" }),
       ...loggedQuiz(start + minute, 12),
     ]);
@@ -103,7 +116,7 @@ describe("history", () => {
 
 describe("a track with no quizzes", () => {
   it("has no history, no speed, no passed level and an empty grid", async () => {
-    addQuestionLog(db);
+    await addQuestionLog(db);
     const { track } = await read("MULTIPLICATION");
     expect(track.quizzes).toEqual([]);
     expect(track.speed).toEqual({ medianMs: null, rightCount: 0, asked: 0, fluentShare: null });
@@ -192,12 +205,15 @@ describe("mastery", () => {
       { tried: 1, mastered: 0 },
     ],
   ] as const)("%s", async (_name, answers, cell) => {
-    addQuestionLog(db, tries(...(answers as unknown as [LoggedQuestion["outcome"], number][])));
+    await addQuestionLog(
+      db,
+      tries(...(answers as unknown as [LoggedQuestion["outcome"], number][])),
+    );
     expect(await stateOf7plus5()).toEqual(cell);
   });
 
   it("groups facts by operand ranges and leaves cells never tried out", async () => {
-    addQuestionLog(db, [
+    await addQuestionLog(db, [
       loggedQuestion({ question: "7 + 5 = ?" }),
       loggedQuestion({ question: "8 + 5 = ?" }),
       loggedQuestion({ question: "8 + 5 = ?", playedAt: start + minute }),
@@ -207,7 +223,7 @@ describe("mastery", () => {
   });
 
   it("spans the highest level played, grouped to 12 × 12 at most", async () => {
-    addQuestionLog(db, [
+    await addQuestionLog(db, [
       loggedQuestion({ kind: "MULTIPLICATION", track: "QMMU", level: 3, question: "45 * 30 = ?" }),
     ]);
     const grid = (await read("MULTIPLICATION")).track.mastery;

@@ -38,7 +38,7 @@ function openProgress() {
 
 describe("the progress page", () => {
   it("reads again after a write completes while it is shown", async () => {
-    addQuestionLog(db);
+    await addQuestionLog(db);
     openProgress();
     expect(await screen.findByText("Play a quiz to see your progress here")).toBeTruthy();
     await DBHelper.insertUserDetails("User_Details", {
@@ -56,7 +56,7 @@ describe("the progress page", () => {
   });
 
   it("reads the track chosen, and marks it pressed", async () => {
-    addQuestionLog(
+    await addQuestionLog(
       db,
       loggedQuiz(Date.UTC(2026, 11, 18, 9), 20, 20, {
         kind: "MULTIPLICATION",

@@ -61,7 +61,11 @@ function TrackChooser({
           type="button"
           className="progress-track"
           aria-pressed={choice === track}
-          onClick={() => onChoose(choice)}
+          onClick={(event) => {
+            // A chip half out of view comes fully into it once chosen.
+            event.currentTarget.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+            onChoose(choice);
+          }}
         >
           {trackLabels[choice]}
         </button>

@@ -1,7 +1,11 @@
 // Tests: the question log as its migration creates it, and a factory for its rows.
 import type { TestDatabase } from "../helpers/db-helper";
+import { migrateOwnTables } from "../helpers/own-tables";
 
-/** The log table, exactly as migration 1 of our own tables creates it. */
+/**
+ * The log table, exactly as migration 1 of our own tables creates it (the fixture makes it
+ * itself only where this build's migrations do not).
+ */
 export const questionLogTable = `CREATE TABLE IF NOT EXISTS nr_question_log(id INTEGER PRIMARY KEY, playedAt INTEGER NOT NULL, kind TEXT NOT NULL, track TEXT, level INTEGER, questionNo INTEGER NOT NULL, question TEXT NOT NULL, options TEXT, rightAnswer TEXT NOT NULL, answer TEXT, outcome TEXT NOT NULL CHECK (outcome IN ('right', 'wrong', 'timeout')), ms INTEGER NOT NULL, timeLimitMs INTEGER)`;
 
 /** The indexes the progress page's reads use (proposed for the log's migration). */
@@ -39,8 +43,12 @@ export const loggedQuestion = (overrides: Partial<LoggedQuestion> = {}): LoggedQ
   ...overrides,
 });
 
-/** Creates the log (with its indexes) in `db` and adds `rows`, in order. */
-export function addQuestionLog(db: TestDatabase, rows: readonly LoggedQuestion[] = []): void {
+/** Brings `db` to this build's own tables, makes sure of the log and its indexes, adds `rows`. */
+export async function addQuestionLog(
+  db: TestDatabase,
+  rows: readonly LoggedQuestion[] = [],
+): Promise<void> {
+  await db.client.transaction(migrateOwnTables);
   db.query(questionLogTable);
   for (const index of questionLogIndexes) db.query(index);
   for (const row of rows) {

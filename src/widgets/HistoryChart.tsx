@@ -35,7 +35,7 @@ export function HistoryChart({ quizzes, most }: HistoryChartProps) {
         })),
       }}
     >
-      {[0, most / 2, most].map((value) => (
+      {[0, most / 2, most].filter(Number.isInteger).map((value) => (
         <GridLine key={value} y={y(value)} x1={LEFT} x2={RIGHT} label={String(value)} />
       ))}
       <polyline className="chart-line" points={points} />
