@@ -1,6 +1,8 @@
-import { defineConfig } from "vite";
-import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { readdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 
 // Scripts come only from our own origin; the SQLite engine needs 'wasm-unsafe-eval'
 // to compile its WebAssembly. The policy is also set as a meta tag in index.html so
@@ -19,9 +21,84 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join("; ");
 
+// The components are written against the React API and run on Preact's compatibility layer:
+// the same hooks at a fraction of the size, with native listeners on the elements that have
+// handlers. Shared with vitest.config.ts, so the unit tests run the same runtime.
+export const reactOnPreact = {
+  "react-dom/test-utils": "preact/test-utils",
+  "react-dom/client": "preact/compat/client",
+  "react-dom": "preact/compat",
+  "react/jsx-runtime": "preact/jsx-runtime",
+  "react/jsx-dev-runtime": "preact/jsx-dev-runtime",
+  react: "preact/compat",
+};
+
+/**
+ * The built page's style sheet stops blocking its first paint: the splash has its own rules
+ * inline in index.html, and main.tsx applies the sheet (fetched early, at high priority)
+ * before it renders.
+ */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: "styles-after-splash",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet" crossorigin href="([^"]+)">/,
+          '<link rel="preload" as="style" crossorigin href="$1">' +
+            '<link rel="stylesheet" crossorigin href="$1" media="print" id="app-styles">',
+        ),
+    },
+  };
+}
+
+// dist/ is a static site. Hosts that read a `_headers` file (Netlify, Cloudflare Pages) get the
+// headers the game needs from it: the policy above, a service worker that is checked for a new
+// version on every visit and controls the whole site, and the WebAssembly type that lets the
+// browser compile the engine while it downloads. Paths are from the site's root.
+export function staticHostHeaders(wasmFiles: readonly string[]): string {
+  const rules: [string, string[]][] = [
+    [
+      "/*",
+      [`Content-Security-Policy: ${contentSecurityPolicy}`, "X-Content-Type-Options: nosniff"],
+    ],
+    ["/sw.js", ["Cache-Control: no-cache", "Service-Worker-Allowed: /"]],
+    ["/manifest.webmanifest", ["Content-Type: application/manifest+json"]],
+    ...wasmFiles.map((file): [string, string[]] => [
+      `/${file}`,
+      ["Content-Type: application/wasm"],
+    ]),
+  ];
+  return (
+    rules.map(([path, headers]) => [path, ...headers.map((h) => `  ${h}`)].join("\n")).join("\n") +
+    "\n"
+  );
+}
+
+function headersFile(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "number-rush:headers-file",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const assets = readdirSync(join(outDir, "assets"));
+      const wasm = assets.filter((name) => name.endsWith(".wasm")).map((name) => `assets/${name}`);
+      writeFileSync(join(outDir, "_headers"), staticHostHeaders(wasm));
+    },
+  };
+}
+
 export default defineConfig({
+  resolve: { alias: reactOnPreact },
   plugins: [
-    react(),
+    // JSX compiled for Preact; no refresh or dev tools, which the preview build never needs.
+    preact({ reactAliasesEnabled: false, prefreshEnabled: false, devToolsEnabled: false }),
+    headersFile(),
     VitePWA({
       // A new version waits until every window of the game has closed: it never reloads
       // a page in the middle of a quiz.
@@ -61,6 +138,7 @@ export default defineConfig({
         clientsClaim: true, // the first install controls the page it was installed from
       },
     }),
+    stylesAfterSplash(),
   ],
   base: "./",
   worker: { format: "es" },

@@ -1,7 +1,7 @@
 // The benchmark: what the game costs a phone, measured on the production build (dist/) in
 // headless Chromium on the phone profile. `npm run bench` builds first; options:
 //   --runs N        runs per figure (default 5; each figure is the median of its runs)
-//   --only a,b      only these groups: paint, store, level, tap, idle, memory, bytes, lighthouse
+//   --only a,b      only these groups: paint, store, level, tap, idle, memory, bytes, lighthouse, tabs
 //   --dist DIR      the build to serve (default dist/)
 //   --out FILE      where the JSON goes (default bench/results/latest.json)
 // Prints one table and writes bench/results/latest.json.
@@ -16,6 +16,7 @@ import { lighthouseAvailable, lighthouseScores } from "./lib/lighthouse.mjs";
 import { meetsBudget, table, writeJson } from "./lib/report.mjs";
 import { rowsOf } from "./lib/rows.mjs";
 import { startPreview } from "./lib/server.mjs";
+import { handOver, reloadToStore } from "./lib/tabs.mjs";
 import { median, summarise } from "./lib/stats.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -46,16 +47,34 @@ const groups = {
   memory: { warmup: 0, run: measure.memory },
   bytes: { warmup: 0, runs: 1, run: (env) => measure.shippedBytes(env, distDir) },
   lighthouse: { warmup: 0, run: (env) => lighthouseScores(env.url) },
+  tabs: {
+    warmup: 0,
+    run: async (env) => ({ handOver: await handOver(env), reload: await reloadToStore(env) }),
+  },
 };
 
 /** @param {string} command @param {string[]} args */
 const git = (command, ...args) =>
-  execFileSync("git", [command, ...args], { cwd: root, encoding: "utf8" }).trim();
+  execFileSync("git", [command, ...args], {
+    cwd: root,
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "ignore"],
+  }).trim();
+
+/** The commit measured, or "unknown" outside a git checkout (a source export, no git). */
+function currentCommit() {
+  try {
+    return (
+      git("rev-parse", "HEAD") + (git("status", "--porcelain") ? " (uncommitted changes)" : "")
+    );
+  } catch {
+    return "unknown";
+  }
+}
 
 async function main() {
   const startLoad = loadavg();
-  const commit =
-    git("rev-parse", "HEAD") + (git("status", "--porcelain") ? " (uncommitted changes)" : "");
+  const commit = currentCommit();
   const server = await startPreview(distDir);
   const browser = await launchBrowser();
   const chromium = browser.version();
@@ -135,7 +154,8 @@ async function main() {
   );
   console.log(table(figures));
   console.log(
-    "\nref: the better of two open-source mental-math games, measured earlier on this machine",
+    "\nref: the better of two open-source mental-math games, measured earlier on this machine;" +
+      " bare: bench/bare.html, measured in this run (× rows: per-run ratio to it)",
   );
   console.log(`written: ${options.out}`);
 }

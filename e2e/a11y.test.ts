@@ -191,11 +191,13 @@ for (const quiz of quizzes) {
     const wrongly = await solveShown(page);
     await tapAnswer(page, false);
     await expect(route(page, quiz.route).locator("[data-verdict=wrong]")).toBeVisible();
+    await expect(live).toHaveText(/^Wrong/); // the region takes its text after the render
     await audit(page, `the ${quiz.kind} page with a wrong verdict`);
     await page.clock.runFor(400);
     await expect(live).toHaveText(/^Question 2 of/);
     await tapAnswer(page, true);
     await expect(route(page, quiz.route).locator("[data-verdict=right]")).toBeVisible();
+    await expect(live).toHaveText("Correct");
     await audit(page, `the ${quiz.kind} page with a right verdict`);
 
     // Its live region said each question and verdict once, nothing more.

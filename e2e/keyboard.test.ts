@@ -113,3 +113,27 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
   await press(page, "Enter", /^LEVEL 1, completed/);
   await expect(topPage(page).getByRole("heading", { name: "LEVELS" })).toBeVisible();
 });
+
+test("Space on a focused card answers through its click, and the verdict then ignores keys", async ({
+  page,
+}) => {
+  await openHome(page);
+  await press(page, "Tab", /^QUICK MATH,/);
+  await press(page, "Enter", "TRAINING");
+  await press(page, "Tab", "Mixed");
+  await press(page, "Tab", "Addition");
+  await press(page, "Enter", "LEVELS");
+  await expect(page.getByRole("button", { name: "LEVEL 1", exact: true })).toBeVisible();
+  await press(page, "Tab", "LEVEL 1");
+  await press(page, "Enter", "Question 1 of 20");
+  const answer = await solveShown(page);
+  const wrong = await wrongAnswer(page, answer);
+  await answerCards(page, answer).focus();
+  await page.keyboard.press("Space");
+  await expect(answerCards(page, answer)).toHaveAttribute("data-verdict", "right");
+  await answerCards(page, wrong).focus();
+  await page.keyboard.press("Space"); // during the verdict: no second answer
+  await expect(answerCards(page, wrong)).not.toHaveAttribute("data-verdict");
+  await page.clock.runFor(400);
+  await expect(route(page, "/questionScreen").getByTestId("score")).toHaveText("10");
+});

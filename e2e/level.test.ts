@@ -126,3 +126,21 @@ test("a level passed on the pages above shows as passed when the level page is s
     "please complete level 2",
   );
 });
+
+test("the system back action with the alert open closes only the alert", async ({ page }) => {
+  await openAdditionLevels(page);
+  const levels = page.locator('[data-route="/levelScreen"]');
+  const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
+
+  await tile(page, "LEVEL 5, locked").click();
+  await expect(alert).toBeVisible();
+  await page.goBack();
+  await expect(alert).toBeHidden();
+  await expect(levels).toBeVisible();
+  await expect(tile(page, "LEVEL 5, locked")).toBeFocused();
+
+  // Back again leaves the level page, as its own back control does.
+  await page.goBack();
+  await expect(levels).toHaveCount(0);
+  await expect(page.locator('[data-route="/trainingScreen"]')).toBeVisible();
+});

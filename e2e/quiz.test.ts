@@ -264,11 +264,17 @@ test("a find-missing quiz reaches its result page", async ({ page, consoleLines 
   await openHome(page);
   await openLevelOne(page, "FIND MISSING");
   await expect(question(page)).toHaveText(/^-?\d+ [-+*/] ___ = -?\d+$/);
+  // The gap is one drawn line, not three dashes, and a screen reader says "blank".
+  const gap = question(page).getByRole("img", { name: "blank" });
+  await expect(gap).toHaveCount(1);
+  await expect(gap).toHaveCSS("color", "rgba(0, 0, 0, 0)");
+  await expect(gap).toHaveCSS("border-bottom-color", "rgb(5, 63, 94)");
   await playCards(page, (n) => `${n}/ 20`, plan(15, 4, 1));
   await expectResult(page, 15, 4, 1);
   expect(await vibrations(page)).toHaveLength(4);
   expect(consoleLines).toContain("getting level number1");
   expect(consoleLines).toContain("before:0.05");
+  expect(consoleLines).toContain("before:0.15000000000000002"); // as added up
 });
 
 test("the back arrow and the system back action leave a quiz without a result", async ({

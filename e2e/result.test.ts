@@ -9,7 +9,8 @@ const dailyTile = (page: Page) =>
 
 async function openHome(page: Page) {
   const time = new Date(2026, 11, 19, 14, 20);
-  await page.clock.install({ time });
+  // Installed a minute early: pausing at a moment the running clock has already passed fails.
+  await page.clock.install({ time: time.getTime() - 60_000 });
   await page.clock.pauseAt(time);
   await page.goto("/");
   await page.clock.runFor(3000); // the splash

@@ -147,6 +147,58 @@ test.describe("banner slot", () => {
     await expect(home(page)).toBeVisible();
   });
 
+  test("a covered page holds no banner; shown again, it loads a fresh one", async ({ page }) => {
+    await openHome(page);
+    await expect(banner(page)).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as { firstBanner: Element | null }).firstBanner = document.querySelector(
+        '[data-route="/mainScreen"] .house-banner',
+      );
+    });
+    await home(page)
+      .getByRole("button", { name: /quick math/i })
+      .click();
+    const training = page.locator('[data-route="/trainingScreen"]');
+    await expect(training.getByRole("img", { name: "Number Rush — play offline" })).toBeVisible();
+    await expect(home(page).locator(".house-banner")).toHaveCount(0);
+    await expect(page.locator(".house-banner")).toHaveCount(1);
+
+    await training.getByRole("button", { name: "Back" }).click();
+    await expect(banner(page)).toBeVisible();
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelector('[data-route="/mainScreen"] .house-banner') ===
+          (window as unknown as { firstBanner: Element | null }).firstBanner,
+      ),
+    ).toBe(false);
+  });
+
+  test("draws the house banner's text in the game's font, from our own files", async ({
+    page,
+    baseURL,
+  }) => {
+    const requests: string[] = [];
+    page.on("request", (request) => requests.push(request.url()));
+    await openHome(page);
+    await expect(banner(page)).toBeVisible();
+    for (const [text, weight, size] of [
+      ["Number Rush", "700", "16px"],
+      ["Quick math that plays offline", "400", "12px"],
+    ] as const) {
+      const line = banner(page).getByText(text, { exact: true });
+      await expect(line).toHaveCSS("font-family", /^poppings/);
+      await expect(line).toHaveCSS("font-weight", weight);
+      await expect(line).toHaveCSS("font-size", size);
+      expect(
+        await line.evaluate((_, font) => document.fonts.check(font), `${weight} ${size} poppings`),
+      ).toBe(true);
+    }
+    expect(requests.filter((url) => !url.startsWith(baseURL!) && !url.startsWith("data:"))).toEqual(
+      [],
+    );
+  });
+
   test("keeps its spinner when the banner fails, and logs the error", async ({
     page,
     consoleLines,

@@ -92,5 +92,8 @@ export async function tapAnswer(page: Page, right: boolean) {
     await topPage(page).getByRole("button", { name: "Check Answer" }).click();
   } else {
     await answerCards(page, given).click();
+    // A press paints its cards at once and the rest of the page after that frame, which the
+    // paused clock holds back: let one frame pass.
+    await page.clock.runFor(16);
   }
 }

@@ -1,17 +1,36 @@
 // Start-up: the ad service and the orientation request start without being awaited, then
 // the root view is rendered over the splash that index.html has already painted. The
 // service worker that makes the game start offline registers once the page has loaded.
+import { options } from "preact";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { registerSW } from "virtual:pwa-register";
 import { MyApp } from "./app/MyApp";
 import { createBrowserPlatform } from "./platform/browser-platform";
 import { requestPortrait } from "./platform/orientation";
+import { registerServiceWorker } from "./platform/service-worker";
 import "./styles.css";
+
+// Effects run in the task after their render, as React runs them, instead of after the next
+// animation frame: a hidden tab draws no frames, and a timer that a page starts in an effect
+// (the splash's three seconds) must not wait for one.
+const effects = new MessageChannel();
+let runEffects: (() => void) | undefined;
+effects.port1.onmessage = () => {
+  const run = runEffects;
+  runEffects = undefined;
+  run?.();
+};
+options.requestAnimationFrame = (run) => {
+  runEffects = run;
+  effects.port2.postMessage(null);
+};
 
 const platform = createBrowserPlatform();
 platform.ads.initialize().catch((error: unknown) => console.log(error));
 requestPortrait(window.screen);
+
+// The style sheet is loaded without holding back the splash's first paint (see vite.config.ts).
+document.getElementById("app-styles")?.setAttribute("media", "all");
 
 const root = document.getElementById("root");
 if (root) {
@@ -22,4 +41,5 @@ if (root) {
   );
 }
 
-void registerSW({ onRegisterError: (error: unknown) => console.log(error) });
+// Only the build has a service worker (the dev server serves none).
+if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);

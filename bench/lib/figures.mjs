@@ -2,6 +2,7 @@
 // empty storage, empty cache), so each one is a first install.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { devtools, newPhoneContext, statementsSent } from "./browser.mjs";
 import { installProbe, measureTap } from "./probe.mjs";
@@ -43,6 +44,47 @@ async function onFreshPage(env, measure) {
   }
 }
 
+const barePage = fileURLToPath(new URL("../bare.html", import.meta.url));
+const barePath = "bench-bare.html"; // where the bare page is served, beside the build
+
+/**
+ * Runs `measure` on the bare page (bench/bare.html) in a fresh context like the game's, served
+ * from the same origin.
+ * @template T
+ * @param {Env} env
+ * @param {(page: import("@playwright/test").Page) => Promise<T>} measure
+ * @returns {Promise<T>}
+ */
+async function onBarePage(env, measure) {
+  const body = await readFile(barePage, "utf8");
+  return onFreshPage(env, async (page) => {
+    await page.route(`**/${barePath}`, (route) =>
+      route.fulfill({ contentType: "text/html", body }),
+    );
+    await page.goto(barePath);
+    return measure(page);
+  });
+}
+
+/**
+ * The bare page's taps, measured like the game's: 20 presses on its buttons in turn, each
+ * once the last one's colour is gone. @param {import("@playwright/test").Page} page
+ */
+async function bareTaps(page) {
+  await (await devtools(page)).throttle(slowdown);
+  const buttons = page.locator("button");
+  /** @type {number[]} */
+  const taps = [];
+  for (let n = 0; n < 20; n++) {
+    await sleep(100);
+    taps.push(await measureTap(page, "verdict", () => buttons.nth(n % 4).tap()));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll("button")].every((b) => b.style.background === ""),
+    );
+  }
+  return { median: median(taps), p90: percentile(taps, 90) };
+}
+
 const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Navigation start → first contentful paint of the splash, CPU 4×. @param {Env} env */
@@ -81,10 +123,17 @@ export const levelPage = (env) =>
 
 /**
  * Tap on an option → the first frame after its colour changed, over one addition quiz of
- * 20 right answers, CPU 4×. Returns the median and the 90th percentile of the run's taps.
+ * 20 right answers, CPU 4×. Returns the median and the 90th percentile of the run's taps, and
+ * the same of the bare page's 20 taps in this run.
  * @param {Env} env
  */
-export const tapToVerdict = (env) =>
+export const tapToVerdict = async (env) => ({
+  ...(await gameTaps(env)),
+  bare: await onBarePage(env, bareTaps),
+});
+
+/** @param {Env} env */
+const gameTaps = (env) =>
   onFreshPage(env, async (page) => {
     await openHome(page);
     await openAdditionLevels(page);
@@ -131,7 +180,14 @@ export const idle = (env) =>
     await nextQuestion(page, 1);
     await playQuiz(page);
     const result = await sit();
-    return { home, level, question, result };
+    const bare = await onBarePage(env, async (bare) => {
+      const bareCdp = await devtools(bare);
+      await sleep(300);
+      const cpu = await bareCdp.taskMs();
+      await sleep(idleWindowMs);
+      return { cpu: (await bareCdp.taskMs()) - cpu, statements: 0 };
+    });
+    return { home, level, question, result, bare };
   });
 
 /**
@@ -196,6 +252,7 @@ export const shippedBytes = (env, distDir) =>
     page.on("worker", (worker) => workers.add(worker.url()));
     await openHome(page);
     const sizes = { entry: 0, later: 0, engine: 0, other: 0 };
+    let pageJs = 0; // every script the page itself runs, entry and later chunks
     /** @type {Record<string, number>} */
     const files = {};
     for (const url of loaded) {
@@ -213,6 +270,7 @@ export const shippedBytes = (env, distDir) =>
               : "other";
       files[path] = gzipSync(bytes).length;
       sizes[kind] += files[path];
+      if (kind !== "engine" && path.endsWith(".js")) pageJs += files[path];
     }
-    return { ...sizes, files };
+    return { ...sizes, pageJs, files };
   });

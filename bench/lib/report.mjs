@@ -13,7 +13,7 @@ import { dirname } from "node:path";
  * @property {string} [note]
  */
 
-const digits = { ms: 1, KB: 1, MB: 2, "%": 1, count: 0, score: 0 };
+const digits = { ms: 1, KB: 1, MB: 2, "%": 1, count: 0, score: 0, "×": 2 };
 
 /** @param {number} n @param {string} unit */
 const format = (n, unit) => n.toFixed(/** @type {Record<string, number>} */ (digits)[unit] ?? 1);
@@ -27,7 +27,7 @@ export function meetsBudget(f) {
 /** @param {Figure} f */
 function cells(f) {
   const ok = meetsBudget(f);
-  const unit = f.unit === "count" || f.unit === "score" ? "" : ` ${f.unit}`;
+  const unit = f.unit === "count" || f.unit === "score" ? "" : f.unit === "×" ? "×" : ` ${f.unit}`;
   const bound = f.unit === "score" ? "≥" : "≤";
   return [
     f.label,

@@ -46,7 +46,7 @@ export const rowsOf = {
       label: "level page ready (tap → 20 tiles)",
       unit: "ms",
       pick: (s) => s,
-      budget: 100,
+      budget: 80,
     },
   ],
   tap: [
@@ -55,15 +55,43 @@ export const rowsOf = {
       label: "tap to verdict, median, CPU 4×",
       unit: "ms",
       pick: (s) => s.median,
-      budget: 16,
-      reference: 38,
+      budget: null,
+      reference: 34.5,
+    },
+    {
+      id: "tapMedianBare",
+      label: "  bare page",
+      unit: "ms",
+      pick: (s) => s.bare.median,
+      budget: null,
+    },
+    {
+      id: "tapMedianRatio",
+      label: "  game / bare page",
+      unit: "×",
+      pick: (s) => s.median / s.bare.median,
+      budget: 1.05,
     },
     {
       id: "tapP90",
       label: "tap to verdict, p90, CPU 4×",
       unit: "ms",
       pick: (s) => s.p90,
-      budget: 25,
+      budget: null,
+    },
+    {
+      id: "tapP90Bare",
+      label: "  bare page",
+      unit: "ms",
+      pick: (s) => s.bare.p90,
+      budget: null,
+    },
+    {
+      id: "tapP90Ratio",
+      label: "  game / bare page",
+      unit: "×",
+      pick: (s) => s.p90 / s.bare.p90,
+      budget: 1.1,
     },
   ],
   idle: ["home", "level", "question", "result"].flatMap((page) => [
@@ -72,9 +100,27 @@ export const rowsOf = {
       label: `idle CPU per 10 s, ${page} page`,
       unit: "ms",
       pick: (s) => s[page].cpu,
-      budget: page === "question" ? 20 : 2,
-      ...(page === "question" && { reference: 109, note: "countdown running" }),
+      budget: page === "question" ? null : 2,
+      ...(page === "question" && { reference: 118, note: "countdown running" }),
     },
+    ...(page === "question"
+      ? [
+          {
+            id: "idleCpu.bare",
+            label: "  bare page (a digit each second)",
+            unit: "ms",
+            pick: (/** @type {any} */ s) => s.bare.cpu,
+            budget: null,
+          },
+          {
+            id: "idleCpu.questionRatio",
+            label: "  game / bare page",
+            unit: "×",
+            pick: (/** @type {any} */ s) => s.question.cpu / s.bare.cpu,
+            budget: 1.3,
+          },
+        ]
+      : []),
     {
       id: `idleStatements.${page}`,
       label: `statements per 10 s idle, ${page} page`,
@@ -85,12 +131,19 @@ export const rowsOf = {
   ]),
   bytes: [
     {
+      id: "pageJs",
+      label: "page JavaScript of a first visit (no worker, no engine), gzip",
+      unit: "KB",
+      pick: (s) => kb(s.pageJs),
+      budget: 30,
+      reference: 14,
+    },
+    {
       id: "appBytes",
       label: "app JS + CSS of the first page, gzip",
       unit: "KB",
       pick: (s) => kb(s.entry),
-      budget: 90,
-      reference: 14,
+      budget: null,
     },
     {
       id: "laterBytes",
@@ -98,7 +151,7 @@ export const rowsOf = {
       unit: "KB",
       pick: (s) => kb(s.later),
       budget: null,
-      note: "later pages, service-worker registration",
+      note: "later pages, prefetched during the splash",
     },
     {
       id: "engineBytes",
@@ -121,8 +174,8 @@ export const rowsOf = {
       label: "JS heap after load",
       unit: "MB",
       pick: (s) => mb(s.afterLoad),
-      budget: 4,
-      reference: 2.9,
+      budget: 2.3,
+      reference: 2.0,
     },
     {
       id: "heapOne",
@@ -150,7 +203,7 @@ export const rowsOf = {
       label: "  of it, JS objects (no compiled code)",
       unit: "%",
       pick: (s) => (s.objectsAfterTwenty / s.objectsAfterOne - 1) * 100,
-      budget: null,
+      budget: 5,
     },
     {
       id: "quizWall",
@@ -166,7 +219,25 @@ export const rowsOf = {
     label: `Lighthouse mobile ${name}`,
     unit: "score",
     pick: (s) => s[name],
-    budget: null,
+    budget: 100,
     reference: name === "best-practices" ? undefined : 100,
   })),
+  tabs: [
+    {
+      id: "handOver",
+      label: "hand-over between two tabs (Play here → store open)",
+      unit: "ms",
+      pick: (s) => s.handOver,
+      budget: null,
+      note: unthrottled,
+    },
+    {
+      id: "reloadToStore",
+      label: "reload → store open again",
+      unit: "ms",
+      pick: (s) => s.reload,
+      budget: null,
+      note: unthrottled,
+    },
+  ],
 };

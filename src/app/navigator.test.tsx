@@ -114,7 +114,7 @@ describe("splash", () => {
 
   it("cancels its timer when it goes first", () => {
     const { view } = start();
-    view.unmount();
+    act(() => view.unmount());
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -157,7 +157,7 @@ describe("system back action", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "open" }));
     const trapState = first.browser.history.history.state;
-    first.view.unmount();
+    act(() => first.view.unmount());
 
     const { browser } = start(trapState); // the reload starts again on the extra entry
     act(() => {

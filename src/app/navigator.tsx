@@ -7,7 +7,7 @@
 // The system back action (browser back, a phone's back gesture) is caught with one extra
 // history entry while more than one page is on the stack: it pops the top page like the
 // page's own back control. With one page left there is no extra entry, so back leaves
-// the app.
+// the app. An open dialog also holds the extra entry: back then closes only the dialog.
 import {
   createContext,
   useCallback,
@@ -47,6 +47,10 @@ interface PageInfo {
 
 const PageContext = createContext<PageInfo | null>(null);
 
+/** Registers what the system back action does instead of popping; returns the removal. */
+type AddBackLayer = (onBack: () => void) => () => void;
+const BackLayerContext = createContext<AddBackLayer | null>(null);
+
 function usePageInfo(): PageInfo {
   const info = useContext(PageContext);
   if (!info) throw new Error("a page hook was used outside the page stack");
@@ -68,22 +72,27 @@ export function useIsTopPage(): boolean {
   return usePageInfo().isTop;
 }
 
-/** Calls `onUncovered` each time this page becomes the top page again after being covered. */
-export function useOnUncovered(onUncovered: () => void): void {
-  const isTop = useIsTopPage();
-  const wasCovered = useRef(false);
-  const callback = useRef(onUncovered);
+/**
+ * Whether this view is on the page shown: false while a page above covers it. A view outside
+ * the page stack (a widget on its own) counts as shown.
+ */
+export function useIsShown(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
+}
+
+/**
+ * While `active`, the system back action calls `onBack` (closing a dialog, say) instead of
+ * leaving the page. The latest active layer is closed first.
+ */
+export function useBackLayer(active: boolean, onBack: () => void): void {
+  const addLayer = useContext(BackLayerContext);
+  const callback = useRef(onBack);
   useLayoutEffect(() => {
-    callback.current = onUncovered;
+    callback.current = onBack;
   });
   useEffect(() => {
-    if (!isTop) {
-      wasCovered.current = true;
-    } else if (wasCovered.current) {
-      wasCovered.current = false;
-      callback.current();
-    }
-  }, [isTop]);
+    if (active && addLayer) return addLayer(() => callback.current());
+  }, [active, addLayer]);
 }
 
 export type PageBuilders = Readonly<Record<RouteName, () => ReactNode>>;
@@ -134,7 +143,19 @@ export function PageStackView({ pages, initial, history, onLeaveApp }: PageStack
     else if (history) history.history.back();
   }, [history, onLeaveApp]);
 
-  // The system back action: one history entry stands for "more than one page".
+  // Open dialogs, oldest first: the system back action closes the last one.
+  const backLayers = useRef<(() => void)[]>([]);
+  const [layerCount, setLayerCount] = useState(0);
+  const addBackLayer = useCallback<AddBackLayer>((onBack) => {
+    backLayers.current = [...backLayers.current, onBack];
+    setLayerCount(backLayers.current.length);
+    return () => {
+      backLayers.current = backLayers.current.filter((layer) => layer !== onBack);
+      setLayerCount(backLayers.current.length);
+    };
+  }, []);
+
+  // The system back action: one history entry stands for "more than one page, or a dialog".
   const trapArmed = useRef(isTrap(history?.history.state));
   const ignorePops = useRef(0);
   useEffect(() => {
@@ -145,22 +166,25 @@ export function PageStackView({ pages, initial, history, onLeaveApp }: PageStack
         return;
       }
       trapArmed.current = false;
-      if (stackRef.current.length > 1) apply(stackOps.pop);
+      const layer = backLayers.current.at(-1);
+      if (layer) layer();
+      else if (stackRef.current.length > 1) apply(stackOps.pop);
     };
     history.addEventListener("popstate", onPop);
     return () => history.removeEventListener("popstate", onPop);
   }, [history, apply]);
   useEffect(() => {
     if (!history) return;
-    if (stack.length > 1 && !trapArmed.current) {
+    const needed = stack.length > 1 || layerCount > 0;
+    if (needed && !trapArmed.current) {
       history.history.pushState(TRAP, "");
       trapArmed.current = true;
-    } else if (stack.length === 1 && trapArmed.current) {
+    } else if (!needed && trapArmed.current) {
       trapArmed.current = false;
       ignorePops.current++;
       history.history.back();
     }
-  }, [history, stack]);
+  }, [history, stack, layerCount]);
 
   const navigatorFor = useCallback(
     (key: number): Navigator => {
@@ -195,7 +219,7 @@ export function PageStackView({ pages, initial, history, onLeaveApp }: PageStack
   const focusFollows = useRef(false);
   const topKey = stackOps.top(stack)?.key;
   return (
-    <>
+    <BackLayerContext.Provider value={addBackLayer}>
       {stack.map((entry, index) => (
         <StackPage
           key={entry.key}
@@ -208,7 +232,7 @@ export function PageStackView({ pages, initial, history, onLeaveApp }: PageStack
           {pages[entry.page]()}
         </StackPage>
       ))}
-    </>
+    </BackLayerContext.Provider>
   );
 }
 

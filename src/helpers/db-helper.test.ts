@@ -320,6 +320,16 @@ describe("updatePercentage", () => {
     expect(lines).toContain("new percentage1.01");
   });
 
+  it("stores every step of the way with two decimals at most: 0.15, never 0.15000000000000002", async () => {
+    for (let k = 1; k <= 100; k++) {
+      await DBHelper.updatePercentage("QM123", 0.01);
+      expect(percent("QM123"), `after ${k} levels`).toBe(Number((k / 100).toFixed(2)));
+    }
+    const steps = lines.filter((line) => line.startsWith("new percentage"));
+    expect(steps).toHaveLength(100);
+    for (const line of steps) expect(line).toMatch(/^new percentage\d\.\d{1,2}$/);
+  });
+
   it("fixes the stored value to two decimals before adding", async () => {
     db.query("UPDATE Categories SET completedPercent=0.07499 WHERE categoryId='QM123'");
     await DBHelper.updatePercentage("QM123", 0.01);

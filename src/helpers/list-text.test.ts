@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixedToTwo, listText, realText } from "./list-text";
+import { fixedToTwo, listText } from "./list-text";
 
 describe("listText", () => {
   it.each<[string, object[], string]>([
@@ -19,19 +19,7 @@ describe("listText", () => {
   });
 });
 
-describe("realText", () => {
-  it.each<[number, string]>([
-    [0.35, "0.35"],
-    [1, "1.0"],
-    [0, "0.0"],
-    [0.01, "0.01"],
-    [1.05, "1.05"],
-    [0.1 + 0.2, "0.30000000000000004"],
-    [20, "20.0"],
-  ])("%d prints as %s", (value, text) => {
-    expect(realText(value)).toBe(text);
-  });
-
+describe("the real column", () => {
   it("prints the real column of a row as a real", () => {
     expect(listText([{ completedPercent: 1 }])).toBe("[{completedPercent: 1.0}]");
     expect(listText([{ score: 130, completedPercent: 0.35 }])).toBe(

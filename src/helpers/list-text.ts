@@ -1,14 +1,10 @@
 // The console forms of numbers and rows that the store's diagnostic lines print.
+import { realText } from "../models/real-text";
+
+export { realText };
 
 // The one REAL column of the schema: its numbers are reals even when whole ("1.0").
 const realColumns: ReadonlySet<string> = new Set(["completedPercent"]);
-
-/** A real number's console text: its shortest round-trip form, whole numbers with ".0". */
-export function realText(value: number): string {
-  if (Object.is(value, -0)) return "-0.0";
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}
 
 function valueText(column: string, value: unknown): string {
   if (value === null || value === undefined) return "null";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fakeConnectivity, type ConnectionKind } from "../platform/connectivity";
+import { type ConnectionKind } from "../platform/connectivity";
+import { fakeConnectivity } from "../test/fake-connectivity";
 import { MobileConnection, isOnlineKind } from "./mobile-connection";
 
 describe("MobileConnection.checkInternetConnectivity", () => {

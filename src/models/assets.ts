@@ -1,4 +1,4 @@
-// The game's pictures, by the names the design gives them. Files live in public/assets/images/.
+// The game's pictures, each under its own name. Files live in public/assets/images/.
 const dir = "assets/images/";
 
 export const assets = {

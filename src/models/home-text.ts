@@ -1,4 +1,5 @@
 // The texts of the home page, as pure functions of what the store and the clock say.
+import { realText } from "./real-text";
 
 const grouped = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
 
@@ -10,15 +11,6 @@ export function pointsText(total: number | null): string {
 /** A card's points: plain digits, "0" before any score (1234 → "1234"). */
 export function cardPointsText(total: number | null): string {
   return total === null ? "0" : String(total);
-}
-
-/**
- * A real number as the shortest decimal that reads back as the same value, with ".0" for
- * whole numbers (35 → "35.0", 55.00000000000001 stays as it is).
- */
-export function realText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
 /** A card's percentage: the stored fraction × 100 (0.35 → "35.0", 0.55 → "55.00000000000001"). */

@@ -20,10 +20,6 @@ export function isTypeName(value: unknown): value is TypeName {
   return typeof value === "string" && (typeNames as readonly string[]).includes(value);
 }
 
-export function isQuickMathType(value: unknown): value is QuickMathType {
-  return typeof value === "string" && (quickMathTypes as readonly string[]).includes(value);
-}
-
 export const categoryIds = ["QM123", "UI123", "FM123", "TF123"] as const;
 export type CategoryId = (typeof categoryIds)[number];
 
@@ -113,14 +109,3 @@ export function quizRouteOf(type: string): RouteName {
       return routes.question;
   }
 }
-
-export const colours = {
-  darkBlue: "#053F5E",
-  lightCyan: "#57E2E4",
-  gradientFrom: "#2375D3",
-  gradientTo: "#3BA9FE",
-  right: "#4CAF50",
-  wrong: "#F44336",
-  locked: "#757575",
-  white: "#FFFFFF",
-} as const;

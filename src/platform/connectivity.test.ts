@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   browserConnectivity,
   connectionKind,
-  fakeConnectivity,
   type ConnectionKind,
   type ConnectivityWindow,
 } from "./connectivity";
+import { fakeConnectivity } from "../test/fake-connectivity";
 
 describe("connectionKind", () => {
   it.each<[boolean, string | undefined, ConnectionKind]>([

@@ -11,9 +11,3 @@ export const browserVibration: Vibration = {
     if (supportsVibration) navigator.vibrate(ms);
   },
 };
-
-/** A fake that records every call. */
-export function fakeVibration(): Vibration & { calls: number[] } {
-  const calls: number[] = [];
-  return { calls, vibrate: (ms) => void calls.push(ms) };
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { scriptedRng, seededRng } from "../platform/random";
+import { scriptedRng, seededRng } from "../test/random";
 import { optionFaults, optionsQuestion, worked } from "../test/quiz-checks";
 import { makeDailyQuestion } from "./daily-challenge";
 import { operators } from "./types";
@@ -13,6 +13,14 @@ describe("makeDailyQuestion from scripted draws", () => {
       rightIndex: 1,
       text: "115 + 10 ?",
       options: [135, 125, 115, 129],
+    },
+    {
+      // the largest draws: the extra number of "+" is below 20, so it can be 19
+      operator: "+",
+      operands: [499, 499, 19],
+      rightIndex: 3,
+      text: "1018 + 500 ?",
+      options: [1528, 1508, 1521, 1518],
     },
     { operator: "-", operands: [0, 0, 0], rightIndex: 0, text: "1 - 1 ?", options: [0, 10, 4, 6] },
     {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { levelName, levelNumbers } from "../models/vocabulary";
-import { scriptedRng, seededRng } from "../platform/random";
+import { scriptedRng, seededRng } from "../test/random";
 import { optionFaults, optionsQuestion, worked } from "../test/quiz-checks";
-import { makeFindMissingQuestion } from "./find-missing";
+import { addedUpProgress, makeFindMissingQuestion } from "./find-missing";
 import { operators } from "./types";
 
 describe("makeFindMissingQuestion from scripted draws", () => {
@@ -56,5 +56,19 @@ describe("makeFindMissingQuestion over all levels", () => {
       if (Number(result) !== worked(q.operator, a, b)) fault("wrong result");
     }
     expect(faults).toEqual([]);
+  });
+});
+
+describe("addedUpProgress", () => {
+  it.each([
+    [0, 0],
+    [1, 0.05],
+    [2, 0.1],
+    [3, 0.15000000000000002],
+    [8, 0.39999999999999997],
+    [19, 0.9500000000000003],
+    [20, 0.9500000000000003], // no step for the last question
+  ])("question %d: %d", (questionNo, progress) => {
+    expect(addedUpProgress(questionNo, 0.05, 20)).toBe(progress);
   });
 });

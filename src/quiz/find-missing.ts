@@ -26,3 +26,14 @@ export function makeFindMissingQuestion(rng: Rng, level: string): OptionsQuestio
     log: [operator, `corrrect Ans             ${second}`],
   };
 }
+
+/**
+ * The bar's value as the find-missing page adds it up and prints it: `step` added once per new
+ * question below `questions`, in floating point, so it drifts as sums of 0.05 do (question 3:
+ * 0.15000000000000002; question 19: 0.9500000000000003). The bar itself shows the rounded value.
+ */
+export function addedUpProgress(questionNo: number, step: number, questions: number): number {
+  let progress = 0;
+  for (let n = 1; n <= questionNo && n < questions; n++) progress += step;
+  return progress;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { scriptedRng } from "../platform/random";
+import { scriptedRng } from "../test/random";
 import { generateAnswers, optionListLine } from "./options";
 
 const answersAt = (a: number, rightIndex: number) => generateAnswers(scriptedRng([rightIndex]), a);

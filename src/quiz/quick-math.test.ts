@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { quickMathTypes, levelName, levelNumbers } from "../models/vocabulary";
-import { scriptedRng, seededRng } from "../platform/random";
+import { scriptedRng, seededRng } from "../test/random";
 import { optionFaults, optionsQuestion, worked } from "../test/quiz-checks";
 import { makeQuickMathQuestion } from "./quick-math";
 import type { Operator } from "./types";

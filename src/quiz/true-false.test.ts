@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { levelName, levelNumbers } from "../models/vocabulary";
-import { scriptedRng, seededRng } from "../platform/random";
+import { scriptedRng, seededRng } from "../test/random";
 import { worked } from "../test/quiz-checks";
 import { makeTrueFalseQuestion } from "./true-false";
 import type { Rng } from "./types";

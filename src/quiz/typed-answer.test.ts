@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { levelName, levelNumbers } from "../models/vocabulary";
-import { scriptedRng, seededRng } from "../platform/random";
+import { scriptedRng, seededRng } from "../test/random";
 import { worked } from "../test/quiz-checks";
 import { judgeTypedAnswer, makeTypedQuestion } from "./typed-answer";
 import type { TypedQuestion } from "./types";

@@ -7,7 +7,7 @@ import { makeDailyQuestion } from "../quiz/daily-challenge";
 import { readDailyArgs } from "../quiz/quiz-args";
 import type { OptionsQuestion } from "../quiz/types";
 import { OptionsQuiz } from "../widgets/OptionsQuiz";
-import { useQuiz, type QuizPage } from "../widgets/use-quiz";
+import { useQuiz, type QuizPage } from "../quiz-runner/use-quiz";
 
 const dailyChallengeQuiz: QuizPage<{ currentLevel: string }, OptionsQuestion> = {
   screen: "DailyChallengeScreen",

@@ -22,7 +22,7 @@ import {
   type RouteName,
 } from "../models/vocabulary";
 import { pageTable } from "../test/page-table";
-import { fakeConnectivity, type FakeConnectivity } from "../platform/connectivity";
+import { fakeConnectivity, type FakeConnectivity } from "../test/fake-connectivity";
 import { PlatformRoot } from "../platform/platform-context";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { fakePlatform } from "../test/fake-platform";

@@ -10,11 +10,11 @@ import {
 } from "../helpers/db-helper";
 import { UserDetailsForDB } from "../helpers/db-used-models";
 import { routes, type RouteName } from "../models/vocabulary";
-import { fakeAdProvider } from "../platform/ads";
-import { fakeConnectivity } from "../platform/connectivity";
+import { fakeAdProvider } from "../test/fake-ads";
+import { fakeConnectivity } from "../test/fake-connectivity";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
-import { scriptedRng } from "../platform/random";
-import { fakeVibration } from "../platform/vibration";
+import { scriptedRng } from "../test/random";
+import { fakeVibration } from "../test/fake-vibration";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { MainScreen } from "./MainScreen";
 

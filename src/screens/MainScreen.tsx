@@ -32,6 +32,7 @@ import { AppBar } from "../widgets/AppBar";
 import { CategoryCard } from "../widgets/CategoryCard";
 import { DailyChallengeTile } from "../widgets/DailyChallengeTile";
 import { ProgressButton } from "../widgets/ProgressButton";
+import { useMoreBelow } from "../widgets/use-more-below";
 import { useIsOnline } from "../widgets/use-online";
 import { useStoreRead } from "../widgets/use-store-read";
 import "./MainScreen.css";
@@ -185,6 +186,7 @@ export function MainScreen() {
   const now = useMinuteClock();
   // The tile follows the day: after midnight yesterday's challenge no longer counts.
   const done = dailyChallengeDone(details.dailyRows, localDay(now), false);
+  const scroll = useMoreBelow<HTMLDivElement, HTMLDivElement>();
 
   return (
     <main className="screen main-screen">
@@ -204,7 +206,11 @@ export function MainScreen() {
           <span>Level </span>
         </span>
       </section>
-      <div className={isOnline ? "main-content main-content-online" : "main-content"}>
+      <div
+        ref={scroll.area}
+        className={isOnline ? "main-content main-content-online" : "main-content"}
+        data-more-below={scroll.moreBelow || undefined}
+      >
         <div className="main-cards">
           {cardsOf(details).map((category) => (
             <CategoryCard
@@ -219,6 +225,7 @@ export function MainScreen() {
           now={now}
           onOpen={() => navigator.pushNamed(routes.dailyChallenge, { currentLevel: levelName(1) })}
         />
+        <div ref={scroll.end} className="main-content-end" />
       </div>
       <BannerSlot isOnline={isOnline} />
     </main>

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { routes } from "../models/vocabulary";
-import { scriptedRng, seededRng } from "../platform/random";
+import { scriptedRng, seededRng } from "../test/random";
 import {
   openQuiz,
   optionCards,
@@ -15,6 +15,17 @@ import {
 import { QuestionScreen } from "./QuestionScreen";
 
 setUpQuizTests();
+
+/** Waits for one message task, like the one an answer's re-render waits in after its frame. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 
 const addition3 = { type: "ADDITION", level: "LEVEL 3", levelNo: 3 };
 // Operator "+", second 1 + 4, first 5 + 7, right answer 17 at index 2; then all draws 0.
@@ -48,6 +59,45 @@ describe("QuestionScreen", () => {
     expect(verdicts()).toEqual(["-", "-", "-", "-"]);
     expect(screen.getByTestId("score").textContent).toBe("10");
     expect(quiz.vibrations).toEqual([]);
+  });
+
+  it("paints a press on the cards at once, and the page and its console line after the frame", async () => {
+    const quiz = open();
+    const live = screen.getByTestId("quiz-live");
+    const lines = quiz.lines.length;
+    fireEvent.pointerDown(screen.getByRole("button", { name: "27" }), {
+      isPrimary: true,
+      button: 0,
+      pointerType: "touch",
+    });
+    expect(verdicts()).toEqual(["wrong", "-", "right", "-"]);
+    expect(live.textContent).toBe("Question 1 of 20: 12 + 5 = ?");
+    expect(quiz.lines.length).toBe(lines);
+    // A second press during the verdict is no answer.
+    fireEvent.pointerDown(screen.getByRole("button", { name: "17" }), {
+      isPrimary: true,
+      button: 0,
+    });
+    pass(16); // the frame
+    await act(nextTask);
+    expect(live.textContent).toBe("Wrong, the answer is 17");
+    expect(verdicts()).toEqual(["wrong", "-", "right", "-"]);
+    expect(quiz.lines.length).toBe(lines);
+    pass(384); // the verdict ends 400 ms after the press
+    expect(screen.getByText("2/ 20")).toBeTruthy();
+    expect(quiz.vibrations).toEqual([380]);
+  });
+
+  it("writes a pressed right answer's console line before the next question's", async () => {
+    const quiz = open();
+    fireEvent.pointerDown(screen.getByRole("button", { name: "17" }), {
+      isPrimary: true,
+      button: 0,
+    });
+    pass(400); // the verdict ends before the frame's message has come
+    await act(nextTask);
+    expect(quiz.lines.slice(3)).toEqual(["Correct answer", "question2", "+", expect.any(String)]);
+    expect(verdicts()).toEqual(["-", "-", "-", "-"]);
   });
 
   it("shows a wrong tap red and the right card green, vibrating once", () => {

@@ -4,7 +4,7 @@ import { makeQuickMathQuestion } from "../quiz/quick-math";
 import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import type { OptionsQuestion } from "../quiz/types";
 import { OptionsQuiz } from "../widgets/OptionsQuiz";
-import { useQuiz, type QuizPage } from "../widgets/use-quiz";
+import { useQuiz, type QuizPage } from "../quiz-runner/use-quiz";
 
 const quickMathQuiz: QuizPage<LevelArgs<QuickMathType>, OptionsQuestion> = {
   screen: "QuestionScreen",

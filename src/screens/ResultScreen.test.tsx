@@ -174,6 +174,20 @@ describe("what the result page shows", () => {
   });
 });
 
+describe("the store's tables", () => {
+  it("are created when the page opens, if missing, before any button is tapped", async () => {
+    database.query("DROP TABLE Daily_Challenges");
+    database.query("DROP TABLE User_Details");
+    openResult(result());
+    await settled();
+    const tables = database
+      .query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .map((row) => row.name);
+    expect(tables).toEqual(expect.arrayContaining(["Daily_Challenges", "User_Details"]));
+    expect(progress().scores).toEqual([]); // nothing recorded
+  });
+});
+
 describe("where the buttons lead", () => {
   const quiz = (type: string, levelNo: number) => ({ type, level: `LEVEL ${levelNo}`, levelNo });
   const navigationLines = () => lines.filter((line) => /^(LEVEL |LevelNO)/.test(line));

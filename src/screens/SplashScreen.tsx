@@ -15,7 +15,14 @@ export function SplashScreen() {
   }, [navigator]);
   return (
     <main className="screen splash">
-      <img className="splash-picture" src={assets.mathApp} width={300} height={300} alt="" />
+      <img
+        className="splash-picture"
+        src={assets.mathApp}
+        width={300}
+        height={300}
+        fetchPriority="high"
+        alt=""
+      />
       <h1 className="splash-title">Number Rush</h1>
     </main>
   );

@@ -11,11 +11,11 @@ import {
 } from "../app/navigator";
 import { routes } from "../models/vocabulary";
 import { pageTable } from "../test/page-table";
-import { fakeAdProvider } from "../platform/ads";
-import { fakeConnectivity } from "../platform/connectivity";
+import { fakeAdProvider } from "../test/fake-ads";
+import { fakeConnectivity } from "../test/fake-connectivity";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
-import { scriptedRng } from "../platform/random";
-import { fakeVibration } from "../platform/vibration";
+import { scriptedRng } from "../test/random";
+import { fakeVibration } from "../test/fake-vibration";
 import { TrainingScreen } from "./TrainingScreen";
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import type { TrueFalseQuestion } from "../quiz/types";
 import { TrueFalseCards } from "../widgets/AnswerCards";
 import { QuizLayout } from "../widgets/QuizLayout";
-import { useQuiz, type QuizPage } from "../widgets/use-quiz";
+import { useQuiz, type QuizPage } from "../quiz-runner/use-quiz";
 
 const trueFalseQuiz: QuizPage<LevelArgs<"TRUE / FALSE">, TrueFalseQuestion> = {
   screen: "TrueFalseQuestionScreen",
@@ -41,8 +41,8 @@ export function TrueFalseQuestionScreen() {
     >
       <TrueFalseCards
         state={state}
-        onPick={(index, word) =>
-          quiz.answer(index, word === question.rightWord, [question.rightWord, word])
+        onPick={(index, word, pace) =>
+          quiz.answer(index, word === question.rightWord, [question.rightWord, word], pace)
         }
       />
     </QuizLayout>

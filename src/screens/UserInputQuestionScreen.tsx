@@ -3,7 +3,7 @@ import { readLevelArgs, type LevelArgs } from "../quiz/quiz-args";
 import { makeTypedQuestion } from "../quiz/typed-answer";
 import type { TypedQuestion } from "../quiz/types";
 import { TypedQuiz } from "../widgets/TypedQuiz";
-import { useQuiz, type QuizPage } from "../widgets/use-quiz";
+import { useQuiz, type QuizPage } from "../quiz-runner/use-quiz";
 
 const QUESTIONS = 20;
 

@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { RouteArgs } from "../app/navigator";
 import { routes, type RouteName } from "../models/vocabulary";
-import { scriptedRng } from "../platform/random";
+import { scriptedRng } from "../test/random";
 import {
   openQuiz,
   optionCards,
@@ -100,7 +100,7 @@ describe("UserInputQuestionScreen", () => {
     const quiz = open();
     expect(questionText()).toBe("13+=20");
     expect(live()).toBe("Question 1 of 20: 13 + ? = 20");
-    fireEvent.change(field(), { target: { value: "07" } });
+    fireEvent.input(field(), { target: { value: "07" } });
     fireEvent.click(button());
     expect(button().dataset["verdict"]).toBe("wrong");
     expect(live()).toBe("Wrong, the answer is 7");
@@ -109,13 +109,13 @@ describe("UserInputQuestionScreen", () => {
     expect(button().dataset["verdict"]).toBeUndefined();
     expect(field().value).toBe("");
     expect(questionText()).toBe("10+=11");
-    fireEvent.change(field(), { target: { value: "1" } });
+    fireEvent.input(field(), { target: { value: "1" } });
     fireEvent.submit(field().form!); // Enter in the field
     expect(button().dataset["verdict"]).toBe("right");
     pass(400);
     // A right answer writes no "Correct answer" line on this page, and a question none of its own.
     expect(quiz.lines).toEqual(["getting level number1"]);
-    fireEvent.change(field(), { target: { value: "123456789012345678901234567890" } });
+    fireEvent.input(field(), { target: { value: "123456789012345678901234567890" } });
     runOut(18); // what was typed is dropped with the question
     expect(quiz.results).toEqual([
       {
@@ -132,7 +132,7 @@ describe("UserInputQuestionScreen", () => {
   it("counts an empty field as wrong, and ignores presses during the verdict", () => {
     const quiz = open();
     fireEvent.click(button());
-    fireEvent.change(field(), { target: { value: "7" } });
+    fireEvent.input(field(), { target: { value: "7" } });
     fireEvent.click(button());
     expect(button().dataset["verdict"]).toBe("wrong");
     pass(400);
@@ -169,7 +169,9 @@ describe("FindMissingScreen", () => {
     ]);
     const bars = quiz.lines.filter((line) => line.startsWith("before:"));
     expect(bars).toHaveLength(19); // none for question 20
-    expect(bars.at(-1)).toBe("before:0.95");
+    // as added up in floating point, step by step
+    expect(bars.slice(1, 3)).toEqual(["before:0.1", "before:0.15000000000000002"]);
+    expect(bars.at(-1)).toBe("before:0.9500000000000003");
     expect(quiz.results).toHaveLength(1);
     const { resetQuestion, ...rest } = quiz.results[0]!;
     expect(typeof resetQuestion).toBe("function");
@@ -233,6 +235,54 @@ describe("DailyChallengeScreen", () => {
     pass(3 * 16_000);
     expect(quiz.results[0]).toMatchObject({ noOfRight: 0, noOfWrong: 0, noOfNoAnwer: 5 });
   });
+});
+
+describe("when the last question runs out", () => {
+  // All draws 0: "+" with 1 + 1 (quick math, find missing), the first statement of true/false.
+  it.each([
+    [
+      routes.question,
+      () => <QuestionScreen />,
+      levelArgs("ADDITION"),
+      20,
+      ["question21", "+", "option list      [2, 12, 6, 8]"],
+    ],
+    [
+      routes.trueFalse,
+      () => <TrueFalseQuestionScreen />,
+      levelArgs("TRUE / FALSE"),
+      20,
+      ["qustion21", "0"],
+    ],
+    [
+      routes.findMissing,
+      () => <FindMissingScreen />,
+      levelArgs("FIND MISSING"),
+      20,
+      ["+", "corrrect Ans             1"],
+    ],
+    [
+      routes.dailyChallenge,
+      () => <DailyChallengeScreen />,
+      { currentLevel: "LEVEL 1" },
+      5,
+      ["question6", "+"],
+    ],
+  ] as const)(
+    "%s makes one more question and logs it, unseen, before it leaves",
+    (route, page, args, questions, lines) => {
+      const quiz = open(route, page, args);
+      pass((questions - 1) * (questions === 5 ? 16_000 : 11_000));
+      const before = quiz.lines.length;
+      pass(questions === 5 ? 16_000 : 11_000);
+      expect(quiz.lines.slice(before)).toEqual(lines);
+      expect(quiz.results).toHaveLength(1);
+      expect(quiz.results[0]).toMatchObject({ noOfNoAnwer: questions });
+    },
+  );
+
+  const open = (route: RouteName, page: () => ReactNode, args: RouteArgs) =>
+    openQuiz(route, page, args, { rng: scriptedRng([]) });
 });
 
 describe("quiz arguments the page cannot run", () => {

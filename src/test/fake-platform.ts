@@ -1,9 +1,9 @@
 // Component tests: a platform made of fakes, each replaceable.
-import { fakeAdProvider } from "../platform/ads";
-import { fakeConnectivity } from "../platform/connectivity";
+import { fakeAdProvider } from "./fake-ads";
+import { fakeConnectivity } from "./fake-connectivity";
 import type { Platform } from "../platform/platform-context";
-import { scriptedRng } from "../platform/random";
-import { fakeVibration } from "../platform/vibration";
+import { scriptedRng } from "./random";
+import { fakeVibration } from "./fake-vibration";
 
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {

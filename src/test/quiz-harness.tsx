@@ -13,7 +13,7 @@ import {
 import { routes, type RouteName } from "../models/vocabulary";
 import { pageTable } from "./page-table";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
-import { fakeVibration } from "../platform/vibration";
+import { fakeVibration } from "./fake-vibration";
 import { fakePlatform } from "./fake-platform";
 
 export interface OpenedQuiz {

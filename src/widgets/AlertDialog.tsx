@@ -1,6 +1,8 @@
-// A modal warning box: a title, a message and one "Close" button. Escape closes it as well,
-// and focus goes back to the control that opened it.
+// A modal warning box: a title, a message and one "Close" button. Escape and the system back
+// action close it as well (back leaves the page beneath alone), and focus goes back to the
+// control that opened it.
 import { useEffect, useId, useRef, type RefObject } from "react";
+import { useBackLayer } from "../app/navigator";
 import "./AlertDialog.css";
 
 interface AlertDialogProps {
@@ -22,6 +24,7 @@ export function AlertDialog({ title, message, onClose, returnFocusTo }: AlertDia
     if (shown && !box.open) box.showModal();
     else if (!shown && box.open) box.close();
   }, [shown]);
+  useBackLayer(shown, () => dialog.current?.close());
 
   return (
     <dialog

@@ -1,17 +1,23 @@
 // The answer cards: four number cards in a 2 × 2 grid (quick math, find missing, daily
-// challenge) and the "True" / "False" pair. Each card is a button named by what it shows;
-// taps while a verdict is on show are ignored.
+// challenge) and the "True" / "False" pair. Each card is a button named by what it shows.
+// A press answers at once and paints the verdict on the cards itself, in the same task;
+// the rest of the page follows after that frame.
+import { useLayoutEffect, useRef, type RefObject } from "react";
+import type { AnswerPace } from "../quiz-runner/use-quiz";
 import type { QuizState } from "../quiz/engine";
 import { useAnswerKeys } from "./use-answer-keys";
 import "./AnswerCards.css";
 
 type Verdict = "right" | "wrong" | undefined;
 
+/** Gives an answer; returns the state with its verdict, or null when it was not taken. */
+type Pick = (index: number, pace: AnswerPace) => QuizState<unknown> | null;
+
 interface OptionGridProps {
   state: QuizState<unknown>;
   options: readonly number[];
   rightIndex: number;
-  onPick: (index: number) => void;
+  onPick: Pick;
 }
 
 /** During a verdict the right card is green and a wrongly tapped one red. */
@@ -21,20 +27,49 @@ function optionVerdict(state: QuizState<unknown>, index: number, rightIndex: num
   return index === state.selectedIndex ? "wrong" : undefined;
 }
 
-export function OptionGrid({ state, options, rightIndex, onPick }: OptionGridProps) {
-  const pick = (index: number) => {
-    if (!state.answered) onPick(index);
+/** Only the tapped card shows the verdict: a wrong tap does not reveal the right one. */
+function tappedVerdict(state: QuizState<unknown>, index: number): Verdict {
+  if (!state.answered || index !== state.selectedIndex) return undefined;
+  return state.correct ? "right" : "wrong";
+}
+
+/**
+ * The cards' buttons, and a pick that paints the verdict of a taken answer on them at once
+ * (before the page re-renders with it).
+ */
+function usePaintedPick(
+  onPick: Pick,
+  verdict: (state: QuizState<unknown>, index: number) => Verdict,
+) {
+  const cards = useRef<(HTMLButtonElement | null)[]>([]);
+  const pick = (index: number, pace: AnswerPace): boolean => {
+    const state = onPick(index, pace);
+    if (!state) return false;
+    cards.current.forEach((card, i) => card && paint(card, verdict(state, i)));
+    return true;
   };
-  useAnswerKeys(Object.fromEntries(options.map((_, i) => [String(i + 1), () => pick(i)])));
+  return { cards, pick };
+}
+
+function paint(card: HTMLElement, verdict: Verdict): void {
+  if (verdict) card.dataset["verdict"] = verdict;
+  else delete card.dataset["verdict"];
+}
+
+export function OptionGrid({ state, options, rightIndex, onPick }: OptionGridProps) {
+  const { cards, pick } = usePaintedPick(onPick, (after, i) => optionVerdict(after, i, rightIndex));
+  useAnswerKeys(Object.fromEntries(options.map((_, i) => [String(i + 1), () => pick(i, "now")])));
   return (
     <div className="option-grid" role="group" aria-label="Answers">
       {options.map((value, i) => (
         <AnswerCard
           key={i}
+          cards={cards}
+          index={i}
           label={String(value)}
           verdict={optionVerdict(state, i, rightIndex)}
           busy={state.answered}
-          onPick={() => pick(i)}
+          onPick={pick}
         />
       ))}
     </div>
@@ -46,31 +81,27 @@ export type AnswerWord = (typeof answerWords)[number];
 
 interface TrueFalseCardsProps {
   state: QuizState<unknown>;
-  onPick: (index: number, word: AnswerWord) => void;
+  onPick: (index: number, word: AnswerWord, pace: AnswerPace) => QuizState<unknown> | null;
 }
 
-/** Only the tapped card shows the verdict: a wrong tap does not reveal the right one. */
 export function TrueFalseCards({ state, onPick }: TrueFalseCardsProps) {
-  const pick = (index: number) => {
+  const { cards, pick } = usePaintedPick((index, pace) => {
     const word = answerWords[index];
-    if (!state.answered && word) onPick(index, word);
-  };
-  useAnswerKeys({ t: () => pick(0), f: () => pick(1), "1": () => pick(0), "2": () => pick(1) });
+    return word ? onPick(index, word, pace) : null;
+  }, tappedVerdict);
+  const key = (index: number) => () => pick(index, "now");
+  useAnswerKeys({ t: key(0), f: key(1), "1": key(0), "2": key(1) });
   return (
     <div className="true-false-cards" role="group" aria-label="Answers">
       {answerWords.map((word, i) => (
         <AnswerCard
           key={word}
+          cards={cards}
+          index={i}
           label={word}
-          verdict={
-            state.answered && i === state.selectedIndex
-              ? state.correct
-                ? "right"
-                : "wrong"
-              : undefined
-          }
+          verdict={tappedVerdict(state, i)}
           busy={state.answered}
-          onPick={() => pick(i)}
+          onPick={pick}
         />
       ))}
     </div>
@@ -78,27 +109,48 @@ export function TrueFalseCards({ state, onPick }: TrueFalseCardsProps) {
 }
 
 interface AnswerCardProps {
+  cards: RefObject<(HTMLButtonElement | null)[]>; // every card of the group, by index
+  index: number; // this card's place, e.g. 2
   label: string;
   verdict: Verdict;
   busy: boolean; // a verdict is on show
-  onPick: () => void;
+  onPick: (index: number, pace: AnswerPace) => boolean;
 }
 
-function AnswerCard({ label, verdict, busy, onPick }: AnswerCardProps) {
+function AnswerCard({ cards, index, label, verdict, busy, onPick }: AnswerCardProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  // The touch whose press this card took: its release must not turn into mouse events and
+  // a click (nor move the focus), here or on whatever is under the finger by then.
+  const tookTouch = useRef(false);
+  // The verdict attribute belongs to this effect and to the painting of a press, never to
+  // the render alone, so the two cannot disagree.
+  useLayoutEffect(() => {
+    cards.current[index] = button.current;
+    if (button.current) paint(button.current, verdict);
+  });
   return (
     <button
+      ref={button}
       type="button"
       className="quiz-button answer-card"
-      data-verdict={verdict}
       aria-disabled={busy || undefined}
       // A touch or mouse answers on the press, so the verdict shows at once; a key or an
       // assistive technology answers through the click it sends (detail 0). The click
       // that follows a press is not a second answer.
       onPointerDown={(event) => {
-        if (event.isPrimary && event.button === 0) onPick();
+        if (!event.isPrimary || event.button !== 0) return;
+        const taken = onPick(index, "afterFrame");
+        tookTouch.current = taken && event.pointerType === "touch";
+      }}
+      onTouchEnd={(event) => {
+        if (tookTouch.current) event.preventDefault();
+        tookTouch.current = false;
+      }}
+      onTouchCancel={() => {
+        tookTouch.current = false;
       }}
       onClick={(event) => {
-        if (event.detail === 0) onPick();
+        if (event.detail === 0) onPick(index, "now");
       }}
     >
       {label}

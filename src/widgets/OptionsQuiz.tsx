@@ -3,7 +3,7 @@
 import type { OptionsQuestion } from "../quiz/types";
 import { OptionGrid } from "./AnswerCards";
 import { QuizLayout } from "./QuizLayout";
-import type { QuizControls } from "./use-quiz";
+import type { QuizControls } from "../quiz-runner/use-quiz";
 
 export function OptionsQuiz<A>({ quiz }: { quiz: QuizControls<A, OptionsQuestion> }) {
   const { view } = quiz;
@@ -21,7 +21,9 @@ export function OptionsQuiz<A>({ quiz }: { quiz: QuizControls<A, OptionsQuestion
         state={state}
         options={question.options}
         rightIndex={question.rightIndex}
-        onPick={(index) => quiz.answer(index, question.options[index] === question.rightAnswer)}
+        onPick={(index, pace) =>
+          quiz.answer(index, question.options[index] === question.rightAnswer, [], pace)
+        }
       />
     </QuizLayout>
   );

@@ -1,10 +1,17 @@
 // The frame every quiz page shares, top to bottom: back arrow, counter and score; progress
 // bar; countdown badge; question card; the page's answer area; the banner slot.
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { assets } from "../models/assets";
 import { BannerSlot } from "./ad-mob";
 import { BackButton } from "./AppBar";
-import { useTimeLeft, type QuizClock, type QuizControls, type QuizView } from "./use-quiz";
+import type { QuizClock, QuizControls, QuizView } from "../quiz-runner/use-quiz";
 import "./QuizLayout.css";
 
 interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {
@@ -21,9 +28,33 @@ const coinStyle: CSSProperties = {
   WebkitMaskImage: `url("${assets.solidCoins}")`,
 };
 
+const blank = "___"; // the gap of a find-missing equation
+
 /** Symbols a screen reader would misread, in the words it should say. */
 export function speakable(text: string): string {
-  return text.replaceAll(" * ", " × ").replaceAll(" / ", " ÷ ").replaceAll("___", "blank");
+  return text.replaceAll(" * ", " × ").replaceAll(" / ", " ÷ ").replaceAll(blank, "blank");
+}
+
+/**
+ * A question's text with its gap drawn as one line (three underscores would show as three
+ * dashes); the text stays "___", and a screen reader says "blank".
+ */
+function QuestionText({ text }: { text: string }) {
+  const parts = text.split(blank);
+  return (
+    <p className="quiz-question-text">
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 && (
+            <span className="quiz-blank" role="img" aria-label="blank">
+              {blank}
+            </span>
+          )}
+          {part}
+        </Fragment>
+      ))}
+    </p>
+  );
 }
 
 export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizLayoutProps<A, Q>) {
@@ -63,11 +94,7 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
         </div>
         <CountdownBadge clock={quiz.clock} />
         <section className="quiz-question" aria-label="Question">
-          {typeof question === "string" ? (
-            <p className="quiz-question-text">{question}</p>
-          ) : (
-            question
-          )}
+          {typeof question === "string" ? <QuestionText text={question} /> : question}
         </section>
         <div className="quiz-answers">{children}</div>
       </div>
@@ -77,12 +104,22 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
   );
 }
 
-/** The seconds left in a white circle; never announced, so ticks stay quiet. */
+/**
+ * The seconds left in a white circle; never announced, so ticks stay quiet. A tick sets the
+ * digit's text and nothing else: no render, and the badge's layout and paint are contained.
+ */
 function CountdownBadge({ clock }: { clock: QuizClock }) {
-  const timeLeft = useTimeLeft(clock);
+  const digit = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      if (digit.current) digit.current.textContent = String(clock.timeLeft());
+    };
+    show();
+    return clock.subscribe(show);
+  }, [clock]);
   return (
     <div className="quiz-badge" role="timer" aria-live="off">
-      <span data-testid="time-left">{timeLeft}</span>
+      <span data-testid="time-left" ref={digit} />
       <span className="visually-hidden"> seconds left</span>
     </div>
   );
@@ -93,11 +130,18 @@ function CountdownBadge({ clock }: { clock: QuizClock }) {
  * question is announced too (a region that appears with its text is not).
  */
 function LiveRegion({ text }: { text: string }) {
-  const [said, setSaid] = useState("");
-  useEffect(() => setSaid(text), [text]);
+  // Set directly, so a new text costs no second render.
+  const region = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (region.current) region.current.textContent = text;
+  }, [text]);
   return (
-    <div className="visually-hidden" role="status" aria-live="polite" data-testid="quiz-live">
-      {said}
-    </div>
+    <div
+      ref={region}
+      className="visually-hidden"
+      role="status"
+      aria-live="polite"
+      data-testid="quiz-live"
+    />
   );
 }

@@ -1,10 +1,10 @@
 // A quiz answered by typing the missing number: the row "first op [field] = result" in the
 // question card and the "Check Answer" button under it, green or red during the verdict.
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { judgeTypedAnswer } from "../quiz/typed-answer";
 import type { TypedQuestion } from "../quiz/types";
 import { QuizLayout } from "./QuizLayout";
-import type { QuizControls } from "./use-quiz";
+import type { QuizControls } from "../quiz-runner/use-quiz";
 import "./TypedQuiz.css";
 
 export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> }) {
@@ -27,12 +27,16 @@ export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> })
     return () => viewport.removeEventListener("resize", onResize);
   }, []);
 
+  // The field takes the focus as it appears (the page's first question), before it is drawn.
+  const shown = view !== null;
+  useLayoutEffect(() => {
+    if (shown) input.current?.focus();
+  }, [shown]);
+
   if (!view) return null;
   const { state, question } = view;
   const text = field.questionNo === state.questionNo ? field.text : "";
-  const check = () => {
-    if (!state.answered) quiz.answer(0, judgeTypedAnswer(text, question));
-  };
+  const check = () => quiz.answer(0, judgeTypedAnswer(text, question));
   const verdict = state.answered ? (state.correct ? "right" : "wrong") : undefined;
   const row = (
     <form
@@ -55,7 +59,6 @@ export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> })
         spellCheck={false}
         enterKeyHint="go"
         aria-label="Missing number"
-        autoFocus
         value={text}
         onChange={(event) => setField({ questionNo: state.questionNo, text: event.target.value })}
       />

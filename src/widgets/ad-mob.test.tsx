@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { fakeAdProvider, type FakeAdProvider } from "../platform/ads";
-import { fakeConnectivity, type FakeConnectivity } from "../platform/connectivity";
+import { fakeAdProvider, type FakeAdProvider } from "../test/fake-ads";
+import { fakeConnectivity, type FakeConnectivity } from "../test/fake-connectivity";
 import { PlatformRoot } from "../platform/platform-context";
 import { fakePlatform } from "../test/fake-platform";
 import { settle } from "../test/settle";
+import { PageStackView, useNavigator, type PageBuilders } from "../app/navigator";
+import { routes } from "../models/vocabulary";
 import { AdMobileTest, BannerSlot } from "./ad-mob";
 
 let ads: FakeAdProvider;
@@ -52,7 +54,7 @@ describe("AdMobileTest", () => {
   it("releases the banner when it goes and ignores answers after that", () => {
     const { unmount } = show(<AdMobileTest />);
     const banner = lastBanner();
-    unmount();
+    act(() => unmount());
     expect(banner.disposed).toBe(true);
     banner.fail(new Error("late"));
     expect(log).not.toHaveBeenCalled();
@@ -101,5 +103,56 @@ describe("BannerSlot", () => {
   ])("shows the page's own online flag %s", (isOnline, count) => {
     show(<BannerSlot isOnline={isOnline} />, fakeConnectivity(isOnline ? "none" : "wifi"));
     expect(screen.queryAllByRole("status")).toHaveLength(count);
+  });
+});
+
+describe("a covered page", () => {
+  function Page({ next }: { next?: boolean }) {
+    const navigator = useNavigator();
+    return (
+      <main>
+        {next && (
+          <button type="button" onClick={() => navigator.pushNamed(routes.training)}>
+            open
+          </button>
+        )}
+        {!next && (
+          <button type="button" onClick={() => navigator.pop()}>
+            back
+          </button>
+        )}
+        <BannerSlot />
+      </main>
+    );
+  }
+  const pages = {
+    [routes.main]: () => <Page next />,
+    [routes.training]: () => <Page />,
+  } as unknown as PageBuilders;
+
+  it("releases its banner and stops following connectivity; shown again, it loads a fresh one", async () => {
+    const connectivity = fakeConnectivity("wifi");
+    show(<PageStackView pages={pages} initial={routes.main} />, connectivity);
+    await settle();
+    const home = lastBanner();
+    act(() => home.succeed());
+
+    await settle(() => screen.getByRole("button", { name: "open" }).click());
+    expect(home.disposed).toBe(true); // only the page on top holds a banner
+    // The new page's effects run after its first paint.
+    await vi.waitFor(() =>
+      expect(ads.banners.filter((banner) => !banner.disposed)).toHaveLength(1),
+    );
+    const reads = connectivity.reads;
+    await settle(() => connectivity.set("mobile"));
+    expect(connectivity.reads).toBe(reads + 1); // the page on top only
+
+    await settle(() => screen.getByRole("button", { name: "back" }).click());
+    await vi.waitFor(() => expect(lastBanner().loads).toBe(1));
+    const again = lastBanner();
+    expect(again).not.toBe(home);
+    expect(again.loads).toBe(1);
+    expect(again.disposed).toBe(false);
+    expect(ads.banners.filter((banner) => !banner.disposed)).toEqual([again]);
   });
 });

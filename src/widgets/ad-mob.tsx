@@ -1,8 +1,10 @@
 // The banner at the foot of a page. `AdMobileTest` loads one 320 × 50 banner when it mounts
 // and releases it when it goes; `BannerSlot` shows one while the device is online, and
 // nothing (no space either) while it is offline. Going offline disposes the banner, so
-// coming back online loads a fresh one.
+// coming back online loads a fresh one; so does a page that another page covers: its banner
+// is released, and a fresh one loads when the page is shown again.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useIsShown } from "../app/navigator";
 import { AdmobService } from "../helpers/admob-services";
 import { bannerSize, type BannerAd } from "../platform/ads";
 import { usePlatform } from "../platform/platform-context";
@@ -66,9 +68,10 @@ function FollowingBannerSlot() {
 }
 
 function BannerBox({ isOnline }: { isOnline: boolean }) {
+  const shown = useIsShown();
   return (
     <div className="banner-slot" data-online={isOnline}>
-      {isOnline && <AdMobileTest />}
+      {isOnline && shown && <AdMobileTest />}
     </div>
   );
 }

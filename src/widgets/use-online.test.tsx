@@ -2,11 +2,8 @@
 import { act, cleanup, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  fakeConnectivity,
-  type ConnectionKind,
-  type ConnectivitySource,
-} from "../platform/connectivity";
+import { type ConnectionKind, type ConnectivitySource } from "../platform/connectivity";
+import { fakeConnectivity } from "../test/fake-connectivity";
 import { PlatformRoot } from "../platform/platform-context";
 import { fakePlatform } from "../test/fake-platform";
 import { settle } from "../test/settle";
@@ -77,7 +74,7 @@ describe("useIsOnline", () => {
     const held = heldConnectivity();
     const { unmount } = follow(held.source);
     expect(held.subscribers.size).toBe(1);
-    unmount();
+    act(() => unmount());
     expect(held.subscribers.size).toBe(0);
   });
 });

@@ -1,15 +1,19 @@
-// Whether the device is online. One check when the page mounts and one after each
-// connectivity event (online, offline, connection change): no polling. Starts false; a
-// failed check keeps the last answer; answers after unmount, or overtaken by a later
-// check, are dropped.
+// Whether the device is online. One check when the page is shown (mounted, or uncovered
+// again) and one after each connectivity event while it is shown (online, offline, connection
+// change): no polling, and no listener on a covered page. Starts false; a covered page keeps
+// its last answer; a failed check keeps the last answer; answers after unmount, after the page
+// was covered, or overtaken by a later check, are dropped.
 import { useEffect, useState } from "react";
+import { useIsShown } from "../app/navigator";
 import { MobileConnection } from "../helpers/mobile-connection";
 import { usePlatform } from "../platform/platform-context";
 
 export function useIsOnline(): boolean {
   const { connectivity } = usePlatform();
   const [isOnline, setIsOnline] = useState(false);
+  const pageShown = useIsShown();
   useEffect(() => {
+    if (!pageShown) return;
     const connection = new MobileConnection(connectivity);
     let latest = 0; // number of the last check started
     let shown = true;
@@ -28,6 +32,6 @@ export function useIsOnline(): boolean {
       shown = false;
       unsubscribe();
     };
-  }, [connectivity]);
+  }, [connectivity, pageShown]);
   return isOnline;
 }

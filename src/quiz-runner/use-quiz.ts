@@ -2,7 +2,7 @@
 // one-second countdown, the end of a verdict, answers, the back arrow) and carries out the
 // engine's effects (timers, vibration, console lines, navigation). A page supplies only
 // its differences: how it reads its arguments, makes a question and fills the result.
-import { useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState } from "react";
 import { useNavigator, useRouteArgs, type Navigator, type RouteArgs } from "../app/navigator";
 import { routes } from "../models/vocabulary";
 import type { Rng } from "../models/rng";
@@ -50,11 +50,25 @@ export interface QuizView<A, Q> {
   args: A; // the route arguments as read
 }
 
+/**
+ * When the rest of the screen shows an answer: "now", or "afterFrame" for a press, whose card
+ * paints its own verdict at once and lets the page re-render once that frame is drawn.
+ */
+export type AnswerPace = "now" | "afterFrame";
+
 export interface QuizControls<A, Q extends { log: readonly string[] }> {
   page: QuizPage<A, Q>;
   view: QuizView<A, Q> | null; // null until the first question (and for refused arguments)
-  /** Gives an answer to the question on show; ignored while a verdict is on show. */
-  answer: (index: number, correct: boolean, lines?: readonly string[]) => void;
+  /**
+   * Gives an answer to the question on show, with its console lines. Returns the state with
+   * its verdict, or null when the engine ignored it (a verdict is already on show).
+   */
+  answer: (
+    index: number,
+    correct: boolean,
+    lines?: readonly string[],
+    pace?: AnswerPace,
+  ) => QuizState<Q> | null;
   /** The back arrow: leaves, recording nothing. */
   back: () => void;
   /** The seconds on the badge. Kept apart from `view`, so a tick redraws only the badge. */
@@ -102,6 +116,8 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   private attached = false;
   private refused = false;
   private clockListeners = new Set<() => void>();
+  private frameWait = false; // an answer's re-render waits for the frame its card painted
+  private heldLines: string[] = []; // its console lines, written with that re-render
 
   constructor(
     private readonly page: QuizPage<A, Q>,
@@ -122,12 +138,16 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     this.clearTimers();
   };
 
-  answer = (index: number, correct: boolean, lines: readonly string[] = []): void => {
-    const state = this.state;
-    if (!this.attached || !state || !this.running() || state.answered || !state.question) return;
-    for (const line of lines) this.deps.log(line);
-    if (correct && !this.page.noCorrectLine) this.deps.log("Correct answer");
-    this.dispatch({ type: "answer", index, correct });
+  answer = (
+    index: number,
+    correct: boolean,
+    lines: readonly string[] = [],
+    pace: AnswerPace = "now",
+  ): QuizState<Q> | null => {
+    if (!this.attached) return null;
+    const said = correct && !this.page.noCorrectLine ? [...lines, "Correct answer"] : lines;
+    const accepted = this.dispatch({ type: "answer", index, correct }, said, pace);
+    return accepted ? this.state : null;
   };
 
   back = (): void => {
@@ -183,29 +203,68 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     return this.state !== null && !this.state.finished && !this.state.left;
   }
 
-  private dispatch(event: QuizEvent): void {
+  /**
+   * Steps the engine; `lines` are written only when it takes the event. Returns whether it
+   * did (the engine returns the same state for an event it ignores).
+   */
+  private dispatch(event: QuizEvent, lines: readonly string[] = [], pace: AnswerPace = "now") {
     const before = this.state;
     const config = this.config;
-    if (!before || !config) return;
+    if (!before || !config) return false;
     let result;
     try {
       result = step(config, before, event);
     } catch (error) {
       if (error instanceof NoQuestion) {
         this.refuse(error.message);
-        return;
+        return false;
       }
       throw error;
     }
+    if (result.state === before) return false;
+    this.flushHeld();
     this.state = result.state;
+    if (pace === "afterFrame") this.heldLines.push(...lines);
+    else for (const line of lines) this.deps.log(line);
     // The back arrow sets the number back to 0: only a step forward shows a new question.
     if (result.state.questionNo > before.questionNo) this.shown(result.state);
-    if (result.state !== before) {
-      // A tick that only counts down redraws the badge alone, not the whole page.
-      if (!onlyClockChanged(before, result.state)) this.publish();
+    if (event.type === "tick" && result.state.finished) this.ranOutLast(result.state);
+    // A tick that only counts down redraws the badge alone, not the whole page.
+    if (onlyClockChanged(before, result.state)) {
+      for (const onTick of this.clockListeners) onTick();
+    } else if (pace === "afterFrame") {
+      this.publishAfterFrame();
+    } else {
+      this.publish();
       for (const onTick of this.clockListeners) onTick();
     }
     for (const effect of result.effects) this.apply(effect);
+    return true;
+  }
+
+  /**
+   * Re-renders once the frame now being prepared has been drawn: its animation-frame callback
+   * runs before that frame's paint, and a message it posts is handled in a task after it.
+   */
+  private publishAfterFrame(): void {
+    if (this.frameWait) return;
+    this.frameWait = true;
+    requestAnimationFrame(() => {
+      const { port1, port2 } = new MessageChannel();
+      port1.onmessage = () => {
+        port1.close();
+        if (!this.frameWait) return; // a later step has already re-rendered
+        this.flushHeld();
+        this.publish();
+        for (const onTick of this.clockListeners) onTick();
+      };
+      port2.postMessage(null);
+    });
+  }
+
+  /** Writes the console lines held back for a re-render that has not come yet. */
+  private flushHeld(): void {
+    for (const line of this.heldLines.splice(0)) this.deps.log(line);
   }
 
   /** A new question is on show: write its console lines. */
@@ -217,7 +276,20 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     for (const line of state.question.log) this.deps.log(line);
   }
 
+  /**
+   * The last question ran out: as on every run-out, the next question is made and its lines
+   * are written ("question21" and its draws), then the page leaves. It is never shown.
+   */
+  private ranOutLast(state: QuizState<Q>): void {
+    if (this.args === null) return;
+    const question = this.page.make(this.deps.rng, this.args);
+    for (const line of this.page.questionLines(state.questionNo, state.progress))
+      this.deps.log(line);
+    for (const line of question?.log ?? []) this.deps.log(line);
+  }
+
   private publish(): void {
+    this.frameWait = false;
     if (!this.state || !this.question || this.args === null) return;
     this.deps.onChange({ state: this.state, question: this.question, args: this.args });
   }
@@ -283,11 +355,6 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     if (this.verdict !== undefined) clearTimeout(this.verdict);
     this.verdict = undefined;
   }
-}
-
-/** The seconds left, redrawn on every tick. */
-export function useTimeLeft(clock: QuizClock): number {
-  return useSyncExternalStore(clock.subscribe, clock.timeLeft);
 }
 
 /** Runs the quiz of the page on show: reads its arguments once and starts question 1. */
