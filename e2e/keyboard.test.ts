@@ -118,6 +118,7 @@ test("Space on a focused card answers through its click, and the verdict then ig
   page,
 }) => {
   await openHome(page);
+  await press(page, "Tab", "Progress");
   await press(page, "Tab", /^QUICK MATH,/);
   await press(page, "Enter", "TRAINING");
   await press(page, "Tab", "Mixed");
