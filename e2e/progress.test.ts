@@ -127,7 +127,7 @@ test("a fresh player sees what to do, an empty calendar and a run of 0 days; bac
   await expect(route(page, "/mainScreen")).toBeVisible();
 });
 
-test("after two quick-math quizzes and a daily challenge, the level bars and the calendar show them", async ({
+test("after two quick-math quizzes and a daily challenge, the level bars, the daily history and the calendar show them", async ({
   page,
 }) => {
   await twoQuizzesAndADaily(page);
@@ -143,9 +143,12 @@ test("after two quick-math quizzes and a daily challenge, the level bars and the
   const calendar = await tableRows(page, "Daily challenges of the last five weeks");
   expect(calendar[5]?.[6]).toBe("19 Dec: 30 points");
   await expect(progress(page).getByText("Current run 1 day")).toBeVisible();
+  await progress(page).getByRole("button", { name: "Daily challenge", exact: true }).click();
+  const daily = await tableRows(page, "Right answers of the last daily challenge");
+  expect(daily[1]?.slice(1)).toEqual(["19 Dec 2026", "3 of 5"]);
 });
 
-test("after two quick-math quizzes and a daily challenge, the history charts show them", async ({
+test("after two quick-math quizzes and a daily challenge, the quizzes' history chart shows them", async ({
   page,
 }) => {
   test.skip(!logWriterLanded, "the quiz pages do not write the question log on this build yet");
@@ -157,9 +160,6 @@ test("after two quick-math quizzes and a daily challenge, the history charts sho
     ["19 Dec 2026", "12 of 20"],
     ["19 Dec 2026", "6 of 20"],
   ]);
-  await progress(page).getByRole("button", { name: "Daily challenge", exact: true }).click();
-  const daily = await tableRows(page, "Right answers of the last quiz");
-  expect(daily[1]?.slice(1)).toEqual(["19 Dec 2026", "3 of 5"]);
 });
 
 test("a month of history: every chart is named and has its data table; tracks switch", async ({
@@ -195,6 +195,11 @@ test("a month of history: every chart is named and has its data table; tracks sw
   await expect(page_.getByText("Levels passed 1 / 20")).toBeVisible();
   await page_.getByRole("button", { name: "Subtraction", exact: true }).click();
   await expect(page_.getByText("Play a quiz to see your progress here")).toBeVisible();
+  await page_.getByRole("button", { name: "Daily challenge", exact: true }).click();
+  await expect(
+    page_.getByRole("table", { name: "Right answers of the last 27 daily challenges" }),
+  ).toBeAttached();
+  await shown.screenshot({ path: "/tmp/progress-month-daily.png" });
 
   // High contrast: the charts draw in black, the marks keep their shapes.
   await page_.getByRole("button", { name: "Addition", exact: true }).click();

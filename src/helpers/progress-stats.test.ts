@@ -5,6 +5,7 @@ import {
   setDatabaseClientForTests,
   type TestDatabase,
 } from "./db-helper";
+import { localDay } from "./date-text";
 import { cellKey, readProgress } from "./progress-stats";
 import { speedTier, type ProgressTrack } from "../models/progress";
 import {
@@ -98,19 +99,28 @@ describe("history", () => {
     await addQuestionLog(db, quizzes);
     const { quizzes: shown } = (await read()).track;
     expect(shown).toHaveLength(30);
-    expect(shown[0]).toEqual({ playedAt: start + minute, right: 1, asked: 20 });
-    expect(shown.at(-1)).toEqual({ playedAt: start + 30 * minute, right: 9, asked: 20 });
+    const day = localDay(new Date(start));
+    expect(shown[0]).toEqual({ day, right: 1, asked: 20 });
+    expect(shown.at(-1)).toEqual({ day, right: 9, asked: 20 });
   });
 
-  it("keeps the daily challenge's quizzes apart from the level tracks", async () => {
+  it("is for the daily challenge its last 30 recorded days, its speed from its own questions", async () => {
+    for (let d = 1; d <= 31; d++) {
+      const day = `2026-10-${String(d).padStart(2, "0")}`;
+      db.query("INSERT INTO Daily_Challenges VALUES (?,1,?)", [day, (d % 6) * 10]);
+    }
     await addQuestionLog(db, [
-      ...loggedQuiz(start, 3, 5, { kind: "DAILY CHALLENGE", track: null, question: "9 + 4 ?" }),
-      ...loggedQuiz(start + minute, 12),
+      ...loggedQuiz(start, 3, 5, { kind: "DAILY CHALLENGE", track: null, ms: 4000 }),
+      ...loggedQuiz(start + minute, 12, 20, { ms: 900 }),
     ]);
     const daily = (await read("DAILY CHALLENGE")).track;
-    expect(daily.quizzes).toEqual([{ playedAt: start, right: 3, asked: 5 }]);
+    expect(daily.quizzes).toHaveLength(30);
+    expect(daily.quizzes[0]).toEqual({ day: "2026-10-02", right: 2, asked: 5 });
+    expect(daily.quizzes.at(-1)).toEqual({ day: "2026-10-31", right: 1, asked: 5 });
+    expect(daily.speed).toMatchObject({ medianMs: 4000, rightCount: 3, asked: 5 });
     expect(daily.bestScores).toBeNull();
     expect(daily.mastery).toBeNull();
+    expect((await read("ADDITION")).track.quizzes).toHaveLength(1);
   });
 });
 
@@ -133,6 +143,8 @@ describe("a track with no quizzes", () => {
     expect(track.bestScores?.slice(0, 3)).toEqual([null, 70, null]);
     expect(track.quizzes).toEqual([]);
     expect(daily.scores.get("2026-12-20")).toBe(30);
+    const challenges = (await read("DAILY CHALLENGE")).track.quizzes;
+    expect(challenges).toEqual([{ day: "2026-12-20", right: 3, asked: 5 }]);
   });
 });
 

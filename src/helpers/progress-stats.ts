@@ -15,18 +15,21 @@ import {
   SPEED_WINDOW,
   factAxes,
   masteryOperators,
+  questionsPerQuiz,
   type FactCell,
   type GridAxis,
   type ProgressTrack,
 } from "../models/progress";
 import type { SqlRow, SqlValue } from "../db/protocol";
+import { localDay } from "./date-text";
 import { DBHelper, type Transaction } from "./db-helper";
+import { POINTS_PER_RIGHT } from "./recording";
 
-/** One quiz of the track, as the log holds it. */
+/** One quiz of the track. */
 export interface QuizPoint {
-  playedAt: number; // when its first question appeared, ms since the epoch
+  day: string; // the local day it was played, e.g. "2026-12-19"
   right: number; // right answers, e.g. 13
-  asked: number; // questions logged, e.g. 20
+  asked: number; // questions, e.g. 20
 }
 
 export interface Speed {
@@ -46,7 +49,7 @@ export interface MasteryGrid {
 export interface TrackStats {
   track: ProgressTrack;
   bestScores: readonly (number | null)[] | null; // level 1 … 20: best score, null if not passed; null for the daily
-  quizzes: readonly QuizPoint[]; // the last HISTORY_WINDOW quizzes, oldest first
+  quizzes: readonly QuizPoint[]; // the last HISTORY_WINDOW quizzes (daily: recorded days), oldest first
   speed: Speed;
   mastery: MasteryGrid | null; // addition and multiplication only
 }
@@ -92,9 +95,27 @@ async function quizzes(run: Run, kind: string): Promise<QuizPoint[]> {
   );
   return rows
     .map((row) => ({
-      playedAt: num(row.playedAt) ?? 0,
+      day: localDay(new Date(num(row.playedAt) ?? 0)),
       right: num(row.rightCount) ?? 0,
       asked: num(row.asked) ?? 0,
+    }))
+    .reverse();
+}
+
+/**
+ * The last HISTORY_WINDOW recorded daily challenges, oldest first: the days that count, as
+ * the calendar shows them, whether or not the log holds their questions.
+ */
+async function dailyQuizzes(run: Run): Promise<QuizPoint[]> {
+  const rows = await run("SELECT day, score FROM Daily_Challenges ORDER BY day DESC LIMIT ?", [
+    HISTORY_WINDOW,
+  ]);
+  const asked = questionsPerQuiz(DAILY_CHALLENGE);
+  return rows
+    .map((row) => ({
+      day: typeof row.day === "string" ? row.day : "",
+      right: (num(row.score) ?? 0) / POINTS_PER_RIGHT,
+      asked,
     }))
     .reverse();
 }
@@ -173,15 +194,17 @@ async function mastery(run: Run, kind: string, operator: "+" | "*"): Promise<Mas
 const noSpeed: Speed = { medianMs: null, rightCount: 0, asked: 0, fluentShare: null };
 
 async function trackStats(run: Run, track: ProgressTrack): Promise<TrackStats> {
-  const best = track === DAILY_CHALLENGE ? null : await bestScores(run, track);
+  const daily = track === DAILY_CHALLENGE;
+  const best = daily ? null : await bestScores(run, track);
+  const recorded = daily ? await dailyQuizzes(run) : [];
   const operator = masteryOperators[track];
   if (!(await hasLog(run))) {
-    return { track, bestScores: best, quizzes: [], speed: noSpeed, mastery: null };
+    return { track, bestScores: best, quizzes: recorded, speed: noSpeed, mastery: null };
   }
   return {
     track,
     bestScores: best,
-    quizzes: await quizzes(run, track),
+    quizzes: daily ? recorded : await quizzes(run, track),
     speed: await speed(run, track),
     mastery: operator ? await mastery(run, track, operator) : null,
   };

@@ -97,6 +97,7 @@ function TrackCards({ stats }: { stats: TrackStats }) {
   const first = quizzes[0];
   const last = quizzes.at(-1);
   const label = trackLabels[track];
+  const daily = track === DAILY_CHALLENGE;
   return (
     <>
       {bestScores && (
@@ -107,11 +108,15 @@ function TrackCards({ stats }: { stats: TrackStats }) {
           <LevelBarsChart bestScores={bestScores} />
         </Card>
       )}
-      <Card title={track === DAILY_CHALLENGE ? "Last 30 challenges" : "Last 30 quizzes"}>
+      <Card title={daily ? "Last 30 daily challenges" : "Last 30 quizzes"}>
         {first && last ? (
           <>
             <p className="progress-note">Right answers of each, in the order played</p>
-            <HistoryChart quizzes={quizzes} most={questionsPerQuiz(track)} />
+            <HistoryChart
+              quizzes={quizzes}
+              most={questionsPerQuiz(track)}
+              names={daily ? ["daily challenge", "daily challenges"] : ["quiz", "quizzes"]}
+            />
             <p className="progress-dates">
               <span>{quizDay(first)}</span>
               {quizzes.length > 1 && <span>{quizDay(last)}</span>}
@@ -121,7 +126,7 @@ function TrackCards({ stats }: { stats: TrackStats }) {
           <p className="progress-empty">{emptyProgressText}</p>
         )}
       </Card>
-      {quizzes.length > 0 && (
+      {speed.asked > 0 && (
         <Card title="Speed">
           {speed.medianMs === null ? (
             <p className="progress-note">No right answers yet</p>
@@ -146,7 +151,7 @@ function TrackCards({ stats }: { stats: TrackStats }) {
           )}
         </Card>
       )}
-      {mastery && quizzes.length > 0 && (
+      {mastery && speed.asked > 0 && (
         <Card title="Mastery">
           <MasteryGrid grid={mastery} name={`${label} facts`} />
         </Card>
