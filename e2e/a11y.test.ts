@@ -14,6 +14,7 @@ import {
   tapAnswer,
   topPage,
 } from "./walk";
+import { storeAMonth } from "./progress-history";
 
 import { audit, type Contrast } from "./audit";
 
@@ -212,6 +213,24 @@ for (const contrast of ["standard", "high"] as const) {
     });
   });
 }
+
+test("the progress page, for a fresh player and with a month of history", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Progress", exact: true }).click();
+  await expect(page.getByText("Play a quiz to see your progress here")).toBeVisible();
+  await audit(page, "the progress page of a fresh player");
+
+  const shown = await storeAMonth(page, context, baseURL ?? "/", new Date(2026, 4, 12, 10, 0));
+  await shown.getByRole("button", { name: "Progress", exact: true }).click();
+  await expect(shown.getByRole("table", { name: "Addition facts" })).toBeAttached();
+  await audit(shown, "the progress page with a month of history");
+  await shown.evaluate(() => (document.documentElement.dataset["contrast"] = "high"));
+  await audit(shown, "the progress page in high contrast", "high");
+});
 
 test("the live regions say each question and verdict, not the countdown, and nothing else", async ({
   page,

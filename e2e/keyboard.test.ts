@@ -34,6 +34,7 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
   page,
 }) => {
   await openHome(page);
+  await press(page, "Tab", "Progress"); // the chart button of the title row comes first
   await press(page, "Tab", "Settings"); // the gear of the title row comes first
   await press(page, "Tab", /^QUICK MATH,/);
   await press(page, "Tab", /^TRUE \/ FALSE,/);
@@ -119,6 +120,7 @@ test("Space on a focused card answers through its click, and the verdict then ig
   page,
 }) => {
   await openHome(page);
+  await press(page, "Tab", "Progress");
   await press(page, "Tab", "Settings");
   await press(page, "Tab", /^QUICK MATH,/);
   await press(page, "Enter", "TRAINING");
@@ -144,6 +146,7 @@ test("the settings page by keyboard: arrows choose the time, Space flips a switc
   page,
 }) => {
   await openHome(page);
+  await press(page, "Tab", "Progress");
   await press(page, "Tab", "Settings");
   await press(page, "Enter", "SETTINGS");
   const settings = route(page, "/settingsScreen");

@@ -2,6 +2,7 @@
 // the lower edge says so.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { storeAMonth } from "./progress-history";
 
 async function openHome(page: Page) {
   await page.clock.install({ time: new Date("2026-01-15T12:00:00") });
@@ -130,4 +131,32 @@ test.describe("the home page says when the content goes on below", () => {
     });
     await expect(content).not.toHaveAttribute("data-more-below");
   });
+});
+
+test.describe("nothing is clipped on the progress page", () => {
+  for (const [width, height] of [
+    [320, 480],
+    [360, 640],
+    [412, 915],
+    [480, 320],
+  ] as const) {
+    test(`at ${width} × ${height}, fresh and with a month of history`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openHome(page);
+      await page.getByRole("button", { name: "Progress", exact: true }).click();
+      await expect(page.getByText("Play a quiz to see your progress here")).toBeVisible();
+      expect(await clipped(page), "fresh").toEqual([]);
+
+      const shown = await storeAMonth(page, context, baseURL ?? "/", new Date(2026, 0, 15, 12));
+      await shown.setViewportSize({ width, height });
+      await shown.getByRole("button", { name: "Progress", exact: true }).click();
+      await expect(shown.getByRole("table", { name: "Addition facts" })).toBeAttached();
+      await shown.evaluate(() => document.fonts.ready);
+      expect(await clipped(shown), "a month of history").toEqual([]);
+    });
+  }
 });

@@ -3,6 +3,7 @@ export { DailyChallengeScreen } from "../screens/DailyChallengeScreen";
 export { FindMissingScreen } from "../screens/FindMissingScreen";
 export { PracticeResultScreen } from "../screens/PracticeResultScreen";
 export { PracticeScreen } from "../screens/PracticeScreen";
+export { ProgressScreen } from "../screens/ProgressScreen";
 export { QuestionScreen } from "../screens/QuestionScreen";
 export { ResultScreen } from "../screens/ResultScreen";
 export { ReviewScreen } from "../screens/ReviewScreen";

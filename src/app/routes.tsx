@@ -61,4 +61,5 @@ export const pages: PageBuilders = {
   "/practiceScreen": () => <Later pick={(p) => p.PracticeScreen} />,
   "/practiceResultScreen": () => <Later pick={(p) => p.PracticeResultScreen} />,
   "/settingsScreen": () => <Later pick={(p) => p.SettingsScreen} />,
+  "/progressScreen": () => <Later pick={(p) => p.ProgressScreen} />,
 };

@@ -22,8 +22,8 @@ export const settingsMigration: Migration = {
 };
 
 /**
- * Every migration, oldest first. Versions taken: 1 the question log and the practice queue,
- * 2 the settings.
+ * Every migration, oldest first: 1 the question log and the practice queue, 2 the settings,
+ * 3 the log's indexes for the progress page.
  */
 export const migrations: readonly Migration[] = [
   {
@@ -37,6 +37,14 @@ export const migrations: readonly Migration[] = [
     ],
   },
   settingsMigration,
+  {
+    version: 3,
+    statements: [
+      // The progress page reads the log by kind, newest first, and by kind and outcome.
+      "CREATE INDEX IF NOT EXISTS nr_question_log_kind ON nr_question_log(kind, playedAt)",
+      "CREATE INDEX IF NOT EXISTS nr_question_log_kind_outcome ON nr_question_log(kind, outcome)",
+    ],
+  },
 ];
 
 /** The version of our tables this build makes and understands, e.g. 2. */

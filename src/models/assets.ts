@@ -22,6 +22,7 @@ export const assets = {
   reset: `${dir}reset.svg`, // result: play again
   nextLevel: `${dir}next-level.svg`, // result: next level
   houseBanner: `${dir}house-banner.svg`, // the web build's own 320 × 50 banner
+  progressChart: `${dir}progress-chart.svg`, // ours: the home page's Progress button
 } as const;
 
 export type AssetName = keyof typeof assets;

@@ -97,6 +97,7 @@ export const routes = {
   practice: "/practiceScreen",
   practiceResult: "/practiceResultScreen",
   settings: "/settingsScreen", // ours: the player's settings, from the home page's gear
+  progress: "/progressScreen", // ours: the player's progress, from the home page's chart button
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

@@ -31,6 +31,7 @@ import { BannerSlot } from "../widgets/ad-mob";
 import { AppBar } from "../widgets/AppBar";
 import { CategoryCard } from "../widgets/CategoryCard";
 import { DailyChallengeTile } from "../widgets/DailyChallengeTile";
+import { ProgressButton } from "../widgets/ProgressButton";
 import { useMoreBelow } from "../widgets/use-more-below";
 import { useIsOnline } from "../widgets/use-online";
 import { useStoreRead } from "../widgets/use-store-read";
@@ -212,6 +213,7 @@ export function MainScreen() {
       <AppBar
         title="NUMBER RUSH"
         centred
+        leading={<ProgressButton onOpen={() => navigator.pushNamed(routes.progress)} />}
         trailing={<SettingsButton onOpen={() => navigator.pushNamed(routes.settings)} />}
       />
       <section className="main-header" aria-label="Points">

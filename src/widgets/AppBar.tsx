@@ -5,13 +5,15 @@ interface AppBarProps {
   title: string;
   onBack?: (() => void) | undefined;
   centred?: boolean;
+  leading?: ReactNode; // before the title, after the back control
   trailing?: ReactNode;
 }
 
-export function AppBar({ title, onBack, centred = false, trailing }: AppBarProps) {
+export function AppBar({ title, onBack, centred = false, leading, trailing }: AppBarProps) {
   return (
     <header className={centred ? "app-bar app-bar-centred" : "app-bar"}>
       {onBack && <BackButton onBack={onBack} />}
+      {leading}
       <h1 className="app-bar-title">{title}</h1>
       {trailing}
     </header>

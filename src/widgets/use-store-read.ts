@@ -1,5 +1,6 @@
 // Keeps what a page shows from the store fresh without polling: `read` runs when the page
-// is shown (created, or uncovered again) and after each completed write while it is shown.
+// is shown (created, or uncovered again), after each completed write while it is shown, and
+// when the caller's `key` changes (what it asks for, e.g. a chosen track).
 // A covered page reads nothing until it is uncovered. One read runs at a time: writes that
 // complete during a read queue exactly one more read after it, however many there were.
 import { useEffect, useLayoutEffect, useRef } from "react";
@@ -10,7 +11,11 @@ import { useStoreRevision } from "../providers/data-provider";
  * Runs `read` as above and hands its value to `onResult` if the caller is still mounted.
  * A failed read changes nothing; its error goes to the console.
  */
-export function useStoreRead<T>(read: () => Promise<T>, onResult: (value: T) => void): void {
+export function useStoreRead<T>(
+  read: () => Promise<T>,
+  onResult: (value: T) => void,
+  key?: string | number,
+): void {
   const revision = useStoreRevision();
   const isTop = useIsTopPage();
   const latest = useRef({ read, onResult });
@@ -57,5 +62,5 @@ export function useStoreRead<T>(read: () => Promise<T>, onResult: (value: T) => 
         });
     };
     run();
-  }, [revision, isTop]);
+  }, [revision, isTop, key]);
 }
