@@ -2,7 +2,7 @@
 // headless Chromium on the phone profile. `npm run bench` builds first; options:
 //   --runs N        runs per figure (default 5; each figure is the median of its runs)
 //   --only a,b      only these groups: paint, store, level, tap, idle, settings, memory, bytes,
-//                   lighthouse, tabs
+//                   lighthouse, pages, tabs
 //   --dist DIR      the build to serve (default dist/)
 //   --out FILE      where the JSON goes (default bench/results/latest.json)
 // Prints one table and writes bench/results/latest.json.
@@ -18,6 +18,7 @@ import { meetsBudget, table, writeJson } from "./lib/report.mjs";
 import { rowsOf } from "./lib/rows.mjs";
 import { startPreview } from "./lib/server.mjs";
 import { handOver, reloadToStore } from "./lib/tabs.mjs";
+import { ownPages } from "./lib/pages.mjs";
 import { median, summarise } from "./lib/stats.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -49,6 +50,7 @@ const groups = {
   memory: { warmup: 0, run: measure.memory },
   bytes: { warmup: 0, runs: 1, run: (env) => measure.shippedBytes(env, distDir) },
   lighthouse: { warmup: 0, run: (env) => lighthouseScores(env.url) },
+  pages: { warmup: 0, run: ownPages },
   tabs: {
     warmup: 0,
     run: async (env) => ({ handOver: await handOver(env), reload: await reloadToStore(env) }),

@@ -266,6 +266,30 @@ export const rowsOf = {
     budget: 100,
     reference: name === "best-practices" ? undefined : 100,
   })),
+  pages: [
+    {
+      id: "resultShown",
+      label: "last answer → result page shown and its quiz logged: main thread, CPU 4×",
+      unit: "ms",
+      pick: (s) => s.resultShown,
+      budget: null,
+      note: "the verdict, the result page and the log together",
+    },
+    {
+      id: "reviewReady",
+      label: "review ready (tap → its rows), CPU 4×",
+      unit: "ms",
+      pick: (s) => s.review,
+      budget: 100,
+    },
+    {
+      id: "progressReady",
+      label: "progress page ready, 10,000 logged questions (tap → charts), CPU 4×",
+      unit: "ms",
+      pick: (s) => s.progress,
+      budget: 150,
+    },
+  ],
   tabs: [
     {
       id: "handOver",

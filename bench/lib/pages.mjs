@@ -1,0 +1,115 @@
+// Our own pages: the review after a quiz, and the progress page over a long question log.
+import { devtools, newPhoneContext } from "./browser.mjs";
+import {
+  nextQuestion,
+  openAdditionLevels,
+  openHome,
+  shown,
+  startLevel1,
+  tapRightOption,
+} from "./app.mjs";
+
+/** @typedef {import("./figures.mjs").Env} Env */
+/** @typedef {import("@playwright/test").Page} Page */
+
+const slowdown = 4;
+
+// Hands SQL to the page's database worker beside the game's own statements (the reply goes
+// unanswered: its id is none of the game's). For filling the log before a measurement.
+function exposeWorkerSql() {
+  const post = Worker.prototype.postMessage;
+  /** @type {Worker | null} */
+  let database = null;
+  /** @this {Worker} @param {any[]} args */
+  Worker.prototype.postMessage = function (...args) {
+    if (typeof args[0]?.sql === "string") database = this;
+    return post.apply(this, /** @type {any} */ (args));
+  };
+  Object.assign(globalThis, {
+    __benchSql: (/** @type {string} */ sql) =>
+      database?.postMessage({ kind: "run", id: -1, sql, params: [], tx: null }),
+  });
+}
+
+// 10,000 questions of addition quizzes over 50 days, a third of them missed.
+const fillLog = `INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs)
+WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 9999)
+SELECT 1760000000000 + i * 432000, 'ADDITION', 'QMAD', 1 + (i / 500) % 20, 1 + i % 20,
+  (i % 12) || ' + ' || (i % 7) || ' = ?', '[]', CAST(i % 12 + i % 7 AS TEXT),
+  CAST(i % 12 + i % 7 + (i % 3 = 0) AS TEXT), CASE WHEN i % 3 = 0 THEN 'wrong' ELSE 'right' END,
+  400 + (i * 37) % 4000, 10000 FROM n`;
+
+/**
+ * Milliseconds from a tap until `ready` shows, read in the page: the tap's pointerdown time
+ * stamp to the first animation frame after `ready` holds.
+ * @param {Page} page @param {() => Promise<void>} tap @param {string} ready a CSS selector
+ */
+async function tapUntil(page, tap, ready) {
+  await page.evaluate(() => {
+    const probe = { start: 0 };
+    addEventListener("pointerdown", (event) => (probe.start = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    Object.assign(globalThis, { __benchTap: probe });
+  });
+  await tap();
+  await page.locator(ready).first().waitFor();
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          resolve(performance.now() - /** @type {any} */ (globalThis).__benchTap.start),
+        ),
+      ),
+  );
+}
+
+/**
+ * The review after one addition quiz (tap on "Review answers" → its rows, CPU 4×) and the
+ * result page's main-thread time as it shows and logs the quiz; then the progress page with
+ * 10,000 logged questions (tap on "Progress" → the daily calendar, CPU 4×).
+ * @param {Env} env
+ */
+export async function ownPages(env) {
+  const context = await newPhoneContext(env.browser, env.url);
+  await context.addInitScript(exposeWorkerSql);
+  try {
+    const page = await context.newPage();
+    const cdp = await devtools(page);
+    await openHome(page);
+    await openAdditionLevels(page);
+    await startLevel1(page);
+    for (let number = 1; number < 20; number++) {
+      await tapRightOption(page);
+      await nextQuestion(page, number);
+    }
+    await cdp.throttle(slowdown);
+    const before = await cdp.taskMs();
+    await tapRightOption(page); // the last answer: its verdict, then the result page
+    const result = shown(page, "/ResultScreen");
+    await result.waitFor();
+    await page.waitForTimeout(1000); // the log is written as the page shows
+    const resultShown = (await cdp.taskMs()) - before;
+    const review = await tapUntil(
+      page,
+      () => result.getByRole("button", { name: "Review answers" }).tap(),
+      '[data-route="/reviewScreen"]:not([hidden]) li',
+    );
+    await cdp.throttle(1);
+    await page.goBack();
+    await result.getByRole("button", { name: "Home" }).tap();
+    await shown(page, "/mainScreen").waitFor();
+    await page.evaluate((sql) => /** @type {any} */ (globalThis).__benchSql(sql), fillLog);
+    await page.waitForTimeout(1500); // the insert runs in the worker
+    await cdp.throttle(slowdown);
+    const progress = await tapUntil(
+      page,
+      () => shown(page, "/mainScreen").getByRole("button", { name: "Progress", exact: true }).tap(),
+      '[data-route="/progressScreen"]:not([hidden]) [aria-label="Daily calendar"]',
+    );
+    return { resultShown, review, progress };
+  } finally {
+    await context.close();
+  }
+}
