@@ -3,5 +3,6 @@ export { DailyChallengeScreen } from "../screens/DailyChallengeScreen";
 export { FindMissingScreen } from "../screens/FindMissingScreen";
 export { QuestionScreen } from "../screens/QuestionScreen";
 export { ResultScreen } from "../screens/ResultScreen";
+export { SettingsScreen } from "../screens/SettingsScreen";
 export { TrueFalseQuestionScreen } from "../screens/TrueFalseQuestionScreen";
 export { UserInputQuestionScreen } from "../screens/UserInputQuestionScreen";

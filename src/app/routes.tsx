@@ -57,4 +57,5 @@ export const pages: PageBuilders = {
   "/userInputScreen": () => <Later pick={(p) => p.UserInputQuestionScreen} />,
   "/trueFalseScreen": () => <Later pick={(p) => p.TrueFalseQuestionScreen} />,
   "/dailyChallengeScreen": () => <Later pick={(p) => p.DailyChallengeScreen} />,
+  "/settingsScreen": () => <Later pick={(p) => p.SettingsScreen} />,
 };

@@ -57,6 +57,7 @@ export class SqlError extends Error {
 export const SQLITE_ERROR = 1;
 export const SQLITE_IOERR = 10;
 export const SQLITE_FULL = 13;
+export const SQLITE_CANTOPEN = 14;
 
 /** True for a failure that means nothing can be written any more (no space, broken storage). */
 export function isStorageFailure(error: unknown): boolean {

@@ -6,6 +6,7 @@ import { OWN_TABLES_VERSION } from "./own-tables";
 import { addPlayer, getPlayers, switchPlayer } from "./players";
 import {
   checkImport,
+  discardImport,
   exportFileName,
   exportProgress,
   headerProblem,
@@ -249,6 +250,15 @@ describe("replacing the progress by an import", () => {
     );
     expect((await replaceProgress()).ok).toBe(false);
     db.query("DROP TRIGGER refuse");
+    expect(allRows()).toEqual(before);
+  });
+
+  it("copies nothing that is not a checked file (after Cancel, or a reload)", async () => {
+    writeProgress(db, 40);
+    const before = allRows();
+    expect((await checkImport(await progressFile())).ok).toBe(true);
+    await discardImport();
+    expect(await replaceProgress()).toEqual({ ok: false, problem: "not-ours" });
     expect(allRows()).toEqual(before);
   });
 

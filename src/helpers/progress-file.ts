@@ -3,7 +3,13 @@
 // is written to a temporary file of the store, attached and checked there through bound
 // statements, and only then copied, rows only, into the player's database in one transaction.
 // Nothing of the file's schema or SQL ever runs: its rows are read by our own statements.
-import { isStorageFailure, type SqlRow, type SqlValue } from "../db/protocol";
+import {
+  SQLITE_CANTOPEN,
+  SqlError,
+  isStorageFailure,
+  type SqlRow,
+  type SqlValue,
+} from "../db/protocol";
 import {
   categoryIds,
   completeFlag,
@@ -23,13 +29,15 @@ export type ImportProblem =
   | "not-ours" // not an SQLite file, or not the game's tables
   | "newer" // our tables are at a version this build does not know
   | "damaged" // SQLite finds it broken, or its values break the game's rules
-  | "no-room"; // no space to take it in
+  | "no-room" // no space to take it in
+  | "failed"; // the store could not do it (the progress is as it was)
 
 export const importProblemText: Readonly<Record<ImportProblem, string>> = {
   "not-ours": "This file is not a Number Rush progress file",
   newer: "This file was made by a newer version of Number Rush",
   damaged: "This file is damaged",
   "no-room": "There is no space left on this device to import this file. Nothing was changed",
+  failed: "The import did not go through. Nothing was changed",
 };
 
 /** What a progress database holds, for the confirmation. */
@@ -255,12 +263,27 @@ export async function currentSummary(): Promise<ProgressSummary> {
   return summaryOf("main");
 }
 
-function problemOf(error: unknown): ImportProblem {
+// A full disk reaches SQLite as an I/O error, or (for a new file of the pool) as a file
+// that cannot be opened.
+function outOfSpace(error: unknown): boolean {
+  return (
+    isStorageFailure(error) || (error instanceof SqlError && error.primaryCode === SQLITE_CANTOPEN)
+  );
+}
+
+// While checking, anything SQLite refuses means the file is broken.
+function checkProblem(error: unknown): ImportProblem {
   if (error instanceof Refusal) return error.problem;
   if (isStorageFailure(error) && !/malformed|not a database|corrupt/i.test(String(error))) {
     return "no-room";
   }
   return "damaged";
+}
+
+// While replacing (the file was checked), a failure is the store's.
+function replaceProblem(error: unknown): ImportProblem {
+  if (error instanceof Refusal) return error.problem;
+  return outOfSpace(error) ? "no-room" : "failed";
 }
 
 /**
@@ -274,7 +297,7 @@ export async function checkImport(bytes: Uint8Array): Promise<ImportCheck> {
     await withDatabaseFiles((files) => files.writeFile(IMPORT_FILE, bytes));
   } catch (error) {
     console.log(error);
-    return { ok: false, problem: isStorageFailure(error) ? "no-room" : "damaged" };
+    return { ok: false, problem: outOfSpace(error) ? "no-room" : "damaged" };
   }
   try {
     await attach(IMPORT_FILE);
@@ -283,7 +306,7 @@ export async function checkImport(bytes: Uint8Array): Promise<ImportCheck> {
     console.log("import refused:", error instanceof Error ? error.message : error);
     await detach();
     await removeFile(IMPORT_FILE);
-    return { ok: false, problem: problemOf(error) };
+    return { ok: false, problem: checkProblem(error) };
   } finally {
     await detach(); // (a second DETACH does nothing)
   }
@@ -328,9 +351,11 @@ async function copyStaged(): Promise<void> {
   });
 }
 
-async function replaceFrom(file: string): Promise<void> {
+// `checked`: check the file again first (it may have changed since, or be gone after a reload).
+async function replaceFrom(file: string, checked: boolean): Promise<void> {
   await attach(file);
   try {
+    if (checked) await checkStaged();
     await copyStaged();
   } finally {
     await detach();
@@ -349,11 +374,11 @@ export async function replaceProgress(): Promise<ReplaceOutcome> {
     await removeFile(BACKUP_FILE);
     // A consistent copy of the open database, taken between two statements.
     await runStatement("VACUUM INTO ?", [BACKUP_FILE]);
-    await replaceFrom(IMPORT_FILE);
+    await replaceFrom(IMPORT_FILE, true);
     await setBackupOwner(true);
   } catch (error) {
     console.log(error);
-    return { ok: false, problem: isStorageFailure(error) ? "no-room" : "damaged" };
+    return { ok: false, problem: replaceProblem(error) };
   }
   await removeFile(IMPORT_FILE);
   return { ok: true };
@@ -362,10 +387,10 @@ export async function replaceProgress(): Promise<ReplaceOutcome> {
 /** Puts back the progress the last import replaced, and lets the backup go. */
 export async function undoImport(): Promise<ReplaceOutcome> {
   try {
-    await replaceFrom(BACKUP_FILE);
+    await replaceFrom(BACKUP_FILE, false);
   } catch (error) {
     console.log(error);
-    return { ok: false, problem: isStorageFailure(error) ? "no-room" : "damaged" };
+    return { ok: false, problem: replaceProblem(error) };
   }
   await setBackupOwner(false);
   await removeFile(BACKUP_FILE);

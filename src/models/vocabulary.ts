@@ -96,6 +96,7 @@ export const routes = {
   userInput: "/userInputScreen",
   trueFalse: "/trueFalseScreen",
   dailyChallenge: "/dailyChallengeScreen",
+  settings: "/settingsScreen", // ours: the player's settings, from the home page's gear
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

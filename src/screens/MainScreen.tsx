@@ -31,6 +31,7 @@ import { BannerSlot } from "../widgets/ad-mob";
 import { AppBar } from "../widgets/AppBar";
 import { CategoryCard } from "../widgets/CategoryCard";
 import { DailyChallengeTile } from "../widgets/DailyChallengeTile";
+import { PlayerName } from "../widgets/PlayerName";
 import { useIsOnline } from "../widgets/use-online";
 import { useStoreRead } from "../widgets/use-store-read";
 import "./MainScreen.css";
@@ -154,6 +155,26 @@ function useMinuteClock(): Date {
   return time;
 }
 
+/** The gear at the right of the title row; the title stays centred on the page. */
+function SettingsButton({ onOpen }: { onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className="icon-button main-settings-button"
+      aria-label="Settings"
+      onClick={onOpen}
+    >
+      <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+        <path
+          fill="currentColor"
+          fillRule="evenodd"
+          d="M10.20 4.21L10.50 1.31L13.50 1.31L13.80 4.21A8 8 0 0 1 16.24 5.22L18.50 3.37L20.63 5.50L18.78 7.76A8 8 0 0 1 19.79 10.20L22.69 10.50L22.69 13.50L19.79 13.80A8 8 0 0 1 18.78 16.24L20.63 18.50L18.50 20.63L16.24 18.78A8 8 0 0 1 13.80 19.79L13.50 22.69L10.50 22.69L10.20 19.79A8 8 0 0 1 7.76 18.78L5.50 20.63L3.37 18.50L5.22 16.24A8 8 0 0 1 4.21 13.80L1.31 13.50L1.31 10.50L4.21 10.20A8 8 0 0 1 5.22 7.76L3.37 5.50L5.50 3.37L7.76 5.22A8 8 0 0 1 10.20 4.21ZM12 8.6A3.4 3.4 0 1 0 12 15.4A3.4 3.4 0 1 0 12 8.6Z"
+        />
+      </svg>
+    </button>
+  );
+}
+
 export function MainScreen() {
   const navigator = useNavigator();
   const provider = useDataProvider();
@@ -187,7 +208,11 @@ export function MainScreen() {
 
   return (
     <main className="screen main-screen">
-      <AppBar title="NUMBER RUSH" centred />
+      <AppBar
+        title="NUMBER RUSH"
+        centred
+        trailing={<SettingsButton onOpen={() => navigator.pushNamed(routes.settings)} />}
+      />
       <section className="main-header" aria-label="Points">
         <span className="main-header-label">POINTS</span>
         <span className="main-header-row">
@@ -197,6 +222,7 @@ export function MainScreen() {
         <span className="main-header-row main-header-level">
           <img src={assets.solidTrophy} alt="" width={22} height={22} />
           <span>Level </span>
+          <PlayerName />
         </span>
       </section>
       <div className={isOnline ? "main-content main-content-online" : "main-content"}>
