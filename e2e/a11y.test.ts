@@ -279,3 +279,23 @@ test("the live regions say each question and verdict, not the countdown, and not
   await expect(route(page, "/mainScreen")).toBeVisible();
   expect(await since(), "the home page after a quiz").toEqual([]);
 });
+
+test("the settings page, with players, the name field and a confirmation", async ({ page }) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Settings" }).click();
+  const settings = route(page, "/settingsScreen");
+  await expect(settings.getByRole("heading", { name: "Players" })).toBeVisible();
+  await audit(page, "the settings page");
+  await settings.getByRole("button", { name: "Add player" }).click();
+  await settings.getByRole("textbox", { name: "Name of the new player" }).fill("Ann");
+  await settings.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(settings.getByRole("button", { name: "Ann, playing" })).toBeVisible();
+  await settings.getByRole("button", { name: "Add player" }).click();
+  await settings.getByRole("textbox", { name: "Name of the new player" }).fill(" ");
+  await settings.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(settings.getByText("A name needs at least one character")).toBeVisible();
+  await audit(page, "the settings page with the name field");
+  await settings.getByRole("button", { name: "Delete Ann" }).click();
+  await expect(page.getByRole("alertdialog", { name: "Delete Ann?" })).toBeVisible();
+  await audit(page, "the delete confirmation");
+});

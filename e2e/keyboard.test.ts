@@ -34,6 +34,7 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
   page,
 }) => {
   await openHome(page);
+  await press(page, "Tab", "Settings");
   await press(page, "Tab", /^QUICK MATH,/);
   await press(page, "Tab", /^TRUE \/ FALSE,/);
   await press(page, "Shift+Tab", /^QUICK MATH,/);
@@ -82,6 +83,7 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
 
   // A typed-answer quiz: the field has the focus; digits and Enter answer.
   await expect(route(page, "/mainScreen")).toBeVisible();
+  await press(page, "Tab", "Settings");
   for (const card of ["QUICK MATH", "TRUE / FALSE", "USER INPUT"])
     await press(page, "Tab", new RegExp(`^${card.replace("/", "\\/")},`));
   await press(page, "Enter", "LEVELS");

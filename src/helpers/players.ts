@@ -78,17 +78,20 @@ export const playerFile = (id: number): string =>
   id === 1 ? FIRST_DATABASE_FILE : `/nr-player-${id}.db`;
 
 // The list is attached to the open database; after a switch or a hand-over it is attached
-// again. Two callers may race to attach it: the second finds it attached.
-async function attachRegistry(): Promise<void> {
+// again. Callers at the same time share one attempt.
+let attaching: Promise<void> | null = null;
+
+function attachRegistry(): Promise<void> {
+  attaching ??= attachOnce().finally(() => (attaching = null));
+  return attaching;
+}
+
+async function attachOnce(): Promise<void> {
   const attached = await runStatement("SELECT 1 FROM pragma_database_list WHERE name=?", [
     registry,
   ]);
   if (attached.length === 0) {
-    try {
-      await runStatement(`ATTACH DATABASE ? AS ${registry}`, [REGISTRY_FILE]);
-    } catch (error) {
-      if (!(error instanceof Error && /already in use/i.test(error.message))) throw error;
-    }
+    await runStatement(`ATTACH DATABASE ? AS ${registry}`, [REGISTRY_FILE]);
   }
   await runStatement(
     `CREATE TABLE IF NOT EXISTS ${registry}.nr_players(id INTEGER PRIMARY KEY, name TEXT NOT NULL, file TEXT NOT NULL UNIQUE, backup INTEGER NOT NULL DEFAULT 0)`,

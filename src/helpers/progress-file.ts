@@ -206,7 +206,7 @@ async function attach(file: string): Promise<void> {
 }
 
 async function detach(): Promise<void> {
-  await runStatement(`DETACH DATABASE ${staged}`).catch(() => undefined);
+  await runStatement(`DETACH DATABASE ${staged}`).catch((error: unknown) => console.log(error));
 }
 
 /** The version of our tables in the attached file: 0 where it has none of ours. */
@@ -299,17 +299,19 @@ export async function checkImport(bytes: Uint8Array): Promise<ImportCheck> {
     console.log(error);
     return { ok: false, problem: outOfSpace(error) ? "no-room" : "damaged" };
   }
+  let check: ImportCheck;
+  let attached = false;
   try {
     await attach(IMPORT_FILE);
-    return { ok: true, summary: await checkStaged() };
+    attached = true;
+    check = { ok: true, summary: await checkStaged() };
   } catch (error) {
     console.log("import refused:", error instanceof Error ? error.message : error);
-    await detach();
-    await removeFile(IMPORT_FILE);
-    return { ok: false, problem: checkProblem(error) };
-  } finally {
-    await detach(); // (a second DETACH does nothing)
+    check = { ok: false, problem: checkProblem(error) };
   }
+  if (attached) await detach();
+  if (!check.ok) await removeFile(IMPORT_FILE);
+  return check;
 }
 
 /** Forgets a checked file that the player chose not to use. */

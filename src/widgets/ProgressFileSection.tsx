@@ -142,9 +142,7 @@ export function ProgressFileSection() {
         ref={picker}
         type="file"
         accept=".sqlite,.db,application/vnd.sqlite3,application/x-sqlite3"
-        className="visually-hidden"
-        tabIndex={-1}
-        aria-hidden="true"
+        hidden // opened by "Import progress"
         onChange={importFrom}
       />
       <p className="nr-section-status" role="status">
