@@ -200,6 +200,19 @@ describe("the checks of an imported file", () => {
     expect(db.query("SELECT name FROM pragma_database_list WHERE name='nr_import'")).toEqual([]);
   });
 
+  it("says the import did not go through where the store keeps no files", async () => {
+    const { DatabaseClient } = await import("../db/client");
+    const plain = new DatabaseClient();
+    plain.attach({
+      path: "local",
+      storage: "local-storage",
+      run: (sql, params) => db.client.runStatement(sql, params),
+      close: () => Promise.resolve(),
+    });
+    setDatabaseClientForTests(plain);
+    expect(await checkImport(await progressFile())).toEqual({ ok: false, problem: "failed" });
+  });
+
   it("says what the file holds", async () => {
     const bytes = await progressFile((engine) => {
       engine.run(

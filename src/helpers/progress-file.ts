@@ -296,8 +296,9 @@ export async function checkImport(bytes: Uint8Array): Promise<ImportCheck> {
   try {
     await withDatabaseFiles((files) => files.writeFile(IMPORT_FILE, bytes));
   } catch (error) {
+    // (No room, or a store that keeps no files beside the database: kvvfs.)
     console.log(error);
-    return { ok: false, problem: outOfSpace(error) ? "no-room" : "damaged" };
+    return { ok: false, problem: outOfSpace(error) ? "no-room" : "failed" };
   }
   let check: ImportCheck;
   let attached = false;
