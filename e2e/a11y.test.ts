@@ -334,3 +334,23 @@ test('with 20 seconds, "5 seconds left" is said once per question, not over a ve
   await page.clock.runFor(25_000);
   expect(await since()).toEqual([{ route: quiz, text: "5 seconds left" }]);
 });
+
+test("the settings page, with players, the name field and a confirmation", async ({ page }) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Settings" }).click();
+  const settings = route(page, "/settingsScreen");
+  await expect(settings.getByRole("heading", { name: "Players" })).toBeVisible();
+  await audit(page, "the settings page");
+  await settings.getByRole("button", { name: "Add player" }).click();
+  await settings.getByRole("textbox", { name: "Name of the new player" }).fill("Ann");
+  await settings.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(settings.getByRole("button", { name: "Ann, playing" })).toBeVisible();
+  await settings.getByRole("button", { name: "Add player" }).click();
+  await settings.getByRole("textbox", { name: "Name of the new player" }).fill(" ");
+  await settings.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(settings.getByText("A name needs at least one character")).toBeVisible();
+  await audit(page, "the settings page with the name field");
+  await settings.getByRole("button", { name: "Delete Ann" }).click();
+  await expect(page.getByRole("alertdialog", { name: "Delete Ann?" })).toBeVisible();
+  await audit(page, "the delete confirmation");
+});

@@ -2,61 +2,18 @@
 // recording, two recordings in one millisecond, storage that comes and goes between starts,
 // full or missing storage, a holding tab that hangs, and the clock around midnight. After each,
 // the stored progress still keeps its rules, and the player is told the truth.
-import type { BrowserContext, Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectProgressWhole } from "./progress-rules";
 import { storedRows } from "./stored-rows";
-import { answerCards, solveShown } from "./walk";
+import { additionLevels, home, openGame, passAddition, passQuiz, points, route } from "./play";
+import { commitsSoFar, failNextWrites, injectWriteFaults } from "./write-faults";
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-const home = (page: Page) => route(page, "/mainScreen");
-const points = (page: Page) => home(page).locator(".main-header-points");
 const dailyTile = (page: Page) => home(page).getByRole("button", { name: /^DAILY CHALLENGE/ });
 const notSaved = (page: Page) => page.getByRole("status").filter({ hasText: "not being saved" });
 const notKept = (page: Page) => page.getByRole("status").filter({ hasText: "will not be kept" });
 const alertTitled = (page: Page, title: string) =>
   page.getByRole("alert").filter({ hasText: title });
-
-const afternoon = new Date(2026, 11, 19, 14, 20);
-
-/** Opens the game on a paused clock at `time` and passes the splash. */
-async function openGame(page: Page, time = afternoon) {
-  await page.clock.install({ time: time.getTime() - 60_000 });
-  await page.clock.pauseAt(time);
-  await page.goto("/");
-  await page.clock.runFor(3000);
-  await expect(home(page)).toBeVisible({ timeout: 15_000 });
-}
-
-/** The addition level page, from the home page. */
-async function additionLevels(page: Page): Promise<Locator> {
-  await home(page)
-    .getByRole("button", { name: /^QUICK MATH,/ })
-    .click();
-  await route(page, "/trainingScreen").getByRole("button", { name: "Addition" }).click();
-  const levels = route(page, "/levelScreen");
-  await expect(levels.getByRole("button", { name: /^LEVEL 1(, completed|$)/ })).toBeVisible();
-  return levels;
-}
-
-/** Plays the quiz on show: five right answers, then every other question runs out. */
-async function passQuiz(page: Page): Promise<Locator> {
-  for (let n = 0; n < 5; n++) {
-    await answerCards(page, await solveShown(page)).click();
-    await page.clock.runFor(500);
-  }
-  for (let n = 5; n < 20; n++) await page.clock.runFor(11_000);
-  const result = route(page, "/ResultScreen");
-  await expect(result).toBeVisible();
-  return result;
-}
-
-/** From the home page: addition level `n`, passed, up to its result page. */
-async function passAddition(page: Page, n: number): Promise<Locator> {
-  const levels = await additionLevels(page);
-  await levels.getByRole("button", { name: `LEVEL ${n}`, exact: true }).click();
-  return passQuiz(page);
-}
 
 /** Opens the game and passes addition level 1 (50 points), back on the home page. */
 async function openWithLevelOnePassed(page: Page) {
@@ -80,82 +37,6 @@ async function finishDaily(page: Page, lines: string[], day: string) {
     .poll(() => lines.slice(from).some((line) => line.includes(`day: ${day}`)))
     .toBe(true);
 }
-
-// Serves the database worker with a prelude that can make its file writes fail: the page
-// arms it over a BroadcastChannel, and the next k writes throw as a full disk does. It also
-// counts the COMMITs the worker has run, so a test can wait for a transaction to end.
-const faultChannel = "number-rush-faults";
-const faultPrelude = `
-{
-  let failWrites = 0;
-  let commits = 0;
-  const channel = new BroadcastChannel(${JSON.stringify(faultChannel)});
-  channel.onmessage = (event) => {
-    if (event.data.ask) {
-      channel.postMessage({ commits });
-      return;
-    }
-    failWrites = event.data.failWrites;
-    channel.postMessage({ armed: failWrites });
-  };
-  Object.defineProperty(self, "onmessage", {
-    configurable: true,
-    set(handler) {
-      self.addEventListener("message", (event) => {
-        handler(event);
-        if (event.data && event.data.sql === "COMMIT") commits += 1;
-      });
-    },
-  });
-  const write = FileSystemSyncAccessHandle.prototype.write;
-  FileSystemSyncAccessHandle.prototype.write = function (...args) {
-    if (failWrites > 0) {
-      failWrites -= 1;
-      throw new DOMException("injected: no space left", "QuotaExceededError");
-    }
-    return write.apply(this, args);
-  };
-}
-`;
-
-async function injectWriteFaults(context: BrowserContext) {
-  await context.route("**/assets/worker-*.js", async (served) => {
-    const response = await served.fetch();
-    await served.fulfill({ response, body: faultPrelude + (await response.text()) });
-  });
-}
-
-/** Makes the worker's next `k` file writes fail. */
-const failNextWrites = (page: Page, k: number) =>
-  page.evaluate(
-    ({ k, name }) =>
-      new Promise<void>((resolve) => {
-        const channel = new BroadcastChannel(name);
-        channel.onmessage = (event: MessageEvent<{ armed?: number }>) => {
-          if (event.data.armed !== k) return;
-          channel.close();
-          resolve();
-        };
-        channel.postMessage({ failWrites: k });
-      }),
-    { k, name: faultChannel },
-  );
-
-/** How many COMMITs the worker has run so far. */
-const commitsSoFar = (page: Page) =>
-  page.evaluate(
-    (name) =>
-      new Promise<number>((resolve) => {
-        const channel = new BroadcastChannel(name);
-        channel.onmessage = (event: MessageEvent<{ commits?: number }>) => {
-          if (event.data.commits === undefined) return;
-          channel.close();
-          resolve(event.data.commits);
-        };
-        channel.postMessage({ ask: true });
-      }),
-    faultChannel,
-  );
 
 test.describe("a recording whose writes fail", () => {
   for (const k of [1, 2, 3]) {

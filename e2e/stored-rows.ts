@@ -32,11 +32,11 @@ for (let attempt = 0; attempt < 100 && !pool; attempt++) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
-const sql = await queries;
+const { sql, file } = await queries;
 if (!pool) {
   self.postMessage({ error: String(lastError) });
 } else {
-  const db = new pool.OpfsSAHPoolDb("/mathQuizApp.db");
+  const db = new pool.OpfsSAHPoolDb(file);
   try {
     self.postMessage({ results: sql.map((text) => db.selectObjects(text)) });
   } catch (error) {
@@ -71,26 +71,30 @@ async function serveInspector(context: BrowserContext): Promise<void> {
 
 export type StoredRow = Record<string, string | number | null>;
 
-/** Closes the context's pages, then runs `queries` on the stored database. */
+/**
+ * Closes the context's pages, then runs `queries` on the stored database `file` (the first
+ * player's unless named, e.g. "/nr-player-2.db").
+ */
 export async function storedRows(
   context: BrowserContext,
   baseURL: string,
   queries: readonly string[],
+  file = "/mathQuizApp.db",
 ): Promise<StoredRow[][]> {
   for (const open of context.pages()) await open.close();
   await serveInspector(context);
   const page = await context.newPage();
   await page.goto(new URL(prefix, baseURL).href);
   const answer = await page.evaluate(
-    (sql) =>
+    (request) =>
       new Promise<{ results?: StoredRow[][]; error?: string }>((resolve) => {
         const worker = new Worker("inspect.mjs", { type: "module" });
         worker.onmessage = (event: MessageEvent<{ results?: StoredRow[][]; error?: string }>) =>
           resolve(event.data);
         worker.onerror = (event) => resolve({ error: event.message });
-        worker.postMessage(sql);
+        worker.postMessage(request);
       }),
-    [...queries],
+    { sql: [...queries], file },
   );
   await page.close();
   if (!answer.results) throw new Error(`could not read the database: ${answer.error}`);

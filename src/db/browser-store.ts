@@ -4,11 +4,14 @@
 //   The holder keeps a Web Lock. Another tab waits and says so; its "Play here" asks the
 //   holder over a BroadcastChannel to close the database, then steals the lock and opens it.
 //   The holder runs everything it was given before closing, so no write is lost.
+// - Each player has a database file of their own in the pool; the tab remembers whose game is
+//   open, switching closes one file through the queue and opens the other, and a hand-over
+//   tells the next tab whose game it is.
 // - Where the worker has no usable OPFS, the kvvfs VFS keeps the database in localStorage on
 //   this thread (in a worker it would keep nothing); as a last resort it lives in memory, and
 //   the player is told that progress will not be kept.
 import { engineBackend, type Backend, type DatabaseClient } from "./client";
-import { SqlError, failureOf, type StorageKind } from "./protocol";
+import { FIRST_DATABASE_FILE, SqlError, failureOf, type StorageKind } from "./protocol";
 import { OpenFailed, WorkerDatabase } from "./worker-backend";
 
 /** Who may use the database from this tab. */
@@ -29,6 +32,12 @@ export interface StoreStatus {
 export interface BrowserStore {
   /** Takes the database over from the tab that holds it. */
   playHere(): void;
+  /**
+   * Closes the open player's database once everything issued before has run, and opens
+   * `file` (made when `create`). Where that fails, the previous one opens again and the
+   * promise rejects. Only on OPFS.
+   */
+  switchDatabase(file: string, create: boolean): Promise<void>;
   /** Stops taking the database over: the tab that had it keeps (or gets back) the game. */
   cancelTakeOver(): void;
 }
@@ -47,22 +56,41 @@ function localStorageReachable(): boolean {
   }
 }
 
-function rememberedStore(): DurableStore | null {
+// A value kept across starts; without localStorage nothing is remembered (and nothing is
+// there to mix up either): the next start opens the first player's game where it can.
+function recalled(key: string): string | null {
   try {
-    const kind = localStorage.getItem(storeKey);
-    return kind === "opfs" || kind === "local-storage" ? kind : null;
+    return localStorage.getItem(key);
   } catch {
     return null;
   }
 }
 
-function rememberStore(kind: DurableStore): void {
+function remember(key: string, value: string): void {
   try {
-    localStorage.setItem(storeKey, kind);
+    localStorage.setItem(key, value);
   } catch {
-    // No localStorage: nothing can be remembered, and nothing is there to mix up either.
+    // (see recalled)
   }
 }
+
+function rememberedStore(): DurableStore | null {
+  const kind = recalled(storeKey);
+  return kind === "opfs" || kind === "local-storage" ? kind : null;
+}
+
+const rememberStore = (kind: DurableStore) => remember(storeKey, kind);
+
+// Whose database this device opens: the file of the player who played last, e.g.
+// "/mathQuizApp.db" (the first player's).
+const playerKey = "number-rush-player";
+
+function rememberedPlayer(): string {
+  const file = recalled(playerKey);
+  return file?.startsWith("/") ? file : FIRST_DATABASE_FILE;
+}
+
+const rememberPlayer = (file: string) => remember(playerKey, file);
 
 const lockName = "number-rush-database";
 const retryFirstMs = 250; // a take-over tries to open again after this, then twice as long …
@@ -73,7 +101,7 @@ const handOverWaitMs = 3000; // how long to wait for the holder's answer before 
 
 type HandOverMessage =
   | { kind: "release"; from: string } // "please close the database, I will take it"
-  | { kind: "released"; to: string }; // "closed; it is yours"
+  | { kind: "released"; to: string; player?: string }; // "closed; it is yours", and whose game
 
 function createDatabaseWorker(): Worker {
   return new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
@@ -117,6 +145,9 @@ export function startBrowserStore(
       : null;
 
   let reopen: (() => Promise<Backend>) | null = null; // opens the kind of store found first
+  let opfs: WorkerDatabase | null = null; // the worker that holds the OPFS pool, once it does
+  let playerFile = FIRST_DATABASE_FILE; // the open player's database file, e.g. "/mathQuizApp.db"
+  let handedPlayer: string | null = null; // whose game the tab that handed over had open
   let holding = false; // this tab holds the lock
   let releaseLock: (() => void) | null = null; // lets go of the held lock
   let waitingForLock: AbortController | null = null; // a queued request for the lock
@@ -140,15 +171,17 @@ export function startBrowserStore(
         const opened = worker;
         const moving = remembered === "local-storage" ? await localStorageFile() : null;
         // (An empty file has nothing to move: OPFS then opens as it is.)
-        const backend = await opened.open("opfs", moving?.file);
+        // Progress moving over from localStorage is the first player's.
+        if (moving) rememberPlayer(FIRST_DATABASE_FILE);
+        const backend = await openPlayer(opened, moving?.file);
         rememberStore("opfs");
         moving?.clear();
-        reopen = () => opened.open("opfs");
+        reopen = () => openPlayer(opened);
         return backend;
       } catch (error) {
         if (error instanceof OpenFailed && error.reason === "busy" && worker) {
           const held = worker;
-          reopen = () => held.open("opfs");
+          reopen = () => openPlayer(held);
           throw error;
         }
         console.log("no usable OPFS for the database:", error);
@@ -170,6 +203,22 @@ export function startBrowserStore(
     }
     const backend = await openInMemory(worker);
     reopen = () => Promise.resolve(backend);
+    return backend;
+  }
+
+  // The current player's file: the one the last tab handed over, else the one this device
+  // played last (every tab remembers a switch); one that is gone opens the first player's.
+  async function openPlayer(worker: WorkerDatabase, adopt?: Uint8Array): Promise<Backend> {
+    const file = handedPlayer ?? rememberedPlayer();
+    handedPlayer = null;
+    const backend = await worker.open("opfs", {
+      adopt,
+      file,
+      create: file === FIRST_DATABASE_FILE,
+    });
+    opfs = worker;
+    playerFile = backend.path;
+    rememberPlayer(playerFile);
     return backend;
   }
 
@@ -301,8 +350,43 @@ export function startBrowserStore(
       if (!client.attached || client.attached.storage === "memory") return;
       await client.detach();
       report({ access: "moved-away" });
-      post({ kind: "released", to });
+      post({ kind: "released", to, player: playerFile });
     });
+
+  const switchDatabase = (file: string, create: boolean): Promise<void> => {
+    let outcome: Error | null = null;
+    return serially(async () => {
+      const worker = opfs;
+      if (!worker || client.attached?.storage !== "opfs") {
+        outcome = new Error("players need the OPFS store");
+        return;
+      }
+      await client.detach();
+      try {
+        client.attach(await openPlayerFile(worker, file, create));
+      } catch (error) {
+        outcome = error instanceof Error ? error : new Error(String(error));
+        client.attach(await openPlayer(worker)); // still remembered: the previous player
+      }
+    }).then(() => {
+      if (outcome instanceof Error) throw outcome;
+    });
+  };
+
+  async function openPlayerFile(
+    worker: WorkerDatabase,
+    file: string,
+    create: boolean,
+  ): Promise<Backend> {
+    const backend = await worker.open("opfs", { file, create });
+    if (backend.path !== file) {
+      await backend.close();
+      throw new Error(`${file} is not there`);
+    }
+    playerFile = file;
+    rememberPlayer(file);
+    return backend;
+  }
 
   function letGo(): void {
     holding = false;
@@ -370,7 +454,10 @@ export function startBrowserStore(
     channel.onmessage = (event: MessageEvent<HandOverMessage>) => {
       const message = event.data;
       if (message.kind === "release" && message.from !== tabId) void handOver(message.from);
-      if (message.kind === "released" && message.to === tabId) handOverDone?.();
+      if (message.kind === "released" && message.to === tabId) {
+        if (message.player?.startsWith("/")) handedPlayer = message.player;
+        handOverDone?.();
+      }
     };
   }
 
@@ -413,5 +500,6 @@ export function startBrowserStore(
       void playHere();
     },
     cancelTakeOver,
+    switchDatabase,
   };
 }

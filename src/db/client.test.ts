@@ -21,6 +21,7 @@ function laterBackend(engine: SqlEngine): Backend & { ran: string[] } {
     ran,
     run: (sql, params, tx) => later(() => (ran.push(sql), base.run(sql, params, tx))),
     close: () => later(() => base.close()),
+    exportFile: () => later(() => (ran.push("export"), Promise.resolve(engine.exportFile()))),
   };
 }
 
@@ -186,6 +187,44 @@ describe("transactions", () => {
     await client.detach();
     client.attach(laterBackend(engine));
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("work on the database's files", () => {
+  it("waits for a running transaction and holds what comes after: a copy has no half", async () => {
+    const [engine] = await sharedDatabase("/queue-export.db");
+    const client = new DatabaseClient();
+    const backend = laterBackend(engine);
+    client.attach(backend);
+    const committed = client.transaction(async (tx) => {
+      await tx.run("INSERT INTO t VALUES (1)");
+      await tx.run("INSERT INTO t VALUES (2)");
+    });
+    const copy = client.exclusive((files) => files.exportFile());
+    void client.run("INSERT INTO t VALUES (3)");
+    await committed;
+    const sqlite3 = await loadSqlite();
+    const copied = openMemoryEngine(sqlite3);
+    const bytes = await copy;
+    sqlite3.capi.sqlite3_js_posix_create_file("/queue-export-copy.db", bytes);
+    copied.run("ATTACH 'queue-export-copy.db' AS copy");
+    expect(copied.run("SELECT n FROM copy.t").rows).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(await numbers(client)).toEqual([1, 2, 3]);
+    expect(backend.ran.indexOf("export")).toBe(backend.ran.indexOf("INSERT INTO t VALUES (3)") - 1);
+  });
+
+  it("is refused where the store keeps no files", async () => {
+    const [engine] = await sharedDatabase("/queue-no-files.db");
+    const client = new DatabaseClient();
+    const full = engineBackend(engine);
+    client.attach({
+      path: full.path,
+      storage: full.storage,
+      run: (sql, params, tx) => full.run(sql, params, tx),
+      close: () => full.close(),
+    });
+    await expect(client.exclusive((files) => files.exportFile())).rejects.toThrow(SqlError);
+    expect(await numbers(client)).toEqual([]); // and the queue goes on
   });
 });
 

@@ -31,7 +31,14 @@ export interface Backend extends Connection {
   run(sql: string, params: SqlValue[], tx?: number | null): Promise<StatementResult>;
   /** Closes the database after every statement handed over before. */
   close(): Promise<void>;
+  /** The whole database file, after every statement handed over before (absent: cannot). */
+  exportFile?: () => Promise<Uint8Array>;
+  /** Writes (or, with null, removes) a whole file beside the database, for ATTACH to open. */
+  writeFile?: (name: string, bytes: Uint8Array | null) => Promise<void>;
 }
+
+/** What `DatabaseClient.exclusive` hands its work: the backend's file operations. */
+export type FileAccess = Required<Pick<Backend, "exportFile" | "writeFile">> & Connection;
 
 /** A backend over an engine on this thread: each statement runs as it is handed over. */
 export function engineBackend(engine: SqlEngine): Backend {
@@ -49,7 +56,20 @@ export function engineBackend(engine: SqlEngine): Backend {
       engine.close();
       return Promise.resolve();
     },
+    exportFile: () => settle(() => engine.exportFile()),
+    writeFile: async (name, bytes) => {
+      if (bytes) await engine.writeFile(name, bytes);
+      else engine.removeFile(name);
+    },
   };
+}
+
+function settle<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
 }
 
 interface Statement {
@@ -71,7 +91,7 @@ export interface Transaction {
 // What waits in the queue, in issue order, while a transaction runs or no backend is attached.
 type Queued =
   | { kind: "statement"; statement: Statement }
-  | { kind: "transaction"; start: () => void }
+  | { kind: "transaction"; start: () => void } // a transaction, or work on whole files
   | { kind: "close"; done: () => void };
 
 export class DatabaseClient {
@@ -145,6 +165,45 @@ export class DatabaseClient {
       if (this.free()) start();
       else this.queue.push({ kind: "transaction", start });
     });
+  }
+
+  /**
+   * Runs `work` on the database's files once everything issued before has run, while no
+   * statement runs: an exported copy holds every write issued before it and none issued
+   * after. Statements issued meanwhile wait behind it. Rejects where the store keeps no files.
+   */
+  exclusive<T>(work: (files: FileAccess) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const start = () => {
+        this.runExclusive(work).then(resolve, reject);
+      };
+      if (this.free()) start();
+      else this.queue.push({ kind: "transaction", start });
+    });
+  }
+
+  private async runExclusive<T>(work: (files: FileAccess) => Promise<T>): Promise<T> {
+    const backend = this.backend;
+    this.running = 0; // holds the queue as a transaction does
+    try {
+      const { exportFile, writeFile } = backend ?? {};
+      if (!backend || !exportFile || !writeFile) {
+        throw new SqlError({
+          name: "SqlError",
+          message: "this store keeps no files",
+          resultCode: null,
+        });
+      }
+      return await work({
+        path: backend.path,
+        storage: backend.storage,
+        exportFile,
+        writeFile,
+      });
+    } finally {
+      this.running = null;
+      this.pump();
+    }
   }
 
   /**

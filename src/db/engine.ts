@@ -11,6 +11,7 @@ import {
   COMMIT,
   ROLLBACK,
   SQLITE_ERROR,
+  SQLITE_IOERR,
   SqlError,
   failureOf,
   type SqlRow,
@@ -46,6 +47,33 @@ export interface SqlEngine {
   close(): void;
   /** The whole database file as it stands (no transaction may be open). */
   exportFile(): Uint8Array;
+  /** Writes a whole file beside the database (one that ATTACH can open), or replaces it. */
+  writeFile(name: string, bytes: Uint8Array): Promise<void>;
+  /** Removes a file beside the database; a missing one is no error. */
+  removeFile(name: string): void;
+}
+
+/** The files beside a database, in the storage its VFS keeps them in. */
+export interface FileStore {
+  write(name: string, bytes: Uint8Array): unknown; // may be a promise
+  remove(name: string): void;
+}
+
+// A database of its own kind (kvvfs, say) has no files beside it.
+const noFiles: FileStore = {
+  write: () => {
+    throw refused("this store keeps no other files");
+  },
+  remove: () => undefined,
+};
+
+/** The default VFS's files: in memory in Node and on a page (Emscripten's MEMFS). */
+export function memoryFiles(sqlite3: Sqlite3Static): FileStore {
+  return {
+    write: (name, bytes) => sqlite3.capi.sqlite3_js_posix_create_file(name, bytes),
+    // An empty file is what a missing one is to SQLite: ATTACH opens it as an empty database.
+    remove: (name) => sqlite3.capi.sqlite3_js_posix_create_file(name, new Uint8Array(0)),
+  };
 }
 
 // Integers beyond 2^53 arrive as bigint and blobs as byte arrays; neither is ever stored here.
@@ -69,6 +97,7 @@ export function engineOf(
   db: Database,
   path: string,
   storage: StorageKind,
+  files: FileStore = noFiles,
 ): SqlEngine {
   let open = true;
   const prepared = new Map<string, PreparedStatement>();
@@ -163,6 +192,18 @@ export function engineOf(
       if (db.pointer === undefined) throw refused("the database is closed");
       return sqlite3.capi.sqlite3_js_db_export(db.pointer);
     },
+    async writeFile(name, bytes) {
+      try {
+        await files.write(name, bytes);
+      } catch (error) {
+        // A file that cannot be written is an I/O error, whatever the storage calls it.
+        const failure = failureOf(error);
+        throw new SqlError({ ...failure, resultCode: failure.resultCode ?? SQLITE_IOERR });
+      }
+    },
+    removeFile(name) {
+      files.remove(name);
+    },
     close() {
       if (!open) return;
       open = false;
@@ -179,7 +220,8 @@ export function engineOf(
  */
 export function openMemoryEngine(sqlite3: Sqlite3Static, name?: string): SqlEngine {
   const filename = name === undefined ? ":memory:" : `file:${name}?vfs=memdb`;
-  return engineOf(sqlite3, new sqlite3.oo1.DB(filename, "c"), name ?? ":memory:", "memory");
+  const db = new sqlite3.oo1.DB(filename, "c");
+  return engineOf(sqlite3, db, name ?? ":memory:", "memory", memoryFiles(sqlite3));
 }
 
 /**

@@ -21,6 +21,18 @@ export type StorageKind =
 
 export const DATABASE_NAME = "mathQuizApp.db";
 
+/** The first player's database file, the one every earlier build kept, e.g. "/mathQuizApp.db". */
+export const FIRST_DATABASE_FILE = `/${DATABASE_NAME}`;
+
+/** The most players one device keeps, each in a database file of their own. */
+export const MOST_PLAYERS = 8;
+
+/**
+ * Files the opfs-sahpool pool holds at once: every player's database, the list of players,
+ * an import's temporary copy and the one backup, each with its rollback journal.
+ */
+export const POOL_FILES = 2 * (MOST_PLAYERS + 3);
+
 /** The error of a statement, carried across the worker boundary. */
 export interface StatementFailure {
   name: string; // e.g. "SQLite3Error"
@@ -45,6 +57,7 @@ export class SqlError extends Error {
 export const SQLITE_ERROR = 1;
 export const SQLITE_IOERR = 10;
 export const SQLITE_FULL = 13;
+export const SQLITE_CANTOPEN = 14;
 
 /** True for a failure that means nothing can be written any more (no space, broken storage). */
 export function isStorageFailure(error: unknown): boolean {
@@ -85,9 +98,21 @@ export type WorkerStorage = "opfs" | "memory";
 export type WorkerRequest =
   // Open the database (after "close": again). `adopt` is a whole database file to move into
   // OPFS first, replacing what is there (progress moving over from localStorage).
-  | { kind: "open"; storage: WorkerStorage; adopt?: Uint8Array }
+  // `file` names the database file to open (FIRST_DATABASE_FILE when left out); a file that
+  // does not exist yet opens only when `create` is true, else the first one opens instead.
+  | {
+      kind: "open";
+      storage: WorkerStorage;
+      adopt?: Uint8Array;
+      file?: string;
+      create?: boolean;
+    }
   | { kind: "run"; id: number; sql: string; params: SqlValue[]; tx: number | null }
-  | { kind: "close"; id: number }; // close the file and let go of the VFS's handles
+  | { kind: "close"; id: number } // close the file and let go of the VFS's handles
+  | { kind: "export"; id: number } // the open database as one file (between two statements)
+  // Writes `bytes` as the file `name` beside the database (a whole SQLite file), or removes it.
+  | { kind: "write-file"; id: number; name: string; bytes: Uint8Array }
+  | { kind: "remove-file"; id: number; name: string };
 
 /** Worker → page. */
 export type WorkerReply =
@@ -95,4 +120,6 @@ export type WorkerReply =
   | { kind: "open-failed"; reason: OpenFailureReason; message: string }
   | { kind: "result"; id: number; result: StatementResult }
   | { kind: "failed"; id: number; failure: StatementFailure }
-  | { kind: "closed"; id: number };
+  | { kind: "closed"; id: number }
+  | { kind: "exported"; id: number; bytes: Uint8Array }
+  | { kind: "done"; id: number }; // a file written or removed

@@ -29,6 +29,7 @@ export class WorkerDatabase {
   private nextId = 1;
   private readonly statements = new Map<number, Waiter<StatementResult>>();
   private readonly closings = new Map<number, Waiter<void>>();
+  private readonly fileTasks = new Map<number, Waiter<Uint8Array | null>>(); // exports, writes
   private opening: Waiter<string> | null = null;
   private broken: Error | null = null; // set when the worker died; nothing more can run
 
@@ -40,12 +41,26 @@ export class WorkerDatabase {
     };
   }
 
-  /** Opens the database in the worker; resolves with a backend that runs statements there. */
-  open(storage: WorkerStorage, adopt?: Uint8Array): Promise<Backend> {
+  /**
+   * Opens the database in the worker; resolves with a backend that runs statements there.
+   * `file` is the player's database file (the first player's when left out); one that does
+   * not exist yet is made only with `create`, else the first player's opens instead.
+   */
+  open(
+    storage: WorkerStorage,
+    options: { adopt?: Uint8Array | undefined; file?: string; create?: boolean } = {},
+  ): Promise<Backend> {
     if (this.broken) return Promise.reject(this.broken);
+    const { adopt, file, create } = options;
     return new Promise<string>((resolve, reject) => {
       this.opening = { resolve, reject };
-      this.post(adopt ? { kind: "open", storage, adopt } : { kind: "open", storage });
+      this.post({
+        kind: "open",
+        storage,
+        ...(adopt ? { adopt } : {}),
+        ...(file === undefined ? {} : { file }),
+        ...(create === undefined ? {} : { create }),
+      });
     }).then((path) => this.backend(path, storage));
   }
 
@@ -71,6 +86,14 @@ export class WorkerDatabase {
           tx,
         })),
       close: () => this.request<void>(this.closings, (id) => ({ kind: "close", id })),
+      exportFile: () =>
+        this.request(this.fileTasks, (id) => ({ kind: "export", id })).then(
+          (bytes) => bytes ?? new Uint8Array(0),
+        ),
+      writeFile: (name, bytes) =>
+        this.request(this.fileTasks, (id) =>
+          bytes ? { kind: "write-file", id, name, bytes } : { kind: "remove-file", id, name },
+        ).then(() => undefined),
     };
   }
 
@@ -104,7 +127,15 @@ export class WorkerDatabase {
         this.take(this.statements, reply.id)?.resolve(reply.result);
         return;
       case "failed":
-        this.take(this.statements, reply.id)?.reject(new SqlError(reply.failure));
+        (this.take(this.statements, reply.id) ?? this.take(this.fileTasks, reply.id))?.reject(
+          new SqlError(reply.failure),
+        );
+        return;
+      case "exported":
+        this.take(this.fileTasks, reply.id)?.resolve(reply.bytes);
+        return;
+      case "done":
+        this.take(this.fileTasks, reply.id)?.resolve(null);
         return;
       case "closed":
         this.take(this.closings, reply.id)?.resolve();
@@ -128,6 +159,8 @@ export class WorkerDatabase {
     this.opening = null;
     const failure = new SqlError({ name: error.name, message: error.message, resultCode: null });
     for (const waiter of this.statements.values()) waiter.reject(failure);
+    for (const waiter of this.fileTasks.values()) waiter.reject(failure);
+    this.fileTasks.clear();
     for (const waiter of this.closings.values()) waiter.resolve();
     this.statements.clear();
     this.closings.clear();

@@ -1,5 +1,6 @@
-// The database worker: one connection to "/mathQuizApp.db" on the opfs-sahpool VFS. Messages
-// are handled one at a time, in arrival order, so statements run exactly in issue order.
+// The database worker: one connection to a player's database file ("/mathQuizApp.db" for the
+// first) on the opfs-sahpool VFS. Messages are handled one at a time, in arrival order, so
+// statements run exactly in issue order.
 import type { SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import {
   engineOf,
@@ -9,7 +10,8 @@ import {
   type Sqlite3Static,
 } from "./engine";
 import {
-  DATABASE_NAME,
+  FIRST_DATABASE_FILE,
+  POOL_FILES,
   failureOf,
   type OpenFailureReason,
   type WorkerReply,
@@ -18,8 +20,6 @@ import {
 } from "./protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
-
-const path = `/${DATABASE_NAME}`;
 
 // Right after a reload the previous page's worker can hold the pool's files for about 2 s:
 // keep trying for a while before deciding that another tab holds them.
@@ -93,11 +93,32 @@ async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   // Without preserveOnInitFailure a failed install deletes the whole pool, database included;
   // retrying a failed install needs forceReinitIfPreviouslyFailed.
   const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-  pool = await withRetries(() => sqlite3.installOpfsSAHPoolVfs(options));
-  return pool;
+  const installed = await withRetries(() => sqlite3.installOpfsSAHPoolVfs(options));
+  // Room for every player, the list of players, an import and the backup. Growing the pool
+  // may fail for lack of space; what is there still serves the players already kept.
+  try {
+    await installed.reserveMinimumCapacity(POOL_FILES);
+  } catch (error) {
+    console.log(error);
+  }
+  pool = installed;
+  return installed;
 }
 
-async function open(storage: WorkerStorage, adopt?: Uint8Array): Promise<void> {
+// The pool's files beside the open database: an import's copy, the backup, the players' list.
+function poolFiles(acquired: SAHPoolUtil) {
+  return {
+    write: (name: string, bytes: Uint8Array) => acquired.importDb(name, bytes),
+    remove: (name: string) => void acquired.unlink(name),
+  };
+}
+
+async function open(
+  storage: WorkerStorage,
+  adopt?: Uint8Array,
+  file = FIRST_DATABASE_FILE,
+  create = true,
+): Promise<void> {
   if (engine) {
     post({ kind: "opened", path: engine.path });
     return;
@@ -108,8 +129,11 @@ async function open(storage: WorkerStorage, adopt?: Uint8Array): Promise<void> {
       engine = openMemoryEngine(sqlite3);
     } else {
       const acquired = await acquirePool(sqlite3);
+      // A player's file that is gone (removed by another tab) never opens as an empty one.
+      const path = create || acquired.getFileNames().includes(file) ? file : FIRST_DATABASE_FILE;
       if (adopt) await acquired.importDb(path, adopt);
-      engine = engineOf(sqlite3, new acquired.OpfsSAHPoolDb(path), path, "opfs");
+      const db = new acquired.OpfsSAHPoolDb(path);
+      engine = engineOf(sqlite3, db, path, "opfs", poolFiles(acquired));
       // Still a rollback journal (commits stay atomic), but emptied rather than deleted at
       // each commit: on this VFS that saves a file-pool update per commit.
       engine.run("PRAGMA journal_mode=TRUNCATE");
@@ -135,10 +159,32 @@ function close(id: number): void {
   post({ kind: "closed", id });
 }
 
+// Work on whole files, between two statements: the queue sends it only while no transaction
+// is open, so an exported copy holds every write issued before it and nothing half done.
+async function fileWork(
+  request: Extract<WorkerRequest, { kind: "export" | "write-file" | "remove-file" }>,
+): Promise<void> {
+  try {
+    if (!engine) throw new Error("the database is not open");
+    if (request.kind === "export") {
+      const bytes = engine.exportFile();
+      self.postMessage({ kind: "exported", id: request.id, bytes } satisfies WorkerReply, [
+        bytes.buffer,
+      ]);
+      return;
+    }
+    if (request.kind === "write-file") await engine.writeFile(request.name, request.bytes);
+    else engine.removeFile(request.name);
+    post({ kind: "done", id: request.id });
+  } catch (error) {
+    post({ kind: "failed", id: request.id, failure: failureOf(error) });
+  }
+}
+
 function handle(request: WorkerRequest): Promise<void> | void {
   switch (request.kind) {
     case "open":
-      return open(request.storage, request.adopt);
+      return open(request.storage, request.adopt, request.file, request.create);
     case "run":
       if (!engine) {
         post({
@@ -157,6 +203,10 @@ function handle(request: WorkerRequest): Promise<void> | void {
       return;
     case "close":
       return close(request.id);
+    case "export":
+    case "write-file":
+    case "remove-file":
+      return fileWork(request);
     default: {
       const unknown: never = request;
       console.log("unknown request", unknown);

@@ -3,7 +3,13 @@
 // Every operation hands its first statement to the one statement queue synchronously, when
 // it is called, so statements reach the database in the order the operations were called,
 // whether or not anyone waits for them. Values are always bound parameters.
-import { DatabaseClient, engineBackend, type Connection, type Transaction } from "../db/client";
+import {
+  DatabaseClient,
+  engineBackend,
+  type Connection,
+  type FileAccess,
+  type Transaction,
+} from "../db/client";
 import { startBrowserStore, type BrowserStore, type StoreStatus } from "../db/browser-store";
 import type { SqlEngine } from "../db/engine";
 import { isStorageFailure, type SqlRow, type SqlValue } from "../db/protocol";
@@ -12,7 +18,7 @@ import { fixedToTwo, listText, realText } from "./list-text";
 import { nextMillisecond } from "./date-text";
 import { migrateOwnTables } from "./own-tables";
 
-export type { Connection, StoreStatus, Transaction };
+export type { Connection, FileAccess, StoreStatus, Transaction };
 export type { Access } from "../db/browser-store";
 
 export interface CategoryRow {
@@ -52,6 +58,8 @@ const startingStatus: StoreStatus = {
 let client: DatabaseClient | null = null;
 let unwire: (() => void) | null = null;
 let browserStore: BrowserStore | null = null;
+// Opens another player's database file where there is no browser store (tests).
+let switchHere: ((file: string, create: boolean) => Promise<void>) | null = null;
 let status: StoreStatus = startingStatus;
 const statusListeners = new Set<() => void>();
 let writeRevision = 0; // bumps each time the queue drains after rows were changed
@@ -127,6 +135,39 @@ export function cancelTakeOver(): void {
   browserStore?.cancelTakeOver();
 }
 
+/**
+ * Closes the open database once every statement issued before it has run and opens the
+ * database file `file` (made when `create`); where that fails, the previous one is open
+ * again and the promise rejects. Statements issued meanwhile wait and go to the new one.
+ */
+export function switchDatabase(file: string, create: boolean): Promise<void> {
+  db();
+  if (browserStore) return browserStore.switchDatabase(file, create);
+  if (switchHere) return switchHere(file, create);
+  return Promise.reject(new Error("this store keeps one database"));
+}
+
+/** Whether switchDatabase can open another file here (OPFS in the browser). */
+export function canSwitchDatabase(): boolean {
+  if (browserStore) return status.storage === "opfs";
+  return switchHere !== null;
+}
+
+/** The open database file's path, e.g. "/mathQuizApp.db", once one is open. */
+export function openDatabasePath(): Promise<Connection> {
+  return db().connection();
+}
+
+/** Runs one statement of ours through the queue (values bound); resolves with its rows. */
+export function runStatement(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  return db().run(sql, params);
+}
+
+/** Runs `work` on the database's files between two statements (see DatabaseClient.exclusive). */
+export function withDatabaseFiles<T>(work: (files: FileAccess) => Promise<T>): Promise<T> {
+  return db().exclusive(work);
+}
+
 /** A number that changes each time writes to the store have completed. */
 export function storeWriteRevision(): number {
   return writeRevision;
@@ -144,6 +185,7 @@ export function setDatabaseClientForTests(next: DatabaseClient | null): void {
   unwire = null;
   client = null;
   browserStore = null;
+  switchHere = null;
   status = startingStatus;
   if (next) {
     wire(next);
@@ -169,6 +211,34 @@ export async function openMemoryDatabaseForTests(name?: string): Promise<TestDat
   memory.attach(engineBackend(engine));
   setDatabaseClientForTests(memory);
   return { client: memory, engine, query: (sql, params) => engine.run(sql, params).rows };
+}
+
+/**
+ * Tests: a database file `file` in the engine's in-memory file system, behind DBHelper and
+ * the provider, with switchDatabase opening others beside it (files last for the process).
+ */
+export async function openFileDatabaseForTests(file: string): Promise<TestDatabase> {
+  const { loadSqlite, engineOf, memoryFiles } = await import("../db/engine");
+  const sqlite3 = await loadSqlite();
+  const open = (name: string) =>
+    engineOf(sqlite3, new sqlite3.oo1.DB(name, "c"), name, "memory", memoryFiles(sqlite3));
+  let engine = open(file);
+  const queue = new DatabaseClient();
+  queue.attach(engineBackend(engine));
+  setDatabaseClientForTests(queue);
+  const database: TestDatabase = {
+    client: queue,
+    get engine() {
+      return engine;
+    },
+    query: (sql, params) => engine.run(sql, params).rows,
+  };
+  switchHere = async (next) => {
+    await queue.detach();
+    engine = open(next);
+    queue.attach(engineBackend(engine));
+  };
+  return database;
 }
 
 // ---- statements ------------------------------------------------------------------------

@@ -33,6 +33,7 @@ import { CategoryCard } from "../widgets/CategoryCard";
 import { DailyChallengeTile } from "../widgets/DailyChallengeTile";
 import { ProgressButton } from "../widgets/ProgressButton";
 import { useMoreBelow } from "../widgets/use-more-below";
+import { PlayerName } from "../widgets/PlayerName";
 import { useIsOnline } from "../widgets/use-online";
 import { useStoreRead } from "../widgets/use-store-read";
 import "./MainScreen.css";
@@ -225,6 +226,7 @@ export function MainScreen() {
         <span className="main-header-row main-header-level">
           <img src={assets.solidTrophy} alt="" width={22} height={22} />
           <span>Level </span>
+          <PlayerName />
         </span>
       </section>
       <div

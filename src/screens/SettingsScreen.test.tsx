@@ -2,7 +2,7 @@
 // The settings page over a SettingsRoot with a stand-in store: what it shows, what a change
 // writes and applies at once, what the device cannot honour, and the device's motion wish.
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageStackView } from "../app/navigator";
 import { defaultSettings, type SettingKey, type Settings } from "../models/settings";
 import { routes } from "../models/vocabulary";
@@ -11,8 +11,14 @@ import { fakeVibration } from "../test/fake-vibration";
 import { SettingsRoot } from "../providers/settings-provider";
 import { fakeMotion, fakePlatform, fakeSound } from "../test/fake-platform";
 import { pageTable } from "../test/page-table";
+import { DataProvider, DataProviderRoot } from "../providers/data-provider";
+import { freshStore } from "../test/progress-files";
 import { SettingsScreen } from "./SettingsScreen";
 
+// The page's players and progress-file sections read a real store of their own.
+beforeEach(async () => {
+  await freshStore();
+});
 afterEach(cleanup);
 
 interface Opened {
@@ -28,19 +34,21 @@ function open(platform: Partial<Platform> = {}): Opened {
   const root = document.createElement("div");
   render(
     <PlatformRoot platform={fakePlatform(platform)}>
-      <SettingsRoot
-        read={() => read}
-        write={(key, value) => {
-          writes.push([key, value]);
-          return Promise.resolve();
-        }}
-        root={root}
-      >
-        <PageStackView
-          pages={pageTable(() => () => null, { [routes.splash]: () => <SettingsScreen /> })}
-          initial={routes.splash}
-        />
-      </SettingsRoot>
+      <DataProviderRoot provider={new DataProvider()}>
+        <SettingsRoot
+          read={() => read}
+          write={(key, value) => {
+            writes.push([key, value]);
+            return Promise.resolve();
+          }}
+          root={root}
+        >
+          <PageStackView
+            pages={pageTable(() => () => null, { [routes.splash]: () => <SettingsScreen /> })}
+            initial={routes.splash}
+          />
+        </SettingsRoot>
+      </DataProviderRoot>
     </PlatformRoot>,
   );
   return {

@@ -6,6 +6,8 @@ import { questionTimes, type QuestionTime } from "../models/settings";
 import { usePlatform } from "../platform/platform-context";
 import { useSettings } from "../providers/settings-provider";
 import { BannerSlot } from "../widgets/ad-mob";
+import { PlayersSection } from "../widgets/PlayersSection";
+import { ProgressFileSection } from "../widgets/ProgressFileSection";
 import { AppBar } from "../widgets/AppBar";
 import "./SettingsScreen.css";
 
@@ -91,6 +93,8 @@ export function SettingsScreen() {
             onChange={(on) => change("highContrast", on)}
           />
         </fieldset>
+        <PlayersSection />
+        <ProgressFileSection />
       </div>
       <BannerSlot />
     </main>

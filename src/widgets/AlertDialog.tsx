@@ -1,5 +1,6 @@
-// A modal warning box: a title, a message and one "Close" button. Escape and the system back
-// action close it as well (back leaves the page beneath alone), and focus goes back to the
+// A modal warning box: a title, a message and one "Close" button (or, to confirm a step,
+// "Cancel" and the step's own button). Escape and the system back action close it as well
+// (back leaves the page beneath alone), and focus goes back to the
 // control that opened it.
 import { useEffect, useId, useRef, type RefObject } from "react";
 import { useBackLayer } from "../app/navigator";
@@ -10,9 +11,10 @@ interface AlertDialogProps {
   message: string | null; // the box is shown while this is not null
   onClose: () => void;
   returnFocusTo?: RefObject<HTMLElement | null>;
+  confirm?: { label: string; onConfirm: () => void }; // e.g. "Replace": then Cancel beside it
 }
 
-export function AlertDialog({ title, message, onClose, returnFocusTo }: AlertDialogProps) {
+export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }: AlertDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const messageId = useId();
@@ -51,11 +53,23 @@ export function AlertDialog({ title, message, onClose, returnFocusTo }: AlertDia
       <div className="alert-dialog-actions">
         <button
           type="button"
-          className="alert-dialog-button"
+          className={confirm ? "alert-dialog-button alert-dialog-cancel" : "alert-dialog-button"}
           onClick={() => dialog.current?.close()}
         >
-          Close
+          {confirm ? "Cancel" : "Close"}
         </button>
+        {confirm && (
+          <button
+            type="button"
+            className="alert-dialog-button"
+            onClick={() => {
+              confirm.onConfirm();
+              dialog.current?.close();
+            }}
+          >
+            {confirm.label}
+          </button>
+        )}
       </div>
     </dialog>
   );

@@ -1,0 +1,166 @@
+// The progress file on the production build: export a played game, import it in a fresh
+// profile, refuse a damaged file, undo an import, and keep the progress whole when the disk
+// fills or the page reloads in the middle of an import.
+import { devices, type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { expectProgressWhole } from "./progress-rules";
+import { additionLevels, home, openGame, passAdditionUpTo, points } from "./play";
+import {
+  backHome,
+  exportProgress,
+  importAndReplace,
+  importProgress,
+  openSettings,
+  replaceDialog,
+  sectionStatus,
+  settingsPage,
+} from "./settings-steps";
+import { failNextWrites, hangAfterWrites, injectWriteFaults } from "./write-faults";
+
+const fileStatus = (settings: Parameters<typeof sectionStatus>[0]) =>
+  sectionStatus(settings, "Progress file");
+
+test("an export opens in a fresh profile with the same points and level tiles", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await openGame(page);
+  await passAdditionUpTo(page, 2);
+  await expect(points(page)).toHaveText("100");
+  await openSettings(page);
+  const file = await exportProgress(page);
+  expect(file.name).toBe("number-rush-Player-1-2026-12-19.sqlite");
+  expect(file.buffer.subarray(0, 16).toString("latin1")).toBe("SQLite format 3\u0000");
+
+  const other = await browser.newContext({
+    ...devices["Pixel 7"],
+    baseURL: baseURL ?? "",
+    serviceWorkers: "block",
+  });
+  const fresh = await other.newPage();
+  await openGame(fresh);
+  await expect(points(fresh)).toHaveText("0");
+  const settings = await openSettings(fresh);
+  await importProgress(fresh, file);
+  const dialog = replaceDialog(fresh);
+  await expect(dialog).toContainText(
+    "The file holds 100 points, 2 levels passed, last quiz on December 19, 2026.",
+  );
+  await expect(dialog).toContainText(
+    "It replaces Player 1's progress: 0 points, 0 levels passed, no quiz yet.",
+  );
+  await dialog.getByRole("button", { name: "Replace" }).click();
+  await expect(fileStatus(settings)).toHaveText("Progress imported");
+  await backHome(fresh);
+  await expect(points(fresh)).toHaveText("100");
+  const levels = await additionLevels(fresh);
+  await expect(levels.getByRole("button", { name: /^LEVEL 1, completed/ })).toBeVisible();
+  await expect(levels.getByRole("button", { name: /^LEVEL 2, completed/ })).toBeVisible();
+  await expect(levels.getByRole("button", { name: "LEVEL 3", exact: true })).toBeVisible();
+  await other.close();
+});
+
+test("a file that is not good progress says what is wrong and changes nothing", async ({
+  page,
+}) => {
+  await openGame(page);
+  await passAdditionUpTo(page, 1);
+  const settings = await openSettings(page);
+  const good = await exportProgress(page);
+  const cases = [
+    {
+      file: { name: "notes.sqlite", buffer: Buffer.from("points,level\n50,1\n".repeat(64)) },
+      says: "This file is not a Number Rush progress file",
+    },
+    {
+      file: { name: "cut.sqlite", buffer: good.buffer.subarray(0, 4096) },
+      says: "This file is damaged",
+    },
+  ];
+  for (const { file, says } of cases) {
+    await importProgress(page, file);
+    await expect(fileStatus(settings)).toHaveText(says);
+    await expect(replaceDialog(page)).toBeHidden();
+  }
+  await backHome(page);
+  await expect(points(page)).toHaveText("50");
+});
+
+/**
+ * Passes addition level 1 (50 points), exports, passes level 2 (100 points) and opens the
+ * settings page; returns the settings page and the export of 50 points.
+ */
+async function exportThenPlayOn(page: Page) {
+  await openGame(page);
+  await passAdditionUpTo(page, 1);
+  await openSettings(page);
+  const earlier = await exportProgress(page);
+  await backHome(page);
+  await passAdditionUpTo(page, 2, 2);
+  await expect(points(page)).toHaveText("100");
+  return { settings: await openSettings(page), earlier };
+}
+
+test("Undo import puts back the progress the import replaced", async ({ page }) => {
+  const { settings, earlier } = await exportThenPlayOn(page);
+  await expect(settings.getByRole("button", { name: "Undo import" })).toBeHidden();
+  await importAndReplace(page, earlier);
+  await backHome(page);
+  await expect(points(page)).toHaveText("50");
+  await openSettings(page);
+  await settings.getByRole("button", { name: "Undo import" }).click();
+  await expect(fileStatus(settings)).toHaveText("The progress from before the import is back");
+  await expect(settings.getByRole("button", { name: "Undo import" })).toBeHidden();
+  await backHome(page);
+  await expect(points(page)).toHaveText("100");
+});
+
+test.describe("an import under faults", () => {
+  test("out of space while taking the file in, or while replacing, changes nothing and says so", async ({
+    page,
+    context,
+  }) => {
+    await injectWriteFaults(context);
+    const { settings, earlier } = await exportThenPlayOn(page);
+    const noRoom = "There is no space left on this device to import this file. Nothing was changed";
+
+    await failNextWrites(page, 1);
+    await importProgress(page, earlier);
+    await expect(fileStatus(settings)).toHaveText(noRoom);
+
+    await importProgress(page, earlier);
+    await expect(replaceDialog(page)).toBeVisible();
+    await failNextWrites(page, 1000);
+    await replaceDialog(page).getByRole("button", { name: "Replace" }).click();
+    await expect(fileStatus(settings)).toHaveText(noRoom);
+    await failNextWrites(page, 0);
+    await backHome(page);
+    await expect(points(page)).toHaveText("100");
+  });
+
+  // null: the reload comes once the import is done.
+  for (const writes of [0, 6, 40, null]) {
+    const when =
+      writes === null ? "after the replacing" : `at write ${writes + 1} of the replacing`;
+    test(`a reload ${when} leaves one progress whole`, async ({ page, context, baseURL }) => {
+      await injectWriteFaults(context);
+      const { earlier } = await exportThenPlayOn(page);
+      await importProgress(page, earlier);
+      await expect(replaceDialog(page)).toBeVisible();
+      if (writes !== null) await hangAfterWrites(page, writes);
+      await replaceDialog(page).getByRole("button", { name: "Replace" }).click();
+      if (writes === null) {
+        await expect(fileStatus(settingsPage(page))).toHaveText("Progress imported");
+      }
+      await page.reload();
+      await page.clock.runFor(3000);
+      await expect(home(page)).toBeVisible({ timeout: 15_000 });
+      await expect(points(page)).toHaveText(/^(50|100)$/);
+      const shown = await points(page).textContent();
+      if (writes === null) expect(shown).toBe("50");
+      const { levelsPassed } = await expectProgressWhole(context, baseURL ?? "");
+      expect(levelsPassed.QMAD).toBe(shown === "100" ? 2 : 1);
+    });
+  }
+});

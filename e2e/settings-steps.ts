@@ -1,0 +1,70 @@
+// Steps on the settings page: open it from the home page, export the progress file, import
+// one, and work with the players.
+import type { Locator, Page } from "@playwright/test";
+import { readFile } from "node:fs/promises";
+import { expect } from "./fixtures";
+import { home, route } from "./play";
+
+export const settingsPage = (page: Page) => route(page, "/settingsScreen");
+
+export async function openSettings(page: Page): Promise<Locator> {
+  await home(page).getByRole("button", { name: "Settings" }).click();
+  const settings = settingsPage(page);
+  await expect(settings.getByRole("heading", { name: "Players" })).toBeVisible();
+  return settings;
+}
+
+export async function backHome(page: Page) {
+  await settingsPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(home(page)).toBeVisible();
+}
+
+export const sectionStatus = (settings: Locator, title: string) =>
+  settings.getByRole("region", { name: title }).getByRole("status");
+
+export interface SavedFile {
+  name: string;
+  buffer: Buffer;
+}
+
+/** Taps "Export progress" and returns the downloaded file. */
+export async function exportProgress(page: Page): Promise<SavedFile> {
+  const download = page.waitForEvent("download");
+  await settingsPage(page).getByRole("button", { name: "Export progress" }).click();
+  const saved = await download;
+  const path = await saved.path();
+  return { name: saved.suggestedFilename(), buffer: await readFile(path) };
+}
+
+/** Taps "Import progress" and picks `file` in the file chooser. */
+export async function importProgress(page: Page, file: SavedFile) {
+  const chooser = page.waitForEvent("filechooser");
+  await settingsPage(page).getByRole("button", { name: "Import progress" }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: file.name,
+    mimeType: "application/octet-stream",
+    buffer: file.buffer,
+  });
+}
+
+export const replaceDialog = (page: Page) =>
+  page.getByRole("alertdialog", { name: "Replace progress?" });
+
+/** Imports `file` and confirms "Replace"; waits for "Progress imported". */
+export async function importAndReplace(page: Page, file: SavedFile) {
+  await importProgress(page, file);
+  await replaceDialog(page).getByRole("button", { name: "Replace" }).click();
+  await expect(sectionStatus(settingsPage(page), "Progress file")).toHaveText("Progress imported");
+}
+
+/** Adds a player named `name` (who then plays). */
+export async function addPlayer(page: Page, name: string) {
+  const settings = settingsPage(page);
+  await settings.getByRole("button", { name: "Add player" }).click();
+  await settings.getByRole("textbox", { name: "Name of the new player" }).fill(name);
+  await settings.getByRole("button", { name: "Add", exact: true }).click();
+}
+
+export const playersStatus = (page: Page) => sectionStatus(settingsPage(page), "Players");
