@@ -40,8 +40,10 @@ function fakeHistory(reloadedOn?: unknown) {
   };
   return {
     history,
-    systemBack: () => {
-      act(() => back());
+    systemBack: (times = 1) => {
+      act(() => {
+        for (let n = 0; n < times; n++) back();
+      });
     },
     get entries() {
       return states.length;
@@ -71,6 +73,9 @@ function Training() {
       <h1>training</h1>
       <button type="button" onClick={() => navigator.pop()}>
         Back
+      </button>
+      <button type="button" onClick={() => navigator.pushNamed(routes.level)}>
+        deeper
       </button>
     </main>
   );
@@ -135,6 +140,18 @@ describe("system back action", () => {
 
     browser.systemBack();
     expect(browser.left).toBe(true);
+  });
+
+  it("two back gestures in a row pop two pages, before anything has re-rendered", () => {
+    const { browser } = start();
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    fireEvent.click(screen.getByRole("button", { name: "deeper" }));
+    browser.systemBack(2);
+    expect(shownHeading()).toBe("home");
+    expect(browser.left).toBe(false);
   });
 
   it("after the page's own back control, the next system back leaves the app", () => {

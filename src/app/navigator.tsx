@@ -166,9 +166,18 @@ export function PageStackView({ pages, initial, history, onLeaveApp }: PageStack
         return;
       }
       trapArmed.current = false;
-      const layer = backLayers.current.at(-1);
+      const layers = backLayers.current;
+      const layer = layers.at(-1);
       if (layer) layer();
       else if (stackRef.current.length > 1) apply(stackOps.pop);
+      // Armed again at once while still needed (the closing dialog still counts until it has
+      // gone): a second back pressed right after the first must not leave the app.
+      const stillNeeded =
+        stackRef.current.length > 1 || (layer ? layers.length > 1 : layers.length > 0);
+      if (stillNeeded) {
+        history.history.pushState(TRAP, "");
+        trapArmed.current = true;
+      }
     };
     history.addEventListener("popstate", onPop);
     return () => history.removeEventListener("popstate", onPop);
