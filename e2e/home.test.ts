@@ -21,10 +21,17 @@ async function openHome(page: Page, time: Date) {
 }
 
 /** The home page has read the store (its daily rows reach the console after the reads). */
+/**
+ * Waits until the home page has printed its reads `times` times: its total (a number, or
+ * "null" before any score) followed at once by its daily rows ("[]" before any). The seed
+ * prints "[]" lines of its own, but never right after such a total.
+ */
 async function homeHasRead(consoleLines: string[], times = 1) {
-  await expect
-    .poll(() => consoleLines.filter((line) => line === "[]").length)
-    .toBeGreaterThanOrEqual(times);
+  const reads = () =>
+    consoleLines.filter(
+      (line, i) => /^(null|\d+)$/.test(consoleLines[i - 1] ?? "") && line.startsWith("["),
+    ).length;
+  await expect.poll(reads).toBeGreaterThanOrEqual(times);
 }
 
 async function expectCard(cardLocator: Locator, points: string, bar: string, percent: string) {

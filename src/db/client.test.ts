@@ -20,6 +20,13 @@ function laterBackend(engine: SqlEngine): Backend & { ran: string[] } {
     ...base,
     ran,
     run: (sql, params, tx) => later(() => (ran.push(sql), base.run(sql, params, tx))),
+    runBatch: (list, tx) =>
+      later(async () => {
+        const results = [];
+        for (const one of list)
+          results.push((ran.push(one.sql), await base.run(one.sql, one.params, tx)));
+        return results;
+      }),
     close: () => later(() => base.close()),
     exportFile: () => later(() => (ran.push("export"), Promise.resolve(engine.exportFile()))),
   };
@@ -166,6 +173,28 @@ describe("transactions", () => {
       expect.stringMatching(/no such table: missing/),
       expect.stringMatching(/stopped at an earlier failure/),
     ]);
+  });
+
+  it("run a batch in one step and in order; its first failure ends the transaction", async () => {
+    const { client, backend } = await tab("/tx-batch.db");
+    const rows = await client.transaction((tx) =>
+      tx.batch([
+        { sql: "INSERT INTO t VALUES (?)", params: [1] },
+        { sql: "INSERT INTO t VALUES (?)", params: [2] },
+        { sql: "SELECT n FROM t" },
+      ]),
+    );
+    expect(rows).toEqual([[], [], [{ n: 1 }, { n: 2 }]]);
+    const refused = client.transaction(async (tx) => {
+      await tx.batch([
+        { sql: "INSERT INTO t VALUES (3)" },
+        { sql: "INSERT INTO missing VALUES (4)" },
+        { sql: "INSERT INTO t VALUES (5)" },
+      ]);
+    });
+    await expect(refused).rejects.toThrow(/no such table: missing/);
+    expect(await numbers(client)).toEqual([1, 2]);
+    expect(backend.ran).not.toContain("INSERT INTO t VALUES (5)");
   });
 
   it("run nothing outside the transaction once SQLite has rolled it back by itself", async () => {

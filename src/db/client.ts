@@ -4,6 +4,7 @@
 // to another tab) wait in the queue and go out, still in order, once one is attached.
 import {
   BEGIN,
+  type BatchStatement,
   COMMIT,
   ROLLBACK,
   SqlError,
@@ -29,6 +30,11 @@ export interface Backend extends Connection {
    * number of the transaction the statement belongs to (see SqlEngine.run).
    */
   run(sql: string, params: SqlValue[], tx?: number | null): Promise<StatementResult>;
+  /**
+   * Runs `statements` of transaction `tx` in order as one step, after everything handed over
+   * before; the first that fails ends it and is the rejection. Absent: they go one by one.
+   */
+  runBatch?: (statements: BatchStatement[], tx: number) => Promise<StatementResult[]>;
   /** Closes the database after every statement handed over before. */
   close(): Promise<void>;
   /** The whole database file, after every statement handed over before (absent: cannot). */
@@ -48,6 +54,13 @@ export function engineBackend(engine: SqlEngine): Backend {
     run(sql, params, tx = null) {
       try {
         return Promise.resolve(engine.run(sql, params, tx));
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    },
+    runBatch(statements, tx) {
+      try {
+        return Promise.resolve(statements.map((one) => engine.run(one.sql, one.params, tx)));
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -84,6 +97,11 @@ interface Statement {
 export interface Transaction {
   /** Runs one statement inside the transaction; after a failed one, none runs any more. */
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs several statements inside the transaction as one step (one message to the worker):
+   * in order, each with its rows; the first that fails ends the transaction like any other.
+   */
+  batch(statements: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<SqlRow[][]>;
   /** The transaction commits only once `operation` has settled (it may issue more statements). */
   track<T>(operation: Promise<T>): Promise<T>;
 }
@@ -279,8 +297,32 @@ export class DatabaseClient {
           throw refused;
         }),
       );
+    const batch = (statements: readonly { sql: string; params?: readonly SqlValue[] }[]) =>
+      track(
+        new Promise<StatementResult[]>((resolve, reject) => {
+          if (failure) return reject(failure);
+          const list = statements.map((one) => ({ sql: one.sql, params: [...(one.params ?? [])] }));
+          this.outstanding += 1;
+          this.sendBatch(list, number).then(
+            (results) => {
+              if (results.some((result) => result.changes > 0)) this.changedSinceDrain = true;
+              resolve(results);
+              this.settled();
+            },
+            (error: unknown) => {
+              const refused = error instanceof SqlError ? error : new SqlError(failureOf(error));
+              failure ??= refused;
+              this.failed(refused);
+              reject(refused);
+              this.settled();
+            },
+          );
+        }),
+      );
     const handle: Transaction = {
       run: (sql, params) => inside(sql, params).then((result) => result.rows),
+      batch: (statements) =>
+        batch(statements).then((results) => results.map((result) => result.rows)),
       track,
     };
     try {
@@ -345,6 +387,27 @@ export class DatabaseClient {
     });
   }
 
+  // A batch of the running transaction: in one step where the backend can, else one by one.
+  private async sendBatch(statements: BatchStatement[], tx: number): Promise<StatementResult[]> {
+    const backend = this.backend;
+    if (!backend)
+      throw new SqlError({ name: "SqlError", message: "no database", resultCode: null });
+    if (backend.runBatch) return backend.runBatch(statements, tx);
+    const results: StatementResult[] = [];
+    for (const one of statements) results.push(await backend.run(one.sql, one.params, tx));
+    return results;
+  }
+
+  private failed(failure: SqlError): void {
+    for (const listener of [...this.failureListeners]) {
+      try {
+        listener(failure);
+      } catch (problem) {
+        console.log(problem);
+      }
+    }
+  }
+
   private send(statement: Statement): void {
     const backend = this.backend;
     if (!backend) {
@@ -360,13 +423,7 @@ export class DatabaseClient {
       (error: unknown) => {
         const failure = error instanceof SqlError ? error : new SqlError(failureOf(error));
         statement.reject(failure);
-        for (const listener of [...this.failureListeners]) {
-          try {
-            listener(failure);
-          } catch (problem) {
-            console.log(problem);
-          }
-        }
+        this.failed(failure);
         this.settled();
       },
     );

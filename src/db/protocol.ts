@@ -33,6 +33,12 @@ export const MOST_PLAYERS = 8;
  */
 export const POOL_FILES = 2 * (MOST_PLAYERS + 3);
 
+/** One statement of a batch. */
+export interface BatchStatement {
+  sql: string;
+  params: SqlValue[];
+}
+
 /** The error of a statement, carried across the worker boundary. */
 export interface StatementFailure {
   name: string; // e.g. "SQLite3Error"
@@ -108,6 +114,9 @@ export type WorkerRequest =
       create?: boolean;
     }
   | { kind: "run"; id: number; sql: string; params: SqlValue[]; tx: number | null }
+  // Several statements of one transaction in one message, run in order; the first that fails
+  // ends the batch (the rest do not run) and is the reply.
+  | { kind: "batch"; id: number; statements: BatchStatement[]; tx: number }
   | { kind: "close"; id: number } // close the file and let go of the VFS's handles
   | { kind: "export"; id: number } // the open database as one file (between two statements)
   // Writes `bytes` as the file `name` beside the database (a whole SQLite file), or removes it.
@@ -119,6 +128,7 @@ export type WorkerReply =
   | { kind: "opened"; path: string } // path of the database file, e.g. "/mathQuizApp.db"
   | { kind: "open-failed"; reason: OpenFailureReason; message: string }
   | { kind: "result"; id: number; result: StatementResult }
+  | { kind: "results"; id: number; results: StatementResult[] } // a batch, one per statement
   | { kind: "failed"; id: number; failure: StatementFailure }
   | { kind: "closed"; id: number }
   | { kind: "exported"; id: number; bytes: Uint8Array }

@@ -28,6 +28,7 @@ interface Waiter<T> {
 export class WorkerDatabase {
   private nextId = 1;
   private readonly statements = new Map<number, Waiter<StatementResult>>();
+  private readonly batches = new Map<number, Waiter<StatementResult[]>>();
   private readonly closings = new Map<number, Waiter<void>>();
   private readonly fileTasks = new Map<number, Waiter<Uint8Array | null>>(); // exports, writes
   private opening: Waiter<string> | null = null;
@@ -85,6 +86,13 @@ export class WorkerDatabase {
           params,
           tx,
         })),
+      runBatch: (statements, tx) =>
+        this.request<StatementResult[]>(this.batches, (id) => ({
+          kind: "batch",
+          id,
+          statements,
+          tx,
+        })),
       close: () => this.request<void>(this.closings, (id) => ({ kind: "close", id })),
       exportFile: () =>
         this.request(this.fileTasks, (id) => ({ kind: "export", id })).then(
@@ -123,13 +131,18 @@ export class WorkerDatabase {
         this.opening?.reject(new OpenFailed(reply.reason, reply.message));
         this.opening = null;
         return;
+      case "results":
+        this.take(this.batches, reply.id)?.resolve(reply.results);
+        return;
       case "result":
         this.take(this.statements, reply.id)?.resolve(reply.result);
         return;
       case "failed":
-        (this.take(this.statements, reply.id) ?? this.take(this.fileTasks, reply.id))?.reject(
-          new SqlError(reply.failure),
-        );
+        (
+          this.take(this.statements, reply.id) ??
+          this.take(this.batches, reply.id) ??
+          this.take(this.fileTasks, reply.id)
+        )?.reject(new SqlError(reply.failure));
         return;
       case "exported":
         this.take(this.fileTasks, reply.id)?.resolve(reply.bytes);
@@ -159,6 +172,8 @@ export class WorkerDatabase {
     this.opening = null;
     const failure = new SqlError({ name: error.name, message: error.message, resultCode: null });
     for (const waiter of this.statements.values()) waiter.reject(failure);
+    for (const waiter of this.batches.values()) waiter.reject(failure);
+    this.batches.clear();
     for (const waiter of this.fileTasks.values()) waiter.reject(failure);
     this.fileTasks.clear();
     for (const waiter of this.closings.values()) waiter.resolve();

@@ -201,6 +201,23 @@ function handle(request: WorkerRequest): Promise<void> | void {
         post({ kind: "failed", id: request.id, failure: failureOf(error) });
       }
       return;
+    case "batch":
+      if (!engine) {
+        post({
+          kind: "failed",
+          id: request.id,
+          failure: { name: "SqlError", message: "the database is not open", resultCode: null },
+        });
+        return;
+      }
+      try {
+        const open = engine;
+        const results = request.statements.map((one) => open.run(one.sql, one.params, request.tx));
+        post({ kind: "results", id: request.id, results });
+      } catch (error) {
+        post({ kind: "failed", id: request.id, failure: failureOf(error) });
+      }
+      return;
     case "close":
       return close(request.id);
     case "export":

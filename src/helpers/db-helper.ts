@@ -259,14 +259,18 @@ function identifier(name: string): string {
   return name;
 }
 
-function insertInto(runner: Runner, table: string, row: RowMap): void {
+function insertStatement(table: string, row: RowMap): { sql: string; params: SqlValue[] } {
   const columns = Object.keys(row).map(identifier);
   const marks = columns.map(() => "?").join(",");
-  issue(
-    runner,
-    `INSERT INTO ${identifier(table)} (${columns.join(",")}) VALUES (${marks})`,
-    Object.values(row),
-  );
+  return {
+    sql: `INSERT INTO ${identifier(table)} (${columns.join(",")}) VALUES (${marks})`,
+    params: Object.values(row),
+  };
+}
+
+function insertInto(runner: Runner, table: string, row: RowMap): void {
+  const { sql, params } = insertStatement(table, row);
+  issue(runner, sql, params);
 }
 
 // ---- rows typed at the boundary: a row that does not fit is left out --------------------
@@ -526,6 +530,27 @@ export class DBHelper {
       })(),
       tx,
     );
+  }
+
+  /**
+   * insertUserDetails for many progress flags at once, inside `tx`, with the same statements
+   * and console lines in the same order: every flag's read goes to the store in one step, then
+   * every insert in another (two messages to the worker instead of two per flag).
+   */
+  static async insertLevelControls(flags: readonly RowMap[], tx: Transaction): Promise<void> {
+    const where = ["null", "null", "null"]; // a flag has no level, category or sub-category
+    const found = await tx.batch(
+      flags.map(() => ({ sql: `select id from User_Details ${whereLevel}`, params: where })),
+    );
+    const inserts: { sql: string; params: SqlValue[] }[] = [];
+    flags.forEach((flag, i) => {
+      const rows = found[i] ?? [];
+      console.log(listText(rows));
+      if (rows.length > 0) return; // a matching row and no score: nothing to raise
+      inserts.push(insertStatement("Level_Controls", flag));
+      console.log("Inserted");
+    });
+    if (inserts.length > 0) await tx.batch(inserts);
   }
 
   /** Writes the opposite of `value`: "true" → "false", anything else → "true". */

@@ -26,7 +26,14 @@ const count = (engine: SqlEngine, table: string) =>
 function recordingClient(engine: SqlEngine, statements: string[]): DatabaseClient {
   const base = engineBackend(engine);
   const client = new DatabaseClient();
-  client.attach({ ...base, run: (sql, params) => (statements.push(sql), base.run(sql, params)) });
+  client.attach({
+    ...base,
+    run: (sql, params, tx) => (statements.push(sql), base.run(sql, params, tx)),
+    runBatch: (list, tx) => {
+      statements.push(...list.map((one) => one.sql));
+      return base.runBatch?.(list, tx) ?? Promise.reject(new Error("no batches"));
+    },
+  });
   setDatabaseClientForTests(client);
   return client;
 }
@@ -149,19 +156,19 @@ describe("a first run cut short", () => {
     const survivor = openMemoryEngine(sqlite3, name); // stands for the file on disk
     const firstRun = openMemoryEngine(sqlite3, name);
 
-    // The first run's page goes away after 40 of the flags' inserts (the table's read and
-    // the flags' 168 reads come first): what it had not handed over never runs, and its
-    // connection closes with the transaction open.
-    const cut = 1 + 168 + 40;
+    // The first run's page goes away in the middle of the flags' inserts, 40 of them run:
+    // the rest never runs, and its connection closes with the transaction open.
     const base = engineBackend(firstRun);
-    let handedOver = 0;
+    let cut = false;
     const dying: Backend = {
       ...base,
-      run: (sql, params) => {
-        if (sql.startsWith("SELECT * FROM Level_Controls")) handedOver = 1;
-        else if (handedOver > 0) handedOver += 1;
-        if (handedOver > cut) return new Promise(() => undefined);
-        return base.run(sql, params);
+      runBatch: (list, tx) => {
+        if (!list[0]?.sql.startsWith("INSERT INTO Level_Controls")) {
+          return base.runBatch?.(list, tx) ?? Promise.reject(new Error("no batches"));
+        }
+        for (const one of list.slice(0, 40)) void base.run(one.sql, one.params, tx);
+        cut = true;
+        return new Promise(() => undefined);
       },
     };
     const client = new DatabaseClient();
@@ -169,7 +176,7 @@ describe("a first run cut short", () => {
     setDatabaseClientForTests(client);
     await DBHelper.createTable();
     void checkRecord(new DataProvider());
-    await vi.waitFor(() => expect(handedOver).toBeGreaterThan(cut));
+    await vi.waitFor(() => expect(cut).toBe(true));
     expect(count(firstRun, "Level_Controls")).toBe(40);
     firstRun.close();
 

@@ -88,12 +88,13 @@ export async function checkRecord(provider: DataProvider): Promise<void> {
               provider.addLevel(new LevelForDB(levelId(n), levelName(n)), tx);
           },
         );
-        await seedIfEmpty(
-          () => DBHelper.getRecordsOfLevelControl(tx),
-          () => {
-            for (const flag of seedFlags()) provider.addLevelControlDetail(flag, tx);
-          },
-        );
+        // The 168 flags go as the provider adds them, in two steps to the store instead of 336.
+        if ((await DBHelper.getRecordsOfLevelControl(tx)).length === 0) {
+          await DBHelper.insertLevelControls(
+            seedFlags().map((flag) => flag.toMap()),
+            tx,
+          );
+        }
       } catch (error) {
         outcome.readFailed = true;
         console.log(error);
