@@ -233,6 +233,7 @@ export const settings = (env) =>
       await chooseTime(page, label);
       await leaveSettings(page);
       await openAdditionLevels(page);
+      await sleep(settledAfterMs); // the collections after the last quiz land before this one
       await startLevel1(page);
       question[id] = await sit(300); // the window ends before question 1 runs out
       await backToHome(page);
