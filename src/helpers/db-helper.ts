@@ -533,6 +533,24 @@ export class DBHelper {
   }
 
   /**
+   * insertCategory or insertLevel for many rows at once, inside `tx`: the same inserts in
+   * one step to the store, and each row's console lines once the connection is there.
+   */
+  static async insertSeedRows(
+    table: "Categories" | "Levels",
+    rows: readonly RowMap[],
+    tx: Transaction,
+  ): Promise<void> {
+    const inserted = tx.batch(rows.map((row) => insertStatement(table, row)));
+    const { path } = await db().connection();
+    for (let n = 0; n < rows.length; n++) {
+      if (table === "Categories") console.log("db path " + path);
+      console.log("succesfully INSERTED!");
+    }
+    await inserted;
+  }
+
+  /**
    * insertUserDetails for many progress flags at once, inside `tx`, with the same statements
    * and console lines in the same order: every flag's read goes to the store in one step, then
    * every insert in another (two messages to the worker instead of two per flag).

@@ -50,6 +50,29 @@ export class DataProvider {
     void DBHelper.insertDailyChallenge(record.toMap(), tx).catch(logFailure);
   }
 
+  // The first-run seed's rows, a table at a time, each table in one step to the store; they
+  // settle once written.
+  addCategories(categories: readonly CategoryForDB[], tx: Transaction): Promise<void> {
+    return DBHelper.insertSeedRows(
+      "Categories",
+      categories.map((category) => category.toMap()),
+      tx,
+    );
+  }
+  addLevels(levels: readonly LevelForDB[], tx: Transaction): Promise<void> {
+    return DBHelper.insertSeedRows(
+      "Levels",
+      levels.map((level) => level.toMap()),
+      tx,
+    );
+  }
+  addLevelControlDetails(flags: readonly LevelControl[], tx: Transaction): Promise<void> {
+    return DBHelper.insertLevelControls(
+      flags.map((flag) => flag.toMap()),
+      tx,
+    );
+  }
+
   /** Listen for "writes have completed" (and fetchLevelData); returns the unsubscribe. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

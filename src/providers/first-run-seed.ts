@@ -54,12 +54,12 @@ export function seedFlags(): LevelControl[] {
   ];
 }
 
-// Reads a table and, when it is empty, writes its seed rows.
+// Reads a table and, when it is empty, writes its seed rows (in one step to the store).
 async function seedIfEmpty(
   read: () => Promise<readonly unknown[]>,
-  seed: () => void,
+  seed: () => Promise<void>,
 ): Promise<void> {
-  if ((await read()).length === 0) seed();
+  if ((await read()).length === 0) await seed();
 }
 
 /**
@@ -76,25 +76,25 @@ export async function checkRecord(provider: DataProvider): Promise<void> {
       try {
         await seedIfEmpty(
           () => DBHelper.getCategoryRecords(tx),
-          () => {
-            for (const [id, name] of seedCategories)
-              provider.addCategory(new CategoryForDB(id, name), tx);
-          },
+          () =>
+            provider.addCategories(
+              seedCategories.map(([id, name]) => new CategoryForDB(id, name)),
+              tx,
+            ),
         );
         await seedIfEmpty(
           () => DBHelper.getRecords(tx),
-          () => {
-            for (const n of levelNumbers)
-              provider.addLevel(new LevelForDB(levelId(n), levelName(n)), tx);
-          },
+          () =>
+            provider.addLevels(
+              levelNumbers.map((n) => new LevelForDB(levelId(n), levelName(n))),
+              tx,
+            ),
         );
-        // The 168 flags go as the provider adds them, in two steps to the store instead of 336.
-        if ((await DBHelper.getRecordsOfLevelControl(tx)).length === 0) {
-          await DBHelper.insertLevelControls(
-            seedFlags().map((flag) => flag.toMap()),
-            tx,
-          );
-        }
+        // The flags' 168 reads go in one step and their 168 inserts in another.
+        await seedIfEmpty(
+          () => DBHelper.getRecordsOfLevelControl(tx),
+          () => provider.addLevelControlDetails(seedFlags(), tx),
+        );
       } catch (error) {
         outcome.readFailed = true;
         console.log(error);
