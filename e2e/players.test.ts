@@ -43,7 +43,7 @@ test("each player keeps their own progress, across switches and a reload", async
   await openSettings(page);
   await addPlayer(page, "Ann");
   await expect(playersStatus(page)).toHaveText("Now playing as Ann");
-  await expect(settingsPage(page).getByText("Playing as Ann")).toBeVisible();
+  await expect(settingsPage(page).getByText("Playing as Ann", { exact: true })).toBeVisible();
   await backHome(page);
   await expect(points(page)).toHaveText("0");
   await expect(playerName(page)).toHaveText("Player: Ann");
@@ -169,4 +169,21 @@ test("a full disk while adding a player changes nothing and says so", async ({ p
   await backHome(page);
   await expect(points(page)).toHaveText("50");
   await expect(playerName(page)).toHaveCount(0);
+});
+
+test("each player has their own settings", async ({ page }) => {
+  await openGame(page);
+  await openSettings(page);
+  await addPlayer(page, "Ann");
+  await expect(playersStatus(page)).toHaveText("Now playing as Ann");
+  const contrast = settingsPage(page).getByRole("switch", { name: "High contrast", exact: true });
+  await contrast.click();
+  await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
+
+  await switchTo(page, "Player 1");
+  await expect(page.locator("html")).not.toHaveAttribute("data-contrast", "high");
+  await expect(contrast).not.toBeChecked();
+  await switchTo(page, "Ann");
+  await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
+  await expect(contrast).toBeChecked();
 });

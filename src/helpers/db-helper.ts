@@ -142,9 +142,28 @@ export function cancelTakeOver(): void {
  */
 export function switchDatabase(file: string, create: boolean): Promise<void> {
   db();
-  if (browserStore) return browserStore.switchDatabase(file, create);
-  if (switchHere) return switchHere(file, create);
-  return Promise.reject(new Error("this store keeps one database"));
+  const switched = browserStore
+    ? browserStore.switchDatabase(file, create)
+    : switchHere
+      ? switchHere(file, create)
+      : Promise.reject(new Error("this store keeps one database"));
+  return switched.then(() => {
+    switchRevision += 1;
+    callEach(switchListeners);
+  });
+}
+
+let switchRevision = 0; // bumps each time another player's database has been opened
+const switchListeners = new Set<() => void>();
+
+/** A number that changes each time switchDatabase has opened another database. */
+export function databaseSwitchRevision(): number {
+  return switchRevision;
+}
+
+export function subscribeDatabaseSwitch(listener: () => void): () => void {
+  switchListeners.add(listener);
+  return () => switchListeners.delete(listener);
 }
 
 /** Whether switchDatabase can open another file here (OPFS in the browser). */

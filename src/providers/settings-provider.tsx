@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
+import { databaseSwitchRevision, subscribeDatabaseSwitch } from "../helpers/db-helper";
 import { readSettings, writeSetting } from "../helpers/settings-store";
 import { defaultSettings, type SettingKey, type Settings } from "../models/settings";
 import { usePlatform } from "../platform/platform-context";
@@ -51,8 +52,11 @@ export function SettingsRoot({
   const [settings, setSettings] = useState(defaultSettings);
   const changed = useRef(false); // the player changed one before the stored ones arrived
 
+  // Each player has their own settings: read again when another player's database opens.
+  const opened = useSyncExternalStore(subscribeDatabaseSwitch, databaseSwitchRevision);
   useEffect(() => {
     let live = true;
+    if (opened > 0) changed.current = false;
     read().then(
       (stored) => {
         if (live && !changed.current) setSettings(stored);
@@ -62,7 +66,7 @@ export function SettingsRoot({
     return () => {
       live = false;
     };
-  }, [read]);
+  }, [read, opened]);
 
   const deviceReduced = useSyncExternalStore(motion.subscribe, motion.reduced);
   const reduceMotion = settings.reduceMotion ?? deviceReduced;
