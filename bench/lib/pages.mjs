@@ -16,7 +16,7 @@ const slowdown = 4;
 
 // Hands SQL to the page's database worker beside the game's own statements (the reply goes
 // unanswered: its id is none of the game's). For filling the log before a measurement.
-function exposeWorkerSql() {
+export function exposeWorkerSql() {
   const post = Worker.prototype.postMessage;
   /** @type {Worker | null} */
   let database = null;
@@ -32,7 +32,7 @@ function exposeWorkerSql() {
 }
 
 // 10,000 questions of addition quizzes over 50 days, a third of them missed.
-const fillLog = `INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs)
+export const fillLog = `INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs)
 WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 9999)
 SELECT 1760000000000 + i * 432000, 'ADDITION', 'QMAD', 1 + (i / 500) % 20, 1 + i % 20,
   (i % 12) || ' + ' || (i % 7) || ' = ?', '[]', CAST(i % 12 + i % 7 AS TEXT),

@@ -290,6 +290,36 @@ export const rowsOf = {
       budget: 150,
     },
   ],
+  files: [
+    {
+      id: "exportMs",
+      label: "export progress, 10,000 logged questions (tap → file handed over)",
+      unit: "ms",
+      pick: (s) => s.exportMs,
+      budget: 500,
+    },
+    {
+      id: "importMs",
+      label: "import progress, same file (chosen → checked; Replace → imported)",
+      unit: "ms",
+      pick: (s) => s.importMs,
+      budget: 500,
+    },
+    {
+      id: "importCheckMs",
+      label: "  of which the check in a temporary database",
+      unit: "ms",
+      pick: (s) => s.checkMs,
+      budget: null,
+    },
+    {
+      id: "switchMs",
+      label: "switch players (tap → the other's database open)",
+      unit: "ms",
+      pick: (s) => s.switchMs,
+      budget: 300,
+    },
+  ],
   tabs: [
     {
       id: "handOver",

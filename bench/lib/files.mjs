@@ -1,0 +1,55 @@
+// The progress file and the players, with 10,000 logged questions in the database: export
+// (tap → the file handed over), import (file chosen → checked, "Replace" → imported), and a
+// switch of players (tap → the other's database open). Wall time from the test's side, so
+// each figure includes a few ms of the browser protocol's own round trips.
+import { performance } from "node:perf_hooks";
+import { newPhoneContext } from "./browser.mjs";
+import { openHome, shown } from "./app.mjs";
+import { exposeWorkerSql, fillLog } from "./pages.mjs";
+
+/** @typedef {import("./figures.mjs").Env} Env */
+
+/** @param {Env} env */
+export async function progressFiles(env) {
+  const context = await newPhoneContext(env.browser, env.url);
+  await context.addInitScript(exposeWorkerSql);
+  try {
+    const page = await context.newPage();
+    await openHome(page);
+    await page.evaluate((sql) => /** @type {any} */ (globalThis).__benchSql(sql), fillLog);
+    await page.waitForTimeout(1500); // the insert runs in the worker
+    await shown(page, "/mainScreen").getByRole("button", { name: "Settings" }).tap();
+    const settings = shown(page, "/settingsScreen");
+    const status = settings.getByRole("status");
+
+    let start = performance.now();
+    const download = page.waitForEvent("download");
+    await settings.getByRole("button", { name: "Export progress" }).tap();
+    await status.filter({ hasText: /^(Saved|Shared) / }).waitFor();
+    const exportMs = performance.now() - start;
+    const path = await (await download).path();
+
+    start = performance.now();
+    await settings.locator('input[type="file"]').setInputFiles(path);
+    const dialog = page.getByRole("alertdialog", { name: "Replace progress?" });
+    await dialog.waitFor();
+    const checkMs = performance.now() - start;
+    start = performance.now();
+    await dialog.getByRole("button", { name: "Replace" }).tap();
+    await status.filter({ hasText: "Progress imported" }).waitFor();
+    const replaceMs = performance.now() - start;
+    const importMs = checkMs + replaceMs;
+
+    await settings.getByRole("button", { name: "Add player" }).tap();
+    await settings.getByRole("textbox", { name: "Name of the new player" }).fill("Ann");
+    await settings.getByRole("button", { name: "Add", exact: true }).tap();
+    await status.filter({ hasText: "Now playing as Ann" }).waitFor();
+    start = performance.now();
+    await settings.getByRole("button", { name: "Play as Player 1" }).tap();
+    await status.filter({ hasText: "Now playing as Player 1" }).waitFor();
+    const switchMs = performance.now() - start;
+    return { exportMs, importMs, checkMs, replaceMs, switchMs };
+  } finally {
+    await context.close();
+  }
+}
