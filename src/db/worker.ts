@@ -181,43 +181,39 @@ async function fileWork(
   }
 }
 
+// Runs statements on the open database and posts their reply, or the failure.
+function statementWork(id: number, work: (open: SqlEngine) => WorkerReply): void {
+  if (!engine) {
+    post({
+      kind: "failed",
+      id,
+      failure: { name: "SqlError", message: "the database is not open", resultCode: null },
+    });
+    return;
+  }
+  try {
+    post(work(engine));
+  } catch (error) {
+    post({ kind: "failed", id, failure: failureOf(error) });
+  }
+}
+
 function handle(request: WorkerRequest): Promise<void> | void {
   switch (request.kind) {
     case "open":
       return open(request.storage, request.adopt, request.file, request.create);
     case "run":
-      if (!engine) {
-        post({
-          kind: "failed",
-          id: request.id,
-          failure: { name: "SqlError", message: "the database is not open", resultCode: null },
-        });
-        return;
-      }
-      try {
-        const result = engine.run(request.sql, request.params, request.tx);
-        post({ kind: "result", id: request.id, result });
-      } catch (error) {
-        post({ kind: "failed", id: request.id, failure: failureOf(error) });
-      }
-      return;
+      return statementWork(request.id, (open) => ({
+        kind: "result",
+        id: request.id,
+        result: open.run(request.sql, request.params, request.tx),
+      }));
     case "batch":
-      if (!engine) {
-        post({
-          kind: "failed",
-          id: request.id,
-          failure: { name: "SqlError", message: "the database is not open", resultCode: null },
-        });
-        return;
-      }
-      try {
-        const open = engine;
-        const results = request.statements.map((one) => open.run(one.sql, one.params, request.tx));
-        post({ kind: "results", id: request.id, results });
-      } catch (error) {
-        post({ kind: "failed", id: request.id, failure: failureOf(error) });
-      }
-      return;
+      return statementWork(request.id, (open) => ({
+        kind: "results",
+        id: request.id,
+        results: request.statements.map((one) => open.run(one.sql, one.params, request.tx)),
+      }));
     case "close":
       return close(request.id);
     case "export":
