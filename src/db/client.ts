@@ -112,6 +112,9 @@ type Queued =
   | { kind: "transaction"; start: () => void } // a transaction, or work on whole files
   | { kind: "close"; done: () => void };
 
+const asSqlError = (error: unknown): SqlError =>
+  error instanceof SqlError ? error : new SqlError(failureOf(error));
+
 export class DatabaseClient {
   private backend: Backend | null = null; // where statements go now; null while none is open
   private queue: Queued[] = []; // issued behind a running transaction or while closed, oldest first
@@ -292,7 +295,7 @@ export class DatabaseClient {
             this.settled();
           } else this.send(statement);
         }).catch((error: unknown) => {
-          const refused = error instanceof SqlError ? error : new SqlError(failureOf(error));
+          const refused = asSqlError(error);
           failure ??= refused;
           throw refused;
         }),
@@ -303,20 +306,10 @@ export class DatabaseClient {
           if (failure) return reject(failure);
           const list = statements.map((one) => ({ sql: one.sql, params: [...(one.params ?? [])] }));
           this.outstanding += 1;
-          this.sendBatch(list, number).then(
-            (results) => {
-              if (results.some((result) => result.changes > 0)) this.changedSinceDrain = true;
-              resolve(results);
-              this.settled();
-            },
-            (error: unknown) => {
-              const refused = error instanceof SqlError ? error : new SqlError(failureOf(error));
-              failure ??= refused;
-              this.failed(refused);
-              reject(refused);
-              this.settled();
-            },
-          );
+          this.answer(this.sendBatch(list, number), resolve, (refused) => {
+            failure ??= refused;
+            reject(refused);
+          });
         }),
       );
     const handle: Transaction = {
@@ -398,7 +391,7 @@ export class DatabaseClient {
     return results;
   }
 
-  private failed(failure: SqlError): void {
+  private tellFailure(failure: SqlError): void {
     for (const listener of [...this.failureListeners]) {
       try {
         listener(failure);
@@ -414,16 +407,31 @@ export class DatabaseClient {
       this.queue.unshift({ kind: "statement", statement });
       return;
     }
-    backend.run(statement.sql, statement.params, statement.tx).then(
+    this.answer(
+      backend.run(statement.sql, statement.params, statement.tx),
+      statement.resolve,
+      statement.reject,
+    );
+  }
+
+  // Settles one step sent to the backend (a statement, or a batch of them): notes whether it
+  // changed rows, tells the failure listeners of a failure, and counts it as answered.
+  private answer<R extends StatementResult | StatementResult[]>(
+    sent: Promise<R>,
+    resolve: (result: R) => void,
+    reject: (failure: SqlError) => void,
+  ): void {
+    sent.then(
       (result) => {
-        if (result.changes > 0) this.changedSinceDrain = true;
-        statement.resolve(result);
+        const results: StatementResult[] = Array.isArray(result) ? result : [result];
+        if (results.some((one) => one.changes > 0)) this.changedSinceDrain = true;
+        resolve(result);
         this.settled();
       },
       (error: unknown) => {
-        const failure = error instanceof SqlError ? error : new SqlError(failureOf(error));
-        statement.reject(failure);
-        this.failed(failure);
+        const failure = asSqlError(error);
+        reject(failure);
+        this.tellFailure(failure);
         this.settled();
       },
     );

@@ -13,7 +13,12 @@ import {
 import { localDateTime, localDay } from "./date-text";
 import { DBHelper, type Transaction } from "./db-helper";
 import { DailyChallengeRecord, UserDetailsForDB } from "./db-used-models";
-import type { DataProvider } from "../providers/data-provider";
+
+/** Where the recording adds its rows: the app's data provider. */
+export interface RecordingProvider {
+  addDailyChallengeRecord(record: DailyChallengeRecord, tx?: Transaction): void;
+  addUserDetail(row: UserDetailsForDB, tx?: Transaction): void;
+}
 
 /** What the recording needs of a finished quiz. */
 export interface FinishedQuiz {
@@ -112,7 +117,7 @@ function logFailure(error: unknown): void {
  * Starts one operation inside `tx`: the inserts go through the provider, the updates straight
  * to DBHelper.
  */
-function start(provider: DataProvider, operation: StoreOperation, tx: Transaction): void {
+function start(provider: RecordingProvider, operation: StoreOperation, tx: Transaction): void {
   switch (operation.kind) {
     case "addDailyChallengeRecord":
       provider.addDailyChallengeRecord(operation.record, tx);
@@ -142,7 +147,7 @@ function start(provider: DataProvider, operation: StoreOperation, tx: Transactio
  */
 export function issueRecording(
   operations: readonly StoreOperation[],
-  provider: DataProvider,
+  provider: RecordingProvider,
 ): Promise<void> {
   if (operations.length === 0) return Promise.resolve();
   return DBHelper.inTransaction((tx) => {
@@ -159,7 +164,7 @@ export function issueRecording(
 /** The recording step of the result page: decides what the quiz writes and issues it. */
 export function resultAccordingToCategoryAndLevel(
   quiz: FinishedQuiz,
-  provider: DataProvider,
+  provider: RecordingProvider,
   now: Date,
 ): Promise<void> {
   return issueRecording(recordingOperations(quiz, now), provider);
