@@ -4,6 +4,33 @@ import reactHooks from "eslint-plugin-react-hooks";
 import { importX, createNodeResolver } from "eslint-plugin-import-x";
 
 const restrict = (patterns) => ["error", { patterns }];
+const doorFiles = ["src/helpers/store.ts", "src/helpers/browser-store-opener.ts"];
+const talksToDb = [
+  { group: ["**/db/*"], message: "Only the store's door (helpers/store.ts) talks to db/." },
+];
+
+// Our features, one folder each. Code outside a feature reaches it only through its index.ts;
+// a feature never reaches into another one's files; the engine and the models know none.
+const features = ["practice", "progress-page", "backup", "players", "settings"];
+const featureBorders = [
+  {
+    target: "./src/!(features|test)/**/!(*.test).{ts,tsx}",
+    from: "./src/features",
+    except: features.map((name) => `./${name}/index.ts`),
+    message: "Outside a feature, import it through its index.ts.",
+  },
+  ...features.map((name) => ({
+    target: `./src/features/${name}/**/!(*.test).{ts,tsx}`,
+    from: "./src/features",
+    except: [`./${name}`, ...features.map((other) => `./${other}/index.ts`)],
+    message: "A feature uses another feature only through its index.ts.",
+  })),
+  {
+    target: ["./src/quiz/**/!(*.test).ts", "./src/models/**/!(*.test).ts"],
+    from: ["./src/features", "./src/helpers"],
+    message: "quiz/ and models/ know nothing of the store or our features.",
+  },
+];
 
 export default tseslint.config(
   {
@@ -45,26 +72,25 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
+      "import-x/no-restricted-paths": ["error", { zones: featureBorders }],
     },
   },
   {
+    // Only app/ builds pages from screens/; only the store's door (helpers/store.ts, and the
+    // browser's store that the start installs) talks to db/.
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/app/**", "src/helpers/**", "src/db/**", "src/test/**", "src/**/*.test.{ts,tsx}"],
+    ignores: [...doorFiles, "src/db/**", "src/test/**", "src/**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-imports": restrict([
-        { group: ["**/screens/*"], message: "Only app/ imports screens/." },
-        { group: ["**/db/*"], message: "Only helpers/ talks to the database." },
+        { group: ["**/screens/*", "!**/screens/*.css"], message: "Only app/ imports screens/." },
+        ...talksToDb,
       ]),
     },
   },
   {
-    files: ["src/helpers/**/*.{ts,tsx}"],
+    files: ["src/app/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": restrict([
-        { group: ["**/screens/*"], message: "Only app/ imports screens/." },
-      ]),
-    },
+    rules: { "no-restricted-imports": restrict(talksToDb) },
   },
   {
     files: ["src/quiz/**/*.ts"],

@@ -93,6 +93,8 @@ function headersFile(): Plugin {
   };
 }
 
+const featureIndex = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/;
+
 export default defineConfig({
   resolve: { alias: reactOnPreact },
   plugins: [
@@ -143,6 +145,14 @@ export default defineConfig({
   base: "./",
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    rolldownOptions: {
+      // A feature's index only re-exports: what a chunk takes from it pulls in only the
+      // modules behind those names, so the first page never carries a later page's code.
+      treeshake: { moduleSideEffects: (id: string) => !featureIndex.test(id) },
+    },
+  },
   preview: { headers: { "Content-Security-Policy": contentSecurityPolicy } },
 });

@@ -5,6 +5,8 @@ import { options } from "preact";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
+import { openBrowserStore } from "./helpers/browser-store-opener";
+import { installStore } from "./helpers/store";
 import { createBrowserPlatform } from "./platform/browser-platform";
 import { requestPortrait } from "./platform/orientation";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -25,6 +27,7 @@ options.requestAnimationFrame = (run) => {
   effects.port2.postMessage(null);
 };
 
+installStore(openBrowserStore);
 const platform = createBrowserPlatform();
 platform.ads.initialize().catch((error: unknown) => console.log(error));
 requestPortrait(window.screen);

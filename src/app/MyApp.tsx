@@ -2,13 +2,13 @@
 // and the store's notices above it (a banner in its own room, a cover over the pages). The store starts warming up (worker, engine, file)
 // while the splash shows, so the home page's first reads do not wait for it.
 import { useEffect, useState } from "react";
-import { DBHelper } from "../helpers/db-helper";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
-import { SettingsRoot } from "../providers/settings-provider";
+import { SettingsRoot } from "../features/settings";
 import { StoreNotice, isHeldElsewhere, useStoreStatus } from "../widgets/StoreNotice";
 import { PageStackView, type HistoryLike } from "./navigator";
 import { pages, preloadPages } from "./routes";
+import { warmUp } from "../helpers/store";
 
 interface MyAppProps {
   platform: Platform;
@@ -18,7 +18,7 @@ interface MyAppProps {
 export function MyApp({ platform, history }: MyAppProps) {
   const [provider] = useState(() => new DataProvider());
   const heldElsewhere = isHeldElsewhere(useStoreStatus());
-  useEffect(() => DBHelper.warmUp(), []);
+  useEffect(() => warmUp(), []);
   useEffect(preloadPages, []);
   return (
     <PlatformRoot platform={platform}>

@@ -1,12 +1,8 @@
-// The pages loaded after start-up, in one chunk.
+// The quiz pages loaded after start-up, in one chunk, with practice of their mistakes.
 export { DailyChallengeScreen } from "../screens/DailyChallengeScreen";
 export { FindMissingScreen } from "../screens/FindMissingScreen";
-export { PracticeResultScreen } from "../screens/PracticeResultScreen";
-export { PracticeScreen } from "../screens/PracticeScreen";
-export { ProgressScreen } from "../screens/ProgressScreen";
 export { QuestionScreen } from "../screens/QuestionScreen";
 export { ResultScreen } from "../screens/ResultScreen";
-export { ReviewScreen } from "../screens/ReviewScreen";
-export { SettingsScreen } from "../screens/SettingsScreen";
 export { TrueFalseQuestionScreen } from "../screens/TrueFalseQuestionScreen";
 export { UserInputQuestionScreen } from "../screens/UserInputQuestionScreen";
+export { PracticeResultScreen, PracticeScreen, ReviewScreen } from "../features/practice";

@@ -5,42 +5,55 @@ import { LevelScreen } from "../screens/LevelScreen";
 import { MainScreen } from "../screens/MainScreen";
 import { SplashScreen } from "../screens/SplashScreen";
 import { TrainingScreen } from "../screens/TrainingScreen";
+import { loadProgressPages } from "../features/progress-page";
+import { loadSettingsPages } from "../features/settings";
 
 // The quiz and result pages load as their own chunk, so the first page ships less script.
 // preloadPages() fetches it while the splash shows, so by the first tap it is there and the
-// page renders at once. (No Suspense: its reveal waits on timers, which a paused clock holds.)
-type LaterPages = typeof import("./quiz-pages");
-let loaded: LaterPages | null = null;
-let loading: Promise<LaterPages> | null = null;
-
-function loadLaterPages(): Promise<LaterPages> {
-  loading ??= import("./quiz-pages").then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = null; // try again on the next page that needs it
-      throw error;
-    },
-  );
-  return loading;
+// page renders at once. Our own pages each come in a chunk of their feature's, fetched when
+// first opened. (No Suspense: its reveal waits on timers, which a paused clock holds.)
+interface Chunk<T> {
+  loaded: T | null;
+  load: () => Promise<T>;
 }
+
+function chunk<T>(importer: () => Promise<T>): Chunk<T> {
+  let loading: Promise<T> | null = null;
+  const entry: Chunk<T> = {
+    loaded: null,
+    load: () =>
+      (loading ??= importer().then(
+        (module) => (entry.loaded = module),
+        (error: unknown) => {
+          loading = null; // try again on the next page that needs it
+          throw error;
+        },
+      )),
+  };
+  return entry;
+}
+
+const quizPages = chunk(() => import("./quiz-pages"));
+const progressPages = chunk(loadProgressPages);
+const settingsPages = chunk(loadSettingsPages);
 
 export function preloadPages(): void {
-  loadLaterPages().catch((error: unknown) => console.error(error));
+  quizPages.load().catch((error: unknown) => console.error(error));
 }
 
-function Later({ pick }: { pick: (pages: LaterPages) => ComponentType }) {
-  const [pages, setPages] = useState(loaded);
+function Later<T>({ from, pick }: { from: Chunk<T>; pick: (pages: T) => ComponentType }) {
+  const [pages, setPages] = useState(from.loaded);
   useEffect(() => {
     if (pages) return;
     let shown = true;
-    loadLaterPages().then(
+    from.load().then(
       (module) => shown && setPages(module),
       (error: unknown) => console.error(error),
     );
     return () => {
       shown = false;
     };
-  }, [pages]);
+  }, [from, pages]);
   if (!pages) return <div className="screen" />;
   const Page = pick(pages);
   return <Page />;
@@ -51,15 +64,15 @@ export const pages: PageBuilders = {
   "/trainingScreen": () => <TrainingScreen />,
   "/mainScreen": () => <MainScreen />,
   "/levelScreen": () => <LevelScreen />,
-  "/questionScreen": () => <Later pick={(p) => p.QuestionScreen} />,
-  "/ResultScreen": () => <Later pick={(p) => p.ResultScreen} />,
-  "/FindMissingScreenScreen": () => <Later pick={(p) => p.FindMissingScreen} />,
-  "/userInputScreen": () => <Later pick={(p) => p.UserInputQuestionScreen} />,
-  "/trueFalseScreen": () => <Later pick={(p) => p.TrueFalseQuestionScreen} />,
-  "/dailyChallengeScreen": () => <Later pick={(p) => p.DailyChallengeScreen} />,
-  "/reviewScreen": () => <Later pick={(p) => p.ReviewScreen} />,
-  "/practiceScreen": () => <Later pick={(p) => p.PracticeScreen} />,
-  "/practiceResultScreen": () => <Later pick={(p) => p.PracticeResultScreen} />,
-  "/settingsScreen": () => <Later pick={(p) => p.SettingsScreen} />,
-  "/progressScreen": () => <Later pick={(p) => p.ProgressScreen} />,
+  "/questionScreen": () => <Later from={quizPages} pick={(p) => p.QuestionScreen} />,
+  "/ResultScreen": () => <Later from={quizPages} pick={(p) => p.ResultScreen} />,
+  "/FindMissingScreenScreen": () => <Later from={quizPages} pick={(p) => p.FindMissingScreen} />,
+  "/userInputScreen": () => <Later from={quizPages} pick={(p) => p.UserInputQuestionScreen} />,
+  "/trueFalseScreen": () => <Later from={quizPages} pick={(p) => p.TrueFalseQuestionScreen} />,
+  "/dailyChallengeScreen": () => <Later from={quizPages} pick={(p) => p.DailyChallengeScreen} />,
+  "/reviewScreen": () => <Later from={quizPages} pick={(p) => p.ReviewScreen} />,
+  "/practiceScreen": () => <Later from={quizPages} pick={(p) => p.PracticeScreen} />,
+  "/practiceResultScreen": () => <Later from={quizPages} pick={(p) => p.PracticeResultScreen} />,
+  "/settingsScreen": () => <Later from={settingsPages} pick={(p) => p.SettingsScreen} />,
+  "/progressScreen": () => <Later from={progressPages} pick={(p) => p.ProgressScreen} />,
 };

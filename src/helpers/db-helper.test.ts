@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DBHelper } from "./db-helper";
 import {
-  DBHelper,
-  getStoreStatus,
   openMemoryDatabaseForTests,
   setDatabaseClientForTests,
-  storeWriteRevision,
-  subscribeToStoreWrites,
   type TestDatabase,
-} from "./db-helper";
+} from "../test/store";
+import { transaction } from "./store";
+import { getStoreStatus, storeWriteRevision, subscribeToStoreWrites } from "./store";
 
 let db: TestDatabase;
 let lines: string[];
@@ -74,7 +73,7 @@ describe("createTable", () => {
 
 describe("createTable inside a transaction", () => {
   it("joins it and commits with it", async () => {
-    await DBHelper.inTransaction((tx) => {
+    await transaction((tx) => {
       void DBHelper.createTable(tx);
       void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" }, tx);
     });
@@ -398,7 +397,7 @@ describe("inTransaction", () => {
   const levels = () => db.query("SELECT levelId FROM Levels").map((row) => row.levelId);
 
   it("commits everything the work issued, insertUserDetails' later inserts included", async () => {
-    await DBHelper.inTransaction((tx) => {
+    await transaction((tx) => {
       void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" }, tx);
       void DBHelper.insertUserDetails("User_Details", scoreRow(), tx);
     });
@@ -407,7 +406,7 @@ describe("inTransaction", () => {
   });
 
   it("rolls everything back when the work fails", async () => {
-    const failing = DBHelper.inTransaction((tx) => {
+    const failing = transaction((tx) => {
       void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" }, tx);
       void DBHelper.insertUserDetails("User_Details", scoreRow(), tx);
       throw new Error("interrupted");
@@ -419,7 +418,7 @@ describe("inTransaction", () => {
 
   it("never nests: transactions started together run one after the other", async () => {
     const started = [1, 2, 3].map((n) =>
-      DBHelper.inTransaction((tx) => {
+      transaction((tx) => {
         void DBHelper.insertLevel({ levelId: `Lev${n}`, levelName: `LEVEL ${n}` }, tx);
       }),
     );
@@ -429,7 +428,7 @@ describe("inTransaction", () => {
 
   it("stops at its first refused statement and rolls back: nothing after it runs", async () => {
     db.query("INSERT INTO Levels VALUES ('Lev1','LEVEL 1')");
-    const refused = DBHelper.inTransaction((tx) => {
+    const refused = transaction((tx) => {
       void DBHelper.insertLevel({ levelId: "Lev2", levelName: "LEVEL 2" }, tx);
       void DBHelper.insertLevel({ levelId: "Lev1", levelName: "again" }, tx);
       void DBHelper.insertLevel({ levelId: "Lev3", levelName: "LEVEL 3" }, tx);
@@ -441,7 +440,7 @@ describe("inTransaction", () => {
 
   it("holds only its own work: other operations wait behind it and are not rolled back", async () => {
     let outside: Promise<unknown> = Promise.resolve();
-    const failing = DBHelper.inTransaction(async (tx) => {
+    const failing = transaction(async (tx) => {
       void DBHelper.insertLevel({ levelId: "Lev1", levelName: "LEVEL 1" }, tx);
       // Another page writes and reads meanwhile: neither joins the transaction.
       void DBHelper.insertLevel({ levelId: "Lev9", levelName: "LEVEL 9" });

@@ -1,25 +1,13 @@
-// DBHelper: the one door to the progress store. Static, asynchronous operations.
+// DBHelper: the game's own operations on its five tables, with their console lines. Static,
+// asynchronous; every statement goes through the store's queue (helpers/store.ts).
 //
 // Every operation hands its first statement to the one statement queue synchronously, when
 // it is called, so statements reach the database in the order the operations were called,
 // whether or not anyone waits for them. Values are always bound parameters.
-import {
-  DatabaseClient,
-  engineBackend,
-  type Connection,
-  type FileAccess,
-  type Transaction,
-} from "../db/client";
-import { startBrowserStore, type BrowserStore, type StoreStatus } from "../db/browser-store";
-import type { SqlEngine } from "../db/engine";
-import { isStorageFailure, type SqlRow, type SqlValue } from "../db/protocol";
+import { queue, type Connection, type SqlRow, type SqlValue, type Transaction } from "./store";
 import type { RowMap } from "./db-used-models";
 import { fixedToTwo, listText, realText } from "./list-text";
 import { nextMillisecond } from "./date-text";
-import { migrateOwnTables } from "./own-tables";
-
-export type { Connection, FileAccess, StoreStatus, Transaction };
-export type { Access } from "../db/browser-store";
 
 export interface CategoryRow {
   categoryId: string;
@@ -46,226 +34,12 @@ export interface ScoreRow {
   score: number;
 }
 
-// ---- the queue, the store's status and its write notifications -------------------------
-
-const startingStatus: StoreStatus = {
-  access: "starting",
-  storage: null,
-  writeFailed: false,
-  progressAway: false,
-};
-
-let client: DatabaseClient | null = null;
-let unwire: (() => void) | null = null;
-let browserStore: BrowserStore | null = null;
-// Opens another player's database file where there is no browser store (tests).
-let switchHere: ((file: string, create: boolean) => Promise<void>) | null = null;
-let status: StoreStatus = startingStatus;
-const statusListeners = new Set<() => void>();
-let writeRevision = 0; // bumps each time the queue drains after rows were changed
-const writeListeners = new Set<() => void>();
-
-function callEach(listeners: Iterable<() => void>): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.log(error);
-    }
-  }
-}
-
-function setStatus(change: Partial<StoreStatus>): void {
-  status = { ...status, ...change };
-  callEach(statusListeners);
-}
-
-function wire(next: DatabaseClient): void {
-  unwire?.();
-  client = next;
-  const offWrites = next.onWritesCompleted(() => {
-    writeRevision += 1;
-    callEach(writeListeners);
-  });
-  const offFailures = next.onStatementFailed((error) => {
-    if (isStorageFailure(error)) setStatus({ writeFailed: true });
-  });
-  unwire = () => {
-    offWrites();
-    offFailures();
-  };
-}
-
-function db(): DatabaseClient {
-  if (client) return client;
-  const created = new DatabaseClient();
-  wire(created);
-  if (typeof window !== "undefined" && typeof navigator !== "undefined") {
-    // Our own tables first, ahead of every other statement in the queue.
-    void DBHelper.prepareOwnTables(created);
-    browserStore = startBrowserStore(created, setStatus);
-  } else {
-    void import("../db/engine")
-      .then(async ({ loadSqlite, openMemoryEngine }) => {
-        created.attach(engineBackend(openMemoryEngine(await loadSqlite())));
-        setStatus({ access: "here", storage: "memory" });
-      })
-      .catch((error: unknown) => console.log(error));
-  }
-  return created;
-}
-
-/** The store's state for the notices: who holds it, where it keeps progress, failed writes. */
-export function getStoreStatus(): StoreStatus {
-  return status;
-}
-
-export function subscribeStoreStatus(listener: () => void): () => void {
-  statusListeners.add(listener);
-  return () => statusListeners.delete(listener);
-}
-
-/** Takes the database over from the tab or window that holds it. */
-export function playHere(): void {
-  browserStore?.playHere();
-}
-
-/** Stops a take-over that has not gone through yet: the other tab keeps the game. */
-export function cancelTakeOver(): void {
-  browserStore?.cancelTakeOver();
-}
-
-/**
- * Closes the open database once every statement issued before it has run and opens the
- * database file `file` (made when `create`); where that fails, the previous one is open
- * again and the promise rejects. Statements issued meanwhile wait and go to the new one.
- */
-export function switchDatabase(file: string, create: boolean): Promise<void> {
-  db();
-  const switched = browserStore
-    ? browserStore.switchDatabase(file, create)
-    : switchHere
-      ? switchHere(file, create)
-      : Promise.reject(new Error("this store keeps one database"));
-  return switched.then(() => {
-    switchRevision += 1;
-    callEach(switchListeners);
-  });
-}
-
-let switchRevision = 0; // bumps each time another player's database has been opened
-const switchListeners = new Set<() => void>();
-
-/** A number that changes each time switchDatabase has opened another database. */
-export function databaseSwitchRevision(): number {
-  return switchRevision;
-}
-
-export function subscribeDatabaseSwitch(listener: () => void): () => void {
-  switchListeners.add(listener);
-  return () => switchListeners.delete(listener);
-}
-
-/** Whether switchDatabase can open another file here (OPFS in the browser). */
-export function canSwitchDatabase(): boolean {
-  if (browserStore) return status.storage === "opfs";
-  return switchHere !== null;
-}
-
-/** The open database file's path, e.g. "/mathQuizApp.db", once one is open. */
-export function openDatabasePath(): Promise<Connection> {
-  return db().connection();
-}
-
-/** Runs one statement of ours through the queue (values bound); resolves with its rows. */
-export function runStatement(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-  return db().run(sql, params);
-}
-
-/** Runs `work` on the database's files between two statements (see DatabaseClient.exclusive). */
-export function withDatabaseFiles<T>(work: (files: FileAccess) => Promise<T>): Promise<T> {
-  return db().exclusive(work);
-}
-
-/** A number that changes each time writes to the store have completed. */
-export function storeWriteRevision(): number {
-  return writeRevision;
-}
-
-/** Called each time the statement queue drains after one or more statements changed rows. */
-export function subscribeToStoreWrites(listener: () => void): () => void {
-  writeListeners.add(listener);
-  return () => writeListeners.delete(listener);
-}
-
-/** Tests: route every operation to `next` (null: start afresh on the next operation). */
-export function setDatabaseClientForTests(next: DatabaseClient | null): void {
-  unwire?.();
-  unwire = null;
-  client = null;
-  browserStore = null;
-  switchHere = null;
-  status = startingStatus;
-  if (next) {
-    wire(next);
-    status = { ...status, access: "here", storage: next.attached?.storage ?? null };
-  }
-}
-
-export interface TestDatabase {
-  client: DatabaseClient;
-  engine: SqlEngine;
-  /** Runs SQL straight on the engine, bypassing the queue. */
-  query(sql: string, params?: readonly SqlValue[]): SqlRow[];
-}
-
-/**
- * Tests: a fresh in-memory database (the real engine) behind DBHelper and the provider.
- * A `name` starting with "/" shares one database between several calls (memdb VFS).
- */
-export async function openMemoryDatabaseForTests(name?: string): Promise<TestDatabase> {
-  const { loadSqlite, openMemoryEngine } = await import("../db/engine");
-  const engine = openMemoryEngine(await loadSqlite(), name);
-  const memory = new DatabaseClient();
-  memory.attach(engineBackend(engine));
-  setDatabaseClientForTests(memory);
-  return { client: memory, engine, query: (sql, params) => engine.run(sql, params).rows };
-}
-
-/**
- * Tests: a database file `file` in the engine's in-memory file system, behind DBHelper and
- * the provider, with switchDatabase opening others beside it (files last for the process).
- */
-export async function openFileDatabaseForTests(file: string): Promise<TestDatabase> {
-  const { loadSqlite, engineOf, memoryFiles } = await import("../db/engine");
-  const sqlite3 = await loadSqlite();
-  const open = (name: string) =>
-    engineOf(sqlite3, new sqlite3.oo1.DB(name, "c"), name, "memory", memoryFiles(sqlite3));
-  let engine = open(file);
-  const queue = new DatabaseClient();
-  queue.attach(engineBackend(engine));
-  setDatabaseClientForTests(queue);
-  const database: TestDatabase = {
-    client: queue,
-    get engine() {
-      return engine;
-    },
-    query: (sql, params) => engine.run(sql, params).rows,
-  };
-  switchHere = async (next) => {
-    await queue.detach();
-    engine = open(next);
-    queue.attach(engineBackend(engine));
-  };
-  return database;
-}
-
 // ---- statements ------------------------------------------------------------------------
 
 // Where an operation's statements go: into the transaction `tx` when it is given (its own
 // work), else on their own through the queue.
 type Runner = Pick<Transaction, "run">;
-const via = (tx: Transaction | undefined): Runner => tx ?? db();
+const via = (tx: Transaction | undefined): Runner => tx ?? queue();
 
 /** A statement nobody waits for: a failure changes nothing and is only logged. */
 function issue(runner: Runner, sql: string, params: readonly SqlValue[] = []): void {
@@ -370,41 +144,13 @@ const whereLevel = "where levelId=? AND categoryId=? AND subCategory=?";
 // has the connection, as they always have: after whatever the caller prints in the same turn
 // (the result page's "LEVEL n" lines print before the flags' lines).
 function onceConnected(tx: Transaction | undefined, lines: () => void): Promise<void> {
-  return tracked(db().connection().then(lines), tx);
+  return tracked(queue().connection().then(lines), tx);
 }
 
 export class DBHelper {
   /** The shared connection, opened on first use. */
   static databaseConnection(): Promise<Connection> {
-    return db().connection();
-  }
-
-  /**
-   * Creates or migrates our own tables (never the game's five), as one transaction of its
-   * own; a failure is logged and leaves them as they were.
-   */
-  static prepareOwnTables(queue: DatabaseClient = db()): Promise<number | null> {
-    return queue.transaction(migrateOwnTables).catch((error: unknown) => {
-      console.log(error);
-      return null;
-    });
-  }
-
-  /**
-   * One statement on our own tables (nr_…), for the helpers that keep them: inside `tx` when
-   * given, else on its own through the queue. Values are bound parameters.
-   */
-  static ownTablesStatement(
-    sql: string,
-    params: readonly SqlValue[] = [],
-    tx?: Transaction,
-  ): Promise<SqlRow[]> {
-    return tracked(via(tx).run(sql, params), tx);
-  }
-
-  /** Warms the store up (worker, engine, database file) so the first operation does not wait. */
-  static warmUp(): void {
-    db();
+    return queue().connection();
   }
 
   /**
@@ -435,7 +181,7 @@ export class DBHelper {
       create(tx);
       return Promise.resolve();
     }
-    return db()
+    return queue()
       .transaction(create)
       .catch((error: unknown) => console.error(error));
   }
@@ -469,7 +215,7 @@ export class DBHelper {
 
   /** All points; null (not 0) when there is no score yet. */
   static getTotalScore(): Promise<number | null> {
-    return db().run("SELECT SUM(score) FROM User_details").then(sumOf);
+    return queue().run("SELECT SUM(score) FROM User_details").then(sumOf);
   }
   static getTotalScoreForQM(): Promise<number | null> {
     return DBHelper.totalFor("QM123");
@@ -484,7 +230,7 @@ export class DBHelper {
     return DBHelper.totalFor("UI123");
   }
   private static totalFor(categoryId: string): Promise<number | null> {
-    return db()
+    return queue()
       .run("SELECT SUM(score) FROM User_details where categoryId=?", [categoryId])
       .then(sumOf);
   }
@@ -497,7 +243,7 @@ export class DBHelper {
   static insertCategory(row: RowMap, tx?: Transaction): Promise<void> {
     insertInto(via(tx), "Categories", row);
     return tracked(
-      db()
+      queue()
         .connection()
         .then(({ path }) => {
           console.log("db path " + path);
@@ -561,7 +307,7 @@ export class DBHelper {
     tx: Transaction,
   ): Promise<void> {
     const inserted = tx.batch(rows.map((row) => insertStatement(table, row)));
-    const { path } = await db().connection();
+    const { path } = await queue().connection();
     for (let n = 0; n < rows.length; n++) {
       if (table === "Categories") console.log("db path " + path);
       console.log("succesfully INSERTED!");
@@ -611,7 +357,7 @@ export class DBHelper {
     if (categoryId !== "QM123") {
       const updated = runner.run(update, [amount, categoryId]);
       return tracked(
-        db()
+        queue()
           .connection()
           .then(async () => {
             console.log("other categoryyyyyyyyyyyy");
@@ -640,18 +386,6 @@ export class DBHelper {
       })(),
       tx,
     );
-  }
-
-  /**
-   * Runs `work` as one transaction, with its handle: the operations it passes the handle to
-   * are the transaction's, and nothing else is. It commits once `work` and those operations
-   * have settled; it rolls back at the first failed statement (or if `work` throws) and then
-   * rejects. Operations issued meanwhile without the handle wait behind it, unchanged.
-   */
-  static inTransaction(work: (tx: Transaction) => Promise<unknown> | void): Promise<void> {
-    return db().transaction(async (tx) => {
-      await work(tx);
-    });
   }
 }
 

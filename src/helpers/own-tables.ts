@@ -2,7 +2,7 @@
 // as createTable makes them). Each change to ours is one numbered migration, applied once and
 // in order inside one transaction; the table nr_schema records the version reached.
 // PRAGMA user_version is never touched.
-import type { Transaction } from "../db/client";
+import type { DatabaseClient, Transaction } from "./store";
 
 export interface Migration {
   version: number; // 1, 2, …: each applied once, in order
@@ -12,9 +12,9 @@ export interface Migration {
 /**
  * The settings: one row per setting that was changed (a setting without a row keeps its
  * default, so a player who never changed one has none). Keys and values are texts, checked
- * when read (models/settings.ts).
+ * when read (features/settings/settings-model.ts).
  */
-export const settingsMigration: Migration = {
+const settingsMigration: Migration = {
   version: 2,
   statements: [
     "CREATE TABLE IF NOT EXISTS nr_settings(key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)",
@@ -69,4 +69,15 @@ export async function migrateOwnTables(tx: Transaction): Promise<number> {
   }
   await tx.run("UPDATE nr_schema SET version=?", [version]);
   return version;
+}
+
+/**
+ * Creates or migrates our own tables (never the game's five) on `queue`, as one transaction
+ * of its own; a failure is logged and leaves them as they were.
+ */
+export function prepareOwnTables(queue: DatabaseClient): Promise<number | null> {
+  return queue.transaction(migrateOwnTables).catch((error: unknown) => {
+    console.log(error);
+    return null;
+  });
 }

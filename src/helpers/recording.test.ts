@@ -4,12 +4,12 @@ import { loadSqlite, openMemoryEngine } from "../db/engine";
 import type { SqlRow } from "../db/protocol";
 import { DataProvider } from "../providers/data-provider";
 import { checkRecord } from "../providers/first-run-seed";
+import { DBHelper } from "./db-helper";
 import {
-  DBHelper,
   openMemoryDatabaseForTests,
   setDatabaseClientForTests,
   type TestDatabase,
-} from "./db-helper";
+} from "../test/store";
 import {
   levelShares,
   recordingOperations,

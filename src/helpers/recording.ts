@@ -11,8 +11,9 @@ import {
   type CategoryId,
 } from "../models/vocabulary";
 import { localDateTime, localDay } from "./date-text";
-import { DBHelper, type Transaction } from "./db-helper";
+import { DBHelper } from "./db-helper";
 import { DailyChallengeRecord, UserDetailsForDB } from "./db-used-models";
+import { transaction, type Transaction } from "./store";
 
 /** Where the recording adds its rows: the app's data provider. */
 export interface RecordingProvider {
@@ -150,7 +151,7 @@ export function issueRecording(
   provider: RecordingProvider,
 ): Promise<void> {
   if (operations.length === 0) return Promise.resolve();
-  return DBHelper.inTransaction((tx) => {
+  return transaction((tx) => {
     for (const operation of operations) {
       try {
         start(provider, operation, tx);

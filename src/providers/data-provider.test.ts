@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DBHelper } from "../helpers/db-helper";
 import {
-  DBHelper,
   openMemoryDatabaseForTests,
   setDatabaseClientForTests,
   type TestDatabase,
-} from "../helpers/db-helper";
+} from "../test/store";
 import {
   CategoryForDB,
   DailyChallengeRecord,

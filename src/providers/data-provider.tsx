@@ -9,14 +9,8 @@ import type {
   LevelForDB,
   UserDetailsForDB,
 } from "../helpers/db-used-models";
-import {
-  DBHelper,
-  storeWriteRevision,
-  subscribeToStoreWrites,
-  type LevelControlRow,
-  type LevelRow,
-  type Transaction,
-} from "../helpers/db-helper";
+import { DBHelper, type LevelControlRow, type LevelRow } from "../helpers/db-helper";
+import { type Transaction, storeWriteRevision, subscribeToStoreWrites } from "../helpers/store";
 
 export class DataProvider {
   private listeners = new Set<() => void>();

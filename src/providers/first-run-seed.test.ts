@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseClient, engineBackend, type Backend } from "../db/client";
 import { loadSqlite, openMemoryEngine, type SqlEngine } from "../db/engine";
-import {
-  DBHelper,
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-} from "../helpers/db-helper";
+import { DBHelper } from "../helpers/db-helper";
+import { openMemoryDatabaseForTests, setDatabaseClientForTests } from "../test/store";
 import { DataProvider } from "./data-provider";
 import { checkRecord } from "./first-run-seed";
 

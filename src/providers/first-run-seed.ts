@@ -14,6 +14,7 @@ import {
 } from "../models/vocabulary";
 import { markOnce, marks } from "../platform/marks";
 import type { DataProvider } from "./data-provider";
+import { transaction } from "../helpers/store";
 
 export const seedCategories: readonly (readonly [string, string])[] = [
   ["QM123", "QUICK MATH"],
@@ -72,7 +73,7 @@ export async function checkRecord(provider: DataProvider): Promise<void> {
   try {
     // One transaction for the three steps: a tab that hands the store over (or goes away)
     // leaves every table whole or empty, and one commit is all a first run costs.
-    await DBHelper.inTransaction(async (tx) => {
+    await transaction(async (tx) => {
       try {
         await seedIfEmpty(
           () => DBHelper.getCategoryRecords(tx),

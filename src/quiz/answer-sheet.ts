@@ -1,9 +1,15 @@
 // The answer sheet of one quiz: each question as it was shown, what the player answered, the
 // outcome and the time it took. It is built step by step from the engine's states, with the
 // time passed in, and handed to the result page, which logs it and opens its review.
-import { isOutcome, type Outcome } from "../models/spacing";
 import type { QuizState } from "./engine";
 import type { OptionsQuestion, TrueFalseQuestion, TypedQuestion } from "./types";
+
+/** How a question was answered. */
+export const outcomes = ["right", "wrong", "timeout"] as const;
+export type Outcome = (typeof outcomes)[number];
+
+export const isOutcome = (value: unknown): value is Outcome =>
+  typeof value === "string" && (outcomes as readonly string[]).includes(value);
 
 /** A question as the player saw it. */
 export interface QuestionFace {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { questionTimes, timeLimit, type QuestionTime } from "../models/settings";
+import { questionTimes, timeLimit, type QuestionTime } from "../features/settings/settings-model";
 import {
   start,
   step,

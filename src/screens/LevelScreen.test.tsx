@@ -9,7 +9,8 @@ import {
   type PageBuilders,
   type RouteArgs,
 } from "../app/navigator";
-import { DBHelper, openMemoryDatabaseForTests, type TestDatabase } from "../helpers/db-helper";
+import { DBHelper } from "../helpers/db-helper";
+import { openMemoryDatabaseForTests, type TestDatabase } from "../test/store";
 import { LevelForDB } from "../helpers/db-used-models";
 import {
   completeFlag,

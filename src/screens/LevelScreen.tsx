@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs } from "../app/navigator";
 import type { ScoreRow } from "../helpers/db-helper";
-import { readMirrors, readScores } from "../helpers/level-progress";
+import { readMirrors, readScores } from "../helpers/level-flags";
 import { listText } from "../helpers/list-text";
 import { assets } from "../models/assets";
 import {

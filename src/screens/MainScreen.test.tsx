@@ -7,7 +7,7 @@ import {
   openMemoryDatabaseForTests,
   setDatabaseClientForTests,
   type TestDatabase,
-} from "../helpers/db-helper";
+} from "../test/store";
 import { UserDetailsForDB } from "../helpers/db-used-models";
 import { routes, type RouteName } from "../models/vocabulary";
 import { PlatformRoot, type Platform } from "../platform/platform-context";

@@ -31,9 +31,9 @@ import { BannerSlot } from "../widgets/ad-mob";
 import { AppBar } from "../widgets/AppBar";
 import { CategoryCard } from "../widgets/CategoryCard";
 import { DailyChallengeTile } from "../widgets/DailyChallengeTile";
-import { ProgressButton } from "../widgets/ProgressButton";
+import { ProgressPageButton } from "../features/progress-page";
 import { useMoreBelow } from "../widgets/use-more-below";
-import { PlayerName } from "../widgets/PlayerName";
+import { PlayerName } from "../features/players";
 import { useIsOnline } from "../widgets/use-online";
 import { useStoreRead } from "../widgets/use-store-read";
 import "./MainScreen.css";
@@ -214,7 +214,7 @@ export function MainScreen() {
       <AppBar
         title="NUMBER RUSH"
         centred
-        leading={<ProgressButton onOpen={() => navigator.pushNamed(routes.progress)} />}
+        leading={<ProgressPageButton onOpen={() => navigator.pushNamed(routes.progress)} />}
         trailing={<SettingsButton onOpen={() => navigator.pushNamed(routes.settings)} />}
       />
       <section className="main-header" aria-label="Points">

@@ -12,18 +12,19 @@ import {
   type PageBuilders,
   type RouteArgs,
 } from "../app/navigator";
+import { DBHelper } from "../helpers/db-helper";
 import {
-  DBHelper,
   openMemoryDatabaseForTests,
   setDatabaseClientForTests,
   type TestDatabase,
-} from "../helpers/db-helper";
+} from "../test/store";
 import { routes, type RouteName } from "../models/vocabulary";
 import { PlatformRoot } from "../platform/platform-context";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { checkRecord } from "../providers/first-run-seed";
 import { fakePlatform } from "../test/fake-platform";
 import { ResultScreen } from "./ResultScreen";
+import { transaction } from "../helpers/store";
 
 let database: TestDatabase;
 let lines: string[];
@@ -48,7 +49,7 @@ afterEach(async () => {
 });
 
 /** Waits until every recording started so far has been committed (transactions queue up). */
-const settled = () => DBHelper.inTransaction(() => undefined);
+const settled = () => transaction(() => undefined);
 
 /** What a recording can change in the store. */
 function progress() {

@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { useNavigator, useRouteArgs } from "../app/navigator";
 import { DBHelper } from "../helpers/db-helper";
-import { logQuiz, originOf } from "../helpers/question-log";
+import { logQuiz, originOf } from "../features/practice";
 import { resultAccordingToCategoryAndLevel } from "../helpers/recording";
 import { assets } from "../models/assets";
 import {
@@ -19,7 +19,7 @@ import { usePlatform } from "../platform/platform-context";
 import { readAnswerSheet } from "../quiz/answer-sheet";
 import { useDataProvider } from "../providers/data-provider";
 import { BannerSlot } from "../widgets/ad-mob";
-import { ReviewButton } from "../widgets/ReviewButton";
+import { ReviewButton } from "../features/practice";
 import "./ResultScreen.css";
 
 const buttons: readonly { button: ResultButton; label: string; picture: string }[] = [

@@ -9,22 +9,20 @@ import {
   type PageBuilders,
   type RouteArgs,
 } from "../app/navigator";
-import {
-  DBHelper,
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-} from "../helpers/db-helper";
+import { openMemoryDatabaseForTests, setDatabaseClientForTests } from "../test/store";
 import { routes } from "../models/vocabulary";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { pageTable } from "../test/page-table";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
 import { fakePlatform } from "../test/fake-platform";
 import { TrainingScreen } from "./TrainingScreen";
+import { queue } from "../helpers/store";
+import { prepareOwnTables } from "../helpers/own-tables";
 
 // The practice tile reads our own tables: a fresh in-memory store for each test.
 beforeEach(async () => {
   await openMemoryDatabaseForTests();
-  await DBHelper.prepareOwnTables();
+  await prepareOwnTables(queue());
 });
 afterEach(() => {
   cleanup();

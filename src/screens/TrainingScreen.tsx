@@ -5,7 +5,7 @@ import { assets } from "../models/assets";
 import { routes, type QuickMathType } from "../models/vocabulary";
 import { BannerSlot } from "../widgets/ad-mob";
 import { AppBar } from "../widgets/AppBar";
-import { PracticeTile } from "../widgets/PracticeTile";
+import { PracticeTile } from "../features/practice";
 import "./TrainingScreen.css";
 
 interface TrainingTile {

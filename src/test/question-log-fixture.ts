@@ -1,5 +1,5 @@
 // Tests: the question log as its migration creates it, and a factory for its rows.
-import type { TestDatabase } from "../helpers/db-helper";
+import type { TestDatabase } from "./store";
 import { migrateOwnTables } from "../helpers/own-tables";
 
 /**

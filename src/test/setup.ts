@@ -1,2 +1,4 @@
-// Shared set-up of the unit tests.
-export {};
+// Shared set-up of the unit tests: each test file starts with a fresh in-memory store.
+import { installMemoryStore } from "./store";
+
+installMemoryStore();

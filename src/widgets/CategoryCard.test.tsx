@@ -3,12 +3,12 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { PageStackView, type PageBuilders } from "../app/navigator";
+import { type LevelControlRow } from "../helpers/db-helper";
 import {
   openMemoryDatabaseForTests,
   setDatabaseClientForTests,
-  type LevelControlRow,
   type TestDatabase,
-} from "../helpers/db-helper";
+} from "../test/store";
 import { assets } from "../models/assets";
 import { routes, type RouteName } from "../models/vocabulary";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";

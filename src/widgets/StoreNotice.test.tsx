@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { StoreStatus } from "../helpers/db-helper";
 import { StoreNoticeView, noticeTexts } from "./StoreNotice";
+import { type StoreStatus } from "../helpers/store";
 
 afterEach(cleanup);
 

@@ -2,14 +2,14 @@
 // one (its pages cannot reach their progress) with a "Play here" button that moves the game
 // here. Where progress cannot be kept or saved, a banner says so until dismissed.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import "./StoreNotice.css";
 import {
+  type StoreStatus,
   cancelTakeOver,
   getStoreStatus,
   playHere,
   subscribeStoreStatus,
-  type StoreStatus,
-} from "../helpers/db-helper";
-import "./StoreNotice.css";
+} from "../helpers/store";
 
 export function useStoreStatus(): StoreStatus {
   return useSyncExternalStore(subscribeStoreStatus, getStoreStatus);

@@ -1,0 +1,174 @@
+// The current player's progress as a file, on the settings page: export it (the share sheet
+// on phones that share files, else a download), import one after checking it and confirming
+// what it replaces, and undo the last import.
+import { useId, useRef, useState, type ChangeEvent } from "react";
+import { localDay } from "../../helpers/date-text";
+import {
+  checkImport,
+  currentSummary,
+  discardImport,
+  exportFileName,
+  exportProgress,
+  importProblemText,
+  replaceProgress,
+  undoImport,
+  type ProgressSummary,
+} from "./backup-file";
+import { pointsText } from "../../models/home-text";
+import { handOverFile } from "../../platform/file-share";
+import { usePlatform } from "../../platform/platform-context";
+import { AlertDialog } from "../../widgets/AlertDialog";
+import { usePlayers } from "../players";
+import "../../widgets/SettingsSections.css";
+
+const dayFormat = new Intl.DateTimeFormat("en", { day: "numeric", month: "long", year: "numeric" });
+
+function dayText(day: string): string {
+  const [year = 0, month = 1, date = 1] = day.split("-").map(Number);
+  return dayFormat.format(new Date(year, month - 1, date));
+}
+
+/** "120 points, 3 levels passed, last quiz on December 19, 2026" */
+export function summaryText({ points, levelsPassed, lastQuiz }: ProgressSummary): string {
+  const levels = `${levelsPassed} ${levelsPassed === 1 ? "level" : "levels"} passed`;
+  const last = lastQuiz ? `last quiz on ${dayText(lastQuiz)}` : "no quiz yet";
+  return `${pointsText(points)} points, ${levels}, ${last}`;
+}
+
+interface Pending {
+  file: ProgressSummary; // what the checked file holds
+  mine: ProgressSummary; // what it would replace
+}
+
+export function BackupSection() {
+  const { now } = usePlatform();
+  const { current } = usePlayers();
+  const [said, setSaid] = useState(""); // the section's last news
+  const [pending, setPending] = useState<Pending | null>(null); // a checked file, to confirm
+  const [busy, setBusy] = useState(false);
+  const picker = useRef<HTMLInputElement>(null);
+  const replacing = useRef(false); // "Replace" was chosen: the checked file is in use
+  const importButton = useRef<HTMLButtonElement>(null);
+  const headingId = useId();
+  const whose = current ? `${current.name}'s` : "the";
+
+  async function busyWith(work: () => Promise<string>) {
+    setBusy(true);
+    try {
+      setSaid(await work());
+    } catch (error) {
+      console.log(error);
+      setSaid("That did not work. Nothing was changed");
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const exportNow = () =>
+    busyWith(async () => {
+      const bytes = await exportProgress();
+      const name = exportFileName(current?.name ?? "", localDay(now()));
+      const file = new File([bytes.slice()], name, { type: "application/vnd.sqlite3" });
+      const handed = await handOverFile(file);
+      if (handed === "cancelled") return "";
+      return handed === "shared" ? `Shared ${name}` : `Saved ${name}`;
+    });
+
+  const importFrom = (event: ChangeEvent<HTMLInputElement>) => {
+    const chosen = event.currentTarget.files?.[0];
+    event.currentTarget.value = ""; // the same file can be chosen again
+    if (!chosen) return;
+    void busyWith(async () => {
+      const check = await checkImport(new Uint8Array(await chosen.arrayBuffer()));
+      if (!check.ok) return importProblemText[check.problem];
+      setPending({ file: check.summary, mine: await currentSummary() });
+      return "";
+    });
+  };
+
+  const replace = () =>
+    busyWith(async () => {
+      const outcome = await replaceProgress();
+      return outcome.ok ? "Progress imported" : importProblemText[outcome.problem];
+    });
+
+  const undo = () =>
+    busyWith(async () => {
+      const outcome = await undoImport();
+      return outcome.ok
+        ? "The progress from before the import is back"
+        : importProblemText[outcome.problem];
+    });
+
+  return (
+    <section className="nr-section" aria-labelledby={headingId}>
+      <h2 className="nr-section-title" id={headingId}>
+        Progress file
+      </h2>
+      <p className="nr-section-text">
+        Keep {whose} progress safe in a file, or take it to another device. It stays on this device
+        unless you share it.
+      </p>
+      <div className="nr-section-actions">
+        <button
+          type="button"
+          className="nr-button"
+          disabled={busy}
+          onClick={() => void exportNow()}
+        >
+          Export progress
+        </button>
+        <button
+          ref={importButton}
+          type="button"
+          className="nr-button"
+          disabled={busy}
+          onClick={() => picker.current?.click()}
+        >
+          Import progress
+        </button>
+        {current?.hasBackup && (
+          <button
+            type="button"
+            className="nr-button nr-button-quiet"
+            disabled={busy}
+            onClick={() => void undo()}
+          >
+            Undo import
+          </button>
+        )}
+      </div>
+      <input
+        ref={picker}
+        type="file"
+        accept=".sqlite,.db,application/vnd.sqlite3,application/x-sqlite3"
+        hidden // opened by "Import progress"
+        onChange={importFrom}
+      />
+      <p className="nr-section-status" role="status">
+        {said}
+      </p>
+      <AlertDialog
+        title="Replace progress?"
+        message={
+          pending
+            ? `The file holds ${summaryText(pending.file)}. It replaces ${whose} progress: ${summaryText(pending.mine)}. "Undo import" brings that back until the next import.`
+            : null
+        }
+        confirm={{
+          label: "Replace",
+          onConfirm: () => {
+            replacing.current = true;
+            void replace().finally(() => (replacing.current = false));
+          },
+        }}
+        onClose={() => {
+          // Closed without "Replace": the checked file is let go.
+          if (!replacing.current) void discardImport();
+          setPending(null);
+        }}
+        returnFocusTo={importButton}
+      />
+    </section>
+  );
+}

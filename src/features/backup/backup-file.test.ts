@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SqlEngine } from "../../db/engine";
+import { progressFile, freshStore, writeProgress } from "../../test/backup-files";
+import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
+import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
+import { addPlayer, getPlayers, switchPlayer } from "../players/players";
+import {
+  checkImport,
+  discardImport,
+  exportFileName,
+  exportProgress,
+  headerProblem,
+  importProblemText,
+  replaceProgress,
+  undoImport,
+  type ImportProblem,
+} from "./backup-file";
+
+let db: TestDatabase;
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  db = await freshStore();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setDatabaseClientForTests(null);
+});
+
+const designed = ["Categories", "Levels", "User_Details", "Level_Controls", "Daily_Challenges"];
+
+/** Every row of the five tables and of ours, in a fixed order. */
+const allRows = () =>
+  Object.fromEntries(
+    db
+      .query("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name")
+      .map((row) => String(row.name))
+      .map((table) => [
+        table,
+        db
+          .query(`SELECT * FROM "${table}"`)
+          .map((row) => JSON.stringify(row))
+          .sort(),
+      ]),
+  );
+
+const text = (value: string) => new TextEncoder().encode(value);
+const edit = (sql: string) => (engine: SqlEngine) => engine.run(sql);
+
+describe("an export", () => {
+  it("is the open database as an SQLite file, and holds a write issued just before it", async () => {
+    writeProgress(db);
+    void db.client.run("UPDATE User_Details SET score=70");
+    const bytes = await exportProgress();
+    expect(new TextDecoder().decode(bytes.slice(0, 16))).toBe("SQLite format 3\u0000");
+    expect(headerProblem(bytes)).toBeNull();
+    const check = await checkImport(bytes);
+    expect(check).toEqual({
+      ok: true,
+      summary: { points: 70, levelsPassed: 1, lastQuiz: "2026-12-19" },
+    });
+  });
+
+  it.each([
+    ["Ann", "number-rush-Ann-2026-12-20.sqlite"],
+    ["  Zoë / Max ", "number-rush-Zoe-Max-2026-12-20.sqlite"],
+    ["../../etc", "number-rush-etc-2026-12-20.sqlite"],
+    ["✨", "number-rush-2026-12-20.sqlite"],
+  ])("of %j is named %s", (name, file) => {
+    expect(exportFileName(name, "2026-12-20")).toBe(file);
+  });
+});
+
+describe("the checks of an imported file", () => {
+  const table: [string, () => Promise<Uint8Array>, ImportProblem | "ok"][] = [
+    ["a good export", () => progressFile(), "ok"],
+    ["an empty file", () => Promise.resolve(new Uint8Array(0)), "not-ours"],
+    [
+      "a text file renamed",
+      () => Promise.resolve(text("points,level\n50,1\n".repeat(40))),
+      "not-ours",
+    ],
+    ["a truncated copy", async () => (await progressFile()).slice(0, 4096), "damaged"],
+    ["a copy cut mid-page", async () => (await progressFile()).slice(0, 5000), "damaged"],
+    [
+      "a copy with a page overwritten",
+      async () => {
+        const bytes = await progressFile();
+        bytes.fill(0x5a, 4096 + 8, 8192);
+        return bytes;
+      },
+      "damaged",
+    ],
+    [
+      "a file with a table missing",
+      () => progressFile(edit("DROP TABLE Daily_Challenges")),
+      "not-ours",
+    ],
+    [
+      "a file with a column renamed",
+      () => progressFile(edit("ALTER TABLE Levels RENAME COLUMN levelName TO name")),
+      "not-ours",
+    ],
+    [
+      "a view in place of a table",
+      () =>
+        progressFile((engine) => {
+          engine.run("DROP TABLE Levels");
+          engine.run("CREATE VIEW Levels AS SELECT 'Lev1' AS levelId, 'LEVEL 1' AS levelName");
+        }),
+      "not-ours",
+    ],
+    [
+      'a flag with "TRUE"',
+      () =>
+        progressFile(
+          edit(
+            "UPDATE Level_Controls SET currentStatus='TRUE' WHERE levelStatusName='levelTFStarting'",
+          ),
+        ),
+      "damaged",
+    ],
+    [
+      "a flag of no track",
+      () =>
+        progressFile(
+          edit(
+            "UPDATE Level_Controls SET levelStatusName='islevel21TFComplete' WHERE levelStatusName='islevel20TFComplete'",
+          ),
+        ),
+      "damaged",
+    ],
+    ["a score of 55", () => progressFile(edit("UPDATE User_Details SET score=55")), "damaged"],
+    ["a score of 210", () => progressFile(edit("UPDATE User_Details SET score=210")), "damaged"],
+    ["a score below 0", () => progressFile(edit("UPDATE User_Details SET score=-10")), "damaged"],
+    [
+      "a level of no vocabulary",
+      () => progressFile(edit("UPDATE User_Details SET levelId='Lev21'")),
+      "damaged",
+    ],
+    [
+      "a sub-category of another category",
+      () => progressFile(edit("UPDATE User_Details SET subCategory='true false'")),
+      "damaged",
+    ],
+    [
+      "a score id that is no date",
+      () => progressFile(edit("UPDATE User_Details SET id='2026-02-30T10:00:00.000'")),
+      "damaged",
+    ],
+    [
+      "a day in another form",
+      () => progressFile(edit("UPDATE Daily_Challenges SET day='19/12/2026'")),
+      "damaged",
+    ],
+    [
+      "half the flags",
+      () => progressFile(edit("DELETE FROM Level_Controls WHERE rowid > 84")),
+      "damaged",
+    ],
+    [
+      "a newer version of our tables",
+      () => progressFile(edit(`UPDATE nr_schema SET version=${OWN_TABLES_VERSION + 1}`)),
+      "newer",
+    ],
+    [
+      "a file of the designed game, without our tables",
+      () => progressFile(edit("DROP TABLE nr_schema")),
+      "ok",
+    ],
+    [
+      "a SQLite file of another app",
+      async () => {
+        const { loadSqlite, openMemoryEngine } = await import("../../db/engine");
+        const other = openMemoryEngine(await loadSqlite());
+        other.run("CREATE TABLE notes(id INTEGER PRIMARY KEY, body TEXT)");
+        other.run("INSERT INTO notes(body) VALUES ('groceries')");
+        const bytes = other.exportFile();
+        other.close();
+        return bytes;
+      },
+      "not-ours",
+    ],
+  ];
+
+  const cases = table.map(([name, file, outcome]) => ({ name, file, outcome }));
+  it.each(cases)("$name: $outcome", async ({ file, outcome }) => {
+    writeProgress(db, 120);
+    const before = allRows();
+    const check = await checkImport(await file());
+    if (outcome === "ok") {
+      expect(check.ok).toBe(true);
+    } else {
+      expect(check).toEqual({ ok: false, problem: outcome });
+      expect(importProblemText[outcome]).toMatch(/^This file |^There is no space/);
+    }
+    // Checking changes nothing, and leaves nothing attached.
+    expect(allRows()).toEqual(before);
+    expect(db.query("SELECT name FROM pragma_database_list WHERE name='nr_import'")).toEqual([]);
+  });
+
+  it("says the import did not go through where the store keeps no files", async () => {
+    const { DatabaseClient } = await import("../../db/client");
+    const plain = new DatabaseClient();
+    plain.attach({
+      path: "local",
+      storage: "local-storage",
+      run: (sql, params) => db.client.runStatement(sql, params),
+      close: () => Promise.resolve(),
+    });
+    setDatabaseClientForTests(plain);
+    expect(await checkImport(await progressFile())).toEqual({ ok: false, problem: "failed" });
+  });
+
+  it("says what the file holds", async () => {
+    const bytes = await progressFile((engine) => {
+      engine.run(
+        "INSERT INTO User_Details VALUES ('2026-12-20T08:00:00.000', 'TF123', 'true false', 'Lev1', 1, 200)",
+      );
+    });
+    expect(await checkImport(bytes)).toEqual({
+      ok: true,
+      summary: { points: 250, levelsPassed: 2, lastQuiz: "2026-12-20" },
+    });
+  });
+});
+
+describe("replacing the progress by an import", () => {
+  it("round trip: an export imported into another player gives identical rows", async () => {
+    writeProgress(db);
+    db.query("UPDATE User_Details SET score=90");
+    const mine = allRows();
+    const bytes = await exportProgress();
+    expect((await addPlayer("Ann")).ok).toBe(true);
+    const [, ann] = await getPlayers();
+    expect(ann?.current).toBe(true);
+    expect((await checkImport(bytes)).ok).toBe(true);
+    expect(await replaceProgress()).toEqual({ ok: true });
+    expect(allRows()).toEqual(mine);
+  });
+
+  it("keeps the previous progress as the backup that Undo import puts back", async () => {
+    writeProgress(db, 20);
+    const before = allRows();
+    const imported = await progressFile(edit("UPDATE User_Details SET score=150"));
+    expect(await checkImport(imported)).toMatchObject({ ok: true });
+    expect(await replaceProgress()).toEqual({ ok: true });
+    expect(db.query("SELECT score FROM User_Details")).toEqual([{ score: 150 }]);
+    expect((await getPlayers())[0]?.hasBackup).toBe(true);
+    expect(await undoImport()).toEqual({ ok: true });
+    expect(allRows()).toEqual(before);
+    expect((await getPlayers())[0]?.hasBackup).toBe(false);
+  });
+
+  it("leaves the progress whole when a statement of the swap fails", async () => {
+    writeProgress(db, 40);
+    const before = allRows();
+    expect((await checkImport(await progressFile())).ok).toBe(true);
+    // A trigger of ours that refuses the copied score rows stands for a write that fails.
+    db.query(
+      "CREATE TRIGGER refuse BEFORE INSERT ON main.User_Details BEGIN SELECT RAISE(ABORT, 'disk I/O'); END",
+    );
+    expect((await replaceProgress()).ok).toBe(false);
+    db.query("DROP TRIGGER refuse");
+    expect(allRows()).toEqual(before);
+  });
+
+  it("copies nothing that is not a checked file (after Cancel, or a reload)", async () => {
+    writeProgress(db, 40);
+    const before = allRows();
+    expect((await checkImport(await progressFile())).ok).toBe(true);
+    await discardImport();
+    expect(await replaceProgress()).toEqual({ ok: false, problem: "not-ours" });
+    expect(allRows()).toEqual(before);
+  });
+
+  it("touches only the open player's progress", async () => {
+    writeProgress(db, 60);
+    expect((await addPlayer("Ann")).ok).toBe(true);
+    expect(
+      (await checkImport(await progressFile(edit("UPDATE User_Details SET score=200")))).ok,
+    ).toBe(true);
+    expect((await replaceProgress()).ok).toBe(true);
+    await switchPlayer(1);
+    expect(db.query("SELECT score FROM User_Details")).toEqual([{ score: 60 }]);
+    expect(designed.every((table) => db.query(`SELECT 1 FROM ${table} LIMIT 1`).length === 1)).toBe(
+      true,
+    );
+  });
+});

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshStore, writeProgress } from "../../test/backup-files";
+import { DBHelper } from "../../helpers/db-helper";
+import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
+import {
+  MOST_PLAYERS,
+  addPlayer,
+  checkPlayerName,
+  deletePlayer,
+  getPlayers,
+  renamePlayer,
+  switchPlayer,
+} from "./players";
+import { openDatabasePath } from "../../helpers/store";
+
+let db: TestDatabase;
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  db = await freshStore();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setDatabaseClientForTests(null);
+});
+
+const names = async () => (await getPlayers()).map((player) => player.name);
+const current = async () => (await getPlayers()).find((player) => player.current)?.name;
+
+describe("a player's name", () => {
+  const others = [{ name: "Ann" }, { name: "Émile" }];
+  it.each([
+    ["Max", { ok: true, value: "Max" }],
+    ["  Max  ", { ok: true, value: "Max" }],
+    ["", { ok: false, problem: "empty" }],
+    ["   ", { ok: false, problem: "empty" }],
+    ["A".repeat(20), { ok: true, value: "A".repeat(20) }],
+    ["A".repeat(21), { ok: false, problem: "long" }],
+    ["🦊".repeat(20), { ok: true, value: "🦊".repeat(20) }], // 20 characters, 40 UTF-16 units
+    ["ann", { ok: false, problem: "taken" }],
+    [" ANN ", { ok: false, problem: "taken" }],
+    ["émile", { ok: false, problem: "taken" }],
+    ["E\u0301mile", { ok: false, problem: "taken" }], // the same name, composed otherwise
+  ])("%j → %j", (typed, outcome) => {
+    expect(checkPlayerName(typed, others)).toEqual(outcome);
+  });
+});
+
+describe("the players of a device", () => {
+  it("start as one: the first player, on the database every earlier build kept", async () => {
+    expect(await getPlayers()).toEqual([
+      { id: 1, name: "Player 1", file: "/mathQuizApp.db", current: true, hasBackup: false },
+    ]);
+  });
+
+  it("each have their own progress, kept when switching back", async () => {
+    writeProgress(db, 50);
+    expect(await addPlayer(" Ann ")).toMatchObject({ ok: true, value: { name: "Ann" } });
+    expect(await current()).toBe("Ann");
+    expect(await openDatabasePath()).toMatchObject({ path: "/nr-player-2.db" });
+    // The new player's database has the game's tables, empty until the first-run seed.
+    expect(await DBHelper.getTotalScore()).toBeNull();
+    void DBHelper.insertDailyChallenge({ day: "2026-12-20", dailyChallengeLevel: 1, score: 40 });
+    expect(await switchPlayer(1)).toEqual({ ok: true, value: undefined });
+    expect(await DBHelper.getTotalScore()).toBe(50);
+    expect(await switchPlayer(2)).toEqual({ ok: true, value: undefined });
+    expect(await DBHelper.getRecordsOfDailyChallenge()).toEqual([
+      { day: "2026-12-20", dailyChallengeLevel: 1, score: 40 },
+    ]);
+  });
+
+  it(`are at most ${MOST_PLAYERS}: the ninth is refused and nothing changes`, async () => {
+    for (let n = 2; n <= MOST_PLAYERS; n++) expect((await addPlayer(`P${n}`)).ok).toBe(true);
+    expect(await names()).toHaveLength(MOST_PLAYERS);
+    expect(await addPlayer("Ninth")).toEqual({ ok: false, problem: "full" });
+    expect(await names()).toHaveLength(MOST_PLAYERS);
+    expect(await current()).toBe(`P${MOST_PLAYERS}`);
+  });
+
+  it("refuse a name another player has, ignoring case", async () => {
+    await addPlayer("Ann");
+    expect(await addPlayer("ANN")).toEqual({ ok: false, problem: "taken" });
+    expect(await renamePlayer(1, "ann")).toEqual({ ok: false, problem: "taken" });
+    expect(await renamePlayer(2, "ANN")).toEqual({ ok: true, value: undefined }); // their own
+    expect(await renamePlayer(1, "  Bea ")).toEqual({ ok: true, value: undefined });
+    expect(await names()).toEqual(["Bea", "ANN"]);
+  });
+
+  it("can be deleted, but not the last; deleting the open one opens the oldest other", async () => {
+    expect(await deletePlayer(1)).toEqual({ ok: false, problem: "last" });
+    writeProgress(db, 30);
+    await addPlayer("Ann");
+    writeProgress(db, 80);
+    await addPlayer("Bea");
+    expect(await deletePlayer(3)).toEqual({ ok: true, value: undefined });
+    expect(await names()).toEqual(["Player 1", "Ann"]);
+    expect(await current()).toBe("Player 1");
+    expect(await DBHelper.getTotalScore()).toBe(30);
+    expect(await deletePlayer(1)).toEqual({ ok: true, value: undefined });
+    expect(await getPlayers()).toEqual([
+      { id: 2, name: "Ann", file: "/nr-player-2.db", current: true, hasBackup: false },
+    ]);
+    expect(await DBHelper.getTotalScore()).toBe(80);
+    expect(await deletePlayer(2)).toEqual({ ok: false, problem: "last" });
+  });
+
+  it("take a fresh database when a deleted player's place is given again", async () => {
+    await addPlayer("Ann");
+    writeProgress(db, 90);
+    await switchPlayer(1);
+    await deletePlayer(2);
+    await addPlayer("Cy");
+    expect(await openDatabasePath()).toMatchObject({ path: "/nr-player-2.db" });
+    expect(await DBHelper.getTotalScore()).toBeNull();
+  });
+});

@@ -1,0 +1,207 @@
+// The progress page: for a chosen track its levels, its last quizzes, its speed and (for
+// addition and multiplication) its facts; below, the daily challenges of the last five weeks.
+//
+// It reads once when shown, again after each completed write while shown, and when another
+// track is chosen (useStoreRead); everything is aggregated by the store in one read.
+import { useState, type ReactNode } from "react";
+import { useNavigator } from "../../app/navigator";
+import { localDay } from "../../helpers/date-text";
+import { readProgress, type ProgressRead, type TrackStats } from "./page-stats";
+import {
+  FLUENT_MS,
+  calendarWeeks,
+  emptyProgressText,
+  daysText,
+  dayText,
+  percentShareText,
+  progressTracks,
+  questionsPerQuiz,
+  secondsText,
+  shortDayText,
+  speedTier,
+  trackLabels,
+  type CalendarDay,
+  type ProgressTrack,
+} from "./page-model";
+import { DAILY_CHALLENGE } from "../../models/vocabulary";
+import { usePlatform } from "../../platform/platform-context";
+import { BannerSlot } from "../../widgets/ad-mob";
+import { AppBar } from "../../widgets/AppBar";
+import { DailyCalendar } from "./DailyCalendar";
+import { HistoryChart, quizDay } from "./HistoryChart";
+import { LevelBarsChart } from "./LevelBarsChart";
+import { MasteryGrid } from "./MasteryGrid";
+import { useStoreRead } from "../../widgets/use-store-read";
+import "./ProgressScreen.css";
+
+interface Shown extends ProgressRead {
+  today: string; // the local day of the read, e.g. "2026-12-20"
+  weeks: CalendarDay[][]; // the calendar's five weeks up to today
+}
+
+async function readShown(track: ProgressTrack, now: Date): Promise<Shown> {
+  const today = localDay(now);
+  const weeks = calendarWeeks(today);
+  const from = weeks[0]?.[0]?.day ?? today;
+  return { ...(await readProgress(track, from, today)), today, weeks };
+}
+
+function TrackChooser({
+  track,
+  onChoose,
+}: {
+  track: ProgressTrack;
+  onChoose: (track: ProgressTrack) => void;
+}) {
+  return (
+    <div className="progress-tracks" role="group" aria-label="Track">
+      {progressTracks.map((choice) => (
+        <button
+          key={choice}
+          type="button"
+          className="progress-track"
+          aria-pressed={choice === track}
+          onClick={(event) => {
+            // A chip half out of view comes fully into it once chosen.
+            event.currentTarget.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+            onChoose(choice);
+          }}
+        >
+          {trackLabels[choice]}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="progress-card" aria-label={title}>
+      <h2 className="progress-card-title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function TrackCards({ stats }: { stats: TrackStats }) {
+  const { track, bestScores, quizzes, speed, mastery } = stats;
+  const passed = bestScores?.filter((score) => score !== null).length ?? 0;
+  if (passed === 0 && quizzes.length === 0) {
+    return (
+      <Card title={trackLabels[track]}>
+        {bestScores && <p className="progress-figure">Levels passed 0 / 20</p>}
+        <p className="progress-empty">{emptyProgressText}</p>
+      </Card>
+    );
+  }
+  const first = quizzes[0];
+  const last = quizzes.at(-1);
+  const label = trackLabels[track];
+  const daily = track === DAILY_CHALLENGE;
+  return (
+    <>
+      {bestScores && (
+        <Card title="Levels">
+          <p className="progress-figure">
+            Levels passed <strong>{passed} / 20</strong>
+          </p>
+          <LevelBarsChart bestScores={bestScores} />
+        </Card>
+      )}
+      <Card title={daily ? "Last 30 daily challenges" : "Last 30 quizzes"}>
+        {first && last ? (
+          <>
+            <p className="progress-note">Right answers of each, in the order played</p>
+            <HistoryChart
+              quizzes={quizzes}
+              most={questionsPerQuiz(track)}
+              names={daily ? ["daily challenge", "daily challenges"] : ["quiz", "quizzes"]}
+            />
+            <p className="progress-dates">
+              <span>{quizDay(first)}</span>
+              {quizzes.length > 1 && <span>{quizDay(last)}</span>}
+            </p>
+          </>
+        ) : (
+          <p className="progress-empty">{emptyProgressText}</p>
+        )}
+      </Card>
+      {speed.asked > 0 && (
+        <Card title="Speed">
+          {speed.medianMs === null ? (
+            <p className="progress-note">No right answers yet</p>
+          ) : (
+            <>
+              <p className="progress-figure">
+                <strong className="progress-tier">{speedTier(speed.medianMs)}</strong>
+                <span>median {secondsText(speed.medianMs)} per right answer</span>
+              </p>
+              <p className="progress-note">
+                Over the last {speed.rightCount} right{" "}
+                {speed.rightCount === 1 ? "answer" : "answers"}
+              </p>
+            </>
+          )}
+          {speed.fluentShare !== null && (
+            <p className="progress-note">
+              Right within {FLUENT_MS / 1000} s:{" "}
+              <strong>{percentShareText(speed.fluentShare)}</strong> of the last {speed.asked}{" "}
+              {speed.asked === 1 ? "question" : "questions"}
+            </p>
+          )}
+        </Card>
+      )}
+      {mastery && speed.asked > 0 && (
+        <Card title="Mastery">
+          <MasteryGrid grid={mastery} name={`${label} facts`} />
+        </Card>
+      )}
+    </>
+  );
+}
+
+function DailyCard({ shown }: { shown: Shown }) {
+  const { weeks, today, daily } = shown;
+  const from = weeks[0]?.[0]?.day ?? today;
+  return (
+    <Card title="Daily calendar">
+      <p className="progress-note">
+        {shortDayText(from)} to {dayText(today)}
+      </p>
+      <DailyCalendar weeks={weeks} scores={daily.scores} today={today} />
+      <p className="progress-figure">
+        Current run <strong>{daysText(daily.run)}</strong>
+      </p>
+    </Card>
+  );
+}
+
+export function ProgressScreen() {
+  const navigator = useNavigator();
+  const { now } = usePlatform();
+  const [track, setTrack] = useState<ProgressTrack>("ADDITION");
+  const [shown, setShown] = useState<Shown | null>(null);
+
+  useStoreRead(() => readShown(track, now()), setShown, track);
+
+  // Until the chosen track's read lands, the last one stays, faded.
+  const stale = shown !== null && shown.track.track !== track;
+  return (
+    <main className="screen progress-screen">
+      <AppBar title="PROGRESS" onBack={() => navigator.pop()} />
+      <div className="progress-content">
+        <TrackChooser track={track} onChoose={setTrack} />
+        {shown && (
+          <div
+            className={stale ? "progress-cards progress-stale" : "progress-cards"}
+            aria-busy={stale}
+          >
+            <TrackCards stats={shown.track} />
+            <DailyCard shown={shown} />
+          </div>
+        )}
+      </div>
+      <BannerSlot />
+    </main>
+  );
+}

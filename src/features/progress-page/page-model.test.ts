@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import {
+  calendarWeeks,
+  cellState,
+  dayText,
+  factAxes,
+  gridAxis,
+  groupLabel,
+  secondsText,
+} from "./page-model";
+
+describe("the five-week calendar", () => {
+  it.each([
+    ["a Sunday", "2026-12-20", "2026-11-16", "2026-12-20"],
+    ["a Monday", "2026-12-21", "2026-11-23", "2026-12-27"],
+    // Daylight saving ends on 5 Apr 2026 in New Zealand and on 25 Oct 2026 in Europe.
+    ["across the end of daylight saving in April", "2026-04-08", "2026-03-09", "2026-04-12"],
+    ["across the end of daylight saving in October", "2026-10-28", "2026-09-28", "2026-11-01"],
+    ["across a year's end", "2027-01-01", "2026-11-30", "2027-01-03"],
+  ])("on %s: Monday five weeks back to the Sunday of this week", (_name, today, first, last) => {
+    const weeks = calendarWeeks(today);
+    const days = weeks.flat().map((cell) => cell.day);
+    expect(weeks).toHaveLength(5);
+    expect(weeks.every((week) => week.length === 7)).toBe(true);
+    expect(days[0]).toBe(first);
+    expect(days.at(-1)).toBe(last);
+    expect(new Set(days).size).toBe(35);
+    expect(
+      weeks
+        .flat()
+        .filter((cell) => cell.future)
+        .every((cell) => cell.day > today),
+    ).toBe(true);
+    expect(days.filter((day) => day <= today).at(-1)).toBe(today);
+  });
+
+  it("is empty for a day that is not one", () => {
+    expect(calendarWeeks("yesterday")).toEqual([]);
+  });
+});
+
+describe("the mastery grid", () => {
+  it.each([
+    [10, { max: 10, width: 1, count: 10 }],
+    [12, { max: 12, width: 1, count: 12 }],
+    [13, { max: 13, width: 2, count: 7 }],
+    [399, { max: 399, width: 34, count: 12 }],
+  ])("an axis up to %i fits 12 cells", (max, axis) => {
+    expect(gridAxis(max)).toEqual(axis);
+  });
+
+  it("labels single operands and groups, the last group cut at the largest operand", () => {
+    const axis = gridAxis(19);
+    expect([0, 1, 9].map((i) => groupLabel(axis, i))).toEqual(["1–2", "3–4", "19"]);
+    expect(groupLabel(gridAxis(10), 6)).toBe("7");
+  });
+
+  it("takes the ranges of the highest level played, within 1 … 20", () => {
+    expect(factAxes(0).second.max).toBe(10);
+    expect(factAxes(20)).toEqual({ first: gridAxis(399), second: gridAxis(200) });
+  });
+
+  it.each([
+    [undefined, "not seen"],
+    [{ tried: 2, mastered: 2 }, "mastered"],
+    [{ tried: 2, mastered: 1 }, "learning"],
+  ] as const)("a cell of %o is %s", (cell, state) => {
+    expect(cellState(cell)).toBe(state);
+  });
+});
+
+describe("texts", () => {
+  it.each([
+    [1850, "1.9 s"],
+    [1000, "1.0 s"],
+    [12_340, "12.3 s"],
+  ])("%i ms reads %s", (ms, text) => {
+    expect(secondsText(ms)).toBe(text);
+  });
+
+  it("writes a day with its month's name", () => {
+    expect(dayText("2026-12-01")).toBe("1 Dec 2026");
+  });
+});

@@ -1,0 +1,206 @@
+// What the progress page shows, as pure functions of what the store read and of today's date:
+// the tracks it offers, the speed tiers, the mastery grid's axes and the five-week calendar.
+import { localDay } from "../../helpers/date-text";
+import {
+  DAILY_CHALLENGE,
+  LEVEL_COUNT,
+  levelRange,
+  levelName,
+  type TypeName,
+} from "../../models/vocabulary";
+
+/** The tracks of the page's selector, in the order shown: the eight level tracks, then the daily. */
+export const progressTracks = [
+  "ADDITION",
+  "SUBTRACTION",
+  "MULTIPLICATION",
+  "DIVISION",
+  "MIXED",
+  "TRUE / FALSE",
+  "USER INPUT",
+  "FIND MISSING",
+  DAILY_CHALLENGE,
+] as const satisfies readonly (TypeName | typeof DAILY_CHALLENGE)[];
+export type ProgressTrack = (typeof progressTracks)[number];
+
+export const trackLabels: Readonly<Record<ProgressTrack, string>> = {
+  ADDITION: "Addition",
+  SUBTRACTION: "Subtraction",
+  MULTIPLICATION: "Multiplication",
+  DIVISION: "Division",
+  MIXED: "Mixed",
+  "TRUE / FALSE": "True / False",
+  "USER INPUT": "User input",
+  "FIND MISSING": "Find missing",
+  [DAILY_CHALLENGE]: "Daily challenge",
+};
+
+/** What a track with nothing to show yet says. */
+export const emptyProgressText = "Play a quiz to see your progress here";
+
+/** Questions in one quiz of the track: the most right answers a quiz can have. */
+export const questionsPerQuiz = (track: ProgressTrack): number =>
+  track === DAILY_CHALLENGE ? 5 : 20;
+
+/** The tracks whose facts the mastery grid shows, with the operator their questions show. */
+export const masteryOperators: Partial<Readonly<Record<ProgressTrack, "+" | "*">>> = {
+  ADDITION: "+",
+  MULTIPLICATION: "*",
+};
+
+/** A right answer within this time counts as fluent (and towards mastering a fact). */
+export const FLUENT_MS = 3000;
+/** How many recent right answers the median time is taken over. */
+export const SPEED_WINDOW = 100;
+/** How many recent quizzes the history chart shows. */
+export const HISTORY_WINDOW = 30;
+
+export const speedTiers = ["Lightning", "Fast", "Fluent", "Building speed"] as const;
+export type SpeedTier = (typeof speedTiers)[number];
+
+/** The tier of a median time: ≤ 1 s "Lightning", ≤ 2 s "Fast", ≤ 3 s "Fluent", else "Building speed". */
+export function speedTier(medianMs: number): SpeedTier {
+  if (medianMs <= 1000) return "Lightning";
+  if (medianMs <= 2000) return "Fast";
+  if (medianMs <= FLUENT_MS) return "Fluent";
+  return "Building speed";
+}
+
+/** Seconds with one decimal, e.g. 1850 → "1.9 s" (half-seconds round up: 1250 → "1.3 s"). */
+export function secondsText(ms: number): string {
+  return `${(Math.round(ms / 100) / 10).toFixed(1)} s`;
+}
+
+/** A share 0 … 1 as a whole percentage, e.g. 0.725 → "73 %". */
+export function percentShareText(share: number): string {
+  return `${Math.round(share * 100)} %`;
+}
+
+export const masteryStates = ["not seen", "learning", "mastered"] as const;
+export type MasteryState = (typeof masteryStates)[number];
+
+/** One axis of the mastery grid: the operands 1 … `max` in `count` groups of `width`. */
+export interface GridAxis {
+  max: number; // the largest operand the levels ask, e.g. 19
+  width: number; // operands per group, e.g. 2 (1 while they fit one per cell)
+  count: number; // groups, at most MAX_GRID
+}
+
+export const MAX_GRID = 12;
+
+export function gridAxis(max: number): GridAxis {
+  const top = Math.max(1, Math.floor(max));
+  const width = Math.ceil(top / MAX_GRID);
+  return { max: top, width, count: Math.ceil(top / width) };
+}
+
+/** The operands of group `index` of `axis` as shown: "7", or "13–24" for a group. */
+export function groupLabel(axis: GridAxis, index: number): string {
+  const from = index * axis.width + 1;
+  const to = Math.min(axis.max, from + axis.width - 1);
+  return from === to ? String(from) : `${from}–${to}`;
+}
+
+/**
+ * The operand ranges of a quick-math level: the second operand 1 … R, the first from the
+ * second to second + R − 1 (so 1 … 2R − 1), with R ten times the level's number.
+ */
+export function factAxes(highestLevel: number): { first: GridAxis; second: GridAxis } {
+  const level = Math.min(Math.max(Math.floor(highestLevel), 1), LEVEL_COUNT);
+  const range = levelRange(levelName(level)) ?? 10;
+  return { first: gridAxis(2 * range - 1), second: gridAxis(range) };
+}
+
+/** A cell of the grid: how many of its facts were tried and how many of those are mastered. */
+export interface FactCell {
+  tried: number; // e.g. 3
+  mastered: number; // e.g. 2
+}
+
+/** A cell is mastered when every fact tried in it is; not seen when none was tried. */
+export function cellState(cell: FactCell | undefined): MasteryState {
+  if (!cell || cell.tried === 0) return "not seen";
+  return cell.mastered >= cell.tried ? "mastered" : "learning";
+}
+
+/** The operator as a screen reader should say it. */
+export const spokenOperator = (operator: "+" | "*"): string => (operator === "+" ? "+" : "×");
+
+const months = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+] as const;
+
+const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Noon of a local day "yyyy-MM-dd" (noon: a daylight-saving change never moves it to another day). */
+export function noonOf(day: string): Date | null {
+  const parts = dayPattern.exec(day);
+  if (!parts) return null;
+  return new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12);
+}
+
+/** "2026-12-01" → "1 Dec 2026"; anything else as it is. */
+export function dayText(day: string): string {
+  const date = noonOf(day);
+  if (!date) return day;
+  return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** "2026-12-01" → "1 Dec". */
+export function shortDayText(day: string): string {
+  const date = noonOf(day);
+  return date ? `${date.getDate()} ${months[date.getMonth()]}` : day;
+}
+
+export const weekdays = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"] as const;
+
+export const CALENDAR_WEEKS = 5;
+
+export interface CalendarDay {
+  day: string; // local date, e.g. "2026-12-20"
+  date: number; // day of the month, e.g. 20
+  future: boolean; // after today: shown empty
+}
+
+/**
+ * The last five weeks as rows Monday to Sunday, the last row holding `today` ("yyyy-MM-dd").
+ * Days are stepped by the calendar, never by 24-hour spans, so a daylight-saving change
+ * neither skips nor repeats one.
+ */
+export function calendarWeeks(today: string): CalendarDay[][] {
+  const noon = noonOf(today);
+  if (!noon) return [];
+  const mondayOffset = (noon.getDay() + 6) % 7; // 0 on a Monday
+  const first = new Date(
+    noon.getFullYear(),
+    noon.getMonth(),
+    noon.getDate() - mondayOffset - 7 * (CALENDAR_WEEKS - 1),
+    12,
+  );
+  return Array.from({ length: CALENDAR_WEEKS }, (_, week) =>
+    Array.from({ length: 7 }, (_, weekday) => {
+      const date = new Date(
+        first.getFullYear(),
+        first.getMonth(),
+        first.getDate() + week * 7 + weekday,
+        12,
+      );
+      const day = localDay(date);
+      return { day, date: date.getDate(), future: day > today };
+    }),
+  );
+}
+
+/** "1 day", "3 days". */
+export const daysText = (count: number): string => `${count} ${count === 1 ? "day" : "days"}`;

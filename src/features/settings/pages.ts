@@ -1,0 +1,2 @@
+// The settings page, in a chunk of its own.
+export { SettingsScreen } from "./SettingsScreen";
