@@ -5,9 +5,10 @@ import { readdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 
 // Scripts come only from our own origin; the SQLite engine needs 'wasm-unsafe-eval'
-// to compile its WebAssembly. The policy is also set as a meta tag in index.html so
-// that it holds however the files are served.
-export const contentSecurityPolicy = [
+// to compile its WebAssembly. The policy is also written into index.html as a meta tag (from
+// here, by pageSecurityPolicy) so that it holds however the files are served. A meta tag
+// cannot forbid framing: the served headers add frame-ancestors.
+const pagePolicy = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self'",
@@ -20,6 +21,18 @@ export const contentSecurityPolicy = [
   "base-uri 'self'",
   "form-action 'none'",
 ].join("; ");
+export const contentSecurityPolicy = `${pagePolicy}; frame-ancestors 'none'`;
+
+/** Writes the policy into index.html's meta tag, in place of its marker. */
+function pageSecurityPolicy(): Plugin {
+  return {
+    name: "number-rush:page-security-policy",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace("%CONTENT_SECURITY_POLICY%", pagePolicy),
+    },
+  };
+}
 
 // The components are written against the React API and run on Preact's compatibility layer:
 // the same hooks at a fraction of the size, with native listeners on the elements that have
@@ -101,6 +114,7 @@ export default defineConfig({
     // JSX compiled for Preact; no refresh or dev tools, which the preview build never needs.
     preact({ reactAliasesEnabled: false, prefreshEnabled: false, devToolsEnabled: false }),
     headersFile(),
+    pageSecurityPolicy(),
     VitePWA({
       // A new version waits until every window of the game has closed: it never reloads
       // a page in the middle of a quiz.

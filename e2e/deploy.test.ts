@@ -37,6 +37,12 @@ test("dist/_headers gives the served policy, the service worker's scope and the 
   const policy = served?.headers()["content-security-policy"];
   expect(policy).toContain("'wasm-unsafe-eval'");
   expect(rules.get("/*")?.get("content-security-policy")).toBe(policy);
+  // The page's own copy is the same policy, less what only a header can say.
+  const meta = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute("content");
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(`${meta}; frame-ancestors 'none'`).toBe(policy);
   expect(rules.get("/sw.js")?.get("service-worker-allowed")).toBe("/");
   expect(rules.get("/sw.js")?.get("cache-control")).toBe("no-cache");
   for (const path of wasmPaths) {

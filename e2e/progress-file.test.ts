@@ -45,7 +45,7 @@ test("an export opens in a fresh profile with the same points and level tiles", 
   await importProgress(fresh, file);
   const dialog = replaceDialog(fresh);
   await expect(dialog).toContainText(
-    "The file holds 100 points, 2 levels passed, last quiz on December 19, 2026.",
+    "The file holds 100 points, 2 levels passed, last quiz on 19 Dec 2026.",
   );
   await expect(dialog).toContainText(
     "It replaces Player 1's progress: 0 points, 0 levels passed, no quiz yet.",

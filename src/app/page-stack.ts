@@ -13,8 +13,6 @@ export interface PageEntry {
 
 export type PageStack = readonly PageEntry[];
 
-export type NewPage = Omit<PageEntry, "key">;
-
 export function top(stack: PageStack): PageEntry | undefined {
   return stack[stack.length - 1];
 }

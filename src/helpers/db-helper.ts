@@ -8,6 +8,7 @@ import { queue, type Connection, type SqlRow, type SqlValue, type Transaction } 
 import type { RowMap } from "./db-used-models";
 import { fixedToTwo, listText, realText } from "./list-text";
 import { nextMillisecond } from "./date-text";
+import { numberOf, textOf } from "./row-values";
 
 export interface CategoryRow {
   categoryId: string;
@@ -68,47 +69,33 @@ function insertInto(runner: Runner, table: string, row: RowMap): void {
 
 // ---- rows typed at the boundary: a row that does not fit is left out --------------------
 
-function text(value: SqlValue | undefined): string | null {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
-  return null;
-}
-
-function numberOf(value: SqlValue | undefined): number | null {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value))) {
-    return Number(value);
-  }
-  return null;
-}
-
 const present = <T>(row: T | null): row is T => row !== null;
 
 function categoryRow(row: SqlRow): CategoryRow | null {
-  const categoryId = text(row.categoryId);
+  const categoryId = textOf(row.categoryId);
   if (categoryId === null) return null;
   return {
     categoryId,
-    categoryName: text(row.categoryName),
+    categoryName: textOf(row.categoryName),
     completedPercent: numberOf(row.completedPercent),
   };
 }
 
 function levelRow(row: SqlRow): LevelRow | null {
-  const levelId = text(row.levelId);
-  const levelName = text(row.levelName);
+  const levelId = textOf(row.levelId);
+  const levelName = textOf(row.levelName);
   return levelId === null || levelName === null ? null : { levelId, levelName };
 }
 
 function levelControlRow(row: SqlRow): LevelControlRow | null {
-  const levelStatusName = text(row.levelStatusName);
-  const currentStatus = text(row.currentStatus);
+  const levelStatusName = textOf(row.levelStatusName);
+  const currentStatus = textOf(row.currentStatus);
   if (levelStatusName === null || currentStatus === null) return null;
   return { levelStatusName, currentStatus };
 }
 
 function dailyChallengeRow(row: SqlRow): DailyChallengeRow | null {
-  const day = text(row.day);
+  const day = textOf(row.day);
   const dailyChallengeLevel = numberOf(row.dailyChallengeLevel);
   const score = numberOf(row.score);
   if (day === null || dailyChallengeLevel === null || score === null) return null;
@@ -116,9 +103,9 @@ function dailyChallengeRow(row: SqlRow): DailyChallengeRow | null {
 }
 
 function scoreRow(row: SqlRow): ScoreRow | null {
-  const levelId = text(row.levelId);
-  const categoryId = text(row.categoryId);
-  const subCategory = text(row.subCategory);
+  const levelId = textOf(row.levelId);
+  const categoryId = textOf(row.categoryId);
+  const subCategory = textOf(row.subCategory);
   const score = numberOf(row.score);
   if (levelId === null || categoryId === null || subCategory === null || score === null) {
     return null;

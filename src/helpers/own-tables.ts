@@ -47,7 +47,7 @@ export const migrations: readonly Migration[] = [
   },
 ];
 
-/** The version of our tables this build makes and understands, e.g. 2. */
+/** The version of our tables this build makes and understands: the last migration's. */
 export const OWN_TABLES_VERSION = migrations.at(-1)?.version ?? 0;
 
 /**

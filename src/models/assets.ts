@@ -24,5 +24,3 @@ export const assets = {
   houseBanner: `${dir}house-banner.svg`, // the web build's own 320 × 50 banner
   progressChart: `${dir}progress-chart.svg`, // ours: the home page's Progress button
 } as const;
-
-export type AssetName = keyof typeof assets;

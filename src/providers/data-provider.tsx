@@ -10,10 +10,11 @@ import type {
   UserDetailsForDB,
 } from "../helpers/db-used-models";
 import { DBHelper, type LevelControlRow, type LevelRow } from "../helpers/db-helper";
+import { signal } from "../helpers/signal";
 import { type Transaction, storeWriteRevision, subscribeToStoreWrites } from "../helpers/store";
 
 export class DataProvider {
-  private listeners = new Set<() => void>();
+  private loaded = signal(); // fires once fetchLevelData has read the levels
 
   fetchLevelControlData(): Promise<LevelControlRow[]> {
     return DBHelper.getRecordsOfLevelControl();
@@ -22,7 +23,7 @@ export class DataProvider {
   /** All `Levels` rows as read; tells the listeners once they have arrived. */
   async fetchLevelData(): Promise<LevelRow[]> {
     const rows = await DBHelper.getRecords();
-    this.notifyListeners();
+    this.loaded.fire();
     return rows;
   }
 
@@ -69,20 +70,16 @@ export class DataProvider {
 
   /** Listen for "writes have completed" (and fetchLevelData); returns the unsubscribe. */
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
+    const offLoaded = this.loaded.subscribe(listener);
     const offWrites = subscribeToStoreWrites(listener);
     return () => {
-      this.listeners.delete(listener);
+      offLoaded();
       offWrites();
     };
   };
 
   /** A number that changes each time writes to the store have completed. */
   getWriteRevision = (): number => storeWriteRevision();
-
-  private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 function logFailure(error: unknown): void {

@@ -24,6 +24,7 @@ import {
 } from "../quiz/engine";
 import type { ArgMap, ArgsRead } from "../quiz/quiz-args";
 import { ANSWER_SHEET, noteStep, type QuestionFace, type SheetNotes } from "../quiz/answer-sheet";
+import { signal } from "../helpers/signal";
 
 export type Tallies = ReturnType<typeof tallies>;
 
@@ -134,7 +135,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   private verdict: ReturnType<typeof setTimeout> | undefined;
   private attached = false;
   private refused = false;
-  private clockListeners = new Set<() => void>();
+  private ticks = signal(); // fires when the clock's badge or warning may have changed
   private frameWait = false; // an answer's re-render waits for the frame its card painted
   private heldLines: string[] = []; // its console lines, written with that re-render
   private notes: SheetNotes | null = null; // the answer sheet so far
@@ -180,10 +181,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
   };
 
   clock: QuizClock = {
-    subscribe: (onTick) => {
-      this.clockListeners.add(onTick);
-      return () => this.clockListeners.delete(onTick);
-    },
+    subscribe: (onTick) => this.ticks.subscribe(onTick),
     timeLeft: () => (this.state ? this.state.timeLeft : (this.config?.seconds ?? null)),
     warned: () => this.state?.warned ?? false,
   };
@@ -261,12 +259,12 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
     if (event.type === "tick" && result.state.finished) this.ranOutLast(result.state);
     // A tick that only counts down redraws the badge alone, not the whole page.
     if (onlyClockChanged(before, result.state)) {
-      for (const onTick of this.clockListeners) onTick();
+      this.ticks.fire();
     } else if (pace === "afterFrame") {
       this.publishAfterFrame();
     } else {
       this.publish();
-      for (const onTick of this.clockListeners) onTick();
+      this.ticks.fire();
     }
     for (const effect of result.effects) this.apply(effect);
     return true;
@@ -286,7 +284,7 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
         if (!this.frameWait) return; // a later step has already re-rendered
         this.flushHeld();
         this.publish();
-        for (const onTick of this.clockListeners) onTick();
+        this.ticks.fire();
       };
       port2.postMessage(null);
     });
@@ -418,11 +416,6 @@ class QuizRunner<A, Q extends { log: readonly string[] }> {
 /** Whether the last seconds were announced; redraws only when that changes. */
 export function useWarned(clock: QuizClock): boolean {
   return useSyncExternalStore(clock.subscribe, clock.warned);
-}
-
-/** The seconds left, redrawn on every tick. */
-export function useTimeLeft(clock: QuizClock): number | null {
-  return useSyncExternalStore(clock.subscribe, clock.timeLeft);
 }
 
 /** Runs the quiz of the page on show: reads its arguments once and starts question 1. */

@@ -20,15 +20,9 @@ import { usePlatform } from "../../platform/platform-context";
 import { AlertDialog } from "../../widgets/AlertDialog";
 import { usePlayers } from "../players";
 import "../../widgets/SettingsSections.css";
+import { dayText } from "../../models/time-text";
 
-const dayFormat = new Intl.DateTimeFormat("en", { day: "numeric", month: "long", year: "numeric" });
-
-function dayText(day: string): string {
-  const [year = 0, month = 1, date = 1] = day.split("-").map(Number);
-  return dayFormat.format(new Date(year, month - 1, date));
-}
-
-/** "120 points, 3 levels passed, last quiz on December 19, 2026" */
+/** "120 points, 3 levels passed, last quiz on 19 Dec 2026" */
 export function summaryText({ points, levelsPassed, lastQuiz }: ProgressSummary): string {
   const levels = `${levelsPassed} ${levelsPassed === 1 ? "level" : "levels"} passed`;
   const last = lastQuiz ? `last quiz on ${dayText(lastQuiz)}` : "no quiz yet";

@@ -1,6 +1,7 @@
 // The practice tile's text: how many questions are due, or when the next one will be.
 
-const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+import { dayMonthText } from "../../models/time-text";
+
 const pad = (n: number): string => String(n).padStart(2, "0");
 
 /** The practice tile's status: "12 due", or "Nothing due" and when the next one is. */
@@ -22,6 +23,6 @@ export function practiceTileText(
       ? "today"
       : dayOf === dayAfter(today, 1)
         ? "tomorrow"
-        : `on ${due.getDate()} ${months[due.getMonth()] ?? ""}`;
+        : `on ${dayMonthText(due)}`;
   return { status: "Nothing due", next: `Next one ${day} at ${time}` };
 }

@@ -1,6 +1,7 @@
 // The texts of the review page: a reviewed question's parts and the sentence a screen reader
 // says for it.
 import type { Outcome } from "./spacing";
+import { secondsText, tenths } from "../../models/time-text";
 
 /** What the review shows of one question (the answer sheet's fields it needs). */
 export interface ReviewedQuestion {
@@ -22,11 +23,7 @@ export const outcomeWords: Readonly<Record<Outcome, string>> = {
 export const answerText = (answer: string | null): string =>
   answer === null ? "no answer" : answer === "" ? "(empty)" : answer;
 
-/** Seconds to a tenth, rounded half up, e.g. 4249 → "4.2", 950 → "1.0". */
-const tenths = (ms: number): string => (Math.round(ms / 100) / 10).toFixed(1);
-
-/** The time taken as shown, e.g. 4200 → "4.2 s". */
-export const secondsText = (ms: number): string => `${tenths(ms)} s`;
+export { secondsText };
 
 /**
  * The row as a screen reader says it, `question` in speakable words, e.g. "Question 3,

@@ -8,6 +8,9 @@ import {
   levelName,
   type TypeName,
 } from "../../models/vocabulary";
+import { dayText, noonOf, secondsText, shortDayText } from "../../models/time-text";
+
+export { dayText, noonOf, secondsText, shortDayText };
 
 /** The tracks of the page's selector, in the order shown: the eight level tracks, then the daily. */
 export const progressTracks = [
@@ -66,11 +69,6 @@ export function speedTier(medianMs: number): SpeedTier {
   return "Building speed";
 }
 
-/** Seconds with one decimal, e.g. 1850 → "1.9 s" (half-seconds round up: 1250 → "1.3 s"). */
-export function secondsText(ms: number): string {
-  return `${(Math.round(ms / 100) / 10).toFixed(1)} s`;
-}
-
 /** A share 0 … 1 as a whole percentage, e.g. 0.725 → "73 %". */
 export function percentShareText(share: number): string {
   return `${Math.round(share * 100)} %`;
@@ -125,43 +123,6 @@ export function cellState(cell: FactCell | undefined): MasteryState {
 
 /** The operator as a screen reader should say it. */
 export const spokenOperator = (operator: "+" | "*"): string => (operator === "+" ? "+" : "×");
-
-const months = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "May",
-  "Jun",
-  "Jul",
-  "Aug",
-  "Sep",
-  "Oct",
-  "Nov",
-  "Dec",
-] as const;
-
-const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Noon of a local day "yyyy-MM-dd" (noon: a daylight-saving change never moves it to another day). */
-export function noonOf(day: string): Date | null {
-  const parts = dayPattern.exec(day);
-  if (!parts) return null;
-  return new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12);
-}
-
-/** "2026-12-01" → "1 Dec 2026"; anything else as it is. */
-export function dayText(day: string): string {
-  const date = noonOf(day);
-  if (!date) return day;
-  return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}`;
-}
-
-/** "2026-12-01" → "1 Dec". */
-export function shortDayText(day: string): string {
-  const date = noonOf(day);
-  return date ? `${date.getDate()} ${months[date.getMonth()]}` : day;
-}
 
 export const weekdays = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"] as const;
 

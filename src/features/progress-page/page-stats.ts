@@ -23,6 +23,7 @@ import {
 import { localDay } from "../../helpers/date-text";
 import { POINTS_PER_RIGHT } from "../../helpers/recording";
 import { type Transaction, transaction, type SqlRow, type SqlValue } from "../../helpers/store";
+import { numberOf } from "../../helpers/row-values";
 
 /** One quiz of the track. */
 export interface QuizPoint {
@@ -64,9 +65,6 @@ const LOG = "nr_question_log";
 
 type Run = (sql: string, params?: readonly SqlValue[]) => Promise<SqlRow[]>;
 
-const num = (value: SqlValue | undefined): number | null =>
-  typeof value === "number" && Number.isFinite(value) ? value : null;
-
 /** Whether our question log exists (its migration may not have run on this database). */
 async function hasLog(run: Run): Promise<boolean> {
   const rows = await run("SELECT 1 AS found FROM sqlite_master WHERE type='table' AND name=?", [
@@ -82,7 +80,7 @@ async function bestScores(run: Run, type: TypeName): Promise<(number | null)[]> 
     "SELECT levelId, MAX(score) AS best FROM User_Details WHERE categoryId=? AND subCategory=? GROUP BY levelId",
     [categoryId, subCategory],
   );
-  const byLevel = new Map(rows.map((row) => [row.levelId, num(row.best)]));
+  const byLevel = new Map(rows.map((row) => [row.levelId, numberOf(row.best)]));
   return Array.from({ length: LEVEL_COUNT }, (_, i) => byLevel.get(levelId(i + 1)) ?? null);
 }
 
@@ -94,9 +92,9 @@ async function quizzes(run: Run, kind: string): Promise<QuizPoint[]> {
   );
   return rows
     .map((row) => ({
-      day: localDay(new Date(num(row.playedAt) ?? 0)),
-      right: num(row.rightCount) ?? 0,
-      asked: num(row.asked) ?? 0,
+      day: localDay(new Date(numberOf(row.playedAt) ?? 0)),
+      right: numberOf(row.rightCount) ?? 0,
+      asked: numberOf(row.asked) ?? 0,
     }))
     .reverse();
 }
@@ -113,7 +111,7 @@ async function dailyQuizzes(run: Run): Promise<QuizPoint[]> {
   return rows
     .map((row) => ({
       day: typeof row.day === "string" ? row.day : "",
-      right: (num(row.score) ?? 0) / POINTS_PER_RIGHT,
+      right: (numberOf(row.score) ?? 0) / POINTS_PER_RIGHT,
       asked,
     }))
     .reverse();
@@ -134,13 +132,13 @@ async function speed(run: Run, kind: string): Promise<Speed> {
      FROM (SELECT outcome, ms FROM ${LOG} WHERE kind=? ORDER BY playedAt DESC, id DESC LIMIT ?)`,
     [FLUENT_MS, kind, SPEED_WINDOW],
   );
-  const rightCount = num(median?.rightCount) ?? 0;
-  const asked = num(share?.asked) ?? 0;
+  const rightCount = numberOf(median?.rightCount) ?? 0;
+  const asked = numberOf(share?.asked) ?? 0;
   return {
-    medianMs: rightCount > 0 ? num(median?.medianMs) : null,
+    medianMs: rightCount > 0 ? numberOf(median?.medianMs) : null,
     rightCount,
     asked,
-    fluentShare: asked > 0 ? (num(share?.fluent) ?? 0) / asked : null,
+    fluentShare: asked > 0 ? (numberOf(share?.fluent) ?? 0) / asked : null,
   };
 }
 
@@ -151,7 +149,7 @@ async function speed(run: Run, kind: string): Promise<Speed> {
  */
 async function mastery(run: Run, kind: string, operator: "+" | "*"): Promise<MasteryGrid> {
   const [top] = await run(`SELECT MAX(level) AS level FROM ${LOG} WHERE kind=?`, [kind]);
-  const { first, second } = factAxes(num(top?.level) ?? 1);
+  const { first, second } = factAxes(numberOf(top?.level) ?? 1);
   const sign = ` ${operator} `;
   const rows = await run(
     `WITH tries AS (
@@ -182,10 +180,13 @@ async function mastery(run: Run, kind: string, operator: "+" | "*"): Promise<Mas
   );
   const cells = new Map<string, FactCell>();
   for (const row of rows) {
-    const r = num(row.cellRow);
-    const c = num(row.cellColumn);
+    const r = numberOf(row.cellRow);
+    const c = numberOf(row.cellColumn);
     if (r === null || c === null) continue;
-    cells.set(cellKey(r, c), { tried: num(row.tried) ?? 0, mastered: num(row.mastered) ?? 0 });
+    cells.set(cellKey(r, c), {
+      tried: numberOf(row.tried) ?? 0,
+      mastered: numberOf(row.mastered) ?? 0,
+    });
   }
   return { operator, first, second, cells };
 }
@@ -216,7 +217,7 @@ async function dailyStats(run: Run, from: string, today: string): Promise<DailyS
   ]);
   const scores = new Map<string, number>();
   for (const row of rows) {
-    const score = num(row.score);
+    const score = numberOf(row.score);
     if (typeof row.day === "string" && score !== null) scores.set(row.day, score);
   }
   // The run ends today, or yesterday while today's challenge is still open; it goes back one
@@ -231,7 +232,7 @@ async function dailyStats(run: Run, from: string, today: string): Promise<DailyS
      SELECT COUNT(*) AS days FROM run`,
     [today, today],
   );
-  return { scores, run: num(counted?.days) ?? 0 };
+  return { scores, run: numberOf(counted?.days) ?? 0 };
 }
 
 export interface ProgressRead {
