@@ -71,6 +71,7 @@ describe("the bound of the log", () => {
     const designed = db.query("SELECT * FROM User_Details");
     await logQuiz(addition, sheetOf(), NOW);
     expect(count("nr_question_log")).toBe(LOG_LIMIT);
+    expect(LOG_LIMIT).toBe(10_000); // the number the game promises a player, not just a constant
     // The 15 oldest went; the newest quiz is whole.
     expect(db.query("SELECT MIN(playedAt) AS p FROM nr_question_log")).toEqual([{ p: 16 }]);
     expect(db.query("SELECT COUNT(*) AS n FROM nr_question_log WHERE question != 'old'")).toEqual([
@@ -149,6 +150,14 @@ describe("the practice queue", () => {
     expect(summary.due[0]).toMatchObject({ track: "QMAD", level: 3, timeLimitMs: 10_000 });
     expect(summary.nextDueAt).toBeNull();
     expect((await readPracticeSummary(NOW - 60_001)).dueCount).toBe(0);
+  });
+
+  it("orders by due time, not by when an entry was queued, and names the earliest next one", async () => {
+    await logQuiz(addition, sheetOf([1]), NOW); // queued first, due later
+    await logQuiz(originOf("FIND MISSING", 1), sheetOf([7]), NOW - 60_000); // queued last, due first
+    const summary = await readPracticeSummary(NOW);
+    expect(summary.due.map((entry) => entry.face.text)).toEqual(["7 + 1 = ?", "1 + 1 = ?"]);
+    expect((await readPracticeSummary(NOW - 120_000)).nextDueAt).toBe(NOW - 60_000);
   });
 
   it(`hands at most ${PRACTICE_SIZE} to one practice quiz`, async () => {

@@ -7,7 +7,7 @@ import {
 } from "../../test/store";
 import { localDay } from "../../helpers/date-text";
 import { cellKey, readProgress } from "./page-stats";
-import { speedTier, type ProgressTrack } from "./page-model";
+import { SPEED_WINDOW, speedTier, type ProgressTrack } from "./page-model";
 import {
   addQuestionLog,
   loggedQuestion,
@@ -41,6 +41,17 @@ const migratedLog = migrations
 describe("the tests' question log", () => {
   it("is the table our migrations create", () => {
     expect(questionLogTable).toBe(migratedLog);
+  });
+});
+
+describe("the fast-answer share", () => {
+  it("is over the newest questions of the track, not the oldest", async () => {
+    const quizzes = (from: number, ms: number) =>
+      Array.from({ length: SPEED_WINDOW }, (_, i) =>
+        loggedQuestion({ playedAt: start + (from + i) * minute, ms }),
+      );
+    await addQuestionLog(db, [...quizzes(0, 5000), ...quizzes(SPEED_WINDOW, 1000)]);
+    expect((await read()).track.speed.fluentShare).toBe(1);
   });
 });
 
