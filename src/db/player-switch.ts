@@ -13,8 +13,13 @@ import type { WorkerDatabase } from "./worker-backend";
 // "/mathQuizApp.db" (the first player's).
 const playerKey = "number-rush-player";
 
+// A further player's file as the players' list names it (playerFile in helpers/players.ts):
+// "/nr-player-2.db", numbered from 2; the first player keeps FIRST_DATABASE_FILE.
+const numberedPlayer = /^\/nr-player-(?:[2-9]|[1-9][0-9]{1,8})\.db$/;
+
 /** Whether `file` is a player's database file of ours, e.g. "/nr-player-2.db". */
-export const isPlayerFile = (file: string): boolean => file.startsWith("/");
+export const isPlayerFile = (file: string): boolean =>
+  file === FIRST_DATABASE_FILE || numberedPlayer.test(file);
 
 /** The player's file to open: the one handed over, else the one played last, else the first. */
 export function playerToOpen(kept: Kept, handed: string | null): string {
