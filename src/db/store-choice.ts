@@ -10,6 +10,7 @@
 // opening an empty game elsewhere, and progress kept in localStorage moves to OPFS once OPFS
 // can be used.
 import { engineBackend, type Backend } from "./client";
+import type { SqlEngine } from "./engine";
 import type { Kept } from "./kept";
 import { openPlayer, rememberPlayer } from "./player-switch";
 import { FIRST_DATABASE_FILE, SqlError, failureOf } from "./protocol";
@@ -64,6 +65,51 @@ function unavailableBackend(error: unknown): Backend {
     run: () => Promise.reject(failure),
     close: () => Promise.resolve(),
   };
+}
+
+// The table the localStorage store's write probe makes and drops again.
+const writeProbe = "nr_write_probe";
+
+// localStorage characters a fresh game needs: the seeded database takes about 17,000 and its
+// rollback journal up to as much again while the seed is written; the rest is room to play.
+export const SEED_ROOM_CHARS = 64 * 1024;
+
+/**
+ * Writes to `engine` (a table made and dropped) and says what that shows: usable; full but
+ * holding a game, to be opened to show it; or of no use. A probe that got half-way (the table
+ * made, no room to drop it) leaves its own table behind, which is no game. A store that holds
+ * no game yet is usable only with room for the first-run seed (`hasRoom`, in characters).
+ */
+export function probeWrites(
+  engine: SqlEngine,
+  hasRoom: (chars: number) => boolean,
+): "usable" | "full-with-game" | "unusable" {
+  const game = () =>
+    engine.run("SELECT 1 FROM sqlite_master WHERE name <> ? LIMIT 1", [writeProbe]).rows.length > 0;
+  try {
+    engine.run(`CREATE TABLE IF NOT EXISTS ${writeProbe}(x)`);
+    engine.run(`DROP TABLE ${writeProbe}`);
+  } catch {
+    return game() ? "full-with-game" : "unusable";
+  }
+  return game() || hasRoom(SEED_ROOM_CHARS) ? "usable" : "unusable";
+}
+
+// Whether localStorage takes `chars` more characters now (the space is given back at once).
+function localStorageHasRoom(chars: number): boolean {
+  const key = "number-rush-room";
+  try {
+    localStorage.setItem(key, "x".repeat(chars));
+    return true;
+  } catch {
+    return false;
+  } finally {
+    try {
+      localStorage.removeItem(key);
+    } catch {
+      // (nothing was kept)
+    }
+  }
 }
 
 export function createStoreChoice(kept: Kept, report: (change: ChoiceReport) => void): StoreChoice {
@@ -138,18 +184,12 @@ export function createStoreChoice(kept: Kept, report: (change: ChoiceReport) => 
     try {
       const { loadSqlite, openLocalStorageEngine } = await import("./engine");
       const engine = openLocalStorageEngine(await loadSqlite());
-      try {
-        engine.run("CREATE TABLE IF NOT EXISTS nr_write_probe(x)");
-        engine.run("DROP TABLE nr_write_probe");
-      } catch (error) {
-        const tables = engine.run("SELECT count(*) AS n FROM sqlite_master").rows[0]?.n;
-        if (typeof tables === "number" && tables > 0) {
-          report({ writeFailed: true });
-          return engineBackend(engine);
-        }
+      const verdict = probeWrites(engine, localStorageHasRoom);
+      if (verdict === "unusable") {
         engine.close();
-        throw error;
+        throw new Error("localStorage takes no more writes");
       }
+      if (verdict === "full-with-game") report({ writeFailed: true });
       return engineBackend(engine);
     } catch (error) {
       console.log("no usable localStorage for the database:", error);
