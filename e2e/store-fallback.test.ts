@@ -1,0 +1,41 @@
+// The store's fallback when the browser gives it no OPFS and localStorage has almost no room
+// left: a write probe that gets half-way must not pass for a store that holds a game.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { additionLevels, openGame, passQuiz, points } from "./play";
+
+const notKept = (page: Page) => page.getByRole("status").filter({ hasText: "will not be kept" });
+const notSaved = (page: Page) => page.getByRole("status").filter({ hasText: "not being saved" });
+
+test.describe("without OPFS, with localStorage nearly full", () => {
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript((roomLeft: number) => {
+      delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
+      if (localStorage.getItem("filler-0") !== null) return;
+      let size = 1 << 20;
+      for (let n = 0; size >= 16; n++) {
+        try {
+          localStorage.setItem(`filler-${n}`, "x".repeat(size));
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      // Full to within a few characters: give back `roomLeft` of them.
+      const first = localStorage.getItem("filler-0") ?? "";
+      localStorage.setItem("filler-0", first.slice(roomLeft));
+    }, 1000);
+  });
+
+  test("the game plays in memory and says so", async ({ page }) => {
+    await openGame(page);
+    await expect(notKept(page)).toBeVisible();
+    const levels = await additionLevels(page);
+    await expect(
+      levels.getByRole("button", { name: "LEVEL 2, locked", exact: true }),
+    ).toBeVisible();
+    await levels.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+    await (await passQuiz(page)).getByRole("button", { name: "Home" }).click();
+    await expect(points(page)).toHaveText("50");
+    await expect(notSaved(page)).toHaveCount(0);
+  });
+});
