@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { playerFile } from "../helpers/players";
+import { playerFile } from "../features/players/players";
 import { fakeKept } from "../test/fake-kept";
 import { isPlayerFile, playerToOpen } from "./player-switch";
 import { step, type TabState } from "./tab-state";

@@ -13,7 +13,7 @@ import type { WorkerDatabase } from "./worker-backend";
 // "/mathQuizApp.db" (the first player's).
 const playerKey = "number-rush-player";
 
-// A further player's file as the players' list names it (playerFile in helpers/players.ts):
+// A further player's file as the players' list names it (playerFile in features/players/players.ts):
 // "/nr-player-2.db", numbered from 2; the first player keeps FIRST_DATABASE_FILE.
 const numberedPlayer = /^\/nr-player-(?:[2-9]|[1-9][0-9]{1,8})\.db$/;
 
