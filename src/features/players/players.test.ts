@@ -112,7 +112,8 @@ describe("the players of a device", () => {
     await switchPlayer(1);
     await deletePlayer(2);
     await addPlayer("Cy");
-    expect(await openDatabasePath()).toMatchObject({ path: "/nr-player-2.db" });
+    // A deleted player's number is never handed out again: Cy gets a file of their own.
+    expect(await openDatabasePath()).toMatchObject({ path: "/nr-player-3.db" });
     expect(await DBHelper.getTotalScore()).toBeNull();
   });
 });
