@@ -280,6 +280,10 @@ async function checkOwnRows(version: number, now: number): Promise<void> {
 async function checkRows(version: number, now: Date): Promise<void> {
   const rows: Record<string, SqlRow[]> = {};
   for (const { table, columns } of await designedTables()) {
+    // The game stores no BLOB (and a BLOB reads back here as null, so it is refused first).
+    const blobs = columns.map((column) => `typeof(${quote(column)})='blob'`).join(" OR ");
+    const [found] = await run(`SELECT count(*) AS n FROM ${staged}.${quote(table)} WHERE ${blobs}`);
+    if (Number(found?.n) !== 0) throw new Refusal("damaged", `a BLOB in ${table}`);
     rows[table] = await run(
       `SELECT ${columns.map(quote).join(",")} FROM ${staged}.${quote(table)}`,
     );

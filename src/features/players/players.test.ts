@@ -43,6 +43,13 @@ describe("a player's name", () => {
     [" ANN ", { ok: false, problem: "taken" }],
     ["émile", { ok: false, problem: "taken" }],
     ["E\u0301mile", { ok: false, problem: "taken" }], // the same name, composed otherwise
+    ["Ann\u200b", { ok: false, problem: "hidden" }], // a zero-width space (Cf)
+    ["\u202eAnn", { ok: false, problem: "hidden" }], // a right-to-left override (Cf)
+    ["An\u0000n", { ok: false, problem: "hidden" }], // NUL (Cc)
+    ["A\u2028B", { ok: false, problem: "hidden" }], // a line separator (Zl)
+    ["A\u2029B", { ok: false, problem: "hidden" }], // a paragraph separator (Zp)
+    ["e\u0301".repeat(20), { ok: true, value: "e\u0301".repeat(20) }], // 20 as seen, 40 code points
+    ["🇫🇷".repeat(20), { ok: true, value: "🇫🇷".repeat(20) }], // 20 flags, 40 code points
   ])("%j → %j", (typed, outcome) => {
     expect(checkPlayerName(typed, others)).toEqual(outcome);
   });
