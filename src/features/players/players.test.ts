@@ -62,6 +62,14 @@ describe("the players of a device", () => {
     ]);
   });
 
+  it("make no list for one player: nothing attached, no file, until a second is added", async () => {
+    await getPlayers();
+    const attached = () => db.query("SELECT name FROM pragma_database_list").map((row) => row.name);
+    expect(attached()).toEqual(["main"]);
+    await addPlayer("Ann");
+    expect(attached()).toContain("nr_registry");
+  });
+
   it("each have their own progress, kept when switching back", async () => {
     writeProgress(db, 50);
     expect(await addPlayer(" Ann ")).toMatchObject({ ok: true, value: { name: "Ann" } });
