@@ -47,6 +47,9 @@ export const migrations: readonly Migration[] = [
   },
 ];
 
+/** The table that records the version our tables are at: one row. */
+export const VERSION_TABLE = "CREATE TABLE IF NOT EXISTS nr_schema(version INTEGER NOT NULL)";
+
 /** The version of our tables this build makes and understands: the last migration's. */
 export const OWN_TABLES_VERSION = migrations.at(-1)?.version ?? 0;
 
@@ -56,7 +59,7 @@ export const OWN_TABLES_VERSION = migrations.at(-1)?.version ?? 0;
  * as it is, and its version returned.
  */
 export async function migrateOwnTables(tx: Transaction): Promise<number> {
-  await tx.run("CREATE TABLE IF NOT EXISTS nr_schema(version INTEGER NOT NULL)");
+  await tx.run(VERSION_TABLE);
   const rows = await tx.run("SELECT version FROM nr_schema");
   const stored = rows[0]?.version;
   let version = typeof stored === "number" ? stored : 0;

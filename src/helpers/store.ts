@@ -133,11 +133,19 @@ export function cancelTakeOver(): void {
  * Closes the open database once every statement issued before it has run and opens the
  * database file `file` (made when `create`); where that fails, the previous one is open
  * again and the promise rejects. Statements issued meanwhile wait and go to the new one.
+ * `prepare` makes the new one ready (tables, seed) before the pages hear of the switch.
  */
-export function switchDatabase(file: string, create: boolean): Promise<void> {
-  return store()
-    .place.switchDatabase(file, create)
-    .then(() => databaseSwitched.fire());
+export async function switchDatabase(
+  file: string,
+  create: boolean,
+  prepare: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  await store().place.switchDatabase(file, create);
+  try {
+    await prepare();
+  } finally {
+    databaseSwitched.fire();
+  }
 }
 
 /** A number that changes each time switchDatabase has opened another database. */

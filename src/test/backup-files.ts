@@ -6,7 +6,7 @@ import { FIRST_DATABASE_FILE } from "../db/protocol";
 import { DBHelper } from "../helpers/db-helper";
 import { openFileDatabaseForTests, setDatabaseClientForTests, type TestDatabase } from "./store";
 import { IMPORT_FILE } from "../features/backup/backup-file";
-import { BACKUP_FILE, REGISTRY_FILE, playerFile } from "../features/players/players";
+import { BACKUP_FILES, REGISTRY_FILE, playerFile } from "../features/players/players";
 import { seedCategories, seedFlags } from "../providers/first-run-seed";
 import { levelNumbers } from "../models/vocabulary";
 import { migrateOwnTables, prepareOwnTables } from "../helpers/own-tables";
@@ -19,7 +19,7 @@ export async function freshStore(): Promise<TestDatabase> {
   setDatabaseClientForTests(null);
   last?.engine.close();
   const files = memoryFiles(await loadSqlite());
-  const used = [REGISTRY_FILE, IMPORT_FILE, BACKUP_FILE];
+  const used: string[] = [REGISTRY_FILE, IMPORT_FILE, ...BACKUP_FILES];
   for (let id = 1; id <= 10; id++) used.push(playerFile(id));
   for (const file of used) {
     files.remove(file);
@@ -44,9 +44,9 @@ interface Target {
   query(sql: string, params?: (string | number | null)[]): unknown;
 }
 
-/** The first-run seed's rows, then addition level 1 passed with `points` and a daily 30. */
-export function writeProgress(target: Target, points = 50): void {
-  const run = (sql: string, params?: (string | number | null)[]) => target.query(sql, params);
+type Run = (sql: string, params?: (string | number | null)[]) => unknown;
+
+function seed(run: Run): void {
   for (const [id, name] of seedCategories) {
     run("INSERT INTO Categories(categoryId, categoryName) VALUES (?, ?)", [id, name]);
   }
@@ -59,6 +59,16 @@ export function writeProgress(target: Target, points = 50): void {
       flag.currentStatus,
     ]);
   }
+}
+
+/**
+ * The first-run seed's rows (unless a player's database was seeded when it was opened), then
+ * addition level 1 passed with `points` and a daily 30.
+ */
+export function writeProgress(target: Target, points = 50): void {
+  const run = (sql: string, params?: (string | number | null)[]) => target.query(sql, params);
+  const found = run("SELECT 1 FROM Levels LIMIT 1") as unknown[] | { rows: unknown[] };
+  if ((Array.isArray(found) ? found : found.rows).length === 0) seed(run);
   run("UPDATE Level_Controls SET currentStatus='false' WHERE levelStatusName='levelQMADStarting'");
   run(
     "UPDATE Level_Controls SET currentStatus='true' WHERE levelStatusName='islevel1QMADComplete'",
@@ -72,9 +82,14 @@ export function writeProgress(target: Target, points = 50): void {
 }
 
 /** A progress file made on its own engine: the game's tables with progress, then `change`. */
-export async function progressFile(change: (engine: SqlEngine) => void = () => {}) {
+export async function progressFile(
+  change: (engine: SqlEngine) => void = () => {},
+  format: { pageSize?: number; encoding?: string } = {},
+) {
   const engine = openMemoryEngine(await loadSqlite());
   try {
+    if (format.pageSize) engine.run(`PRAGMA page_size=${format.pageSize}`);
+    if (format.encoding) engine.run(`PRAGMA encoding='${format.encoding}'`);
     for (const sql of createStatements) engine.run(sql);
     writeProgress({ query: (sql, params) => engine.run(sql, params) });
     // Our own tables as this build makes them.

@@ -2,6 +2,7 @@
 // on phones that share files, else a download), import one after checking it and confirming
 // what it replaces, and undo the last import.
 import { useId, useRef, useState, type ChangeEvent } from "react";
+import { useStoreRead } from "../../widgets/use-store-read";
 import { localDay } from "../../helpers/date-text";
 import {
   checkImport,
@@ -9,7 +10,10 @@ import {
   discardImport,
   exportFileName,
   exportProgress,
+  importAvailable,
   importProblemText,
+  importUnavailableText,
+  LARGEST_IMPORT_BYTES,
   replaceProgress,
   undoImport,
   type ProgressSummary,
@@ -40,6 +44,8 @@ export function BackupSection() {
   const [said, setSaid] = useState(""); // the section's last news
   const [pending, setPending] = useState<Pending | null>(null); // a checked file, to confirm
   const [busy, setBusy] = useState(false);
+  const [canImport, setCanImport] = useState(true); // the store keeps files beside the database
+  useStoreRead(importAvailable, setCanImport);
   const picker = useRef<HTMLInputElement>(null);
   const replacing = useRef(false); // "Replace" was chosen: the checked file is in use
   const importButton = useRef<HTMLButtonElement>(null);
@@ -73,7 +79,9 @@ export function BackupSection() {
     event.currentTarget.value = ""; // the same file can be chosen again
     if (!chosen) return;
     void busyWith(async () => {
-      const check = await checkImport(new Uint8Array(await chosen.arrayBuffer()));
+      // Sized before it is read: a file far larger than any progress never reaches memory.
+      if (chosen.size > LARGEST_IMPORT_BYTES) return importProblemText["too-big"];
+      const check = await checkImport(new Uint8Array(await chosen.arrayBuffer()), now());
       if (!check.ok) return importProblemText[check.problem];
       setPending({ file: check.summary, mine: await currentSummary() });
       return "";
@@ -82,7 +90,7 @@ export function BackupSection() {
 
   const replace = () =>
     busyWith(async () => {
-      const outcome = await replaceProgress();
+      const outcome = await replaceProgress(now());
       return outcome.ok ? "Progress imported" : importProblemText[outcome.problem];
     });
 
@@ -112,16 +120,18 @@ export function BackupSection() {
         >
           Export progress
         </button>
-        <button
-          ref={importButton}
-          type="button"
-          className="nr-button"
-          disabled={busy}
-          onClick={() => picker.current?.click()}
-        >
-          Import progress
-        </button>
-        {current?.hasBackup && (
+        {canImport && (
+          <button
+            ref={importButton}
+            type="button"
+            className="nr-button"
+            disabled={busy}
+            onClick={() => picker.current?.click()}
+          >
+            Import progress
+          </button>
+        )}
+        {canImport && current?.hasBackup && (
           <button
             type="button"
             className="nr-button nr-button-quiet"
@@ -132,6 +142,7 @@ export function BackupSection() {
           </button>
         )}
       </div>
+      {!canImport && <p className="nr-section-text">{importUnavailableText}</p>}
       <input
         ref={picker}
         type="file"

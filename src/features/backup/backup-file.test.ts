@@ -11,6 +11,7 @@ import {
   exportProgress,
   headerProblem,
   importProblemText,
+  LARGEST_IMPORT_BYTES,
   replaceProgress,
   undoImport,
   type ImportProblem,
@@ -170,6 +171,183 @@ describe("the checks of an imported file", () => {
       "ok",
     ],
     [
+      "a generated column",
+      () =>
+        progressFile(
+          edit(
+            "ALTER TABLE Levels ADD COLUMN pad TEXT GENERATED ALWAYS AS (zeroblob(1e6)) VIRTUAL",
+          ),
+        ),
+      "not-ours",
+    ],
+    [
+      "a CHECK that runs long",
+      () =>
+        progressFile((engine) => {
+          engine.run("ALTER TABLE Levels RENAME TO old_levels");
+          engine.run(
+            "CREATE TABLE Levels(levelId TEXT PRIMARY KEY,levelName TEXT CHECK (length(printf('%.*c', 100000000, 'x')) > 0))",
+          );
+          engine.run("INSERT INTO Levels SELECT * FROM old_levels");
+          engine.run("DROP TABLE old_levels");
+        }),
+      "not-ours",
+    ],
+    [
+      "an expression index",
+      () =>
+        progressFile(
+          edit("CREATE INDEX slow ON User_Details(length(score || printf('%.*c', 1000000, 'x')))"),
+        ),
+      "not-ours",
+    ],
+    [
+      "a trigger",
+      () =>
+        progressFile(
+          edit("CREATE TRIGGER t AFTER DELETE ON Levels BEGIN DELETE FROM Categories; END"),
+        ),
+      "not-ours",
+    ],
+    ["an extra table", () => progressFile(edit("CREATE TABLE extra(x)")), "not-ours"],
+    [
+      "a virtual table",
+      () => progressFile(edit("CREATE VIRTUAL TABLE v USING fts5(body)")),
+      "not-ours",
+    ],
+    [
+      "columns in another order",
+      () =>
+        progressFile((engine) => {
+          engine.run("DROP TABLE Daily_Challenges");
+          engine.run(
+            "CREATE TABLE Daily_Challenges(dailyChallengeLevel INT, day TEXT PRIMARY KEY, score INT)",
+          );
+        }),
+      "not-ours",
+    ],
+    [
+      "WAL mode (harmless: the file alone is the database at its last checkpoint)",
+      async () => {
+        const bytes = await progressFile();
+        bytes[18] = 2;
+        bytes[19] = 2;
+        return bytes;
+      },
+      "ok",
+    ],
+    [
+      "page size 512 (harmless: only rows are copied)",
+      () => progressFile(() => undefined, { pageSize: 512 }),
+      "ok",
+    ],
+    [
+      "page size 65536 (harmless: only rows are copied)",
+      () => progressFile(() => undefined, { pageSize: 65536 }),
+      "ok",
+    ],
+    [
+      "UTF-16 texts (harmless: the copy converts them)",
+      () => progressFile(() => undefined, { encoding: "UTF-16le" }),
+      "ok",
+    ],
+    [
+      "a file above the size any progress has",
+      () => Promise.resolve(new Uint8Array(LARGEST_IMPORT_BYTES + 512)),
+      "too-big",
+    ],
+    [
+      "two score rows of one level",
+      () =>
+        progressFile(
+          edit(
+            "INSERT INTO User_Details VALUES ('2026-12-18T09:31:00.000', 'QM123', 'addition', 'Lev1', 1, 70)",
+          ),
+        ),
+      "damaged",
+    ],
+    [
+      "a percentage of +Infinity",
+      () =>
+        progressFile(edit("UPDATE Categories SET completedPercent=9e999 WHERE categoryId='QM123'")),
+      "damaged",
+    ],
+    [
+      "a percentage as a BLOB",
+      () =>
+        progressFile(edit("UPDATE Categories SET completedPercent=x'00' WHERE categoryId='QM123'")),
+      "damaged",
+    ],
+    [
+      "every level marked passed",
+      () =>
+        progressFile(
+          edit(
+            "UPDATE Level_Controls SET currentStatus='true' WHERE levelStatusName LIKE 'islevel%'",
+          ),
+        ),
+      "damaged",
+    ],
+    [
+      "a score dated 2099",
+      () => progressFile(edit("UPDATE User_Details SET id='2099-01-01T10:00:00.000'")),
+      "damaged",
+    ],
+    [
+      "a daily challenge dated 2099",
+      () => progressFile(edit("UPDATE Daily_Challenges SET day='2099-01-01'")),
+      "damaged",
+    ],
+    ["our version at -1", () => progressFile(edit("UPDATE nr_schema SET version=-1")), "damaged"],
+    [
+      "a question log with a text time and options that are not JSON",
+      () =>
+        progressFile(
+          edit(
+            "INSERT INTO nr_question_log(playedAt, kind, questionNo, question, options, rightAnswer, outcome, ms) VALUES ('soon', 'quiz', 1, '1 + 1', '[2,', '2', 'right', -5)",
+          ),
+        ),
+      "damaged",
+    ],
+    [
+      "a level passed after a failed quiz's Next level (its predecessor unscored)",
+      () =>
+        progressFile(
+          edit(
+            "INSERT INTO User_Details VALUES ('2026-12-18T10:00:00.000', 'TF123', 'true false', 'Lev3', 1, 60)",
+          ),
+        ).then(async () =>
+          progressFile((engine) => {
+            engine.run(
+              "INSERT INTO User_Details VALUES ('2026-12-18T10:00:00.000', 'TF123', 'true false', 'Lev3', 1, 60)",
+            );
+            engine.run(
+              "UPDATE Level_Controls SET currentStatus='true' WHERE levelStatusName='islevel3TFComplete'",
+            );
+            engine.run(
+              "UPDATE Level_Controls SET currentStatus='false' WHERE levelStatusName='islevel2TFComplete'",
+            );
+            engine.run("UPDATE Categories SET completedPercent=0.15 WHERE categoryId='TF123'");
+          }),
+        ),
+      "ok",
+    ],
+    [
+      "an earlier level replayed (a second true flag)",
+      () =>
+        progressFile((engine) => {
+          engine.run(
+            "INSERT INTO User_Details VALUES ('2026-12-18T10:00:00.000', 'QM123', 'addition', 'Lev2', 1, 60)",
+          );
+          engine.run(
+            "UPDATE Level_Controls SET currentStatus='true' WHERE levelStatusName='islevel2QMADComplete'",
+          );
+          // Level 1 again: its flag true, the starting flag cleared (it was already).
+          engine.run("UPDATE Categories SET completedPercent=0.03 WHERE categoryId='QM123'");
+        }),
+      "ok",
+    ],
+    [
       "a SQLite file of another app",
       async () => {
         const { loadSqlite, openMemoryEngine } = await import("../../db/engine");
@@ -264,6 +442,36 @@ describe("replacing the progress by an import", () => {
     expect((await replaceProgress()).ok).toBe(false);
     db.query("DROP TRIGGER refuse");
     expect(allRows()).toEqual(before);
+  });
+
+  it("keeps the backup and its owner when another player's replace fails", async () => {
+    writeProgress(db, 50);
+    const mine = allRows();
+    for (const points of [100, 150]) {
+      expect(
+        (await checkImport(await progressFile(edit(`UPDATE User_Details SET score=${points}`)))).ok,
+      ).toBe(true);
+      expect(await replaceProgress()).toEqual({ ok: true });
+    }
+    expect(await addPlayer("Bee")).toMatchObject({ ok: true });
+    expect((await checkImport(await progressFile())).ok).toBe(true);
+    db.query(
+      "CREATE TRIGGER refuse BEFORE INSERT ON main.User_Details BEGIN SELECT RAISE(ABORT, 'disk I/O'); END",
+    );
+    expect((await replaceProgress()).ok).toBe(false);
+    db.query("DROP TRIGGER refuse");
+    expect((await getPlayers()).map((player) => player.hasBackup)).toEqual([true, false]);
+    await switchPlayer(1);
+    expect(await undoImport()).toEqual({ ok: true });
+    // The progress from before the second import: 100 points, not Bee's.
+    expect(db.query("SELECT score FROM User_Details")).toEqual([{ score: 100 }]);
+    expect(allRows()).not.toEqual(mine);
+  });
+
+  it("offers no Undo, and makes no file, where there is no backup", async () => {
+    writeProgress(db, 50);
+    expect(await undoImport()).toEqual({ ok: false, problem: "failed" });
+    expect(await getPlayers()).toMatchObject([{ hasBackup: false }]);
   });
 
   it("copies nothing that is not a checked file (after Cancel, or a reload)", async () => {

@@ -1,19 +1,31 @@
 // A player's progress as one file: the export is the player's SQLite database, copied between
 // two statements of the queue (every write issued before it is in it, none half); an import
-// is written to a temporary file of the store, attached and checked there through bound
-// statements, and only then copied, rows only, into the player's database in one transaction.
-// Nothing of the file's schema or SQL ever runs: its rows are read by our own statements.
-import {
-  categoryIds,
-  completeFlag,
-  levelNumbers,
-  progressCodes,
-  startingFlag,
-} from "../../models/vocabulary";
+// is written to a temporary file of the store, attached read-only and checked there, and
+// only then copied, rows only, into the player's database in one transaction.
+//
+// An imported file is data, never code. Of SQLite's advice for database files from outside
+// ("Defense against the dark arts") these points apply, and are followed here: the file is
+// accepted only when its schema is exactly one this build makes (so it brings no trigger,
+// view, virtual table, generated column, CHECK or index expression of its own: nothing of it
+// can run); trusted_schema is off; cell_size_check is on while it is checked;
+// integrity_check runs before its rows are read; its size is capped before it is read into
+// memory; and its rows are only read by our own statements, with bound values, and checked
+// against the game's rules before anything is copied.
 import { DBHelper } from "../../helpers/db-helper";
 import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
-import { BACKUP_FILE, removeFile, setBackupOwner } from "../players";
+import { localDay } from "../../helpers/date-text";
+import { LOG_LIMIT } from "../practice";
 import {
+  forgetBackup,
+  freeBackupFile,
+  openPlayersBackup,
+  recordBackup,
+  removeFile,
+  tidy,
+} from "../players";
+import {
+  canSwitchDatabase,
+  openDatabasePath,
   run,
   transaction,
   withDatabaseFiles,
@@ -21,17 +33,28 @@ import {
   SqlError,
   isStorageFailure,
   type SqlRow,
-  type SqlValue,
 } from "../../helpers/store";
+import {
+  designedStatements,
+  expectedSchema,
+  knownVersions,
+  schemaQuery,
+  schemaRow,
+} from "./import-schema";
+import { rowsProblem } from "./import-rules";
 
 /** Where an imported file waits while it is checked. */
 export const IMPORT_FILE = "/nr-import.db";
 const staged = "nr_import"; // the schema name a file being checked or copied is attached under
 
+/** The largest file taken in: a progress with 10,000 logged questions is about 1.3 MB. */
+export const LARGEST_IMPORT_BYTES = 8 * 1024 * 1024;
+
 export type ImportProblem =
   | "not-ours" // not an SQLite file, or not the game's tables
   | "newer" // our tables are at a version this build does not know
   | "damaged" // SQLite finds it broken, or its values break the game's rules
+  | "too-big" // larger than any progress file can be
   | "no-room" // no space to take it in
   | "failed"; // the store could not do it (the progress is as it was)
 
@@ -39,9 +62,20 @@ export const importProblemText: Readonly<Record<ImportProblem, string>> = {
   "not-ours": "This file is not a Number Rush progress file",
   newer: "This file was made by a newer version of Number Rush",
   damaged: "This file is damaged",
+  "too-big": "This file is too large to be a Number Rush progress file",
   "no-room": "There is no space left on this device to import this file. Nothing was changed",
   failed: "The import did not go through. Nothing was changed",
 };
+
+/** Why this browser imports no file: it keeps the progress where no other file fits. */
+export const importUnavailableText =
+  "Importing needs the browser's file storage, which this browser does not give Number Rush here. Exporting still works.";
+
+/** Whether a file can be imported here (the store keeps files beside the database: OPFS). */
+export async function importAvailable(): Promise<boolean> {
+  await openDatabasePath();
+  return canSwitchDatabase();
+}
 
 /** What a progress database holds, for the confirmation. */
 export interface ProgressSummary {
@@ -54,17 +88,6 @@ export type ImportCheck =
   | { ok: true; summary: ProgressSummary } // the file is waiting to replace the progress
   | { ok: false; problem: ImportProblem };
 
-// ---- the designed tables as they are created ------------------------------------------
-
-/** The game's five tables and their columns, in the order createTable makes them. */
-export const designedTables: Readonly<Record<string, readonly string[]>> = {
-  Categories: ["categoryId", "categoryName", "completedPercent"],
-  Levels: ["levelId", "levelName"],
-  User_Details: ["id", "categoryId", "subCategory", "levelId", "isComplete", "score"],
-  Level_Controls: ["levelStatusName", "currentStatus"],
-  Daily_Challenges: ["day", "dailyChallengeLevel", "score"],
-};
-
 const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 // ---- the file's first bytes -----------------------------------------------------------
@@ -73,6 +96,7 @@ const header = "SQLite format 3\u0000";
 
 /** What the bytes alone say: null when they may be a whole SQLite database. */
 export function headerProblem(bytes: Uint8Array): ImportProblem | null {
+  if (bytes.length > LARGEST_IMPORT_BYTES) return "too-big";
   if (bytes.length < header.length) return "not-ours";
   for (let i = 0; i < header.length; i++) if (bytes[i] !== header.charCodeAt(i)) return "not-ours";
   if (bytes.length < 512 || bytes.length % 512 !== 0 || bytes.length < 100) return "damaged";
@@ -85,102 +109,24 @@ export function headerProblem(bytes: Uint8Array): ImportProblem | null {
   if (view.getUint32(92) === view.getUint32(24) && pages * pageSize > bytes.length) {
     return "damaged"; // cut short
   }
+  // Text encoding (offset 56): 1 UTF-8, 2 and 3 UTF-16. The game's files are UTF-8; SQLite
+  // reads a UTF-16 one just as well, and the copy converts its texts.
+  const encoding = view.getUint32(56);
+  if (encoding < 1 || encoding > 3) return "damaged";
   return null;
 }
 
-// ---- rows of the game's rules ---------------------------------------------------------
-
-const flagNames: ReadonlySet<string> = new Set(
-  progressCodes.flatMap((code) => [
-    startingFlag(code),
-    ...levelNumbers.map((n) => completeFlag(n, code)),
-  ]),
-);
-const levelIds = new Map(levelNumbers.map((n) => [`Lev${n}`, `LEVEL ${n}`]));
-const subCategories: Readonly<Record<string, readonly string[]>> = {
-  QM123: ["addition", "subtraction", "multiplication", "division", "mixed"],
-  UI123: ["user input"],
-  FM123: ["find missing"],
-  TF123: ["true false"],
-};
-const scoreId = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.\d{3}(\d{3})?$/;
-const dayText = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function realDate(year: string, month: string, day: string): boolean {
-  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
-  return (
-    date.getUTCFullYear() === Number(year) &&
-    date.getUTCMonth() === Number(month) - 1 &&
-    date.getUTCDate() === Number(day)
-  );
-}
-
-const isScore = (value: SqlValue | undefined) =>
-  typeof value === "number" &&
-  Number.isInteger(value) &&
-  value >= 0 &&
-  value <= 200 &&
-  value % 10 === 0;
-
-function validScoreId(value: SqlValue | undefined): boolean {
-  if (typeof value !== "string") return false;
-  const match = scoreId.exec(value);
-  if (!match) return false;
-  const [, year = "", month = "", day = "", hours = "", minutes = "", seconds = ""] = match;
-  return (
-    realDate(year, month, day) && Number(hours) < 24 && Number(minutes) < 60 && Number(seconds) < 60
-  );
-}
-
-function validDay(value: SqlValue | undefined): boolean {
-  if (typeof value !== "string") return false;
-  const match = dayText.exec(value);
-  return match !== null && realDate(match[1] ?? "", match[2] ?? "", match[3] ?? "");
-}
-
-/** Why the rows of the five tables break the game's rules, or null when they keep them. */
-export function rowsProblem(tables: Readonly<Record<string, readonly SqlRow[]>>): string | null {
-  const flags = tables.Level_Controls ?? [];
-  const seen = new Set<string>();
-  for (const { levelStatusName: name, currentStatus: value } of flags) {
-    if (typeof name !== "string" || !flagNames.has(name)) return `unknown flag ${String(name)}`;
-    if (seen.has(name)) return `flag ${name} twice`;
-    seen.add(name);
-    if (value !== "true" && value !== "false") return `flag ${name} is ${String(value)}`;
-  }
-  // The seed writes all 168 flags in one transaction: a table holds all of them or none.
-  if (seen.size !== 0 && seen.size !== flagNames.size) return `${seen.size} flags`;
-  for (const { levelId, levelName } of tables.Levels ?? []) {
-    if (typeof levelId !== "string" || levelIds.get(levelId) !== levelName) {
-      return `level ${String(levelId)}`;
-    }
-  }
-  for (const { categoryId, categoryName, completedPercent } of tables.Categories ?? []) {
-    if (!(categoryIds as readonly SqlValue[]).includes(categoryId ?? null)) {
-      return `category ${String(categoryId)}`;
-    }
-    if (categoryName !== null && typeof categoryName !== "string") return "category name";
-    const fraction = completedPercent ?? null;
-    if (fraction !== null && (typeof fraction !== "number" || !(fraction >= 0))) {
-      return `percentage ${String(fraction)}`;
-    }
-  }
-  for (const row of tables.User_Details ?? []) {
-    const words = typeof row.categoryId === "string" ? subCategories[row.categoryId] : undefined;
-    if (!words || typeof row.subCategory !== "string" || !words.includes(row.subCategory)) {
-      return `score of ${String(row.categoryId)} ${String(row.subCategory)}`;
-    }
-    if (typeof row.levelId !== "string" || !levelIds.has(row.levelId)) return "score level";
-    if (row.isComplete !== 1) return "score not complete";
-    if (!isScore(row.score)) return `score ${String(row.score)}`;
-    if (!validScoreId(row.id)) return `score id ${String(row.id)}`;
-  }
-  for (const row of tables.Daily_Challenges ?? []) {
-    if (!validDay(row.day)) return `day ${String(row.day)}`;
-    if (row.dailyChallengeLevel !== 1) return "daily challenge level";
-    if (!isScore(row.score)) return `daily score ${String(row.score)}`;
-  }
-  return null;
+/**
+ * The bytes to attach: a file in WAL mode (read and write versions 2 at offsets 18 and 19)
+ * is, without its -wal file, the database as of its last checkpoint; marked as a rollback-
+ * journal file it opens here like any other (this store has no WAL).
+ */
+export function asRollbackFile(bytes: Uint8Array): Uint8Array {
+  if (bytes[18] === 1 && bytes[19] === 1) return bytes;
+  const copy = bytes.slice();
+  copy[18] = 1;
+  copy[19] = 1;
+  return copy;
 }
 
 // ---- checking a file ------------------------------------------------------------------
@@ -200,50 +146,177 @@ const columnsOf = (table: string, schema: string) =>
   );
 
 const tablesOf = (schema: string) =>
-  run(`SELECT name FROM ${schema}.sqlite_master WHERE type='table'`).then(
+  run(`SELECT name FROM ${schema}.sqlite_schema WHERE type='table'`).then(
     (rows) => new Set(rows.map((row) => String(row.name))),
   );
 
+// Read-only, and never made: a missing file is an error, not an empty database.
 async function attach(file: string): Promise<void> {
-  await run(`ATTACH DATABASE ? AS ${staged}`, [file]);
+  await run("PRAGMA trusted_schema=OFF");
+  await run(`ATTACH DATABASE ? AS ${staged}`, [`file:${file}?mode=ro`]);
 }
 
 async function detach(): Promise<void> {
   await run(`DETACH DATABASE ${staged}`).catch((error: unknown) => console.log(error));
 }
 
-/** The version of our tables in the attached file: 0 where it has none of ours. */
-async function stagedVersion(tables: ReadonlySet<string>): Promise<number> {
-  if (!tables.has("nr_schema")) return 0;
-  const rows = await run(`SELECT version FROM ${staged}.nr_schema`);
-  const version = rows[0]?.version;
-  if (rows.length !== 1 || typeof version !== "number" || !Number.isInteger(version)) {
-    throw new Refusal("damaged", "our tables' version");
+/** The game's five tables and their columns, as createTable makes them. */
+async function designedTables(): Promise<{ table: string; columns: string[] }[]> {
+  const tables: { table: string; columns: string[] }[] = [];
+  for (const sql of await designedStatements()) {
+    const table = /^CREATE TABLE IF NOT EXISTS (\w+)/i.exec(sql)?.[1];
+    if (table) tables.push({ table, columns: await columnsOf(table, "main") });
   }
-  return version;
+  return tables;
 }
 
-async function checkStaged(): Promise<ProgressSummary> {
-  const integrity = await run(`PRAGMA ${staged}.integrity_check`);
-  if (integrity.length !== 1 || integrity[0]?.integrity_check !== "ok") {
-    throw new Refusal("damaged", "integrity check");
+/**
+ * The version of our tables the attached file is at, from its schema alone: the version whose
+ * schema this build makes is exactly the file's. A file whose schema is ours but for the
+ * version table counts as one of the designed game (its tables of ours are left alone).
+ */
+async function schemaVersion(): Promise<number> {
+  const found = (await run(schemaQuery(staged))).map(schemaRow);
+  const text = found.join("\n");
+  for (const version of knownVersions) {
+    const expected = await expectedSchema(version);
+    if (expected.join("\n") === text) return version;
+    const withoutVersion = expected.filter((row) => !row.startsWith("table|nr_schema|"));
+    if (version > 0 && withoutVersion.join("\n") === text) return 0;
   }
-  const tables = await tablesOf(staged);
-  for (const [table, columns] of Object.entries(designedTables)) {
-    if (!tables.has(table)) throw new Refusal("not-ours", `no table ${table}`);
-    const found = await columnsOf(table, staged);
-    if (found.join() !== columns.join()) throw new Refusal("not-ours", `columns of ${table}`);
+  // Our version table as this build makes it, with a version above ours: a newer build's.
+  const versionRow = (await expectedSchema(OWN_TABLES_VERSION)).find((row) =>
+    row.startsWith("table|nr_schema|"),
+  );
+  if (versionRow && found.includes(versionRow)) {
+    const [row] = await run(`SELECT max(version) AS version FROM ${staged}.nr_schema`);
+    if (typeof row?.version === "number" && row.version > OWN_TABLES_VERSION) {
+      throw new Refusal("newer", "version");
+    }
   }
-  if ((await stagedVersion(tables)) > OWN_TABLES_VERSION) throw new Refusal("newer", "version");
+  throw new Refusal("not-ours", "schema");
+}
+
+async function checkVersionRow(version: number): Promise<void> {
+  if (version === 0) return;
+  const rows = await run(`SELECT version FROM ${staged}.nr_schema`);
+  const found = rows[0]?.version;
+  if (typeof found === "number" && found > OWN_TABLES_VERSION)
+    throw new Refusal("newer", "version");
+  if (rows.length !== 1 || found !== version) {
+    throw new Refusal("damaged", "our tables' version");
+  }
+}
+
+const dayMs = 86_400_000;
+const isTime = (column: string) =>
+  `(typeof(${column}) IN ('integer', 'real') AND ${column} BETWEEN 0 AND ?1)`;
+const isText = (column: string, most: number) =>
+  `(typeof(${column})='text' AND length(${column}) BETWEEN 1 AND ${most})`;
+const orNull = (column: string, test: string) => `(${column} IS NULL OR ${test})`;
+const isCount = (column: string, least: number, most: number) =>
+  `(typeof(${column})='integer' AND ${column} BETWEEN ${least} AND ${most})`;
+const isJson = (column: string) => `(${isText(column, 2000)} AND json_valid(${column}))`;
+
+// Our tables' rows, each rule one SQL condition (the file's schema is ours, so these read
+// plain columns). ?1 is the latest time a row may carry: the day after the import, in ms.
+const ownRules: readonly { table: string; since: number; most: number; rule: string }[] = [
+  {
+    table: "nr_question_log",
+    since: 1,
+    most: LOG_LIMIT,
+    rule: [
+      isTime("playedAt"),
+      isText("kind", 40),
+      orNull("track", isText("track", 40)),
+      orNull("level", isCount("level", 1, 20)),
+      isCount("questionNo", 1, 1000),
+      isText("question", 200),
+      orNull("options", isJson("options")),
+      isText("rightAnswer", 100),
+      orNull("answer", `(typeof(answer)='text' AND length(answer) <= 100)`),
+      "outcome IN ('right', 'wrong', 'timeout')",
+      "(typeof(ms) IN ('integer', 'real') AND ms BETWEEN 0 AND 3600000)",
+      orNull("timeLimitMs", isCount("timeLimitMs", 1, 3_600_000)),
+    ].join(" AND "),
+  },
+  {
+    table: "nr_practice",
+    since: 1,
+    most: LOG_LIMIT,
+    rule: [
+      isText("kind", 40),
+      orNull("track", isText("track", 40)),
+      orNull("level", isCount("level", 1, 20)),
+      isText("question", 200),
+      orNull("options", isJson("options")),
+      isText("rightAnswer", 100),
+      orNull("timeLimitMs", isCount("timeLimitMs", 1, 3_600_000)),
+      isCount("box", 0, 10),
+      "(typeof(dueAt) IN ('integer', 'real') AND dueAt BETWEEN 0 AND ?1 + 30 * 86400000)",
+    ].join(" AND "),
+  },
+  {
+    table: "nr_settings",
+    since: 2,
+    most: 100,
+    rule: [isText("key", 64), `(typeof(value)='text' AND length(value) <= 1000)`].join(" AND "),
+  },
+];
+
+async function checkOwnRows(version: number, now: number): Promise<void> {
+  for (const { table, since, most, rule } of ownRules) {
+    if (version < since) continue;
+    const [row] = await run(
+      `SELECT count(*) AS rows, coalesce(sum(NOT (${rule})), 0) AS bad FROM ${staged}.${table}`,
+      rule.includes("?1") ? [now + dayMs] : [],
+    );
+    if (Number(row?.rows) > most)
+      throw new Refusal("damaged", `${String(row?.rows)} rows in ${table}`);
+    if (Number(row?.bad) !== 0) throw new Refusal("damaged", `values in ${table}`);
+  }
+}
+
+async function checkRows(version: number, now: Date): Promise<void> {
   const rows: Record<string, SqlRow[]> = {};
-  for (const [table, columns] of Object.entries(designedTables)) {
+  for (const { table, columns } of await designedTables()) {
+    // The game stores no BLOB (and a BLOB reads back here as null, so it is refused first).
+    const blobs = columns.map((column) => `typeof(${quote(column)})='blob'`).join(" OR ");
+    const [found] = await run(`SELECT count(*) AS n FROM ${staged}.${quote(table)} WHERE ${blobs}`);
+    if (Number(found?.n) !== 0) throw new Refusal("damaged", `a BLOB in ${table}`);
     rows[table] = await run(
       `SELECT ${columns.map(quote).join(",")} FROM ${staged}.${quote(table)}`,
     );
   }
-  const problem = rowsProblem(rows);
+  const problem = rowsProblem(rows, localDay(now));
   if (problem) throw new Refusal("damaged", problem);
-  return summaryOf(staged);
+  await checkOwnRows(version, now.getTime());
+}
+
+interface Checked {
+  summary: ProgressSummary;
+  version: number; // of our tables in the file; 0: none of ours
+}
+
+/**
+ * Checks the attached file, its schema first (before any of its rows is read). `now`: the
+ * moment of the import, for the game's rules; null for a backup of ours, which holds the
+ * player's own progress as it was and is taken back whatever it holds.
+ */
+async function checkStaged(now: Date | null): Promise<Checked> {
+  const version = await schemaVersion();
+  await run("PRAGMA cell_size_check=ON");
+  try {
+    const integrity = await run(`PRAGMA ${staged}.integrity_check`);
+    if (integrity.length !== 1 || integrity[0]?.integrity_check !== "ok") {
+      throw new Refusal("damaged", "integrity check");
+    }
+    await checkVersionRow(version);
+    if (now) await checkRows(version, now);
+  } finally {
+    await run("PRAGMA cell_size_check=OFF");
+  }
+  return { summary: await summaryOf(staged), version };
 }
 
 /** What the database under `schema` ("main": the open one) holds. */
@@ -290,14 +363,16 @@ function replaceProblem(error: unknown): ImportProblem {
 }
 
 /**
- * Checks `bytes` as a progress file in a temporary database of the store, through bound
- * statements only. A good file waits there for replaceProgress; nothing else changes.
+ * Checks `bytes` as a progress file in a temporary database of the store, through our own
+ * statements only; `now` is the moment of the import. A good file waits there for
+ * replaceProgress; nothing else changes.
  */
-export async function checkImport(bytes: Uint8Array): Promise<ImportCheck> {
+export async function checkImport(bytes: Uint8Array, now = new Date()): Promise<ImportCheck> {
   const early = headerProblem(bytes);
   if (early) return { ok: false, problem: early };
+  await tidy();
   try {
-    await withDatabaseFiles((files) => files.writeFile(IMPORT_FILE, bytes));
+    await withDatabaseFiles((files) => files.writeFile(IMPORT_FILE, asRollbackFile(bytes)));
   } catch (error) {
     // (No room, or a store that keeps no files beside the database: kvvfs.)
     console.log(error);
@@ -308,7 +383,7 @@ export async function checkImport(bytes: Uint8Array): Promise<ImportCheck> {
   try {
     await attach(IMPORT_FILE);
     attached = true;
-    check = { ok: true, summary: await checkStaged() };
+    check = { ok: true, summary: (await checkStaged(now)).summary };
   } catch (error) {
     console.log("import refused:", error instanceof Error ? error.message : error);
     check = { ok: false, problem: checkProblem(error) };
@@ -324,13 +399,11 @@ export function discardImport(): Promise<void> {
 }
 
 // The tables to fill: the designed five and every table of ours the open database has (but
-// nr_schema, which stays at this build's version); of ours only the columns both have.
-async function copyPlan(): Promise<{ table: string; columns: string[] }[]> {
-  const plan = Object.entries(designedTables).map(([table, columns]) => ({
-    table,
-    columns: [...columns],
-  }));
-  const from = await tablesOf(staged);
+// nr_schema, which stays at this build's version); of ours only the columns both have (none
+// where the file has no tables of ours: they are emptied).
+async function copyPlan(version: number): Promise<{ table: string; columns: string[] }[]> {
+  const plan = await designedTables();
+  const from = version === 0 ? new Set<string>() : await tablesOf(staged);
   const mine = await tablesOf("main");
   for (const table of [...mine].sort()) {
     if (!table.startsWith("nr_") || table === "nr_schema") continue;
@@ -343,8 +416,8 @@ async function copyPlan(): Promise<{ table: string; columns: string[] }[]> {
 
 // Replaces every row of the open database by those of the attached file, in one transaction:
 // a reload half-way leaves the old progress whole (SQLite rolls the journal back).
-async function copyStaged(): Promise<void> {
-  const plan = await copyPlan();
+async function copyStaged(version: number): Promise<void> {
+  const plan = await copyPlan(version);
   await transaction(async (tx) => {
     for (const { table, columns } of plan) {
       await tx.run(`DELETE FROM main.${quote(table)}`);
@@ -357,12 +430,12 @@ async function copyStaged(): Promise<void> {
   });
 }
 
-// `checked`: check the file again first (it may have changed since, or be gone after a reload).
-async function replaceFrom(file: string, checked: boolean): Promise<void> {
+// Checks `file` again (it may have changed since, or be gone after a reload) and copies it.
+async function replaceFrom(file: string, now: Date | null): Promise<void> {
   await attach(file);
   try {
-    if (checked) await checkStaged();
-    await copyStaged();
+    const { version } = await checkStaged(now);
+    await copyStaged(version);
   } finally {
     await detach();
   }
@@ -372,18 +445,25 @@ export type ReplaceOutcome = { ok: true } | { ok: false; problem: ImportProblem 
 
 /**
  * Replaces the open player's progress by the checked file, keeping the previous progress as
- * the one backup (the previous backup goes). On failure nothing has changed.
+ * the one backup. The new backup is made beside the one kept until now, and becomes the
+ * backup (with its owner, in one commit) only once the replace has committed: on failure,
+ * or after a crash at any point, the backup and its owner are as they were.
  */
-export async function replaceProgress(): Promise<ReplaceOutcome> {
+export async function replaceProgress(now = new Date()): Promise<ReplaceOutcome> {
+  let next: string | null = null;
   try {
+    await tidy();
     await DBHelper.createTable();
-    await removeFile(BACKUP_FILE);
+    next = await freeBackupFile();
+    await removeFile(next);
     // A consistent copy of the open database, taken between two statements.
-    await run("VACUUM INTO ?", [BACKUP_FILE]);
-    await replaceFrom(IMPORT_FILE, true);
-    await setBackupOwner(true);
+    await run("VACUUM INTO ?", [next]);
+    await replaceFrom(IMPORT_FILE, now);
+    await recordBackup(next);
   } catch (error) {
     console.log(error);
+    if (next) await removeFile(next);
+    await removeFile(IMPORT_FILE);
     return { ok: false, problem: replaceProblem(error) };
   }
   await removeFile(IMPORT_FILE);
@@ -393,13 +473,14 @@ export async function replaceProgress(): Promise<ReplaceOutcome> {
 /** Puts back the progress the last import replaced, and lets the backup go. */
 export async function undoImport(): Promise<ReplaceOutcome> {
   try {
-    await replaceFrom(BACKUP_FILE, false);
+    const backup = await openPlayersBackup();
+    if (!backup) return { ok: false, problem: "failed" };
+    await replaceFrom(backup.file, null);
+    await forgetBackup(backup);
   } catch (error) {
     console.log(error);
     return { ok: false, problem: replaceProblem(error) };
   }
-  await setBackupOwner(false);
-  await removeFile(BACKUP_FILE);
   return { ok: true };
 }
 

@@ -13,8 +13,6 @@ import {
   type Player,
   type PlayerOutcome,
 } from "./players";
-import { useDataProvider } from "../../providers/data-provider";
-import { checkRecord } from "../../providers/first-run-seed";
 import { AlertDialog } from "../../widgets/AlertDialog";
 import { usePlayers } from "./use-players";
 import "../../widgets/SettingsSections.css";
@@ -51,7 +49,6 @@ type Editing =
   | { kind: "rename"; player: Player }; // the name field of `player`
 
 export function PlayersSection() {
-  const provider = useDataProvider();
   const { players, current, loaded } = usePlayers();
   const [editing, setEditing] = useState<Editing | null>(null);
   const [typed, setTyped] = useState(""); // the name field's text
@@ -71,13 +68,14 @@ export function PlayersSection() {
       if (outcome.ok) setSaid(news(outcome.value));
       else setSaid(playerProblemText[outcome.problem]);
       return outcome.ok;
+    } catch (error) {
+      console.log(error);
+      setSaid(playerProblemText.interrupted);
+      return false;
     } finally {
       setBusy(false);
     }
   }
-
-  // A database opened for the first time gets the first-run seed, as on a fresh install.
-  const seed = () => void checkRecord(provider);
 
   function edit(next: Editing | null) {
     setEditing(next);
@@ -100,10 +98,7 @@ export function PlayersSection() {
       editing.kind === "add"
         ? await step(
             () => addPlayer(name.value),
-            (player) => {
-              seed();
-              return `Now playing as ${player.name}`;
-            },
+            (player) => `Now playing as ${player.name}`,
           )
         : await step(
             () => renamePlayer(editing.player.id, name.value),
@@ -183,10 +178,7 @@ export function PlayersSection() {
                   if (player.current) return;
                   void step(
                     () => switchPlayer(player.id),
-                    () => {
-                      seed();
-                      return `Now playing as ${player.name}`;
-                    },
+                    () => `Now playing as ${player.name}`,
                   );
                 }}
               >
@@ -242,10 +234,7 @@ export function PlayersSection() {
             if (!player) return;
             void step(
               () => deletePlayer(player.id),
-              () => {
-                seed();
-                return `${player.name} was deleted`;
-              },
+              () => `${player.name} was deleted`,
             );
           },
         }}

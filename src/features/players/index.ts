@@ -1,6 +1,14 @@
 // The players of this device: the list, add, switch, rename and delete, their section of the
-// settings page, and the name in the home page's header.
+// settings page, the name in the home page's header, and the one backup's record.
 export { PlayerName } from "./PlayerName";
 export { PlayersSection } from "./PlayersSection";
-export { BACKUP_FILE, removeFile, setBackupOwner } from "./players";
+export {
+  forgetBackup,
+  freeBackupFile,
+  openPlayersBackup,
+  recordBackup,
+  removeFile,
+  tidy,
+  type BackupRecord,
+} from "./players";
 export { usePlayers } from "./use-players";

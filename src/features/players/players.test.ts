@@ -43,6 +43,13 @@ describe("a player's name", () => {
     [" ANN ", { ok: false, problem: "taken" }],
     ["émile", { ok: false, problem: "taken" }],
     ["E\u0301mile", { ok: false, problem: "taken" }], // the same name, composed otherwise
+    ["Ann\u200b", { ok: false, problem: "hidden" }], // a zero-width space (Cf)
+    ["\u202eAnn", { ok: false, problem: "hidden" }], // a right-to-left override (Cf)
+    ["An\u0000n", { ok: false, problem: "hidden" }], // NUL (Cc)
+    ["A\u2028B", { ok: false, problem: "hidden" }], // a line separator (Zl)
+    ["A\u2029B", { ok: false, problem: "hidden" }], // a paragraph separator (Zp)
+    ["e\u0301".repeat(20), { ok: true, value: "e\u0301".repeat(20) }], // 20 as seen, 40 code points
+    ["🇫🇷".repeat(20), { ok: true, value: "🇫🇷".repeat(20) }], // 20 flags, 40 code points
   ])("%j → %j", (typed, outcome) => {
     expect(checkPlayerName(typed, others)).toEqual(outcome);
   });
@@ -53,6 +60,14 @@ describe("the players of a device", () => {
     expect(await getPlayers()).toEqual([
       { id: 1, name: "Player 1", file: "/mathQuizApp.db", current: true, hasBackup: false },
     ]);
+  });
+
+  it("make no list for one player: nothing attached, no file, until a second is added", async () => {
+    await getPlayers();
+    const attached = () => db.query("SELECT name FROM pragma_database_list").map((row) => row.name);
+    expect(attached()).toEqual(["main"]);
+    await addPlayer("Ann");
+    expect(attached()).toContain("nr_registry");
   });
 
   it("each have their own progress, kept when switching back", async () => {
@@ -112,7 +127,8 @@ describe("the players of a device", () => {
     await switchPlayer(1);
     await deletePlayer(2);
     await addPlayer("Cy");
-    expect(await openDatabasePath()).toMatchObject({ path: "/nr-player-2.db" });
+    // A deleted player's number is never handed out again: Cy gets a file of their own.
+    expect(await openDatabasePath()).toMatchObject({ path: "/nr-player-3.db" });
     expect(await DBHelper.getTotalScore()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // Practice of mistakes: the question log, the practice queue and its spacing, the review,
 // practice and practice-result pages, and the entries the designed pages host.
-export { logQuiz, originOf } from "./question-log";
+export { LOG_LIMIT, logQuiz, originOf } from "./question-log";
 export { PracticeTile } from "./PracticeTile";
 export { ReviewButton } from "./ReviewButton";
 // The practice pages ride in the designed quiz pages' chunk: the result page hosts their
