@@ -31,38 +31,47 @@ export function exposeWorkerSql() {
   });
 }
 
-// 10,000 questions of addition quizzes over 50 days, a third of them missed.
+// 10,000 questions over 50 days as 500 addition quizzes of 20 (a quiz's questions share its
+// playedAt, as the game logs them; ten quizzes a day, 2.4 h apart), a third of them missed.
 export const fillLog = `INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs)
 WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 9999)
-SELECT 1760000000000 + i * 432000, 'ADDITION', 'QMAD', 1 + (i / 500) % 20, 1 + i % 20,
+SELECT 1760000000000 + (i / 20) * 8640000, 'ADDITION', 'QMAD', 1 + (i / 500) % 20, 1 + i % 20,
   (i % 12) || ' + ' || (i % 7) || ' = ?', '[]', CAST(i % 12 + i % 7 AS TEXT),
   CAST(i % 12 + i % 7 + (i % 3 = 0) AS TEXT), CASE WHEN i % 3 = 0 THEN 'wrong' ELSE 'right' END,
   400 + (i * 37) % 4000, 10000 FROM n`;
 
 /**
  * Milliseconds from a tap until `ready` shows, read in the page: the tap's pointerdown time
- * stamp to the first animation frame after `ready` holds.
+ * stamp to the first animation frame after `ready` holds. The page itself notices `ready`
+ * (a MutationObserver checks it after each change of the DOM), so nothing polls from outside
+ * in the measured window: Playwright's locator would poll on the page's main thread, slowed
+ * with it.
  * @param {Page} page @param {() => Promise<void>} tap @param {string} ready a CSS selector
  */
 async function tapUntil(page, tap, ready) {
-  await page.evaluate(() => {
-    const probe = { start: 0 };
+  await page.evaluate((selector) => {
+    const probe = { start: 0, ready: /** @type {Promise<number> | null} */ (null) };
     addEventListener("pointerdown", (event) => (probe.start = event.timeStamp), {
       capture: true,
       once: true,
     });
+    probe.ready = new Promise((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        watch.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - probe.start));
+      });
+      watch.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["hidden"],
+      });
+    });
     Object.assign(globalThis, { __benchTap: probe });
-  });
+  }, ready);
   await tap();
-  await page.locator(ready).first().waitFor();
-  return page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() =>
-          resolve(performance.now() - /** @type {any} */ (globalThis).__benchTap.start),
-        ),
-      ),
-  );
+  return page.evaluate(() => /** @type {any} */ (globalThis).__benchTap.ready);
 }
 
 /**
