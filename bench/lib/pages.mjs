@@ -11,6 +11,8 @@ import {
 
 /** @typedef {import("./figures.mjs").Env} Env */
 /** @typedef {import("@playwright/test").Page} Page */
+/** @typedef {import("@playwright/test").Locator} Locator */
+/** @typedef {Awaited<ReturnType<typeof devtools>>} Devtools */
 
 const slowdown = 4;
 
@@ -41,14 +43,20 @@ SELECT 1760000000000 + (i / 20) * 8640000, 'ADDITION', 'QMAD', 1 + (i / 500) % 2
   400 + (i * 37) % 4000, 10000 FROM n`;
 
 /**
- * Milliseconds from a tap until `ready` shows, read in the page: the tap's pointerdown time
- * stamp to the first animation frame after `ready` holds. The page itself notices `ready`
- * (a MutationObserver checks it after each change of the DOM), so nothing polls from outside
- * in the measured window: Playwright's locator would poll on the page's main thread, slowed
- * with it.
- * @param {Page} page @param {() => Promise<void>} tap @param {string} ready a CSS selector
+ * A tap on `target` until `ready` shows: the milliseconds from the tap's pointerdown time
+ * stamp to the first animation frame after `ready` holds, read in the page, and the page's
+ * main-thread CPU time over the same span (CDP's TaskDuration, less noisy on a shared machine
+ * than the wall time). The page itself notices `ready` (a MutationObserver checks it after
+ * each change of the DOM), and the tap goes to the target's place found beforehand, so
+ * nothing of Playwright runs on the page's main thread in the measured window: a locator's
+ * actionability checks and polling would, slowed with it.
+ * @param {Page} page @param {Devtools} cdp @param {Locator} target
+ * @param {string} ready a CSS selector
  */
-async function tapUntil(page, tap, ready) {
+async function tapUntil(page, cdp, target, ready) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the control to tap is not shown");
   await page.evaluate((selector) => {
     const probe = { start: 0, ready: /** @type {Promise<number> | null} */ (null) };
     addEventListener("pointerdown", (event) => (probe.start = event.timeStamp), {
@@ -70,8 +78,11 @@ async function tapUntil(page, tap, ready) {
     });
     Object.assign(globalThis, { __benchTap: probe });
   }, ready);
-  await tap();
-  return page.evaluate(() => /** @type {any} */ (globalThis).__benchTap.ready);
+  const cpuBefore = await cdp.taskMs();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  /** @type {number} */
+  const ms = await page.evaluate(() => /** @type {any} */ (globalThis).__benchTap.ready);
+  return { ms, cpuMs: (await cdp.taskMs()) - cpuBefore };
 }
 
 /**
@@ -102,7 +113,8 @@ export async function ownPages(env) {
     const resultShown = (await cdp.taskMs()) - before;
     const review = await tapUntil(
       page,
-      () => result.getByRole("button", { name: "Review answers" }).tap(),
+      cdp,
+      result.getByRole("button", { name: "Review answers" }),
       '[data-route="/reviewScreen"]:not([hidden]) li',
     );
     await cdp.throttle(1);
@@ -114,10 +126,17 @@ export async function ownPages(env) {
     await cdp.throttle(slowdown);
     const progress = await tapUntil(
       page,
-      () => shown(page, "/mainScreen").getByRole("button", { name: "Progress", exact: true }).tap(),
+      cdp,
+      shown(page, "/mainScreen").getByRole("button", { name: "Progress", exact: true }),
       '[data-route="/progressScreen"]:not([hidden]) [aria-label="Daily calendar"]',
     );
-    return { resultShown, review, progress };
+    return {
+      resultShown,
+      review: review.ms,
+      reviewCpu: review.cpuMs,
+      progress: progress.ms,
+      progressCpu: progress.cpuMs,
+    };
   } finally {
     await context.close();
   }
