@@ -11,6 +11,8 @@ import {
 
 /** @typedef {import("./figures.mjs").Env} Env */
 /** @typedef {import("@playwright/test").Page} Page */
+/** @typedef {import("@playwright/test").Locator} Locator */
+/** @typedef {Awaited<ReturnType<typeof devtools>>} Devtools */
 
 const slowdown = 4;
 
@@ -31,38 +33,56 @@ export function exposeWorkerSql() {
   });
 }
 
-// 10,000 questions of addition quizzes over 50 days, a third of them missed.
+// 10,000 questions over 50 days as 500 addition quizzes of 20 (a quiz's questions share its
+// playedAt, as the game logs them; ten quizzes a day, 2.4 h apart), a third of them missed.
 export const fillLog = `INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs)
 WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 9999)
-SELECT 1760000000000 + i * 432000, 'ADDITION', 'QMAD', 1 + (i / 500) % 20, 1 + i % 20,
+SELECT 1760000000000 + (i / 20) * 8640000, 'ADDITION', 'QMAD', 1 + (i / 500) % 20, 1 + i % 20,
   (i % 12) || ' + ' || (i % 7) || ' = ?', '[]', CAST(i % 12 + i % 7 AS TEXT),
   CAST(i % 12 + i % 7 + (i % 3 = 0) AS TEXT), CASE WHEN i % 3 = 0 THEN 'wrong' ELSE 'right' END,
   400 + (i * 37) % 4000, 10000 FROM n`;
 
 /**
- * Milliseconds from a tap until `ready` shows, read in the page: the tap's pointerdown time
- * stamp to the first animation frame after `ready` holds.
- * @param {Page} page @param {() => Promise<void>} tap @param {string} ready a CSS selector
+ * A tap on `target` until `ready` shows: the milliseconds from the tap's pointerdown time
+ * stamp to the first animation frame after `ready` holds, read in the page, and the page's
+ * main-thread CPU time over the same span (CDP's TaskDuration, less noisy on a shared machine
+ * than the wall time). The page itself notices `ready` (a MutationObserver checks it after
+ * each change of the DOM), and the tap goes to the target's place found beforehand, so
+ * nothing of Playwright runs on the page's main thread in the measured window: a locator's
+ * actionability checks and polling would, slowed with it.
+ * @param {Page} page @param {Devtools} cdp @param {Locator} target
+ * @param {string} ready a CSS selector
  */
-async function tapUntil(page, tap, ready) {
-  await page.evaluate(() => {
-    const probe = { start: 0 };
+async function tapUntil(page, cdp, target, ready) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the control to tap is not shown");
+  await page.evaluate((selector) => {
+    const probe = { start: 0, ready: /** @type {Promise<number> | null} */ (null) };
     addEventListener("pointerdown", (event) => (probe.start = event.timeStamp), {
       capture: true,
       once: true,
     });
+    probe.ready = new Promise((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        watch.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - probe.start));
+      });
+      watch.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["hidden"],
+      });
+    });
     Object.assign(globalThis, { __benchTap: probe });
-  });
-  await tap();
-  await page.locator(ready).first().waitFor();
-  return page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() =>
-          resolve(performance.now() - /** @type {any} */ (globalThis).__benchTap.start),
-        ),
-      ),
-  );
+  }, ready);
+  const cpuBefore = await cdp.taskMs();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  /** @type {number} */
+  const ms = await page.evaluate(() => /** @type {any} */ (globalThis).__benchTap.ready);
+  return { ms, cpuMs: (await cdp.taskMs()) - cpuBefore };
 }
 
 /**
@@ -93,7 +113,8 @@ export async function ownPages(env) {
     const resultShown = (await cdp.taskMs()) - before;
     const review = await tapUntil(
       page,
-      () => result.getByRole("button", { name: "Review answers" }).tap(),
+      cdp,
+      result.getByRole("button", { name: "Review answers" }),
       '[data-route="/reviewScreen"]:not([hidden]) li',
     );
     await cdp.throttle(1);
@@ -105,10 +126,17 @@ export async function ownPages(env) {
     await cdp.throttle(slowdown);
     const progress = await tapUntil(
       page,
-      () => shown(page, "/mainScreen").getByRole("button", { name: "Progress", exact: true }).tap(),
+      cdp,
+      shown(page, "/mainScreen").getByRole("button", { name: "Progress", exact: true }),
       '[data-route="/progressScreen"]:not([hidden]) [aria-label="Daily calendar"]',
     );
-    return { resultShown, review, progress };
+    return {
+      resultShown,
+      review: review.ms,
+      reviewCpu: review.cpuMs,
+      progress: progress.ms,
+      progressCpu: progress.cpuMs,
+    };
   } finally {
     await context.close();
   }

@@ -283,11 +283,25 @@ export const rowsOf = {
       budget: 100,
     },
     {
+      id: "reviewCpu",
+      label: "  main-thread CPU time over it",
+      unit: "ms",
+      pick: (s) => s.reviewCpu,
+      budget: null,
+    },
+    {
       id: "progressReady",
       label: "progress page ready, 10,000 logged questions (tap → charts), CPU 4×",
       unit: "ms",
       pick: (s) => s.progress,
       budget: 150,
+    },
+    {
+      id: "progressCpu",
+      label: "  main-thread CPU time over it",
+      unit: "ms",
+      pick: (s) => s.progressCpu,
+      budget: null,
     },
   ],
   files: [

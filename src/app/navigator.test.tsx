@@ -4,7 +4,13 @@ import { useEffect, useState, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { routes, type RouteName } from "../models/vocabulary";
 import { SplashScreen } from "../screens/SplashScreen";
-import { PageStackView, useNavigator, type HistoryLike, type PageBuilders } from "./navigator";
+import {
+  PageStackView,
+  useIsTopPage,
+  useNavigator,
+  type HistoryLike,
+  type PageBuilders,
+} from "./navigator";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -232,5 +238,75 @@ describe("focus on a page change", () => {
     });
     await Promise.resolve(); // the heading is noticed by a mutation observer
     expect(document.activeElement).toBe(screen.getByRole("heading", { name: "later" }));
+  });
+});
+
+describe("a push or pop renders only the page that changed", () => {
+  // Each page counts its own renders; its line "shown"/"covered" is a view of its own that
+  // asks whether the page is on top, as a timer or a read on a real page does.
+  const renders = new Map<string, number>();
+  function Shown() {
+    return <p>{useIsTopPage() ? "shown" : "covered"}</p>;
+  }
+  const counted = (name: string, next?: RouteName) =>
+    function Counted() {
+      renders.set(name, (renders.get(name) ?? 0) + 1);
+      const navigator = useNavigator();
+      return (
+        <section aria-label={name}>
+          <h1>{name}</h1>
+          <Shown />
+          {next && (
+            <button type="button" onClick={() => navigator.pushNamed(next)}>
+              {`on to ${next}`}
+            </button>
+          )}
+          <button type="button" onClick={() => navigator.pop()}>
+            {`leave ${name}`}
+          </button>
+        </section>
+      );
+    };
+  const CountedHome = counted("home", routes.training);
+  const CountedTraining = counted("training", routes.level);
+  const CountedLevel = counted("level");
+  const stackPages: PageBuilders = {
+    ...pages,
+    [routes.main]: () => <CountedHome />,
+    [routes.training]: () => <CountedTraining />,
+    [routes.level]: () => <CountedLevel />,
+  };
+  const lineOf = (name: string) =>
+    screen.getByRole("region", { name, hidden: true }).querySelector("p")?.textContent;
+
+  it.each([
+    {
+      step: "a push covering the page below",
+      taps: ["on to /trainingScreen"],
+      shown: "training",
+      covered: ["home"],
+      renders: { home: 1, training: 1 },
+    },
+    {
+      step: "a push above a covered page",
+      taps: ["on to /trainingScreen", "on to /levelScreen"],
+      shown: "level",
+      covered: ["home", "training"],
+      renders: { home: 1, training: 1, level: 1 },
+    },
+    {
+      step: "a pop uncovering the page below",
+      taps: ["on to /trainingScreen", "on to /levelScreen", "leave level"],
+      shown: "training",
+      covered: ["home"],
+      renders: { home: 1, training: 1, level: 1 },
+    },
+  ])("$step: each page rendered once, when pushed", ({ taps, shown, covered, renders: once }) => {
+    renders.clear();
+    render(<PageStackView pages={stackPages} initial={routes.main} />);
+    for (const name of taps) fireEvent.click(screen.getByRole("button", { name }));
+    expect(Object.fromEntries(renders)).toEqual(once);
+    expect(lineOf(shown)).toBe("shown");
+    for (const name of covered) expect(lineOf(name), name).toBe("covered"); // and it knows
   });
 });
