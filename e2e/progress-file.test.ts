@@ -164,3 +164,24 @@ test.describe("an import under faults", () => {
     });
   }
 });
+
+test("an imported file's settings, and those an undo puts back, apply at once", async ({
+  page,
+}) => {
+  await openGame(page);
+  const settings = await openSettings(page);
+  const contrast = settings.getByRole("switch", { name: "High contrast" });
+  await contrast.click();
+  await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
+  const withContrast = await exportProgress(page);
+  await contrast.click();
+  await expect(page.locator("html")).toHaveAttribute("data-contrast", "standard");
+
+  await importAndReplace(page, withContrast);
+  await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
+  await expect(contrast).toBeChecked();
+  await settings.getByRole("button", { name: "Undo import" }).click();
+  await expect(fileStatus(settings)).toHaveText("The progress from before the import is back");
+  await expect(page.locator("html")).toHaveAttribute("data-contrast", "standard");
+  await expect(contrast).not.toBeChecked();
+});

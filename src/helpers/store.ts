@@ -148,6 +148,14 @@ export async function switchDatabase(
   }
 }
 
+/**
+ * The open database's contents were replaced as a whole (an import, or its undo): what is
+ * read once per database (the settings) is read again, as after a switch.
+ */
+export function announceReplaced(): void {
+  databaseSwitched.fire();
+}
+
 /** A number that changes each time switchDatabase has opened another database. */
 export const databaseSwitchRevision = databaseSwitched.revision;
 export const subscribeDatabaseSwitch = databaseSwitched.subscribe;

@@ -33,6 +33,7 @@ import {
   SqlError,
   isStorageFailure,
   type SqlRow,
+  announceReplaced,
 } from "../../helpers/store";
 import {
   designedStatements,
@@ -467,6 +468,7 @@ export async function replaceProgress(now = new Date()): Promise<ReplaceOutcome>
     return { ok: false, problem: replaceProblem(error) };
   }
   await removeFile(IMPORT_FILE);
+  announceReplaced();
   return { ok: true };
 }
 
@@ -481,6 +483,7 @@ export async function undoImport(): Promise<ReplaceOutcome> {
     console.log(error);
     return { ok: false, problem: replaceProblem(error) };
   }
+  announceReplaced();
   return { ok: true };
 }
 
