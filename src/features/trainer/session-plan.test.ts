@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { seededRng } from "../../test/random";
 import { stateOf, type AttemptKind, type FactRecord, type FactState } from "./fact-state";
 import { factKey, factsOf, type Fact } from "./facts";
-import { answered, nextFact, sessionDone, startSession } from "./session-plan";
+import { answered, nextFact, sessionDone, sessionRules, startSession } from "./session-plan";
 
 const now = new Date(2026, 11, 20, 17, 0).getTime();
 const mul = factsOf("mul");
@@ -18,18 +18,19 @@ function play(
   facts: readonly Fact[],
   records: ReadonlyMap<string, FactRecord>,
   seed: number,
-  answer: (fact: Fact, i: number) => AttemptKind = () => "fast",
+  answer: (fact: Fact, i: number, before: FactState) => AttemptKind = () => "fast",
   length = 20,
 ): Asked[] {
   const rng = seededRng(seed);
-  let session = startSession(facts, records, length);
+  let session = startSession(facts, records, { ...sessionRules, length });
   const asked: Asked[] = [];
   while (!sessionDone(session)) {
     const fact = nextFact(session, now, rng);
     if (!fact) throw new Error("no fact");
-    const kind = answer(fact, asked.length);
     const key = factKey(fact);
-    asked.push({ key, kind, before: stateOf(session.records.get(key), now) });
+    const before = stateOf(session.records.get(key), now);
+    const kind = answer(fact, asked.length, before);
+    asked.push({ key, kind, before });
     session = answered(session, fact, { kind, ms: 1500, at: now + asked.length * 4000 });
   }
   return asked;
@@ -63,9 +64,17 @@ describe("a session's questions", () => {
     expect(new Set(asked.map((entry) => entry.key)).size).toBeLessThanOrEqual(4);
   });
 
-  it.each([6, 7])("a long session of known facts brings 4 new facts, no more (seed %i)", (seed) => {
-    const asked = play(mul, records(0, 100), seed, () => "fast", 60);
+  const unknownWhenNew = (_: Fact, __: number, before: FactState): AttemptKind =>
+    before === "not-seen" ? "wrong" : "fast";
+
+  it.each([6, 7])("a long session brings 4 facts new to the player, no more (seed %i)", (seed) => {
+    const asked = play(mul, records(0, 100), seed, unknownWhenNew, 60);
     expect(asked.filter((entry) => entry.before === "not-seen")).toHaveLength(4);
+  });
+
+  it("an unseen fact answered fast at once was not new: more unseen facts follow", () => {
+    const asked = play(mul, records(0, 100), 8);
+    expect(asked.filter((entry) => entry.before === "not-seen").length).toBeGreaterThan(4);
   });
 
   it.each<[number, number, number, boolean]>([
@@ -102,7 +111,7 @@ describe("a session's questions", () => {
   });
 
   it("fewer than 12 Learning facts: new ones come in, one at a time", () => {
-    const asked = play(mul, records(3, 100), 5);
+    const asked = play(mul, records(3, 100), 5, unknownWhenNew);
     const fresh = positions(
       asked.map((entry) => ({ ...entry, key: entry.before })),
       "not-seen",

@@ -1,8 +1,11 @@
 // A training session: which fact each of its questions asks. Pure: the records, the time and
-// the random source are passed in; the session is a value that each answer replaces.
-//   - at most NEW_PER_SESSION facts new to the player, one every NEW_SPACING questions, and
-//     only while fewer than WEAK_POOL facts are Learning or Due;
-//   - at least WEAK_SHARE of the questions come from Learning or Due facts (the rest
+// the random source are passed in; the session is a value that each answer replaces. Its
+// rules are data (sessionRules), so the simulated learner can weigh each one:
+//   - at most 4 facts new to the player, spread over the session, and only while fewer
+//     than 12 facts are Learning or Due. A fact not seen before that is
+//     answered within the line at once was not new to the player: it does not count, and
+//     the next unseen fact may follow straight away;
+//   - at least 60 % of the questions come from Learning or Due facts (the rest
 //     Fluent ones, interleaved), as long as there are such facts to ask;
 //   - a fact answered wrong or slow comes back after 2 other questions and again after
 //     4 more (the correction loop; a miss on the way back starts it again);
@@ -17,21 +20,33 @@ import {
 } from "./fact-state";
 import { factKey, type Fact } from "./facts";
 
-export const SESSION_LENGTH = 20;
-export const NEW_PER_SESSION = 4;
-const NEW_SPACING = 5; // questions between two new facts
-export const WEAK_POOL = 12; // Learning or Due facts that make the weak share binding
-export const WEAK_SHARE = 0.6;
-/** Where a fact answered wrong or slow at question i comes back: i + 3, then 4 more later. */
-export const RETURN_GAPS = [3, 8] as const;
+export interface SessionRules {
+  length: number; // questions in all, e.g. 20
+  newPerSession: number; // facts new to the player at most, e.g. 4
+  weakPool: number; // new facts come in only while fewer than this many are Learning or Due, e.g. 12
+  weakShare: number; // the least share of questions from Learning or Due facts, e.g. 0.6
+  returnGaps: readonly number[]; // a miss at question i comes back at i + each, e.g. [3, 8]
+}
+
+export const sessionRules: SessionRules = {
+  length: 20,
+  newPerSession: 4,
+  weakPool: 12,
+  weakShare: 0.6,
+  returnGaps: [3, 8], // after 2 other questions, then after 4 more
+};
+
+// Questions between two new facts: the session's length shared among them, e.g. 5.
+const newSpacing = (rules: SessionRules) => Math.floor(rules.length / rules.newPerSession);
 const RECENT = 2; // the last questions whose facts are not chosen again
 
 export interface Session {
+  rules: SessionRules;
   length: number; // questions in all, e.g. 20
   facts: readonly Fact[]; // the facts of the chosen operations
   records: ReadonlyMap<string, FactRecord>; // by fact key, as of the last answer
   asked: readonly string[]; // the keys asked so far, in order
-  newAsked: number; // facts new to the player asked so far, 0 … NEW_PER_SESSION
+  newAsked: number; // facts new to the player so far (first answer wrong or slow), e.g. 2
   weakAsked: number; // questions so far whose fact was Learning or Due when asked
   returns: readonly { key: string; at: number }[]; // the correction loop: fact back at question index `at`
 }
@@ -39,9 +54,10 @@ export interface Session {
 export function startSession(
   facts: readonly Fact[],
   records: ReadonlyMap<string, FactRecord>,
-  length = SESSION_LENGTH,
+  rules: SessionRules = sessionRules,
 ): Session {
-  return { length, facts, records, asked: [], newAsked: 0, weakAsked: 0, returns: [] };
+  const { length } = rules;
+  return { rules, length, facts, records, asked: [], newAsked: 0, weakAsked: 0, returns: [] };
 }
 
 export const sessionDone = (session: Session): boolean => session.asked.length >= session.length;
@@ -73,11 +89,12 @@ export function nextFact(session: Session, now: number, rng: Rng): Fact | null {
     else if (record && needsConfirmation(record)) unconfirmed.push(fact);
     else fluent.push(fact);
   }
-  const mayAddNew = session.newAsked < NEW_PER_SESSION && weakCount < WEAK_POOL;
-  if (mayAddNew && i >= session.newAsked * NEW_SPACING && fresh.length > 0) {
+  const { rules } = session;
+  const mayAddNew = session.newAsked < rules.newPerSession && weakCount < rules.weakPool;
+  if (mayAddNew && i >= session.newAsked * newSpacing(rules) && fresh.length > 0) {
     return pick(fresh, rng) ?? null;
   }
-  const wantWeak = session.weakAsked < Math.ceil(WEAK_SHARE * (i + 1));
+  const wantWeak = session.weakAsked < Math.ceil(rules.weakShare * (i + 1));
   const order = wantWeak
     ? [weak, unconfirmed, fluent, mayAddNew ? fresh : []]
     : [unconfirmed, fluent, weak, mayAddNew ? fresh : []];
@@ -113,7 +130,7 @@ export function answered(session: Session, fact: Fact, attempt: Attempt): Sessio
   if (attempt.kind !== "fast") {
     // A miss on its way back starts its loop again.
     returns = returns.filter((entry) => entry.key !== key);
-    for (const gap of RETURN_GAPS) {
+    for (const gap of session.rules.returnGaps) {
       const at = freeSlot(returns, i + gap);
       if (at < session.length) returns = [...returns, { key, at }];
     }
@@ -122,7 +139,7 @@ export function answered(session: Session, fact: Fact, attempt: Attempt): Sessio
     ...session,
     records,
     asked: [...session.asked, key],
-    newAsked: session.newAsked + (state === "not-seen" ? 1 : 0),
+    newAsked: session.newAsked + (state === "not-seen" && attempt.kind !== "fast" ? 1 : 0),
     weakAsked: session.weakAsked + (state === "learning" || state === "due" ? 1 : 0),
     returns,
   };
