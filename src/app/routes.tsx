@@ -5,6 +5,7 @@ import { LevelScreen } from "../screens/LevelScreen";
 import { MainScreen } from "../screens/MainScreen";
 import { SplashScreen } from "../screens/SplashScreen";
 import { TrainingScreen } from "../screens/TrainingScreen";
+import { TrainerRoute } from "../features/trainer";
 
 // The quiz and result pages load as their own chunk, so the first page ships less script.
 // preloadPages() fetches it while the splash shows, so by the first tap it is there and the
@@ -62,4 +63,6 @@ export const pages: PageBuilders = {
   "/practiceResultScreen": () => <Later pick={(p) => p.PracticeResultScreen} />,
   "/settingsScreen": () => <Later pick={(p) => p.SettingsScreen} />,
   "/progressScreen": () => <Later pick={(p) => p.ProgressScreen} />,
+  "/trainerScreen": () => <TrainerRoute page="trainer" />,
+  "/trainerSessionScreen": () => <TrainerRoute page="session" />,
 };

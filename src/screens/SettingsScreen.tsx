@@ -5,6 +5,7 @@ import { useNavigator } from "../app/navigator";
 import { questionTimes, type QuestionTime } from "../models/settings";
 import { usePlatform } from "../platform/platform-context";
 import { useSettings } from "../providers/settings-provider";
+import { TrainerSettings } from "../features/trainer";
 import { BannerSlot } from "../widgets/ad-mob";
 import { PlayersSection } from "../widgets/PlayersSection";
 import { ProgressFileSection } from "../widgets/ProgressFileSection";
@@ -93,6 +94,7 @@ export function SettingsScreen() {
             onChange={(on) => change("highContrast", on)}
           />
         </fieldset>
+        <TrainerSettings />
         <PlayersSection />
         <ProgressFileSection />
       </div>

@@ -2,9 +2,6 @@
 // about a second to enter the answer, so the player's own measured entry time replaces that
 // second; the line is never below the goal. Times in ms.
 
-export const fluencyGoals = ["6", "4", "3", "2"] as const; // seconds
-export type FluencyGoal = (typeof fluencyGoals)[number];
-
 /** The entry time the goal already allows for. */
 const ASSUMED_ENTRY_MS = 1000;
 
