@@ -7,6 +7,7 @@ import { SplashScreen } from "../screens/SplashScreen";
 import { TrainingScreen } from "../screens/TrainingScreen";
 import { loadProgressPages } from "../features/progress-page";
 import { loadSettingsPages } from "../features/settings";
+import { TrainerRoute } from "../features/trainer";
 
 // The quiz and result pages load as their own chunk, so the first page ships less script.
 // preloadPages() fetches it while the splash shows, so by the first tap it is there and the
@@ -75,4 +76,6 @@ export const pages: PageBuilders = {
   "/practiceResultScreen": () => <Later from={quizPages} pick={(p) => p.PracticeResultScreen} />,
   "/settingsScreen": () => <Later from={settingsPages} pick={(p) => p.SettingsScreen} />,
   "/progressScreen": () => <Later from={progressPages} pick={(p) => p.ProgressScreen} />,
+  "/trainerScreen": () => <TrainerRoute page="trainer" />,
+  "/trainerSessionScreen": () => <TrainerRoute page="session" />,
 };

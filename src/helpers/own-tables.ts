@@ -23,7 +23,7 @@ const settingsMigration: Migration = {
 
 /**
  * Every migration, oldest first: 1 the question log and the practice queue, 2 the settings,
- * 3 the log's indexes for the progress page.
+ * 3 the log's indexes for the progress page, 4 the fact trainer's tables.
  */
 export const migrations: readonly Migration[] = [
   {
@@ -43,6 +43,21 @@ export const migrations: readonly Migration[] = [
       // The progress page reads the log by kind, newest first, and by kind and outcome.
       "CREATE INDEX IF NOT EXISTS nr_question_log_kind ON nr_question_log(kind, playedAt)",
       "CREATE INDEX IF NOT EXISTS nr_question_log_kind_outcome ON nr_question_log(kind, outcome)",
+    ],
+  },
+  {
+    version: 4,
+    statements: [
+      // The fact trainer (features/trainer). Each fact's state for this player: its last three
+      // attempts as a JSON list of [kind, ms, at], when it was last asked, its spacing box
+      // (0 … 2) and placement's word where the log had none ("fluent", "learning" or null).
+      "CREATE TABLE IF NOT EXISTS nr_fact_state(op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, attempts TEXT NOT NULL, lastAt INTEGER, box INTEGER NOT NULL, placed TEXT, PRIMARY KEY(op, a, b))",
+      // Each entry check: the median times in ms to type a number of one and of two digits.
+      "CREATE TABLE IF NOT EXISTS nr_entry_check(id INTEGER PRIMARY KEY, checkedAt INTEGER NOT NULL, oneDigitMs INTEGER NOT NULL, twoDigitMs INTEGER NOT NULL)",
+      // The last placement of each operation, and how many facts it found of each kind.
+      "CREATE TABLE IF NOT EXISTS nr_placement(op TEXT PRIMARY KEY NOT NULL, placedAt INTEGER NOT NULL, fluent INTEGER NOT NULL, learning INTEGER NOT NULL, notSeen INTEGER NOT NULL)",
+      // Each local day's fluent answers in the trainer, the daily goal then, and whether reached.
+      "CREATE TABLE IF NOT EXISTS nr_goal_days(day TEXT PRIMARY KEY NOT NULL, fluentAnswers INTEGER NOT NULL, goal INTEGER NOT NULL, reached INTEGER NOT NULL)",
     ],
   },
 ];

@@ -98,6 +98,8 @@ export const routes = {
   practiceResult: "/practiceResultScreen",
   settings: "/settingsScreen", // ours: the player's settings, from the home page's gear
   progress: "/progressScreen", // ours: the player's progress, from the home page's chart button
+  trainer: "/trainerScreen", // ours: the fact trainer, from the home page's title row
+  trainerSession: "/trainerSessionScreen", // ours: a trainer session, placement or entry check
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

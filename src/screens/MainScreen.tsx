@@ -27,6 +27,7 @@ import { levelName, routes, type TypeName } from "../models/vocabulary";
 import { usePlatform } from "../platform/platform-context";
 import { useDataProvider, type DataProvider } from "../providers/data-provider";
 import { checkRecord } from "../providers/first-run-seed";
+import { TrainerButton } from "../features/trainer";
 import { BannerSlot } from "../widgets/ad-mob";
 import { AppBar } from "../widgets/AppBar";
 import { CategoryCard } from "../widgets/CategoryCard";
@@ -215,7 +216,12 @@ export function MainScreen() {
         title="NUMBER RUSH"
         centred
         leading={<ProgressPageButton onOpen={() => navigator.pushNamed(routes.progress)} />}
-        trailing={<SettingsButton onOpen={() => navigator.pushNamed(routes.settings)} />}
+        trailing={
+          <>
+            <TrainerButton />
+            <SettingsButton onOpen={() => navigator.pushNamed(routes.settings)} />
+          </>
+        }
       />
       <section className="main-header" aria-label="Points">
         <span className="main-header-label">POINTS</span>

@@ -21,38 +21,49 @@ export function originOf(type: string, levelNo: number | null): QuizOrigin {
  * nothing. A sheet without questions writes nothing.
  */
 export function logQuiz(origin: QuizOrigin, sheet: AnswerSheet, now: number): Promise<void> {
-  const { questions } = sheet;
-  if (questions.length === 0) return Promise.resolve();
+  if (sheet.questions.length === 0) return Promise.resolve();
   return transaction(async (tx) => {
-    const marks = `(${Array<string>(COLUMNS).fill("?").join(", ")})`;
-    const values = questions.flatMap((q) => [
-      sheet.playedAt,
-      origin.kind,
-      origin.track,
-      origin.level,
-      q.questionNo,
-      q.text,
-      optionsText(q.options),
-      q.rightAnswer,
-      q.answer,
-      q.outcome,
-      q.ms,
-      q.timeLimitMs,
-    ]);
-    const insert = run(
-      "INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs) VALUES " +
-        questions.map(() => marks).join(", "),
-      values,
-      tx,
-    );
-    queueMisses(origin, questions, now, tx);
-    const prune = run(
-      "DELETE FROM nr_question_log WHERE id <= (SELECT id FROM nr_question_log ORDER BY id DESC LIMIT 1 OFFSET ?)",
-      [LOG_LIMIT],
-      tx,
-    );
-    await Promise.all([insert, prune]);
+    const logged = logQuestions(origin, sheet, tx);
+    queueMisses(origin, sheet.questions, now, tx);
+    await logged;
   });
+}
+
+/** Adds `sheet`'s questions to the log inside `tx` and drops the rows past LOG_LIMIT. */
+export async function logQuestions(
+  origin: QuizOrigin,
+  sheet: AnswerSheet,
+  tx: Transaction,
+): Promise<void> {
+  const { questions } = sheet;
+  if (questions.length === 0) return;
+  const marks = `(${Array<string>(COLUMNS).fill("?").join(", ")})`;
+  const values = questions.flatMap((q) => [
+    sheet.playedAt,
+    origin.kind,
+    origin.track,
+    origin.level,
+    q.questionNo,
+    q.text,
+    optionsText(q.options),
+    q.rightAnswer,
+    q.answer,
+    q.outcome,
+    q.ms,
+    q.timeLimitMs,
+  ]);
+  const insert = run(
+    "INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs) VALUES " +
+      questions.map(() => marks).join(", "),
+    values,
+    tx,
+  );
+  const prune = run(
+    "DELETE FROM nr_question_log WHERE id <= (SELECT id FROM nr_question_log ORDER BY id DESC LIMIT 1 OFFSET ?)",
+    [LOG_LIMIT],
+    tx,
+  );
+  await Promise.all([insert, prune]);
 }
 
 /** Queues each missed question of a quiz inside `tx`: new, or back to the first box. */

@@ -1,7 +1,8 @@
 // The last five weeks, Monday to Sunday: each day with a finished daily challenge carries its
-// score in a filled disc; today has a ring; days to come are faint.
+// score in a filled disc; a day the fact trainer's daily goal was reached has a star in its
+// corner; today has a ring; days to come are faint.
 import { shortDayText, weekdays, type CalendarDay } from "./page-model";
-import { ChartFigure } from "./ChartFigure";
+import { ChartFigure } from "../../widgets/ChartFigure";
 
 const W = 320;
 const HEAD = 16;
@@ -11,15 +12,17 @@ interface DailyCalendarProps {
   weeks: readonly (readonly CalendarDay[])[];
   scores: ReadonlyMap<string, number>; // day → score
   today: string;
+  goalDays?: ReadonlySet<string>; // days the fact trainer's goal was reached
 }
 
-function dayWords(cell: CalendarDay, score: number | undefined): string {
+function dayWords(cell: CalendarDay, score: number | undefined, goal: boolean): string {
   const day = shortDayText(cell.day);
   if (cell.future) return `${day}: to come`;
-  return score === undefined ? `${day}: not played` : `${day}: ${score} points`;
+  const played = score === undefined ? `${day}: not played` : `${day}: ${score} points`;
+  return goal ? `${played}; trainer goal reached` : played;
 }
 
-export function DailyCalendar({ weeks, scores, today }: DailyCalendarProps) {
+export function DailyCalendar({ weeks, scores, today, goalDays }: DailyCalendarProps) {
   const column = W / 7;
   return (
     <ChartFigure
@@ -30,7 +33,9 @@ export function DailyCalendar({ weeks, scores, today }: DailyCalendarProps) {
         columns: ["Week", ...weekdays],
         rows: weeks.map((week) => ({
           header: `Week of ${shortDayText(week[0]?.day ?? "")}`,
-          cells: week.map((cell) => dayWords(cell, scores.get(cell.day))),
+          cells: week.map((cell) =>
+            dayWords(cell, scores.get(cell.day), goalDays?.has(cell.day) ?? false),
+          ),
         })),
       }}
     >
@@ -68,6 +73,13 @@ export function DailyCalendar({ weeks, scores, today }: DailyCalendarProps) {
               <text className="calendar-date" x={x} y={top + 11} textAnchor="middle">
                 {cell.date === 1 ? shortDayText(cell.day) : cell.date}
               </text>
+              {goalDays?.has(cell.day) && (
+                <path
+                  className="calendar-goal"
+                  transform={`translate(${x + column / 2 - 11} ${top + 3})`}
+                  d="M5 0l1.5 3.3 3.5.4-2.6 2.4.7 3.5L5 7.8 1.9 9.6l.7-3.5L0 3.7l3.5-.4z"
+                />
+              )}
               {score !== undefined && (
                 <>
                   <circle className="calendar-done" cx={x} cy={top + 27} r={12} />

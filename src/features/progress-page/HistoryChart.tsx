@@ -1,7 +1,7 @@
 // The right answers of the last quizzes of a track, in the order played, as a line.
 import { dayText } from "./page-model";
 import type { QuizPoint } from "./page-stats";
-import { ChartFigure, GridLine } from "./ChartFigure";
+import { ChartFigure, GridLine } from "../../widgets/ChartFigure";
 
 const W = 320;
 const H = 140;

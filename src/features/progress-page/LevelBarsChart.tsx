@@ -1,6 +1,6 @@
 // The best score of each of the 20 levels of a track, as bars (a level not passed has none).
 import { levelNumbers } from "../../models/vocabulary";
-import { ChartFigure, GridLine } from "./ChartFigure";
+import { ChartFigure, GridLine } from "../../widgets/ChartFigure";
 
 const W = 320;
 const H = 150;

@@ -2,7 +2,7 @@
 // cell marked not seen, learning or mastered (larger ranges are grouped into 12 × 12 cells).
 import { cellState, groupLabel, spokenOperator } from "./page-model";
 import { cellKey, type MasteryGrid as Grid } from "./page-stats";
-import { ChartFigure } from "./ChartFigure";
+import { ChartFigure } from "../../widgets/ChartFigure";
 import { MasteryLegend, MasteryMark } from "./MasteryMark";
 
 const W = 320;

@@ -7,6 +7,7 @@ import { useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
 import { localDay } from "../../helpers/date-text";
 import { readProgress, type ProgressRead, type TrackStats } from "./page-stats";
+import { FactMastery, readGoalDays } from "../trainer";
 import {
   FLUENT_MS,
   calendarWeeks,
@@ -37,13 +38,17 @@ import "./ProgressScreen.css";
 interface Shown extends ProgressRead {
   today: string; // the local day of the read, e.g. "2026-12-20"
   weeks: CalendarDay[][]; // the calendar's five weeks up to today
+  goalDays: ReadonlySet<string>; // days the fact trainer's daily goal was reached
 }
 
 async function readShown(track: ProgressTrack, now: Date): Promise<Shown> {
   const today = localDay(now);
   const weeks = calendarWeeks(today);
   const from = weeks[0]?.[0]?.day ?? today;
-  return { ...(await readProgress(track, from, today)), today, weeks };
+  const progress = await readProgress(track, from, today);
+  const goals = await readGoalDays(from, today);
+  const goalDays = new Set([...goals].filter(([, day]) => day.reached).map(([day]) => day));
+  return { ...progress, today, weeks, goalDays };
 }
 
 function TrackChooser({
@@ -168,10 +173,13 @@ function DailyCard({ shown }: { shown: Shown }) {
       <p className="progress-note">
         {shortDayText(from)} to {dayText(today)}
       </p>
-      <DailyCalendar weeks={weeks} scores={daily.scores} today={today} />
+      <DailyCalendar weeks={weeks} scores={daily.scores} today={today} goalDays={shown.goalDays} />
       <p className="progress-figure">
         Current run <strong>{daysText(daily.run)}</strong>
       </p>
+      {shown.goalDays.size > 0 && (
+        <p className="progress-note">A star marks a day the fact trainer&apos;s goal was reached</p>
+      )}
     </Card>
   );
 }
@@ -197,6 +205,9 @@ export function ProgressScreen() {
             aria-busy={stale}
           >
             <TrackCards stats={shown.track} />
+            <Card title="Fact mastery">
+              <FactMastery />
+            </Card>
             <DailyCard shown={shown} />
           </div>
         )}

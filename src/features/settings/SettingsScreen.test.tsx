@@ -178,7 +178,7 @@ describe("the settings page", () => {
       ...screen.getAllByRole<HTMLInputElement>("radio"),
       ...screen.getAllByRole<HTMLInputElement>("switch"),
     ];
-    expect(inputs).toHaveLength(8);
+    expect(inputs).toHaveLength(16); // 4 time choices, 4 switches, 4 fluency goals, 4 daily goals;
     for (const input of inputs) {
       expect(input.tagName).toBe("INPUT");
       expect(input.labels?.[0]?.textContent).toBeTruthy();

@@ -9,6 +9,7 @@ import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection } from "../players";
 import { BackupSection } from "../backup";
 import { AppBar } from "../../widgets/AppBar";
+import { TrainerSettings } from "../trainer";
 import "./SettingsScreen.css";
 
 const timeLabels: Readonly<Record<QuestionTime, string>> = {
@@ -93,6 +94,7 @@ export function SettingsScreen() {
             onChange={(on) => change("highContrast", on)}
           />
         </fieldset>
+        <TrainerSettings />
         <PlayersSection />
         <BackupSection />
       </div>

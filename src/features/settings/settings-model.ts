@@ -20,12 +20,23 @@ export function timeLimit(standard: number, choice: QuestionTime): number | null
   return factor === null ? null : standard * factor;
 }
 
+/** The fact trainer's fluency goal in seconds, and its daily goal in fluent answers. */
+export const fluencyGoals = ["6", "4", "3", "2"] as const;
+export type FluencyGoal = (typeof fluencyGoals)[number];
+export const dailyGoals = ["10", "20", "30", "50"] as const;
+export type DailyGoal = (typeof dailyGoals)[number];
+
+const isOneOf = <T extends string>(choices: readonly T[], text: string): text is T =>
+  (choices as readonly string[]).includes(text);
+
 export interface Settings {
   questionTime: QuestionTime; // "10": the standard 10 s (15 s on the daily challenge)
   sound: boolean; // short cues for right, wrong and the last seconds; off: silent, as the game comes
   vibration: boolean; // the standard 380 ms on a wrong answer
   reduceMotion: boolean | null; // no page slide-in or card animations; null: as the device says
   highContrast: boolean; // stronger colours for locked levels and verdicts
+  fluencyGoal: FluencyGoal; // "3": a fact answered right within 3 s counts as fluent
+  dailyGoal: DailyGoal; // "30": fluent answers a day in the fact trainer
 }
 
 export type SettingKey = keyof Settings;
@@ -37,6 +48,8 @@ export const defaultSettings: Settings = {
   vibration: true,
   reduceMotion: null,
   highContrast: false,
+  fluencyGoal: "3",
+  dailyGoal: "30",
 };
 
 export const settingKeys = Object.keys(defaultSettings) as readonly SettingKey[];
@@ -58,6 +71,10 @@ function parsed(key: SettingKey, text: string): Settings[SettingKey] | undefined
       return (questionTimes as readonly string[]).includes(text)
         ? (text as QuestionTime)
         : undefined;
+    case "fluencyGoal":
+      return isOneOf(fluencyGoals, text) ? text : undefined;
+    case "dailyGoal":
+      return isOneOf(dailyGoals, text) ? text : undefined;
     case "sound":
     case "vibration":
     case "reduceMotion":

@@ -1,0 +1,256 @@
+// The fact trainer in the real app on the phone profile, on Playwright's paused clock: its
+// entry on the home page, the typing check, a placement, a session whose wrong answer comes
+// back after 2 and then 4 other questions with its right answer shown, the grids' states
+// after it, the daily goal reached and marked on the progress page's calendar, and the
+// accessibility checks of its pages in both contrasts.
+import type { Locator, Page } from "@playwright/test";
+import { audit } from "./audit";
+import { expect, test } from "./fixtures";
+import { chooseSettings, openHome, openSettings, route } from "./walk";
+
+const today = new Date(2026, 11, 19, 14, 20);
+const trainer = (page: Page) => route(page, "/trainerScreen");
+const session = (page: Page) => route(page, "/trainerSessionScreen");
+const home = (page: Page) => route(page, "/mainScreen");
+const phones = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+
+async function openTrainer(page: Page) {
+  await home(page).getByRole("button", { name: "Fact trainer" }).click();
+  await expect(trainer(page).getByRole("heading", { name: "FACT TRAINER" })).toBeVisible();
+  await expect(trainer(page).getByText(/^Today: \d+ of \d+ fluent answers$/)).toBeVisible();
+}
+
+/** The question on show, e.g. "56 ÷ 8", and its answer. */
+async function shownQuestion(page: Page): Promise<{ text: string; answer: string }> {
+  const face = session(page).locator(".trainer-face > [aria-hidden='true']").first();
+  await expect(face).toBeVisible();
+  const text = (await face.textContent()) ?? "";
+  const [left, sign, right] = text.trim().split(" ");
+  const a = Number(left);
+  const b = Number(right);
+  const answer =
+    sign === "+" ? a + b : sign === "−" ? a - b : sign === "×" ? a * b : sign === "÷" ? a / b : a;
+  return { text: text.trim(), answer: String(answer) };
+}
+
+/** Types `digits` on the pad, `msPerDigit` apart on the clock. */
+async function typeOnPad(page: Page, digits: string, msPerDigit = 400) {
+  const pad = session(page).getByRole("group", { name: "Number pad" });
+  for (const digit of digits) {
+    await page.clock.runFor(msPerDigit);
+    await pad.getByRole("button", { name: digit, exact: true }).click();
+  }
+}
+
+/** A wrong answer of as many digits: the last one moved on by one. */
+const wrongFor = (answer: string) =>
+  answer.slice(0, -1) + String((Number(answer.slice(-1)) + 1) % 10);
+
+/** Answers the question on show right (or wrong), then lets its verdict pass. */
+async function answerShown(page: Page, right = true): Promise<string> {
+  const { text, answer } = await shownQuestion(page);
+  await typeOnPad(page, right ? answer : wrongFor(answer));
+  await page.clock.runFor(right ? 600 : 1600);
+  return text;
+}
+
+test.describe("the fact trainer", () => {
+  for (const size of phones) {
+    test(`is one tap from the home page at ${size.width} × ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openHome(page, today);
+      const button = home(page).getByRole("button", { name: "Fact trainer" });
+      await expect(button).toBeInViewport({ ratio: 1 });
+      const title = await home(page).getByRole("heading", { name: "NUMBER RUSH" }).boundingBox();
+      const box = await button.boundingBox();
+      const gear = await home(page).getByRole("button", { name: "Settings" }).boundingBox();
+      expect(box && title && gear).toBeTruthy();
+      if (!box || !title || !gear) return;
+      expect(box.x).toBeGreaterThanOrEqual(title.x + title.width); // beside the title, not on it
+      expect(box.x + box.width).toBeLessThanOrEqual(gear.x);
+      expect(box.y).toBeCloseTo(gear.y, 0);
+      await page.screenshot({ path: `/tmp/shots/home-${size.width}.png` });
+      await openTrainer(page);
+      await page.screenshot({ path: `/tmp/shots/trainer-${size.width}.png` });
+    });
+  }
+
+  test("a session: a wrong answer comes back after 2 and then 4 other questions", async ({
+    page,
+  }) => {
+    await page.setViewportSize(phones[0]);
+    await openHome(page, today);
+    await openTrainer(page);
+    await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+    await expect(session(page).getByText("Question 1 of 20")).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/session-360.png" });
+    const missed = (await shownQuestion(page)).text;
+    const { answer } = await shownQuestion(page);
+    await typeOnPad(page, wrongFor(answer));
+    const verdict = session(page).locator("[aria-live='polite']");
+    await expect(verdict).toHaveText(`${missed} = ${answer}`);
+    await expect(session(page).locator(".trainer-missed")).toHaveText(`✗ ${missed} = ${answer}`);
+    await page.screenshot({ path: "/tmp/shots/session-wrong-360.png" });
+    await page.clock.runFor(1400);
+    await expect(session(page).getByText("Question 1 of 20")).toBeVisible(); // still on show
+    await page.clock.runFor(200);
+    await expect(session(page).getByText("Question 2 of 20")).toBeVisible();
+    const asked = [missed];
+    for (let n = 2; n <= 20; n++) {
+      await expect(session(page).getByText(`Question ${n} of 20`)).toBeVisible();
+      asked.push(await answerShown(page));
+    }
+    const again = asked.flatMap((text, i) => (text === missed ? [i + 1] : []));
+    expect(again).toEqual([1, 4, 9]);
+    await expect(
+      session(page).getByText(/^Session done: 19 of 20 answers were fluent\.$/),
+    ).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/session-done-360.png" });
+    await session(page).getByRole("button", { name: "Back to the trainer" }).click();
+    const table = trainer(page).getByRole("table", { name: "Multiplication fact grid" });
+    await expect(table).toBeAttached();
+    // Wrong, then right twice within the line: 2 of the last 3, the last right: Fluent.
+    await expect(table.getByText(`${missed}: Fluent`, { exact: true })).toBeAttached();
+    const cells = await tableCells(table);
+    expect(cells.filter((cell) => / × .*: Fluent$/.test(cell)).length).toBeGreaterThanOrEqual(1);
+    expect(cells.filter((cell) => / × .*: Not seen$/.test(cell)).length).toBeGreaterThan(100);
+    // Tapping the fact's cell says its answers, newest first.
+    const [a, b] = missed.split(" × ").map(Number);
+    await trainer(page).locator(`[data-op-grid="mul"] [data-a="${a}"][data-b="${b}"]`).click();
+    await expect(trainer(page).locator('[data-op-grid="mul"] .fact-details')).toHaveText(
+      new RegExp(
+        `^${missed} = ${answer}: Fluent\\. Last answers, newest first: right in [0-9.]+ s; right in [0-9.]+ s; wrong or out of time, [0-9.]+ s\\.$`,
+      ),
+    );
+    await trainer(page).getByRole("region", { name: "Your facts" }).screenshot({
+      path: "/tmp/shots/trainer-grids-360.png",
+    });
+  });
+
+  test("the typing check measures one and two digits and moves the line", async ({ page }) => {
+    await openHome(page, today);
+    await openTrainer(page);
+    await expect(trainer(page).getByText(/^No typing check yet/)).toBeVisible();
+    await trainer(page).getByRole("button", { name: "Typing check" }).click();
+    await expect(session(page).getByText("Type the number you see")).toBeVisible();
+    for (let n = 0; n < 10; n++) {
+      const { answer } = await shownQuestion(page);
+      await typeOnPad(page, answer, 700);
+      await page.clock.runFor(300);
+    }
+    await expect(
+      session(page).getByText("Typing check done: 0.7 s for one digit, 1.4 s for two."),
+    ).toBeVisible();
+    await session(page).getByRole("button", { name: "Back to the trainer" }).click();
+    await expect(
+      trainer(page).getByText(
+        "Your typing: 0.7 s for one digit, 1.4 s for two. It is added to your 3 s goal.",
+      ),
+    ).toBeVisible();
+  });
+
+  test("a placement trusts fast rows and classifies every fact", async ({ page }) => {
+    await openHome(page, today);
+    await openTrainer(page);
+    await expect(trainer(page).getByText(/^New here\? Find your level first/)).toBeVisible();
+    await trainer(page).getByRole("button", { name: "Find my level (×)" }).click();
+    await expect(session(page).getByText("Question 1", { exact: true })).toBeVisible();
+    let asked = 0;
+    while (
+      await session(page)
+        .getByText(/^Question \d+$/)
+        .isVisible()
+    ) {
+      // Rows 0–6 known, the others not.
+      const { text } = await shownQuestion(page);
+      await answerShown(page, Number(text.split(" ")[0]) <= 6);
+      asked += 1;
+    }
+    await expect(
+      session(page).getByText("Multiplication: 91 Fluent, 78 Learning, 0 Not seen."),
+    ).toBeVisible();
+    expect(asked).toBe(26); // two answers a row
+    await session(page).getByRole("button", { name: "Back to the trainer" }).click();
+    await expect(trainer(page).getByText(/^New here/)).toBeHidden();
+    const cells = await tableCells(
+      trainer(page).getByRole("table", { name: "Multiplication fact grid" }),
+    );
+    expect(cells).toContain("6 × 12: Fluent");
+    expect(cells).toContain("7 × 0: Learning");
+    expect(cells.filter((cell) => cell.endsWith(": Fluent"))).toHaveLength(91);
+  });
+
+  test("the daily goal reached: a good place to stop, and a star on the calendar", async ({
+    page,
+  }) => {
+    await openHome(page, today);
+    await openSettings(page);
+    await route(page, "/settingsScreen").getByRole("radio", { name: "10 fluent answers" }).check();
+    await route(page, "/settingsScreen").getByRole("button", { name: "Back" }).click();
+    await openTrainer(page);
+    await expect(trainer(page).getByText("Today: 0 of 10 fluent answers")).toBeVisible();
+    await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+    for (let n = 1; n <= 20; n++) {
+      await expect(session(page).getByText(`Question ${n} of 20`)).toBeVisible();
+      await answerShown(page);
+    }
+    await expect(session(page).getByText("Today: 20 of 10 fluent answers")).toBeVisible();
+    await expect(
+      session(page).getByText("Today's goal is reached: a good place to stop."),
+    ).toBeVisible();
+    await session(page).getByRole("button", { name: "Back to the trainer" }).click();
+    await expect(
+      trainer(page).getByText("Today's goal is reached: a good place to stop."),
+    ).toBeVisible();
+    await trainer(page).getByRole("button", { name: "Back" }).click();
+    await home(page).getByRole("button", { name: "Progress", exact: true }).click();
+    const progress = route(page, "/progressScreen");
+    const calendar = progress.getByRole("table", {
+      name: "Daily challenges of the last five weeks",
+    });
+    await expect(calendar.getByText("19 Dec: not played; trainer goal reached")).toBeAttached();
+    await expect(
+      progress.getByText("A star marks a day the fact trainer's goal was reached"),
+    ).toBeVisible();
+    const mastery = progress.getByRole("region", { name: "Fact mastery" });
+    for (const name of ["Addition", "Subtraction", "Multiplication", "Division"]) {
+      await expect(mastery.getByRole("table", { name: `${name} fact grid` })).toBeAttached();
+    }
+    await mastery.screenshot({ path: "/tmp/shots/progress-mastery-360.png" });
+  });
+
+  for (const contrast of ["standard", "high"] as const) {
+    test(`its pages pass the accessibility checks in ${contrast} contrast`, async ({ page }) => {
+      await page.setViewportSize(phones[0]);
+      await openHome(page, today);
+      if (contrast === "high") await chooseSettings(page, { switches: { "High contrast": true } });
+      await openTrainer(page);
+      await audit(page, "the trainer page", contrast);
+      await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+      await expect(session(page).getByText("Question 1 of 20")).toBeVisible();
+      await audit(page, "a question", contrast);
+      const { answer } = await shownQuestion(page);
+      await typeOnPad(page, wrongFor(answer));
+      await audit(page, "a wrong answer's right one", contrast);
+      await page.screenshot({ path: `/tmp/shots/session-wrong-${contrast}.png` });
+      await page.clock.runFor(1600);
+      for (let n = 2; n <= 20; n++) await answerShown(page);
+      await expect(session(page).getByText(/^Session done/)).toBeVisible();
+      await audit(page, "a session's end", contrast);
+      await session(page).getByRole("button", { name: "Back to the trainer" }).click();
+      await trainer(page).getByRole("button", { name: "Typing check" }).click();
+      await expect(session(page).getByText("Type the number you see")).toBeVisible();
+      await audit(page, "the typing check", contrast);
+    });
+  }
+});
+
+async function tableCells(table: Locator): Promise<string[]> {
+  await expect(table).toBeAttached();
+  return table
+    .locator("td")
+    .evaluateAll((cells) => cells.map((cell) => (cell.textContent ?? "").trim()));
+}

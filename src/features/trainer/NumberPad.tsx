@@ -1,0 +1,51 @@
+// The on-screen number pad: 1–9, 0 and delete, each key a real button of at least 56 px; a
+// hardware keyboard's digits and Backspace do the same while the pad is shown.
+import { useEffect, useRef } from "react";
+
+interface NumberPadProps {
+  onDigit: (digit: string) => void;
+  onDelete: () => void;
+}
+
+const digits = ["1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
+
+export function NumberPad({ onDigit, onDelete }: NumberPadProps) {
+  const latest = useRef({ onDigit, onDelete });
+  useEffect(() => {
+    latest.current = { onDigit, onDelete };
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
+      if (/^[0-9]$/.test(event.key)) {
+        event.preventDefault();
+        latest.current.onDigit(event.key);
+      } else if (event.key === "Backspace") {
+        event.preventDefault();
+        latest.current.onDelete();
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+  return (
+    <div className="number-pad" role="group" aria-label="Number pad">
+      {digits.map((digit) => (
+        <button key={digit} type="button" className="pad-key" onClick={() => onDigit(digit)}>
+          {digit}
+        </button>
+      ))}
+      <button type="button" className="pad-key pad-delete" aria-label="Delete" onClick={onDelete}>
+        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M22 4H8.4a2 2 0 0 0-1.6.8L1 12l5.8 7.2a2 2 0 0 0 1.6.8H22a1 1 0 0 0 1-1V5a1 1 0 0 0-1-1zm-3.3 11.3-1.4 1.4-3.3-3.3-3.3 3.3-1.4-1.4 3.3-3.3-3.3-3.3 1.4-1.4 3.3 3.3 3.3-3.3 1.4 1.4-3.3 3.3z"
+          />
+        </svg>
+      </button>
+      <button type="button" className="pad-key" onClick={() => onDigit("0")}>
+        0
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+// The home page's way to the trainer: a round button in the title row, beside the gear, outside
+// the flow so the title stays centred and the cards keep their size.
+import { useNavigator } from "../../app/navigator";
+import { routes } from "../../models/vocabulary";
+import { preloadTrainerPages } from "./TrainerRoute";
+import "./TrainerButton.css";
+
+export function TrainerButton() {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="icon-button trainer-home-button"
+      aria-label="Fact trainer"
+      onPointerDown={preloadTrainerPages}
+      onFocus={preloadTrainerPages}
+      onClick={() => navigator.pushNamed(routes.trainer)}
+    >
+      <svg viewBox="0 0 28 28" width="28" height="28" aria-hidden="true">
+        <rect x="2" y="2" width="24" height="24" rx="6" fill="#053F5E" />
+        <path
+          d="M8.5 8.5l5 5m0-5l-5 5M15.5 19h5M15.5 16.5h5M18 6.5v6M15 9.5h6M7 19h6"
+          stroke="#fff"
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
+      </svg>
+    </button>
+  );
+}

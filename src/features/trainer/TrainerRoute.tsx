@@ -1,0 +1,58 @@
+// The trainer's pages (and the grids the progress page shows) load as a chunk of their own
+// the first time one is needed, or the home page's entry is touched, so no other page ships them.
+import { useEffect, useState } from "react";
+import type { GoalDay } from "./trainer-store";
+
+type TrainerPages = typeof import("./pages");
+let loaded: TrainerPages | null = null;
+let loading: Promise<TrainerPages> | null = null;
+
+function loadPages(): Promise<TrainerPages> {
+  loading ??= import("./pages").then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = null; // try again next time
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Starts fetching the trainer's pages, e.g. as a finger lands on the way to them. */
+export function preloadTrainerPages(): void {
+  loadPages().catch((error: unknown) => console.error(error));
+}
+
+/** The goal days from `from` to `to` (local days), read by the trainer's chunk. */
+export async function readGoalDays(from: string, to: string): Promise<Map<string, GoalDay>> {
+  return (await loadPages()).readGoalDays(from, to);
+}
+
+/** The trainer's chunk once loaded; null until then (it starts loading on first use). */
+function useTrainerPages(): TrainerPages | null {
+  const [pages, setPages] = useState(loaded);
+  useEffect(() => {
+    if (pages) return;
+    let shown = true;
+    loadPages().then(
+      (module) => shown && setPages(module),
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [pages]);
+  return pages;
+}
+
+export function TrainerRoute({ page }: { page: "trainer" | "session" }) {
+  const pages = useTrainerPages();
+  if (!pages) return <div className="screen" />;
+  return page === "trainer" ? <pages.TrainerScreen /> : <pages.TrainerSessionScreen />;
+}
+
+/** The progress page's grids of every fact, from the trainer's chunk. */
+export function FactMastery() {
+  const pages = useTrainerPages();
+  return pages ? <pages.FactMastery /> : null;
+}

@@ -1,0 +1,119 @@
+// The fact trainer's page: today's goal, the operations to train, TRAIN, "Find my level",
+// the typing check, and one grid per operation with every fact's state.
+import { useState } from "react";
+import { useNavigator } from "../../app/navigator";
+import { routes } from "../../models/vocabulary";
+import { usePlatform } from "../../platform/platform-context";
+import { useSettings } from "../settings";
+import { AppBar } from "../../widgets/AppBar";
+import { useStoreRead } from "../../widgets/use-store-read";
+import { FactGrid, FactLegend } from "./FactGrid";
+import { operationInfo, operations, type Operation } from "./facts";
+import { dailyGoalText } from "./grid-text";
+import { secondsText } from "../../models/time-text";
+import { readTrainer, type TrainerRead } from "./trainer-read";
+import "./trainer.css";
+
+export function TrainerScreen() {
+  const navigator = useNavigator();
+  const { now } = usePlatform();
+  const { settings } = useSettings();
+  const [read, setRead] = useState<TrainerRead | null>(null);
+  const [chosen, setChosen] = useState<readonly Operation[]>(["mul"]);
+  useStoreRead(() => readTrainer(now()), setRead);
+
+  const goal = Number(settings.dailyGoal);
+  const toggle = (op: Operation) =>
+    setChosen((ops) =>
+      ops.includes(op)
+        ? ops.length > 1
+          ? ops.filter((o) => o !== op)
+          : ops
+        : operations.filter((o) => o === op || ops.includes(o)),
+    );
+  // Placement asks one operation: the first chosen one not placed yet, else the first chosen.
+  const placeOp = chosen.find((op) => !read?.placed.has(op)) ?? chosen[0] ?? "mul";
+  const seenAny = (op: Operation) =>
+    read !== null && [...read.records.keys()].some((key) => key.startsWith(`${op}:`));
+  const firstVisit = read !== null && !read.placed.has(placeOp) && !seenAny(placeOp);
+  const at = now().getTime();
+
+  return (
+    <main className="screen trainer-screen">
+      <AppBar title="FACT TRAINER" onBack={() => navigator.pop()} />
+      <div className="trainer-body">
+        <section className="trainer-card" aria-label="Today">
+          <p className="trainer-goal">
+            {read ? dailyGoalText(read.today.fluentAnswers, goal) : "Today: …"}
+          </p>
+          {read && read.today.fluentAnswers >= goal && (
+            <p className="trainer-note">Today&apos;s goal is reached: a good place to stop.</p>
+          )}
+        </section>
+        <section className="trainer-card" aria-label="Train">
+          <div className="trainer-ops" role="group" aria-label="Operations to train">
+            {operations.map((op) => (
+              <button
+                key={op}
+                type="button"
+                className="trainer-op"
+                aria-pressed={chosen.includes(op)}
+                onClick={() => toggle(op)}
+              >
+                <span aria-hidden="true">{chosen.includes(op) ? "✓" : operationInfo[op].sign}</span>{" "}
+                {operationInfo[op].name}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            className="trainer-primary trainer-train"
+            onClick={() =>
+              navigator.pushNamed(routes.trainerSession, { mode: "session", ops: chosen })
+            }
+          >
+            TRAIN
+          </button>
+          {firstVisit && (
+            <p className="trainer-note">
+              New here? Find your level first: at most 5 minutes for{" "}
+              {operationInfo[placeOp].name.toLowerCase()}.
+            </p>
+          )}
+          <div className="trainer-actions">
+            <button
+              type="button"
+              className={firstVisit ? "trainer-secondary trainer-offered" : "trainer-secondary"}
+              onClick={() =>
+                navigator.pushNamed(routes.trainerSession, { mode: "placement", ops: [placeOp] })
+              }
+            >
+              Find my level ({operationInfo[placeOp].sign})
+            </button>
+            <button
+              type="button"
+              className="trainer-secondary"
+              onClick={() => navigator.pushNamed(routes.trainerSession, { mode: "entry" })}
+            >
+              Typing check
+            </button>
+          </div>
+          <p className="trainer-note">
+            {read?.entry
+              ? `Your typing: ${secondsText(read.entry.oneDigitMs)} for one digit, ${secondsText(read.entry.twoDigitMs)} for two. It is added to your ${settings.fluencyGoal} s goal.`
+              : `No typing check yet: a fact is fluent when answered right within ${settings.fluencyGoal} s.`}
+          </p>
+        </section>
+        {read && (
+          <section className="trainer-card" aria-label="Your facts">
+            <h2 className="trainer-card-title">Your facts</h2>
+            <FactLegend />
+            {operations.map((op) => (
+              <FactGrid key={op} op={op} records={read.records} now={at} />
+            ))}
+          </section>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,28 @@
+// What the trainer's page shows, read from the store in one go.
+import { localDay } from "../../helpers/date-text";
+import type { FactRecord } from "./fact-state";
+import type { Operation } from "./facts";
+import type { EntryTimes } from "./line";
+import {
+  readEntryTimes,
+  readFactRecords,
+  readGoalDays,
+  readPlacedOperations,
+  type GoalDay,
+} from "./trainer-store";
+
+export interface TrainerRead {
+  records: Map<string, FactRecord>; // by fact key
+  entry: EntryTimes | null; // the latest entry check
+  placed: Set<Operation>; // operations placed at least once
+  today: GoalDay; // today's fluent answers
+}
+
+export async function readTrainer(now: Date): Promise<TrainerRead> {
+  const day = localDay(now);
+  const records = await readFactRecords();
+  const entry = await readEntryTimes();
+  const placed = await readPlacedOperations();
+  const days = await readGoalDays(day, day);
+  return { records, entry, placed, today: days.get(day) ?? { fluentAnswers: 0, reached: false } };
+}
