@@ -1,0 +1,9 @@
+// Calendar steps shared by the spacing rules of the practice queue and the fact trainer.
+// Pure: the time is passed in, as milliseconds since the epoch.
+
+/** `days` calendar days after `at`, at the same local clock time (a DST change keeps it). */
+export function daysLater(at: number, days: number): number {
+  const date = new Date(at);
+  date.setDate(date.getDate() + days);
+  return date.getTime();
+}
