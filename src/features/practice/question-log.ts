@@ -21,39 +21,59 @@ export function originOf(type: string, levelNo: number | null): QuizOrigin {
  * nothing. A sheet without questions writes nothing.
  */
 export function logQuiz(origin: QuizOrigin, sheet: AnswerSheet, now: number): Promise<void> {
-  const { questions } = sheet;
-  if (questions.length === 0) return Promise.resolve();
+  if (sheet.questions.length === 0) return Promise.resolve();
   return transaction(async (tx) => {
-    const marks = `(${Array<string>(COLUMNS).fill("?").join(", ")})`;
-    const values = questions.flatMap((q) => [
-      sheet.playedAt,
-      origin.kind,
-      origin.track,
-      origin.level,
-      q.questionNo,
-      q.text,
-      optionsText(q.options),
-      q.rightAnswer,
-      q.answer,
-      q.outcome,
-      q.ms,
-      q.timeLimitMs,
-    ]);
-    const insert = run(
-      "INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs) VALUES " +
-        questions.map(() => marks).join(", "),
-      values,
-      tx,
-    );
-    queueMisses(origin, questions, now, tx);
-    const prune = run(
-      "DELETE FROM nr_question_log WHERE id <= (SELECT id FROM nr_question_log ORDER BY id DESC LIMIT 1 OFFSET ?)",
-      [LOG_LIMIT],
-      tx,
-    );
-    await Promise.all([insert, prune]);
+    const insert = insertQuestions(origin, sheet, tx);
+    queueMisses(origin, sheet.questions, now, tx);
+    await Promise.all([insert, pruneLog(tx)]);
   });
 }
+
+/**
+ * Logs `sheet` inside `tx` (another feature's write that logs its answers like a quiz's, with
+ * no practice queue): its questions, then the log's bound kept.
+ */
+export function logQuestions(
+  origin: QuizOrigin,
+  sheet: AnswerSheet,
+  tx: Transaction,
+): Promise<void> {
+  if (sheet.questions.length === 0) return Promise.resolve();
+  const insert = insertQuestions(origin, sheet, tx);
+  return Promise.all([insert, pruneLog(tx)]).then(() => undefined);
+}
+
+function insertQuestions(origin: QuizOrigin, sheet: AnswerSheet, tx: Transaction) {
+  const marks = `(${Array<string>(COLUMNS).fill("?").join(", ")})`;
+  const values = sheet.questions.flatMap((q) => [
+    sheet.playedAt,
+    origin.kind,
+    origin.track,
+    origin.level,
+    q.questionNo,
+    q.text,
+    optionsText(q.options),
+    q.rightAnswer,
+    q.answer,
+    q.outcome,
+    q.ms,
+    q.timeLimitMs,
+  ]);
+  return run(
+    "INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs) VALUES " +
+      sheet.questions.map(() => marks).join(", "),
+    values,
+    tx,
+  );
+}
+
+/** Deletes what is older than the newest LOG_LIMIT questions, inside `tx`. */
+const pruneLog = (tx: Transaction) =>
+  run(
+    "DELETE FROM nr_question_log WHERE id <= (SELECT id FROM nr_question_log ORDER BY id DESC LIMIT 1 OFFSET ?)",
+    [LOG_LIMIT],
+    tx,
+  );
 
 /** Queues each missed question of a quiz inside `tx`: new, or back to the first box. */
 export function queueMisses(

@@ -80,6 +80,9 @@ export type SprintSettings =
   | { mode: "sprint"; ops: readonly Operation[] }
   | { mode: "challenge"; ranges: ChallengeRanges };
 
+export type SprintChoice = Extract<SprintSettings, { mode: "sprint" }>;
+export type ChallengeChoice = Extract<SprintSettings, { mode: "challenge" }>;
+
 export const defaultSprintOps: readonly Operation[] = ["mul"];
 
 export function defaultSettings(mode: SprintMode): SprintSettings {
