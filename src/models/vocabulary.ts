@@ -98,6 +98,9 @@ export const routes = {
   practiceResult: "/practiceResultScreen",
   settings: "/settingsScreen", // ours: the player's settings, from the home page's gear
   progress: "/progressScreen", // ours: the player's progress, from the home page's chart button
+  sprints: "/sprintsScreen", // ours: the three timed modes
+  sprint: "/sprintScreen", // ours: one timed mode, its runs and history (argument: mode)
+  sprintPractice: "/sprintPracticeScreen", // ours: facts of a run practised (argument: facts)
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

@@ -3,7 +3,15 @@
 // the per-player fact states (in the sprint's own transaction) and the line an answer is
 // measured against. Until the trainer's tables exist the writer writes nothing.
 import type { Transaction } from "../../helpers/store";
-import { answerDigits, attemptKind, isFact, lineMs, type Attempt, type Fact } from "../trainer";
+import {
+  answerDigits,
+  attemptKind,
+  isFact,
+  isOperation,
+  lineMs,
+  type Attempt,
+  type Fact,
+} from "../trainer";
 import type { RunAnswer } from "./sprint-run";
 
 /** One answer of a trainer fact, as the trainer's fact states take it. */
@@ -36,4 +44,21 @@ export function factAnswers(answers: readonly RunAnswer[], goalMs = DEFAULT_GOAL
         at: shownAt + ms,
       },
     }));
+}
+
+/**
+ * The route arguments that start a trainer session made of exactly `facts`. The trainer's
+ * session page is not on this branch yet: "/sprintPracticeScreen" (PractiseScreen) stands in
+ * for it, taking the same arguments.
+ */
+export const practiceRouteArgs = (facts: readonly Fact[]) => ({ facts });
+
+/** The facts of a session's route arguments; what does not fit is left out. */
+export function factsOfArgs(args: Readonly<Record<string, unknown>> | undefined): Fact[] {
+  const facts = args?.["facts"];
+  if (!Array.isArray(facts)) return [];
+  return facts.filter((fact): fact is Fact => {
+    const { op, a, b } = (fact ?? {}) as Partial<Fact>;
+    return isOperation(op) && isFact(op, a, b);
+  });
 }
