@@ -191,7 +191,10 @@ export function ProgressScreen() {
     <main className="screen progress-screen">
       <AppBar title="PROGRESS" onBack={() => navigator.pop()} />
       <div className="progress-content">
-        <SprintsButton onOpen={() => navigator.pushNamed(routes.sprints)} />
+        <SprintsButton
+          className="progress-sprints"
+          onOpen={() => navigator.pushNamed(routes.sprints)}
+        />
         <TrackChooser track={track} onChoose={setTrack} />
         {shown && (
           <div

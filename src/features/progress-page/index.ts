@@ -4,5 +4,3 @@ export { ProgressPageButton } from "./ProgressPageButton";
 export const loadProgressPages = () => import("./pages");
 // The speed tiers, shared with the sprints' tier so both pages name speed alike.
 export { speedTier, type SpeedTier } from "./page-model";
-// The chart frame (picture and data table), for other features' charts.
-export { ChartFigure, GridLine } from "./ChartFigure";
