@@ -69,12 +69,14 @@ test("a times-tables check: right answers, time-outs, the result's context and p
       await page.clock.runFor(ms);
       await typeOnPad(page, answer);
       asked.push({ text, timedOut: false, ms });
+      // The pause's timer is set once the answer is drawn: wait for it before moving the clock.
+      if (n < 25) await expect(sprintPage(page).getByText("Next question…")).toBeVisible();
     }
     if (n === 3) await shoot(page, "check-question");
     if (n < 25) await page.clock.runFor(3000);
   }
   const page_ = sprintPage(page);
-  await expect(page_.getByRole("status").first()).toHaveText("Score 20 of 25");
+  await expect(page_.locator(".sprint-score")).toHaveText("Score 20 of 25");
   await expect(
     page_.getByText(
       "In England's 2024 check the average was about 20.7 of 25; about a third of pupils scored 25",
@@ -114,14 +116,16 @@ test("60-second sprints: an answer at 59.9 s counts, and the tier shows after 10
   await openMode(page, "60-second sprint");
   for (let runNo = 1; runNo <= 10; runNo++) {
     await sprintPage(page).getByRole("button", { name: "Start" }).click();
-    for (let n = 0; n < 4; n++) {
+    for (let n = 1; n <= 4; n++) {
       await page.clock.runFor(1500);
       await typeOnPad(page, (await shown(page)).answer);
+      await expect(sprintPage(page).getByText(`Right ${n}`, { exact: true })).toBeVisible();
     }
     await page.clock.runFor(60_000 - 6000 - 100); // at 59.9 s
     await typeOnPad(page, (await shown(page)).answer);
+    await expect(sprintPage(page).getByText("Right 5", { exact: true })).toBeVisible();
     await page.clock.runFor(100);
-    await expect(sprintPage(page).getByRole("status").first()).toHaveText("Score 5");
+    await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 5");
     if (runNo < 10) {
       await expect(sprintPage(page).getByText(/more to go/)).toBeVisible();
       await sprintPage(page).getByRole("button", { name: "Done" }).click();
@@ -161,9 +165,10 @@ test("a 2-minute challenge's changed ranges are kept after a reload", async ({ p
     if (text.includes("+")) expect(Number(text.split(" ")[0])).toBeGreaterThanOrEqual(50);
     await page.clock.runFor(2000);
     await typeOnPad(page, answer);
+    await expect(sprintPage(page).getByText(`Right ${n + 1}`, { exact: true })).toBeVisible();
   }
   await page.clock.runFor(120_000);
-  await expect(sprintPage(page).getByRole("status").first()).toHaveText("Score 3");
+  await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 3");
   await expect(
     sprintPage(page).getByRole("heading", {
       name: "Published rough benchmarks for this 2-minute test format",
