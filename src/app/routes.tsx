@@ -8,6 +8,7 @@ import { TrainingScreen } from "../screens/TrainingScreen";
 import { loadProgressPages } from "../features/progress-page";
 import { loadSettingsPages } from "../features/settings";
 import { TrainerRoute } from "../features/trainer";
+import { loadSprintsPages } from "../features/sprints";
 
 // The quiz and result pages load as their own chunk, so the first page ships less script.
 // preloadPages() fetches it while the splash shows, so by the first tap it is there and the
@@ -37,6 +38,7 @@ function chunk<T>(importer: () => Promise<T>): Chunk<T> {
 const quizPages = chunk(() => import("./quiz-pages"));
 const progressPages = chunk(loadProgressPages);
 const settingsPages = chunk(loadSettingsPages);
+const sprintsPages = chunk(loadSprintsPages);
 
 export function preloadPages(): void {
   quizPages.load().catch((error: unknown) => console.error(error));
@@ -78,4 +80,7 @@ export const pages: PageBuilders = {
   "/progressScreen": () => <Later from={progressPages} pick={(p) => p.ProgressScreen} />,
   "/trainerScreen": () => <TrainerRoute page="trainer" />,
   "/trainerSessionScreen": () => <TrainerRoute page="session" />,
+  "/sprintsScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintsScreen} />,
+  "/sprintScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintScreen} />,
+  "/sprintPracticeScreen": () => <Later from={sprintsPages} pick={(p) => p.PractiseScreen} />,
 };

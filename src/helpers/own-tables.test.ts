@@ -29,9 +29,11 @@ describe("our own tables", () => {
     expect(await client.transaction(migrateOwnTables)).toBe(OWN_TABLES_VERSION + 1);
   });
 
-  it("number their migrations 1, 2, … in order", () => {
-    expect(migrations.map((migration) => migration.version)).toEqual(
-      migrations.map((_, i) => i + 1),
-    );
+  // Each feature numbers its own block (sprints 20…, reports 30…, duel 40…): gaps are fine,
+  // order is not negotiable.
+  it("number their migrations 1, 2, 3, then in rising order", () => {
+    const versions = migrations.map((migration) => migration.version);
+    expect(versions.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(versions).toEqual([...new Set(versions)].sort((x, y) => x - y));
   });
 });

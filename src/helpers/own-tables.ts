@@ -22,8 +22,25 @@ const settingsMigration: Migration = {
 };
 
 /**
- * Every migration, oldest first: 1 the question log and the practice queue, 2 the settings,
- * 3 the log's indexes for the progress page, 4 the fact trainer's tables.
+ * The sprints' runs: one row per finished run (its settings as JSON, the key runs of the same
+ * settings share, its score and the summed time of its right answers, in ms), each answer of
+ * it (per-question times), and each mode's last chosen settings.
+ */
+const sprintsMigration: Migration = {
+  version: 20,
+  statements: [
+    `CREATE TABLE IF NOT EXISTS nr_sprint_runs(id INTEGER PRIMARY KEY, mode TEXT NOT NULL CHECK (mode IN ('check', 'sprint', 'challenge')), settingsKey TEXT NOT NULL, settings TEXT NOT NULL, playedAt INTEGER NOT NULL, score INTEGER NOT NULL, asked INTEGER NOT NULL, rightMs INTEGER NOT NULL)`,
+    "CREATE INDEX IF NOT EXISTS nr_sprint_runs_key ON nr_sprint_runs(settingsKey, playedAt)",
+    `CREATE TABLE IF NOT EXISTS nr_sprint_answers(runId INTEGER NOT NULL, questionNo INTEGER NOT NULL, op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, answer TEXT, outcome TEXT NOT NULL CHECK (outcome IN ('right', 'wrong', 'timeout')), ms INTEGER NOT NULL, PRIMARY KEY (runId, questionNo))`,
+    "CREATE TABLE IF NOT EXISTS nr_sprint_settings(mode TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)",
+  ],
+};
+
+/**
+ * Every migration, in rising order of version: 1 the question log and the practice queue,
+ * 2 the settings, 3 the log's indexes for the progress page, 4 the fact trainer's tables,
+ * 20 the sprints' runs. A feature
+ * takes a block of numbers of its own (sprints 20…), so gaps between them are expected.
  */
 export const migrations: readonly Migration[] = [
   {
@@ -60,6 +77,7 @@ export const migrations: readonly Migration[] = [
       "CREATE TABLE IF NOT EXISTS nr_goal_days(day TEXT PRIMARY KEY NOT NULL, fluentAnswers INTEGER NOT NULL, goal INTEGER NOT NULL, reached INTEGER NOT NULL)",
     ],
   },
+  sprintsMigration,
 ];
 
 /** The table that records the version our tables are at: one row. */

@@ -100,6 +100,9 @@ export const routes = {
   progress: "/progressScreen", // ours: the player's progress, from the home page's chart button
   trainer: "/trainerScreen", // ours: the fact trainer, from the home page's title row
   trainerSession: "/trainerSessionScreen", // ours: a trainer session, placement or entry check
+  sprints: "/sprintsScreen", // ours: the three timed modes
+  sprint: "/sprintScreen", // ours: one timed mode, its runs and history (argument: mode)
+  sprintPractice: "/sprintPracticeScreen", // ours: facts of a run practised (argument: facts)
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

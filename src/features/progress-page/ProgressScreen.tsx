@@ -24,7 +24,7 @@ import {
   type CalendarDay,
   type ProgressTrack,
 } from "./page-model";
-import { DAILY_CHALLENGE } from "../../models/vocabulary";
+import { DAILY_CHALLENGE, routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { AppBar } from "../../widgets/AppBar";
@@ -33,6 +33,7 @@ import { HistoryChart, quizDay } from "./HistoryChart";
 import { LevelBarsChart } from "./LevelBarsChart";
 import { MasteryGrid } from "./MasteryGrid";
 import { useStoreRead } from "../../widgets/use-store-read";
+import { SprintsButton } from "../sprints";
 import "./ProgressScreen.css";
 
 interface Shown extends ProgressRead {
@@ -198,6 +199,10 @@ export function ProgressScreen() {
     <main className="screen progress-screen">
       <AppBar title="PROGRESS" onBack={() => navigator.pop()} />
       <div className="progress-content">
+        <SprintsButton
+          className="progress-sprints"
+          onOpen={() => navigator.pushNamed(routes.sprints)}
+        />
         <TrackChooser track={track} onChoose={setTrack} />
         {shown && (
           <div

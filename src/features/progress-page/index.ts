@@ -2,3 +2,5 @@
 // and the home page's button that opens it.
 export { ProgressPageButton } from "./ProgressPageButton";
 export const loadProgressPages = () => import("./pages");
+// The speed tiers, shared with the sprints' tier so both pages name speed alike.
+export { speedTier, type SpeedTier } from "./page-model";

@@ -5,3 +5,8 @@ export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
 export { readGoalDays } from "./TrainerRoute";
 export type { GoalDay } from "./trainer-store";
+// The facts and rules other features build on (sprints, reports, the duel).
+export * from "./facts";
+export * from "./fact-state";
+export * from "./line";
+export * from "./session-plan";

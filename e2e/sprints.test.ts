@@ -1,0 +1,178 @@
+// Sprints on the phone profile with the fake clock: a whole times-tables check (some right,
+// some timed out) with its result, context line and "Practise these"; 60-second sprints up to
+// their speed tier; a 2-minute challenge's changed ranges kept after a reload.
+import type { Page } from "@playwright/test";
+import { audit } from "./audit";
+import { expect, test } from "./fixtures";
+import { openHome, route, topPage } from "./walk";
+
+const shots = "/tmp/number-rush-sprints";
+const sprintPage = (page: Page) => route(page, "/sprintScreen");
+
+async function shoot(page: Page, name: string) {
+  await expect(topPage(page)).not.toHaveClass(/page-enter/);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  await audit(page, `the ${name} page`);
+}
+
+/** From the home page to a mode's page, by the progress page's sprints button. */
+async function openMode(page: Page, title: string) {
+  await route(page, "/mainScreen").getByRole("button", { name: "Progress", exact: true }).click();
+  await route(page, "/progressScreen").getByRole("button", { name: "Sprints and checks" }).click();
+  await route(page, "/sprintsScreen")
+    .getByRole("button", { name: new RegExp(`^${title}`) })
+    .click();
+  await expect(sprintPage(page).getByRole("heading", { name: title })).toBeVisible();
+}
+
+/** The question on show, e.g. "7 × 8", and its answer. */
+async function shown(page: Page): Promise<{ text: string; answer: number }> {
+  const text = (await sprintPage(page).locator(".sprint-question-text").innerText()).replace(
+    /\s*=\s*$/,
+    "",
+  );
+  const [left, sign, right] = text.split(" ");
+  const l = Number(left);
+  const r = Number(right);
+  const answer = sign === "×" ? l * r : sign === "+" ? l + r : sign === "−" ? l - r : l / r;
+  return { text, answer };
+}
+
+async function typeOnPad(page: Page, answer: number) {
+  const pad = sprintPage(page).getByRole("group", { name: "Number pad" });
+  for (const digit of String(answer))
+    await pad.getByRole("button", { name: digit, exact: true }).click();
+}
+
+test("a times-tables check: right answers, time-outs, the result's context and practice", async ({
+  page,
+}) => {
+  await openHome(page, new Date(2026, 4, 12, 10, 0));
+  await openMode(page, "Times-tables check");
+  await shoot(page, "check-start");
+  await sprintPage(page).getByRole("button", { name: "Start" }).click();
+
+  const asked: { text: string; timedOut: boolean; ms: number }[] = [];
+  for (let n = 1; n <= 25; n++) {
+    await expect(sprintPage(page).getByText(`Question ${n} of 25`)).toBeVisible();
+    const { text, answer } = await shown(page);
+    if (n % 5 === 0) {
+      // Typed after the limit: refused, the question has timed out.
+      await page.clock.runFor(6000);
+      if (n < 25) {
+        await expect(sprintPage(page).getByText("Next question…")).toBeVisible();
+        await page.keyboard.type(String(answer)); // during the pause, on the keyboard: ignored
+      }
+      asked.push({ text, timedOut: true, ms: 6000 });
+    } else {
+      const ms = 1000 + n * 100; // the later the question, the slower
+      await page.clock.runFor(ms);
+      await typeOnPad(page, answer);
+      asked.push({ text, timedOut: false, ms });
+      // The pause's timer is set once the answer is drawn: wait for it before moving the clock.
+      if (n < 25) await expect(sprintPage(page).getByText("Next question…")).toBeVisible();
+    }
+    if (n === 3) await shoot(page, "check-question");
+    if (n < 25) await page.clock.runFor(3000);
+  }
+  const page_ = sprintPage(page);
+  await expect(page_.locator(".sprint-score")).toHaveText("Score 20 of 25");
+  await expect(
+    page_.getByText(
+      "In England's 2024 check the average was about 20.7 of 25; about a third of pupils scored 25",
+      { exact: true },
+    ),
+  ).toBeVisible();
+  const misses = asked.filter((q) => q.timedOut).map((q) => q.text);
+  await expect(page_.getByRole("region", { name: "Misses" }).getByRole("listitem")).toHaveCount(5);
+  const slowest = asked
+    .filter((q) => !q.timedOut)
+    .sort((x, y) => y.ms - x.ms)
+    .slice(0, 3)
+    .map((q) => q.text);
+  await expect(
+    page_.getByRole("region", { name: "Slowest right answers" }).getByRole("listitem"),
+  ).toHaveCount(3);
+  await shoot(page, "check-result");
+
+  await page_.getByRole("button", { name: "Practise these" }).click();
+  const practice = route(page, "/sprintPracticeScreen");
+  await expect(
+    practice.getByText(`Practise these: ${[...slowest, ...misses].join(", ")}`),
+  ).toBeVisible();
+  await shoot(page, "check-practise");
+  await practice.getByRole("button", { name: "Back" }).click();
+
+  await page_.getByRole("button", { name: "Done" }).click();
+  await expect(page_.getByText(/^Personal best 20 of 25/)).toBeVisible();
+  await expect(page_.getByRole("img", { name: "Score of the last run" })).toBeVisible();
+  await shoot(page, "check-history");
+});
+
+test("60-second sprints: an answer at 59.9 s counts, and the tier shows after 10 runs", async ({
+  page,
+}) => {
+  await openHome(page, new Date(2026, 4, 12, 10, 0));
+  await openMode(page, "60-second sprint");
+  for (let runNo = 1; runNo <= 10; runNo++) {
+    await sprintPage(page).getByRole("button", { name: "Start" }).click();
+    for (let n = 1; n <= 4; n++) {
+      await page.clock.runFor(1500);
+      await typeOnPad(page, (await shown(page)).answer);
+      await expect(sprintPage(page).getByText(`Right ${n}`, { exact: true })).toBeVisible();
+    }
+    await page.clock.runFor(60_000 - 6000 - 100); // at 59.9 s
+    await typeOnPad(page, (await shown(page)).answer);
+    await expect(sprintPage(page).getByText("Right 5", { exact: true })).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 5");
+    if (runNo < 10) {
+      await expect(sprintPage(page).getByText(/more to go/)).toBeVisible();
+      await sprintPage(page).getByRole("button", { name: "Done" }).click();
+    }
+  }
+  // Right answers of 1.5 s (four) and 53.9 s (one): a mean of 11.98 s.
+  await expect(sprintPage(page).locator(".sprint-tier")).toHaveText("Building speed");
+  await shoot(page, "sprint-result");
+});
+
+test("a 2-minute challenge's changed ranges are kept after a reload", async ({ page }) => {
+  await openHome(page, new Date(2026, 4, 12, 10, 0));
+  await openMode(page, "2-minute challenge");
+  const firstFrom = sprintPage(page)
+    .getByRole("group", { name: "Addition, first number" })
+    .getByRole("textbox", { name: "From" });
+  await firstFrom.fill("50");
+  await sprintPage(page).getByRole("button", { name: "Division" }).click();
+  await shoot(page, "challenge-settings");
+  await page.reload();
+  await page.clock.runFor(3000);
+  await expect(route(page, "/mainScreen")).toBeVisible({ timeout: 15_000 });
+  await openMode(page, "2-minute challenge");
+  await expect(
+    sprintPage(page)
+      .getByRole("group", { name: "Addition, first number" })
+      .getByRole("textbox", { name: "From" }),
+  ).toHaveValue("50");
+  await expect(sprintPage(page).getByRole("button", { name: "Division" })).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
+  await sprintPage(page).getByRole("button", { name: "Start" }).click();
+  for (let n = 0; n < 3; n++) {
+    const { text, answer } = await shown(page);
+    expect(text).not.toContain("÷");
+    if (text.includes("+")) expect(Number(text.split(" ")[0])).toBeGreaterThanOrEqual(50);
+    await page.clock.runFor(2000);
+    await typeOnPad(page, answer);
+    await expect(sprintPage(page).getByText(`Right ${n + 1}`, { exact: true })).toBeVisible();
+  }
+  await page.clock.runFor(120_000);
+  await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 3");
+  await expect(
+    sprintPage(page).getByRole("heading", {
+      name: "Published rough benchmarks for this 2-minute test format",
+    }),
+  ).toBeVisible();
+  await shoot(page, "challenge-result");
+});

@@ -1,0 +1,458 @@
+// One mode's page: its settings, personal best, last run and the chart of the last 30 runs;
+// the run itself on the number pad; then its result, written once when the run ends.
+// Back during a run leaves it and stores nothing of it, and the page says so.
+import { useEffect, useState } from "react";
+import { useBackLayer, useNavigator, useRouteArgs } from "../../app/navigator";
+import { dayText, secondsText } from "../../models/time-text";
+import { localDay } from "../../helpers/date-text";
+import { routes } from "../../models/vocabulary";
+import { usePlatform } from "../../platform/platform-context";
+import { AppBar } from "../../widgets/AppBar";
+import { useStoreRead } from "../../widgets/use-store-read";
+import { operationInfo, operations, questionText, solvedText, type Operation } from "../trainer";
+import { NumberPad } from "./NumberPad";
+import { RunChart } from "./RunChart";
+import {
+  isSprintMode,
+  modeInfo,
+  settingsKey,
+  sortedOps,
+  spanNames,
+  SPAN_MAX,
+  SPAN_MIN,
+  type ChallengeRanges,
+  type SpanName,
+  type SprintMode,
+  type SprintSettings,
+} from "./sprint-modes";
+import {
+  benchmarksLabel,
+  benchmarkText,
+  challengeBenchmarks,
+  checkContext,
+  misses,
+  mostOf,
+  practiceFacts,
+  score,
+  slowestRight,
+  sprintTier,
+  TIER_RUNS,
+} from "./sprint-result";
+import type { RunAnswer, RunState } from "./sprint-run";
+import {
+  readChoices,
+  readHistory,
+  recordRun,
+  saveChoice,
+  type History,
+  type ModeChoices,
+} from "./sprint-store";
+import { practiceRouteArgs } from "./trainer-link";
+import { secondsLeft, useSprintRun } from "./use-sprint-run";
+import "./sprints.css";
+
+type Saving = "saving" | "saved" | "failed";
+
+interface Finished {
+  run: RunState;
+  saving: Saving;
+}
+
+const opsText = (ops: readonly Operation[]) =>
+  ops.map((op) => operationInfo[op].name.toLowerCase()).join(", ");
+
+function OpsChooser({
+  ops,
+  onChange,
+}: {
+  ops: readonly Operation[];
+  onChange: (ops: Operation[]) => void;
+}) {
+  return (
+    <div className="sprint-ops" role="group" aria-label="Operations">
+      {operations.map((op) => {
+        const on = ops.includes(op);
+        return (
+          <button
+            key={op}
+            type="button"
+            className="sprint-chip"
+            aria-pressed={on}
+            onClick={() => {
+              const next = on ? ops.filter((o) => o !== op) : [...ops, op];
+              if (next.length > 0) onChange(sortedOps(next));
+            }}
+          >
+            {operationInfo[op].name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+const spanLabels: Readonly<Record<SpanName, string>> = {
+  addA: "Addition, first number",
+  addB: "Addition, second number",
+  mulA: "Multiplication, first factor",
+  mulB: "Multiplication, second factor",
+};
+
+function RangeField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  const [text, setText] = useState(String(value));
+  return (
+    <label className="sprint-range-field">
+      <span>{label}</span>
+      <input
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        value={text}
+        onChange={(event) => {
+          const typed = event.currentTarget.value.replace(/\D/g, "").slice(0, 3);
+          setText(typed);
+          const n = Number(typed);
+          if (typed !== "" && n >= SPAN_MIN && n <= SPAN_MAX) onChange(n);
+        }}
+        onBlur={() => setText(String(value))}
+      />
+    </label>
+  );
+}
+
+function RangesChooser({
+  ranges,
+  onChange,
+}: {
+  ranges: ChallengeRanges;
+  onChange: (ranges: ChallengeRanges) => void;
+}) {
+  const set = (name: SpanName, end: "from" | "to", n: number) => {
+    const span = { ...ranges[name], [end]: n };
+    if (span.from > span.to) return;
+    if (name === "mulA" && span.from === 0 && ranges.ops.includes("div")) return;
+    onChange({ ...ranges, [name]: span });
+  };
+  return (
+    <div className="sprint-ranges">
+      <OpsChooser ops={ranges.ops} onChange={(ops) => onChange({ ...ranges, ops })} />
+      <p className="sprint-note">Subtraction undoes addition; division undoes multiplication.</p>
+      {spanNames.map((name) => (
+        <fieldset key={name} className="sprint-range">
+          <legend>{spanLabels[name]}</legend>
+          <RangeField
+            label="From"
+            value={ranges[name].from}
+            onChange={(n) => set(name, "from", n)}
+          />
+          <RangeField label="To" value={ranges[name].to} onChange={(n) => set(name, "to", n)} />
+        </fieldset>
+      ))}
+    </div>
+  );
+}
+
+function HistoryCard({ history, mode }: { history: History; mode: SprintMode }) {
+  const { best, last, recent } = history;
+  if (!best || !last) return <p className="sprint-note">No runs yet with these settings.</p>;
+  const when = (at: number) => dayText(localDay(new Date(at)));
+  const most = mostOf(mode);
+  const of = most === null ? "" : ` of ${most}`;
+  return (
+    <section className="sprint-card" aria-label="History">
+      <h2 className="sprint-card-title">History</h2>
+      <p className="sprint-figure">
+        Personal best{" "}
+        <strong>
+          {best.score}
+          {of}
+        </strong>{" "}
+        <span>({when(best.playedAt)})</span>
+      </p>
+      <p className="sprint-figure">
+        Last run{" "}
+        <strong>
+          {last.score}
+          {of}
+        </strong>{" "}
+        <span>({when(last.playedAt)})</span>
+      </p>
+      <p className="sprint-note">
+        Score of each of the last {recent.length === 1 ? "run" : `${recent.length} runs`}
+      </p>
+      <RunChart runs={recent} most={most} />
+    </section>
+  );
+}
+
+function TierLine({
+  history,
+  mode,
+  ops,
+}: {
+  history: History | null;
+  mode: SprintMode;
+  ops: readonly Operation[];
+}) {
+  if (mode !== "sprint" || !history) return null;
+  const newestFirst = [...history.recent].reverse();
+  const tier = sprintTier(newestFirst);
+  if (!tier) {
+    const left = TIER_RUNS - newestFirst.length;
+    return (
+      <p className="sprint-note">
+        Your speed tier shows after {TIER_RUNS} sprints of {opsText(ops)}: {left} more to go.
+      </p>
+    );
+  }
+  return (
+    <p className="sprint-figure">
+      Speed tier <strong className="sprint-tier">{tier.tier}</strong>{" "}
+      <span>
+        {tier.meanMs === null
+          ? "no right answers"
+          : `mean ${secondsText(tier.meanMs)} per right answer`}{" "}
+        over the last {TIER_RUNS} sprints of {opsText(ops)}
+      </span>
+    </p>
+  );
+}
+
+function AnswerList({ title, answers }: { title: string; answers: readonly RunAnswer[] }) {
+  if (answers.length === 0) return null;
+  return (
+    <section className="sprint-card" aria-label={title}>
+      <h2 className="sprint-card-title">{title}</h2>
+      <ul className="sprint-answers">
+        {answers.map((answer, i) => (
+          <li key={i}>
+            <span>{solvedText(answer.fact)}</span>
+            <span>
+              {answer.outcome === "right"
+                ? secondsText(answer.ms)
+                : answer.outcome === "timeout"
+                  ? "timed out"
+                  : `you typed ${answer.typed ?? ""}`}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function Result({
+  finished,
+  history,
+  onPractise,
+  onAgain,
+}: {
+  finished: Finished;
+  history: History | null;
+  onPractise: (facts: ReturnType<typeof practiceFacts>["facts"]) => void;
+  onAgain: () => void;
+}) {
+  const { run, saving } = finished;
+  const { mode } = run.settings;
+  const points = score(run.answers);
+  const most = mostOf(mode);
+  const practice = practiceFacts(run.answers);
+  return (
+    <div className="sprint-result">
+      <p className="sprint-score" role="status">
+        Score <strong>{most === null ? points : `${points} of ${most}`}</strong>
+      </p>
+      {saving === "failed" && <p className="sprint-warning">This run could not be saved.</p>}
+      {mode === "check" && <p className="sprint-context">{checkContext}</p>}
+      {mode === "challenge" && (
+        <section className="sprint-card" aria-label={benchmarksLabel}>
+          <h2 className="sprint-card-title">{benchmarksLabel}</h2>
+          <ul className="sprint-benchmarks">
+            {challengeBenchmarks.map((mark) => (
+              <li key={mark}>around {mark}</li>
+            ))}
+          </ul>
+          <p className="sprint-figure">{benchmarkText(points)}</p>
+        </section>
+      )}
+      {run.settings.mode === "sprint" && saving !== "saving" && (
+        <TierLine history={history} mode={mode} ops={run.settings.ops} />
+      )}
+      <AnswerList title="Slowest right answers" answers={slowestRight(run.answers)} />
+      <AnswerList title="Misses" answers={misses(run.answers)} />
+      {practice.facts.length > 0 && (
+        <button type="button" className="sprint-button" onClick={() => onPractise(practice.facts)}>
+          Practise these
+        </button>
+      )}
+      {practice.beyond > 0 && (
+        <p className="sprint-note">
+          {practice.beyond === 1 ? "1 question lies" : `${practice.beyond} questions lie`} beyond
+          the trainer&apos;s facts and {practice.beyond === 1 ? "is" : "are"} not practised.
+        </p>
+      )}
+      <button type="button" className="sprint-button sprint-secondary" onClick={onAgain}>
+        Done
+      </button>
+    </div>
+  );
+}
+
+function Running({
+  run,
+  onDigit,
+  onDelete,
+}: {
+  run: RunState;
+  onDigit: (d: number) => void;
+  onDelete: () => void;
+}) {
+  const { now } = usePlatform();
+  // The count of seconds left is redrawn at each whole second of the run.
+  const [, setSecond] = useState(0);
+  useEffect(() => {
+    if (run.endsAt === null) return;
+    const left = (run.endsAt - now().getTime()) % 1000 || 1000;
+    const id = setTimeout(() => setSecond((n) => n + 1), left);
+    return () => clearTimeout(id);
+  });
+  const asked = run.answers.length + (run.current ? 1 : 0);
+  return (
+    <div className="sprint-run">
+      <p className="sprint-status">
+        {run.endsAt === null ? (
+          <span>
+            Question {Math.min(asked || 1, run.planned.length)} of {run.planned.length}
+          </span>
+        ) : (
+          <>
+            <span>{secondsLeft(run.endsAt, now().getTime())} s left</span>
+            <span>Right {score(run.answers)}</span>
+          </>
+        )}
+      </p>
+      <section className="sprint-question" aria-label="Question">
+        {run.current ? (
+          <>
+            <p className="sprint-question-text">{questionText(run.current)} =</p>
+            <output className="sprint-typed" aria-label="Your answer">
+              {run.typed || "\u00a0"}
+            </output>
+          </>
+        ) : (
+          <p className="sprint-pause">Next question…</p>
+        )}
+      </section>
+      <NumberPad onDigit={onDigit} onDelete={onDelete} disabled={!run.current} />
+    </div>
+  );
+}
+
+export function SprintScreen() {
+  const navigator = useNavigator();
+  const args = useRouteArgs();
+  const mode: SprintMode = isSprintMode(args?.["mode"]) ? args["mode"] : "check";
+  const [choices, setChoices] = useState<ModeChoices | null>(null);
+  const [history, setHistory] = useState<History | null>(null);
+  const [finished, setFinished] = useState<Finished | null>(null);
+  const [left, setLeft] = useState(false);
+
+  const settings: SprintSettings | null =
+    mode === "check" ? { mode } : choices ? choices[mode] : null;
+  const key = settings ? settingsKey(finished?.run.settings ?? settings) : "";
+
+  useStoreRead(readChoices, (read) => setChoices((shown) => shown ?? read));
+  useStoreRead(() => (key ? readHistory(key) : Promise.resolve(null)), setHistory, key);
+
+  const sprint = useSprintRun((run) => {
+    setFinished({ run, saving: "saving" });
+    recordRun(run.settings, run.answers, run.startedAt).then(
+      () => setFinished((shown) => (shown?.run === run ? { run, saving: "saved" } : shown)),
+      (error: unknown) => {
+        console.log(error);
+        setFinished((shown) => (shown?.run === run ? { run, saving: "failed" } : shown));
+      },
+    );
+  });
+  const running = sprint.state !== null && !sprint.state.over;
+  const leave = () => {
+    sprint.stop();
+    setLeft(true);
+  };
+  useBackLayer(running, leave);
+
+  const choose = (next: ModeChoices["sprint"] | ModeChoices["challenge"]) => {
+    setChoices((shown) => (shown ? { ...shown, [next.mode]: next } : shown));
+    saveChoice(next).catch((error: unknown) => console.log(error));
+  };
+
+  const { title, about } = modeInfo[mode];
+  return (
+    <main className="screen sprint-screen">
+      <AppBar title={title} onBack={() => (running ? leave() : navigator.pop())} />
+      <div className="sprint-content">
+        {running && sprint.state ? (
+          <Running run={sprint.state} onDigit={sprint.digit} onDelete={sprint.erase} />
+        ) : finished ? (
+          <Result
+            finished={finished}
+            history={history}
+            onPractise={(facts) =>
+              navigator.pushNamed(routes.sprintPractice, practiceRouteArgs(facts))
+            }
+            onAgain={() => {
+              setFinished(null);
+              sprint.stop();
+            }}
+          />
+        ) : (
+          <>
+            <p className="sprint-about">{about}</p>
+            {left && (
+              <p className="sprint-warning" role="status">
+                You left the run before its end: nothing of it was stored.
+              </p>
+            )}
+            {settings?.mode === "sprint" && (
+              <OpsChooser ops={settings.ops} onChange={(ops) => choose({ mode: "sprint", ops })} />
+            )}
+            {settings?.mode === "challenge" && (
+              <RangesChooser
+                ranges={settings.ranges}
+                onChange={(ranges) => choose({ mode: "challenge", ranges })}
+              />
+            )}
+            <button
+              type="button"
+              className="sprint-button"
+              disabled={!settings}
+              onClick={() => {
+                if (!settings) return;
+                setLeft(false);
+                sprint.start(settings);
+              }}
+            >
+              Start
+            </button>
+            {settings && (
+              <TierLine
+                history={history}
+                mode={mode}
+                ops={settings.mode === "sprint" ? settings.ops : []}
+              />
+            )}
+            {history && <HistoryCard history={history} mode={mode} />}
+          </>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,192 @@
+// The sprints' statements on our own tables (nr_sprint_runs, nr_sprint_answers,
+// nr_sprint_settings) through the store's door. A run is written once, at its end, in one
+// transaction with its question log rows and the trainer's fact states: all of it or nothing,
+// so a failed write leaves every best as it was. Rows read back are checked here.
+import { run, transaction, type SqlRow } from "../../helpers/store";
+import type { AnswerSheet } from "../../quiz/answer-sheet";
+import { logQuestions } from "../practice";
+import { answerOf, isOperation, questionText, type Fact } from "../trainer";
+import {
+  CHECK_LIMIT_MS,
+  modeInfo,
+  rangesFrom,
+  settingsKey,
+  sprintOpsFrom,
+  type ChallengeChoice,
+  type SprintChoice,
+  type SprintMode,
+  type SprintSettings,
+} from "./sprint-modes";
+import { rightMs, score, type TimedRun } from "./sprint-result";
+import type { RunAnswer } from "./sprint-run";
+import { factAnswers, noFactStates, type FactStateWriter } from "./trainer-link";
+
+/** The question log's view of a run: each answer as a typed question of the mode's kind. */
+export function sheetOf(settings: SprintSettings, answers: readonly RunAnswer[]): AnswerSheet {
+  const limit = settings.mode === "check" ? CHECK_LIMIT_MS : null;
+  return {
+    playedAt: answers[0]?.shownAt ?? 0,
+    questions: answers.map((answer, i) => ({
+      questionNo: i + 1,
+      text: `${questionText(answer.fact)} = ?`,
+      options: null,
+      rightAnswer: String(answerOf(answer.fact)),
+      answer: answer.typed,
+      outcome: answer.outcome,
+      ms: answer.ms,
+      timeLimitMs: limit,
+    })),
+  };
+}
+
+const ANSWER_COLUMNS = 8;
+
+/**
+ * Writes a finished run played from `startedAt`: the run, its answers, their question log
+ * rows and fact states, in one transaction. A run without answers writes nothing.
+ */
+export function recordRun(
+  settings: SprintSettings,
+  answers: readonly RunAnswer[],
+  startedAt: number,
+  writeFactStates: FactStateWriter = noFactStates,
+): Promise<void> {
+  if (answers.length === 0) return Promise.resolve();
+  const { kind } = modeInfo[settings.mode];
+  return transaction(async (tx) => {
+    const [row] = await run(
+      "INSERT INTO nr_sprint_runs(mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id",
+      [
+        settings.mode,
+        settingsKey(settings),
+        JSON.stringify(settings),
+        startedAt,
+        score(answers),
+        answers.length,
+        rightMs(answers),
+      ],
+      tx,
+    );
+    const runId = row?.["id"];
+    if (typeof runId !== "number") throw new Error("a sprint run was stored without an id");
+    const marks = `(${Array<string>(ANSWER_COLUMNS).fill("?").join(", ")})`;
+    const stored = run(
+      "INSERT INTO nr_sprint_answers(runId, questionNo, op, a, b, answer, outcome, ms) VALUES " +
+        answers.map(() => marks).join(", "),
+      answers.flatMap((answer, i) => [
+        runId,
+        i + 1,
+        answer.fact.op,
+        answer.fact.a,
+        answer.fact.b,
+        answer.typed,
+        answer.outcome,
+        answer.ms,
+      ]),
+      tx,
+    );
+    const logged = logQuestions({ kind, track: null, level: null }, sheetOf(settings, answers), tx);
+    writeFactStates(factAnswers(answers), tx);
+    await Promise.all([stored, logged]);
+  });
+}
+
+/** A stored run as the mode's page shows it. */
+export interface StoredRun extends TimedRun {
+  id: number;
+  playedAt: number; // ms since the epoch
+  asked: number; // questions answered or timed out, e.g. 25
+}
+
+function storedRun(row: SqlRow): StoredRun | null {
+  const { id, playedAt, score, asked, rightMs } = row;
+  const whole = [id, playedAt, score, asked, rightMs].every(
+    (n) => typeof n === "number" && Number.isInteger(n) && n >= 0,
+  );
+  if (!whole) {
+    console.warn(`sprints: a stored run does not fit and is left out: ${JSON.stringify(row)}`);
+    return null;
+  }
+  return row as unknown as StoredRun;
+}
+
+const runs = (rows: SqlRow[]) => rows.map(storedRun).filter((r): r is StoredRun => r !== null);
+
+export const HISTORY_RUNS = 30;
+
+export interface History {
+  best: StoredRun | null; // the highest score, the earliest of equal ones
+  last: StoredRun | null;
+  recent: readonly StoredRun[]; // the last HISTORY_RUNS runs, oldest first
+}
+
+const COLUMNS = "id, playedAt, score, asked, rightMs";
+
+/** The personal best, the last run and the last 30 runs of the settings of `key`. */
+export async function readHistory(key: string): Promise<History> {
+  const [best, recent] = await Promise.all([
+    run(
+      `SELECT ${COLUMNS} FROM nr_sprint_runs WHERE settingsKey=? ORDER BY score DESC, playedAt, id LIMIT 1`,
+      [key],
+    ),
+    run(
+      `SELECT ${COLUMNS} FROM nr_sprint_runs WHERE settingsKey=? ORDER BY playedAt DESC, id DESC LIMIT ?`,
+      [key, HISTORY_RUNS],
+    ),
+  ]);
+  const newestFirst = runs(recent);
+  return {
+    best: runs(best)[0] ?? null,
+    last: newestFirst[0] ?? null,
+    recent: newestFirst.reverse(),
+  };
+}
+
+/** A run's answers, in the order asked; rows that do not fit are left out. */
+export async function readAnswers(runId: number): Promise<RunAnswer[]> {
+  const rows = await run(
+    "SELECT op, a, b, answer, outcome, ms FROM nr_sprint_answers WHERE runId=? ORDER BY questionNo",
+    [runId],
+  );
+  return rows.flatMap(({ op, a, b, answer, outcome, ms }) => {
+    const fits =
+      isOperation(op) &&
+      typeof a === "number" &&
+      typeof b === "number" &&
+      typeof ms === "number" &&
+      (outcome === "right" || outcome === "wrong" || outcome === "timeout");
+    if (!fits) return [];
+    const fact: Fact = { op, a, b };
+    return [{ fact, typed: typeof answer === "string" ? answer : null, outcome, shownAt: 0, ms }];
+  });
+}
+
+/** What each mode was last set to (the sprint's operations, the challenge's ranges). */
+export interface ModeChoices {
+  sprint: SprintChoice;
+  challenge: ChallengeChoice;
+}
+
+export async function readChoices(): Promise<ModeChoices> {
+  const rows = await run("SELECT mode, value FROM nr_sprint_settings WHERE mode IN (?, ?)", [
+    "sprint",
+    "challenge",
+  ]);
+  const text = (mode: SprintMode) => {
+    const value = rows.find((row) => row["mode"] === mode)?.["value"];
+    return typeof value === "string" ? value : null;
+  };
+  return {
+    sprint: { mode: "sprint", ops: sprintOpsFrom(text("sprint")) },
+    challenge: { mode: "challenge", ranges: rangesFrom(text("challenge")) },
+  };
+}
+
+/** Keeps a mode's choice for the next visit. */
+export function saveChoice(choice: SprintChoice | ChallengeChoice): Promise<void> {
+  const value = JSON.stringify(choice.mode === "sprint" ? choice.ops : choice.ranges);
+  return run(
+    "INSERT INTO nr_sprint_settings(mode, value) VALUES (?, ?) ON CONFLICT(mode) DO UPDATE SET value=excluded.value",
+    [choice.mode, value],
+  ).then(() => undefined);
+}
