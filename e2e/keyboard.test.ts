@@ -35,6 +35,7 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
 }) => {
   await openHome(page);
   await press(page, "Tab", "Progress"); // the chart button of the title row comes first
+  await press(page, "Tab", "Fact trainer"); // then the trainer's button beside the gear
   await press(page, "Tab", "Settings"); // the gear of the title row comes first
   await press(page, "Tab", /^QUICK MATH,/);
   await press(page, "Tab", /^TRUE \/ FALSE,/);
@@ -84,6 +85,7 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
 
   // A typed-answer quiz: the field has the focus; digits and Enter answer.
   await expect(route(page, "/mainScreen")).toBeVisible();
+  await press(page, "Tab", "Fact trainer");
   await press(page, "Tab", "Settings");
   for (const card of ["QUICK MATH", "TRUE / FALSE", "USER INPUT"])
     await press(page, "Tab", new RegExp(`^${card.replace("/", "\\/")},`));
@@ -121,6 +123,7 @@ test("Space on a focused card answers through its click, and the verdict then ig
 }) => {
   await openHome(page);
   await press(page, "Tab", "Progress");
+  await press(page, "Tab", "Fact trainer");
   await press(page, "Tab", "Settings");
   await press(page, "Tab", /^QUICK MATH,/);
   await press(page, "Enter", "TRAINING");
@@ -147,6 +150,7 @@ test("the settings page by keyboard: arrows choose the time, Space flips a switc
 }) => {
   await openHome(page);
   await press(page, "Tab", "Progress");
+  await press(page, "Tab", "Fact trainer");
   await press(page, "Tab", "Settings");
   await press(page, "Enter", "SETTINGS");
   const settings = route(page, "/settingsScreen");
@@ -168,4 +172,50 @@ test("the settings page by keyboard: arrows choose the time, Space flips a switc
     await press(page, "Shift+Tab", name);
   await press(page, "Enter", "Settings"); // home again, on the gear it left by
   await expect(route(page, "/mainScreen")).toBeVisible();
+});
+
+test("a trainer session by keyboard: digits answer, Backspace deletes, a miss shows its answer", async ({
+  page,
+}) => {
+  await openHome(page);
+  await press(page, "Tab", "Progress");
+  await press(page, "Tab", "Fact trainer");
+  await press(page, "Enter", "FACT TRAINER");
+  const trainer = route(page, "/trainerScreen");
+  await expect(trainer.getByText(/^Today: 0 of 30 fluent answers$/)).toBeVisible();
+  await press(page, "Tab", "Addition");
+  await press(page, "Space", "Addition");
+  await expect(trainer.getByRole("button", { name: "Addition" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await press(page, "Tab", "Subtraction");
+  await press(page, "Tab", "Multiplication");
+  await press(page, "Space", "Multiplication"); // addition alone now
+  await press(page, "Tab", "Division");
+  await press(page, "Tab", "TRAIN");
+  await press(page, "Enter", "TRAINING");
+  const session = route(page, "/trainerSessionScreen");
+  const face = session.locator(".trainer-face > [aria-hidden='true']").first();
+  for (let n = 1; n <= 3; n++) {
+    await expect(session.getByText(`Question ${n} of 20`)).toBeVisible();
+    const [a, , b] = ((await face.textContent()) ?? "").split(" ").map(Number);
+    const answer = String((a ?? 0) + (b ?? 0));
+    if (n === 2) {
+      // A slip of the finger, deleted, then the answer: one verdict only.
+      const slip = answer.length === 1 ? answer : answer.slice(0, 1);
+      if (answer.length > 1) {
+        await page.keyboard.press(slip === "9" ? "8" : "9");
+        await page.keyboard.press("Backspace");
+      }
+    }
+    const typed = n === 3 ? String((Number(answer) + 1) % 10).padStart(answer.length, "1") : answer;
+    await page.clock.runFor(300);
+    for (const digit of typed) await page.keyboard.press(digit);
+    if (n === 3) {
+      await expect(session.locator("[aria-live='polite']")).toHaveText(`${a} + ${b} = ${answer}`);
+      await page.clock.runFor(1600);
+    } else await page.clock.runFor(600);
+  }
+  await expect(session.getByText("Question 4 of 20")).toBeVisible();
 });

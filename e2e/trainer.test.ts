@@ -215,7 +215,7 @@ test.describe("the fact trainer", () => {
     await expect(
       progress.getByText("A star marks a day the fact trainer's goal was reached"),
     ).toBeVisible();
-    const mastery = progress.getByRole("region", { name: "Fact mastery" });
+    const mastery = progress.getByRole("region", { name: "Trainer facts" });
     for (const name of ["Addition", "Subtraction", "Multiplication", "Division"]) {
       await expect(mastery.getByRole("table", { name: `${name} fact grid` })).toBeAttached();
     }

@@ -210,7 +210,7 @@ export function ProgressScreen() {
             aria-busy={stale}
           >
             <TrackCards stats={shown.track} />
-            <Card title="Fact mastery">
+            <Card title="Trainer facts">
               <FactMastery />
             </Card>
             <DailyCard shown={shown} />

@@ -27,7 +27,8 @@ export interface Placement {
   asked: ReadonlyMap<string, AttemptKind>; // fact key → how it was answered
 }
 
-function shuffled<T>(items: readonly T[], rng: Rng): T[] {
+/** A Fisher–Yates shuffle with draws from `rng`, leaving `items` as they were. */
+export function shuffled<T>(items: readonly T[], rng: Rng): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
     const j = rng(i + 1);

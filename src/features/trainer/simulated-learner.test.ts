@@ -4,12 +4,12 @@
 // facts asked in a uniformly random order (each round a fresh shuffle of all 169) in
 // sessions of the same length. Twenty seeded learners; not timed.
 import { describe, expect, it } from "vitest";
-import type { Rng } from "../../models/rng";
 import { daysLater } from "../../models/spacing";
 import { seededRng } from "../../test/random";
 import { SimulatedLearner } from "../../test/simulated-learner";
 import { attemptKind, isFluent, type FactRecord } from "./fact-state";
 import { factKey, factsOf, type Fact } from "./facts";
+import { shuffled } from "./placement";
 import {
   answered,
   nextFact,
@@ -34,15 +34,6 @@ const allFluent = (records: ReadonlyMap<string, FactRecord>) =>
     return record !== undefined && record.attempts.length > 0 && isFluent(record);
   });
 
-function shuffle<T>(items: readonly T[], rng: Rng): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = rng(i + 1);
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
-  }
-  return out;
-}
-
 interface Run {
   questions: number; // asked until all were fluent
   overloaded: number; // sessions that met more unknown facts than the learner takes in
@@ -62,7 +53,7 @@ function teach(seed: number, order: "trainer" | "random", rules = sessionRules):
       let fact: Fact | null;
       if (order === "trainer") fact = nextFact(session, at, rng);
       else {
-        if (queue.length === 0) queue = shuffle(facts, rng);
+        if (queue.length === 0) queue = shuffled(facts, rng);
         fact = queue.pop() ?? null;
       }
       if (!fact) throw new Error("no fact to ask");
