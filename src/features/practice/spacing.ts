@@ -4,6 +4,9 @@
 // Pure: the time is passed in, as milliseconds since the epoch.
 
 import type { Outcome } from "../../quiz/answer-sheet";
+import { daysLater } from "../../models/spacing";
+
+export { daysLater };
 
 export type { Outcome };
 
@@ -17,12 +20,6 @@ export interface Spacing {
   dueAt: number; // when it is due, ms since the epoch
 }
 
-/** `days` calendar days after `at`, at the same local clock time (a DST change keeps it). */
-export function daysLater(at: number, days: number): number {
-  const date = new Date(at);
-  date.setDate(date.getDate() + days);
-  return date.getTime();
-}
 
 export const isDue = (spacing: Spacing, now: number): boolean => spacing.dueAt <= now;
 

@@ -2,3 +2,4 @@
 export * from "./facts";
 export * from "./fact-state";
 export * from "./line";
+export * from "./session-plan";
