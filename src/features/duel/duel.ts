@@ -9,13 +9,7 @@
 //     wins at once; "60 seconds": at 60 s the side with more points wins (equal: a draw).
 import type { Rng } from "../../models/rng";
 import { answerDigits, answerOf, type Fact } from "../trainer";
-import {
-  DUEL_MS,
-  MISS_PAUSE_MS,
-  RIGHT_PAUSE_MS,
-  TARGET_POINTS,
-  type DuelLength,
-} from "./handicap";
+import { DUEL_MS, MISS_PAUSE_MS, RIGHT_PAUSE_MS, TARGET_POINTS, type DuelLength } from "./handicap";
 import { afterAnswer, chooseFact, type SideFacts } from "./side-facts";
 
 export const sides = ["near", "far"] as const; // near: the lower half; far: the upper, turned

@@ -35,9 +35,7 @@ export function headStarts(length: DuelLength, a: number, b: number): [number, n
   const quick = Math.min(a, b) + RIGHT_PAUSE_MS;
   const slow = Math.max(a, b) + RIGHT_PAUSE_MS;
   const points =
-    length === "to-20"
-      ? TARGET_POINTS * (1 - quick / slow)
-      : DUEL_MS / quick - DUEL_MS / slow;
+    length === "to-20" ? TARGET_POINTS * (1 - quick / slow) : DUEL_MS / quick - DUEL_MS / slow;
   const start = Math.min(Math.round(points), MOST_HEAD_START[length]);
   return a > b ? [start, 0] : b > a ? [0, start] : [0, 0];
 }
