@@ -29,9 +29,13 @@ describe("our own tables", () => {
     expect(await client.transaction(migrateOwnTables)).toBe(OWN_TABLES_VERSION + 1);
   });
 
-  it("number their migrations 1, 2, … in order", () => {
-    expect(migrations.map((migration) => migration.version)).toEqual(
-      migrations.map((_, i) => i + 1),
-    );
+  // Features number their migrations apart (the duel's from 40), so versions may leave gaps.
+  it("number their migrations from 1, each whole and above the one before", () => {
+    const versions = migrations.map((migration) => migration.version);
+    expect(versions[0]).toBe(1);
+    versions.forEach((version, i) => {
+      expect(Number.isInteger(version)).toBe(true);
+      if (i > 0) expect(version).toBeGreaterThan(versions[i - 1] ?? Infinity);
+    });
   });
 });

@@ -22,8 +22,17 @@ const settingsMigration: Migration = {
 };
 
 /**
+ * The duel's answers of one player (features/duel): every question a duel asked them, newest
+ * last; times in ms since the epoch. A function of the schema, because a duel also writes it
+ * into the other player's attached file, which an older build may have left without it.
+ */
+export const duelAnswersTable = (schema: string): string =>
+  `CREATE TABLE IF NOT EXISTS ${schema}.nr_duel_answers(id INTEGER PRIMARY KEY, duelAt INTEGER NOT NULL, questionNo INTEGER NOT NULL, op TEXT NOT NULL CHECK (op IN ('add', 'sub', 'mul', 'div')), a INTEGER NOT NULL, b INTEGER NOT NULL, typed TEXT NOT NULL, outcome TEXT NOT NULL CHECK (outcome IN ('right', 'wrong')), ms INTEGER NOT NULL, at INTEGER NOT NULL)`;
+
+/**
  * Every migration, oldest first: 1 the question log and the practice queue, 2 the settings,
- * 3 the log's indexes for the progress page.
+ * 3 the log's indexes for the progress page, 40 the duel's answers. Versions may leave gaps
+ * (features number theirs apart); the runner applies each newer one in order.
  */
 export const migrations: readonly Migration[] = [
   {
@@ -45,6 +54,7 @@ export const migrations: readonly Migration[] = [
       "CREATE INDEX IF NOT EXISTS nr_question_log_kind_outcome ON nr_question_log(kind, outcome)",
     ],
   },
+  { version: 40, statements: [duelAnswersTable("main")] },
 ];
 
 /** The version of our tables this build makes and understands: the last migration's. */

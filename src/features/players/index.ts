@@ -2,5 +2,5 @@
 // settings page, and the name in the home page's header.
 export { PlayerName } from "./PlayerName";
 export { PlayersSection } from "./PlayersSection";
-export { BACKUP_FILE, removeFile, setBackupOwner } from "./players";
+export { BACKUP_FILE, getPlayers, removeFile, setBackupOwner, type Player } from "./players";
 export { usePlayers } from "./use-players";
