@@ -8,6 +8,7 @@ import { useSettings } from "./settings-provider";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection } from "../players";
 import { BackupSection } from "../backup";
+import { DuelButton } from "../duel";
 import { AppBar } from "../../widgets/AppBar";
 import "./SettingsScreen.css";
 
@@ -94,6 +95,8 @@ export function SettingsScreen() {
           />
         </fieldset>
         <PlayersSection />
+        {/* Until the trainer's page hosts it, the duel starts here, beside the players. */}
+        <DuelButton />
         <BackupSection />
       </div>
       <BannerSlot />
