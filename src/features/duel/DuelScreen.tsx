@@ -1,7 +1,7 @@
 // The duel page: first the choice of the two players (or one and a guest), their operations
 // and the length, with the handicap in words; then the phone split face to face, the upper
 // half turned for the player across the table; then each half's result and review.
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useNavigator } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
@@ -255,9 +255,10 @@ function DuelPlay({
   const sendRef = useRef(send);
   sendRef.current = send;
 
-  // The next pause's end, or the 60 s running out.
+  // The next pause's end, or the 60 s running out; set as soon as the state is drawn (an
+  // effect after paint could start it a frame late).
   const deadline = nextDeadline(state);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (deadline === null) return;
     const timer = setTimeout(
       () => sendRef.current({ type: "tick", at: now().getTime() }),

@@ -79,6 +79,27 @@ describe("a side's answer", () => {
     expect(state).toBe(before);
     expect(state.sides.far).toBe(far);
   });
+
+  it("a key after the pause's end answers the next question, though its tick is late", () => {
+    let state = type(duel("to-20"), "near", t0 + 1000);
+    const resumeAt = t0 + 1000 + RIGHT_PAUSE_MS;
+    const early = step(
+      state,
+      { type: "key", side: "near", key: "1", at: resumeAt - 1 },
+      scriptedRng([]),
+    );
+    expect(early).toBe(state);
+    state = step(
+      state,
+      { type: "key", side: "near", key: "9", at: resumeAt + 300 },
+      scriptedRng([]),
+    );
+    expect(state.sides.near.shownAt).toBe(resumeAt);
+    expect(state.sides.near.answers.map((a) => [a.typed, a.ms])).toEqual([
+      ["0", 1000], // 0 × 7
+      ["9", 300], // 1 × 7, judged wrong at its first digit
+    ]);
+  });
 });
 
 describe("the end of a duel", () => {

@@ -150,8 +150,9 @@ export function step(state: DuelState, event: DuelEvent, rng: Rng): DuelState {
       ? state
       : { ...state, sides: { near, far } };
   }
+  // A key after the pause's end finds the next question even where its tick is late.
   const before = state.sides[event.side];
-  const after = keyed(before, event.key, event.at);
+  const after = keyed(resumed(before, event.at, rng), event.key, event.at);
   if (after === before) return state;
   const next = { ...state, sides: { ...state.sides, [event.side]: after } };
   if (state.length === "to-20" && pointsOf(after) >= TARGET_POINTS) {

@@ -20,7 +20,6 @@ export interface Spacing {
   dueAt: number; // when it is due, ms since the epoch
 }
 
-
 export const isDue = (spacing: Spacing, now: number): boolean => spacing.dueAt <= now;
 
 /** A question missed (wrong or timed out) in a normal quiz: box 0, due at once. */
