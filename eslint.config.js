@@ -19,6 +19,7 @@ const features = [
   "settings",
   "trainer",
   "sprints",
+  "duel",
 ];
 const featureBorders = [
   {

@@ -9,6 +9,7 @@ import { loadProgressPages } from "../features/progress-page";
 import { loadSettingsPages } from "../features/settings";
 import { TrainerRoute } from "../features/trainer";
 import { loadSprintsPages } from "../features/sprints";
+import { loadDuelPages } from "../features/duel";
 
 // The quiz and result pages load as their own chunk, so the first page ships less script.
 // preloadPages() fetches it while the splash shows, so by the first tap it is there and the
@@ -39,6 +40,7 @@ const quizPages = chunk(() => import("./quiz-pages"));
 const progressPages = chunk(loadProgressPages);
 const settingsPages = chunk(loadSettingsPages);
 const sprintsPages = chunk(loadSprintsPages);
+const duelPages = chunk(loadDuelPages);
 
 export function preloadPages(): void {
   quizPages.load().catch((error: unknown) => console.error(error));
@@ -83,4 +85,5 @@ export const pages: PageBuilders = {
   "/sprintsScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintsScreen} />,
   "/sprintScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintScreen} />,
   "/sprintPracticeScreen": () => <Later from={sprintsPages} pick={(p) => p.PractiseScreen} />,
+  "/duelScreen": () => <Later from={duelPages} pick={(p) => p.DuelScreen} />,
 };

@@ -37,10 +37,18 @@ const sprintsMigration: Migration = {
 };
 
 /**
+ * The duel's answers of one player (features/duel): every question a duel asked them, newest
+ * last; times in ms since the epoch. A function of the schema, because a duel also writes it
+ * into the other player's attached file, which an older build may have left without it.
+ */
+export const duelAnswersTable = (schema?: string): string =>
+  `CREATE TABLE IF NOT EXISTS ${schema ? `${schema}.` : ""}nr_duel_answers(id INTEGER PRIMARY KEY, duelAt INTEGER NOT NULL, questionNo INTEGER NOT NULL, op TEXT NOT NULL CHECK (op IN ('add', 'sub', 'mul', 'div')), a INTEGER NOT NULL, b INTEGER NOT NULL, typed TEXT NOT NULL, outcome TEXT NOT NULL CHECK (outcome IN ('right', 'wrong')), ms INTEGER NOT NULL, at INTEGER NOT NULL)`;
+
+/**
  * Every migration, in rising order of version: 1 the question log and the practice queue,
  * 2 the settings, 3 the log's indexes for the progress page, 4 the fact trainer's tables,
- * 20 the sprints' runs. A feature
- * takes a block of numbers of its own (sprints 20…), so gaps between them are expected.
+ * 20 the sprints' runs, 40 the duel's answers. A feature takes a block of numbers of its
+ * own (sprints 20…, reports 30…, duel 40…), so gaps between them are expected.
  */
 export const migrations: readonly Migration[] = [
   {
@@ -78,6 +86,7 @@ export const migrations: readonly Migration[] = [
     ],
   },
   sprintsMigration,
+  { version: 40, statements: [duelAnswersTable()] },
 ];
 
 /** The table that records the version our tables are at: one row. */

@@ -202,3 +202,31 @@ export function withDatabaseFiles<T>(work: (files: FileAccess) => Promise<T>): P
 export const storeWriteRevision = writesCompleted.revision;
 /** Called each time the statement queue drains after one or more statements changed rows. */
 export const subscribeToStoreWrites = writesCompleted.subscribe;
+
+// A database file ours to attach: a name in the store's pool, nothing a URI could read as a
+// parameter ("?mode=", "#", "%").
+const attachableFile = /^\/[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/;
+let attachedCount = 0; // names each attachment apart: nr_attached_1, nr_attached_2, …
+
+/**
+ * Runs `work` with another database file of this store attached under a schema name of its
+ * own, which `work` receives; the file is detached afterwards, whatever happened. "read"
+ * opens it read-only, "write" read-write; neither creates a missing file (the attach rejects
+ * then). The file name is bound, never spliced into the statement.
+ */
+export async function withAttachedFile<T>(
+  file: string,
+  access: "read" | "write",
+  work: (schema: string) => Promise<T>,
+): Promise<T> {
+  if (!attachableFile.test(file)) throw new Error(`not a database file of ours: ${file}`);
+  const schema = `nr_attached_${++attachedCount}`;
+  await run(`ATTACH DATABASE ? AS ${schema}`, [
+    `file:${file}?mode=${access === "read" ? "ro" : "rw"}`,
+  ]);
+  try {
+    return await work(schema);
+  } finally {
+    await run(`DETACH DATABASE ${schema}`).catch((error: unknown) => console.log(error));
+  }
+}

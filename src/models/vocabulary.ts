@@ -103,6 +103,7 @@ export const routes = {
   sprints: "/sprintsScreen", // ours: the three timed modes
   sprint: "/sprintScreen", // ours: one timed mode, its runs and history (argument: mode)
   sprintPractice: "/sprintPracticeScreen", // ours: facts of a run practised (argument: facts)
+  duel: "/duelScreen", // ours: two players face to face on one phone
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

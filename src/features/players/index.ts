@@ -11,4 +11,5 @@ export {
   tidy,
   type BackupRecord,
 } from "./players";
+export { getPlayers, type Player } from "./players";
 export { usePlayers } from "./use-players";

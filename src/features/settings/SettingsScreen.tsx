@@ -8,6 +8,7 @@ import { useSettings } from "./settings-provider";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection } from "../players";
 import { BackupSection } from "../backup";
+import { DuelButton } from "../duel";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
 import "./SettingsScreen.css";
@@ -96,6 +97,8 @@ export function SettingsScreen() {
         </fieldset>
         <TrainerSettings />
         <PlayersSection />
+        {/* Until the trainer's page hosts it, the duel starts here, beside the players. */}
+        <DuelButton />
         <BackupSection />
       </div>
       <BannerSlot />

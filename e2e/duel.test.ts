@@ -1,0 +1,188 @@
+// The duel on one phone, on the production build at 360 × 640: two fingers at once on the two
+// halves (real multi-touch through CDP) answer both; a finger on one half never answers the
+// other; a full duel to 20 by keyboard (number row below, numeric keypad above) with its
+// result and reviews, and each player's answers in their own database file.
+import type { CDPSession, Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { openGame } from "./play";
+import { addPlayer, openSettings, settingsPage } from "./settings-steps";
+import { route } from "./walk";
+import { storedRows } from "./stored-rows";
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+const duelPage = (page: Page) => route(page, "/duelScreen");
+const half = (page: Page, name: string) =>
+  duelPage(page).getByRole("region", { name: `${name}'s half` });
+const key = (h: Locator, digit: string) =>
+  h.getByRole("button", { name: digit === "delete" ? "Delete" : digit, exact: true });
+const typed = (h: Locator) => h.locator(".duel-typed");
+const verdict = (h: Locator) => h.getByRole("status");
+
+/** The answer of the question on show in `h`, from its text "7 × 8 = ". */
+async function answerIn(h: Locator): Promise<string> {
+  const text = (await h.locator(".duel-question").innerText()).replace(/\s+/g, " ");
+  const match = /^(\d+) ([+−×÷]) (\d+) =/.exec(text);
+  if (!match) throw new Error(`no question in "${text}"`);
+  const [, l, op, r] = match;
+  const a = Number(l);
+  const b = Number(r);
+  return String(op === "+" ? a + b : op === "−" ? a - b : op === "×" ? a * b : a / b);
+}
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One touch per target, all in the same frame, then all lifted. */
+async function touchTogether(cdp: CDPSession, targets: Locator[]) {
+  const points = await Promise.all(targets.map(centre));
+  const touchPoints = points.map((point, id) => ({ ...point, id, radiusX: 4, radiusY: 4 }));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Opens the duel page from the settings page with two players: Player 1 and Ann (open). */
+async function openDuel(page: Page) {
+  await openGame(page);
+  await openSettings(page);
+  await addPlayer(page, "Ann");
+  await expect(settingsPage(page).getByText("Playing as Ann", { exact: true })).toBeVisible();
+  await settingsPage(page).getByRole("button", { name: "DUEL" }).click();
+  await expect(duelPage(page).getByRole("heading", { name: "Duel" })).toBeVisible();
+}
+
+async function chooseGuestsOn(page: Page, table: string) {
+  for (const legend of [
+    "Player across the table (top half)",
+    "Player on this side (bottom half)",
+  ]) {
+    const side = duelPage(page).getByRole("group", { name: legend });
+    await side.getByRole("combobox", { name: "Who" }).selectOption("Guest");
+    await side.getByRole("combobox", { name: "Operation" }).selectOption("Addition");
+    await side.getByRole("combobox", { name: "Table" }).selectOption(table);
+  }
+}
+
+test("two fingers on the two halves at once answer both; one half's touch never answers the other", async ({
+  page,
+}) => {
+  await openDuel(page);
+  await chooseGuestsOn(page, "+ 0");
+  await expect(duelPage(page).locator(".duel-rule")).toHaveText(
+    "Each right answer scores 1 point. Guest and Guest answer about as fast, so both start at 0.",
+  );
+  await page.screenshot({ path: "test-results/duel-setup.png" });
+  await duelPage(page).getByRole("button", { name: "Start duel" }).click();
+  const top = duelPage(page).locator(".duel-far");
+  const bottom = duelPage(page).locator(".duel-near");
+
+  // Every key of both pads is at least 44 px each way.
+  for (const box of await duelPage(page)
+    .locator(".duel-key")
+    .evaluateAll((keys) => keys.map((k) => k.getBoundingClientRect()))) {
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
+  await page.screenshot({ path: "test-results/duel-play.png" });
+
+  const cdp = await page.context().newCDPSession(page);
+  for (let round = 0; round < 3; round++) {
+    const answers = [await answerIn(top), await answerIn(bottom)];
+    const longest = Math.max(...answers.map((a) => a.length));
+    for (let i = 0; i < longest; i++) {
+      const keys = [top, bottom].flatMap((h, side) => {
+        const digit = answers[side]?.[i];
+        return digit === undefined ? [] : [key(h, digit)];
+      });
+      await touchTogether(cdp, keys);
+    }
+    await expect(verdict(top)).toHaveText("✓ Right");
+    await expect(verdict(bottom)).toHaveText("✓ Right");
+    await expect(top.locator(".duel-score")).toContainText(`${round + 1} of 20 points`);
+    await expect(bottom.locator(".duel-score")).toContainText(`${round + 1} of 20 points`);
+    await page.clock.runFor(500);
+  }
+
+  // A finger that lands on the lower pad and slides onto the upper one, and a finger that
+  // lands beside the lower pad and slides onto an upper key: the upper half gets nothing.
+  const upperAnswer = await answerIn(top);
+  const upperKey = await centre(key(top, upperAnswer[0] ?? "1"));
+  const wrongBelow = (await answerIn(bottom))[0] === "9" ? "8" : "9";
+  for (const start of [
+    await centre(key(bottom, "delete")),
+    await centre(bottom.locator(".duel-score")),
+  ]) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ ...start, id: 7 }],
+    });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ ...upperKey, id: 7 }],
+    });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await expect(typed(top)).toHaveText("?");
+  await expect(verdict(top)).toHaveText("");
+  // …and a tap on the upper pad answers only the upper half.
+  await touchTogether(cdp, [key(top, wrongBelow)]);
+  await expect(typed(bottom)).toHaveText("?");
+  await expect(verdict(bottom)).toHaveText("");
+  await expect(top.locator(".duel-score")).toContainText("points");
+});
+
+test("a full duel to 20 by keyboard: the result on both halves, a review each, each player's log", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await openDuel(page);
+  const rule = duelPage(page).locator(".duel-rule");
+  await expect(rule).toHaveText(
+    "Each right answer scores 1 point. Ann and Player 1 answer about as fast, so both start at 0.",
+  );
+  await duelPage(page).getByRole("button", { name: "Start duel" }).click();
+  const near = half(page, "Ann");
+  const far = half(page, "Player 1");
+
+  let farAnswers = 0;
+  for (let n = 0; n < 20; n++) {
+    // The bottom half by the number row, always right; the top half by the numeric keypad,
+    // wrong every third question.
+    for (const digit of await answerIn(near)) await page.keyboard.press(`Digit${digit}`);
+    if (n < 19) {
+      const answer = await answerIn(far);
+      const typedAbove = n % 3 === 2 ? (answer[0] === "9" ? "8" : "9") : answer;
+      for (const digit of typedAbove) await page.keyboard.press(`Numpad${digit}`);
+      farAnswers += 1;
+      if (n % 3 === 2) await expect(verdict(far)).toContainText("✗");
+    }
+    await page.clock.runFor(1600);
+  }
+  const farRight = farAnswers - Math.floor(farAnswers / 3);
+  await expect(near.getByRole("status")).toHaveText(`Ann wins! 20 points to ${farRight}`);
+  await expect(far.getByRole("status")).toHaveText(`Ann wins, 20 points to ${farRight}`);
+  await page.screenshot({ path: "test-results/duel-result.png" });
+
+  await near.getByRole("button", { name: "Ann's review" }).click();
+  await expect(near.getByRole("list", { name: "Ann's answers" }).getByRole("listitem")).toHaveCount(
+    20,
+  );
+  await far.getByRole("button", { name: "Player 1's review" }).click();
+  const farReview = far.getByRole("list", { name: "Player 1's answers" }).getByRole("listitem");
+  await expect(farReview).toHaveCount(farAnswers);
+  await expect(farReview.nth(2)).toContainText("✗");
+  await page.screenshot({ path: "test-results/duel-review.png" });
+
+  // Each player's answers in their own file; Ann's is the one open, Player 1's was attached.
+  await page.close();
+  const count = "SELECT count(*) AS n, sum(outcome = 'right') AS right FROM nr_duel_answers";
+  const [annRows] = await storedRows(context, baseURL ?? "", [count], "/nr-player-2.db");
+  const [firstRows] = await storedRows(context, baseURL ?? "", [count], "/mathQuizApp.db");
+  const ann = annRows?.[0];
+  const first = firstRows?.[0];
+  expect(ann).toEqual({ n: 20, right: 20 });
+  expect(first).toEqual({ n: farAnswers, right: farRight });
+});

@@ -1,0 +1,68 @@
+// From the setup page's choices to a duel ready to start: each side's facts, median time and
+// head start, and the rule in words. Reads through the duel's store operations.
+import { lineMs, operationInfo, type Operation } from "../trainer";
+import { headStarts, handicapText, medianAnswerMs, type DuelLength } from "./handicap";
+import { readPlayerFacts, type DuelPlayer } from "./duel-store";
+import { guestFacts, playerFacts, type SideFacts } from "./side-facts";
+import type { Side } from "./duel";
+
+/** The trainer's default fluency goal: the line of a player with no entry check, in ms. */
+const GOAL_MS = 3000;
+const line = () => lineMs(GOAL_MS, null, 1);
+
+export interface SideChoice {
+  player: DuelPlayer | null; // null: a guest, never stored
+  op: Operation; // e.g. "mul"
+  table: number; // a guest's table, e.g. 7
+}
+
+export interface ReadySide {
+  name: string; // "Ann", or "Guest"
+  player: DuelPlayer | null;
+  facts: SideFacts;
+  medianMs: number; // e.g. 1850
+  headStart: number; // e.g. 6
+}
+
+export interface ReadyDuel {
+  length: DuelLength;
+  sides: Record<Side, ReadySide>;
+  rule: string; // the handicap in plain words
+}
+
+export const sideName = (choice: SideChoice): string => choice.player?.name ?? "Guest";
+
+async function readSide(choice: SideChoice): Promise<Omit<ReadySide, "headStart">> {
+  const name = sideName(choice);
+  if (!choice.player) {
+    return { name, player: null, facts: guestFacts(choice.op, choice.table), medianMs: line() };
+  }
+  const read = await readPlayerFacts(choice.player, [choice.op], line);
+  return {
+    name,
+    player: choice.player,
+    facts: playerFacts([choice.op], read.records, line),
+    medianMs: medianAnswerMs(read.times, line()),
+  };
+}
+
+export async function readyDuel(
+  length: DuelLength,
+  near: SideChoice,
+  far: SideChoice,
+): Promise<ReadyDuel> {
+  const [n, f] = await Promise.all([readSide(near), readSide(far)]);
+  const [nearStart, farStart] = headStarts(length, n.medianMs, f.medianMs);
+  const names: [string, string] = [n.name, f.name];
+  return {
+    length,
+    sides: { near: { ...n, headStart: nearStart }, far: { ...f, headStart: farStart } },
+    rule: handicapText(names, [n.medianMs, f.medianMs], [nearStart, farStart]),
+  };
+}
+
+/** A guest's tables of `op`: 0 … 12 (÷ from 1), as the trainer's grid. */
+export function tablesOf(op: Operation): number[] {
+  const { size, minB } = operationInfo[op];
+  return Array.from({ length: size - minB }, (_, i) => i + minB);
+}
