@@ -7,6 +7,7 @@ import { SplashScreen } from "../screens/SplashScreen";
 import { TrainingScreen } from "../screens/TrainingScreen";
 import { loadProgressPages } from "../features/progress-page";
 import { loadSettingsPages } from "../features/settings";
+import { loadReportPages } from "../features/reports";
 
 // The quiz and result pages load as their own chunk, so the first page ships less script.
 // preloadPages() fetches it while the splash shows, so by the first tap it is there and the
@@ -36,6 +37,7 @@ function chunk<T>(importer: () => Promise<T>): Chunk<T> {
 const quizPages = chunk(() => import("./quiz-pages"));
 const progressPages = chunk(loadProgressPages);
 const settingsPages = chunk(loadSettingsPages);
+const reportPages = chunk(loadReportPages);
 
 export function preloadPages(): void {
   quizPages.load().catch((error: unknown) => console.error(error));
@@ -75,4 +77,5 @@ export const pages: PageBuilders = {
   "/practiceResultScreen": () => <Later from={quizPages} pick={(p) => p.PracticeResultScreen} />,
   "/settingsScreen": () => <Later from={settingsPages} pick={(p) => p.SettingsScreen} />,
   "/progressScreen": () => <Later from={progressPages} pick={(p) => p.ProgressScreen} />,
+  "/reportScreen": () => <Later from={reportPages} pick={(p) => p.ReportScreen} />,
 };

@@ -98,6 +98,7 @@ export const routes = {
   practiceResult: "/practiceResultScreen",
   settings: "/settingsScreen", // ours: the player's settings, from the home page's gear
   progress: "/progressScreen", // ours: the player's progress, from the home page's chart button
+  report: "/reportScreen", // ours: the grown-ups' report, from the settings page
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

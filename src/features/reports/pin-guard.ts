@@ -1,19 +1,29 @@
 // The grown-ups' lock for this tab: the device's PIN record and whether it has been entered
 // while the settings page is open. Every gate of the settings page and the report reads it.
-import { isPinText, newPinRecord, pinRecordFrom, tryPin, type PinRecord, type PinTry } from "./pin";
+import {
+  FREE_TRIES,
+  isPinText,
+  newPinRecord,
+  pinRecordFrom,
+  tryPin,
+  type PinRecord,
+  type PinTry,
+} from "./pin";
 import { browserPinKeeping, type PinKeeping } from "./pin-keeping";
 import { signal } from "../../helpers/signal";
 
 export interface PinGuard {
-  hasPin(): boolean;
+  hasPin: () => boolean;
   /** Locked: a PIN is set and has not been entered since the last lock. */
   locked(): boolean;
-  revision(): number;
-  subscribe(listener: () => void): () => void;
+  revision: () => number;
+  subscribe: (listener: () => void) => () => void;
   /** Tries `pin` at `now` (ms); a right one unlocks. */
   enter(pin: string, now: number): Promise<PinTry["verdict"] | "none">;
   /** Ms until the next try counts. */
   waitLeft(now: number): number;
+  /** Wrong tries still free of a wait, e.g. 4 after the first wrong one. */
+  triesLeft(): number;
   /** Sets or changes the PIN (unlocked only, or with none set); false: not kept. */
   set(pin: string): Promise<boolean>;
   /** Removes the PIN (unlocked, or after the "Forgot PIN?" hold); progress stays. */
@@ -45,6 +55,7 @@ export function createPinGuard(keeping: PinKeeping): PinGuard {
       const stored = record();
       return stored ? Math.max(0, stored.waitUntil - now) : 0;
     },
+    triesLeft: () => Math.max(0, FREE_TRIES - (record()?.fails ?? 0)),
     async set(pin) {
       if (guard.locked() || !isPinText(pin)) return false;
       const kept = keep(await newPinRecord(pin));

@@ -8,6 +8,7 @@ import { useSettings } from "./settings-provider";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection } from "../players";
 import { BackupSection } from "../backup";
+import { PinGate, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import "./SettingsScreen.css";
 
@@ -29,26 +30,32 @@ export function SettingsScreen() {
     <main className="screen settings-screen">
       <AppBar title="SETTINGS" onBack={() => navigator.pop()} />
       <div className="settings-body">
-        <fieldset className="settings-group" aria-describedby={timeHint}>
-          <legend className="settings-legend">Time per question</legend>
-          {questionTimes.map((choice) => (
-            <label key={choice} className="settings-row">
-              <input
-                type="radio"
-                className="settings-input"
-                name={timeName}
-                value={choice}
-                checked={settings.questionTime === choice}
-                onChange={() => change("questionTime", choice)}
-              />
-              <span className="settings-radio" aria-hidden="true" />
-              <span className="settings-text">{timeLabels[choice]}</span>
-            </label>
-          ))}
-          <p className="settings-hint settings-group-hint" id={timeHint}>
-            The daily challenge scales its 15 seconds alike: 30, 150 or no limit.
-          </p>
-        </fieldset>
+        <PinGate
+          title="Time per question"
+          what="the time per question"
+          shows={`Set to ${timeLabels[settings.questionTime]}`}
+        >
+          <fieldset className="settings-group" aria-describedby={timeHint}>
+            <legend className="settings-legend">Time per question</legend>
+            {questionTimes.map((choice) => (
+              <label key={choice} className="settings-row">
+                <input
+                  type="radio"
+                  className="settings-input"
+                  name={timeName}
+                  value={choice}
+                  checked={settings.questionTime === choice}
+                  onChange={() => change("questionTime", choice)}
+                />
+                <span className="settings-radio" aria-hidden="true" />
+                <span className="settings-text">{timeLabels[choice]}</span>
+              </label>
+            ))}
+            <p className="settings-hint settings-group-hint" id={timeHint}>
+              The daily challenge scales its 15 seconds alike: 30, 150 or no limit.
+            </p>
+          </fieldset>
+        </PinGate>
 
         <fieldset className="settings-group">
           <legend className="settings-legend">Feedback</legend>
@@ -93,8 +100,14 @@ export function SettingsScreen() {
             onChange={(on) => change("highContrast", on)}
           />
         </fieldset>
-        <PlayersSection />
-        <BackupSection />
+        <PinGate title="Players" what="the players">
+          <PlayersSection />
+        </PinGate>
+        <PinGate title="Progress file" what="the progress file">
+          <BackupSection />
+        </PinGate>
+        <PinSection />
+        <ReportSection />
       </div>
       <BannerSlot />
     </main>
