@@ -4,8 +4,10 @@
 // Pure: the time is passed in, as milliseconds since the epoch.
 
 import type { Outcome } from "../../quiz/answer-sheet";
+import { daysLater } from "../../models/spacing";
 
 export type { Outcome };
+export { daysLater };
 
 /** Days until a question in each box is due again; box 0 is due at once. */
 export const boxDays = [0, 1, 3, 7] as const;
@@ -15,13 +17,6 @@ export const LAST_BOX = boxDays.length - 1;
 export interface Spacing {
   box: number; // 0 … LAST_BOX, e.g. 2 (the 3-day box)
   dueAt: number; // when it is due, ms since the epoch
-}
-
-/** `days` calendar days after `at`, at the same local clock time (a DST change keeps it). */
-export function daysLater(at: number, days: number): number {
-  const date = new Date(at);
-  date.setDate(date.getDate() + days);
-  return date.getTime();
 }
 
 export const isDue = (spacing: Spacing, now: number): boolean => spacing.dueAt <= now;
