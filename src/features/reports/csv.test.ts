@@ -1,26 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { answersCsv, csvCell, csvText, isoLocal } from "./csv";
-
-/** An RFC 4180 reader, to read the files back as a spreadsheet would. */
-export function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = "";
-  let quoted = false;
-  for (let i = text.startsWith("\uFEFF") ? 1 : 0; i < text.length; i++) {
-    const char = text[i] ?? "";
-    if (quoted) {
-      if (char === '"' && text[i + 1] === '"') ((cell += '"'), i++);
-      else if (char === '"') quoted = false;
-      else cell += char;
-    } else if (char === '"') quoted = true;
-    else if (char === ",") (row.push(cell), (cell = ""));
-    else if (char === "\r" && text[i + 1] === "\n")
-      (row.push(cell), rows.push(row), (row = []), (cell = ""), i++);
-    else cell += char;
-  }
-  return rows;
-}
+import { parseCsv } from "../../test/csv-reader";
 
 describe("a cell", () => {
   it.each([
