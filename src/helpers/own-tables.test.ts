@@ -29,9 +29,22 @@ describe("our own tables", () => {
     expect(await client.transaction(migrateOwnTables)).toBe(OWN_TABLES_VERSION + 1);
   });
 
-  it("number their migrations 1, 2, … in order", () => {
-    expect(migrations.map((migration) => migration.version)).toEqual(
-      migrations.map((_, i) => i + 1),
-    );
+  // Features hold ranges of numbers of their own (the report 30, …), so numbers may skip.
+  it("number their migrations from 1 upwards in order, each number once", () => {
+    const versions = migrations.map((migration) => migration.version);
+    expect(versions[0]).toBe(1);
+    expect(versions).toEqual([...new Set(versions)].sort((x, y) => x - y));
+    expect(versions.every((version) => Number.isInteger(version) && version > 0)).toBe(true);
+  });
+
+  it("skip the numbers no migration has: a database at 3 gets the next one, whatever its number", async () => {
+    const { client, query } = await fresh();
+    query("CREATE TABLE nr_schema(version INTEGER NOT NULL)");
+    query("INSERT INTO nr_schema VALUES (3)");
+    for (const migration of migrations.filter((m) => m.version <= 3)) {
+      for (const statement of migration.statements) query(statement);
+    }
+    expect(await client.transaction(migrateOwnTables)).toBe(OWN_TABLES_VERSION);
+    expect(query("SELECT name FROM sqlite_master WHERE name = 'nr_report_days'")).toHaveLength(1);
   });
 });
