@@ -32,7 +32,7 @@ afterEach(() => setDatabaseClientForTests(null));
 const today = new Date(2026, 11, 20, 19, 30);
 const now = today.getTime();
 
-async function store(fixture: ReportFixture) {
+function store(fixture: ReportFixture) {
   for (const statement of fixtureStatements(fixture)) db.query(statement);
 }
 
@@ -99,7 +99,7 @@ describe("the report's figures", () => {
   const fixture = reportFixture(today, 31, 60);
 
   it("recomputes every figure from a month of attempts", async () => {
-    await store(fixture);
+    store(fixture);
     const report = buildReport(await readReportRows(), now);
 
     // Fluency per operation: the facts whose folded records are fluent.
@@ -181,7 +181,7 @@ describe("the report's figures", () => {
   });
 
   it("compares fluency with the day's count 30 days before, and says nothing without one", async () => {
-    await store(fixture);
+    store(fixture);
     const before = localDay(new Date(2026, 10, 19));
     db.query("INSERT INTO nr_report_fluency VALUES (?, 'mul', 3), (?, 'mul', 9), (?, 'add', 2)", [
       localDay(new Date(2026, 10, 1)),
@@ -196,7 +196,7 @@ describe("the report's figures", () => {
   });
 
   it("gives each player's line of the table of every player", async () => {
-    await store(fixture);
+    store(fixture);
     const glance = glanceOf(await readReportRows(), now);
     const week = new Set(weekDays(now));
     const weekMs = fixture.answers
