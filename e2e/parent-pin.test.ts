@@ -6,6 +6,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { home, openGame, passAdditionUpTo, points, route } from "./play";
 import { backHome, openSettings } from "./settings-steps";
+import { audit } from "./audit";
 
 const pinDialog = (page: Page) => page.getByRole("dialog", { name: "Parent PIN" });
 
@@ -132,3 +133,27 @@ test("Forgot PIN? removes the PIN after a 10-second hold, not sooner, and keeps 
   await expect(home(page)).toBeVisible();
   await expect(points(page)).toHaveText("50");
 });
+
+for (const contrast of ["standard", "high"] as const) {
+  test(`axe in ${contrast} contrast: the locked settings page, the PIN's box, its hold and the report`, async ({
+    page,
+  }) => {
+    await openGame(page);
+    let settings = await openSettings(page);
+    if (contrast === "high") await settings.getByRole("switch", { name: "High contrast" }).check();
+    await setPin(settings, "4071");
+    await backHome(page);
+    settings = await openSettings(page);
+    await audit(page, "the settings page, locked", contrast);
+    await settings.getByRole("button", { name: "Open the report" }).click();
+    await expect(pinDialog(page)).toBeVisible();
+    await audit(page, "the PIN's box", contrast);
+    await pinDialog(page).getByRole("button", { name: "Forgot PIN?" }).click();
+    await audit(page, "the PIN's box with its hold", contrast);
+    await enterPin(page, "4071");
+    await expect(
+      route(page, "/reportScreen").getByRole("button", { name: "Print or save as PDF" }),
+    ).toBeEnabled();
+    await audit(page, "the report of a fresh player", contrast);
+  });
+}

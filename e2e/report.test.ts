@@ -10,6 +10,7 @@ import { openLevels } from "./walk";
 import { addPlayer, backHome, openSettings, playersStatus } from "./settings-steps";
 import { fixtureStatements, reportFixture } from "../src/test/report-fixture";
 import { parseCsv } from "../src/test/csv-reader";
+import { audit } from "./audit";
 
 const today = new Date(2026, 11, 19, 14, 20);
 const report = (page: Page) => route(page, "/reportScreen");
@@ -67,9 +68,8 @@ test("a month of history: the report's figures, both CSV files read back, one pr
   await expect(
     sheet.getByText("Multiplication, 2026-11-18: 40 fluent, 30 learning, 99 not seen"),
   ).toBeVisible();
-  const days = sheet.getByRole("listitem").filter({ hasText: /^\d+/ });
   await expect(sheet.locator(".report-day")).toHaveCount(30);
-  expect(await days.count()).toBeGreaterThan(0);
+  await audit(app, "the report with a month of history");
 
   const answers = await download(app, "Download answers (CSV)");
   const facts = await download(app, "Download facts (CSV)");
