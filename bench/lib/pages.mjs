@@ -44,7 +44,7 @@ SELECT 1760000000000 + i * 432000, 'ADDITION', 'QMAD', 1 + (i / 500) % 20, 1 + i
  * stamp to the first animation frame after `ready` holds.
  * @param {Page} page @param {() => Promise<void>} tap @param {string} ready a CSS selector
  */
-async function tapUntil(page, tap, ready) {
+export async function tapUntil(page, tap, ready) {
   await page.evaluate(() => {
     const probe = { start: 0 };
     addEventListener("pointerdown", (event) => (probe.start = event.timeStamp), {

@@ -290,6 +290,22 @@ export const rowsOf = {
       budget: 150,
     },
   ],
+  report: [
+    {
+      id: "reportMonth",
+      label: "report ready, a month of daily play (tap → sheet), CPU 4×",
+      unit: "ms",
+      pick: (s) => s.month,
+      budget: 300,
+    },
+    {
+      id: "reportYear",
+      label: "report ready, a year of daily play, 200 answers a day (tap → sheet), CPU 4×",
+      unit: "ms",
+      pick: (s) => s.year,
+      budget: 2000,
+    },
+  ],
   files: [
     {
       id: "exportMs",
