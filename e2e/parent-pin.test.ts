@@ -122,6 +122,15 @@ test("Forgot PIN? removes the PIN after a 10-second hold, not sooner, and keeps 
   await expect(pinDialog(page)).toBeVisible();
   await expect(hold).toHaveText("Hold for 10 seconds to remove the PIN");
 
+  // From the keyboard: Space held down, then let go.
+  await hold.focus();
+  await page.keyboard.down(" ");
+  await page.clock.runFor(3_000);
+  await expect(hold).toHaveText("Keep holding to remove the PIN: 7 s");
+  await page.keyboard.up(" ");
+  await expect(hold).toHaveText("Hold for 10 seconds to remove the PIN");
+
+  await hold.hover();
   await page.mouse.down();
   await page.clock.runFor(10_000);
   await page.mouse.up();

@@ -5,7 +5,8 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { readFile, writeFile } from "node:fs/promises";
 import { expect, test } from "./fixtures";
 import { openGame, route } from "./play";
-import { storedRows } from "./stored-rows";
+import { storedRows, type StoredRow } from "./stored-rows";
+import { answerOf, questionText, type Fact } from "../src/features/trainer";
 import { openLevels } from "./walk";
 import { addPlayer, backHome, openSettings, playersStatus } from "./settings-steps";
 import { fixtureStatements, reportFixture } from "../src/test/report-fixture";
@@ -75,7 +76,7 @@ test("a month of history: the report's figures, both CSV files read back, one pr
   const facts = await download(app, "Download facts (CSV)");
   const [logRows, factRows] = await storedRows(context, baseURL ?? "", [
     "SELECT question, answer, rightAnswer, outcome, ms FROM nr_question_log ORDER BY id",
-    "SELECT op, a, b FROM nr_fact_state",
+    "SELECT op, a, b FROM nr_fact_state ORDER BY op, a, b",
   ]);
   expect(answers[0]).toEqual([
     "Date and time",
@@ -106,7 +107,16 @@ test("a month of history: the report's figures, both CSV files read back, one pr
       .every((row) => /^2026-1[12]-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/.test(row[0] ?? "")),
   ).toBe(true);
   expect(answers.some((row) => row[4] === "'=1+1")).toBe(true); // the formula-looking answer stays text
-  expect(facts.length - 1).toBe(factRows?.length);
+  const shown = (row: StoredRow) => {
+    const fact = { op: row.op, a: row.a, b: row.b } as Fact;
+    return `${questionText(fact)} = ${answerOf(fact)}`;
+  };
+  expect(
+    facts
+      .slice(1)
+      .map((row) => row[3])
+      .sort(),
+  ).toEqual((factRows ?? []).map(shown).sort());
   expect(facts[0]).toEqual([
     "Operation",
     "First number",
