@@ -18,7 +18,7 @@ beforeEach(async () => {
 describe("the fluency snapshot", () => {
   it("counts a fact fluent exactly where the trainer's rule does, over 600 random records", () => {
     const rng = seededRng(26);
-    const records: FactRecord[] = Array.from({ length: 600 }, (_, i) => ({
+    const records: FactRecord[] = Array.from({ length: 600 }, () => ({
       attempts: Array.from({ length: rng(4) }, (_, j) => ({
         kind: attemptKinds[rng(3)] ?? "fast",
         ms: 1000 + j,
