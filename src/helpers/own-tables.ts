@@ -29,7 +29,8 @@ const settingsMigration: Migration = {
  * "FACT TRAINER", question "7 × 8"; − and ÷ kept by answer and divisor like the trainer's
  * grid): attempts, misses (wrong or timed out) and when last asked. The fluency snapshots are
  * each day's Fluent facts per operation. An import copies these tables after the log (names
- * in order), so the file's own rows win; a file without them keeps what its log rebuilt.
+ * in order), so the file's own rows replace what its log's triggers added; a file without them
+ * leaves them empty.
  */
 const reportMigration: Migration = {
   version: 30,
