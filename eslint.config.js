@@ -20,6 +20,7 @@ const features = [
   "trainer",
   "sprints",
   "duel",
+  "reports",
 ];
 const featureBorders = [
   {

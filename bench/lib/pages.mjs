@@ -53,7 +53,7 @@ SELECT 1760000000000 + (i / 20) * 8640000, 'ADDITION', 'QMAD', 1 + (i / 500) % 2
  * @param {Page} page @param {Devtools} cdp @param {Locator} target
  * @param {string} ready a CSS selector
  */
-async function tapUntil(page, cdp, target, ready) {
+export async function tapUntil(page, cdp, target, ready) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error("the control to tap is not shown");

@@ -304,6 +304,22 @@ export const rowsOf = {
       budget: null,
     },
   ],
+  report: [
+    {
+      id: "reportMonth",
+      label: "report ready, a month of daily play (tap → sheet), CPU 4×",
+      unit: "ms",
+      pick: (s) => s.month,
+      budget: 300,
+    },
+    {
+      id: "reportYear",
+      label: "report ready, a year of daily play, 200 answers a day (tap → sheet), CPU 4×",
+      unit: "ms",
+      pick: (s) => s.year,
+      budget: 2000,
+    },
+  ],
   files: [
     {
       id: "exportMs",

@@ -10,6 +10,7 @@ import { loadSettingsPages } from "../features/settings";
 import { TrainerRoute } from "../features/trainer";
 import { loadSprintsPages } from "../features/sprints";
 import { loadDuelPages } from "../features/duel";
+import { loadReportPages } from "../features/reports";
 
 // The quiz and result pages load as their own chunk, so the first page ships less script.
 // preloadPages() fetches it while the splash shows, so by the first tap it is there and the
@@ -41,6 +42,7 @@ const progressPages = chunk(loadProgressPages);
 const settingsPages = chunk(loadSettingsPages);
 const sprintsPages = chunk(loadSprintsPages);
 const duelPages = chunk(loadDuelPages);
+const reportPages = chunk(loadReportPages);
 
 export function preloadPages(): void {
   quizPages.load().catch((error: unknown) => console.error(error));
@@ -86,4 +88,5 @@ export const pages: PageBuilders = {
   "/sprintScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintScreen} />,
   "/sprintPracticeScreen": () => <Later from={sprintsPages} pick={(p) => p.PractiseScreen} />,
   "/duelScreen": () => <Later from={duelPages} pick={(p) => p.DuelScreen} />,
+  "/reportScreen": () => <Later from={reportPages} pick={(p) => p.ReportScreen} />,
 };

@@ -36,4 +36,15 @@ describe("our own tables", () => {
     expect(versions.slice(0, 3)).toEqual([1, 2, 3]);
     expect(versions).toEqual([...new Set(versions)].sort((x, y) => x - y));
   });
+
+  it("skip the numbers no migration has: a database at 3 gets the next one, whatever its number", async () => {
+    const { client, query } = await fresh();
+    query("CREATE TABLE nr_schema(version INTEGER NOT NULL)");
+    query("INSERT INTO nr_schema VALUES (3)");
+    for (const migration of migrations.filter((m) => m.version <= 3)) {
+      for (const statement of migration.statements) query(statement);
+    }
+    expect(await client.transaction(migrateOwnTables)).toBe(OWN_TABLES_VERSION);
+    expect(query("SELECT name FROM sqlite_master WHERE name = 'nr_report_days'")).toHaveLength(1);
+  });
 });

@@ -37,6 +37,41 @@ const sprintsMigration: Migration = {
 };
 
 /**
+ * The report's keeping (features/reports): what it shows must outlive the question log's
+ * 10,000 rows, so each log insert also adds to these, inside the same statement's trigger.
+ * Per local day: answer time in ms (an answer left longer than a minute counts one minute),
+ * answers and right answers. Per trainer fact (kind
+ * "FACT TRAINER", question "7 × 8"; − and ÷ kept by answer and divisor like the trainer's
+ * grid): attempts, misses (wrong or timed out) and when last asked. The fluency snapshots are
+ * each day's Fluent facts per operation. An import copies these tables after the log (names
+ * in order), so the file's own rows replace what its log's triggers added; a file without them
+ * leaves them empty.
+ */
+const reportMigration: Migration = {
+  version: 30,
+  statements: [
+    "CREATE TABLE IF NOT EXISTS nr_report_days(day TEXT PRIMARY KEY NOT NULL, ms INTEGER NOT NULL, answers INTEGER NOT NULL, rightAnswers INTEGER NOT NULL)",
+    "CREATE TABLE IF NOT EXISTS nr_report_facts(op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, attempts INTEGER NOT NULL, misses INTEGER NOT NULL, lastAt INTEGER NOT NULL, PRIMARY KEY(op, a, b))",
+    "CREATE TABLE IF NOT EXISTS nr_report_fluency(day TEXT NOT NULL, op TEXT NOT NULL, fluent INTEGER NOT NULL, PRIMARY KEY(day, op))",
+    `CREATE TRIGGER IF NOT EXISTS nr_report_day_of_log AFTER INSERT ON nr_question_log BEGIN
+      INSERT INTO nr_report_days(day, ms, answers, rightAnswers)
+      VALUES (date(NEW.playedAt / 1000, 'unixepoch', 'localtime'), min(max(NEW.ms, 0), 60000), 1, NEW.outcome = 'right')
+      ON CONFLICT(day) DO UPDATE SET ms = ms + excluded.ms, answers = answers + 1, rightAnswers = rightAnswers + excluded.rightAnswers;
+    END`,
+    `CREATE TRIGGER IF NOT EXISTS nr_report_fact_of_log AFTER INSERT ON nr_question_log WHEN NEW.kind = 'FACT TRAINER' BEGIN
+      INSERT INTO nr_report_facts(op, a, b, attempts, misses, lastAt)
+      SELECT op, CASE op WHEN 'sub' THEN l - r WHEN 'div' THEN l / r ELSE l END, r, 1, NEW.outcome <> 'right', NEW.playedAt
+      FROM (SELECT
+        CAST(substr(NEW.question, 1, instr(NEW.question, ' ') - 1) AS INTEGER) AS l,
+        CAST(substr(NEW.question, instr(NEW.question, ' ') + 3) AS INTEGER) AS r,
+        CASE substr(NEW.question, instr(NEW.question, ' ') + 1, 1) WHEN '+' THEN 'add' WHEN '−' THEN 'sub' WHEN '×' THEN 'mul' WHEN '÷' THEN 'div' END AS op)
+      WHERE op IS NOT NULL AND (op <> 'div' OR r > 0)
+      ON CONFLICT(op, a, b) DO UPDATE SET attempts = attempts + 1, misses = misses + excluded.misses, lastAt = max(lastAt, excluded.lastAt);
+    END`,
+  ],
+};
+
+/**
  * The duel's answers of one player (features/duel): every question a duel asked them, newest
  * last; times in ms since the epoch. A function of the schema, because a duel also writes it
  * into the other player's attached file, which an older build may have left without it.
@@ -47,7 +82,7 @@ export const duelAnswersTable = (schema?: string): string =>
 /**
  * Every migration, in rising order of version: 1 the question log and the practice queue,
  * 2 the settings, 3 the log's indexes for the progress page, 4 the fact trainer's tables,
- * 20 the sprints' runs, 40 the duel's answers. A feature takes a block of numbers of its
+ * 20 the sprints' runs, 30 the report's keeping, 40 the duel's answers. A feature takes a block of numbers of its
  * own (sprints 20…, reports 30…, duel 40…), so gaps between them are expected.
  */
 export const migrations: readonly Migration[] = [
@@ -86,6 +121,7 @@ export const migrations: readonly Migration[] = [
     ],
   },
   sprintsMigration,
+  reportMigration,
   { version: 40, statements: [duelAnswersTable()] },
 ];
 

@@ -104,6 +104,7 @@ export const routes = {
   sprint: "/sprintScreen", // ours: one timed mode, its runs and history (argument: mode)
   sprintPractice: "/sprintPracticeScreen", // ours: facts of a run practised (argument: facts)
   duel: "/duelScreen", // ours: two players face to face on one phone
+  report: "/reportScreen", // ours: the grown-ups' report, from the settings page
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

@@ -39,7 +39,8 @@ export async function statementsAt(version: number): Promise<string[]> {
 // "CREATE TABLE IF NOT EXISTS x(…)" → "CREATE TABLE IF NOT EXISTS nr_expected.x(…)"; SQLite
 // keeps the text from the name on, so the schema name does not reach sqlite_schema. Anything
 // else (an ALTER, a name already qualified) would run on the player's own database: refused.
-const creates = /^(CREATE (?:UNIQUE )?(?:TABLE|INDEX) IF NOT EXISTS )([A-Za-z_][A-Za-z0-9_]*[ (])/i;
+const creates =
+  /^(CREATE (?:UNIQUE )?(?:TABLE|INDEX|TRIGGER) IF NOT EXISTS )([A-Za-z_][A-Za-z0-9_]*[ (])/i;
 function qualified(sql: string): string {
   if (!creates.test(sql)) throw new Error(`not a statement the expected schema can make: ${sql}`);
   return sql.replace(creates, `$1${scratch}.$2`);

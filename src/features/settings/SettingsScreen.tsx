@@ -9,6 +9,7 @@ import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection } from "../players";
 import { BackupSection } from "../backup";
 import { DuelButton } from "../duel";
+import { PinGate, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
 import "./SettingsScreen.css";
@@ -31,26 +32,32 @@ export function SettingsScreen() {
     <main className="screen settings-screen">
       <AppBar title="SETTINGS" onBack={() => navigator.pop()} />
       <div className="settings-body">
-        <fieldset className="settings-group" aria-describedby={timeHint}>
-          <legend className="settings-legend">Time per question</legend>
-          {questionTimes.map((choice) => (
-            <label key={choice} className="settings-row">
-              <input
-                type="radio"
-                className="settings-input"
-                name={timeName}
-                value={choice}
-                checked={settings.questionTime === choice}
-                onChange={() => change("questionTime", choice)}
-              />
-              <span className="settings-radio" aria-hidden="true" />
-              <span className="settings-text">{timeLabels[choice]}</span>
-            </label>
-          ))}
-          <p className="settings-hint settings-group-hint" id={timeHint}>
-            The daily challenge scales its 15 seconds alike: 30, 150 or no limit.
-          </p>
-        </fieldset>
+        <PinGate
+          title="Time per question"
+          what="the time per question"
+          shows={`Set to ${timeLabels[settings.questionTime]}`}
+        >
+          <fieldset className="settings-group" aria-describedby={timeHint}>
+            <legend className="settings-legend">Time per question</legend>
+            {questionTimes.map((choice) => (
+              <label key={choice} className="settings-row">
+                <input
+                  type="radio"
+                  className="settings-input"
+                  name={timeName}
+                  value={choice}
+                  checked={settings.questionTime === choice}
+                  onChange={() => change("questionTime", choice)}
+                />
+                <span className="settings-radio" aria-hidden="true" />
+                <span className="settings-text">{timeLabels[choice]}</span>
+              </label>
+            ))}
+            <p className="settings-hint settings-group-hint" id={timeHint}>
+              The daily challenge scales its 15 seconds alike: 30, 150 or no limit.
+            </p>
+          </fieldset>
+        </PinGate>
 
         <fieldset className="settings-group">
           <legend className="settings-legend">Feedback</legend>
@@ -96,10 +103,16 @@ export function SettingsScreen() {
           />
         </fieldset>
         <TrainerSettings />
-        <PlayersSection />
+        <PinGate title="Players" what="the players">
+          <PlayersSection />
+        </PinGate>
         {/* Until the trainer's page hosts it, the duel starts here, beside the players. */}
         <DuelButton />
-        <BackupSection />
+        <PinGate title="Progress file" what="the progress file">
+          <BackupSection />
+        </PinGate>
+        <PinSection />
+        <ReportSection />
       </div>
       <BannerSlot />
     </main>

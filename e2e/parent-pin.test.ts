@@ -1,0 +1,168 @@
+// The parent PIN on the production build: once set it guards the players, the progress file
+// (import, undo import), the time per question and the report, and leaves playing and the
+// child's own settings alone; five wrong tries make the next wait 30 s; "Forgot PIN?" removes
+// it after a 10-second hold, keeping progress.
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { home, openGame, passAdditionUpTo, points, route } from "./play";
+import { backHome, openSettings } from "./settings-steps";
+import { audit } from "./audit";
+
+const pinDialog = (page: Page) => page.getByRole("dialog", { name: "Parent PIN" });
+
+async function setPin(settings: Locator, pin: string) {
+  const section = settings.getByRole("region", { name: "Parent PIN" });
+  await section.getByRole("button", { name: "Set a PIN" }).click();
+  await section.getByLabel("New PIN").fill(pin);
+  await section.getByLabel("The same PIN again").fill(pin);
+  await section.getByRole("button", { name: "Save PIN" }).click();
+  await expect(section.getByRole("status")).toHaveText("The parent PIN is set.");
+}
+
+async function enterPin(page: Page, pin: string) {
+  await pinDialog(page).getByLabel("Enter the parent PIN").fill(pin);
+  await pinDialog(page).getByRole("button", { name: "Unlock" }).click();
+}
+
+const guarded = [
+  ["Players", "Unlock the players", "Add player"],
+  ["Progress file", "Unlock the progress file", "Import progress"],
+  ["Time per question", "Unlock the time per question", "20 seconds"],
+] as const;
+
+test("a set PIN guards each grown-ups' control and leaves play and the child's settings alone", async ({
+  page,
+}) => {
+  await openGame(page);
+  let settings = await openSettings(page);
+  await setPin(settings, "4071");
+  // Who set it goes on until the page is left.
+  await expect(settings.getByRole("button", { name: "Add player" })).toBeVisible();
+  await backHome(page);
+
+  settings = await openSettings(page);
+  for (const [title, unlock, inside] of guarded) {
+    const gate = settings.getByRole("region", { name: title });
+    await expect(gate.getByRole("button", { name: unlock })).toBeVisible();
+    await expect(settings.getByText(inside, { exact: true })).toHaveCount(0);
+  }
+  await expect(settings.getByText("Set to 10 seconds")).toBeVisible();
+  await settings.getByRole("button", { name: "Open the report" }).click();
+  await expect(pinDialog(page)).toBeVisible();
+  await pinDialog(page).getByRole("button", { name: "Cancel" }).click();
+  await expect(route(page, "/reportScreen")).toHaveCount(0);
+
+  // The child's own settings stay open.
+  const motion = settings.getByRole("switch", { name: "Reduce motion" });
+  await motion.check();
+  await expect(motion).toBeChecked();
+  await backHome(page);
+  await passAdditionUpTo(page, 1);
+  await expect(points(page)).toHaveText("50");
+
+  settings = await openSettings(page);
+  await settings.getByRole("button", { name: "Unlock the players" }).click();
+  await enterPin(page, "4071");
+  await expect(pinDialog(page)).toBeHidden();
+  for (const [, unlock, inside] of guarded) {
+    await expect(settings.getByRole("button", { name: unlock })).toHaveCount(0);
+    await expect(settings.getByText(inside, { exact: true }).first()).toBeVisible();
+  }
+  await settings.getByRole("button", { name: "Open the report" }).click();
+  await expect(route(page, "/reportScreen").getByRole("heading", { name: "REPORT" })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("nr-parent-pin"))).not.toContain("4071");
+});
+
+test("five wrong tries make the next one wait 30 s, then 60 s", async ({ page }) => {
+  await openGame(page);
+  await setPin(await openSettings(page), "123456");
+  await backHome(page);
+  const settings = await openSettings(page);
+  await settings.getByRole("button", { name: "Unlock the progress file" }).click();
+  const status = pinDialog(page).getByRole("status");
+  for (const left of ["4 tries", "3 tries", "2 tries", "1 try"]) {
+    await enterPin(page, "000000");
+    await expect(status).toHaveText(`Wrong PIN. ${left} before a wait.`);
+  }
+  await enterPin(page, "000000");
+  await expect(status).toHaveText("Wrong PIN. Try again in 30 s.");
+  await page.clock.runFor(20_000);
+  await enterPin(page, "123456");
+  await expect(status).toHaveText("Wait 10 s before the next try.");
+  await page.clock.runFor(10_000);
+  await enterPin(page, "111111");
+  await expect(status).toHaveText("Wrong PIN. Try again in 60 s.");
+  await page.clock.runFor(60_000);
+  await enterPin(page, "123456");
+  await expect(pinDialog(page)).toBeHidden();
+  await expect(settings.getByRole("button", { name: "Import progress" })).toBeVisible();
+});
+
+test("Forgot PIN? removes the PIN after a 10-second hold, not sooner, and keeps progress", async ({
+  page,
+}) => {
+  await openGame(page);
+  await passAdditionUpTo(page, 1);
+  await setPin(await openSettings(page), "2468");
+  await backHome(page);
+  const settings = await openSettings(page);
+  await settings.getByRole("button", { name: "Unlock the players" }).click();
+  await pinDialog(page).getByRole("button", { name: "Forgot PIN?" }).click();
+  const hold = pinDialog(page).getByRole("button", { name: /remove the PIN/ });
+  await expect(hold).toHaveAccessibleDescription(
+    "Every player's progress stays; only the PIN goes.",
+  );
+
+  await hold.hover();
+  await page.mouse.down();
+  await page.clock.runFor(9_000);
+  await expect(hold).toHaveText("Keep holding to remove the PIN: 1 s");
+  await page.mouse.up();
+  await page.clock.runFor(5_000);
+  await expect(pinDialog(page)).toBeVisible();
+  await expect(hold).toHaveText("Hold for 10 seconds to remove the PIN");
+
+  // From the keyboard: Space held down, then let go.
+  await hold.focus();
+  await page.keyboard.down(" ");
+  await page.clock.runFor(3_000);
+  await expect(hold).toHaveText("Keep holding to remove the PIN: 7 s");
+  await page.keyboard.up(" ");
+  await expect(hold).toHaveText("Hold for 10 seconds to remove the PIN");
+
+  await hold.hover();
+  await page.mouse.down();
+  await page.clock.runFor(10_000);
+  await page.mouse.up();
+  await expect(pinDialog(page)).toBeHidden();
+  await expect(settings.getByRole("button", { name: "Set a PIN" })).toBeVisible();
+  await expect(settings.getByRole("button", { name: "Add player" })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("nr-parent-pin"))).toBeNull();
+  await backHome(page);
+  await expect(home(page)).toBeVisible();
+  await expect(points(page)).toHaveText("50");
+});
+
+for (const contrast of ["standard", "high"] as const) {
+  test(`axe in ${contrast} contrast: the locked settings page, the PIN's box, its hold and the report`, async ({
+    page,
+  }) => {
+    await openGame(page);
+    let settings = await openSettings(page);
+    if (contrast === "high") await settings.getByRole("switch", { name: "High contrast" }).check();
+    await setPin(settings, "4071");
+    await backHome(page);
+    settings = await openSettings(page);
+    await audit(page, "the settings page, locked", contrast);
+    await settings.getByRole("button", { name: "Open the report" }).click();
+    await expect(pinDialog(page)).toBeVisible();
+    await audit(page, "the PIN's box", contrast);
+    await pinDialog(page).getByRole("button", { name: "Forgot PIN?" }).click();
+    await audit(page, "the PIN's box with its hold", contrast);
+    await enterPin(page, "4071");
+    await expect(
+      route(page, "/reportScreen").getByRole("button", { name: "Print or save as PDF" }),
+    ).toBeEnabled();
+    await audit(page, "the report of a fresh player", contrast);
+  });
+}

@@ -1,0 +1,57 @@
+// What a gate of the grown-ups' controls shows while the parent PIN is set and not entered:
+// the control's name, what it is set to, and a button that asks for the PIN. Entering it
+// once unlocks every gate until the settings page is left.
+import { useId, useState, type ReactNode } from "react";
+import { PinDialog } from "./PinDialog";
+import { usePinGuard } from "./use-pin-guard";
+
+interface PinGateProps {
+  title: string; // the control's name, e.g. "Players"
+  what: string; // the button's object, e.g. "the players"
+  shows?: string; // what it is set to, e.g. "Set to 10 seconds"
+  children: ReactNode; // the control itself, shown once unlocked (or with no PIN)
+}
+
+export function PinGate({ title, what, shows, children }: PinGateProps) {
+  const { locked } = usePinGuard();
+  const [asking, setAsking] = useState(false);
+  const headingId = useId();
+  if (!locked) return <>{children}</>;
+  return (
+    <section className="nr-section pin-gate" aria-labelledby={headingId}>
+      <h2 className="nr-section-title" id={headingId}>
+        {title}
+      </h2>
+      {shows && <p className="nr-section-text">{shows}</p>}
+      <p className="nr-section-text">Locked with the parent PIN.</p>
+      <button type="button" className="nr-button" onClick={() => setAsking(true)}>
+        Unlock {what}
+      </button>
+      <PinDialog
+        open={asking}
+        onUnlocked={() => setAsking(false)}
+        onClose={() => setAsking(false)}
+      />
+    </section>
+  );
+}
+
+/** Runs `then` at once where nothing is locked, else after the PIN is entered. */
+export function usePinAsk(): { ask: (then: () => void) => void; dialog: ReactNode } {
+  const { locked } = usePinGuard();
+  const [pending, setPending] = useState<(() => void) | null>(null);
+  return {
+    ask: (then) => (locked ? setPending(() => then) : then()),
+    dialog: (
+      <PinDialog
+        open={pending !== null}
+        onUnlocked={() => {
+          const then = pending;
+          setPending(null);
+          then?.();
+        }}
+        onClose={() => setPending(null)}
+      />
+    ),
+  };
+}

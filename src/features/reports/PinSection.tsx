@@ -1,0 +1,156 @@
+// The settings page's "Parent PIN" section: set one (4 to 6 digits, typed twice), and once it
+// is entered change it, remove it or lock again. Leaving the settings page locks again.
+import { useEffect, useId, useState, type FormEvent } from "react";
+import { isPinText } from "./pin";
+import { usePinAsk } from "./PinGate";
+import { usePinGuard } from "./use-pin-guard";
+import "../../widgets/SettingsSections.css";
+
+export function PinSection() {
+  const { guard, locked, hasPin } = usePinGuard();
+  const [editing, setEditing] = useState(false);
+  const [first, setFirst] = useState("");
+  const [again, setAgain] = useState("");
+  const [problem, setProblem] = useState<string | null>(null);
+  const [said, setSaid] = useState("");
+  const { ask, dialog } = usePinAsk();
+  const headingId = useId();
+  const firstId = useId();
+  const againId = useId();
+  const problemId = useId();
+
+  // The grown-ups' controls stay open only while this page is.
+  useEffect(() => () => guard.lock(), [guard]);
+
+  function edit(on: boolean) {
+    setEditing(on);
+    setFirst("");
+    setAgain("");
+    setProblem(null);
+  }
+
+  async function save(event: FormEvent) {
+    event.preventDefault();
+    if (!isPinText(first)) return setProblem("A PIN is 4 to 6 digits.");
+    if (first !== again) return setProblem("The two PINs differ.");
+    const kept = await guard.set(first);
+    edit(false);
+    setSaid(kept ? "The parent PIN is set." : "This browser cannot keep a PIN.");
+  }
+
+  const digits = (set: (text: string) => void) => (event: { currentTarget: HTMLInputElement }) => {
+    set(event.currentTarget.value.replace(/[^0-9]/g, ""));
+    setProblem(null);
+  };
+
+  return (
+    <section className="nr-section" aria-labelledby={headingId}>
+      <h2 className="nr-section-title" id={headingId}>
+        Parent PIN
+      </h2>
+      <p className="nr-section-text">
+        {hasPin
+          ? "The players, import, undo import, the time per question and the report ask for the PIN."
+          : "Optional: 4 to 6 digits that keep the players, import, undo import, the time per question and the report for grown-ups. Playing and the other settings stay open."}
+      </p>
+      {editing ? (
+        <form className="players-form" onSubmit={(event) => void save(event)}>
+          <label className="players-label" htmlFor={firstId}>
+            New PIN
+          </label>
+          <input
+            id={firstId}
+            className="players-field"
+            type="password"
+            inputMode="numeric"
+            autoComplete="new-password"
+            maxLength={6}
+            value={first}
+            onChange={digits(setFirst)}
+            aria-describedby={problem ? problemId : undefined}
+            autoFocus
+          />
+          <label className="players-label" htmlFor={againId}>
+            The same PIN again
+          </label>
+          <input
+            id={againId}
+            className="players-field"
+            type="password"
+            inputMode="numeric"
+            autoComplete="new-password"
+            maxLength={6}
+            value={again}
+            onChange={digits(setAgain)}
+            aria-describedby={problem ? problemId : undefined}
+          />
+          {problem && (
+            <p className="players-problem" id={problemId}>
+              {problem}
+            </p>
+          )}
+          <div className="players-form-actions">
+            <button type="button" className="nr-button nr-button-quiet" onClick={() => edit(false)}>
+              Cancel
+            </button>
+            <button type="submit" className="nr-button">
+              Save PIN
+            </button>
+          </div>
+        </form>
+      ) : (
+        <div className="nr-section-actions">
+          {!hasPin && (
+            <button type="button" className="nr-button" onClick={() => edit(true)}>
+              Set a PIN
+            </button>
+          )}
+          {hasPin && locked && (
+            <button
+              type="button"
+              className="nr-button"
+              onClick={() => ask(() => setSaid("Unlocked"))}
+            >
+              Enter the PIN
+            </button>
+          )}
+          {hasPin && !locked && (
+            <>
+              <button
+                type="button"
+                className="nr-button nr-button-quiet"
+                onClick={() => edit(true)}
+              >
+                Change PIN
+              </button>
+              <button
+                type="button"
+                className="nr-button nr-button-quiet"
+                onClick={() => {
+                  guard.remove();
+                  setSaid("The parent PIN is removed.");
+                }}
+              >
+                Remove PIN
+              </button>
+              <button
+                type="button"
+                className="nr-button nr-button-quiet"
+                onClick={() => {
+                  guard.lock();
+                  setSaid("Locked");
+                }}
+              >
+                Lock
+              </button>
+            </>
+          )}
+        </div>
+      )}
+      <p className="nr-section-status" role="status">
+        {said}
+      </p>
+      {dialog}
+    </section>
+  );
+}

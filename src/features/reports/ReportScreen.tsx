@@ -1,0 +1,200 @@
+// The grown-ups' report ("REPORT", from the settings page, behind the parent PIN): the open
+// player's report or every player's in turn, "Print or save as PDF" (one page per player),
+// the answers and the facts as CSV files, and a table of every player at a glance.
+import { useEffect, useId, useMemo, useState } from "react";
+import { useNavigator } from "../../app/navigator";
+import { usePlatform } from "../../platform/platform-context";
+import { handOverFile } from "../../platform/file-share";
+import { localDay } from "../../helpers/date-text";
+import { AppBar } from "../../widgets/AppBar";
+import { usePlayers } from "../players";
+import { operations, stateOf } from "../trainer";
+import { answersCsv, factsCsv } from "./csv";
+import { buildReport, fluencyText, glanceOf, operationName } from "./report-model";
+import { readPlayerLog, readPlayersRows, type PlayerEntry, type PlayerRows } from "./report-data";
+import { ReportSheet } from "./ReportSheet";
+import "../../widgets/SettingsSections.css";
+import "./ReportScreen.css";
+
+type Whom = "current" | "all";
+
+const namePart = (text: string) =>
+  text
+    .normalize("NFKD")
+    .replace(/[^A-Za-z0-9_-]+/g, "-")
+    .replace(/^-+|-+$/g, "")
+    .slice(0, 40) || "player";
+
+export function ReportScreen() {
+  const navigator = useNavigator();
+  const { now } = usePlatform();
+  const { players, loaded } = usePlayers();
+  const [whom, setWhom] = useState<Whom>("current");
+  const [read, setRead] = useState<PlayerRows[] | null>(null);
+  const [said, setSaid] = useState("");
+  const whomName = useId();
+  const at = useMemo(() => now().getTime(), [now]);
+  const today = localDay(new Date(at));
+
+  // Where the store keeps one player only, the list is empty: the open database is theirs.
+  const everyone: PlayerEntry[] = useMemo(
+    () =>
+      players.length === 0
+        ? [{ name: "Player 1", file: null }]
+        : players.map((player) => ({
+            name: player.name,
+            file: player.current ? null : player.file,
+          })),
+    [players],
+  );
+  const mine = everyone.find((player) => player.file === null) ?? everyone[0];
+
+  useEffect(() => {
+    if (!loaded) return;
+    let shown = true;
+    readPlayersRows(everyone).then(
+      (rows) => shown && setRead(rows),
+      (error: unknown) => {
+        console.log(error);
+        if (shown) setSaid("The report could not be read.");
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [everyone, loaded]);
+
+  const mineRows = read?.find((entry) => entry.name === mine?.name) ?? null;
+  const sheets = whom === "all" ? (read ?? []) : mineRows ? [mineRows] : [];
+
+  async function download(kind: "answers" | "facts") {
+    if (!mine || !mineRows) return;
+    const text =
+      kind === "answers"
+        ? answersCsv(mine.name, await readPlayerLog(mine))
+        : factsCsv(mineRows.rows.facts, mineRows.rows.factCounts, (fact) =>
+            stateOf(
+              { attempts: fact.attempts, lastAt: fact.lastAt, box: fact.box, placed: fact.placed },
+              at,
+            ),
+          );
+    const file = new File([text], `number-rush-${kind}-${namePart(mine.name)}-${today}.csv`, {
+      type: "text/csv;charset=utf-8",
+    });
+    const handed = await handOverFile(file);
+    setSaid(handed === "cancelled" ? "" : `${kind === "answers" ? "Answers" : "Facts"} file ready`);
+  }
+
+  return (
+    <main className="screen report-screen">
+      <AppBar title="REPORT" onBack={() => navigator.pop()} />
+      <div className="report-body">
+        <section className="nr-section report-controls" aria-label="Report controls">
+          {everyone.length > 1 && (
+            <fieldset className="report-whom">
+              <legend className="nr-section-title">Whose report</legend>
+              {(["current", "all"] as const).map((choice) => (
+                <label key={choice} className="report-whom-row">
+                  <input
+                    type="radio"
+                    name={whomName}
+                    checked={whom === choice}
+                    onChange={() => setWhom(choice)}
+                  />
+                  {choice === "current"
+                    ? `${mine?.name ?? "This player"} only`
+                    : "Every player in turn"}
+                </label>
+              ))}
+            </fieldset>
+          )}
+          <div className="nr-section-actions">
+            <button
+              type="button"
+              className="nr-button"
+              disabled={!read}
+              onClick={() => window.print()}
+            >
+              Print or save as PDF
+            </button>
+            <button
+              type="button"
+              className="nr-button nr-button-quiet"
+              disabled={!read}
+              onClick={() => void download("answers")}
+            >
+              Download answers (CSV)
+            </button>
+            <button
+              type="button"
+              className="nr-button nr-button-quiet"
+              disabled={!read}
+              onClick={() => void download("facts")}
+            >
+              Download facts (CSV)
+            </button>
+          </div>
+          <p className="nr-section-status" role="status">
+            {said}
+          </p>
+        </section>
+
+        {read && everyone.length > 1 && <GlanceTable read={read} at={at} />}
+
+        <div className="report-sheets" aria-busy={!read}>
+          {sheets.map((entry) => (
+            <ReportSheet
+              key={entry.name}
+              name={entry.name}
+              today={today}
+              report={buildReport(entry.rows, at)}
+            />
+          ))}
+        </div>
+      </div>
+    </main>
+  );
+}
+
+/** Every player on this device: fluency per operation, last played, minutes this week. */
+function GlanceTable({ read, at }: { read: readonly PlayerRows[]; at: number }) {
+  const headingId = useId();
+  return (
+    <section className="nr-section report-glance" aria-labelledby={headingId}>
+      <h2 className="nr-section-title" id={headingId}>
+        Every player at a glance
+      </h2>
+      <div className="report-glance-scroll">
+        <table className="report-table">
+          <thead>
+            <tr>
+              <th scope="col">Player</th>
+              {operations.map((op) => (
+                <th scope="col" key={op}>
+                  {operationName(op)} fluent
+                </th>
+              ))}
+              <th scope="col">Last played</th>
+              <th scope="col">Minutes this week</th>
+            </tr>
+          </thead>
+          <tbody>
+            {read.map((entry) => {
+              const glance = glanceOf(entry.rows, at);
+              return (
+                <tr key={entry.name}>
+                  <th scope="row">{entry.name}</th>
+                  {glance.fluency.map((row) => (
+                    <td key={row.op}>{fluencyText(row)}</td>
+                  ))}
+                  <td>{glance.lastPlayed ?? "never"}</td>
+                  <td>{glance.minutesThisWeek}</td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,259 @@
+// One player's report: a sheet that fits one A4 or Letter page when printed. Every figure comes
+// from report-model.ts; the grids show each fact's state by shape as well as by shade.
+import {
+  factsOf,
+  operationInfo,
+  factKey,
+  stateLabels,
+  factStates,
+  type FactState,
+  type Operation,
+} from "../trainer";
+import type { Report } from "./report-model";
+import { fluencyText, operationName } from "./report-model";
+import "./ReportSheet.css";
+
+interface ReportSheetProps {
+  name: string; // the player's name, e.g. "Ann"
+  today: string; // "2026-12-20"
+  report: Report;
+}
+
+const seconds = (ms: number | null) => (ms === null ? "–" : `${(ms / 1000).toFixed(1)} s`);
+const signed = (n: number | null) =>
+  n === null ? "–" : n > 0 ? `+${n}` : n === 0 ? "±0" : `−${-n}`;
+const trackNames: Readonly<Record<string, string>> = {
+  ADDITION: "Addition",
+  SUBTRACTION: "Subtraction",
+  MULTIPLICATION: "Multiplication",
+  DIVISION: "Division",
+  MIXED: "Mixed",
+  "TRUE / FALSE": "True / False",
+  "USER INPUT": "User input",
+  "FIND MISSING": "Find missing",
+};
+
+export function ReportSheet({ name, today, report }: ReportSheetProps) {
+  return (
+    <article className="report-sheet" aria-label={`Report for ${name}`}>
+      <header className="report-head">
+        <h2 className="report-name">{name}</h2>
+        <p className="report-date">Number Rush report, {today}</p>
+      </header>
+
+      <section className="report-part report-fluency">
+        <h3>Fluency</h3>
+        <table className="report-table">
+          <thead>
+            <tr>
+              <th scope="col">Operation</th>
+              <th scope="col">Fluent facts</th>
+              <th scope="col">Last 30 days</th>
+            </tr>
+          </thead>
+          <tbody>
+            {report.fluency.map((row) => (
+              <tr key={row.op}>
+                <th scope="row">{operationName(row.op)}</th>
+                <td>{fluencyText(row)}</td>
+                <td>{signed(row.change)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
+
+      <section className="report-part report-grids">
+        <h3>Fact grids</h3>
+        <div className="report-grid-row">
+          {report.grids.map(({ op, states }) => (
+            <MiniGrid key={op} op={op} states={states} />
+          ))}
+        </div>
+        <p className="report-legend">
+          {factStates.map((state) => (
+            <span key={state} className="report-legend-item">
+              <svg viewBox="0 0 10 10" width="10" height="10" aria-hidden="true">
+                <Mark state={state} x={0} y={0} />
+              </svg>
+              {stateLabels[state]}
+            </span>
+          ))}
+        </p>
+      </section>
+
+      <div className="report-columns">
+        <section className="report-part">
+          <h3>Slowest facts</h3>
+          <FactList
+            empty="No right answers in the trainer yet."
+            rows={report.slowest.map((fact) => [fact.text, `${seconds(fact.medianMs)} median`])}
+          />
+        </section>
+        <section className="report-part">
+          <h3>Missed most</h3>
+          <FactList
+            empty="No misses in the trainer."
+            rows={report.missedMost.map((fact) => [
+              fact.text,
+              `${fact.misses} of ${fact.attempts} missed`,
+            ])}
+          />
+        </section>
+      </div>
+
+      <section className="report-part report-calendar">
+        <h3>Last 30 days</h3>
+        <p className="report-text">
+          {report.practiceDays} practice days, {report.minutes} minutes; daily goal reached on{" "}
+          {report.goalDays} days; daily challenge played on {report.challengeDays} days.
+        </p>
+        <ol className="report-days">
+          {report.calendar.map((day) => (
+            <li
+              key={day.day}
+              className={
+                day.answers > 0 || day.challenge ? "report-day report-day-played" : "report-day"
+              }
+              aria-label={`${day.day}: ${day.minutes} minutes${day.goal ? ", goal reached" : ""}${day.challenge ? ", daily challenge" : ""}`}
+            >
+              <span className="report-day-date" aria-hidden="true">
+                {Number(day.day.slice(8))}
+              </span>
+              <span className="report-day-minutes" aria-hidden="true">
+                {day.minutes > 0 ? `${day.minutes}′` : ""}
+              </span>
+              <span className="report-day-marks" aria-hidden="true">
+                {day.goal ? "★" : ""}
+                {day.challenge ? "●" : ""}
+              </span>
+            </li>
+          ))}
+        </ol>
+        <p className="report-legend">
+          Minutes answering (′), ★ daily goal reached, ● daily challenge.
+        </p>
+      </section>
+
+      <div className="report-columns">
+        <section className="report-part">
+          <h3>Levels passed</h3>
+          <table className="report-table">
+            <thead>
+              <tr>
+                <th scope="col">Track</th>
+                <th scope="col">Levels</th>
+                <th scope="col">Best score</th>
+              </tr>
+            </thead>
+            <tbody>
+              {report.tracks.map((track) => (
+                <tr key={track.type}>
+                  <th scope="row">{trackNames[track.type] ?? track.type}</th>
+                  <td>{track.passed} of 20</td>
+                  <td>{track.best ?? "–"}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </section>
+        <section className="report-part">
+          <h3>Bests</h3>
+          <ul className="report-list">
+            <li>
+              Daily challenge:{" "}
+              {report.challenge
+                ? `best ${report.challenge.best}, last ${report.challenge.last} on ${report.challenge.lastDay}`
+                : "not played yet"}
+            </li>
+            {report.sprints?.map((sprint) => (
+              <li key={sprint.name}>
+                {sprint.name}: best {sprint.best}, last {sprint.last}
+              </li>
+            ))}
+          </ul>
+          <h3>Placement</h3>
+          {report.placements.length === 0 ? (
+            <p className="report-text">No placement yet.</p>
+          ) : (
+            <ul className="report-list">
+              {report.placements.map((placed) => (
+                <li key={placed.op}>
+                  {operationName(placed.op)}, {placed.day}: {placed.fluent} fluent,{" "}
+                  {placed.learning} learning, {placed.notSeen} not seen
+                </li>
+              ))}
+            </ul>
+          )}
+        </section>
+      </div>
+    </article>
+  );
+}
+
+function FactList({ rows, empty }: { rows: [string, string][]; empty: string }) {
+  if (rows.length === 0) return <p className="report-text">{empty}</p>;
+  return (
+    <ol className="report-facts">
+      {rows.map(([fact, figure]) => (
+        <li key={fact}>
+          <span className="report-fact">{fact}</span> {figure}
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+const CELL = 10; // one fact's square in the grid's units
+
+/** A state's mark: filled square (Fluent), ring (Due), triangle (Learning), dot (Not seen). */
+function Mark({ state, x, y }: { state: FactState; x: number; y: number }) {
+  switch (state) {
+    case "fluent":
+      return <rect x={x + 1} y={y + 1} width={8} height={8} className="mark-fluent" />;
+    case "due":
+      return <circle cx={x + 5} cy={y + 5} r={3.4} className="mark-due" />;
+    case "learning":
+      return <path d={`M${x + 1} ${y + 9}h8v-8z`} className="mark-learning" />;
+    case "not-seen":
+      return <circle cx={x + 5} cy={y + 5} r={1} className="mark-not-seen" />;
+    default: {
+      const unknown: never = state;
+      return unknown;
+    }
+  }
+}
+
+function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, FactState> }) {
+  const { size, minB, sign } = operationInfo[op];
+  const facts = factsOf(op);
+  const counts = new Map<FactState, number>();
+  for (const fact of facts) {
+    const state = states.get(factKey(fact)) ?? "not-seen";
+    counts.set(state, (counts.get(state) ?? 0) + 1);
+  }
+  const summary = factStates
+    .map((state) => `${counts.get(state) ?? 0} ${stateLabels[state]}`)
+    .join(", ");
+  return (
+    <figure className="report-grid">
+      <svg
+        viewBox={`0 0 ${(size - minB) * CELL} ${size * CELL}`}
+        role="img"
+        aria-label={`${operationName(op)} facts: ${summary}`}
+      >
+        {facts.map((fact) => (
+          <Mark
+            key={factKey(fact)}
+            state={states.get(factKey(fact)) ?? "not-seen"}
+            x={(fact.b - minB) * CELL}
+            y={fact.a * CELL}
+          />
+        ))}
+      </svg>
+      <figcaption>
+        {operationName(op)} ({sign})
+      </figcaption>
+    </figure>
+  );
+}

@@ -1,0 +1,102 @@
+// The report's spreadsheet files: RFC 4180 (fields in double quotes where they hold a comma,
+// a quote or a line break; quotes doubled; lines ended by CR LF), UTF-8 with a byte-order
+// mark so spreadsheet programs read the text right, dates in ISO 8601 with the zone offset.
+// A text cell that a spreadsheet would run as a formula (it begins with =, +, -, @, a tab or a
+// carriage return) gets a leading apostrophe: names and typed answers are the player's input.
+import { answerOf, operationInfo, questionText, stateLabels, type FactState } from "../trainer";
+import type { FactCount, FactRow, LogRow } from "./report-store";
+import { median } from "../trainer";
+
+export type Cell = string | number | null;
+
+const formulaStart = /^[=+\-@\t\r]/;
+
+export function csvCell(value: Cell): string {
+  if (value === null) return "";
+  if (typeof value === "number") return String(value);
+  const text = formulaStart.test(value) ? `'${value}` : value;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** The whole file's text, with its byte-order mark. */
+export function csvText(header: readonly string[], rows: readonly (readonly Cell[])[]): string {
+  return "\uFEFF" + [header, ...rows].map((row) => row.map(csvCell).join(",") + "\r\n").join("");
+}
+
+const pad = (n: number, digits = 2) => String(Math.abs(n)).padStart(digits, "0");
+
+/** "2026-12-04T16:05:09+13:00": the local time and its offset from UTC. */
+export function isoLocal(at: number): string {
+  const date = new Date(at);
+  const offset = -date.getTimezoneOffset(); // minutes east of UTC
+  const zone = `${offset < 0 ? "-" : "+"}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`;
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${day}T${time}${zone}`;
+}
+
+export const answersHeader = [
+  "Date and time",
+  "Player",
+  "Mode",
+  "Question",
+  "Answer",
+  "Right answer",
+  "Outcome",
+  "Milliseconds",
+] as const;
+
+const modeOf = (row: LogRow) => (row.level === null ? row.kind : `${row.kind} level ${row.level}`);
+
+export function answersCsv(player: string, rows: readonly LogRow[]): string {
+  return csvText(
+    answersHeader,
+    rows.map((row) => [
+      isoLocal(row.playedAt),
+      player,
+      modeOf(row),
+      row.question,
+      row.answer,
+      row.rightAnswer,
+      row.outcome,
+      row.ms,
+    ]),
+  );
+}
+
+export const factsHeader = [
+  "Operation",
+  "First number",
+  "Second number",
+  "Fact",
+  "State",
+  "Attempts",
+  "Median milliseconds",
+  "Last asked",
+] as const;
+
+/** One row per fact the player has met (or placement classified), in the grids' order. */
+export function factsCsv(
+  facts: readonly FactRow[],
+  counts: readonly FactCount[],
+  stateOf: (fact: FactRow) => FactState,
+): string {
+  const attempts = new Map(counts.map((row) => [`${row.op}:${row.a}:${row.b}`, row.attempts]));
+  return csvText(
+    factsHeader,
+    facts.map((fact) => {
+      const text = questionText(fact);
+      const [first, , second] = text.split(" ");
+      return [
+        operationInfo[fact.op].name,
+        Number(first),
+        Number(second),
+        `${text} = ${answerOf(fact)}`,
+        stateLabels[stateOf(fact)],
+        attempts.get(`${fact.op}:${fact.a}:${fact.b}`) ?? fact.attempts.length,
+        median(fact.attempts.filter((a) => a.kind !== "wrong").map((a) => a.ms)),
+        fact.lastAt === null ? null : isoLocal(fact.lastAt),
+      ];
+    }),
+  );
+}

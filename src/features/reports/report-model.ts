@@ -1,0 +1,216 @@
+// Every figure of the report, computed from one player's stored rows (report-store.ts). Pure:
+// the time is passed in, as ms since the epoch; days are local ("yyyy-MM-dd").
+import {
+  factKey,
+  factsOf,
+  median,
+  operationInfo,
+  operations,
+  questionText,
+  stateOf,
+  type FactState,
+  type Operation,
+} from "../trainer";
+import { daysLater } from "../../models/spacing";
+import { localDay } from "../../helpers/date-text";
+import { typeInfo, typeNames, type TypeName } from "../../models/vocabulary";
+import type { FactRow, ReportRows, SprintSummary } from "./report-store";
+
+export const REPORT_DAYS = 30; // the calendar and the fluency change look this far back
+const LISTED = 10; // slowest and most missed facts shown
+
+export interface OperationFluency {
+  op: Operation;
+  fluent: number; // Fluent facts now (Due for review counts: it was fluent), e.g. 57
+  total: number; // facts of the operation, e.g. 169
+  change: number | null; // Fluent facts gained since 30 days ago; null: nothing to compare
+}
+
+export interface ListedFact {
+  op: Operation;
+  text: string; // "7 × 8"
+  medianMs: number | null; // of its last right answers
+  misses: number;
+  attempts: number;
+}
+
+export interface CalendarDay {
+  day: string; // "2026-12-04"
+  minutes: number; // answering time, whole minutes, e.g. 6
+  answers: number;
+  goal: boolean; // the trainer's daily goal was reached
+  challenge: boolean; // the designed daily challenge was played
+}
+
+export interface TrackResult {
+  type: TypeName;
+  passed: number; // levels passed, 0 … 20
+  best: number | null; // best score of a level; null: none passed
+}
+
+export interface Report {
+  fluency: OperationFluency[];
+  grids: { op: Operation; states: ReadonlyMap<string, FactState> }[]; // by factKey
+  slowest: ListedFact[];
+  missedMost: ListedFact[];
+  calendar: CalendarDay[]; // the last 30 days, oldest first, today last
+  practiceDays: number; // of those 30
+  minutes: number; // in those 30, whole minutes
+  goalDays: number;
+  challengeDays: number;
+  challenge: { best: number; last: number; lastDay: string } | null;
+  sprints: SprintSummary[] | null; // null: none kept by this build
+  tracks: TrackResult[];
+  placements: { op: Operation; day: string; fluent: number; learning: number; notSeen: number }[];
+}
+
+const recordOf = (row: FactRow) => ({
+  attempts: row.attempts,
+  lastAt: row.lastAt,
+  box: row.box,
+  placed: row.placed,
+});
+
+const isFluentState = (state: FactState) => state === "fluent" || state === "due";
+
+/** The last `count` local days up to `now`'s, oldest first. */
+export function lastDays(now: number, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => localDay(new Date(daysLater(now, i - count + 1))));
+}
+
+/** The local days of `now`'s week, from Monday to `now`'s day. */
+export function weekDays(now: number): string[] {
+  const weekday = (new Date(now).getDay() + 6) % 7; // Monday 0 … Sunday 6
+  return lastDays(now, weekday + 1);
+}
+
+function fluencyOf(
+  rows: ReportRows,
+  states: Map<string, FactState>,
+  now: number,
+): OperationFluency[] {
+  const since = localDay(new Date(daysLater(now, -REPORT_DAYS)));
+  return operations.map((op) => {
+    const facts = factsOf(op);
+    const fluent = facts.filter((fact) =>
+      isFluentState(states.get(factKey(fact)) ?? "not-seen"),
+    ).length;
+    const snapshots = rows.fluency.filter((row) => row.op === op);
+    // The day's count on or before 30 days ago, else the first one kept since.
+    const before = snapshots.filter((row) => row.day <= since).at(-1) ?? snapshots[0];
+    return { op, fluent, total: facts.length, change: before ? fluent - before.fluent : null };
+  });
+}
+
+function listed(rows: ReportRows): { slowest: ListedFact[]; missedMost: ListedFact[] } {
+  const counts = new Map(rows.factCounts.map((row) => [factKey(row), row]));
+  const all: ListedFact[] = rows.facts.map((row) => {
+    const count = counts.get(factKey(row));
+    const rightMs = row.attempts.filter((a) => a.kind !== "wrong").map((a) => a.ms);
+    return {
+      op: row.op,
+      text: questionText(row),
+      medianMs: median(rightMs),
+      misses: count?.misses ?? row.attempts.filter((a) => a.kind === "wrong").length,
+      attempts: count?.attempts ?? row.attempts.length,
+    };
+  });
+  const order = (fact: ListedFact) => operations.indexOf(fact.op);
+  const slowest = all
+    .filter((fact) => fact.medianMs !== null)
+    .sort((x, y) => (y.medianMs ?? 0) - (x.medianMs ?? 0) || order(x) - order(y))
+    .slice(0, LISTED);
+  const missedMost = all
+    .filter((fact) => fact.misses > 0)
+    .sort((x, y) => y.misses - x.misses || y.misses / y.attempts - x.misses / x.attempts)
+    .slice(0, LISTED);
+  return { slowest, missedMost };
+}
+
+function tracksOf(rows: ReportRows): TrackResult[] {
+  return typeNames.map((type) => {
+    const mine = rows.scores.filter((row) => row.subCategory === typeInfo[type].subCategory);
+    const best = mine.reduce<number | null>(
+      (top, row) => Math.max(top ?? row.score, row.score),
+      null,
+    );
+    return { type, passed: new Set(mine.map((row) => row.levelId)).size, best };
+  });
+}
+
+export function buildReport(rows: ReportRows, now: number): Report {
+  const states = new Map<string, FactState>();
+  for (const row of rows.facts) states.set(factKey(row), stateOf(recordOf(row), now));
+
+  const byDay = new Map(rows.days.map((row) => [row.day, row]));
+  const goals = new Set(rows.goalDays);
+  const challenges = new Set(rows.challenges.map((row) => row.day));
+  const calendar = lastDays(now, REPORT_DAYS).map((day): CalendarDay => {
+    const kept = byDay.get(day);
+    return {
+      day,
+      minutes: Math.round((kept?.ms ?? 0) / 60_000),
+      answers: kept?.answers ?? 0,
+      goal: goals.has(day),
+      challenge: challenges.has(day),
+    };
+  });
+  const windowMs = calendar.reduce((sum, day) => sum + (byDay.get(day.day)?.ms ?? 0), 0);
+  const lastChallenge = rows.challenges.at(-1);
+
+  return {
+    fluency: fluencyOf(rows, states, now),
+    grids: operations.map((op) => ({ op, states })),
+    ...listed(rows),
+    calendar,
+    practiceDays: calendar.filter((day) => day.answers > 0 || day.challenge).length,
+    minutes: Math.round(windowMs / 60_000),
+    goalDays: calendar.filter((day) => day.goal).length,
+    challengeDays: calendar.filter((day) => day.challenge).length,
+    challenge: lastChallenge
+      ? {
+          best: Math.max(...rows.challenges.map((row) => row.score)),
+          last: lastChallenge.score,
+          lastDay: lastChallenge.day,
+        }
+      : null,
+    sprints: rows.sprints,
+    tracks: tracksOf(rows),
+    placements: rows.placements.map(({ op, placedAt, fluent, learning, notSeen }) => ({
+      op,
+      day: localDay(new Date(placedAt)),
+      fluent,
+      learning,
+      notSeen,
+    })),
+  };
+}
+
+/** One player's line of the table of every player. */
+export interface Glance {
+  fluency: { op: Operation; fluent: number; total: number }[];
+  lastPlayed: string | null; // the last local day with answers or a daily challenge
+  minutesThisWeek: number;
+}
+
+export function glanceOf(rows: ReportRows, now: number): Glance {
+  const states = new Map<string, FactState>();
+  for (const row of rows.facts) states.set(factKey(row), stateOf(recordOf(row), now));
+  const week = new Set(weekDays(now));
+  const weekMs = rows.days.filter((row) => week.has(row.day)).reduce((sum, row) => sum + row.ms, 0);
+  const played = [
+    ...rows.days.filter((row) => row.answers > 0).map((row) => row.day),
+    ...rows.challenges.map((row) => row.day),
+  ].sort();
+  return {
+    fluency: fluencyOf(rows, states, now).map(({ op, fluent, total }) => ({ op, fluent, total })),
+    lastPlayed: played.at(-1) ?? null,
+    minutesThisWeek: Math.round(weekMs / 60_000),
+  };
+}
+
+/** "57 of 169 (34 %)" */
+export const fluencyText = ({ fluent, total }: { fluent: number; total: number }): string =>
+  `${fluent} of ${total} (${Math.round((100 * fluent) / total)} %)`;
+
+export const operationName = (op: Operation): string => operationInfo[op].name;

@@ -1,0 +1,211 @@
+// The stored rows a report is computed from, read from one player's database: the open one
+// ("main") or another player's file attached for the moment. Values are checked per
+// field; a row that does not fit is left out. Tables of other features (the trainer's fact
+// states, placements and goal days; the sprints' runs) are read only where they exist.
+import { attemptKinds, isFact, isOperation, type Attempt, type Operation } from "../trainer";
+import { run, type SqlRow } from "../../helpers/store";
+
+/** Where a player's tables are: the open database, or another player's file attached. */
+export type Schema = "main" | "nr_other_player";
+const OTHER: Schema = "nr_other_player";
+
+export interface FactRow {
+  op: Operation;
+  a: number; // row of the grid, e.g. 7
+  b: number; // column, e.g. 8
+  attempts: readonly Attempt[]; // the trainer's last three, oldest first
+  lastAt: number | null; // last asked, ms since the epoch
+  box: number; // spacing box 0 … 2
+  placed: "fluent" | "learning" | null;
+}
+
+export interface FactCount {
+  op: Operation;
+  a: number;
+  b: number;
+  attempts: number; // every answer since our keeping began, e.g. 14
+  misses: number; // wrong or timed out, e.g. 3
+  lastAt: number; // ms since the epoch
+}
+
+/** A sprint's best and last result, by the sprints feature's tables (none yet: null). */
+export interface SprintSummary {
+  name: string; // e.g. "Times-tables check"
+  best: number;
+  last: number;
+  lastAt: number;
+}
+
+export interface ReportRows {
+  days: { day: string; ms: number; answers: number; rightAnswers: number }[];
+  facts: FactRow[];
+  factCounts: FactCount[];
+  fluency: { day: string; op: Operation; fluent: number }[]; // each day's Fluent facts
+  goalDays: string[]; // local days the trainer's daily goal was reached
+  challenges: { day: string; score: number }[]; // the designed daily challenge
+  scores: { subCategory: string; levelId: string; score: number }[]; // levels passed
+  placements: {
+    op: Operation;
+    placedAt: number;
+    fluent: number;
+    learning: number;
+    notSeen: number;
+  }[];
+  sprints: SprintSummary[] | null; // null: this build has no sprints
+}
+
+const whole = (value: unknown, min = 0): value is number =>
+  typeof value === "number" && Number.isInteger(value) && value >= min;
+const isDay = (value: unknown): value is string =>
+  typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value);
+
+function attemptsOf(text: unknown): Attempt[] | null {
+  if (typeof text !== "string") return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed) || parsed.length > 3) return null;
+  const attempts: Attempt[] = [];
+  for (const item of parsed as unknown[]) {
+    if (!Array.isArray(item)) return null;
+    const [kind, ms, at] = item as unknown[];
+    if (!(attemptKinds as readonly unknown[]).includes(kind) || !whole(ms) || !whole(at))
+      return null;
+    attempts.push({ kind: kind as Attempt["kind"], ms, at });
+  }
+  return attempts;
+}
+
+const factOf = (row: SqlRow): { op: Operation; a: number; b: number } | null =>
+  isOperation(row.op) && isFact(row.op, row.a, row.b)
+    ? { op: row.op, a: row.a as number, b: row.b as number }
+    : null;
+
+function factRow(row: SqlRow): FactRow | null {
+  const fact = factOf(row);
+  const attempts = attemptsOf(row.attempts);
+  const { lastAt, box, placed } = row;
+  if (!fact || !attempts || !(lastAt === null || whole(lastAt)) || !whole(box) || box > 2)
+    return null;
+  if (placed !== null && placed !== "fluent" && placed !== "learning") return null;
+  return { ...fact, attempts, lastAt, box, placed };
+}
+
+function factCount(row: SqlRow): FactCount | null {
+  const fact = factOf(row);
+  const { attempts, misses, lastAt } = row;
+  if (!fact || !whole(attempts) || !whole(misses) || !whole(lastAt)) return null;
+  return { ...fact, attempts, misses, lastAt };
+}
+
+const kept = <T>(rows: SqlRow[], read: (row: SqlRow) => T | null): T[] =>
+  rows.map(read).filter((value): value is T => value !== null);
+
+/** Reads one player's report rows under `schema`. */
+export async function readReportRows(schema: Schema = "main"): Promise<ReportRows> {
+  const tables = new Set(
+    (await run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`)).map((row) =>
+      String(row.name),
+    ),
+  );
+  const from = (table: string, sql: string): Promise<SqlRow[]> =>
+    tables.has(table) ? run(sql.replace("$", `${schema}.${table}`)) : Promise.resolve([]);
+  const [days, facts, counts, fluency, goals, challenges, scores, placements] = await Promise.all([
+    from("nr_report_days", "SELECT day, ms, answers, rightAnswers FROM $ ORDER BY day"),
+    from("nr_fact_state", "SELECT op, a, b, attempts, lastAt, box, placed FROM $"),
+    from("nr_report_facts", "SELECT op, a, b, attempts, misses, lastAt FROM $"),
+    from("nr_report_fluency", "SELECT day, op, fluent FROM $ ORDER BY day"),
+    from("nr_goal_days", "SELECT day FROM $ WHERE reached = 1 ORDER BY day"),
+    from("Daily_Challenges", "SELECT day, score FROM $ ORDER BY day"),
+    from("User_Details", "SELECT subCategory, levelId, score FROM $ WHERE isComplete = 1"),
+    from("nr_placement", "SELECT op, placedAt, fluent, learning, notSeen FROM $ ORDER BY op"),
+  ]);
+  return {
+    days: kept(days, ({ day, ms, answers, rightAnswers }) =>
+      isDay(day) && whole(ms) && whole(answers) && whole(rightAnswers)
+        ? { day, ms, answers, rightAnswers }
+        : null,
+    ),
+    facts: kept(facts, factRow),
+    factCounts: kept(counts, factCount),
+    fluency: kept(fluency, ({ day, op, fluent }) =>
+      isDay(day) && isOperation(op) && whole(fluent) ? { day, op, fluent } : null,
+    ),
+    goalDays: kept(goals, ({ day }) => (isDay(day) ? day : null)),
+    challenges: kept(challenges, ({ day, score }) =>
+      isDay(day) && typeof score === "number" ? { day, score } : null,
+    ),
+    scores: kept(scores, ({ subCategory, levelId, score }) =>
+      typeof subCategory === "string" && typeof levelId === "string" && typeof score === "number"
+        ? { subCategory: subCategory.trim(), levelId, score }
+        : null,
+    ),
+    placements: kept(placements, ({ op, placedAt, fluent, learning, notSeen }) =>
+      isOperation(op) && whole(placedAt) && whole(fluent) && whole(learning) && whole(notSeen)
+        ? { op, placedAt, fluent, learning, notSeen }
+        : null,
+    ),
+    sprints: readSprints(tables),
+  };
+}
+
+// The sprints feature is built beside this one; until its tables are known here, a report
+// says nothing of sprints. Fill this in with its runs' table (best and last per kind).
+function readSprints(tables: ReadonlySet<string>): SprintSummary[] | null {
+  void tables;
+  return null;
+}
+
+/** The player database files this device may hold: the first one and "/nr-player-<n>.db". */
+export const isPlayerFile = (file: string): boolean =>
+  /^\/(mathQuizApp|nr-player-[1-9][0-9]{0,2})\.db$/.test(file);
+
+/**
+ * Runs `work` on another player's database, attached for the moment and only read; the file
+ * name must be one of the players' (isPlayerFile), never anything typed or imported.
+ */
+export async function withPlayerFile<T>(
+  file: string,
+  work: (schema: Schema) => Promise<T>,
+): Promise<T> {
+  if (!isPlayerFile(file)) throw new Error(`not a player's file: ${file}`);
+  await run(`ATTACH DATABASE ? AS ${OTHER}`, [file]); // only read below
+  try {
+    return await work(OTHER);
+  } finally {
+    await run(`DETACH DATABASE ${OTHER}`).catch((error: unknown) => console.log(error));
+  }
+}
+
+/** One log row for the answers file, newest last. */
+export interface LogRow {
+  playedAt: number;
+  kind: string;
+  level: number | null;
+  question: string;
+  answer: string | null;
+  rightAnswer: string;
+  outcome: string;
+  ms: number;
+}
+
+export async function readLogRows(schema: Schema = "main"): Promise<LogRow[]> {
+  const rows = await run(
+    `SELECT playedAt, kind, level, question, answer, rightAnswer, outcome, ms FROM ${schema}.nr_question_log ORDER BY id`,
+  );
+  return kept(rows, ({ playedAt, kind, level, question, answer, rightAnswer, outcome, ms }) =>
+    whole(playedAt) &&
+    typeof kind === "string" &&
+    (level === null || whole(level)) &&
+    typeof question === "string" &&
+    (answer === null || typeof answer === "string") &&
+    typeof rightAnswer === "string" &&
+    typeof outcome === "string" &&
+    whole(ms)
+      ? { playedAt, kind, level, question, answer, rightAnswer, outcome, ms }
+      : null,
+  );
+}

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DBHelper } from "../../helpers/db-helper";
+import { prepareOwnTables } from "../../helpers/own-tables";
+import { queue } from "../../helpers/store";
+import { logQuiz } from "../practice";
+import {
+  openMemoryDatabaseForTests,
+  setDatabaseClientForTests,
+  type TestDatabase,
+} from "../../test/store";
+import {
+  fixtureStatements,
+  reportFixture,
+  TRAINER_KIND,
+  type ReportFixture,
+} from "../../test/report-fixture";
+import { factKey, isFluent, median, stateOf, factsOf, operations } from "../trainer";
+import { readReportRows } from "./report-store";
+import { buildReport, glanceOf, lastDays, weekDays } from "./report-model";
+import { localDay } from "../../helpers/date-text";
+
+let db: TestDatabase;
+
+beforeEach(async () => {
+  db = await openMemoryDatabaseForTests();
+  await DBHelper.createTable();
+  await prepareOwnTables(queue());
+});
+
+afterEach(() => setDatabaseClientForTests(null));
+
+const today = new Date(2026, 11, 20, 19, 30);
+const now = today.getTime();
+
+function store(fixture: ReportFixture) {
+  for (const statement of fixtureStatements(fixture)) db.query(statement);
+}
+
+describe("the report's keeping", () => {
+  it("counts each log row into its local day and each trainer answer into its fact", () => {
+    const at = new Date(2026, 11, 3, 0, 30).getTime(); // just after midnight: the local day, not UTC's
+    const log = (kind: string, question: string, outcome: string, ms: number) =>
+      db.query(
+        "INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, outcome, ms) VALUES (?, ?, 1, ?, '0', ?, ?)",
+        [at, kind, question, outcome, ms],
+      );
+    log(TRAINER_KIND, "7 × 8", "right", 1200);
+    log(TRAINER_KIND, "7 × 8", "wrong", 2000);
+    log(TRAINER_KIND, "15 − 7", "timeout", 10_000);
+    log(TRAINER_KIND, "56 ÷ 8", "right", 900);
+    log(TRAINER_KIND, "3 + 4", "right", 700);
+    log("ADDITION", "7 × 8", "right", 120_000); // a designed quiz: a day's minutes, no fact; at most a minute
+    expect(db.query("SELECT * FROM nr_report_days")).toEqual([
+      {
+        day: localDay(new Date(at)),
+        ms: 1200 + 2000 + 10_000 + 900 + 700 + 60_000,
+        answers: 6,
+        rightAnswers: 4,
+      },
+    ]);
+    expect(
+      db.query("SELECT op, a, b, attempts, misses FROM nr_report_facts ORDER BY op, a, b"),
+    ).toEqual([
+      { op: "add", a: 3, b: 4, attempts: 1, misses: 0 },
+      { op: "div", a: 7, b: 8, attempts: 1, misses: 0 },
+      { op: "mul", a: 7, b: 8, attempts: 2, misses: 1 },
+      { op: "sub", a: 8, b: 7, attempts: 1, misses: 1 },
+    ]);
+  });
+
+  it("keeps every day of a year although the log keeps only its last 10,000 questions", async () => {
+    for (let back = 364; back >= 0; back--) {
+      const playedAt = new Date(2026, 11, 20 - back, 17).getTime();
+      const questions = Array.from({ length: 40 }, (_, i) => ({
+        questionNo: i + 1,
+        text: `${i} + 1 = ?`,
+        options: null,
+        rightAnswer: String(i + 1),
+        answer: String(i + 1),
+        outcome: "right" as const,
+        ms: 1500,
+        timeLimitMs: 10_000,
+      }));
+      await logQuiz(
+        { kind: "ADDITION", track: "QMAD", level: 1 },
+        { playedAt, questions },
+        playedAt,
+      );
+    }
+    expect(db.query("SELECT count(*) AS n FROM nr_question_log")).toEqual([{ n: 10_000 }]);
+    const rows = await readReportRows();
+    expect(rows.days).toHaveLength(365);
+    expect(rows.days.every((day) => day.answers === 40 && day.ms === 60_000)).toBe(true);
+    expect(rows.days[0]?.day).toBe(localDay(new Date(2025, 11, 21)));
+  });
+});
+
+describe("the report's figures", () => {
+  const fixture = reportFixture(today, 31, 60);
+
+  it("recomputes every figure from a month of attempts", async () => {
+    store(fixture);
+    const report = buildReport(await readReportRows(), now);
+
+    // Fluency per operation: the facts whose folded records are fluent.
+    for (const { op, fluent, total } of report.fluency) {
+      const mine = [...fixture.records.values()].filter(({ fact }) => fact.op === op);
+      expect([op, fluent, total]).toEqual([
+        op,
+        mine.filter(({ record }) => isFluent(record)).length,
+        factsOf(op).length,
+      ]);
+    }
+    // The grids: each fact's state.
+    for (const { fact, record } of fixture.records.values()) {
+      expect(report.grids[0]?.states.get(factKey(fact))).toBe(stateOf(record, now));
+    }
+
+    // Slowest: the median of each fact's last right answers, highest first.
+    const medians = [...fixture.records.values()]
+      .map(({ record }) =>
+        median(record.attempts.filter((a) => a.kind !== "wrong").map((a) => a.ms)),
+      )
+      .filter((ms): ms is number => ms !== null)
+      .sort((x, y) => y - x);
+    expect(report.slowest.map((fact) => fact.medianMs)).toEqual(medians.slice(0, 10));
+
+    // Missed most: every miss of the month, counted per fact.
+    const misses = new Map<string, number>();
+    for (const answer of fixture.answers) {
+      if (answer.fact && answer.outcome !== "right") {
+        misses.set(
+          answer.fact.op + answer.question,
+          (misses.get(answer.fact.op + answer.question) ?? 0) + 1,
+        );
+      }
+    }
+    const most = [...misses.values()].sort((x, y) => y - x).slice(0, 10);
+    expect(report.missedMost.map((fact) => fact.misses)).toEqual(most);
+
+    // The calendar: minutes of each local day (an answer counts at most a minute).
+    const days = lastDays(now, 30);
+    const ms = new Map<string, number>();
+    for (const answer of fixture.answers) {
+      const day = localDay(new Date(answer.playedAt));
+      ms.set(day, (ms.get(day) ?? 0) + Math.min(answer.ms, 60_000));
+    }
+    expect(report.calendar.map((day) => day.day)).toEqual(days);
+    expect(report.calendar.map((day) => day.minutes)).toEqual(
+      days.map((day) => Math.round((ms.get(day) ?? 0) / 60_000)),
+    );
+    expect(report.minutes).toBe(
+      Math.round(days.reduce((sum, day) => sum + (ms.get(day) ?? 0), 0) / 60_000),
+    );
+    const challengeDays = new Set(fixture.challenges.map((c) => c.day));
+    expect(report.practiceDays).toBe(
+      days.filter((day) => ms.has(day) || challengeDays.has(day)).length,
+    );
+    expect(report.goalDays).toBe(fixture.goalDays.filter((day) => days.includes(day)).length);
+    expect(report.challengeDays).toBe(days.filter((day) => challengeDays.has(day)).length);
+    expect(report.challenge).toEqual({
+      best: Math.max(...fixture.challenges.map((c) => c.score)),
+      last: fixture.challenges.at(-1)?.score,
+      lastDay: fixture.challenges.at(-1)?.day,
+    });
+
+    expect(report.tracks.filter((track) => track.passed > 0)).toEqual([
+      { type: "ADDITION", passed: 2, best: 90 },
+      { type: "MULTIPLICATION", passed: 1, best: 60 },
+    ]);
+    expect(report.placements).toEqual([
+      {
+        op: "mul",
+        day: localDay(new Date(fixture.placement.placedAt)),
+        fluent: 40,
+        learning: 30,
+        notSeen: 99,
+      },
+    ]);
+    expect(report.sprints).toBeNull();
+  });
+
+  it("compares fluency with the day's count 30 days before, and says nothing without one", async () => {
+    store(fixture);
+    const before = localDay(new Date(2026, 10, 19));
+    db.query("INSERT INTO nr_report_fluency VALUES (?, 'mul', 3), (?, 'mul', 9), (?, 'add', 2)", [
+      localDay(new Date(2026, 10, 1)),
+      before,
+      localDay(new Date(2026, 11, 1)),
+    ]);
+    const report = buildReport(await readReportRows(), now);
+    const fluent = (op: string) => report.fluency.find((row) => row.op === op);
+    expect(fluent("mul")?.change).toBe((fluent("mul")?.fluent ?? 0) - 9);
+    expect(fluent("add")?.change).toBe((fluent("add")?.fluent ?? 0) - 2); // the first kept since
+    expect(fluent("div")?.change).toBeNull();
+  });
+
+  it("gives each player's line of the table of every player", async () => {
+    store(fixture);
+    const glance = glanceOf(await readReportRows(), now);
+    const week = new Set(weekDays(now));
+    const weekMs = fixture.answers
+      .filter((answer) => week.has(localDay(new Date(answer.playedAt))))
+      .reduce((sum, answer) => sum + Math.min(answer.ms, 60_000), 0);
+    expect(glance.minutesThisWeek).toBe(Math.round(weekMs / 60_000));
+    expect(glance.lastPlayed).toBe(localDay(today));
+    expect(glance.fluency.map((row) => row.op)).toEqual([...operations]);
+    expect(weekDays(now)[0]).toBe("2026-12-14"); // the Monday of Sunday 20 December
+  });
+});
