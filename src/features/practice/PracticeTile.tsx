@@ -56,11 +56,9 @@ export function PracticeTile() {
         height="48"
         aria-hidden="true"
       >
-        <circle cx="24" cy="24" r="20" fill="#053F5E" />
+        <circle cx="24" cy="24" r="20" />
         <path
           d="M32.7 29A10 10 0 1 1 32.7 19M33 12.5v7h-7"
-          fill="none"
-          stroke="#fff"
           strokeWidth="3.4"
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -9,7 +9,7 @@ import { routes } from "../../models/vocabulary";
 import { PlatformRoot, type Platform } from "../../platform/platform-context";
 import { fakeVibration } from "../../test/fake-vibration";
 import { SettingsRoot } from "./settings-provider";
-import { fakeMotion, fakePlatform, fakeSound } from "../../test/fake-platform";
+import { fakePreference, fakePlatform, fakeSound } from "../../test/fake-platform";
 import { pageTable } from "../../test/page-table";
 import { DataProvider, DataProviderRoot } from "../../providers/data-provider";
 import { freshStore } from "../../test/backup-files";
@@ -154,7 +154,7 @@ describe("the settings page", () => {
   });
 
   it("follows the device's reduced motion until the player sets it", async () => {
-    const motion = fakeMotion(true);
+    const motion = fakePreference(true);
     const page = open({ motion });
     await page.answer(defaultSettings);
     expect([toggle("Reduce motion").checked, page.root.dataset["motion"]]).toEqual([
@@ -172,13 +172,46 @@ describe("the settings page", () => {
     expect(page.writes).toEqual([["reduceMotion", true]]);
   });
 
+  it("follows the device's dark scheme only when the theme matches the device", async () => {
+    const darkScheme = fakePreference(true);
+    const page = open({ darkScheme });
+    await page.answer(defaultSettings);
+    expect([radio("Standard").checked, page.root.dataset["theme"]]).toEqual([true, "standard"]);
+    fireEvent.click(radio("Match this device"));
+    expect(page.root.dataset["theme"]).toBe("dark");
+    act(() => darkScheme.set(false));
+    expect(page.root.dataset["theme"]).toBe("standard");
+    fireEvent.click(radio("Dark"));
+    expect(page.root.dataset["theme"]).toBe("dark");
+    expect(page.writes).toEqual([
+      ["theme", "device"],
+      ["theme", "dark"],
+    ]);
+  });
+
+  it("follows the device's wish for more contrast until the player sets it", async () => {
+    const moreContrast = fakePreference(true);
+    const page = open({ moreContrast });
+    await page.answer(defaultSettings);
+    expect([toggle("High contrast").checked, page.root.dataset["contrast"]]).toEqual([
+      true,
+      "high",
+    ]);
+    act(() => moreContrast.set(false));
+    expect(page.root.dataset["contrast"]).toBe("standard");
+    fireEvent.click(toggle("High contrast")); // set on: the device no longer decides
+    act(() => moreContrast.set(false));
+    expect(page.root.dataset["contrast"]).toBe("high");
+    expect(page.writes).toEqual([["highContrast", true]]);
+  });
+
   it("has a visible label on every control, each a real input", () => {
     open();
     const inputs = [
       ...screen.getAllByRole<HTMLInputElement>("radio"),
       ...screen.getAllByRole<HTMLInputElement>("switch"),
     ];
-    expect(inputs).toHaveLength(8);
+    expect(inputs).toHaveLength(11);
     for (const input of inputs) {
       expect(input.tagName).toBe("INPUT");
       expect(input.labels?.[0]?.textContent).toBeTruthy();

@@ -20,12 +20,18 @@ export function timeLimit(standard: number, choice: QuestionTime): number | null
   return factor === null ? null : standard * factor;
 }
 
+/** The page colours: the game's own, our dark ones, or dark whenever the device asks for it. */
+export const themes = ["standard", "dark", "device"] as const;
+export type Theme = (typeof themes)[number];
+
 export interface Settings {
   questionTime: QuestionTime; // "10": the standard 10 s (15 s on the daily challenge)
   sound: boolean; // short cues for right, wrong and the last seconds; off: silent, as the game comes
   vibration: boolean; // the standard 380 ms on a wrong answer
   reduceMotion: boolean | null; // no page slide-in or card animations; null: as the device says
-  highContrast: boolean; // stronger colours for locked levels and verdicts
+  highContrast: boolean | null; // stronger colours for locked levels and verdicts; null: as the device says
+  theme: Theme; // "standard": the game's own colours
+  readAloud: boolean; // each new question spoken by the browser's voice
 }
 
 export type SettingKey = keyof Settings;
@@ -36,7 +42,9 @@ export const defaultSettings: Settings = {
   sound: false,
   vibration: true,
   reduceMotion: null,
-  highContrast: false,
+  highContrast: null,
+  theme: "standard",
+  readAloud: false,
 };
 
 export const settingKeys = Object.keys(defaultSettings) as readonly SettingKey[];
@@ -58,7 +66,10 @@ function parsed(key: SettingKey, text: string): Settings[SettingKey] | undefined
       return (questionTimes as readonly string[]).includes(text)
         ? (text as QuestionTime)
         : undefined;
+    case "theme":
+      return (themes as readonly string[]).includes(text) ? (text as Theme) : undefined;
     case "sound":
+    case "readAloud":
     case "vibration":
     case "reduceMotion":
     case "highContrast":
@@ -100,4 +111,26 @@ export function settingsFrom(rows: readonly SettingRow[], warn: (line: string) =
     assign(key, read);
   }
   return settings;
+}
+
+/** What the device asks for (its media queries), which a setting left to it follows. */
+export interface DeviceWishes {
+  reducedMotion: boolean; // prefers-reduced-motion: reduce
+  dark: boolean; // prefers-color-scheme: dark
+  moreContrast: boolean; // prefers-contrast: more
+}
+
+/** What applies to the pages now: each setting, or the device's wish where it is left to it. */
+export interface Appearance {
+  reduceMotion: boolean;
+  highContrast: boolean;
+  dark: boolean;
+}
+
+export function appearanceOf(settings: Settings, device: DeviceWishes): Appearance {
+  return {
+    reduceMotion: settings.reduceMotion ?? device.reducedMotion,
+    highContrast: settings.highContrast ?? device.moreContrast,
+    dark: settings.theme === "dark" || (settings.theme === "device" && device.dark),
+  };
 }
