@@ -11,7 +11,7 @@ const talksToDb = [
 
 // Our features, one folder each. Code outside a feature reaches it only through its index.ts;
 // a feature never reaches into another one's files; the engine and the models know none.
-const features = ["practice", "progress-page", "backup", "players", "settings"];
+const features = ["practice", "progress-page", "backup", "players", "settings", "read-aloud"];
 const featureBorders = [
   {
     target: "./src/!(features|test)/**/!(*.test).{ts,tsx}",

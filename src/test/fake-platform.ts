@@ -4,6 +4,7 @@ import { fakeConnectivity } from "./fake-connectivity";
 import type { Platform } from "../platform/platform-context";
 import { scriptedRng } from "./random";
 import { fakeVibration } from "./fake-vibration";
+import { fakeSpeech } from "./fake-speech";
 import type { MediaPreference } from "../platform/media-preference";
 import type { Cue, Sound } from "../platform/sound";
 
@@ -41,6 +42,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     vibration: fakeVibration(),
     sound: fakeSound(),
+    speech: fakeSpeech(),
     motion: fakePreference(),
     darkScheme: fakePreference(),
     moreContrast: fakePreference(),

@@ -8,6 +8,7 @@ import { defaultSettings, type SettingKey, type Settings } from "./settings-mode
 import { routes } from "../../models/vocabulary";
 import { PlatformRoot, type Platform } from "../../platform/platform-context";
 import { fakeVibration } from "../../test/fake-vibration";
+import { fakeSpeech } from "../../test/fake-speech";
 import { SettingsRoot } from "./settings-provider";
 import { fakePreference, fakePlatform, fakeSound } from "../../test/fake-platform";
 import { pageTable } from "../../test/page-table";
@@ -138,9 +139,11 @@ describe("the settings page", () => {
     const page = open({
       vibration: { ...fakeVibration(), supported: false },
       sound: { ...fakeSound(), supported: false },
+      speech: fakeSpeech(false),
     });
-    await page.answer({ ...defaultSettings, sound: true, vibration: true });
+    await page.answer({ ...defaultSettings, sound: true, vibration: true, readAloud: true });
     for (const [name, why] of [
+      ["Read questions aloud", "This browser has no voice to read with."],
       ["Vibration", "This device cannot vibrate from a web page."],
       ["Sound", "This browser cannot play sound."],
     ]) {
@@ -211,7 +214,7 @@ describe("the settings page", () => {
       ...screen.getAllByRole<HTMLInputElement>("radio"),
       ...screen.getAllByRole<HTMLInputElement>("switch"),
     ];
-    expect(inputs).toHaveLength(11);
+    expect(inputs).toHaveLength(12);
     for (const input of inputs) {
       expect(input.tagName).toBe("INPUT");
       expect(input.labels?.[0]?.textContent).toBeTruthy();

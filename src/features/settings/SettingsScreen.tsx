@@ -1,6 +1,6 @@
 // The player's settings: the time per question, the sound, vibration and motion switches, the
 // theme and the contrast. Each change applies at once and is stored (providers/settings-provider.tsx).
-import { useId } from "react";
+import { useId, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator";
 import { questionTimes, themes, type QuestionTime, type Theme } from "./settings-model";
 import { usePlatform } from "../../platform/platform-context";
@@ -30,7 +30,8 @@ const followsDevice = "Set as on this device until you change it.";
 export function SettingsScreen() {
   const navigator = useNavigator();
   const { settings, reduceMotion, highContrast, change } = useSettings();
-  const { sound, vibration } = usePlatform();
+  const { sound, vibration, speech } = usePlatform();
+  const voice = useSyncExternalStore(speech.subscribe, speech.available); // may come late
   const timeHint = useId();
 
   return (
@@ -71,6 +72,13 @@ export function SettingsScreen() {
             unavailable={vibration.supported ? null : "This device cannot vibrate from a web page."}
             checked={settings.vibration}
             onChange={(on) => change("vibration", on)}
+          />
+          <Switch
+            label="Read questions aloud"
+            hint="This device's voice says each new question."
+            unavailable={voice ? null : "This browser has no voice to read with."}
+            checked={settings.readAloud}
+            onChange={(on) => change("readAloud", on)}
           />
         </fieldset>
 
