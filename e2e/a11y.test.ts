@@ -367,7 +367,12 @@ test("the settings page, with players, the name field and a confirmation", async
   await settings.getByRole("button", { name: "Add", exact: true }).click();
   await expect(settings.getByText("A name needs at least one character")).toBeVisible();
   await audit(page, "the settings page with the name field");
+  await page.evaluate(() => (document.documentElement.dataset["theme"] = "dark"));
+  await audit(page, "the settings page with the name field in dark", "dark");
+  await page.evaluate(() => (document.documentElement.dataset["theme"] = "standard"));
   await settings.getByRole("button", { name: "Delete Ann" }).click();
   await expect(page.getByRole("alertdialog", { name: "Delete Ann?" })).toBeVisible();
   await audit(page, "the delete confirmation");
+  await page.evaluate(() => (document.documentElement.dataset["theme"] = "dark"));
+  await audit(page, "the delete confirmation in dark", "dark");
 });

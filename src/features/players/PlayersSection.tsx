@@ -28,13 +28,16 @@ interface IconButtonProps {
   path: string; // the icon's SVG path on a 24 × 24 grid
   disabled: boolean;
   onClick: () => void;
+  danger?: boolean; // a step that destroys: drawn in the colour of danger
 }
 
-function IconButton({ label, path, disabled, onClick }: IconButtonProps) {
+function IconButton({ label, path, disabled, onClick, danger = false }: IconButtonProps) {
   return (
     <button
       type="button"
-      className="icon-button players-icon"
+      className={
+        danger ? "icon-button players-icon players-icon-danger" : "icon-button players-icon"
+      }
       aria-label={label}
       disabled={disabled}
       onClick={onClick}
@@ -55,6 +58,7 @@ export function PlayersSection() {
   const { players, current, loaded } = usePlayers();
   const [editing, setEditing] = useState<Editing | null>(null);
   const [typed, setTyped] = useState(""); // the name field's text
+  const [playNow, setPlayNow] = useState(true); // a new player plays at once once added
   const [fieldProblem, setFieldProblem] = useState<string | null>(null); // why the name won't do
   const [said, setSaid] = useState(""); // the section's last news, for everyone
   const [deleting, setDeleting] = useState<Player | null>(null); // asked to confirm
@@ -62,6 +66,7 @@ export function PlayersSection() {
   const headingId = useId();
   const fieldId = useId();
   const problemId = useId();
+  const playNowId = useId();
   const addButton = useRef<HTMLButtonElement>(null);
 
   async function step<T>(work: () => Promise<PlayerOutcome<T>>, news: (value: T) => string) {
@@ -82,6 +87,7 @@ export function PlayersSection() {
   function edit(next: Editing | null) {
     setEditing(next);
     setTyped(next?.kind === "rename" ? next.player.name : "");
+    setPlayNow(true);
     setFieldProblem(null);
   }
 
@@ -99,8 +105,9 @@ export function PlayersSection() {
     const done =
       editing.kind === "add"
         ? await step(
-            () => addPlayer(name.value),
+            () => addPlayer(name.value, playNow),
             (player) => {
+              if (!player.current) return `Added ${player.name}`;
               seed();
               return `Now playing as ${player.name}`;
             },
@@ -123,7 +130,7 @@ export function PlayersSection() {
     );
   }
 
-  const nameField = (label: string, submitLabel: string) => (
+  const nameField = (label: string, submitLabel: string, askToPlay = false) => (
     <form className="players-form" onSubmit={(event) => void submit(event)}>
       <label className="players-label" htmlFor={fieldId}>
         {label}
@@ -147,6 +154,20 @@ export function PlayersSection() {
         <p className="players-problem" id={problemId}>
           {fieldProblem}
         </p>
+      )}
+      {askToPlay && (
+        <label className="players-play-now" htmlFor={playNowId}>
+          <input
+            id={playNowId}
+            type="checkbox"
+            checked={playNow}
+            onChange={(event) => setPlayNow(event.currentTarget.checked)}
+          />
+          <span className="players-check" aria-hidden="true" />
+          <span>
+            {current ? `Play as them now (else ${current.name} plays on)` : "Play as them now"}
+          </span>
+        </label>
       )}
       <div className="players-form-actions">
         <button type="button" className="nr-button nr-button-quiet" onClick={() => edit(null)}>
@@ -202,6 +223,7 @@ export function PlayersSection() {
               <IconButton
                 label={`Delete ${player.name}`}
                 path={bin}
+                danger
                 disabled={busy || players.length < 2}
                 onClick={() => setDeleting(player)}
               />
@@ -210,7 +232,7 @@ export function PlayersSection() {
         )}
       </ul>
       {editing?.kind === "add" ? (
-        nameField("Name of the new player", "Add")
+        nameField("Name of the new player", "Add", true)
       ) : (
         <button
           ref={addButton}
@@ -237,6 +259,7 @@ export function PlayersSection() {
         }
         confirm={{
           label: "Delete",
+          destructive: true,
           onConfirm: () => {
             const player = deleting;
             if (!player) return;

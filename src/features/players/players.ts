@@ -154,8 +154,11 @@ async function openFile(file: string, failed: PlayerProblem): Promise<PlayerOutc
   return done(undefined);
 }
 
-/** Adds a player named `typed` and opens their new, empty database. */
-export async function addPlayer(typed: string): Promise<PlayerOutcome<Player>> {
+/**
+ * Adds a player named `typed` and, when `play`, opens their new, empty database; otherwise
+ * the open player stays, and the new one's database is made when they first play.
+ */
+export async function addPlayer(typed: string, play = true): Promise<PlayerOutcome<Player>> {
   if (!(await playersAvailable())) return refused("unavailable");
   const { players } = await listed();
   const name = checkPlayerName(typed, players);
@@ -173,6 +176,7 @@ export async function addPlayer(typed: string): Promise<PlayerOutcome<Player>> {
     console.log(error);
     return refused("no-room");
   }
+  if (!play) return done({ id, name: name.value, file, current: false, hasBackup: false });
   const opened = await openFile(file, "no-room");
   if (!opened.ok) {
     // The previous player's database is open again; the new one leaves no trace.

@@ -6,7 +6,7 @@ import { questionTimes, themes, type QuestionTime, type Theme } from "./settings
 import { usePlatform } from "../../platform/platform-context";
 import { useSettings } from "./settings-provider";
 import { BannerSlot } from "../../widgets/ad-mob";
-import { PlayersSection } from "../players";
+import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
 import { AppBar } from "../../widgets/AppBar";
 import "./SettingsScreen.css";
@@ -33,11 +33,17 @@ export function SettingsScreen() {
   const { sound, vibration, speech } = usePlatform();
   const voice = useSyncExternalStore(speech.subscribe, speech.available); // may come late
   const timeHint = useId();
+  const { current } = usePlayers();
 
   return (
     <main className="screen settings-screen">
       <AppBar title="SETTINGS" onBack={() => navigator.pop()} />
       <div className="settings-body">
+        {current && (
+          <p className="settings-owner">
+            <strong>Settings for {current.name}</strong>. Each player has their own.
+          </p>
+        )}
         <fieldset className="settings-group" aria-describedby={timeHint}>
           <legend className="settings-legend">Time per question</legend>
           <Choices
