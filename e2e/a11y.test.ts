@@ -137,7 +137,7 @@ for (const contrast of ["standard", "high", "dark", "dark-high"] as const) {
       await openHomeIn(page, contrast);
       await openLevels(page, "QUICK MATH", "Addition");
       await audit(page, "the level page", contrast);
-      const locked = page.getByRole("button", { name: "LEVEL 5, locked", exact: true });
+      const locked = page.getByRole("button", { name: "LEVEL 5, 0, locked", exact: true });
       if (contrast !== "standard") expect(await contrastRatio(locked)).toBeGreaterThanOrEqual(4.5);
       await locked.click();
       const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
@@ -148,7 +148,7 @@ for (const contrast of ["standard", "high", "dark", "dark-high"] as const) {
       await audit(page, "the level page after its alert", contrast);
     });
 
-    const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1", exact: true });
+    const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1, 0", exact: true });
 
     const quizzes: readonly { kind: string; route: string; open: (page: Page) => Promise<void> }[] =
       [
@@ -256,11 +256,11 @@ test("the live regions say each question and verdict, not the countdown, and not
   const since = announcementLog(page);
   await openHome(page);
   await openLevels(page, "QUICK MATH", "Addition");
-  await page.getByRole("button", { name: "LEVEL 5, locked", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 5, 0, locked", exact: true }).click();
   await page.getByRole("button", { name: "Close" }).click();
   expect(await since(), "the home, training and level pages").toEqual([]);
 
-  await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
   const quiz = "/questionScreen";
   const asked = async (n: number) => ({
     route: quiz,

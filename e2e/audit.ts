@@ -42,6 +42,17 @@ const axeSource = (() => {
 
 const axe = (page: Page) => new AxeBuilder({ page, axeSource }).withTags(["wcag2a", "wcag2aa"]);
 
+/**
+ * Accessible names that leave out or reorder the visible words (WCAG 2.5.3): axe's rule for it
+ * is experimental, so it is run on its own.
+ */
+export async function nameMismatches(page: Page) {
+  const result = await new AxeBuilder({ page, axeSource })
+    .withRules(["label-content-name-mismatch"])
+    .analyze();
+  return violationsOf(result);
+}
+
 async function axeViolations(page: Page, contrast: Contrast) {
   if (contrast !== "standard") return violationsOf(await axe(page).analyze());
   const all = await axe(page).disableRules("color-contrast").analyze();

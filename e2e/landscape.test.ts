@@ -34,7 +34,7 @@ const scrolls = (page: Page) =>
     return body ? body.scrollHeight > body.clientHeight + 1 : true;
   });
 
-const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1", exact: true });
+const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1, 0", exact: true });
 const quizzes: readonly { kind: string; route: string; open: (page: Page) => Promise<void> }[] = [
   {
     kind: "quick math",

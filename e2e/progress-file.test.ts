@@ -58,7 +58,7 @@ test("an export opens in a fresh profile with the same points and level tiles", 
   const levels = await additionLevels(fresh);
   await expect(levels.getByRole("button", { name: /^LEVEL 1, completed/ })).toBeVisible();
   await expect(levels.getByRole("button", { name: /^LEVEL 2, completed/ })).toBeVisible();
-  await expect(levels.getByRole("button", { name: "LEVEL 3", exact: true })).toBeVisible();
+  await expect(levels.getByRole("button", { name: "LEVEL 3, 0", exact: true })).toBeVisible();
   await other.close();
 });
 

@@ -26,7 +26,7 @@ test("a quick-math quiz read aloud: each question once, nothing over a verdict",
   await openHome(page);
   await chooseSettings(page, { switches: { "Read questions aloud": true } });
   await openLevels(page, "QUICK MATH", "Addition");
-  await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
   const card = route(page, "/questionScreen").getByRole("region", { name: "Question" });
   const asked = async () => {
     const [a, b] = ((await card.textContent()) ?? "").match(/\d+/g) ?? [];
@@ -49,7 +49,7 @@ test("a true/false statement is said as one to judge", async ({ page }) => {
   await openHome(page);
   await chooseSettings(page, { switches: { "Read questions aloud": true } });
   await openLevels(page, "TRUE / FALSE");
-  await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
   await expect
     .poll(async () => (await speechLog(page)).at(-1))
     .toMatch(/^say true or false: -?\d+ (plus|minus|times|divided by) -?\d+ is -?\d+$/);

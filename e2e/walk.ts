@@ -102,7 +102,7 @@ export async function openLevels(page: Page, card: string, tile?: string) {
   if (tile) await page.getByRole("button", { name: tile, exact: true }).click();
   await expect(page.getByRole("heading", { name: "LEVELS" })).toBeVisible();
   // The level rows arrive with the first-run seed; the page re-reads when it lands.
-  await expect(page.getByRole("button", { name: "LEVEL 1", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "LEVEL 1, 0", exact: true })).toBeVisible();
 }
 
 /** The answer cards of the quiz on show, or the one named `name`. */

@@ -211,7 +211,7 @@ export function PlayersSection() {
                   );
                 }}
               >
-                <span className="players-name-text">{player.name}</span>
+                <span className="players-name-text">{player.name}</span>{" "}
                 {player.current && <span className="players-badge">playing</span>}
               </button>
               <IconButton
