@@ -63,7 +63,9 @@ test("every page", async ({ page }) => {
   await page.getByRole("button", { name: "Progress", exact: true }).click();
   await shoot(page, "14-progress");
   await page.getByRole("button", { name: "Back" }).click();
-  await page.reload();
+  await expect(route(page, "/mainScreen")).toBeVisible();
+  await openLevels(page, "FIND MISSING"); // its reads queue behind every write before it
+  await page.goto("/");
   await expect(page.locator("html")).toHaveAttribute("data-theme", theme ?? "");
   await shoot(page, "00-splash");
 });
