@@ -21,6 +21,7 @@ const features = [
   "sprints",
   "duel",
   "reports",
+  "read-aloud",
 ];
 const featureBorders = [
   {

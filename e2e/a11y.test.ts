@@ -1,4 +1,5 @@
-// Accessibility of every page on the phone profile, in standard and in high contrast: axe's
+// Accessibility of every page on the phone profile, in standard and in high contrast, in the
+// standard and the dark theme: axe's
 // WCAG 2 A and AA rules, tap targets of at least 44 × 44 px, and what the polite live regions
 // say while a quiz is played.
 import type { Locator, Page } from "@playwright/test";
@@ -88,24 +89,34 @@ async function contrastRatio(locator: Locator): Promise<number> {
   });
 }
 
-/** Opens the app past the splash, in high contrast when asked (set on the settings page). */
+/** Opens the app past the splash, in the look asked for (set on the settings page). */
 async function openHomeIn(page: Page, contrast: Contrast) {
   await openHome(page);
-  if (contrast === "high") {
-    await chooseSettings(page, { switches: { "High contrast": true } });
-    await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
-  }
+  if (contrast === "standard") return;
+  const high = contrast === "high" || contrast === "dark-high";
+  const dark = contrast === "dark" || contrast === "dark-high";
+  await chooseSettings(page, {
+    theme: dark ? "Dark" : "Standard",
+    switches: { "High contrast": high },
+  });
+  await expect(page.locator("html")).toHaveAttribute("data-contrast", high ? "high" : "standard");
+  await expect(page.locator("html")).toHaveAttribute("data-theme", dark ? "dark" : "standard");
 }
 
-for (const contrast of ["standard", "high"] as const) {
+for (const contrast of ["standard", "high", "dark", "dark-high"] as const) {
   test.describe(`${contrast} contrast`, () => {
     test("the splash, home, settings and training pages", async ({ page }) => {
-      if (contrast === "high") {
-        // The splash of a game whose stored settings say high contrast.
+      if (contrast !== "standard") {
+        // The splash of a game whose stored settings say this look.
         await openHomeIn(page, contrast);
         await openLevels(page, "FIND MISSING"); // its reads queue behind the write
+        const look = {
+          contrast: await page.locator("html").getAttribute("data-contrast"),
+          theme: await page.locator("html").getAttribute("data-theme"),
+        };
         await page.reload();
-        await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
+        await expect(page.locator("html")).toHaveAttribute("data-contrast", look.contrast ?? "");
+        await expect(page.locator("html")).toHaveAttribute("data-theme", look.theme ?? "");
       } else {
         await openSplash(page);
       }
@@ -126,8 +137,8 @@ for (const contrast of ["standard", "high"] as const) {
       await openHomeIn(page, contrast);
       await openLevels(page, "QUICK MATH", "Addition");
       await audit(page, "the level page", contrast);
-      const locked = page.getByRole("button", { name: "LEVEL 5, locked", exact: true });
-      if (contrast === "high") expect(await contrastRatio(locked)).toBeGreaterThanOrEqual(4.5);
+      const locked = page.getByRole("button", { name: "LEVEL 5, 0, locked", exact: true });
+      if (contrast !== "standard") expect(await contrastRatio(locked)).toBeGreaterThanOrEqual(4.5);
       await locked.click();
       const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
       await expect(alert).toBeVisible();
@@ -137,7 +148,7 @@ for (const contrast of ["standard", "high"] as const) {
       await audit(page, "the level page after its alert", contrast);
     });
 
-    const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1", exact: true });
+    const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1, 0", exact: true });
 
     const quizzes: readonly { kind: string; route: string; open: (page: Page) => Promise<void> }[] =
       [
@@ -183,14 +194,16 @@ for (const contrast of ["standard", "high"] as const) {
         const wrongCard = route(page, quiz.route).locator("[data-verdict=wrong]");
         await expect(wrongCard).toBeVisible();
         await audit(page, `the ${quiz.kind} page with a wrong verdict`, contrast);
-        if (contrast === "high") expect(await contrastRatio(wrongCard)).toBeGreaterThanOrEqual(4.5);
+        if (contrast !== "standard")
+          expect(await contrastRatio(wrongCard)).toBeGreaterThanOrEqual(4.5);
         await page.clock.runFor(400);
         await expect(live).toHaveText(/^Question 2 of/);
         await tapAnswer(page, true);
         const rightCard = route(page, quiz.route).locator("[data-verdict=right]");
         await expect(rightCard).toBeVisible();
         await audit(page, `the ${quiz.kind} page with a right verdict`, contrast);
-        if (contrast === "high") expect(await contrastRatio(rightCard)).toBeGreaterThanOrEqual(4.5);
+        if (contrast !== "standard")
+          expect(await contrastRatio(rightCard)).toBeGreaterThanOrEqual(4.5);
 
         // Its live region said each question and verdict once, nothing more.
         const said = (await announcements(page)).map((line) => `${line.route} ${line.text}`);
@@ -230,6 +243,10 @@ test("the progress page, for a fresh player and with a month of history", async 
   await audit(shown, "the progress page with a month of history");
   await shown.evaluate(() => (document.documentElement.dataset["contrast"] = "high"));
   await audit(shown, "the progress page in high contrast", "high");
+  await shown.evaluate(() => (document.documentElement.dataset["theme"] = "dark"));
+  await audit(shown, "the progress page in dark, high contrast", "dark-high");
+  await shown.evaluate(() => (document.documentElement.dataset["contrast"] = "standard"));
+  await audit(shown, "the progress page in dark", "dark");
 });
 
 test("the live regions say each question and verdict, not the countdown, and nothing else", async ({
@@ -239,11 +256,11 @@ test("the live regions say each question and verdict, not the countdown, and not
   const since = announcementLog(page);
   await openHome(page);
   await openLevels(page, "QUICK MATH", "Addition");
-  await page.getByRole("button", { name: "LEVEL 5, locked", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 5, 0, locked", exact: true }).click();
   await page.getByRole("button", { name: "Close" }).click();
   expect(await since(), "the home, training and level pages").toEqual([]);
 
-  await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
   const quiz = "/questionScreen";
   const asked = async (n: number) => ({
     route: quiz,
@@ -350,7 +367,12 @@ test("the settings page, with players, the name field and a confirmation", async
   await settings.getByRole("button", { name: "Add", exact: true }).click();
   await expect(settings.getByText("A name needs at least one character")).toBeVisible();
   await audit(page, "the settings page with the name field");
+  await page.evaluate(() => (document.documentElement.dataset["theme"] = "dark"));
+  await audit(page, "the settings page with the name field in dark", "dark");
+  await page.evaluate(() => (document.documentElement.dataset["theme"] = "standard"));
   await settings.getByRole("button", { name: "Delete Ann" }).click();
   await expect(page.getByRole("alertdialog", { name: "Delete Ann?" })).toBeVisible();
   await audit(page, "the delete confirmation");
+  await page.evaluate(() => (document.documentElement.dataset["theme"] = "dark"));
+  await audit(page, "the delete confirmation in dark", "dark");
 });

@@ -61,7 +61,7 @@ test.describe("a recording whose writes fail", () => {
       const levels = await additionLevels(page);
       await expect(levels.getByRole("button", { name: /^LEVEL 1, completed/ })).toBeVisible();
       const secondPassed = await levels
-        .getByRole("button", { name: "LEVEL 3", exact: true })
+        .getByRole("button", { name: "LEVEL 3, 0", exact: true })
         .isVisible();
       const noticeShown = await notSaved(page).isVisible();
       if (noticeShown) {
@@ -177,7 +177,7 @@ test.describe("the store the progress is in", () => {
     await expect(notKept(page)).toBeVisible();
     const levels = await additionLevels(page);
     await expect(
-      levels.getByRole("button", { name: "LEVEL 2, locked", exact: true }),
+      levels.getByRole("button", { name: "LEVEL 2, 0, locked", exact: true }),
     ).toBeVisible();
   });
 

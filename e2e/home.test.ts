@@ -138,7 +138,7 @@ for (const [name, quizRoute] of levelCards) {
     const levels = route(page, "/levelScreen");
     await expect(levels).toBeVisible();
     // The type shows in the quiz its first level starts.
-    await levels.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+    await levels.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
     await expect(route(page, quizRoute)).toBeVisible();
   });
 }
@@ -160,7 +160,7 @@ for (const [label, operator] of trainingTiles) {
     await training.getByRole("button", { name: label }).click();
     const levels = route(page, "/levelScreen");
     await expect(levels).toBeVisible();
-    await levels.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+    await levels.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
     const question = route(page, "/questionScreen").getByRole("region", { name: "Question" });
     await expect(question).toHaveText(operator);
 
@@ -194,7 +194,9 @@ test("a passed quick-math level shows on the new home page", async ({ page }) =>
   await openHome(page, at(11, 0));
   await card(page, "QUICK MATH").click();
   await route(page, "/trainingScreen").getByRole("button", { name: "Addition" }).click();
-  await route(page, "/levelScreen").getByRole("button", { name: "LEVEL 1", exact: true }).click();
+  await route(page, "/levelScreen")
+    .getByRole("button", { name: "LEVEL 1, 0", exact: true })
+    .click();
 
   const quiz = route(page, "/questionScreen");
   const result = route(page, "/ResultScreen");

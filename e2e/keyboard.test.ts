@@ -44,23 +44,23 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
   await press(page, "Tab", "Mixed");
   await press(page, "Tab", "Addition");
   await press(page, "Space", "LEVELS");
-  const levelOne = page.getByRole("button", { name: "LEVEL 1", exact: true });
+  const levelOne = page.getByRole("button", { name: "LEVEL 1, 0", exact: true });
   await expect(levelOne).toBeVisible(); // the first-run seed has landed
-  await press(page, "Tab", "LEVEL 1");
-  await press(page, "Tab", "LEVEL 2, locked");
+  await press(page, "Tab", "LEVEL 1, 0");
+  await press(page, "Tab", "LEVEL 2, 0, locked");
 
   // The refusal alert: Enter opens it on its Close button; Escape, or Close, shuts it.
   const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
   await press(page, "Enter", "Close");
   await expect(alert).toContainText("please complete level 1");
-  await press(page, "Escape", "LEVEL 2, locked");
+  await press(page, "Escape", "LEVEL 2, 0, locked");
   await expect(alert).toBeHidden();
   await press(page, "Enter", "Close");
-  await press(page, "Enter", "LEVEL 2, locked");
+  await press(page, "Enter", "LEVEL 2, 0, locked");
   await expect(alert).toBeHidden();
 
   // A quick-math quiz: the first answer by Tab and Enter, the rest by digit keys.
-  await press(page, "Shift+Tab", "LEVEL 1");
+  await press(page, "Shift+Tab", "LEVEL 1, 0");
   await press(page, "Enter", "Question 1 of 20");
   const quiz = route(page, "/questionScreen");
   const answer = await solveShown(page);
@@ -91,7 +91,7 @@ test("a category, a level, two quizzes and the result buttons, by keyboard only"
     await press(page, "Tab", new RegExp(`^${card.replace("/", "\\/")},`));
   await press(page, "Enter", "LEVELS");
   await expect(levelOne).toBeVisible();
-  await press(page, "Tab", "LEVEL 1");
+  await press(page, "Tab", "LEVEL 1, 0");
   await press(page, "Enter", "Missing number");
   const typed = route(page, "/userInputScreen");
   for (let n = 1; n <= 20; n++) {
@@ -130,8 +130,8 @@ test("Space on a focused card answers through its click, and the verdict then ig
   await press(page, "Tab", "Mixed");
   await press(page, "Tab", "Addition");
   await press(page, "Enter", "LEVELS");
-  await expect(page.getByRole("button", { name: "LEVEL 1", exact: true })).toBeVisible();
-  await press(page, "Tab", "LEVEL 1");
+  await expect(page.getByRole("button", { name: "LEVEL 1, 0", exact: true })).toBeVisible();
+  await press(page, "Tab", "LEVEL 1, 0");
   await press(page, "Enter", "Question 1 of 20");
   const answer = await solveShown(page);
   const wrong = await wrongAnswer(page, answer);
@@ -164,11 +164,13 @@ test("the settings page by keyboard: arrows choose the time, Space flips a switc
   const vibration = settings.getByRole("switch", { name: "Vibration", exact: true });
   await expect(vibration).not.toBeChecked();
   await expect(vibration).toHaveAccessibleDescription("A short buzz on a wrong answer.");
+  // "Read questions aloud" is disabled in a browser without a voice: Tab passes it by.
+  await press(page, "Tab", "Standard"); // the theme's radio group, one stop
   await press(page, "Tab", "Reduce motion");
   await press(page, "Tab", "High contrast");
   await press(page, "Space", "High contrast");
   await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
-  for (const name of ["Reduce motion", "Vibration", "Sound", "100 seconds", "Back"])
+  for (const name of ["Reduce motion", "Standard", "Vibration", "Sound", "100 seconds", "Back"])
     await press(page, "Shift+Tab", name);
   await press(page, "Enter", "Settings"); // home again, on the gear it left by
   await expect(route(page, "/mainScreen")).toBeVisible();

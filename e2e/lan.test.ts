@@ -56,7 +56,7 @@ test.describe("on plain http at a LAN address", () => {
     ).toBeVisible();
     await page.getByRole("button", { name: /QUICK MATH/ }).click();
     await page.getByRole("button", { name: /Addition/ }).click();
-    await expect(page.getByRole("button", { name: "LEVEL 1", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "LEVEL 1, 0", exact: true })).toBeVisible();
     expect(faults).toEqual([]);
   });
 });

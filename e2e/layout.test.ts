@@ -64,9 +64,9 @@ test.describe("nothing is clipped", () => {
       await expect(page.getByRole("heading", { name: "TRAINING" })).toBeVisible();
       expect(await clipped(page), "training").toEqual([]);
       await page.getByRole("button", { name: /Addition/ }).click();
-      await expect(page.getByRole("button", { name: "LEVEL 1", exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: "LEVEL 1, 0", exact: true })).toBeVisible();
       expect(await clipped(page), "levels").toEqual([]);
-      await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+      await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
       await expect(page.getByRole("button", { name: /^\d+$/ })).toHaveCount(4);
       expect(await clipped(page), "question").toEqual([]);
       for (let question = 0; question < 20; question++) await page.clock.runFor(11_000);
@@ -86,7 +86,7 @@ test.describe("nothing is clipped on the other quiz pages", () => {
       for (const card of [/TRUE \/ FALSE/, /USER INPUT/, /FIND MISSING/]) {
         await openHome(page);
         await page.getByRole("button", { name: card }).click();
-        await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+        await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
         await expect(page.getByRole("heading", { name: "Question 1 of 20" })).toBeVisible();
         expect(await clipped(page), String(card)).toEqual([]);
       }

@@ -59,7 +59,7 @@ test("review a quiz's mistakes, practise them, and see them due again a day late
   await expect(practiceTile(page)).toContainText("Nothing due");
   await training.getByRole("button", { name: "Addition" }).click();
   const levelOne = route(page, "/levelScreen").getByRole("button", {
-    name: "LEVEL 1",
+    name: "LEVEL 1, 0",
     exact: true,
   });
   await levelOne.click();

@@ -44,19 +44,19 @@ test("a fresh install opens level 1 only, and a locked tile says which level com
 }) => {
   await openAdditionLevels(page);
 
-  const first = tile(page, "LEVEL 1");
+  const first = tile(page, "LEVEL 1, 0");
   await expect(first).toBeVisible();
   expect(await background(first)).toBe(WHITE);
   await expect(first).toContainText("LEVEL 1");
   await expect(first).toContainText("0");
   for (const n of [2, 5, 20]) {
-    expect(await background(tile(page, `LEVEL ${n}, locked`))).toBe(GREY);
+    expect(await background(tile(page, `LEVEL ${n}, 0, locked`))).toBe(GREY);
   }
 
   // Tiles are 78 high with 15 between them.
   const [one, two] = await Promise.all([
     first.boundingBox(),
-    tile(page, "LEVEL 2, locked").boundingBox(),
+    tile(page, "LEVEL 2, 0, locked").boundingBox(),
   ]);
   expect(one?.height).toBe(78);
   expect((two?.y ?? 0) - (one?.y ?? 0)).toBe(78 + 15);
@@ -76,7 +76,7 @@ test("a fresh install opens level 1 only, and a locked tile says which level com
   expect(await share()).toBe(87);
   await page.context().setOffline(false);
 
-  const locked = tile(page, "LEVEL 5, locked");
+  const locked = tile(page, "LEVEL 5, 0, locked");
   await locked.click();
   const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
   await expect(alert).toBeVisible();
@@ -86,12 +86,12 @@ test("a fresh install opens level 1 only, and a locked tile says which level com
   await expect(locked).toBeFocused();
 
   // From the keyboard: Enter on a focused tile, Escape closes the box.
-  await tile(page, "LEVEL 20, locked").focus();
+  await tile(page, "LEVEL 20, 0, locked").focus();
   await page.keyboard.press("Enter");
   await expect(alert).toContainText("please complete level 1");
   await page.keyboard.press("Escape");
   await expect(alert).toBeHidden();
-  await expect(tile(page, "LEVEL 20, locked")).toBeFocused();
+  await expect(tile(page, "LEVEL 20, 0, locked")).toBeFocused();
   await expect(page.getByRole("heading", { name: "LEVELS" })).toBeVisible();
 });
 
@@ -100,14 +100,14 @@ test("a level passed on the pages above shows as passed when the level page is s
 }) => {
   await openAdditionLevels(page);
 
-  await expect(tile(page, "LEVEL 1")).toBeVisible(); // the flags have been read
-  await tile(page, "LEVEL 5, locked").click();
+  await expect(tile(page, "LEVEL 1, 0")).toBeVisible(); // the flags have been read
+  await tile(page, "LEVEL 5, 0, locked").click();
   await expect(page.getByRole("alertdialog", { name: "Invalid Access" })).toContainText(
     "please complete level 1",
   );
   await page.getByRole("button", { name: "Close" }).click();
 
-  await tile(page, "LEVEL 1").click();
+  await tile(page, "LEVEL 1, 0").click();
   await playAddition(page, 5);
   await page.getByRole("button", { name: /next level/i }).click();
   await expect(page.getByText("1/ 20", { exact: true })).toBeVisible(); // the quiz of level 2
@@ -118,10 +118,10 @@ test("a level passed on the pages above shows as passed when the level page is s
   await expect(passed).toBeVisible();
   await expect(passed).toContainText("LEVEL 1 COMPLETED !");
   await expect(passed).toContainText("50 / 200");
-  expect(await background(tile(page, "LEVEL 2"))).toBe(WHITE);
-  expect(await background(tile(page, "LEVEL 3, locked"))).toBe(GREY);
+  expect(await background(tile(page, "LEVEL 2, 0"))).toBe(WHITE);
+  expect(await background(tile(page, "LEVEL 3, 0, locked"))).toBe(GREY);
 
-  await tile(page, "LEVEL 3, locked").click();
+  await tile(page, "LEVEL 3, 0, locked").click();
   await expect(page.getByRole("alertdialog", { name: "Invalid Access" })).toContainText(
     "please complete level 2",
   );
@@ -132,12 +132,12 @@ test("the system back action with the alert open closes only the alert", async (
   const levels = page.locator('[data-route="/levelScreen"]');
   const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
 
-  await tile(page, "LEVEL 5, locked").click();
+  await tile(page, "LEVEL 5, 0, locked").click();
   await expect(alert).toBeVisible();
   await page.goBack();
   await expect(alert).toBeHidden();
   await expect(levels).toBeVisible();
-  await expect(tile(page, "LEVEL 5, locked")).toBeFocused();
+  await expect(tile(page, "LEVEL 5, 0, locked")).toBeFocused();
 
   // Back again leaves the level page, as its own back control does.
   await page.goBack();

@@ -27,7 +27,7 @@ export async function additionLevels(page: Page): Promise<Locator> {
     .click();
   await route(page, "/trainingScreen").getByRole("button", { name: "Addition" }).click();
   const levels = route(page, "/levelScreen");
-  await expect(levels.getByRole("button", { name: /^LEVEL 1(, completed|$)/ })).toBeVisible();
+  await expect(levels.getByRole("button", { name: /^LEVEL 1, (0|completed)/ })).toBeVisible();
   return levels;
 }
 
@@ -46,7 +46,7 @@ export async function passQuiz(page: Page): Promise<Locator> {
 /** From the home page: addition level `n` (open, or passed before), passed, up to its result. */
 export async function passAddition(page: Page, n: number): Promise<Locator> {
   const levels = await additionLevels(page);
-  await levels.getByRole("button", { name: new RegExp(`^LEVEL ${n}(, completed.*)?$`) }).click();
+  await levels.getByRole("button", { name: new RegExp(`^LEVEL ${n}, (0|completed.*)$`) }).click();
   return passQuiz(page);
 }
 

@@ -15,6 +15,7 @@ import {
   sectionStatus,
   settingsPage,
 } from "./settings-steps";
+import { audit } from "./audit";
 import { failNextWrites, hangAfterWrites, injectWriteFaults } from "./write-faults";
 
 const fileStatus = (settings: Parameters<typeof sectionStatus>[0]) =>
@@ -57,7 +58,7 @@ test("an export opens in a fresh profile with the same points and level tiles", 
   const levels = await additionLevels(fresh);
   await expect(levels.getByRole("button", { name: /^LEVEL 1, completed/ })).toBeVisible();
   await expect(levels.getByRole("button", { name: /^LEVEL 2, completed/ })).toBeVisible();
-  await expect(levels.getByRole("button", { name: "LEVEL 3", exact: true })).toBeVisible();
+  await expect(levels.getByRole("button", { name: "LEVEL 3, 0", exact: true })).toBeVisible();
   await other.close();
 });
 
@@ -71,17 +72,23 @@ test("a file that is not good progress says what is wrong and changes nothing", 
   const cases = [
     {
       file: { name: "notes.sqlite", buffer: Buffer.from("points,level\n50,1\n".repeat(64)) },
-      says: "This file is not a Number Rush progress file",
+      says: "This file is not a Number Rush progress file. Choose a file exported from Number Rush: its name starts with number-rush-.",
     },
     {
       file: { name: "cut.sqlite", buffer: good.buffer.subarray(0, 4096) },
-      says: "This file is damaged",
+      says: "This file is damaged. Export the progress again on the device it came from, and import that new file.",
     },
   ];
   for (const { file, says } of cases) {
     await importProgress(page, file);
-    await expect(fileStatus(settings)).toHaveText(says);
+    // Said at the Import button, which it describes, in what a screen reader hears at once.
+    const message = settings.getByRole("alert");
+    await expect(message).toHaveText(says);
+    await expect(
+      settings.getByRole("button", { name: "Import progress" }),
+    ).toHaveAccessibleDescription(says);
     await expect(replaceDialog(page)).toBeHidden();
+    await audit(page, `the refusal of ${file.name}`);
   }
   await backHome(page);
   await expect(points(page)).toHaveText("50");
@@ -123,17 +130,18 @@ test.describe("an import under faults", () => {
   }) => {
     await injectWriteFaults(context);
     const { settings, earlier } = await exportThenPlayOn(page);
-    const noRoom = "There is no space left on this device to import this file. Nothing was changed";
+    const noRoom =
+      "There is no space left on this device to import this file. Nothing was changed. Free some space on this device, then import the file again.";
 
     await failNextWrites(page, 1);
     await importProgress(page, earlier);
-    await expect(fileStatus(settings)).toHaveText(noRoom);
+    await expect(settings.getByRole("alert")).toHaveText(noRoom);
 
     await importProgress(page, earlier);
     await expect(replaceDialog(page)).toBeVisible();
     await failNextWrites(page, 1000);
     await replaceDialog(page).getByRole("button", { name: "Replace" }).click();
-    await expect(fileStatus(settings)).toHaveText(noRoom);
+    await expect(settings.getByRole("alert")).toHaveText(noRoom);
     await failNextWrites(page, 0);
     await backHome(page);
     await expect(points(page)).toHaveText("100");

@@ -45,7 +45,7 @@ async function playQuiz(page: Page, right: number, count: number) {
 async function twoQuizzesAndADaily(page: Page) {
   await openHome(page, today);
   await openLevels(page, "QUICK MATH", "Addition");
-  await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
   await playQuiz(page, 12, 20);
   await route(page, "/ResultScreen").getByRole("button", { name: "Play again" }).click();
   await playQuiz(page, 6, 20);

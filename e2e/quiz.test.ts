@@ -33,7 +33,7 @@ async function openHome(page: Page, time = new Date(2026, 4, 12, 10, 0)) {
  * empty, so go back and open it again.
  */
 async function openLevelOne(page: Page, card: string, tile?: string) {
-  const levelOne = page.getByRole("button", { name: "LEVEL 1", exact: true });
+  const levelOne = page.getByRole("button", { name: "LEVEL 1, 0", exact: true });
   for (let attempt = 1; ; attempt++) {
     await route(page, "/mainScreen")
       .getByRole("button", { name: new RegExp(`^${card.replace("/", "\\/")},`) })
@@ -274,7 +274,7 @@ test("the back arrow and the system back action leave a quiz without a result", 
   await expect(route(page, "/levelScreen")).toBeVisible();
   await expect(route(page, "/questionScreen")).toHaveCount(0);
 
-  await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
   await expect(page.getByText("1/ 20", { exact: true })).toBeVisible();
   await page.goBack();
   await expect(route(page, "/levelScreen")).toBeVisible();

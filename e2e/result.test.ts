@@ -96,7 +96,7 @@ test("next level after a passed quiz opens level 2, and the level page then show
     .getByRole("button", { name: /^QUICK MATH,/ })
     .click();
   await page.getByRole("button", { name: /Addition/ }).click();
-  await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
 
   const quiz = route(page, "/questionScreen");
   for (let n = 1; n <= 5; n++) {
@@ -123,5 +123,5 @@ test("next level after a passed quiz opens level 2, and the level page then show
   await page.goBack(); // leave the level 2 quiz
   const levels = route(page, "/levelScreen");
   await expect(levels.getByRole("button", { name: /^LEVEL 1, completed/ })).toBeVisible();
-  await expect(levels.getByRole("button", { name: "LEVEL 2", exact: true })).toBeVisible();
+  await expect(levels.getByRole("button", { name: "LEVEL 2, 0", exact: true })).toBeVisible();
 });

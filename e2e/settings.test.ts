@@ -22,7 +22,7 @@ const asking = (page: Page, n: number, of = 20) =>
 
 async function startAdditionLevelOne(page: Page) {
   await openLevels(page, "QUICK MATH", "Addition");
-  await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
   await expect(quiz(page)).toBeVisible();
 }
 

@@ -31,9 +31,9 @@ test.describe("without OPFS, with localStorage nearly full", () => {
     await expect(notKept(page)).toBeVisible();
     const levels = await additionLevels(page);
     await expect(
-      levels.getByRole("button", { name: "LEVEL 2, locked", exact: true }),
+      levels.getByRole("button", { name: "LEVEL 2, 0, locked", exact: true }),
     ).toBeVisible();
-    await levels.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+    await levels.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
     await (await passQuiz(page)).getByRole("button", { name: "Home" }).click();
     await expect(points(page)).toHaveText("50");
     await expect(notSaved(page)).toHaveCount(0);

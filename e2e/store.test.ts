@@ -62,8 +62,10 @@ async function expectFreshHome(page: Page) {
 async function expectFirstLevelOpen(page: Page) {
   await card(page, "TRUE / FALSE").click();
   const levels = route(page, "/levelScreen");
-  await expect(levels.getByRole("button", { name: "LEVEL 1", exact: true })).toBeVisible();
-  await expect(levels.getByRole("button", { name: "LEVEL 2, locked", exact: true })).toBeVisible();
+  await expect(levels.getByRole("button", { name: "LEVEL 1, 0", exact: true })).toBeVisible();
+  await expect(
+    levels.getByRole("button", { name: "LEVEL 2, 0, locked", exact: true }),
+  ).toBeVisible();
 }
 
 const seedQueries = [

@@ -45,7 +45,7 @@ async function press(page: Page, card: Locator) {
 async function openQuickMath(page: Page) {
   await openHome(page);
   await openLevels(page, "QUICK MATH", "Addition");
-  await page.getByRole("button", { name: "LEVEL 1", exact: true }).click();
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
   await expect(route(page, "/questionScreen").getByText("1/ 20", { exact: true })).toBeVisible();
 }
 

@@ -63,14 +63,16 @@ export async function openSettings(page: Page) {
 /** What a settings change sets: the time per question and switches by their names. */
 export interface SettingsChoice {
   time?: "10 seconds" | "20 seconds" | "100 seconds" | "No time limit";
+  theme?: "Standard" | "Dark" | "Match this device";
   switches?: Readonly<Record<string, boolean>>; // e.g. { Vibration: false }
 }
 
 /** From the home page: makes `choice` on the settings page and goes back home. */
-export async function chooseSettings(page: Page, { time, switches = {} }: SettingsChoice) {
+export async function chooseSettings(page: Page, { time, theme, switches = {} }: SettingsChoice) {
   await openSettings(page);
   const settings = route(page, "/settingsScreen");
   if (time) await settings.getByRole("radio", { name: time, exact: true }).check();
+  if (theme) await settings.getByRole("radio", { name: theme, exact: true }).check();
   for (const [name, on] of Object.entries(switches)) {
     await settings.getByRole("switch", { name, exact: true }).setChecked(on);
   }
@@ -100,7 +102,7 @@ export async function openLevels(page: Page, card: string, tile?: string) {
   if (tile) await page.getByRole("button", { name: tile, exact: true }).click();
   await expect(page.getByRole("heading", { name: "LEVELS" })).toBeVisible();
   // The level rows arrive with the first-run seed; the page re-reads when it lands.
-  await expect(page.getByRole("button", { name: "LEVEL 1", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "LEVEL 1, 0", exact: true })).toBeVisible();
 }
 
 /** The answer cards of the quiz on show, or the one named `name`. */

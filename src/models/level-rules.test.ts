@@ -169,8 +169,15 @@ describe("the score a tile shows", () => {
       "0 / 200",
       "LEVEL 2, completed, 0 / 200",
     ],
-    ["a stored score without the completed look", "ADDITION", 7, "LEVEL 7", "0", "LEVEL 7, locked"],
-    ["open, not completed", "ADDITION", 5, "LEVEL 5", "0", "LEVEL 5"],
+    [
+      "a stored score without the completed look",
+      "ADDITION",
+      7,
+      "LEVEL 7",
+      "0",
+      "LEVEL 7, 0, locked",
+    ],
+    ["open, not completed", "ADDITION", 5, "LEVEL 5", "0", "LEVEL 5, 0"],
     [
       "sub-category not compared outside quick math",
       "TRUE / FALSE",

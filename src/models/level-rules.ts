@@ -175,10 +175,15 @@ export function tileTrailing(tile: TileView): string {
   return tile.completed ? `${tile.score} / ${MAX_SCORE}` : "0";
 }
 
-/** The tile's accessible name, e.g. "LEVEL 3, completed, 130 / 200" or "LEVEL 5, locked". */
+/**
+ * The tile's accessible name: its visible words in order, then what a screen reader is told
+ * beside them (WCAG 2.5.3), e.g. "LEVEL 3, completed, 130 / 200", "LEVEL 4, 0" or
+ * "LEVEL 5, 0, locked".
+ */
 export function tileLabel(tile: TileView): string {
   if (tile.completed) return `${tile.levelName}, completed, ${tileTrailing(tile)}`;
-  return tile.open ? tile.levelName : `${tile.levelName}, locked`;
+  const shown = `${tile.levelName}, ${tileTrailing(tile)}`;
+  return tile.open ? shown : `${shown}, locked`;
 }
 
 /** The quiz arguments a tap hands to the quiz page. */

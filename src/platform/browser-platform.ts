@@ -1,17 +1,21 @@
 // The browser's implementations of the platform services.
 import { browserConnectivity } from "./connectivity";
 import { houseAdProvider } from "./house-ads";
-import { browserMotion } from "./motion";
+import { browserMediaPreference, deviceQueries } from "./media-preference";
 import type { Platform } from "./platform-context";
 import { unseededRng } from "./random";
 import { webAudioSound } from "./sound";
+import { browserSpeech } from "./speech";
 import { browserVibration } from "./vibration";
 
 export function createBrowserPlatform(): Platform {
   return {
     vibration: browserVibration,
     sound: webAudioSound(window),
-    motion: browserMotion(window),
+    speech: browserSpeech(window),
+    motion: browserMediaPreference(window, deviceQueries.motion),
+    darkScheme: browserMediaPreference(window, deviceQueries.darkScheme),
+    moreContrast: browserMediaPreference(window, deviceQueries.moreContrast),
     rng: unseededRng,
     now: () => new Date(),
     connectivity: browserConnectivity(window),

@@ -2,15 +2,19 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { AdProvider } from "./ads";
 import type { ConnectivitySource } from "./connectivity";
-import type { MotionPreference } from "./motion";
+import type { MediaPreference } from "./media-preference";
 import type { Rng } from "./random";
 import type { Sound } from "./sound";
+import type { Speech } from "./speech";
 import type { Vibration } from "./vibration";
 
 export interface Platform {
   vibration: Vibration;
   sound: Sound; // the cues of the "Sound" setting
-  motion: MotionPreference; // the device's reduced-motion preference
+  speech: Speech; // the voice of the "Read questions aloud" setting
+  motion: MediaPreference; // the device asks for less motion
+  darkScheme: MediaPreference; // the device asks for dark colours
+  moreContrast: MediaPreference; // the device asks for more contrast
   rng: Rng; // every random draw of the quizzes
   connectivity: ConnectivitySource;
   ads: AdProvider;

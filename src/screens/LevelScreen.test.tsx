@@ -134,15 +134,15 @@ describe("the level list", () => {
     await openStore();
     openLevels("ADDITION", undefined, { strict: true });
     expect(screen.getByRole("heading", { name: "LEVELS" })).toBeTruthy();
-    await tile("LEVEL 1");
+    await tile("LEVEL 1, 0");
     expect(tileNames()).toEqual([
-      "LEVEL 1",
-      ...levelNumbers.slice(1).map((n) => `LEVEL ${n}, locked`),
+      "LEVEL 1, 0",
+      ...levelNumbers.slice(1).map((n) => `LEVEL ${n}, 0, locked`),
     ]);
-    const first = await tile("LEVEL 1");
-    expect(first.textContent).toBe("LEVEL 10");
+    const first = await tile("LEVEL 1, 0");
+    expect(first.textContent).toBe("LEVEL 1 0");
     expect(first.className).not.toContain("locked");
-    expect(screen.getByRole("button", { name: "LEVEL 2, locked" }).className).toContain(
+    expect(screen.getByRole("button", { name: "LEVEL 2, 0, locked" }).className).toContain(
       "level-tile-locked",
     );
     await act(() => DBHelper.getRecords()); // every read issued before it has been applied
@@ -159,13 +159,13 @@ describe("the level list", () => {
     });
     openLevels("TRUE / FALSE");
     const second = await tile("LEVEL 2, completed, 150 / 200");
-    expect(second.textContent).toBe("LEVEL 2 COMPLETED !150 / 200");
+    expect(second.textContent).toBe("LEVEL 2 COMPLETED ! 150 / 200");
     expect(tileNames().slice(0, 5)).toEqual([
       "LEVEL 1, completed, 0 / 200",
       "LEVEL 2, completed, 150 / 200",
       "LEVEL 3, completed, 0 / 200",
-      "LEVEL 4",
-      "LEVEL 5, locked",
+      "LEVEL 4, 0",
+      "LEVEL 5, 0, locked",
     ]);
     expect(
       printed(
@@ -179,7 +179,7 @@ describe("the level list", () => {
     await openStore();
     const connectivity = fakeConnectivity("none");
     openLevels("DIVISION", connectivity);
-    await tile("LEVEL 1");
+    await tile("LEVEL 1, 0");
     const list = () => screen.getByRole("list", { name: "Levels" }).parentElement;
     expect(list()?.className).toBe("level-list");
     act(() => connectivity.set("wifi"));
@@ -204,7 +204,7 @@ describe("starting a quiz", () => {
   ])("an open tile of %s pushes %s with the quiz arguments", async (type, route) => {
     await openStore();
     const pushed = openLevels(type);
-    fireEvent.click(await tile("LEVEL 1"));
+    fireEvent.click(await tile("LEVEL 1, 0"));
     expect(pushed).toEqual([{ route, args: { type, level: "LEVEL 1", levelNo: 1 } }]);
   });
 
@@ -218,7 +218,7 @@ describe("starting a quiz", () => {
   it("an unknown type shows every level locked, starts nothing and says why", async () => {
     await openStore();
     const pushed = openLevels("ADDITIONS");
-    fireEvent.click(await tile("LEVEL 1, locked"));
+    fireEvent.click(await tile("LEVEL 1, 0, locked"));
     expect(tileNames().every((name) => name.endsWith(", locked"))).toBe(true);
     expect(pushed).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"ADDITIONS"'));
@@ -241,14 +241,14 @@ describe("fresh when shown again", () => {
   it("re-reads flags and scores when uncovered, without printing the scores again", async () => {
     const db = await openStore();
     openLevels("ADDITION");
-    fireEvent.click(await tile("LEVEL 1"));
+    fireEvent.click(await tile("LEVEL 1, 0"));
     passLevel1(db); // while covered, straight into the database
     fireEvent.click(screen.getByRole("button", { name: "quiz back" }));
     await tile("LEVEL 1, completed, 130 / 200");
     expect(tileNames().slice(0, 3)).toEqual([
       "LEVEL 1, completed, 130 / 200",
-      "LEVEL 2",
-      "LEVEL 3, locked",
+      "LEVEL 2, 0",
+      "LEVEL 3, 0, locked",
     ]);
     expect(printed("[]")).toBe(1);
   });
@@ -256,15 +256,15 @@ describe("fresh when shown again", () => {
   it("re-reads after writes complete while shown, and clears a flag that was cleared", async () => {
     await openStore({ flags: { levelFMStarting: "false", islevel3FMComplete: "true" } });
     openLevels("FIND MISSING");
-    await tile("LEVEL 4");
+    await tile("LEVEL 4, 0");
     void DBHelper.updateLevelControl("islevel4FMComplete", "false");
     void DBHelper.updateLevelControl("islevel3FMComplete", "true");
-    await tile("LEVEL 5");
+    await tile("LEVEL 5, 0");
     expect(tileNames().slice(2, 6)).toEqual([
       "LEVEL 3, completed, 0 / 200",
       "LEVEL 4, completed, 0 / 200",
-      "LEVEL 5",
-      "LEVEL 6, locked",
+      "LEVEL 5, 0",
+      "LEVEL 6, 0, locked",
     ]);
   });
 
@@ -275,7 +275,7 @@ describe("fresh when shown again", () => {
     expect(screen.queryAllByRole("listitem")).toEqual([]);
     const provider = new DataProvider();
     for (const n of levelNumbers) provider.addLevel(new LevelForDB(levelId(n), levelName(n)));
-    await tile("LEVEL 20, locked");
+    await tile("LEVEL 20, 0, locked");
     expect(tileNames()).toHaveLength(20);
   });
 });
@@ -298,7 +298,7 @@ describe("a store that cannot be read", () => {
     const db = await openStore();
     db.query("DROP TABLE Level_Controls");
     const pushed = openLevels("ADDITION");
-    fireEvent.click(await tile("LEVEL 7, locked"));
+    fireEvent.click(await tile("LEVEL 7, 0, locked"));
     expect(tileNames().every((name) => name.endsWith(", locked"))).toBe(true);
     expect(pushed.at(-1)?.args).toEqual({ type: "ADDITION", level: "LEVEL 7", levelNo: 7 });
   });

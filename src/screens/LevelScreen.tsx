@@ -129,7 +129,8 @@ function LevelTile({ tile, onTap }: LevelTileProps) {
         width={40}
         height={40}
       />
-      <span className="level-tile-title">{tileTitle(tile)}</span>
+      {/* the space keeps the title and the score apart when read as words */}
+      <span className="level-tile-title">{tileTitle(tile)}</span>{" "}
       <span className="level-tile-trailing">{tileTrailing(tile)}</span>
     </button>
   );

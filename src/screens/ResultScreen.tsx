@@ -128,7 +128,7 @@ export function ResultScreen() {
           ))}
         </div>
       </section>
-      <ReviewButton sheet={sheet} />
+      <ReviewButton sheet={sheet} kind={result.type} />
       <div className="result-spacer" />
       <p className="visually-hidden" role="status">
         {announcement}

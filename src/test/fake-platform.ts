@@ -4,7 +4,8 @@ import { fakeConnectivity } from "./fake-connectivity";
 import type { Platform } from "../platform/platform-context";
 import { scriptedRng } from "./random";
 import { fakeVibration } from "./fake-vibration";
-import type { MotionPreference } from "../platform/motion";
+import { fakeSpeech } from "./fake-speech";
+import type { MediaPreference } from "../platform/media-preference";
 import type { Cue, Sound } from "../platform/sound";
 
 /** Records each cue that would be heard: none before unlock(), as in a browser. */
@@ -20,12 +21,12 @@ export function fakeSound(): Sound & { played: Cue[]; unlocks: number } {
   return sound;
 }
 
-/** A device preference that a test can change. */
-export function fakeMotion(reduced = false): MotionPreference & { set(reduced: boolean): void } {
+/** A device preference (a media query) that a test can change. */
+export function fakePreference(matches = false): MediaPreference & { set(matches: boolean): void } {
   const listeners = new Set<() => void>();
-  let value = reduced;
+  let value = matches;
   return {
-    reduced: () => value,
+    matches: () => value,
     subscribe: (onChange) => {
       listeners.add(onChange);
       return () => listeners.delete(onChange);
@@ -41,7 +42,10 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     vibration: fakeVibration(),
     sound: fakeSound(),
-    motion: fakeMotion(),
+    speech: fakeSpeech(),
+    motion: fakePreference(),
+    darkScheme: fakePreference(),
+    moreContrast: fakePreference(),
     rng: scriptedRng([]),
     connectivity: fakeConnectivity("none"),
     ads: fakeAdProvider(),

@@ -11,7 +11,8 @@ interface AlertDialogProps {
   message: string | null; // the box is shown while this is not null
   onClose: () => void;
   returnFocusTo?: RefObject<HTMLElement | null>;
-  confirm?: { label: string; onConfirm: () => void }; // e.g. "Replace": then Cancel beside it
+  // e.g. "Replace": then Cancel beside it; `destructive` draws it in the colour of danger
+  confirm?: { label: string; onConfirm: () => void; destructive?: boolean };
 }
 
 export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }: AlertDialogProps) {
@@ -61,7 +62,11 @@ export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }:
         {confirm && (
           <button
             type="button"
-            className="alert-dialog-button"
+            className={
+              confirm.destructive
+                ? "alert-dialog-button alert-dialog-danger"
+                : "alert-dialog-button"
+            }
             onClick={() => {
               confirm.onConfirm();
               dialog.current?.close();

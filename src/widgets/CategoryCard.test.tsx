@@ -62,8 +62,8 @@ function renderCard(percent: number) {
 
 it("shows its name, plain points and progress, and says so to screen readers", () => {
   const { button } = renderCard(0.35);
-  expect(button.getAttribute("aria-label")).toBe("TRUE / FALSE, 1230 points, 35.0 Progress");
-  expect(button.textContent).toBe("TRUE / FALSE123035.0 Progress");
+  expect(button.getAttribute("aria-label")).toBe("TRUE / FALSE, 1230, 35.0 Progress (1230 points)");
+  expect(button.textContent).toBe("TRUE / FALSE 1230 35.0 Progress");
 });
 
 it.each([

@@ -28,7 +28,8 @@ export function CategoryCard({ category, onOpen }: CategoryCardProps) {
     <button
       type="button"
       className="category-card"
-      aria-label={`${category.name}, ${points} points, ${percent} Progress`}
+      // The visible words in order, then what the bare number is (WCAG 2.5.3).
+      aria-label={`${category.name}, ${points}, ${percent} Progress (${points} points)`}
       onClick={() => onOpen(data)}
     >
       <img
@@ -38,8 +39,9 @@ export function CategoryCard({ category, onOpen }: CategoryCardProps) {
         width={44}
         height={44}
       />
-      <span className="category-card-name">{category.name}</span>
-      <span className="category-card-points">{points}</span>
+      {/* Spaces between the lines (a flex column draws none), so the words stay apart when read. */}
+      <span className="category-card-name">{category.name}</span>{" "}
+      <span className="category-card-points">{points}</span>{" "}
       <span className="category-card-bar" aria-hidden="true">
         <span
           className="category-card-bar-fill"

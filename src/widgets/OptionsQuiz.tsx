@@ -3,6 +3,7 @@
 import type { OptionsQuestion } from "../quiz/types";
 import { OptionGrid } from "./AnswerCards";
 import { QuizLayout } from "./QuizLayout";
+import { questionWords } from "../features/read-aloud";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 
 export function OptionsQuiz<A>({ quiz }: { quiz: QuizControls<A, OptionsQuestion> }) {
@@ -15,6 +16,7 @@ export function OptionsQuiz<A>({ quiz }: { quiz: QuizControls<A, OptionsQuestion
       view={view}
       question={question.text}
       spokenQuestion={question.text}
+      readAloud={questionWords(question.text)}
       spokenAnswer={String(question.rightAnswer)}
     >
       <OptionGrid

@@ -18,6 +18,7 @@ import {
   type QuizControls,
   type QuizView,
 } from "../quiz-runner/use-quiz";
+import { useReadAloud } from "../features/read-aloud";
 import "./QuizLayout.css";
 
 interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {
@@ -26,6 +27,7 @@ interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {
   question: ReactNode; // the question card's content; a text is shown large and bold
   spokenQuestion: string; // the question as a screen reader says it, e.g. "12 + 5 = ?"
   spokenAnswer: string; // the right answer, said after a wrong one, e.g. "17"
+  readAloud: string; // the question in words, for the voice of "Read questions aloud", e.g. "12 plus 5"
   children: ReactNode; // the answer area
 }
 
@@ -68,6 +70,7 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
   const { questions, counterSuffix, daily } = quiz.page;
   const { state } = view;
   const percent = Math.round(state.progress * 100);
+  useReadAloud(state.answered ? null : props.readAloud, state.questionNo);
   const announcement = state.answered
     ? state.correct
       ? "Correct"

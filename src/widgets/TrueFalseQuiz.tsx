@@ -3,6 +3,7 @@
 import type { TrueFalseQuestion } from "../quiz/types";
 import { TrueFalseCards } from "./AnswerCards";
 import { QuizLayout } from "./QuizLayout";
+import { statementWords } from "../features/read-aloud";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 
 export function TrueFalseQuiz<A>({ quiz }: { quiz: QuizControls<A, TrueFalseQuestion> }) {
@@ -15,6 +16,7 @@ export function TrueFalseQuiz<A>({ quiz }: { quiz: QuizControls<A, TrueFalseQues
       view={view}
       question={question.text}
       spokenQuestion={`${question.text}. True or false?`}
+      readAloud={statementWords(question.text)}
       spokenAnswer={question.rightWord}
     >
       <TrueFalseCards

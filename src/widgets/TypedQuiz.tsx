@@ -4,6 +4,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { judgeTypedAnswer } from "../quiz/typed-answer";
 import type { TypedQuestion } from "../quiz/types";
 import { QuizLayout } from "./QuizLayout";
+import { questionWords } from "../features/read-aloud";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 import "./TypedQuiz.css";
 
@@ -72,6 +73,9 @@ export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> })
       view={view}
       question={row}
       spokenQuestion={`${question.firstNumber} ${question.operator} ? = ${question.resultNumber}`}
+      readAloud={questionWords(
+        `${question.firstNumber} ${question.operator} ___ = ${question.resultNumber}`,
+      )}
       spokenAnswer={String(question.secondNumber)}
     >
       <button

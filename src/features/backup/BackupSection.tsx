@@ -1,7 +1,7 @@
 // The current player's progress as a file, on the settings page: export it (the share sheet
 // on phones that share files, else a download), import one after checking it and confirming
 // what it replaces, and undo the last import.
-import { useId, useRef, useState, type ChangeEvent } from "react";
+import { useEffect, useId, useRef, useState, type ChangeEvent } from "react";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { localDay } from "../../helpers/date-text";
 import {
@@ -16,6 +16,7 @@ import {
   LARGEST_IMPORT_BYTES,
   replaceProgress,
   undoImport,
+  type ImportProblem,
   type ProgressSummary,
 } from "./backup-file";
 import { pointsText } from "../../models/home-text";
@@ -33,6 +34,20 @@ export function summaryText({ points, levelsPassed, lastQuiz }: ProgressSummary)
   return `${pointsText(points)} points, ${levels}, ${last}`;
 }
 
+/** After a refused import: what the player can try next. */
+const nextStep: Readonly<Record<ImportProblem, string>> = {
+  "not-ours": "Choose a file exported from Number Rush: its name starts with number-rush-.",
+  "too-big": "Choose a progress file exported from Number Rush: those are far smaller.",
+  newer: "Update Number Rush on this device, then import the file again.",
+  damaged: "Export the progress again on the device it came from, and import that new file.",
+  "no-room": "Free some space on this device, then import the file again.",
+  failed: "Import the file again; if it still fails, reload the game and try once more.",
+};
+
+/** A refused import's message: what went wrong, then what to try. */
+export const refusalText = (problem: ImportProblem): string =>
+  `${importProblemText[problem]}. ${nextStep[problem]}`;
+
 interface Pending {
   file: ProgressSummary; // what the checked file holds
   mine: ProgressSummary; // what it would replace
@@ -42,6 +57,8 @@ export function BackupSection() {
   const { now } = usePlatform();
   const { current } = usePlayers();
   const [said, setSaid] = useState(""); // the section's last news
+  const [refused, setRefused] = useState<ImportProblem | null>(null); // said at the Import button
+  const refusal = useRef<HTMLParagraphElement>(null);
   const [pending, setPending] = useState<Pending | null>(null); // a checked file, to confirm
   const [busy, setBusy] = useState(false);
   const [canImport, setCanImport] = useState(true); // the store keeps files beside the database
@@ -50,6 +67,11 @@ export function BackupSection() {
   const replacing = useRef(false); // "Replace" was chosen: the checked file is in use
   const importButton = useRef<HTMLButtonElement>(null);
   const headingId = useId();
+  const refusalId = useId();
+  // The message is under the button the player used: bring it into view once it is there.
+  useEffect(() => {
+    if (refused) refusal.current?.scrollIntoView?.({ block: "nearest" });
+  }, [refused]);
   const whose = current ? `${current.name}'s` : "the";
 
   async function busyWith(work: () => Promise<string>) {
@@ -78,11 +100,18 @@ export function BackupSection() {
     const chosen = event.currentTarget.files?.[0];
     event.currentTarget.value = ""; // the same file can be chosen again
     if (!chosen) return;
+    setRefused(null);
     void busyWith(async () => {
       // Sized before it is read: a file far larger than any progress never reaches memory.
-      if (chosen.size > LARGEST_IMPORT_BYTES) return importProblemText["too-big"];
+      if (chosen.size > LARGEST_IMPORT_BYTES) {
+        setRefused("too-big");
+        return "";
+      }
       const check = await checkImport(new Uint8Array(await chosen.arrayBuffer()), now());
-      if (!check.ok) return importProblemText[check.problem];
+      if (!check.ok) {
+        setRefused(check.problem);
+        return "";
+      }
       setPending({ file: check.summary, mine: await currentSummary() });
       return "";
     });
@@ -91,7 +120,9 @@ export function BackupSection() {
   const replace = () =>
     busyWith(async () => {
       const outcome = await replaceProgress(now());
-      return outcome.ok ? "Progress imported" : importProblemText[outcome.problem];
+      if (outcome.ok) return "Progress imported";
+      setRefused(outcome.problem);
+      return "";
     });
 
   const undo = () =>
@@ -126,6 +157,7 @@ export function BackupSection() {
             type="button"
             className="nr-button"
             disabled={busy}
+            aria-describedby={refused ? refusalId : undefined}
             onClick={() => picker.current?.click()}
           >
             Import progress
@@ -143,6 +175,11 @@ export function BackupSection() {
         )}
       </div>
       {!canImport && <p className="nr-section-text">{importUnavailableText}</p>}
+      {refused && (
+        <p className="nr-refusal" id={refusalId} ref={refusal} role="alert">
+          {refusalText(refused)}
+        </p>
+      )}
       <input
         ref={picker}
         type="file"

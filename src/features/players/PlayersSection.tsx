@@ -26,13 +26,16 @@ interface IconButtonProps {
   path: string; // the icon's SVG path on a 24 × 24 grid
   disabled: boolean;
   onClick: () => void;
+  danger?: boolean; // a step that destroys: drawn in the colour of danger
 }
 
-function IconButton({ label, path, disabled, onClick }: IconButtonProps) {
+function IconButton({ label, path, disabled, onClick, danger = false }: IconButtonProps) {
   return (
     <button
       type="button"
-      className="icon-button players-icon"
+      className={
+        danger ? "icon-button players-icon players-icon-danger" : "icon-button players-icon"
+      }
       aria-label={label}
       disabled={disabled}
       onClick={onClick}
@@ -52,6 +55,7 @@ export function PlayersSection() {
   const { players, current, loaded } = usePlayers();
   const [editing, setEditing] = useState<Editing | null>(null);
   const [typed, setTyped] = useState(""); // the name field's text
+  const [playNow, setPlayNow] = useState(true); // a new player plays at once once added
   const [fieldProblem, setFieldProblem] = useState<string | null>(null); // why the name won't do
   const [said, setSaid] = useState(""); // the section's last news, for everyone
   const [deleting, setDeleting] = useState<Player | null>(null); // asked to confirm
@@ -59,6 +63,7 @@ export function PlayersSection() {
   const headingId = useId();
   const fieldId = useId();
   const problemId = useId();
+  const playNowId = useId();
   const addButton = useRef<HTMLButtonElement>(null);
 
   async function step<T>(work: () => Promise<PlayerOutcome<T>>, news: (value: T) => string) {
@@ -80,6 +85,7 @@ export function PlayersSection() {
   function edit(next: Editing | null) {
     setEditing(next);
     setTyped(next?.kind === "rename" ? next.player.name : "");
+    setPlayNow(true);
     setFieldProblem(null);
   }
 
@@ -97,8 +103,8 @@ export function PlayersSection() {
     const done =
       editing.kind === "add"
         ? await step(
-            () => addPlayer(name.value),
-            (player) => `Now playing as ${player.name}`,
+            () => addPlayer(name.value, playNow),
+            (player) => (player.current ? `Now playing as ${player.name}` : `Added ${player.name}`),
           )
         : await step(
             () => renamePlayer(editing.player.id, name.value),
@@ -118,7 +124,7 @@ export function PlayersSection() {
     );
   }
 
-  const nameField = (label: string, submitLabel: string) => (
+  const nameField = (label: string, submitLabel: string, askToPlay = false) => (
     <form className="players-form" onSubmit={(event) => void submit(event)}>
       <label className="players-label" htmlFor={fieldId}>
         {label}
@@ -142,6 +148,20 @@ export function PlayersSection() {
         <p className="players-problem" id={problemId}>
           {fieldProblem}
         </p>
+      )}
+      {askToPlay && (
+        <label className="players-play-now" htmlFor={playNowId}>
+          <input
+            id={playNowId}
+            type="checkbox"
+            checked={playNow}
+            onChange={(event) => setPlayNow(event.currentTarget.checked)}
+          />
+          <span className="players-check" aria-hidden="true" />
+          <span>
+            {current ? `Play as them now (else ${current.name} plays on)` : "Play as them now"}
+          </span>
+        </label>
       )}
       <div className="players-form-actions">
         <button type="button" className="nr-button nr-button-quiet" onClick={() => edit(null)}>
@@ -182,7 +202,7 @@ export function PlayersSection() {
                   );
                 }}
               >
-                <span className="players-name-text">{player.name}</span>
+                <span className="players-name-text">{player.name}</span>{" "}
                 {player.current && <span className="players-badge">playing</span>}
               </button>
               <IconButton
@@ -194,6 +214,7 @@ export function PlayersSection() {
               <IconButton
                 label={`Delete ${player.name}`}
                 path={bin}
+                danger
                 disabled={busy || players.length < 2}
                 onClick={() => setDeleting(player)}
               />
@@ -202,7 +223,7 @@ export function PlayersSection() {
         )}
       </ul>
       {editing?.kind === "add" ? (
-        nameField("Name of the new player", "Add")
+        nameField("Name of the new player", "Add", true)
       ) : (
         <button
           ref={addButton}
@@ -229,6 +250,7 @@ export function PlayersSection() {
         }
         confirm={{
           label: "Delete",
+          destructive: true,
           onConfirm: () => {
             const player = deleting;
             if (!player) return;

@@ -86,6 +86,16 @@ describe("the players of a device", () => {
     ]);
   });
 
+  it("can be added without playing: the open player and their database stay", async () => {
+    writeProgress(db, 50);
+    expect(await addPlayer("Ann", false)).toMatchObject({ ok: true, value: { current: false } });
+    expect(await current()).toBe("Player 1");
+    expect(await openDatabasePath()).toMatchObject({ path: "/mathQuizApp.db" });
+    expect(await DBHelper.getTotalScore()).toBe(50);
+    expect(await switchPlayer(2)).toEqual({ ok: true, value: undefined }); // made on first play
+    expect(await DBHelper.getTotalScore()).toBeNull();
+  });
+
   it(`are at most ${MOST_PLAYERS}: the ninth is refused and nothing changes`, async () => {
     for (let n = 2; n <= MOST_PLAYERS; n++) expect((await addPlayer(`P${n}`)).ok).toBe(true);
     expect(await names()).toHaveLength(MOST_PLAYERS);

@@ -390,8 +390,12 @@ async function step<T>(
   }
 }
 
-/** Adds a player named `typed` and opens their new database, seeded as on a first run. */
-export function addPlayer(typed: string): Promise<PlayerOutcome<Player>> {
+/**
+ * Adds a player named `typed` and opens their new database, seeded as on a first run; unless
+ * `play`, the player who added them is opened again afterwards (a parent adding children
+ * stays themself).
+ */
+export function addPlayer(typed: string, play = true): Promise<PlayerOutcome<Player>> {
   return step("interrupted", async () => {
     if (!(await playersAvailable())) return refused("unavailable");
     await tidy();
@@ -433,7 +437,10 @@ export function addPlayer(typed: string): Promise<PlayerOutcome<Player>> {
     await withList(true, (tx) =>
       tx.run(`UPDATE ${registry}.nr_players SET state='listed' WHERE id=?`, [id]),
     );
-    return done({ id, name, file, current: true, hasBackup: false });
+    if (play) return done({ id, name, file, current: true, hasBackup: false });
+    // Added, but the adding player plays on: where going back fails, the new one stays open.
+    const back = await openFile(path, "not-opened");
+    return done({ id, name, file, current: !back.ok, hasBackup: false });
   });
 }
 

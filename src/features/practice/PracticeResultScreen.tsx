@@ -79,7 +79,7 @@ export function PracticeResultScreen() {
         </ul>
         <p className="practice-remaining">{remainingText}</p>
         <div className="practice-actions">
-          <ReviewButton sheet={sheet} />
+          <ReviewButton sheet={sheet} kind={null} />
           {remaining && remaining.due.length > 0 && (
             <button
               type="button"

@@ -1,42 +1,15 @@
 // The training page's tile of our practice quiz: how many missed questions are due, or when
 // the next one will be. It re-reads when shown, after writes, and when the next one falls due.
-import { useEffect, useState } from "react";
-import { useIsTopPage, useNavigator } from "../../app/navigator";
-import { readPracticeSummary, type PracticeSummary } from "./practice-queue";
+import { useNavigator } from "../../app/navigator";
 import { practiceTileText } from "./practice-tile-text";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
-import { useStoreRead } from "../../widgets/use-store-read";
-
-/** The longest a browser timer waits (about 24.8 days). */
-const LONGEST_TIMER_MS = 2 ** 31 - 1;
+import { usePracticeSummary } from "./use-practice-summary";
 
 export function PracticeTile() {
   const navigator = useNavigator();
-  const isTop = useIsTopPage();
   const { now } = usePlatform();
-  const [summary, setSummary] = useState<PracticeSummary | null>(null);
-  const [dueCheck, setDueCheck] = useState(0); // bumps when the next question falls due
-  useStoreRead(() => readPracticeSummary(now().getTime()), setSummary);
-
-  const nextDueAt = summary?.nextDueAt ?? null;
-  useEffect(() => {
-    if (!isTop || nextDueAt === null) return;
-    const wait = Math.min(Math.max(nextDueAt - now().getTime(), 0), LONGEST_TIMER_MS);
-    const timer = setTimeout(() => setDueCheck((n) => n + 1), wait);
-    return () => clearTimeout(timer);
-  }, [isTop, nextDueAt, now]);
-  useEffect(() => {
-    if (dueCheck === 0) return;
-    let shown = true;
-    readPracticeSummary(now().getTime()).then(
-      (read) => shown && setSummary(read),
-      (error: unknown) => console.log(error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [dueCheck, now]);
+  const summary = usePracticeSummary();
 
   const text = summary && practiceTileText(summary.dueCount, summary.nextDueAt, now().getTime());
   const ready = summary !== null && summary.due.length > 0;
@@ -56,11 +29,9 @@ export function PracticeTile() {
         height="48"
         aria-hidden="true"
       >
-        <circle cx="24" cy="24" r="20" fill="#053F5E" />
+        <circle cx="24" cy="24" r="20" />
         <path
           d="M32.7 29A10 10 0 1 1 32.7 19M33 12.5v7h-7"
-          fill="none"
-          stroke="#fff"
           strokeWidth="3.4"
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -189,6 +189,29 @@ describe("the result page's log and review", () => {
     expect(screen.getByText(routes.main)).toBeTruthy();
   });
 
+  it("sums the quiz up, shows only its mistakes, and practises them at once", async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
+    open(routes.result, resultArgs);
+    await settle();
+    press("Review answers");
+    expect(within(top()).getByText("1 right, 1 wrong, 1 time out, median 1.7 s")).toBeTruthy();
+    const numbers = () =>
+      within(top())
+        .getAllByRole("listitem")
+        .map((row) => row.querySelector(".review-number")?.textContent);
+    expect(numbers()).toEqual(["1", "2", "3"]);
+    const only = within(top()).getByRole("button", { name: "Show only mistakes" });
+    fireEvent.click(only);
+    expect([only.getAttribute("aria-pressed"), numbers()]).toEqual(["true", ["2", "3"]]);
+    fireEvent.click(only);
+    expect(numbers()).toEqual(["1", "2", "3"]);
+
+    press("Practise these");
+    await settle();
+    expect(within(top()).getByText("Question 1 of 2")).toBeTruthy();
+    expect(within(top()).getByRole("region", { name: "Question" }).textContent).toBe("2 * 3 = ?");
+  });
+
   it("shows and records as ever when the log cannot be written", async () => {
     const errors: unknown[] = [];
     vi.spyOn(console, "error").mockImplementation((error: unknown) => void errors.push(error));

@@ -45,6 +45,24 @@ export async function readPracticeSummary(now: number): Promise<PracticeSummary>
   };
 }
 
+/**
+ * The queued entries of `questions` (texts as shown) asked in a quiz of `kind` (null: of any
+ * kind), in the order given: a quiz's misses, to practise at once. A text not queued is left out.
+ */
+export async function readEntriesOf(
+  kind: string | null,
+  questions: readonly string[],
+): Promise<PracticeEntry[]> {
+  if (questions.length === 0) return [];
+  const marks = questions.map(() => "?").join(", ");
+  const rows = await run(
+    `SELECT * FROM nr_practice WHERE question IN (${marks}) AND (? IS NULL OR kind = ?) ORDER BY id`,
+    [...questions, kind, kind],
+  );
+  const entries = entriesOf(rows);
+  return questions.flatMap((text) => entries.filter((entry) => entry.face.text === text));
+}
+
 /** One answer of a practice quiz. */
 export interface PracticeAnswer {
   entryId: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { secondsText, spokenReview, type ReviewedQuestion } from "./review-text";
+import { reviewSummary, secondsText, spokenReview, type ReviewedQuestion } from "./review-text";
 
 const row = (overrides: Partial<ReviewedQuestion> = {}): ReviewedQuestion => ({
   questionNo: 3,
@@ -40,5 +40,29 @@ describe("a reviewed question", () => {
       "1.5 s",
       "11.0 s",
     ]);
+  });
+});
+
+describe("the review's top line", () => {
+  const of = (...rows: [ReviewedQuestion["outcome"], number][]) =>
+    rows.map(([outcome, ms]) => ({ outcome, ms }));
+  it.each([
+    {
+      name: "a quiz of each outcome",
+      rows: of(["right", 2100], ["right", 1800], ["wrong", 2600], ["timeout", 10_000]),
+      line: "2 right, 1 wrong, 1 time out, median 2.1 s",
+    },
+    {
+      name: "an even count: the mean of the middle two",
+      rows: of(["right", 1000], ["right", 2000], ["wrong", 4000], ["right", 9000]),
+      line: "3 right, 1 wrong, 0 time outs, median 3.0 s",
+    },
+    {
+      name: "only time-outs: no median",
+      rows: of(["timeout", 10_000], ["timeout", 10_000]),
+      line: "0 right, 0 wrong, 2 time outs",
+    },
+  ])("sums up $name", ({ rows, line }) => {
+    expect(reviewSummary(rows)).toBe(line);
   });
 });

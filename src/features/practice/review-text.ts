@@ -13,6 +13,9 @@ export interface ReviewedQuestion {
   ms: number; // e.g. 4200
 }
 
+/** The review's route argument naming the quiz's kind, e.g. "ADDITION" (ours, as the sheet). */
+export const REVIEW_KIND = "reviewKind";
+
 export const outcomeWords: Readonly<Record<Outcome, string>> = {
   right: "Right",
   wrong: "Wrong",
@@ -24,6 +27,33 @@ export const answerText = (answer: string | null): string =>
   answer === null ? "no answer" : answer === "" ? "(empty)" : answer;
 
 export { secondsText };
+
+const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/**
+ * The quiz in one line, e.g. "17 right, 2 wrong, 1 time out, median 2.1 s": the median of the
+ * answered questions' times (a time-out's is only the limit); none answered, no median.
+ */
+export function reviewSummary(questions: readonly Pick<ReviewedQuestion, "outcome" | "ms">[]) {
+  const count = (outcome: Outcome) => questions.filter((q) => q.outcome === outcome).length;
+  const times = questions
+    .filter((q) => q.outcome !== "timeout")
+    .map((q) => q.ms)
+    .sort((a, b) => a - b);
+  const middle = Math.floor(times.length / 2);
+  const median =
+    times.length === 0
+      ? null
+      : times.length % 2 === 1
+        ? times[middle]!
+        : (times[middle - 1]! + times[middle]!) / 2;
+  const parts = [
+    `${count("right")} right`,
+    `${count("wrong")} wrong`,
+    plural(count("timeout"), "time out", "time outs"),
+  ];
+  return median === null ? parts.join(", ") : `${parts.join(", ")}, median ${secondsText(median)}`;
+}
 
 /**
  * The row as a screen reader says it, `question` in speakable words, e.g. "Question 3,

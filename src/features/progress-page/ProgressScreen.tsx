@@ -3,7 +3,7 @@
 //
 // It reads once when shown, again after each completed write while shown, and when another
 // track is chosen (useStoreRead); everything is aggregated by the store in one read.
-import { useState, type ReactNode } from "react";
+import { useLayoutEffect, useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
 import { localDay } from "../../helpers/date-text";
 import { readProgress, type ProgressRead, type TrackStats } from "./page-stats";
@@ -20,6 +20,8 @@ import {
   secondsText,
   shortDayText,
   speedTier,
+  speedTierLegend,
+  type SpeedTier,
   trackLabels,
   type CalendarDay,
   type ProgressTrack,
@@ -34,6 +36,7 @@ import { LevelBarsChart } from "./LevelBarsChart";
 import { MasteryGrid } from "./MasteryGrid";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { SprintsButton } from "../sprints";
+import { useMoreBelow } from "../../widgets/use-more-below";
 import "./ProgressScreen.css";
 
 interface Shown extends ProgressRead {
@@ -59,24 +62,48 @@ function TrackChooser({
   track: ProgressTrack;
   onChoose: (track: ProgressTrack) => void;
 }) {
+  // While more chips lie beyond the row's end, its edge fades out to say that it scrolls.
+  const row = useMoreBelow<HTMLDivElement, HTMLSpanElement>();
+  // The chosen chip is kept fully in view, however it was chosen.
+  useLayoutEffect(() => {
+    row.area.current
+      ?.querySelector('[aria-pressed="true"]')
+      ?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }, [row.area, track]);
   return (
-    <div className="progress-tracks" role="group" aria-label="Track">
+    <div
+      ref={row.area}
+      className="progress-tracks"
+      role="group"
+      aria-label="Track"
+      data-more-end={row.moreBelow || undefined}
+    >
       {progressTracks.map((choice) => (
         <button
           key={choice}
           type="button"
           className="progress-track"
           aria-pressed={choice === track}
-          onClick={(event) => {
-            // A chip half out of view comes fully into it once chosen.
-            event.currentTarget.scrollIntoView?.({ block: "nearest", inline: "nearest" });
-            onChoose(choice);
-          }}
+          onClick={() => onChoose(choice)}
         >
           {trackLabels[choice]}
         </button>
       ))}
+      <span ref={row.end} className="progress-tracks-end" aria-hidden="true" />
     </div>
+  );
+}
+
+/** The speed tiers with their thresholds, the one reached marked. */
+function SpeedLegend({ reached }: { reached: SpeedTier }) {
+  return (
+    <ul className="progress-tiers" aria-label="Speed tiers, by median time">
+      {speedTierLegend().map(({ tier, bound }) => (
+        <li key={tier} aria-current={tier === reached || undefined}>
+          <b>{tier}</b>: {bound}
+        </li>
+      ))}
+    </ul>
   );
 }
 
@@ -146,6 +173,7 @@ function TrackCards({ stats }: { stats: TrackStats }) {
                 Over the last {speed.rightCount} right{" "}
                 {speed.rightCount === 1 ? "answer" : "answers"}
               </p>
+              <SpeedLegend reached={speedTier(speed.medianMs)} />
             </>
           )}
           {speed.fluentShare !== null && (

@@ -7,6 +7,8 @@ import {
   gridAxis,
   groupLabel,
   secondsText,
+  speedTier,
+  speedTierLegend,
 } from "./page-model";
 
 describe("the five-week calendar", () => {
@@ -80,5 +82,24 @@ describe("texts", () => {
 
   it("writes a day with its month's name", () => {
     expect(dayText("2026-12-01")).toBe("1 Dec 2026");
+  });
+});
+
+describe("the speed tiers' legend", () => {
+  it("says each tier's threshold, fastest first, and agrees with the tier of each edge", () => {
+    expect(speedTierLegend()).toEqual([
+      { tier: "Lightning", bound: "1 s or less" },
+      { tier: "Fast", bound: "2 s or less" },
+      { tier: "Fluent", bound: "3 s or less" },
+      { tier: "Building speed", bound: "over 3 s" },
+    ]);
+    expect([1000, 1001, 2000, 2001, 3000, 3001].map(speedTier)).toEqual([
+      "Lightning",
+      "Fast",
+      "Fast",
+      "Fluent",
+      "Fluent",
+      "Building speed",
+    ]);
   });
 });

@@ -61,12 +61,25 @@ export const HISTORY_WINDOW = 30;
 export const speedTiers = ["Lightning", "Fast", "Fluent", "Building speed"] as const;
 export type SpeedTier = (typeof speedTiers)[number];
 
+/** Each tier's slowest median time in ms, fastest tier first; the last tier has no bound. */
+const tierLimits: readonly [SpeedTier, number][] = [
+  ["Lightning", 1000],
+  ["Fast", 2000],
+  ["Fluent", FLUENT_MS],
+];
+
 /** The tier of a median time: ≤ 1 s "Lightning", ≤ 2 s "Fast", ≤ 3 s "Fluent", else "Building speed". */
 export function speedTier(medianMs: number): SpeedTier {
-  if (medianMs <= 1000) return "Lightning";
-  if (medianMs <= 2000) return "Fast";
-  if (medianMs <= FLUENT_MS) return "Fluent";
-  return "Building speed";
+  return tierLimits.find(([, limit]) => medianMs <= limit)?.[0] ?? "Building speed";
+}
+
+/** The tiers with their thresholds, for the legend: "Lightning: 1 s or less", …, "Building speed: over 3 s". */
+export function speedTierLegend(): { tier: SpeedTier; bound: string }[] {
+  const slowest = tierLimits.at(-1)?.[1] ?? FLUENT_MS;
+  return [
+    ...tierLimits.map(([tier, limit]) => ({ tier, bound: `${limit / 1000} s or less` })),
+    { tier: "Building speed" as const, bound: `over ${slowest / 1000} s` },
+  ];
 }
 
 /** A share 0 … 1 as a whole percentage, e.g. 0.725 → "73 %". */

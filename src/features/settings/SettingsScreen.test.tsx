@@ -8,8 +8,9 @@ import { defaultSettings, type SettingKey, type Settings } from "./settings-mode
 import { routes } from "../../models/vocabulary";
 import { PlatformRoot, type Platform } from "../../platform/platform-context";
 import { fakeVibration } from "../../test/fake-vibration";
+import { fakeSpeech } from "../../test/fake-speech";
 import { SettingsRoot } from "./settings-provider";
-import { fakeMotion, fakePlatform, fakeSound } from "../../test/fake-platform";
+import { fakePreference, fakePlatform, fakeSound } from "../../test/fake-platform";
 import { pageTable } from "../../test/page-table";
 import { DataProvider, DataProviderRoot } from "../../providers/data-provider";
 import { freshStore } from "../../test/backup-files";
@@ -138,9 +139,11 @@ describe("the settings page", () => {
     const page = open({
       vibration: { ...fakeVibration(), supported: false },
       sound: { ...fakeSound(), supported: false },
+      speech: fakeSpeech(false),
     });
-    await page.answer({ ...defaultSettings, sound: true, vibration: true });
+    await page.answer({ ...defaultSettings, sound: true, vibration: true, readAloud: true });
     for (const [name, why] of [
+      ["Read questions aloud", "This browser has no voice to read with."],
       ["Vibration", "This device cannot vibrate from a web page."],
       ["Sound", "This browser cannot play sound."],
     ]) {
@@ -154,7 +157,7 @@ describe("the settings page", () => {
   });
 
   it("follows the device's reduced motion until the player sets it", async () => {
-    const motion = fakeMotion(true);
+    const motion = fakePreference(true);
     const page = open({ motion });
     await page.answer(defaultSettings);
     expect([toggle("Reduce motion").checked, page.root.dataset["motion"]]).toEqual([
@@ -172,13 +175,46 @@ describe("the settings page", () => {
     expect(page.writes).toEqual([["reduceMotion", true]]);
   });
 
+  it("follows the device's dark scheme only when the theme matches the device", async () => {
+    const darkScheme = fakePreference(true);
+    const page = open({ darkScheme });
+    await page.answer(defaultSettings);
+    expect([radio("Standard").checked, page.root.dataset["theme"]]).toEqual([true, "standard"]);
+    fireEvent.click(radio("Match this device"));
+    expect(page.root.dataset["theme"]).toBe("dark");
+    act(() => darkScheme.set(false));
+    expect(page.root.dataset["theme"]).toBe("standard");
+    fireEvent.click(radio("Dark"));
+    expect(page.root.dataset["theme"]).toBe("dark");
+    expect(page.writes).toEqual([
+      ["theme", "device"],
+      ["theme", "dark"],
+    ]);
+  });
+
+  it("follows the device's wish for more contrast until the player sets it", async () => {
+    const moreContrast = fakePreference(true);
+    const page = open({ moreContrast });
+    await page.answer(defaultSettings);
+    expect([toggle("High contrast").checked, page.root.dataset["contrast"]]).toEqual([
+      true,
+      "high",
+    ]);
+    act(() => moreContrast.set(false));
+    expect(page.root.dataset["contrast"]).toBe("standard");
+    fireEvent.click(toggle("High contrast")); // set on: the device no longer decides
+    act(() => moreContrast.set(false));
+    expect(page.root.dataset["contrast"]).toBe("high");
+    expect(page.writes).toEqual([["highContrast", true]]);
+  });
+
   it("has a visible label on every control, each a real input", () => {
     open();
     const inputs = [
       ...screen.getAllByRole<HTMLInputElement>("radio"),
       ...screen.getAllByRole<HTMLInputElement>("switch"),
     ];
-    expect(inputs).toHaveLength(16); // 4 time choices, 4 switches, 4 fluency goals, 4 daily goals;
+    expect(inputs).toHaveLength(20); // 4 time choices, 3 themes, 5 switches, 4 fluency goals, 4 daily goals
     for (const input of inputs) {
       expect(input.tagName).toBe("INPUT");
       expect(input.labels?.[0]?.textContent).toBeTruthy();

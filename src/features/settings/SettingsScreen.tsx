@@ -1,12 +1,12 @@
-// The player's settings: the time per question, the sound, vibration and motion switches and
-// the contrast. Each change applies at once and is stored (providers/settings-provider.tsx).
-import { useId } from "react";
+// The player's settings: the time per question, the sound, vibration and motion switches, the
+// theme and the contrast. Each change applies at once and is stored (providers/settings-provider.tsx).
+import { useId, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator";
-import { questionTimes, type QuestionTime } from "./settings-model";
+import { questionTimes, themes, type QuestionTime, type Theme } from "./settings-model";
 import { usePlatform } from "../../platform/platform-context";
 import { useSettings } from "./settings-provider";
 import { BannerSlot } from "../../widgets/ad-mob";
-import { PlayersSection } from "../players";
+import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
 import { DuelButton } from "../duel";
 import { PinGate, PinSection, ReportSection } from "../reports";
@@ -21,17 +21,32 @@ const timeLabels: Readonly<Record<QuestionTime, string>> = {
   none: "No time limit",
 };
 
+const themeLabels: Readonly<Record<Theme, string>> = {
+  standard: "Standard",
+  dark: "Dark",
+  device: "Match this device",
+};
+
+/** Said of a setting that follows the device until the player sets it. */
+const followsDevice = "Set as on this device until you change it.";
+
 export function SettingsScreen() {
   const navigator = useNavigator();
-  const { settings, reduceMotion, change } = useSettings();
-  const { sound, vibration } = usePlatform();
-  const timeName = useId();
+  const { settings, reduceMotion, highContrast, change } = useSettings();
+  const { sound, vibration, speech } = usePlatform();
+  const voice = useSyncExternalStore(speech.subscribe, speech.available); // may come late
   const timeHint = useId();
+  const { current } = usePlayers();
 
   return (
     <main className="screen settings-screen">
       <AppBar title="SETTINGS" onBack={() => navigator.pop()} />
       <div className="settings-body">
+        {current && (
+          <p className="settings-owner">
+            <strong>Settings for {current.name}</strong>. Each player has their own.
+          </p>
+        )}
         <PinGate
           title="Time per question"
           what="the time per question"
@@ -39,20 +54,12 @@ export function SettingsScreen() {
         >
           <fieldset className="settings-group" aria-describedby={timeHint}>
             <legend className="settings-legend">Time per question</legend>
-            {questionTimes.map((choice) => (
-              <label key={choice} className="settings-row">
-                <input
-                  type="radio"
-                  className="settings-input"
-                  name={timeName}
-                  value={choice}
-                  checked={settings.questionTime === choice}
-                  onChange={() => change("questionTime", choice)}
-                />
-                <span className="settings-radio" aria-hidden="true" />
-                <span className="settings-text">{timeLabels[choice]}</span>
-              </label>
-            ))}
+            <Choices
+              choices={questionTimes}
+              labels={timeLabels}
+              chosen={settings.questionTime}
+              onChoose={(choice) => change("questionTime", choice)}
+            />
             <p className="settings-hint settings-group-hint" id={timeHint}>
               The daily challenge scales its 15 seconds alike: 30, 150 or no limit.
             </p>
@@ -81,6 +88,23 @@ export function SettingsScreen() {
             checked={settings.vibration}
             onChange={(on) => change("vibration", on)}
           />
+          <Switch
+            label="Read questions aloud"
+            hint="This device's voice says each new question."
+            unavailable={voice ? null : "This browser has no voice to read with."}
+            checked={settings.readAloud}
+            onChange={(on) => change("readAloud", on)}
+          />
+        </fieldset>
+
+        <fieldset className="settings-group">
+          <legend className="settings-legend">Theme</legend>
+          <Choices
+            choices={themes}
+            labels={themeLabels}
+            chosen={settings.theme}
+            onChoose={(choice) => change("theme", choice)}
+          />
         </fieldset>
 
         <fieldset className="settings-group">
@@ -89,7 +113,7 @@ export function SettingsScreen() {
             label="Reduce motion"
             hint={
               settings.reduceMotion === null
-                ? "No sliding pages or moving cards. Set as on this device until you change it."
+                ? `No sliding pages or moving cards. ${followsDevice}`
                 : "No sliding pages or moving cards."
             }
             checked={reduceMotion}
@@ -97,8 +121,12 @@ export function SettingsScreen() {
           />
           <Switch
             label="High contrast"
-            hint="Darker colours for locked levels and for right and wrong answers."
-            checked={settings.highContrast}
+            hint={
+              settings.highContrast === null
+                ? `Stronger colours for locked levels and for right and wrong answers. ${followsDevice}`
+                : "Stronger colours for locked levels and for right and wrong answers."
+            }
+            checked={highContrast}
             onChange={(on) => change("highContrast", on)}
           />
         </fieldset>
@@ -117,6 +145,32 @@ export function SettingsScreen() {
       <BannerSlot />
     </main>
   );
+}
+
+interface ChoicesProps<T extends string> {
+  choices: readonly T[];
+  labels: Readonly<Record<T, string>>; // each choice's visible name
+  chosen: T;
+  onChoose: (choice: T) => void;
+}
+
+/** A radio group's rows, each row the target of its radio. */
+function Choices<T extends string>({ choices, labels, chosen, onChoose }: ChoicesProps<T>) {
+  const name = useId();
+  return choices.map((choice) => (
+    <label key={choice} className="settings-row">
+      <input
+        type="radio"
+        className="settings-input"
+        name={name}
+        value={choice}
+        checked={chosen === choice}
+        onChange={() => onChoose(choice)}
+      />
+      <span className="settings-radio" aria-hidden="true" />
+      <span className="settings-text">{labels[choice]}</span>
+    </label>
+  ));
 }
 
 interface SwitchProps {

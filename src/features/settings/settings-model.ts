@@ -29,12 +29,18 @@ export type DailyGoal = (typeof dailyGoals)[number];
 const isOneOf = <T extends string>(choices: readonly T[], text: string): text is T =>
   (choices as readonly string[]).includes(text);
 
+/** The page colours: the game's own, our dark ones, or dark whenever the device asks for it. */
+export const themes = ["standard", "dark", "device"] as const;
+export type Theme = (typeof themes)[number];
+
 export interface Settings {
   questionTime: QuestionTime; // "10": the standard 10 s (15 s on the daily challenge)
   sound: boolean; // short cues for right, wrong and the last seconds; off: silent, as the game comes
   vibration: boolean; // the standard 380 ms on a wrong answer
   reduceMotion: boolean | null; // no page slide-in or card animations; null: as the device says
-  highContrast: boolean; // stronger colours for locked levels and verdicts
+  highContrast: boolean | null; // stronger colours for locked levels and verdicts; null: as the device says
+  theme: Theme; // "standard": the game's own colours
+  readAloud: boolean; // each new question spoken by the browser's voice
   fluencyGoal: FluencyGoal; // "3": a fact answered right within 3 s counts as fluent
   dailyGoal: DailyGoal; // "30": fluent answers a day in the fact trainer
 }
@@ -47,7 +53,9 @@ export const defaultSettings: Settings = {
   sound: false,
   vibration: true,
   reduceMotion: null,
-  highContrast: false,
+  highContrast: null,
+  theme: "standard",
+  readAloud: false,
   fluencyGoal: "3",
   dailyGoal: "30",
 };
@@ -75,7 +83,10 @@ function parsed(key: SettingKey, text: string): Settings[SettingKey] | undefined
       return isOneOf(fluencyGoals, text) ? text : undefined;
     case "dailyGoal":
       return isOneOf(dailyGoals, text) ? text : undefined;
+    case "theme":
+      return (themes as readonly string[]).includes(text) ? (text as Theme) : undefined;
     case "sound":
+    case "readAloud":
     case "vibration":
     case "reduceMotion":
     case "highContrast":
@@ -117,4 +128,26 @@ export function settingsFrom(rows: readonly SettingRow[], warn: (line: string) =
     assign(key, read);
   }
   return settings;
+}
+
+/** What the device asks for (its media queries), which a setting left to it follows. */
+export interface DeviceWishes {
+  reducedMotion: boolean; // prefers-reduced-motion: reduce
+  dark: boolean; // prefers-color-scheme: dark
+  moreContrast: boolean; // prefers-contrast: more
+}
+
+/** What applies to the pages now: each setting, or the device's wish where it is left to it. */
+export interface Appearance {
+  reduceMotion: boolean;
+  highContrast: boolean;
+  dark: boolean;
+}
+
+export function appearanceOf(settings: Settings, device: DeviceWishes): Appearance {
+  return {
+    reduceMotion: settings.reduceMotion ?? device.reducedMotion,
+    highContrast: settings.highContrast ?? device.moreContrast,
+    dark: settings.theme === "dark" || (settings.theme === "device" && device.dark),
+  };
 }

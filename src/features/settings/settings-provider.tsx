@@ -1,5 +1,5 @@
 // The player's settings for every page: read from the store once at start, written on each
-// change, and applied to the whole app at once (contrast and motion as attributes of the
+// change, and applied to the whole app at once (theme, contrast and motion as attributes of the
 // document's root element, which the style sheets follow; the sound context on a tap).
 import {
   createContext,
@@ -14,19 +14,27 @@ import {
   type ReactNode,
 } from "react";
 import { readSettings, writeSetting } from "./settings-store";
-import { defaultSettings, type SettingKey, type Settings } from "./settings-model";
+import {
+  appearanceOf,
+  defaultSettings,
+  type Appearance,
+  type SettingKey,
+  type Settings,
+} from "./settings-model";
 import { usePlatform } from "../../platform/platform-context";
 import { databaseSwitchRevision, subscribeDatabaseSwitch } from "../../helpers/store";
 
-export interface SettingsControl {
+export interface SettingsControl extends Appearance {
+  // Appearance: what applies now, each setting or else the device's preference
   settings: Settings; // as stored; the defaults until the store has answered
-  reduceMotion: boolean; // what applies now: the setting, else the device's preference
   change: <K extends SettingKey>(key: K, value: Settings[K]) => void; // applies it and stores it
 }
 
 const defaults: SettingsControl = {
   settings: defaultSettings,
   reduceMotion: false,
+  highContrast: false,
+  dark: false,
   change: () => {
     throw new Error("settings changed outside SettingsRoot");
   },
@@ -48,7 +56,7 @@ export function SettingsRoot({
   write = writeSetting,
   root,
 }: SettingsRootProps) {
-  const { motion, sound } = usePlatform();
+  const { motion, darkScheme, moreContrast, sound } = usePlatform();
   const [settings, setSettings] = useState(defaultSettings);
   const changed = useRef(false); // the player changed one before the stored ones arrived
 
@@ -68,14 +76,25 @@ export function SettingsRoot({
     };
   }, [read, opened]);
 
-  const deviceReduced = useSyncExternalStore(motion.subscribe, motion.reduced);
-  const reduceMotion = settings.reduceMotion ?? deviceReduced;
+  const reducedMotion = useSyncExternalStore(motion.subscribe, motion.matches);
+  const dark = useSyncExternalStore(darkScheme.subscribe, darkScheme.matches);
+  const more = useSyncExternalStore(moreContrast.subscribe, moreContrast.matches);
+  const {
+    reduceMotion,
+    highContrast,
+    dark: darkTheme,
+  } = appearanceOf(settings, {
+    reducedMotion,
+    dark,
+    moreContrast: more,
+  });
 
   useLayoutEffect(() => {
     const element = root ?? document.documentElement;
-    element.dataset["contrast"] = settings.highContrast ? "high" : "standard";
+    element.dataset["theme"] = darkTheme ? "dark" : "standard";
+    element.dataset["contrast"] = highContrast ? "high" : "standard";
     element.dataset["motion"] = reduceMotion ? "reduce" : "full";
-  }, [root, settings.highContrast, reduceMotion]);
+  }, [root, darkTheme, highContrast, reduceMotion]);
 
   // Browsers start audio only from a gesture: the first tap or key press makes the context.
   // Some count only the end of a touch, so each of these tries until the context runs.
@@ -103,8 +122,8 @@ export function SettingsRoot({
   );
 
   const control = useMemo(
-    () => ({ settings, reduceMotion, change }),
-    [settings, reduceMotion, change],
+    () => ({ settings, reduceMotion, highContrast, dark: darkTheme, change }),
+    [settings, reduceMotion, highContrast, darkTheme, change],
   );
   return <SettingsContext.Provider value={control}>{children}</SettingsContext.Provider>;
 }

@@ -36,6 +36,10 @@ describe("settings in the store", () => {
     { key: "reduceMotion", value: true, stored: "true" },
     { key: "reduceMotion", value: false, stored: "false" },
     { key: "highContrast", value: true, stored: "true" },
+    { key: "highContrast", value: false, stored: "false" },
+    { key: "theme", value: "dark", stored: "dark" },
+    { key: "theme", value: "device", stored: "device" },
+    { key: "readAloud", value: true, stored: "true" },
   ])("read back $key $value as written, stored as $stored", async ({ key, value, stored }) => {
     await writeSetting(key, value);
     expect(await read()).toEqual({ ...defaultSettings, [key]: value });
@@ -66,6 +70,7 @@ describe("settings in the store", () => {
     { name: "an empty value", sql: "('vibration', '')", key: "vibration" },
     { name: "a null", sql: "('highContrast', NULL)", key: "highContrast" },
     { name: "a blob", sql: "('reduceMotion', x'01')", key: "reduceMotion" },
+    { name: "a theme of no choice", sql: "('theme', 'sepia')", key: "theme" },
   ])("fall back to the default, with a warning, for $name", async ({ sql, key }) => {
     database.query("DROP TABLE nr_settings");
     database.query("CREATE TABLE nr_settings(key, value)"); // as a foreign file might have it

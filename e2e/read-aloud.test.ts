@@ -1,0 +1,66 @@
+// "Read questions aloud" in the browser, with a recording stand-in for the browser's voice:
+// what is said for each new question, and silence while a verdict is on show.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { chooseSettings, openHome, openLevels, openSettings, route, tapAnswer } from "./walk";
+
+/** Replaces speechSynthesis with one voice that records each text and each cancel. */
+async function recordSpeech(page: Page, voices: number) {
+  await page.addInitScript((count) => {
+    const log: string[] = [];
+    Object.defineProperty(window, "speechLog", { value: log });
+    const synth = new EventTarget() as EventTarget & Record<string, unknown>;
+    synth["getVoices"] = () => Array.from({ length: count }, () => ({ name: "Test voice" }));
+    synth["speak"] = (utterance: SpeechSynthesisUtterance) => log.push(`say ${utterance.text}`);
+    synth["cancel"] = () => log.push("cancel");
+    Object.defineProperty(window, "speechSynthesis", { value: synth });
+  }, voices);
+}
+const speechLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { speechLog: string[] }).speechLog);
+
+test("a quick-math quiz read aloud: each question once, nothing over a verdict", async ({
+  page,
+}) => {
+  await recordSpeech(page, 1);
+  await openHome(page);
+  await chooseSettings(page, { switches: { "Read questions aloud": true } });
+  await openLevels(page, "QUICK MATH", "Addition");
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
+  const card = route(page, "/questionScreen").getByRole("region", { name: "Question" });
+  const asked = async () => {
+    const [a, b] = ((await card.textContent()) ?? "").match(/\d+/g) ?? [];
+    return `say ${a} plus ${b}`;
+  };
+  const said = async () => (await speechLog(page)).filter((line) => line !== "cancel");
+  const first = await asked();
+  await expect.poll(said).toEqual([first]);
+  await tapAnswer(page, false);
+  // The verdict stops the voice, and nothing more is said while it is on show.
+  await expect.poll(async () => (await speechLog(page)).at(-1)).toBe("cancel");
+  await page.clock.runFor(300);
+  expect(await said()).toEqual([first]);
+  await page.clock.runFor(100);
+  await expect.poll(said).toEqual([first, await asked()]);
+});
+
+test("a true/false statement is said as one to judge", async ({ page }) => {
+  await recordSpeech(page, 1);
+  await openHome(page);
+  await chooseSettings(page, { switches: { "Read questions aloud": true } });
+  await openLevels(page, "TRUE / FALSE");
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
+  await expect
+    .poll(async () => (await speechLog(page)).at(-1))
+    .toMatch(/^say true or false: -?\d+ (plus|minus|times|divided by) -?\d+ is -?\d+$/);
+});
+
+test("without a voice the switch is off, disabled, and says why", async ({ page }) => {
+  await recordSpeech(page, 0);
+  await openHome(page);
+  await openSettings(page);
+  const toggle = page.getByRole("switch", { name: "Read questions aloud" });
+  await expect(toggle).toBeDisabled();
+  await expect(toggle).not.toBeChecked();
+  await expect(toggle).toHaveAccessibleDescription("This browser has no voice to read with.");
+});
