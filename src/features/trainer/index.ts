@@ -3,5 +3,4 @@
 export { TrainerButton } from "./TrainerButton";
 export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
-export { readGoalDays } from "./TrainerRoute";
-export type { GoalDay } from "./trainer-store";
+export { readGoalDays, type GoalDay } from "./goal-days";
