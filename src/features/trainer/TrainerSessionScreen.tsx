@@ -2,7 +2,8 @@
 // level", one operation, at most 5 minutes) or the typing check (ten numbers to type), on
 // one page with the number pad. An answer is judged as soon as it has as many digits as the
 // right one; a wrong or timed-out one shows the fact with its answer for 1.5 s, on screen and
-// in the polite live region. At the end the answers are written in one transaction.
+// in the polite live region. With "Read questions aloud" on, the voice says each new question.
+// At the end the answers are written in one transaction.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs, type RouteArgs } from "../../app/navigator";
 import { localDay } from "../../helpers/date-text";
@@ -12,6 +13,7 @@ import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { useSettings } from "../settings";
 import { AppBar } from "../../widgets/AppBar";
+import { questionWords, useReadAloud } from "../read-aloud";
 import { attemptKind, type FactRecord } from "./fact-state";
 import {
   answerDigits,
@@ -326,6 +328,12 @@ export function TrainerSessionScreen() {
   keys.current = { press, remove };
   const onDigit = useCallback((digit: string) => keys.current.press(digit), []);
   const onDelete = useCallback(() => keys.current.remove(), []);
+
+  // The voice says each new question, and stops for its verdict.
+  useReadAloud(
+    view.kind === "asking" ? questionWords(view.prompt.text) : null,
+    view.kind === "asking" || view.kind === "verdict" ? view.number : 0,
+  );
 
   const title =
     args.mode === "entry"
