@@ -215,10 +215,15 @@ test.describe("the fact trainer", () => {
     await expect(
       progress.getByText("A star marks a day the fact trainer's goal was reached"),
     ).toBeVisible();
-    const mastery = progress.getByRole("region", { name: "Trainer facts" });
+    const mastery = progress.getByRole("region", { name: "Mastery" });
     for (const name of ["Addition", "Subtraction", "Multiplication", "Division"]) {
       await expect(mastery.getByRole("table", { name: `${name} fact grid` })).toBeAttached();
     }
+    // The session's facts are in the progress page's grid as on the trainer's page.
+    const cells = await tableCells(
+      mastery.getByRole("table", { name: "Multiplication fact grid" }),
+    );
+    expect(cells.filter((cell) => cell.endsWith(": Not seen")).length).toBeLessThan(169);
     await mastery.screenshot({ path: "/tmp/shots/progress-mastery-360.png" });
   });
 

@@ -1,5 +1,5 @@
-// The progress page: for a chosen track its levels, its last quizzes, its speed and (for
-// addition and multiplication) its facts; below, the daily challenges of the last five weeks.
+// The progress page: for a chosen track its levels, its last quizzes and its speed; below, the
+// fact trainer's grids of every fact and the daily challenges of the last five weeks.
 //
 // It reads once when shown, again after each completed write while shown, and when another
 // track is chosen (useStoreRead); everything is aggregated by the store in one read.
@@ -33,7 +33,6 @@ import { AppBar } from "../../widgets/AppBar";
 import { DailyCalendar } from "./DailyCalendar";
 import { HistoryChart, quizDay } from "./HistoryChart";
 import { LevelBarsChart } from "./LevelBarsChart";
-import { MasteryGrid } from "./MasteryGrid";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { SprintsButton } from "../sprints";
 import { useMoreBelow } from "../../widgets/use-more-below";
@@ -117,7 +116,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function TrackCards({ stats }: { stats: TrackStats }) {
-  const { track, bestScores, quizzes, speed, mastery } = stats;
+  const { track, bestScores, quizzes, speed } = stats;
   const passed = bestScores?.filter((score) => score !== null).length ?? 0;
   if (passed === 0 && quizzes.length === 0) {
     return (
@@ -129,7 +128,6 @@ function TrackCards({ stats }: { stats: TrackStats }) {
   }
   const first = quizzes[0];
   const last = quizzes.at(-1);
-  const label = trackLabels[track];
   const daily = track === DAILY_CHALLENGE;
   return (
     <>
@@ -185,11 +183,6 @@ function TrackCards({ stats }: { stats: TrackStats }) {
           )}
         </Card>
       )}
-      {mastery && speed.asked > 0 && (
-        <Card title="Mastery">
-          <MasteryGrid grid={mastery} name={`${label} facts`} />
-        </Card>
-      )}
     </>
   );
 }
@@ -238,7 +231,7 @@ export function ProgressScreen() {
             aria-busy={stale}
           >
             <TrackCards stats={shown.track} />
-            <Card title="Trainer facts">
+            <Card title="Mastery">
               <FactMastery />
             </Card>
             <DailyCard shown={shown} />
