@@ -27,6 +27,7 @@ import { readDuelPlayers, logDuelAnswers, type DuelPlayer } from "./duel-store";
 import { readyDuel, tablesOf, type ReadyDuel, type SideChoice } from "./duel-setup";
 import { duelLengths, lengthLabels, TARGET_POINTS, type DuelLength } from "./handicap";
 import { NumberPad } from "./NumberPad";
+import { changedRecords } from "./side-facts";
 import "./DuelScreen.css";
 
 const MISS_VIBRATION_MS = 380; // the game's vibration on a wrong answer
@@ -293,7 +294,8 @@ function DuelPlay({
     }
   }, [state.sides, settings.sound, settings.vibration, sound, vibration]);
 
-  // The end: each player's answers to their own file, once; a guest's nowhere.
+  // The end: each player's answers and the fact states they leave to their own file, once;
+  // a guest's nowhere.
   const logged = useRef(false);
   useEffect(() => {
     if (!state.over || logged.current) return;
@@ -301,8 +303,9 @@ function DuelPlay({
     for (const side of ["near", "far"] as const) {
       const player = ready.sides[side].player;
       if (!player) continue;
-      logDuelAnswers(player, state.startedAt, state.sides[side].answers).catch((error: unknown) =>
-        console.error(error),
+      const { answers, facts } = state.sides[side];
+      logDuelAnswers(player, state.startedAt, answers, changedRecords(facts)).catch(
+        (error: unknown) => console.error(error),
       );
     }
   }, [state.over, state.sides, state.startedAt, ready.sides]);

@@ -26,6 +26,13 @@ export const TRAINER_KIND = "FACT TRAINER";
 type Warn = (line: string) => void;
 const consoleWarn: Warn = (line) => console.warn(line);
 
+// The database a reader or writer works on: the open one ("main"), or another player's file
+// attached under this name (the duel reads and writes theirs). A name, never anything else.
+function inSchema(schema: string, table: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/i.test(schema)) throw new Error(`not a schema name: ${schema}`);
+  return `${schema}.${table}`;
+}
+
 const isWhole = (value: unknown, min = 0): value is number =>
   typeof value === "number" && Number.isInteger(value) && value >= min;
 
@@ -70,8 +77,13 @@ function recordOf(row: SqlRow): { fact: Fact; record: FactRecord } | string {
 }
 
 /** Every fact's record, by fact key; rows that do not fit are skipped with a warning. */
-export async function readFactRecords(warn: Warn = consoleWarn): Promise<Map<string, FactRecord>> {
-  const rows = await run("SELECT op, a, b, attempts, lastAt, box, placed FROM nr_fact_state");
+export async function readFactRecords(
+  warn: Warn = consoleWarn,
+  schema = "main",
+): Promise<Map<string, FactRecord>> {
+  const rows = await run(
+    `SELECT op, a, b, attempts, lastAt, box, placed FROM ${inSchema(schema, "nr_fact_state")}`,
+  );
   const records = new Map<string, FactRecord>();
   for (const row of rows) {
     const read = recordOf(row);
@@ -85,9 +97,9 @@ export async function readFactRecords(warn: Warn = consoleWarn): Promise<Map<str
 }
 
 /** The latest entry check, or null when there was none (or it does not fit). */
-export async function readEntryTimes(): Promise<EntryTimes | null> {
+export async function readEntryTimes(schema = "main"): Promise<EntryTimes | null> {
   const [row] = await run(
-    "SELECT oneDigitMs, twoDigitMs FROM nr_entry_check ORDER BY id DESC LIMIT 1",
+    `SELECT oneDigitMs, twoDigitMs FROM ${inSchema(schema, "nr_entry_check")} ORDER BY id DESC LIMIT 1`,
   );
   if (!row) return null;
   const { oneDigitMs, twoDigitMs } = row;
@@ -161,7 +173,12 @@ function askedOf(answers: readonly TrainerAnswer[]): AskedQuestion[] {
   }));
 }
 
-function writeRecords(records: ReadonlyMap<string, FactRecord>, tx: Transaction): Promise<unknown> {
+/** Stores `records` (by fact key) over the facts' rows, inside `tx`. */
+export function writeFactRecords(
+  records: ReadonlyMap<string, FactRecord>,
+  tx: Transaction,
+  schema = "main",
+): Promise<unknown> {
   if (records.size === 0) return Promise.resolve();
   const values = [...records].flatMap(([key, record]) => {
     const [op, a, b] = key.split(":");
@@ -176,7 +193,7 @@ function writeRecords(records: ReadonlyMap<string, FactRecord>, tx: Transaction)
     ];
   });
   return run(
-    "INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES " +
+    `INSERT INTO ${inSchema(schema, "nr_fact_state")}(op, a, b, attempts, lastAt, box, placed) VALUES ` +
       [...records].map(() => "(?, ?, ?, ?, ?, ?, ?)").join(", ") +
       " ON CONFLICT(op, a, b) DO UPDATE SET attempts=excluded.attempts, lastAt=excluded.lastAt, box=excluded.box, placed=excluded.placed",
     values,
@@ -198,7 +215,7 @@ export function saveTrainerWork(work: TrainerWork): Promise<void> {
         { playedAt: work.playedAt, questions: askedOf(work.answers) },
         tx,
       ),
-      writeRecords(work.records, tx),
+      writeFactRecords(work.records, tx),
       run(
         "INSERT INTO nr_goal_days(day, fluentAnswers, goal, reached) VALUES (?, ?, ?, ? >= ?) ON CONFLICT(day) DO UPDATE SET fluentAnswers = fluentAnswers + excluded.fluentAnswers, goal = excluded.goal, reached = max(reached, fluentAnswers + excluded.fluentAnswers >= excluded.goal)",
         [day, fluent, work.dailyGoal, fluent, work.dailyGoal],
