@@ -329,6 +329,7 @@ function DuelPlay({
 }
 
 const secondsText = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const pointsText = (n: number) => `${n} ${n === 1 ? "point" : "points"}`;
 
 function DuelHalf({
   side,
@@ -366,7 +367,7 @@ function DuelHalf({
     >
       <p className="duel-score">
         <span className="duel-name">{name}</span>
-        <span>{`${points}${target} points${start}`}</span>
+        <span>{`${target ? `${points}${target} points` : pointsText(points)}${start}`}</span>
       </p>
       {!over ? (
         <>
@@ -389,10 +390,10 @@ function DuelHalf({
         <div className="duel-result">
           <p className="duel-outcome" role="status" aria-live="polite">
             {over.winner === null
-              ? `A draw: ${points} points each`
+              ? `A draw: ${pointsText(points)} each`
               : over.winner === side
-                ? `${name} wins! ${points} points to ${pointsOf(state.sides[other])}`
-                : `${otherName} wins, ${pointsOf(state.sides[other])} points to ${points}`}
+                ? `${name} wins! ${pointsText(points)} to ${pointsOf(state.sides[other])}`
+                : `${otherName} wins, ${pointsText(pointsOf(state.sides[other]))} to ${points}`}
           </p>
           <p className="duel-tally">{`${own.rights} right of ${own.answers.length}`}</p>
           <div className="duel-actions">
