@@ -72,8 +72,10 @@ export function readPlayerTrainer(player: DuelPlayer): Promise<PlayerTrainer> {
       (line) => console.warn(line),
     );
     return {
-      records: tables.has("nr_fact_state") ? await readFactRecords(undefined, schema) : new Map(),
-      entry: tables.has("nr_entry_check") ? await readEntryTimes(schema) : null,
+      records: tables.has("nr_fact_state")
+        ? await readFactRecords(undefined, undefined, schema)
+        : new Map(),
+      entry: tables.has("nr_entry_check") ? await readEntryTimes(undefined, schema) : null,
       goalMs: Number(fluencyGoal) * 1000,
     };
   });

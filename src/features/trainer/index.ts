@@ -12,4 +12,4 @@ export * from "./line";
 export * from "./session-plan";
 // The trainer's own reads and write of a player's fact states and entry check (the duel's
 // sides read and update theirs, in the open file or another player's attached).
-export { readEntryTimes, readFactRecords, writeFactRecords } from "./trainer-store";
+export { readEntryTimes, readFactRecords, writeRecords as writeFactRecords } from "./trainer-store";

@@ -79,10 +79,13 @@ function recordOf(row: SqlRow): { fact: Fact; record: FactRecord } | string {
 /** Every fact's record, by fact key; rows that do not fit are skipped with a warning. */
 export async function readFactRecords(
   warn: Warn = consoleWarn,
+  tx?: Transaction,
   schema = "main",
 ): Promise<Map<string, FactRecord>> {
   const rows = await run(
     `SELECT op, a, b, attempts, lastAt, box, placed FROM ${inSchema(schema, "nr_fact_state")}`,
+    [],
+    tx,
   );
   const records = new Map<string, FactRecord>();
   for (const row of rows) {
@@ -97,9 +100,14 @@ export async function readFactRecords(
 }
 
 /** The latest entry check, or null when there was none (or it does not fit). */
-export async function readEntryTimes(schema = "main"): Promise<EntryTimes | null> {
+export async function readEntryTimes(
+  tx?: Transaction,
+  schema = "main",
+): Promise<EntryTimes | null> {
   const [row] = await run(
     `SELECT oneDigitMs, twoDigitMs FROM ${inSchema(schema, "nr_entry_check")} ORDER BY id DESC LIMIT 1`,
+    [],
+    tx,
   );
   if (!row) return null;
   const { oneDigitMs, twoDigitMs } = row;
@@ -174,7 +182,7 @@ function askedOf(answers: readonly TrainerAnswer[]): AskedQuestion[] {
 }
 
 /** Stores `records` (by fact key) over the facts' rows, inside `tx`. */
-export function writeFactRecords(
+export function writeRecords(
   records: ReadonlyMap<string, FactRecord>,
   tx: Transaction,
   schema = "main",
@@ -215,7 +223,7 @@ export function saveTrainerWork(work: TrainerWork): Promise<void> {
         { playedAt: work.playedAt, questions: askedOf(work.answers) },
         tx,
       ),
-      writeFactRecords(work.records, tx),
+      writeRecords(work.records, tx),
       run(
         "INSERT INTO nr_goal_days(day, fluentAnswers, goal, reached) VALUES (?, ?, ?, ? >= ?) ON CONFLICT(day) DO UPDATE SET fluentAnswers = fluentAnswers + excluded.fluentAnswers, goal = excluded.goal, reached = max(reached, fluentAnswers + excluded.fluentAnswers >= excluded.goal)",
         [day, fluent, work.dailyGoal, fluent, work.dailyGoal],
