@@ -1,5 +1,5 @@
 // The player's settings: the time per question, the sound, vibration and motion switches, the
-// theme and the contrast. Each change applies at once and is stored (providers/settings-provider.tsx).
+// theme and the contrast. Each change applies at once and is stored (settings-provider.tsx).
 import { useId, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator";
 import { questionTimes, themes, type QuestionTime, type Theme } from "./settings-model";

@@ -1,7 +1,6 @@
 // The trainer's pages (and the grids the progress page shows) load as a chunk of their own
 // the first time one is needed, or the home page's entry is touched, so no other page ships them.
 import { useEffect, useState } from "react";
-import type { GoalDay } from "./trainer-store";
 
 type TrainerPages = typeof import("./pages");
 let loaded: TrainerPages | null = null;
@@ -21,11 +20,6 @@ function loadPages(): Promise<TrainerPages> {
 /** Starts fetching the trainer's pages, e.g. as a finger lands on the way to them. */
 export function preloadTrainerPages(): void {
   loadPages().catch((error: unknown) => console.error(error));
-}
-
-/** The goal days from `from` to `to` (local days), read by the trainer's chunk. */
-export async function readGoalDays(from: string, to: string): Promise<Map<string, GoalDay>> {
-  return (await loadPages()).readGoalDays(from, to);
 }
 
 /** The trainer's chunk once loaded; null until then (it starts loading on first use). */

@@ -36,7 +36,6 @@ export function TrainerScreen() {
   const seenAny = (op: Operation) =>
     read !== null && [...read.records.keys()].some((key) => key.startsWith(`${op}:`));
   const firstVisit = read !== null && !read.placed.has(placeOp) && !seenAny(placeOp);
-  const at = now().getTime();
 
   return (
     <main className="screen trainer-screen">
@@ -109,7 +108,7 @@ export function TrainerScreen() {
             <h2 className="trainer-card-title">Your facts</h2>
             <FactLegend />
             {operations.map((op) => (
-              <FactGrid key={op} op={op} records={read.records} now={at} />
+              <FactGrid key={op} op={op} records={read.records} now={read.at} />
             ))}
           </section>
         )}

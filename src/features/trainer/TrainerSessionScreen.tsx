@@ -3,7 +3,7 @@
 // one page with the number pad. An answer is judged as soon as it has as many digits as the
 // right one; a wrong or timed-out one shows the fact with its answer for 1.5 s, on screen and
 // in the polite live region. At the end the answers are written in one transaction.
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs, type RouteArgs } from "../../app/navigator";
 import { localDay } from "../../helpers/date-text";
 import { secondsText } from "../../models/time-text";
@@ -321,6 +321,12 @@ export function TrainerSessionScreen() {
       setView({ ...shown, typed: shown.typed.slice(0, -1) });
   };
 
+  // The pad keeps the same two handlers, so a verdict does not draw its keys again.
+  const keys = useRef({ press, remove });
+  keys.current = { press, remove };
+  const onDigit = useCallback((digit: string) => keys.current.press(digit), []);
+  const onDelete = useCallback(() => keys.current.remove(), []);
+
   const title =
     args.mode === "entry"
       ? "TYPING CHECK"
@@ -376,7 +382,7 @@ export function TrainerSessionScreen() {
                 : ""}
             </p>
           </div>
-          <NumberPad onDigit={press} onDelete={remove} />
+          <NumberPad onDigit={onDigit} onDelete={onDelete} />
         </>
       )}
     </main>

@@ -3,8 +3,7 @@
 export { TrainerButton } from "./TrainerButton";
 export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
-export { readGoalDays } from "./TrainerRoute";
-export type { GoalDay } from "./trainer-store";
+export { readGoalDays, type GoalDay } from "./goal-days";
 // The facts and rules other features build on (sprints, reports, the duel).
 export * from "./facts";
 export * from "./fact-state";

@@ -19,6 +19,7 @@ import {
 } from "./facts";
 import type { EntryTimes } from "./line";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
+export { readGoalDays, type GoalDay } from "./goal-days";
 
 /** The kind the trainer's questions have in the question log. */
 export const TRAINER_KIND = "FACT TRAINER";
@@ -126,27 +127,6 @@ export function saveEntryTimes(times: EntryTimes, at: number): Promise<void> {
 export async function readPlacedOperations(): Promise<Set<Operation>> {
   const rows = await run("SELECT op FROM nr_placement");
   return new Set(rows.map((row) => row.op).filter(isOperation));
-}
-
-/** A day's fluent answers and whether its goal was reached. */
-export interface GoalDay {
-  fluentAnswers: number; // e.g. 23
-  reached: boolean;
-}
-
-/** The goal days from `from` to `to` (local days, inclusive), by day. */
-export async function readGoalDays(from: string, to: string): Promise<Map<string, GoalDay>> {
-  const rows = await run(
-    "SELECT day, fluentAnswers, reached FROM nr_goal_days WHERE day BETWEEN ? AND ?",
-    [from, to],
-  );
-  const days = new Map<string, GoalDay>();
-  for (const { day, fluentAnswers, reached } of rows) {
-    if (typeof day === "string" && isWhole(fluentAnswers)) {
-      days.set(day, { fluentAnswers, reached: reached === 1 });
-    }
-  }
-  return days;
 }
 
 /** One answered question of a session or a placement. */
