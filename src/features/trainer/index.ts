@@ -9,3 +9,6 @@ export * from "./facts";
 export * from "./fact-state";
 export * from "./line";
 export * from "./session-plan";
+// The trainer's own reads and write of a player's fact states and entry check (the duel's
+// sides read and update theirs, in the open file or another player's attached).
+export { readEntryTimes, readFactRecords, writeRecords as writeFactRecords } from "./trainer-store";

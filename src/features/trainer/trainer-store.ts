@@ -27,6 +27,13 @@ export const TRAINER_KIND = "FACT TRAINER";
 type Warn = (line: string) => void;
 const consoleWarn: Warn = (line) => console.warn(line);
 
+// The database a reader or writer works on: the open one ("main"), or another player's file
+// attached under this name (the duel reads and writes theirs). A name, never anything else.
+function inSchema(schema: string, table: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/i.test(schema)) throw new Error(`not a schema name: ${schema}`);
+  return `${schema}.${table}`;
+}
+
 const isWhole = (value: unknown, min = 0): value is number =>
   typeof value === "number" && Number.isInteger(value) && value >= min;
 
@@ -71,8 +78,16 @@ function recordOf(row: SqlRow): { fact: Fact; record: FactRecord } | string {
 }
 
 /** Every fact's record, by fact key; rows that do not fit are skipped with a warning. */
-export async function readFactRecords(warn: Warn = consoleWarn): Promise<Map<string, FactRecord>> {
-  const rows = await run("SELECT op, a, b, attempts, lastAt, box, placed FROM nr_fact_state");
+export async function readFactRecords(
+  warn: Warn = consoleWarn,
+  tx?: Transaction,
+  schema = "main",
+): Promise<Map<string, FactRecord>> {
+  const rows = await run(
+    `SELECT op, a, b, attempts, lastAt, box, placed FROM ${inSchema(schema, "nr_fact_state")}`,
+    [],
+    tx,
+  );
   const records = new Map<string, FactRecord>();
   for (const row of rows) {
     const read = recordOf(row);
@@ -86,9 +101,14 @@ export async function readFactRecords(warn: Warn = consoleWarn): Promise<Map<str
 }
 
 /** The latest entry check, or null when there was none (or it does not fit). */
-export async function readEntryTimes(): Promise<EntryTimes | null> {
+export async function readEntryTimes(
+  tx?: Transaction,
+  schema = "main",
+): Promise<EntryTimes | null> {
   const [row] = await run(
-    "SELECT oneDigitMs, twoDigitMs FROM nr_entry_check ORDER BY id DESC LIMIT 1",
+    `SELECT oneDigitMs, twoDigitMs FROM ${inSchema(schema, "nr_entry_check")} ORDER BY id DESC LIMIT 1`,
+    [],
+    tx,
   );
   if (!row) return null;
   const { oneDigitMs, twoDigitMs } = row;
@@ -141,7 +161,12 @@ function askedOf(answers: readonly TrainerAnswer[]): AskedQuestion[] {
   }));
 }
 
-function writeRecords(records: ReadonlyMap<string, FactRecord>, tx: Transaction): Promise<unknown> {
+/** Stores `records` (by fact key) over the facts' rows, inside `tx`. */
+export function writeRecords(
+  records: ReadonlyMap<string, FactRecord>,
+  tx: Transaction,
+  schema = "main",
+): Promise<unknown> {
   if (records.size === 0) return Promise.resolve();
   const values = [...records].flatMap(([key, record]) => {
     const [op, a, b] = key.split(":");
@@ -156,7 +181,7 @@ function writeRecords(records: ReadonlyMap<string, FactRecord>, tx: Transaction)
     ];
   });
   return run(
-    "INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES " +
+    `INSERT INTO ${inSchema(schema, "nr_fact_state")}(op, a, b, attempts, lastAt, box, placed) VALUES ` +
       [...records].map(() => "(?, ?, ?, ?, ?, ?, ?)").join(", ") +
       " ON CONFLICT(op, a, b) DO UPDATE SET attempts=excluded.attempts, lastAt=excluded.lastAt, box=excluded.box, placed=excluded.placed",
     values,
