@@ -27,9 +27,15 @@ export interface Connection {
 export interface Backend extends Connection {
   /**
    * Runs after every statement handed over before it; settles in the same order. `tx` is the
-   * number of the transaction the statement belongs to (see SqlEngine.run).
+   * number of the transaction the statement belongs to, `budgetMs` how long it may run
+   * before SQLite stops it (see SqlEngine.run).
    */
-  run(sql: string, params: SqlValue[], tx?: number | null): Promise<StatementResult>;
+  run(
+    sql: string,
+    params: SqlValue[],
+    tx?: number | null,
+    budgetMs?: number | null,
+  ): Promise<StatementResult>;
   /**
    * Runs `statements` of transaction `tx` in order as one step, after everything handed over
    * before; the first that fails ends it and is the rejection. Absent: they go one by one.
@@ -51,9 +57,9 @@ export function engineBackend(engine: SqlEngine): Backend {
   return {
     path: engine.path,
     storage: engine.storage,
-    run(sql, params, tx = null) {
+    run(sql, params, tx = null, budgetMs = null) {
       try {
-        return Promise.resolve(engine.run(sql, params, tx));
+        return Promise.resolve(engine.run(sql, params, tx, budgetMs));
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -89,6 +95,7 @@ interface Statement {
   sql: string;
   params: SqlValue[];
   tx: number | null; // the transaction it belongs to; null for a statement of its own
+  budgetMs: number | null; // how long it may run before SQLite stops it, e.g. 2000; null: no end
   resolve: (result: StatementResult) => void;
   reject: (error: SqlError) => void;
 }
@@ -127,17 +134,24 @@ export class DatabaseClient {
   private readonly drainListeners = new Set<() => void>();
   private readonly failureListeners = new Set<(error: SqlError) => void>();
 
-  /** Queues one statement now; resolves with its rows once it has run. */
-  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.runStatement(sql, params).then((result) => result.rows);
+  /**
+   * Queues one statement now; resolves with its rows once it has run. With `budgetMs`,
+   * SQLite stops it once it has run that long (it rejects with SQLITE_INTERRUPT).
+   */
+  run(sql: string, params: readonly SqlValue[] = [], budgetMs?: number): Promise<SqlRow[]> {
+    return this.runStatement(sql, params, budgetMs).then((result) => result.rows);
   }
 
   /**
    * Queues one statement of its own. While a transaction runs it waits behind it (it neither
    * joins the transaction nor delays its commit), in issue order with everything else.
    */
-  runStatement(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
-    return this.statement(sql, params, null, (statement) => {
+  runStatement(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    budgetMs?: number,
+  ): Promise<StatementResult> {
+    return this.statement(sql, params, null, budgetMs ?? null, (statement) => {
       if (this.free()) this.send(statement);
       else this.queue.push({ kind: "statement", statement });
     });
@@ -267,11 +281,12 @@ export class DatabaseClient {
     sql: string,
     params: readonly SqlValue[],
     tx: number | null,
+    budgetMs: number | null,
     place: (statement: Statement) => void,
   ): Promise<StatementResult> {
     return new Promise<StatementResult>((resolve, reject) => {
       this.outstanding += 1;
-      place({ sql, params: [...params], tx, resolve, reject });
+      place({ sql, params: [...params], tx, budgetMs, resolve, reject });
     });
   }
 
@@ -289,7 +304,7 @@ export class DatabaseClient {
     // Every statement counts as work of the transaction: it ends only once all have answered.
     const inside = (sql: string, params: readonly SqlValue[] = []) =>
       track(
-        this.statement(sql, params, number, (statement) => {
+        this.statement(sql, params, number, null, (statement) => {
           if (failure) {
             statement.reject(failure);
             this.settled();
@@ -350,7 +365,7 @@ export class DatabaseClient {
 
   // ROLLBACK, whatever state the transaction is in (SQLite may have rolled it back itself).
   private endTransaction(number: number): Promise<void> {
-    return this.statement(ROLLBACK, [], number, (statement) => this.send(statement)).then(
+    return this.statement(ROLLBACK, [], number, null, (statement) => this.send(statement)).then(
       () => undefined,
       (error: unknown) => console.error(error),
     );
@@ -408,7 +423,7 @@ export class DatabaseClient {
       return;
     }
     this.answer(
-      backend.run(statement.sql, statement.params, statement.tx),
+      backend.run(statement.sql, statement.params, statement.tx, statement.budgetMs),
       statement.resolve,
       statement.reject,
     );

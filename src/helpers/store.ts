@@ -184,6 +184,19 @@ export function run(
 }
 
 /**
+ * One statement on its own, values bound, that SQLite stops (rejecting with SQLITE_INTERRUPT)
+ * once it has run `budgetMs`: a check of a file from outside, whose size and shape decide
+ * how long it runs.
+ */
+export function runWithin(
+  budgetMs: number,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): Promise<SqlRow[]> {
+  return queue().run(sql, params, budgetMs);
+}
+
+/**
  * Runs `work` as one transaction, with its handle: the operations it passes the handle to
  * are the transaction's, and nothing else is. It commits once `work` and those operations
  * have settled; it rolls back at the first failed statement (or if `work` throws) and then
