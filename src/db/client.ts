@@ -130,8 +130,9 @@ export class DatabaseClient {
   private attachedBefore = false; // a backend was attached once: attaching again is a change
   private outstanding = 0; // statements issued and not yet settled
   private changedSinceDrain = false; // a statement changed rows since the queue last drained
+  private failedSinceIdle = false; // a statement failed since the queue was last empty
   private connectionWaiters: ((connection: Connection) => void)[] = [];
-  private readonly drainListeners = new Set<() => void>();
+  private readonly drainListeners = new Set<(committed: boolean) => void>();
   private readonly failureListeners = new Set<(error: SqlError) => void>();
 
   /**
@@ -179,7 +180,7 @@ export class DatabaseClient {
     // The database taken (back) may hold what another tab wrote: every shown page re-reads.
     if (this.attachedBefore) {
       this.changedSinceDrain = true;
-      if (this.outstanding === 0) this.drained();
+      if (this.outstanding === 0) this.drained(false);
     }
     this.attachedBefore = true;
     this.pump();
@@ -260,8 +261,12 @@ export class DatabaseClient {
     });
   }
 
-  /** Called each time the queue drains after at least one statement changed rows. */
-  onWritesCompleted(listener: () => void): () => void {
+  /**
+   * Called each time the queue drains after at least one statement changed rows. `committed`:
+   * no statement failed since the queue was last empty (a failed transaction's rows were
+   * changed too, then rolled back), nor was it a database taken back from another tab.
+   */
+  onWritesCompleted(listener: (committed: boolean) => void): () => void {
     this.drainListeners.add(listener);
     return () => this.drainListeners.delete(listener);
   }
@@ -445,6 +450,7 @@ export class DatabaseClient {
       },
       (error: unknown) => {
         const failure = asSqlError(error);
+        this.failedSinceIdle = true;
         reject(failure);
         this.tellFailure(failure);
         this.settled();
@@ -454,15 +460,17 @@ export class DatabaseClient {
 
   private settled(): void {
     this.outstanding -= 1;
-    if (this.outstanding > 0 || !this.changedSinceDrain) return;
-    this.drained();
+    if (this.outstanding > 0) return;
+    const committed = !this.failedSinceIdle;
+    this.failedSinceIdle = false;
+    if (this.changedSinceDrain) this.drained(committed);
   }
 
-  private drained(): void {
+  private drained(committed: boolean): void {
     this.changedSinceDrain = false;
     for (const listener of [...this.drainListeners]) {
       try {
-        listener();
+        listener(committed);
       } catch (error) {
         console.log(error);
       }

@@ -80,7 +80,12 @@ function open(queue: DatabaseClient): Store {
     unwire: () => {},
   };
   current = store;
-  const offWrites = queue.onWritesCompleted(() => writesCompleted.fire());
+  const offWrites = queue.onWritesCompleted((committed) => {
+    // "Not being saved" holds until a later write commits: not one of the drain that failed
+    // (a failed recording's first rows count as changed, then are rolled back).
+    if (committed && store.status.writeFailed) setStatus(store, { writeFailed: false });
+    writesCompleted.fire();
+  });
   const offFailures = queue.onStatementFailed((error) => {
     if (isStorageFailure(error)) setStatus(store, { writeFailed: true });
   });
