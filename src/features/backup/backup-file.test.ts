@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SqlEngine } from "../../db/engine";
-import { progressFile, freshStore, writeProgress } from "../../test/backup-files";
+import { progressFile, freshStore, slowSchemaFile, writeProgress } from "../../test/backup-files";
 import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
 import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
 import { addPlayer, getPlayers, switchPlayer } from "../players/players";
 import {
+  CHECK_BUDGET_MS,
   checkImport,
+  currentSummary,
   discardImport,
   exportFileName,
   exportProgress,
@@ -401,6 +403,31 @@ describe("the checks of an imported file", () => {
       ok: true,
       summary: { points: 250, levelsPassed: 2, lastQuiz: "2026-12-20" },
     });
+  });
+});
+
+describe("a check's time budget", () => {
+  // A machine on which 1,000 of SQLite's steps take 1 ms (20 to 100 times slower than this one):
+  // each look at the engine's clock moves it on by 1 ms.
+  const slowMachine = () => {
+    let now = 0;
+    return () => ++now;
+  };
+
+  it("refuses a file whose schema alone would take long to load, and the store still answers", async () => {
+    db = await freshStore(slowMachine());
+    writeProgress(db, 120);
+    const before = allRows();
+    expect(await checkImport(await slowSchemaFile(20_000))).toEqual({
+      ok: false,
+      problem: "damaged",
+    });
+    expect(allRows()).toEqual(before);
+    expect(db.query("SELECT name FROM pragma_database_list WHERE name='nr_import'")).toEqual([]);
+    // The same store goes on: it reads the progress, and a real export passes its check.
+    expect(await currentSummary()).toMatchObject({ points: 120 });
+    expect((await checkImport(await progressFile())).ok).toBe(true);
+    expect(CHECK_BUDGET_MS).toBe(2000);
   });
 });
 
