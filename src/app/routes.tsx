@@ -1,10 +1,8 @@
 // The route table: each name builds a fresh instance of its page.
 import { useEffect, useState, type ComponentType } from "react";
 import type { PageBuilders } from "./navigator";
-import { LevelScreen } from "../screens/LevelScreen";
 import { MainScreen } from "../screens/MainScreen";
 import { SplashScreen } from "../screens/SplashScreen";
-import { TrainingScreen } from "../screens/TrainingScreen";
 import { loadProgressPages } from "../features/progress-page";
 import { loadSettingsPages } from "../features/settings";
 import { TrainerRoute } from "../features/trainer";
@@ -12,7 +10,8 @@ import { loadSprintsPages } from "../features/sprints";
 import { loadDuelPages } from "../features/duel";
 import { loadReportPages } from "../features/reports";
 
-// The quiz and result pages load as their own chunk, so the first page ships less script.
+// The pages after the home page (the quick-math menu, the level page, the quiz and result
+// pages) load as their own chunk, so the first page ships less script.
 // preloadPages() fetches it while the splash shows, so by the first tap it is there and the
 // page renders at once. Our own pages each come in a chunk of their feature's, fetched when
 // first opened. (No Suspense: its reveal waits on timers, which a paused clock holds.)
@@ -68,9 +67,9 @@ function Later<T>({ from, pick }: { from: Chunk<T>; pick: (pages: T) => Componen
 
 export const pages: PageBuilders = {
   "/": () => <SplashScreen />,
-  "/trainingScreen": () => <TrainingScreen />,
+  "/trainingScreen": () => <Later from={quizPages} pick={(p) => p.TrainingScreen} />,
   "/mainScreen": () => <MainScreen />,
-  "/levelScreen": () => <LevelScreen />,
+  "/levelScreen": () => <Later from={quizPages} pick={(p) => p.LevelScreen} />,
   "/questionScreen": () => <Later from={quizPages} pick={(p) => p.QuestionScreen} />,
   "/ResultScreen": () => <Later from={quizPages} pick={(p) => p.ResultScreen} />,
   "/FindMissingScreenScreen": () => <Later from={quizPages} pick={(p) => p.FindMissingScreen} />,

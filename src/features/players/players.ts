@@ -10,7 +10,6 @@
 // and the files agree, and a player's number, once handed out, is never handed out again.
 import { DBHelper } from "../../helpers/db-helper";
 import {
-  canSwitchDatabase,
   openDatabasePath,
   queue,
   run,
@@ -23,6 +22,7 @@ import {
   type Transaction,
 } from "../../helpers/store";
 import { prepareOwnTables } from "../../helpers/own-tables";
+import { hintList, listKnown, listMayExist, playersAvailable } from "./list-hint";
 import { DataProvider } from "../../providers/data-provider";
 import { checkRecord } from "../../providers/first-run-seed";
 
@@ -112,34 +112,6 @@ export const playerFile = (id: number): string =>
 // A row's state: "listed" a player; "adding" their file is being made; "deleting" their file
 // is being removed; "gone" deleted (the row keeps the number from being handed out again).
 type RowState = "listed" | "adding" | "deleting" | "gone";
-
-// Queues that have a list attached once: a list, once made, is there for the page's life.
-const listKnown = new WeakSet<DatabaseClient>();
-// Where localStorage keeps it: whether this device has made a list (so that a start on the
-// first player's file knows to look for one).
-const listHintKey = "number-rush-players";
-
-function listHinted(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(listHintKey) === "1";
-  } catch {
-    return false;
-  }
-}
-
-function hintList(): void {
-  try {
-    globalThis.localStorage?.setItem(listHintKey, "1");
-  } catch {
-    // Without localStorage the list is still found from a player's file other than the first.
-  }
-}
-
-/** Whether a list may exist: one was made here, or the open file is not the first player's. */
-async function listMayExist(): Promise<boolean> {
-  const { path } = await openDatabasePath();
-  return listKnown.has(queue()) || listHinted() || path !== FIRST_DATABASE_FILE;
-}
 
 async function attachList(): Promise<void> {
   const attached = await run("SELECT 1 FROM pragma_database_list WHERE name=?", [registry]);
@@ -281,12 +253,6 @@ export async function getPlayers(): Promise<Player[]> {
   const list = await listed();
   if (list) return list.players;
   return [onlyPlayer((await openDatabasePath()).path)];
-}
-
-/** Whether this store can keep several players (a database file each). */
-export async function playersAvailable(): Promise<boolean> {
-  await openDatabasePath();
-  return canSwitchDatabase();
 }
 
 // ---- files ------------------------------------------------------------------------------
