@@ -2,16 +2,9 @@
 // facts (logged as the trainer logs them, with each fact's state folded from its attempts),
 // a designed quiz on some days, daily challenges, passed levels, goal days and a placement.
 // Chance comes from a seeded source, so each call with the same arguments stores the same rows.
-import {
-  afterAttempt,
-  factKey,
-  factsOf,
-  questionText,
-  answerOf,
-  type AttemptKind,
-  type Fact,
-  type FactRecord,
-} from "../features/trainer";
+// The trainer's pure model only: the browser tests load this file outside the app's build.
+import { afterAttempt, type AttemptKind, type FactRecord } from "../features/trainer/fact-state";
+import { answerOf, factKey, factsOf, questionText, type Fact } from "../features/trainer/facts";
 import { seededRng } from "./random";
 
 /** The trainer's tables as its migration makes them (only where this build has none). */
