@@ -39,7 +39,7 @@ const settledAfterMs = 12_000; // a page is idle this long after arriving before
  * @param {(page: import("@playwright/test").Page) => Promise<T>} measure
  * @returns {Promise<T>}
  */
-async function onFreshPage(env, measure) {
+export async function onFreshPage(env, measure) {
   const context = await newPhoneContext(env.browser, env.url);
   await context.addInitScript(installProbe);
   try {

@@ -352,6 +352,22 @@ export const rowsOf = {
       note: "after the last verdict: its 0.5 s wait, the transaction's statements, the summary",
     },
   ],
+  duel: [
+    {
+      id: "duelTap",
+      label: "duel: two fingers at once → both halves' verdict frame, median, CPU 4×",
+      unit: "ms",
+      pick: (s) => s.duel.median,
+      budget: null,
+    },
+    {
+      id: "duelTapRatio",
+      label: "  duel / bare page, two fingers at once",
+      unit: "×",
+      pick: (s) => s.duel.median / s.bare.median,
+      budget: 1.1,
+    },
+  ],
   files: [
     {
       id: "exportMs",
