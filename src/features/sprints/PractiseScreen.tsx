@@ -4,8 +4,7 @@
 import { useState } from "react";
 import { useNavigator, useRouteArgs } from "../../app/navigator";
 import { AppBar } from "../../widgets/AppBar";
-import { answerOf, questionText, solvedText } from "../trainer";
-import { NumberPad } from "./NumberPad";
+import { answerOf, NumberPad, questionText, solvedText } from "../trainer";
 import { factsOfArgs } from "./trainer-link";
 import "./sprints.css";
 
@@ -17,9 +16,9 @@ export function PractiseScreen() {
   const [typed, setTyped] = useState("");
   const [verdict, setVerdict] = useState("");
   const fact = facts[index];
-  const type = (digit: number) => {
+  const type = (digit: string) => {
     if (!fact) return;
-    const next = typed + String(digit);
+    const next = typed + digit;
     const right = String(answerOf(fact));
     if (right.startsWith(next) && next.length < right.length) return setTyped(next);
     setVerdict(next === right ? `Right: ${solvedText(fact)}` : `Not quite: ${solvedText(fact)}`);

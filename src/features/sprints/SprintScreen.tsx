@@ -9,8 +9,14 @@ import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
 import { useStoreRead } from "../../widgets/use-store-read";
-import { operationInfo, operations, questionText, solvedText, type Operation } from "../trainer";
-import { NumberPad } from "./NumberPad";
+import {
+  NumberPad,
+  operationInfo,
+  operations,
+  questionText,
+  solvedText,
+  type Operation,
+} from "../trainer";
 import { RunChart } from "./RunChart";
 import {
   isSprintMode,
@@ -351,7 +357,7 @@ function Running({
           <p className="sprint-pause">Next question…</p>
         )}
       </section>
-      <NumberPad onDigit={onDigit} onDelete={onDelete} disabled={!run.current} />
+      <NumberPad onDigit={(digit) => onDigit(Number(digit))} onDelete={onDelete} />
     </div>
   );
 }

@@ -3,6 +3,8 @@
 export { TrainerButton } from "./TrainerButton";
 export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
+// The number pad the sprints type on.
+export { NumberPad } from "./NumberPad";
 export { readGoalDays } from "./TrainerRoute";
 export type { GoalDay } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
