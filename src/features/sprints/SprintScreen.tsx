@@ -8,6 +8,7 @@ import { localDay } from "../../helpers/date-text";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
+import { useSettings } from "../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {
   NumberPad,
@@ -370,6 +371,7 @@ export function SprintScreen() {
   const [history, setHistory] = useState<History | null>(null);
   const [finished, setFinished] = useState<Finished | null>(null);
   const [left, setLeft] = useState(false);
+  const goalMs = Number(useSettings().settings.fluencyGoal) * 1000;
 
   const settings: SprintSettings | null =
     mode === "check" ? { mode } : choices ? choices[mode] : null;
@@ -380,7 +382,12 @@ export function SprintScreen() {
 
   const sprint = useSprintRun((run) => {
     setFinished({ run, saving: "saving" });
-    recordRun(run.settings, run.answers, run.startedAt).then(
+    recordRun({
+      settings: run.settings,
+      answers: run.answers,
+      startedAt: run.startedAt,
+      goalMs,
+    }).then(
       () => setFinished((shown) => (shown?.run === run ? { run, saving: "saved" } : shown)),
       (error: unknown) => {
         console.log(error);
