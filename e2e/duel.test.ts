@@ -44,13 +44,15 @@ async function touchTogether(cdp: CDPSession, targets: Locator[]) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Opens the duel page from the settings page with two players: Player 1 and Ann (open). */
+/** Opens the duel page from the trainer's page with two players: Player 1 and Ann (open). */
 async function openDuel(page: Page) {
   await openGame(page);
   await openSettings(page);
   await addPlayer(page, "Ann");
   await expect(settingsPage(page).getByText("Playing as Ann", { exact: true })).toBeVisible();
-  await settingsPage(page).getByRole("button", { name: "DUEL" }).click();
+  await settingsPage(page).getByRole("button", { name: "Back" }).click();
+  await route(page, "/mainScreen").getByRole("button", { name: "Fact trainer" }).click();
+  await route(page, "/trainerScreen").getByRole("button", { name: "DUEL" }).click();
   await expect(duelPage(page).getByRole("heading", { name: "Duel" })).toBeVisible();
 }
 

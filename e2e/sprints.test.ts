@@ -1,13 +1,15 @@
 // Sprints on the phone profile with the fake clock: a whole times-tables check (some right,
-// some timed out) with its result, context line and "Practise these"; 60-second sprints up to
-// their speed tier; a 2-minute challenge's changed ranges kept after a reload.
-import type { Page } from "@playwright/test";
+// some timed out) with its result, context line and "Practise these" (a trainer session of
+// exactly those facts); 60-second sprints up to their speed tier; a 2-minute challenge's
+// changed ranges kept after a reload.
+import type { Locator, Page } from "@playwright/test";
 import { audit } from "./audit";
 import { expect, test } from "./fixtures";
 import { openHome, route, topPage } from "./walk";
 
 const shots = "/tmp/number-rush-sprints";
 const sprintPage = (page: Page) => route(page, "/sprintScreen");
+const sessionPage = (page: Page) => route(page, "/trainerSessionScreen");
 
 async function shoot(page: Page, name: string) {
   await expect(topPage(page)).not.toHaveClass(/page-enter/);
@@ -15,10 +17,10 @@ async function shoot(page: Page, name: string) {
   await audit(page, `the ${name} page`);
 }
 
-/** From the home page to a mode's page, by the progress page's sprints button. */
+/** From the home page to a mode's page, by the trainer's page. */
 async function openMode(page: Page, title: string) {
-  await route(page, "/mainScreen").getByRole("button", { name: "Progress", exact: true }).click();
-  await route(page, "/progressScreen").getByRole("button", { name: "Sprints and checks" }).click();
+  await route(page, "/mainScreen").getByRole("button", { name: "Fact trainer" }).click();
+  await route(page, "/trainerScreen").getByRole("button", { name: "Sprints and checks" }).click();
   await route(page, "/sprintsScreen")
     .getByRole("button", { name: new RegExp(`^${title}`) })
     .click();
@@ -38,11 +40,12 @@ async function shown(page: Page): Promise<{ text: string; answer: number }> {
   return { text, answer };
 }
 
-async function typeOnPad(page: Page, answer: number) {
-  const pad = sprintPage(page).getByRole("group", { name: "Number pad" });
+async function typeOn(where: Locator, answer: number) {
+  const pad = where.getByRole("group", { name: "Number pad" });
   for (const digit of String(answer))
     await pad.getByRole("button", { name: digit, exact: true }).click();
 }
+const typeOnPad = (page: Page, answer: number) => typeOn(sprintPage(page), answer);
 
 test("a times-tables check: right answers, time-outs, the result's context and practice", async ({
   page,
@@ -96,12 +99,26 @@ test("a times-tables check: right answers, time-outs, the result's context and p
   await shoot(page, "check-result");
 
   await page_.getByRole("button", { name: "Practise these" }).click();
-  const practice = route(page, "/sprintPracticeScreen");
-  await expect(
-    practice.getByText(`Practise these: ${[...slowest, ...misses].join(", ")}`),
-  ).toBeVisible();
-  await shoot(page, "check-practise");
-  await practice.getByRole("button", { name: "Back" }).click();
+  // A trainer session of exactly these facts: each of them first, in this order, then only
+  // they, about three times each.
+  const practised = [...slowest, ...misses];
+  const session = sessionPage(page);
+  const total = Math.min(20, 3 * practised.length);
+  const sessionAsked: string[] = [];
+  for (let n = 1; n <= total; n++) {
+    await expect(session.getByText(`Question ${n} of ${total}`)).toBeVisible();
+    const face = session.locator(".trainer-face > [aria-hidden='true']").first();
+    const text = ((await face.textContent()) ?? "").trim();
+    sessionAsked.push(text);
+    if (n === 1) await shoot(page, "check-practise");
+    const [left, , right] = text.split(" ");
+    await typeOn(session, Number(left) * Number(right));
+    await page.clock.runFor(600); // the right answer's mark
+  }
+  await expect(session.getByText(/^Session done/)).toBeVisible();
+  expect(sessionAsked.slice(0, practised.length)).toEqual(practised);
+  expect(new Set(sessionAsked)).toEqual(new Set(practised));
+  await session.getByRole("button", { name: "Back", exact: true }).click();
 
   await page_.getByRole("button", { name: "Done" }).click();
   await expect(page_.getByText(/^Personal best 20 of 25/)).toBeVisible();

@@ -11,6 +11,7 @@ import { TrainerRoute } from "../features/trainer";
 import { loadSprintsPages } from "../features/sprints";
 import { loadDuelPages } from "../features/duel";
 import { loadReportPages } from "../features/reports";
+import { TrainerEntries } from "./trainer-entries";
 
 // The quiz and result pages load as their own chunk, so the first page ships less script.
 // preloadPages() fetches it while the splash shows, so by the first tap it is there and the
@@ -82,11 +83,10 @@ export const pages: PageBuilders = {
   "/practiceResultScreen": () => <Later from={quizPages} pick={(p) => p.PracticeResultScreen} />,
   "/settingsScreen": () => <Later from={settingsPages} pick={(p) => p.SettingsScreen} />,
   "/progressScreen": () => <Later from={progressPages} pick={(p) => p.ProgressScreen} />,
-  "/trainerScreen": () => <TrainerRoute page="trainer" />,
+  "/trainerScreen": () => <TrainerRoute page="trainer" entries={<TrainerEntries />} />,
   "/trainerSessionScreen": () => <TrainerRoute page="session" />,
   "/sprintsScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintsScreen} />,
   "/sprintScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintScreen} />,
-  "/sprintPracticeScreen": () => <Later from={sprintsPages} pick={(p) => p.PractiseScreen} />,
   "/duelScreen": () => <Later from={duelPages} pick={(p) => p.DuelScreen} />,
   "/reportScreen": () => <Later from={reportPages} pick={(p) => p.ReportScreen} />,
 };

@@ -419,7 +419,7 @@ export function SprintScreen() {
             finished={finished}
             history={history}
             onPractise={(facts) =>
-              navigator.pushNamed(routes.sprintPractice, practiceRouteArgs(facts))
+              navigator.pushNamed(routes.trainerSession, practiceRouteArgs(facts))
             }
             onAgain={() => {
               setFinished(null);

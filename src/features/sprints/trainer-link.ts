@@ -2,7 +2,7 @@
 // the fact's state moves on in the run's own transaction (the trainer judges it against the
 // player's line), and the facts a "Practise these" session is made of.
 import type { Transaction } from "../../helpers/store";
-import { isFact, isOperation, updateFactStates, type Fact, type FactAnswer } from "../trainer";
+import { operations, updateFactStates, type Fact, type FactAnswer } from "../trainer";
 import type { RunAnswer } from "./sprint-run";
 
 /** Writes the answers' fact states inside `tx` (issues its statements with `tx`). */
@@ -26,15 +26,9 @@ export const factAnswers = (answers: readonly RunAnswer[]): FactAnswer[] =>
     at: shownAt + ms,
   }));
 
-/** The route arguments of a session made of exactly `facts` (PractiseScreen's for now). */
-export const practiceRouteArgs = (facts: readonly Fact[]) => ({ facts });
-
-/** The facts of a session's route arguments; what does not fit is left out. */
-export function factsOfArgs(args: Readonly<Record<string, unknown>> | undefined): Fact[] {
-  const facts = args?.["facts"];
-  if (!Array.isArray(facts)) return [];
-  return facts.filter((fact): fact is Fact => {
-    const { op, a, b } = (fact ?? {}) as Partial<Fact>;
-    return isOperation(op) && isFact(op, a, b);
-  });
-}
+/** The trainer session's route arguments for a session made of exactly `facts`. */
+export const practiceRouteArgs = (facts: readonly Fact[]) => ({
+  mode: "session",
+  ops: operations.filter((op) => facts.some((fact) => fact.op === op)),
+  facts,
+});

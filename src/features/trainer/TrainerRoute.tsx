@@ -1,6 +1,6 @@
 // The trainer's pages (and the grids the progress page shows) load as a chunk of their own
 // the first time one is needed, or the home page's entry is touched, so no other page ships them.
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import type { GoalDay } from "./trainer-store";
 
 type TrainerPages = typeof import("./pages");
@@ -45,10 +45,21 @@ function useTrainerPages(): TrainerPages | null {
   return pages;
 }
 
-export function TrainerRoute({ page }: { page: "trainer" | "session" }) {
+/** A trainer page; `entries` are the other features' ways in that the trainer's page hosts. */
+export function TrainerRoute({
+  page,
+  entries,
+}: {
+  page: "trainer" | "session";
+  entries?: ReactNode;
+}) {
   const pages = useTrainerPages();
   if (!pages) return <div className="screen" />;
-  return page === "trainer" ? <pages.TrainerScreen /> : <pages.TrainerSessionScreen />;
+  return page === "trainer" ? (
+    <pages.TrainerScreen entries={entries} />
+  ) : (
+    <pages.TrainerSessionScreen />
+  );
 }
 
 /** The progress page's grids of every fact, from the trainer's chunk. */
