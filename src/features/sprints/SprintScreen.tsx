@@ -8,6 +8,7 @@ import { localDay } from "../../helpers/date-text";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
+import { useReadAloud } from "../read-aloud";
 import { useSettings } from "../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {
@@ -16,6 +17,7 @@ import {
   operations,
   questionText,
   solvedText,
+  spokenText,
   type Operation,
 } from "../trainer";
 import { RunChart } from "./RunChart";
@@ -332,6 +334,8 @@ function Running({
     return () => clearTimeout(id);
   });
   const asked = run.answers.length + (run.current ? 1 : 0);
+  // Each question is said once as it appears; a pause (no question) stops the voice.
+  useReadAloud(run.current ? spokenText(run.current) : null, run.answers.length);
   return (
     <div className="sprint-run">
       <p className="sprint-status">
