@@ -1,7 +1,8 @@
 // The trainer's pages (and the grids the progress page shows) load as a chunk of their own
 // the first time one is needed, or the home page's entry is touched, so no other page ships them.
 import { useEffect, useState, type ReactNode } from "react";
-import type { GoalDay } from "./trainer-store";
+import type { Transaction } from "../../helpers/store";
+import type { FactAnswer, GoalDay } from "./trainer-store";
 
 type TrainerPages = typeof import("./pages");
 let loaded: TrainerPages | null = null;
@@ -26,6 +27,15 @@ export function preloadTrainerPages(): void {
 /** The goal days from `from` to `to` (local days), read by the trainer's chunk. */
 export async function readGoalDays(from: string, to: string): Promise<Map<string, GoalDay>> {
   return (await loadPages()).readGoalDays(from, to);
+}
+
+/** Moves on the states of facts answered elsewhere, inside `tx`, by the trainer's chunk. */
+export async function updateFactStates(
+  answers: readonly FactAnswer[],
+  goalMs: number,
+  tx: Transaction,
+): Promise<void> {
+  return (await loadPages()).updateFactStates(answers, goalMs, tx);
 }
 
 /** The trainer's chunk once loaded; null until then (it starts loading on first use). */

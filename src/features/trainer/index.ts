@@ -8,7 +8,8 @@ export { NumberPad } from "./NumberPad";
 export { readGoalDays } from "./TrainerRoute";
 export type { GoalDay } from "./trainer-store";
 // Answers given elsewhere (sprints) move their facts' states on, in the caller's transaction.
-export { updateFactStates, type FactAnswer } from "./trainer-store";
+export { updateFactStates } from "./TrainerRoute";
+export type { FactAnswer } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
 export * from "./facts";
 export * from "./fact-state";
