@@ -3,22 +3,8 @@
 // verdict is on show.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { recordSpeech, speechLog } from "./speech";
 import { chooseSettings, openHome, openLevels, openSettings, route, tapAnswer } from "./walk";
-
-/** Replaces speechSynthesis with one voice that records each text and each cancel. */
-async function recordSpeech(page: Page, voices: number) {
-  await page.addInitScript((count) => {
-    const log: string[] = [];
-    Object.defineProperty(window, "speechLog", { value: log });
-    const synth = new EventTarget() as EventTarget & Record<string, unknown>;
-    synth["getVoices"] = () => Array.from({ length: count }, () => ({ name: "Test voice" }));
-    synth["speak"] = (utterance: SpeechSynthesisUtterance) => log.push(`say ${utterance.text}`);
-    synth["cancel"] = () => log.push("cancel");
-    Object.defineProperty(window, "speechSynthesis", { value: synth });
-  }, voices);
-}
-const speechLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { speechLog: string[] }).speechLog);
 
 test("a quick-math quiz read aloud: each question once, nothing over a verdict", async ({
   page,

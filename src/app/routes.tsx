@@ -9,6 +9,7 @@ import { TrainerRoute } from "../features/trainer";
 import { loadSprintsPages } from "../features/sprints";
 import { loadDuelPages } from "../features/duel";
 import { loadReportPages } from "../features/reports";
+import { TrainerEntries } from "./trainer-entries";
 
 // The pages after the home page (the quick-math menu, the level page, the quiz and result
 // pages) load as their own chunk, so the first page ships less script.
@@ -81,11 +82,10 @@ export const pages: PageBuilders = {
   "/practiceResultScreen": () => <Later from={quizPages} pick={(p) => p.PracticeResultScreen} />,
   "/settingsScreen": () => <Later from={settingsPages} pick={(p) => p.SettingsScreen} />,
   "/progressScreen": () => <Later from={progressPages} pick={(p) => p.ProgressScreen} />,
-  "/trainerScreen": () => <TrainerRoute page="trainer" />,
+  "/trainerScreen": () => <TrainerRoute page="trainer" entries={<TrainerEntries />} />,
   "/trainerSessionScreen": () => <TrainerRoute page="session" />,
   "/sprintsScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintsScreen} />,
   "/sprintScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintScreen} />,
-  "/sprintPracticeScreen": () => <Later from={sprintsPages} pick={(p) => p.PractiseScreen} />,
   "/duelScreen": () => <Later from={duelPages} pick={(p) => p.DuelScreen} />,
   "/reportScreen": () => <Later from={reportPages} pick={(p) => p.ReportScreen} />,
 };

@@ -26,7 +26,7 @@ import {
   type CalendarDay,
   type ProgressTrack,
 } from "./page-model";
-import { DAILY_CHALLENGE, routes } from "../../models/vocabulary";
+import { DAILY_CHALLENGE } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { AppBar } from "../../widgets/AppBar";
@@ -34,7 +34,6 @@ import { DailyCalendar } from "./DailyCalendar";
 import { HistoryChart, quizDay } from "./HistoryChart";
 import { LevelBarsChart } from "./LevelBarsChart";
 import { useStoreRead } from "../../widgets/use-store-read";
-import { SprintsButton } from "../sprints";
 import { useMoreBelow } from "../../widgets/use-more-below";
 import "./ProgressScreen.css";
 
@@ -220,10 +219,6 @@ export function ProgressScreen() {
     <main className="screen progress-screen">
       <AppBar title="PROGRESS" onBack={() => navigator.pop()} />
       <div className="progress-content">
-        <SprintsButton
-          className="progress-sprints"
-          onOpen={() => navigator.pushNamed(routes.sprints)}
-        />
         <TrackChooser track={track} onChoose={setTrack} />
         {shown && (
           <div

@@ -8,7 +8,6 @@ import { useSettings } from "./settings-provider";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
-import { DuelButton } from "../duel";
 import { PinGate, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
@@ -134,8 +133,6 @@ export function SettingsScreen() {
         <PinGate title="Players" what="the players">
           <PlayersSection />
         </PinGate>
-        {/* Until the trainer's page hosts it, the duel starts here, beside the players. */}
-        <DuelButton />
         <PinGate title="Progress file" what="the progress file">
           <BackupSection />
         </PinGate>

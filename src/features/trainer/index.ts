@@ -4,6 +4,11 @@ export { TrainerButton } from "./TrainerButton";
 export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
 export { readGoalDays, type GoalDay } from "./goal-days";
+// The number pad the sprints type on.
+export { NumberPad } from "./NumberPad";
+// Answers given elsewhere (sprints) move their facts' states on, in the caller's transaction.
+export { updateFactStates } from "./TrainerRoute";
+export type { FactAnswer } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
 export * from "./facts";
 export * from "./fact-state";

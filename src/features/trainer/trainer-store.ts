@@ -7,8 +7,16 @@ import { localDay } from "../../helpers/date-text";
 import { logQuestions } from "../practice";
 import type { AskedQuestion } from "../../quiz/answer-sheet";
 import type { Outcome } from "../../quiz/answer-sheet";
-import { attemptKinds, type Attempt, type AttemptKind, type FactRecord } from "./fact-state";
 import {
+  afterAttempt,
+  attemptKind,
+  attemptKinds,
+  type Attempt,
+  type AttemptKind,
+  type FactRecord,
+} from "./fact-state";
+import {
+  answerDigits,
   answerOf,
   factKey,
   isFact,
@@ -17,7 +25,7 @@ import {
   type Fact,
   type Operation,
 } from "./facts";
-import type { EntryTimes } from "./line";
+import { lineMs, type EntryTimes } from "./line";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
 export { readGoalDays, type GoalDay } from "./goal-days";
 
@@ -222,4 +230,37 @@ export function saveTrainerWork(work: TrainerWork): Promise<void> {
     }
     await Promise.all(writes);
   });
+}
+
+/** An answer to a fact of the grid given outside the trainer (a sprint's). */
+export interface FactAnswer {
+  fact: Fact;
+  right: boolean;
+  ms: number; // from the question appearing to the answer; a time-out's limit
+  at: number; // when it was answered (or timed out), ms since the epoch
+}
+
+/**
+ * Moves on the states of the facts answered elsewhere, each answer judged against the
+ * player's line (`goalMs` and the latest typing check), inside the caller's transaction `tx`
+ * so that its own write and these states commit together. Facts outside the grid are skipped.
+ */
+export async function updateFactStates(
+  answers: readonly FactAnswer[],
+  goalMs: number,
+  tx: Transaction,
+): Promise<void> {
+  const asked = answers.filter(({ fact }) => isFact(fact.op, fact.a, fact.b));
+  if (asked.length === 0) return;
+  const [records, entry] = await Promise.all([
+    readFactRecords(consoleWarn, tx),
+    readEntryTimes(tx),
+  ]);
+  const changed = new Map<string, FactRecord>();
+  for (const { fact, right, ms, at } of asked) {
+    const key = factKey(fact);
+    const kind = attemptKind(right, ms, lineMs(goalMs, entry, answerDigits(fact)));
+    changed.set(key, afterAttempt(changed.get(key) ?? records.get(key), { kind, ms, at }));
+  }
+  await writeRecords(changed, tx);
 }
