@@ -1,7 +1,6 @@
 // "Read questions aloud" in the browser, with a recording stand-in for the browser's voice:
 // what is said for each new question of a quiz and of a trainer session, and silence while a
 // verdict is on show.
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { recordSpeech, speechLog } from "./speech";
 import { chooseSettings, openHome, openLevels, openSettings, route, tapAnswer } from "./walk";
