@@ -302,6 +302,43 @@ describe("the checks of an imported file", () => {
     ],
     ["our version at -1", () => progressFile(edit("UPDATE nr_schema SET version=-1")), "damaged"],
     [
+      "a daily challenge of 0 points (no answer right)",
+      () => progressFile(edit("UPDATE Daily_Challenges SET score=0")),
+      "ok",
+    ],
+    [
+      "a flag listed twice",
+      () =>
+        progressFile(edit("INSERT INTO Level_Controls VALUES ('islevel1QMADComplete', 'true')")),
+      "damaged",
+    ],
+    [
+      "two version rows",
+      () => progressFile(edit(`INSERT INTO nr_schema VALUES (${OWN_TABLES_VERSION})`)),
+      "damaged",
+    ],
+    [
+      "a score row whose isComplete is 0",
+      () => progressFile(edit("UPDATE User_Details SET isComplete=0")),
+      "damaged",
+    ],
+    [
+      "a daily challenge of level 2",
+      () => progressFile(edit("UPDATE Daily_Challenges SET dailyChallengeLevel=2")),
+      "damaged",
+    ],
+    [
+      "a level named by its id only",
+      () => progressFile(edit("UPDATE Levels SET levelName=levelId WHERE levelId='Lev1'")),
+      "damaged",
+    ],
+    [
+      "a negative percentage",
+      () =>
+        progressFile(edit("UPDATE Categories SET completedPercent=-0.01 WHERE categoryId='QM123'")),
+      "damaged",
+    ],
+    [
       "a question log with a text time and options that are not JSON",
       () =>
         progressFile(

@@ -16,6 +16,9 @@ import {
   switchDatabase,
   transaction,
   withDatabaseFiles,
+  isStorageFailure,
+  SQLITE_CANTOPEN,
+  SqlError,
   FIRST_DATABASE_FILE,
   MOST_PLAYERS,
   type DatabaseClient,
@@ -327,7 +330,13 @@ export async function openPlayerDatabase(file: string, create: boolean): Promise
   });
 }
 
-// `failed`: what to say when the file does not open (the previous one is open again).
+// A full disk reaches SQLite as an I/O error, or (for a new file of the pool) as a file that
+// cannot be opened; anything else (the store gone to another tab) is no lack of space.
+const outOfSpace = (error: unknown) =>
+  isStorageFailure(error) || (error instanceof SqlError && error.primaryCode === SQLITE_CANTOPEN);
+
+// `failed`: what to say when the file does not open (the previous one is open again); where
+// that was to be for lack of space, another failure says the step did not go through.
 async function openFile(
   file: string,
   failed: PlayerProblem,
@@ -337,7 +346,7 @@ async function openFile(
     await openPlayerDatabase(file, create);
   } catch (error) {
     console.log(error);
-    return refused(failed);
+    return refused(failed === "no-room" && !outOfSpace(error) ? "interrupted" : failed);
   }
   return done(undefined);
 }
@@ -385,7 +394,7 @@ export function addPlayer(typed: string, play = true): Promise<PlayerOutcome<Pla
         })) ?? refused("interrupted");
     } catch (error) {
       console.log(error);
-      return refused("no-room");
+      return refused(outOfSpace(error) ? "no-room" : "interrupted");
     }
     if (!claimed.ok) return claimed;
     const { id, name, file } = claimed.value;
