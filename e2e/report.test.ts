@@ -56,7 +56,10 @@ test("a month of history: the report's figures, both CSV files read back, one pr
   const app = await monthOfHistory(page, context, baseURL ?? "");
   await openReport(app);
   const sheet = report(app).getByRole("article", { name: "Report for Player 1" });
-  await expect(sheet.getByRole("row", { name: /^Multiplication \d+ of 169/ })).toBeVisible();
+  // Fluent facts now, and gained over the 30 days (the trainer's writes kept a count a day).
+  await expect(
+    sheet.getByRole("row", { name: /^Multiplication \d+ of 169 \(\d+ %\) \+[1-9]\d*$/ }),
+  ).toBeVisible();
   await expect(
     sheet.getByRole("img", {
       name: /^Multiplication facts: \d+ Not seen, \d+ Learning, \d+ Fluent/,

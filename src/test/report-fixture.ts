@@ -5,6 +5,8 @@
 import {
   afterAttempt,
   factKey,
+  isFluent,
+  operations,
   factsOf,
   questionText,
   answerOf,
@@ -42,6 +44,7 @@ export interface ReportFixture {
   challenges: { day: string; score: number }[];
   scores: { subCategory: string; level: number; score: number }[];
   goalDays: string[];
+  fluency: { day: string; op: string; fluent: number }[]; // each played day's Fluent facts at its end
   placement: { op: "mul"; placedAt: number; fluent: number; learning: number; notSeen: number };
 }
 
@@ -63,6 +66,7 @@ export function reportFixture(today: Date, days: number, perDay: number, seed = 
   const records = new Map<string, { fact: Fact; record: FactRecord }>();
   const challenges: ReportFixture["challenges"] = [];
   const goalDays: string[] = [];
+  const fluency: ReportFixture["fluency"] = [];
   for (let back = days - 1; back >= 0; back--) {
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 17, 10);
     if (back % 6 === 5) continue; // a day off now and then
@@ -99,6 +103,11 @@ export function reportFixture(today: Date, days: number, perDay: number, seed = 
       records.set(key, { fact, record });
     }
     if (fast >= 30) goalDays.push(day);
+    for (const op of operations) {
+      const mine = [...records.values()].filter(({ fact }) => fact.op === op);
+      const fluent = mine.filter(({ record }) => isFluent(record)).length;
+      if (mine.length > 0) fluency.push({ day, op, fluent });
+    }
     if (back % 3 === 0) {
       const playedAt = start.getTime() - 3_600_000;
       for (let n = 1; n <= 20; n++) {
@@ -129,6 +138,7 @@ export function reportFixture(today: Date, days: number, perDay: number, seed = 
       { subCategory: "multiplication", level: 1, score: 60 },
     ],
     goalDays,
+    fluency,
     placement: {
       op: "mul",
       placedAt: today.getTime() - days * 86_400_000,
@@ -192,6 +202,14 @@ export function fixtureStatements(fixture: ReportFixture): string[] {
   if (facts.length > 0) {
     statements.push(
       `INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES ${facts.map((row) => `(${row})`).join(", ")}`,
+    );
+  }
+  // The snapshots as the trainer's writes would have left them day by day (the insert above
+  // counted today's alone).
+  statements.push("DELETE FROM nr_report_fluency");
+  if (fixture.fluency.length > 0) {
+    statements.push(
+      `INSERT INTO nr_report_fluency(day, op, fluent) VALUES ${fixture.fluency.map((f) => `(${quote(f.day)}, ${quote(f.op)}, ${f.fluent})`).join(", ")}`,
     );
   }
   if (fixture.challenges.length > 0) {

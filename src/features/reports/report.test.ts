@@ -111,6 +111,14 @@ describe("the report's figures", () => {
         factsOf(op).length,
       ]);
     }
+    // The change: against the day's count 30 days back, as the trainer's writes kept it.
+    const since = localDay(new Date(2026, 10, 20));
+    for (const { op, fluent, change } of report.fluency) {
+      const then = fixture.fluency.filter((row) => row.op === op && row.day <= since).at(-1);
+      expect([op, change]).toEqual([op, then ? fluent - then.fluent : null]);
+    }
+    expect(report.fluency.find((row) => row.op === "mul")?.change).toBeGreaterThan(0);
+
     // The grids: each fact's state.
     for (const { fact, record } of fixture.records.values()) {
       expect(report.grids[0]?.states.get(factKey(fact))).toBe(stateOf(record, now));
@@ -182,6 +190,7 @@ describe("the report's figures", () => {
 
   it("compares fluency with the day's count 30 days before, and says nothing without one", async () => {
     store(fixture);
+    db.query("DELETE FROM nr_report_fluency"); // these snapshots alone
     const before = localDay(new Date(2026, 10, 19));
     db.query("INSERT INTO nr_report_fluency VALUES (?, 'mul', 3), (?, 'mul', 9), (?, 'add', 2)", [
       localDay(new Date(2026, 10, 1)),
