@@ -6,7 +6,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { expect, test } from "./fixtures";
 import { openGame, route } from "./play";
 import { storedRows, type StoredRow } from "./stored-rows";
-import { answerOf, questionText, type Fact } from "../src/features/trainer";
+import { answerOf, questionText, type Fact } from "../src/features/trainer/facts";
 import { openLevels } from "./walk";
 import { addPlayer, backHome, openSettings, playersStatus } from "./settings-steps";
 import { fixtureStatements, reportFixture } from "../src/test/report-fixture";
@@ -71,6 +71,12 @@ test("a month of history: the report's figures, both CSV files read back, one pr
   await expect(sheet.getByRole("row", { name: "Addition 2 of 20 90" })).toBeVisible();
   await expect(
     sheet.getByText("Multiplication, 2026-11-18: 40 fluent, 30 learning, 99 not seen"),
+  ).toBeVisible();
+  await expect(
+    sheet.getByText(/^Times-tables check: best \d+ of 25, last \d+ of 25 on 2026-12-18$/),
+  ).toBeVisible();
+  await expect(
+    sheet.getByText(/^60-second sprint \(\+ ×\): best \d+, last \d+ on 2026-12-\d\d$/),
   ).toBeVisible();
   await expect(sheet.locator(".report-day")).toHaveCount(30);
   await audit(app, "the report with a month of history");

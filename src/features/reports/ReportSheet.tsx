@@ -22,6 +22,8 @@ interface ReportSheetProps {
 const seconds = (ms: number | null) => (ms === null ? "–" : `${(ms / 1000).toFixed(1)} s`);
 const signed = (n: number | null) =>
   n === null ? "–" : n > 0 ? `+${n}` : n === 0 ? "±0" : `−${-n}`;
+const outOf = (score: number, questions: number | null) =>
+  questions === null ? String(score) : `${score} of ${questions}`;
 const trackNames: Readonly<Record<string, string>> = {
   ADDITION: "Addition",
   SUBTRACTION: "Subtraction",
@@ -166,10 +168,14 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
                 ? `best ${report.challenge.best}, last ${report.challenge.last} on ${report.challenge.lastDay}`
                 : "not played yet"}
             </li>
-            {report.sprints?.map((sprint) => (
+            {report.sprints.map((sprint) => (
               <li key={sprint.name}>
-                {sprint.name}: best {sprint.best}, last {sprint.last}
+                {sprint.name}: best {outOf(sprint.best, sprint.outOf)}, last{" "}
+                {outOf(sprint.last, sprint.outOf)} on {sprint.lastDay}
               </li>
+            ))}
+            {report.sprintsNotPlayed.map((name) => (
+              <li key={name}>{name}: not played yet</li>
             ))}
           </ul>
           <h3>Placement</h3>

@@ -5,6 +5,7 @@ export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
 export { readGoalDays } from "./TrainerRoute";
 export type { GoalDay } from "./trainer-store";
+export { factRecordOfRow } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
 export * from "./facts";
 export * from "./fact-state";

@@ -218,3 +218,6 @@ export function saveTrainerWork(work: TrainerWork): Promise<void> {
     await Promise.all(writes);
   });
 }
+
+/** The row parser, for the features that read these rows in another player's file (reports). */
+export { recordOf as factRecordOfRow };
