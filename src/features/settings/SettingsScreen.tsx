@@ -9,7 +9,7 @@ import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
 import { DuelButton } from "../duel";
-import { PinGate, PinSection, ReportSection } from "../reports";
+import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
 import "./SettingsScreen.css";
@@ -136,9 +136,7 @@ export function SettingsScreen() {
         </PinGate>
         {/* Until the trainer's page hosts it, the duel starts here, beside the players. */}
         <DuelButton />
-        <PinGate title="Progress file" what="the progress file">
-          <BackupSection />
-        </PinGate>
+        <BackupSection guard={(controls) => <PinLock what="import">{controls}</PinLock>} />
         <PinSection />
         <ReportSection />
       </div>
