@@ -179,22 +179,34 @@ test("Forgot PIN? removes the PIN after a 10-second hold, not sooner, and keeps 
   await expect(points(page)).toHaveText("50");
 });
 
-for (const contrast of ["standard", "high"] as const) {
+for (const contrast of ["standard", "high", "dark"] as const) {
   test(`axe in ${contrast} contrast: the locked settings page, the PIN's box, its hold and the report`, async ({
     page,
   }) => {
+    // In the dark theme the settings page (under the PIN's box too) is a11y.test.ts's to
+    // audit; here the box is held to the theme's surface and ink, and the report audited.
+    const onSettings = contrast !== "dark";
     await openGame(page);
     let settings = await openSettings(page);
     if (contrast === "high") await settings.getByRole("switch", { name: "High contrast" }).check();
+    if (contrast === "dark") await settings.getByRole("radio", { name: "Dark" }).check();
     await setPin(settings, "4071");
     await backHome(page);
     settings = await openSettings(page);
-    await audit(page, "the settings page, locked", contrast);
+    if (onSettings) await audit(page, "the settings page, locked", contrast);
     await settings.getByRole("button", { name: "Open the report" }).click();
     await expect(pinDialog(page)).toBeVisible();
-    await audit(page, "the PIN's box", contrast);
+    if (onSettings) await audit(page, "the PIN's box", contrast);
     await pinDialog(page).getByRole("button", { name: "Forgot PIN?" }).click();
-    await audit(page, "the PIN's box with its hold", contrast);
+    if (onSettings) await audit(page, "the PIN's box with its hold", contrast);
+    else {
+      expect(
+        await pinDialog(page).evaluate((box) => {
+          const style = getComputedStyle(box);
+          return [style.backgroundColor, style.color];
+        }),
+      ).toEqual(["rgb(27, 47, 58)", "rgb(230, 243, 247)"]);
+    }
     await enterPin(page, "4071");
     await expect(
       route(page, "/reportScreen").getByRole("button", { name: "Print or save as PDF" }),

@@ -151,6 +151,35 @@ test("a month of history: the report's figures, both CSV files read back, one pr
   }
 });
 
+test("in the dark theme the report is dark on screen and black on white in print", async ({
+  page,
+  context,
+  baseURL,
+}, testInfo) => {
+  const app = await monthOfHistory(page, context, baseURL ?? "");
+  const settings = await openSettings(app);
+  await settings.getByRole("radio", { name: "Dark" }).check();
+  await backHome(app);
+  await openReport(app);
+  const sheet = report(app).getByRole("article", { name: "Report for Player 1" });
+  const colours = () =>
+    sheet.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const fluent = element.querySelector(".mark-fluent");
+      return [style.backgroundColor, style.color, fluent && getComputedStyle(fluent).fill];
+    });
+  // The theme's surface and ink (styles.css), the fluent marks in the ink.
+  expect(await colours()).toEqual(["rgb(27, 47, 58)", "rgb(230, 243, 247)", "rgb(230, 243, 247)"]);
+  await audit(app, "the report with a month of history", "dark");
+
+  await app.emulateMedia({ media: "print" });
+  expect(await colours()).toEqual(["rgb(255, 255, 255)", "rgb(0, 0, 0)", "rgb(0, 0, 0)"]);
+  await app.screenshot({ path: testInfo.outputPath("report-dark-printed.png"), fullPage: true });
+  const pdf = await app.pdf({ format: "A4", printBackground: true });
+  await writeFile(testInfo.outputPath("report-dark.pdf"), pdf);
+  expect(pageCount(pdf)).toBe(1);
+});
+
 test("every player in turn prints one page each", async ({ page, context, baseURL }, testInfo) => {
   const app = await monthOfHistory(page, context, baseURL ?? "");
   await openSettings(app);
