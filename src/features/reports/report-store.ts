@@ -75,25 +75,24 @@ const kept = <T>(rows: SqlRow[], read: (row: SqlRow) => T | null): T[] =>
 
 /** Reads one player's report rows under `schema`. */
 export async function readReportRows(schema: Schema = "main"): Promise<ReportRows> {
-  const tables = new Set(
-    (await run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`)).map((row) =>
-      String(row.name),
-    ),
-  );
+  // The sprints' reader is a chunk of its own: it loads while the tables are listed.
+  const [names, sprints] = await Promise.all([
+    run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`),
+    readSprintSummaries(schema),
+  ]);
+  const tables = new Set(names.map((row) => String(row.name)));
   const from = (table: string, sql: string): Promise<SqlRow[]> =>
     tables.has(table) ? run(sql.replace("$", `${schema}.${table}`)) : Promise.resolve([]);
-  const [days, facts, counts, fluency, goals, challenges, scores, placements, sprints] =
-    await Promise.all([
-      from("nr_report_days", "SELECT day, ms, answers, rightAnswers FROM $ ORDER BY day"),
-      from("nr_fact_state", "SELECT op, a, b, attempts, lastAt, box, placed FROM $"),
-      from("nr_report_facts", "SELECT op, a, b, attempts, misses, lastAt FROM $"),
-      from("nr_report_fluency", "SELECT day, op, fluent FROM $ ORDER BY day"),
-      from("nr_goal_days", "SELECT day FROM $ WHERE reached = 1 ORDER BY day"),
-      from("Daily_Challenges", "SELECT day, score FROM $ ORDER BY day"),
-      from("User_Details", "SELECT subCategory, levelId, score FROM $ WHERE isComplete = 1"),
-      from("nr_placement", "SELECT op, placedAt, fluent, learning, notSeen FROM $ ORDER BY op"),
-      readSprintSummaries(schema),
-    ]);
+  const [days, facts, counts, fluency, goals, challenges, scores, placements] = await Promise.all([
+    from("nr_report_days", "SELECT day, ms, answers, rightAnswers FROM $ ORDER BY day"),
+    from("nr_fact_state", "SELECT op, a, b, attempts, lastAt, box, placed FROM $"),
+    from("nr_report_facts", "SELECT op, a, b, attempts, misses, lastAt FROM $"),
+    from("nr_report_fluency", "SELECT day, op, fluent FROM $ ORDER BY day"),
+    from("nr_goal_days", "SELECT day FROM $ WHERE reached = 1 ORDER BY day"),
+    from("Daily_Challenges", "SELECT day, score FROM $ ORDER BY day"),
+    from("User_Details", "SELECT subCategory, levelId, score FROM $ WHERE isComplete = 1"),
+    from("nr_placement", "SELECT op, placedAt, fluent, learning, notSeen FROM $ ORDER BY op"),
+  ]);
   return {
     days: kept(days, ({ day, ms, answers, rightAnswers }) =>
       isDay(day) && whole(ms) && whole(answers) && whole(rightAnswers)
