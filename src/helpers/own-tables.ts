@@ -79,12 +79,14 @@ const reportMigration: Migration = {
  */
 export function fluentSql(row = ""): string {
   const at = row ? `${row}.` : "";
-  return `(
+  // Attempts that are not JSON count as not fluent (the trainer skips such a row), and never
+  // fail the write: CASE evaluates its branch only when chosen.
+  return `(CASE WHEN json_valid(${at}attempts) THEN (
   (${at}placed IS 'fluent' AND json_array_length(${at}attempts) = 0)
   OR (json_extract(${at}attempts, '$[#-1][0]') = 'fast'
       AND (${at}placed IS 'fluent' AND json_array_length(${at}attempts) < 3)
         + (SELECT count(*) FROM json_each(${at}attempts) WHERE json_extract(value, '$[0]') = 'fast') >= 2)
-)`;
+) ELSE 0 END)`;
 }
 
 // Keeps today's (local) count of Fluent facts of the changed fact's operation: the first

@@ -126,6 +126,8 @@ describe("the daily snapshots", () => {
     vi.setSystemTime(new Date(2026, 3, 3, 9));
     db.query("INSERT INTO nr_fact_state VALUES ('mul', 2, 6, '[]', NULL, 0, 'fluent')");
     db.query("DELETE FROM nr_fact_state WHERE b = 5");
+    // A row the trainer would skip (attempts not JSON) is written, and is not fluent.
+    db.query("INSERT INTO nr_fact_state VALUES ('mul', 2, 7, 'fast', 1, 0, NULL)");
     expect(snapshots()).toEqual([
       { day: "2026-04-01", op: "mul", fluent: 2 },
       { day: "2026-04-02", op: "mul", fluent: 1 },
