@@ -1,11 +1,17 @@
-// The parent PIN on the production build: once set it guards the players, the progress file
-// (import, undo import), the time per question and the report, and leaves playing and the
+// The parent PIN on the production build: once set it guards the players, the progress file's
+// import and undo (not its export), the time per question and the report, and leaves playing and the
 // child's own settings alone; five wrong tries make the next wait 30 s; "Forgot PIN?" removes
 // it after a 10-second hold, keeping progress.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { home, openGame, passAdditionUpTo, points, route } from "./play";
-import { backHome, openSettings } from "./settings-steps";
+import {
+  backHome,
+  exportProgress,
+  importAndReplace,
+  openSettings,
+  sectionStatus,
+} from "./settings-steps";
 import { audit } from "./audit";
 
 const pinDialog = (page: Page) => page.getByRole("dialog", { name: "Parent PIN" });
@@ -26,7 +32,7 @@ async function enterPin(page: Page, pin: string) {
 
 const guarded = [
   ["Players", "Unlock the players", "Add player"],
-  ["Progress file", "Unlock the progress file", "Import progress"],
+  ["Progress file", "Unlock import", "Import progress"],
   ["Time per question", "Unlock the time per question", "20 seconds"],
 ] as const;
 
@@ -47,6 +53,12 @@ test("a set PIN guards each grown-ups' control and leaves play and the child's s
     await expect(settings.getByText(inside, { exact: true })).toHaveCount(0);
   }
   await expect(settings.getByText("Set to 10 seconds")).toBeVisible();
+  // A copy harms nothing: export stays open beside the locked import.
+  await expect(
+    settings
+      .getByRole("region", { name: "Progress file" })
+      .getByRole("button", { name: "Export progress" }),
+  ).toBeEnabled();
   await settings.getByRole("button", { name: "Open the report" }).click();
   await expect(pinDialog(page)).toBeVisible();
   await pinDialog(page).getByRole("button", { name: "Cancel" }).click();
@@ -73,12 +85,36 @@ test("a set PIN guards each grown-ups' control and leaves play and the child's s
   expect(await page.evaluate(() => localStorage.getItem("nr-parent-pin"))).not.toContain("4071");
 });
 
+test("the PIN locks Undo import with Import, and leaves Export open", async ({ page }) => {
+  await openGame(page);
+  let settings = await openSettings(page);
+  await setPin(settings, "4071");
+  await importAndReplace(page, await exportProgress(page));
+  await backHome(page);
+
+  settings = await openSettings(page);
+  const file = settings.getByRole("region", { name: "Progress file" });
+  await expect(file.getByRole("button", { name: "Unlock import" })).toBeVisible();
+  for (const name of ["Import progress", "Undo import"]) {
+    await expect(file.getByRole("button", { name })).toHaveCount(0);
+  }
+  const saved = await exportProgress(page); // no PIN asked
+  expect(saved.name).toMatch(/^number-rush-.*\.sqlite$/);
+  await expect(sectionStatus(settings, "Progress file")).toHaveText(`Saved ${saved.name}`);
+  await expect(pinDialog(page)).toBeHidden();
+
+  await file.getByRole("button", { name: "Unlock import" }).click();
+  await enterPin(page, "4071");
+  await expect(file.getByRole("button", { name: "Undo import" })).toBeVisible();
+  await expect(file.getByRole("button", { name: "Import progress" })).toBeVisible();
+});
+
 test("five wrong tries make the next one wait 30 s, then 60 s", async ({ page }) => {
   await openGame(page);
   await setPin(await openSettings(page), "123456");
   await backHome(page);
   const settings = await openSettings(page);
-  await settings.getByRole("button", { name: "Unlock the progress file" }).click();
+  await settings.getByRole("button", { name: "Unlock import" }).click();
   const status = pinDialog(page).getByRole("status");
   for (const left of ["4 tries", "3 tries", "2 tries", "1 try"]) {
     await enterPin(page, "000000");
@@ -143,22 +179,34 @@ test("Forgot PIN? removes the PIN after a 10-second hold, not sooner, and keeps 
   await expect(points(page)).toHaveText("50");
 });
 
-for (const contrast of ["standard", "high"] as const) {
+for (const contrast of ["standard", "high", "dark"] as const) {
   test(`axe in ${contrast} contrast: the locked settings page, the PIN's box, its hold and the report`, async ({
     page,
   }) => {
+    // In the dark theme the settings page (under the PIN's box too) is a11y.test.ts's to
+    // audit; here the box is held to the theme's surface and ink, and the report audited.
+    const onSettings = contrast !== "dark";
     await openGame(page);
     let settings = await openSettings(page);
     if (contrast === "high") await settings.getByRole("switch", { name: "High contrast" }).check();
+    if (contrast === "dark") await settings.getByRole("radio", { name: "Dark" }).check();
     await setPin(settings, "4071");
     await backHome(page);
     settings = await openSettings(page);
-    await audit(page, "the settings page, locked", contrast);
+    if (onSettings) await audit(page, "the settings page, locked", contrast);
     await settings.getByRole("button", { name: "Open the report" }).click();
     await expect(pinDialog(page)).toBeVisible();
-    await audit(page, "the PIN's box", contrast);
+    if (onSettings) await audit(page, "the PIN's box", contrast);
     await pinDialog(page).getByRole("button", { name: "Forgot PIN?" }).click();
-    await audit(page, "the PIN's box with its hold", contrast);
+    if (onSettings) await audit(page, "the PIN's box with its hold", contrast);
+    else {
+      expect(
+        await pinDialog(page).evaluate((box) => {
+          const style = getComputedStyle(box);
+          return [style.backgroundColor, style.color];
+        }),
+      ).toEqual(["rgb(27, 47, 58)", "rgb(230, 243, 247)"]);
+    }
     await enterPin(page, "4071");
     await expect(
       route(page, "/reportScreen").getByRole("button", { name: "Print or save as PDF" }),

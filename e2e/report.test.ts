@@ -56,7 +56,10 @@ test("a month of history: the report's figures, both CSV files read back, one pr
   const app = await monthOfHistory(page, context, baseURL ?? "");
   await openReport(app);
   const sheet = report(app).getByRole("article", { name: "Report for Player 1" });
-  await expect(sheet.getByRole("row", { name: /^Multiplication \d+ of 169/ })).toBeVisible();
+  // Fluent facts now, and gained over the 30 days (the trainer's writes kept a count a day).
+  await expect(
+    sheet.getByRole("row", { name: /^Multiplication \d+ of 169 \(\d+ %\) \+[1-9]\d*$/ }),
+  ).toBeVisible();
   await expect(
     sheet.getByRole("img", {
       name: /^Multiplication facts: \d+ Not seen, \d+ Learning, \d+ Fluent/,
@@ -68,6 +71,12 @@ test("a month of history: the report's figures, both CSV files read back, one pr
   await expect(sheet.getByRole("row", { name: "Addition 2 of 20 90" })).toBeVisible();
   await expect(
     sheet.getByText("Multiplication, 2026-11-18: 40 fluent, 30 learning, 99 not seen"),
+  ).toBeVisible();
+  await expect(
+    sheet.getByText(/^Times-tables check: best \d+ of 25, last \d+ of 25 on 2026-12-18$/),
+  ).toBeVisible();
+  await expect(
+    sheet.getByText(/^60-second sprint \(\+ ×\): best \d+, last \d+ on 2026-12-\d\d$/),
   ).toBeVisible();
   await expect(sheet.locator(".report-day")).toHaveCount(30);
   await audit(app, "the report with a month of history");
@@ -140,6 +149,35 @@ test("a month of history: the report's figures, both CSV files read back, one pr
     await writeFile(testInfo.outputPath(`report-${format}.pdf`), pdf);
     expect([format, pageCount(pdf)]).toEqual([format, 1]);
   }
+});
+
+test("in the dark theme the report is dark on screen and black on white in print", async ({
+  page,
+  context,
+  baseURL,
+}, testInfo) => {
+  const app = await monthOfHistory(page, context, baseURL ?? "");
+  const settings = await openSettings(app);
+  await settings.getByRole("radio", { name: "Dark" }).check();
+  await backHome(app);
+  await openReport(app);
+  const sheet = report(app).getByRole("article", { name: "Report for Player 1" });
+  const colours = () =>
+    sheet.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const fluent = element.querySelector(".mark-fluent");
+      return [style.backgroundColor, style.color, fluent && getComputedStyle(fluent).fill];
+    });
+  // The theme's surface and ink (styles.css), the fluent marks in the ink.
+  expect(await colours()).toEqual(["rgb(27, 47, 58)", "rgb(230, 243, 247)", "rgb(230, 243, 247)"]);
+  await audit(app, "the report with a month of history", "dark");
+
+  await app.emulateMedia({ media: "print" });
+  expect(await colours()).toEqual(["rgb(255, 255, 255)", "rgb(0, 0, 0)", "rgb(0, 0, 0)"]);
+  await app.screenshot({ path: testInfo.outputPath("report-dark-printed.png"), fullPage: true });
+  const pdf = await app.pdf({ format: "A4", printBackground: true });
+  await writeFile(testInfo.outputPath("report-dark.pdf"), pdf);
+  expect(pageCount(pdf)).toBe(1);
 });
 
 test("every player in turn prints one page each", async ({ page, context, baseURL }, testInfo) => {

@@ -72,6 +72,55 @@ const reportMigration: Migration = {
 };
 
 /**
+ * Whether the fact state `row` ("NEW" or "OLD" in a trigger; "" for the table's own row) is
+ * Fluent: the trainer's isFluent in SQL, 1 or 0. A fact placed fluent counts as one fast
+ * attempt before its own three at most; fluent: placed fluent and not asked since, or the
+ * last counted attempt fast and at least two of them fast. A test holds the two equal.
+ */
+export function fluentSql(row = ""): string {
+  const at = row ? `${row}.` : "";
+  // Attempts that are not JSON count as not fluent (the trainer skips such a row), and never
+  // fail the write: CASE evaluates its branch only when chosen.
+  return `(CASE WHEN json_valid(${at}attempts) THEN (
+  (${at}placed IS 'fluent' AND json_array_length(${at}attempts) = 0)
+  OR (json_extract(${at}attempts, '$[#-1][0]') = 'fast'
+      AND (${at}placed IS 'fluent' AND json_array_length(${at}attempts) < 3)
+        + (SELECT count(*) FROM json_each(${at}attempts) WHERE json_extract(value, '$[0]') = 'fast') >= 2)
+) ELSE 0 END)`;
+}
+
+// Keeps today's (local) count of Fluent facts of the changed fact's operation: the first
+// change of a day counts them all (this one included, the trigger running after it); each
+// later one adds its own difference, so a session's write costs a few rows, not every fact's.
+const fluencyTrigger = (name: string, event: string, op: string, gain: string) =>
+  `CREATE TRIGGER IF NOT EXISTS ${name} AFTER ${event} ON nr_fact_state BEGIN
+      UPDATE nr_report_fluency SET fluent = fluent + ${gain}
+      WHERE day = date('now', 'localtime') AND op = ${op};
+      INSERT INTO nr_report_fluency(day, op, fluent)
+      SELECT date('now', 'localtime'), ${op}, (SELECT count(*) FROM nr_fact_state WHERE op = ${op} AND ${fluentSql()})
+      WHERE NOT EXISTS (SELECT 1 FROM nr_report_fluency WHERE day = date('now', 'localtime') AND op = ${op});
+    END`;
+
+/**
+ * The report's daily fluency snapshots (nr_report_fluency), kept by the database itself with
+ * every write of the trainer's fact states, whoever writes them: each local day's Fluent facts
+ * per operation as they stood after that day's last change.
+ */
+const fluencyMigration: Migration = {
+  version: 31,
+  statements: [
+    fluencyTrigger("nr_report_fluency_of_new_fact", "INSERT", "NEW.op", fluentSql("NEW")),
+    fluencyTrigger(
+      "nr_report_fluency_of_fact",
+      "UPDATE OF attempts, placed",
+      "NEW.op",
+      `${fluentSql("NEW")} - ${fluentSql("OLD")}`,
+    ),
+    fluencyTrigger("nr_report_fluency_of_gone_fact", "DELETE", "OLD.op", `-${fluentSql("OLD")}`),
+  ],
+};
+
+/**
  * The duel's answers of one player (features/duel): every question a duel asked them, newest
  * last; times in ms since the epoch. A function of the schema, because a duel also writes it
  * into the other player's attached file, which an older build may have left without it.
@@ -91,7 +140,8 @@ export const factStateTable = (schema?: string): string =>
 /**
  * Every migration, in rising order of version: 1 the question log and the practice queue,
  * 2 the settings, 3 the log's indexes for the progress page, 4 the fact trainer's tables,
- * 20 the sprints' runs, 30 the report's keeping, 40 the duel's answers. A feature takes a block of numbers of its
+ * 20 the sprints' runs, 30 the report's keeping, 31 its fluency snapshots, 40 the duel's
+ * answers. A feature takes a block of numbers of its
  * own (sprints 20…, reports 30…, duel 40…), so gaps between them are expected.
  */
 export const migrations: readonly Migration[] = [
@@ -129,6 +179,7 @@ export const migrations: readonly Migration[] = [
   },
   sprintsMigration,
   reportMigration,
+  fluencyMigration,
   { version: 40, statements: [duelAnswersTable()] },
 ];
 

@@ -2,9 +2,22 @@
 // facts (logged as the trainer logs them, with each fact's state folded from its attempts),
 // a designed quiz on some days, daily challenges, passed levels, goal days and a placement.
 // Chance comes from a seeded source, so each call with the same arguments stores the same rows.
-// The trainer's pure model only: the browser tests load this file outside the app's build.
-import { afterAttempt, type AttemptKind, type FactRecord } from "../features/trainer/fact-state";
-import { answerOf, factKey, factsOf, questionText, type Fact } from "../features/trainer/facts";
+// The trainer's pure modules themselves, not its index: Playwright's tests load this file in
+// Node, where the index's store and pages cannot load.
+import {
+  afterAttempt,
+  isFluent,
+  type AttemptKind,
+  type FactRecord,
+} from "../features/trainer/fact-state";
+import {
+  answerOf,
+  factKey,
+  factsOf,
+  operations,
+  questionText,
+  type Fact,
+} from "../features/trainer/facts";
 import { seededRng } from "./random";
 
 /** The trainer's tables as its migration makes them (only where this build has none). */
@@ -35,6 +48,8 @@ export interface ReportFixture {
   challenges: { day: string; score: number }[];
   scores: { subCategory: string; level: number; score: number }[];
   goalDays: string[];
+  fluency: { day: string; op: string; fluent: number }[]; // each played day's Fluent facts at its end
+  sprintRuns: { key: string; settings: string; playedAt: number; score: number }[];
   placement: { op: "mul"; placedAt: number; fluent: number; learning: number; notSeen: number };
 }
 
@@ -42,6 +57,16 @@ const pad = (n: number) => String(n).padStart(2, "0");
 const dayOf = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const LINE_MS = 3000;
+
+// The sprints' settings as their runs store them: the check, a sprint of × and +, the
+// 2-minute challenge with its default ranges.
+const check = { key: "check", settings: '{"mode":"check"}' };
+const sprint = { key: "sprint:add+mul", settings: '{"mode":"sprint","ops":["add","mul"]}' };
+const challenge = {
+  key: "challenge:add+sub+mul+div:2-100,2-100,2-12,2-100",
+  settings:
+    '{"mode":"challenge","ranges":{"ops":["add","sub","mul","div"],"addA":{"from":2,"to":100},"addB":{"from":2,"to":100},"mulA":{"from":2,"to":12},"mulB":{"from":2,"to":100}}}',
+};
 
 /** `days` days of play ending on `today`'s date, about `perDay` answers each. */
 export function reportFixture(today: Date, days: number, perDay: number, seed = 1): ReportFixture {
@@ -56,6 +81,8 @@ export function reportFixture(today: Date, days: number, perDay: number, seed = 
   const records = new Map<string, { fact: Fact; record: FactRecord }>();
   const challenges: ReportFixture["challenges"] = [];
   const goalDays: string[] = [];
+  const fluency: ReportFixture["fluency"] = [];
+  const sprintRuns: ReportFixture["sprintRuns"] = [];
   for (let back = days - 1; back >= 0; back--) {
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 17, 10);
     if (back % 6 === 5) continue; // a day off now and then
@@ -92,6 +119,11 @@ export function reportFixture(today: Date, days: number, perDay: number, seed = 
       records.set(key, { fact, record });
     }
     if (fast >= 30) goalDays.push(day);
+    for (const op of operations) {
+      const mine = [...records.values()].filter(({ fact }) => fact.op === op);
+      const fluent = mine.filter(({ record }) => isFluent(record)).length;
+      if (mine.length > 0) fluency.push({ day, op, fluent });
+    }
     if (back % 3 === 0) {
       const playedAt = start.getTime() - 3_600_000;
       for (let n = 1; n <= 20; n++) {
@@ -110,6 +142,10 @@ export function reportFixture(today: Date, days: number, perDay: number, seed = 
       }
     }
     if (back % 2 === 0) challenges.push({ day, score: 10 * (1 + rng(10)) });
+    const sprintAt = start.getTime() + 3_600_000;
+    if (back % 4 === 1) sprintRuns.push({ ...check, playedAt: sprintAt, score: 10 + rng(16) });
+    if (back % 5 === 2) sprintRuns.push({ ...sprint, playedAt: sprintAt, score: 12 + rng(20) });
+    if (back === 1) sprintRuns.push({ ...challenge, playedAt: sprintAt + 600_000, score: 17 });
   }
   const notSeen = factsOf("mul").length - 40 - 30;
   return {
@@ -122,6 +158,8 @@ export function reportFixture(today: Date, days: number, perDay: number, seed = 
       { subCategory: "multiplication", level: 1, score: 60 },
     ],
     goalDays,
+    fluency,
+    sprintRuns,
     placement: {
       op: "mul",
       placedAt: today.getTime() - days * 86_400_000,
@@ -187,6 +225,14 @@ export function fixtureStatements(fixture: ReportFixture): string[] {
       `INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES ${facts.map((row) => `(${row})`).join(", ")}`,
     );
   }
+  // The snapshots as the trainer's writes would have left them day by day (the insert above
+  // counted today's alone).
+  statements.push("DELETE FROM nr_report_fluency");
+  if (fixture.fluency.length > 0) {
+    statements.push(
+      `INSERT INTO nr_report_fluency(day, op, fluent) VALUES ${fixture.fluency.map((f) => `(${quote(f.day)}, ${quote(f.op)}, ${f.fluent})`).join(", ")}`,
+    );
+  }
   if (fixture.challenges.length > 0) {
     statements.push(
       `INSERT INTO Daily_Challenges(day, dailyChallengeLevel, score) VALUES ${fixture.challenges.map((c) => `(${quote(c.day)}, 1, ${c.score})`).join(", ")}`,
@@ -203,6 +249,16 @@ export function fixtureStatements(fixture: ReportFixture): string[] {
   if (fixture.goalDays.length > 0) {
     statements.push(
       `INSERT INTO nr_goal_days(day, fluentAnswers, goal, reached) VALUES ${fixture.goalDays.map((d) => `(${quote(d)}, 30, 30, 1)`).join(", ")}`,
+    );
+  }
+  if (fixture.sprintRuns.length > 0) {
+    statements.push(
+      `INSERT INTO nr_sprint_runs(mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES ${fixture.sprintRuns
+        .map(
+          (r) =>
+            `(${quote(r.key.split(":")[0] ?? "")}, ${quote(r.key)}, ${quote(r.settings)}, ${r.playedAt}, ${r.score}, 25, ${2000 * r.score})`,
+        )
+        .join(", ")}`,
     );
   }
   const p = fixture.placement;

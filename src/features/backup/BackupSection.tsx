@@ -1,7 +1,7 @@
 // The current player's progress as a file, on the settings page: export it (the share sheet
 // on phones that share files, else a download), import one after checking it and confirming
 // what it replaces, and undo the last import.
-import { useEffect, useId, useRef, useState, type ChangeEvent } from "react";
+import { useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } from "react";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { localDay } from "../../helpers/date-text";
 import {
@@ -53,7 +53,15 @@ interface Pending {
   mine: ProgressSummary; // what it would replace
 }
 
-export function BackupSection() {
+interface BackupSectionProps {
+  // Wraps the controls that replace progress (import, undo import), e.g. in the parent PIN's
+  // lock; export stays open (a copy harms nothing).
+  guard?: (controls: ReactNode) => ReactNode;
+}
+
+const open = (controls: ReactNode) => controls;
+
+export function BackupSection({ guard = open }: BackupSectionProps) {
   const { now } = usePlatform();
   const { current } = usePlayers();
   const [said, setSaid] = useState(""); // the section's last news
@@ -151,28 +159,31 @@ export function BackupSection() {
         >
           Export progress
         </button>
-        {canImport && (
-          <button
-            ref={importButton}
-            type="button"
-            className="nr-button"
-            disabled={busy}
-            aria-describedby={refused ? refusalId : undefined}
-            onClick={() => picker.current?.click()}
-          >
-            Import progress
-          </button>
-        )}
-        {canImport && current?.hasBackup && (
-          <button
-            type="button"
-            className="nr-button nr-button-quiet"
-            disabled={busy}
-            onClick={() => void undo()}
-          >
-            Undo import
-          </button>
-        )}
+        {canImport &&
+          guard(
+            <>
+              <button
+                ref={importButton}
+                type="button"
+                className="nr-button"
+                disabled={busy}
+                aria-describedby={refused ? refusalId : undefined}
+                onClick={() => picker.current?.click()}
+              >
+                Import progress
+              </button>
+              {current?.hasBackup && (
+                <button
+                  type="button"
+                  className="nr-button nr-button-quiet"
+                  disabled={busy}
+                  onClick={() => void undo()}
+                >
+                  Undo import
+                </button>
+              )}
+            </>,
+          )}
       </div>
       {!canImport && <p className="nr-section-text">{importUnavailableText}</p>}
       {refused && (

@@ -4,8 +4,9 @@
 // memory attached beside the open one, so they are never written out a second time.
 //
 // A file whose schema is exactly ours has no generated or hidden column, no CHECK or DEFAULT
-// of its own, no expression or partial index, no trigger, view or virtual table: nothing of
-// the file's own SQL can run when its rows are read.
+// of its own, no expression or partial index, no view or virtual table, and no trigger but
+// ours (which run on writes only, and the file is only read): nothing of the file's own SQL
+// can run when its rows are read.
 import { DBHelper } from "../../helpers/db-helper";
 import { VERSION_TABLE, migrations, OWN_TABLES_VERSION } from "../../helpers/own-tables";
 import { run, type SqlValue, type Transaction } from "../../helpers/store";

@@ -36,6 +36,28 @@ export function PinGate({ title, what, shows, children }: PinGateProps) {
   );
 }
 
+/**
+ * A gate for some controls of a section that stays open otherwise (the progress file's import
+ * and undo, beside its export): while locked, a button that asks for the PIN in their place.
+ */
+export function PinLock({ what, children }: { what: string; children: ReactNode }) {
+  const { locked } = usePinGuard();
+  const [asking, setAsking] = useState(false);
+  if (!locked) return <>{children}</>;
+  return (
+    <>
+      <button type="button" className="nr-button" onClick={() => setAsking(true)}>
+        Unlock {what}
+      </button>
+      <PinDialog
+        open={asking}
+        onUnlocked={() => setAsking(false)}
+        onClose={() => setAsking(false)}
+      />
+    </>
+  );
+}
+
 /** Runs `then` at once where nothing is locked, else after the PIN is entered. */
 export function usePinAsk(): { ask: (then: () => void) => void; dialog: ReactNode } {
   const { locked } = usePinGuard();

@@ -22,6 +22,8 @@ interface ReportSheetProps {
 const seconds = (ms: number | null) => (ms === null ? "–" : `${(ms / 1000).toFixed(1)} s`);
 const signed = (n: number | null) =>
   n === null ? "–" : n > 0 ? `+${n}` : n === 0 ? "±0" : `−${-n}`;
+const outOf = (score: number, questions: number | null) =>
+  questions === null ? String(score) : `${score} of ${questions}`;
 const trackNames: Readonly<Record<string, string>> = {
   ADDITION: "Addition",
   SUBTRACTION: "Subtraction",
@@ -166,10 +168,14 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
                 ? `best ${report.challenge.best}, last ${report.challenge.last} on ${report.challenge.lastDay}`
                 : "not played yet"}
             </li>
-            {report.sprints?.map((sprint) => (
+            {report.sprints.map((sprint) => (
               <li key={sprint.name}>
-                {sprint.name}: best {sprint.best}, last {sprint.last}
+                {sprint.name}: best {outOf(sprint.best, sprint.outOf)}, last{" "}
+                {outOf(sprint.last, sprint.outOf)} on {sprint.lastDay}
               </li>
+            ))}
+            {report.sprintsNotPlayed.map((name) => (
+              <li key={name}>{name}: not played yet</li>
             ))}
           </ul>
           <h3>Placement</h3>
@@ -206,17 +212,25 @@ function FactList({ rows, empty }: { rows: [string, string][]; empty: string }) 
 
 const CELL = 10; // one fact's square in the grid's units
 
-/** A state's mark: filled square (Fluent), ring (Due), triangle (Learning), dot (Not seen). */
-function Mark({ state, x, y }: { state: FactState; x: number; y: number }) {
+const markClass: Readonly<Record<FactState, string>> = {
+  fluent: "mark-fluent",
+  due: "mark-due",
+  learning: "mark-learning",
+  "not-seen": "mark-not-seen",
+};
+
+/** A state's mark in the cell at (x, y) as path data: filled square (Fluent), ring (Due),
+ * triangle (Learning), dot (Not seen). */
+function markPath(state: FactState, x: number, y: number): string {
   switch (state) {
     case "fluent":
-      return <rect x={x + 1} y={y + 1} width={8} height={8} className="mark-fluent" />;
+      return `M${x + 1} ${y + 1}h8v8h-8z`;
     case "due":
-      return <circle cx={x + 5} cy={y + 5} r={3.4} className="mark-due" />;
+      return `M${x + 1.6} ${y + 5}a3.4 3.4 0 1 0 6.8 0a3.4 3.4 0 1 0 -6.8 0z`;
     case "learning":
-      return <path d={`M${x + 1} ${y + 9}h8v-8z`} className="mark-learning" />;
+      return `M${x + 1} ${y + 9}h8v-8z`;
     case "not-seen":
-      return <circle cx={x + 5} cy={y + 5} r={1} className="mark-not-seen" />;
+      return `M${x + 4} ${y + 5}a1 1 0 1 0 2 0a1 1 0 1 0 -2 0z`;
     default: {
       const unknown: never = state;
       return unknown;
@@ -224,16 +238,22 @@ function Mark({ state, x, y }: { state: FactState; x: number; y: number }) {
   }
 }
 
+function Mark({ state, x, y }: { state: FactState; x: number; y: number }) {
+  return <path d={markPath(state, x, y)} className={markClass[state]} />;
+}
+
 function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, FactState> }) {
   const { size, minB, sign } = operationInfo[op];
   const facts = factsOf(op);
-  const counts = new Map<FactState, number>();
+  const paths = new Map<FactState, string[]>();
   for (const fact of facts) {
     const state = states.get(factKey(fact)) ?? "not-seen";
-    counts.set(state, (counts.get(state) ?? 0) + 1);
+    const list = paths.get(state) ?? [];
+    list.push(markPath(state, (fact.b - minB) * CELL, fact.a * CELL));
+    paths.set(state, list);
   }
   const summary = factStates
-    .map((state) => `${counts.get(state) ?? 0} ${stateLabels[state]}`)
+    .map((state) => `${paths.get(state)?.length ?? 0} ${stateLabels[state]}`)
     .join(", ");
   return (
     <figure className="report-grid">
@@ -242,13 +262,9 @@ function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, F
         role="img"
         aria-label={`${operationName(op)} facts: ${summary}`}
       >
-        {facts.map((fact) => (
-          <Mark
-            key={factKey(fact)}
-            state={states.get(factKey(fact)) ?? "not-seen"}
-            x={(fact.b - minB) * CELL}
-            y={fact.a * CELL}
-          />
+        {/* One path per state, not one element per fact: a sheet has some 570 facts. */}
+        {factStates.map((state) => (
+          <path key={state} d={paths.get(state)?.join("") ?? ""} className={markClass[state]} />
         ))}
       </svg>
       <figcaption>

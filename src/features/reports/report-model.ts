@@ -14,10 +14,11 @@ import {
 import { daysLater } from "../../models/spacing";
 import { localDay } from "../../helpers/date-text";
 import { typeInfo, typeNames, type TypeName } from "../../models/vocabulary";
-import type { FactRow, ReportRows, SprintSummary } from "./report-store";
+import type { FactRow, ReportRows } from "./report-store";
 
 export const REPORT_DAYS = 30; // the calendar and the fluency change look this far back
 const LISTED = 10; // slowest and most missed facts shown
+const SPRINT_LINES = 4; // settings of the sprints shown, by mode, the latest played first
 
 export interface OperationFluency {
   op: Operation;
@@ -48,6 +49,14 @@ export interface TrackResult {
   best: number | null; // best score of a level; null: none passed
 }
 
+export interface SprintResult {
+  name: string; // e.g. "60-second sprint (+ ×)"
+  best: number;
+  last: number;
+  outOf: number | null; // the questions a run asks, e.g. 25; null: as many as time allows
+  lastDay: string; // "2026-12-18"
+}
+
 export interface Report {
   fluency: OperationFluency[];
   grids: { op: Operation; states: ReadonlyMap<string, FactState> }[]; // by factKey
@@ -59,7 +68,8 @@ export interface Report {
   goalDays: number;
   challengeDays: number;
   challenge: { best: number; last: number; lastDay: string } | null;
-  sprints: SprintSummary[] | null; // null: none kept by this build
+  sprints: SprintResult[]; // each kept settings' best and last run, by mode
+  sprintsNotPlayed: string[]; // the times-tables check's and the sprint's titles, where not played
   tracks: TrackResult[];
   placements: { op: Operation; day: string; fluent: number; learning: number; notSeen: number }[];
 }
@@ -174,7 +184,16 @@ export function buildReport(rows: ReportRows, now: number): Report {
           lastDay: lastChallenge.day,
         }
       : null,
-    sprints: rows.sprints,
+    sprints: rows.sprints.played
+      .slice(0, SPRINT_LINES)
+      .map(({ name, best, last, outOf, lastAt }) => ({
+        name,
+        best,
+        last,
+        outOf,
+        lastDay: localDay(new Date(lastAt)),
+      })),
+    sprintsNotPlayed: rows.sprints.notPlayed,
     tracks: tracksOf(rows),
     placements: rows.placements.map(({ op, placedAt, fluent, learning, notSeen }) => ({
       op,

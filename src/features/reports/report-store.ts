@@ -2,7 +2,8 @@
 // ("main") or another player's file attached for the moment. Values are checked per
 // field; a row that does not fit is left out. Tables of other features (the trainer's fact
 // states, placements and goal days; the sprints' runs) are read only where they exist.
-import { attemptKinds, isFact, isOperation, type Attempt, type Operation } from "../trainer";
+import { factRecordOfRow, isFact, isOperation, type Attempt, type Operation } from "../trainer";
+import { readSprintSummaries, type SprintSummaries } from "../sprints";
 import { run, type SqlRow } from "../../helpers/store";
 
 /** Where a player's tables are: the open database, or another player's file attached. */
@@ -28,14 +29,6 @@ export interface FactCount {
   lastAt: number; // ms since the epoch
 }
 
-/** A sprint's best and last result, by the sprints feature's tables (none yet: null). */
-export interface SprintSummary {
-  name: string; // e.g. "Times-tables check"
-  best: number;
-  last: number;
-  lastAt: number;
-}
-
 export interface ReportRows {
   days: { day: string; ms: number; answers: number; rightAnswers: number }[];
   facts: FactRow[];
@@ -51,7 +44,7 @@ export interface ReportRows {
     learning: number;
     notSeen: number;
   }[];
-  sprints: SprintSummary[] | null; // null: this build has no sprints
+  sprints: SprintSummaries; // each kept settings' best and last run, and what was not played
 }
 
 const whole = (value: unknown, min = 0): value is number =>
@@ -59,40 +52,16 @@ const whole = (value: unknown, min = 0): value is number =>
 const isDay = (value: unknown): value is string =>
   typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value);
 
-function attemptsOf(text: unknown): Attempt[] | null {
-  if (typeof text !== "string") return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed) || parsed.length > 3) return null;
-  const attempts: Attempt[] = [];
-  for (const item of parsed as unknown[]) {
-    if (!Array.isArray(item)) return null;
-    const [kind, ms, at] = item as unknown[];
-    if (!(attemptKinds as readonly unknown[]).includes(kind) || !whole(ms) || !whole(at))
-      return null;
-    attempts.push({ kind: kind as Attempt["kind"], ms, at });
-  }
-  return attempts;
+// The trainer's own parser, so a fact state reads the same here as on the trainer's page.
+function factRow(row: SqlRow): FactRow | null {
+  const read = factRecordOfRow(row);
+  return typeof read === "string" ? null : { ...read.fact, ...read.record };
 }
 
 const factOf = (row: SqlRow): { op: Operation; a: number; b: number } | null =>
   isOperation(row.op) && isFact(row.op, row.a, row.b)
     ? { op: row.op, a: row.a as number, b: row.b as number }
     : null;
-
-function factRow(row: SqlRow): FactRow | null {
-  const fact = factOf(row);
-  const attempts = attemptsOf(row.attempts);
-  const { lastAt, box, placed } = row;
-  if (!fact || !attempts || !(lastAt === null || whole(lastAt)) || !whole(box) || box > 2)
-    return null;
-  if (placed !== null && placed !== "fluent" && placed !== "learning") return null;
-  return { ...fact, attempts, lastAt, box, placed };
-}
 
 function factCount(row: SqlRow): FactCount | null {
   const fact = factOf(row);
@@ -106,11 +75,12 @@ const kept = <T>(rows: SqlRow[], read: (row: SqlRow) => T | null): T[] =>
 
 /** Reads one player's report rows under `schema`. */
 export async function readReportRows(schema: Schema = "main"): Promise<ReportRows> {
-  const tables = new Set(
-    (await run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`)).map((row) =>
-      String(row.name),
-    ),
-  );
+  // The sprints' reader is a chunk of its own: it loads while the tables are listed.
+  const [names, sprints] = await Promise.all([
+    run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`),
+    readSprintSummaries(schema),
+  ]);
+  const tables = new Set(names.map((row) => String(row.name)));
   const from = (table: string, sql: string): Promise<SqlRow[]> =>
     tables.has(table) ? run(sql.replace("$", `${schema}.${table}`)) : Promise.resolve([]);
   const [days, facts, counts, fluency, goals, challenges, scores, placements] = await Promise.all([
@@ -148,15 +118,8 @@ export async function readReportRows(schema: Schema = "main"): Promise<ReportRow
         ? { op, placedAt, fluent, learning, notSeen }
         : null,
     ),
-    sprints: readSprints(tables),
+    sprints,
   };
-}
-
-// The sprints feature is built beside this one; until its tables are known here, a report
-// says nothing of sprints. Fill this in with its runs' table (best and last per kind).
-function readSprints(tables: ReadonlySet<string>): SprintSummary[] | null {
-  void tables;
-  return null;
 }
 
 /** The player database files this device may hold: the first one and "/nr-player-<n>.db". */

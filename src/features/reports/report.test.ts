@@ -111,6 +111,14 @@ describe("the report's figures", () => {
         factsOf(op).length,
       ]);
     }
+    // The change: against the day's count 30 days back, as the trainer's writes kept it.
+    const since = localDay(new Date(2026, 10, 20));
+    for (const { op, fluent, change } of report.fluency) {
+      const then = fixture.fluency.filter((row) => row.op === op && row.day <= since).at(-1);
+      expect([op, change]).toEqual([op, then ? fluent - then.fluent : null]);
+    }
+    expect(report.fluency.find((row) => row.op === "mul")?.change).toBeGreaterThan(0);
+
     // The grids: each fact's state.
     for (const { fact, record } of fixture.records.values()) {
       expect(report.grids[0]?.states.get(factKey(fact))).toBe(stateOf(record, now));
@@ -177,11 +185,33 @@ describe("the report's figures", () => {
         notSeen: 99,
       },
     ]);
-    expect(report.sprints).toBeNull();
+    // The sprints: per kept settings, the best and the last run, the check first.
+    const sprintLine = (key: string, name: string, outOf: number | null) => {
+      const runs = fixture.sprintRuns.filter((r) => r.key === key);
+      const last = runs.reduce((x, y) => (y.playedAt > x.playedAt ? y : x));
+      return {
+        name,
+        best: Math.max(...runs.map((r) => r.score)),
+        last: last.score,
+        outOf,
+        lastDay: localDay(new Date(last.playedAt)),
+      };
+    };
+    expect(report.sprints).toEqual([
+      sprintLine("check", "Times-tables check", 25),
+      sprintLine("sprint:add+mul", "60-second sprint (+ ×)", null),
+      sprintLine(
+        "challenge:add+sub+mul+div:2-100,2-100,2-12,2-100",
+        "2-minute challenge (+ − × ÷)",
+        null,
+      ),
+    ]);
+    expect(report.sprintsNotPlayed).toEqual([]);
   });
 
   it("compares fluency with the day's count 30 days before, and says nothing without one", async () => {
     store(fixture);
+    db.query("DELETE FROM nr_report_fluency"); // these snapshots alone
     const before = localDay(new Date(2026, 10, 19));
     db.query("INSERT INTO nr_report_fluency VALUES (?, 'mul', 3), (?, 'mul', 9), (?, 'add', 2)", [
       localDay(new Date(2026, 10, 1)),
@@ -193,6 +223,14 @@ describe("the report's figures", () => {
     expect(fluent("mul")?.change).toBe((fluent("mul")?.fluent ?? 0) - 9);
     expect(fluent("add")?.change).toBe((fluent("add")?.fluent ?? 0) - 2); // the first kept since
     expect(fluent("div")?.change).toBeNull();
+  });
+
+  it("says which of the check and the sprint a fresh player has not played", async () => {
+    const report = buildReport(await readReportRows(), now);
+    expect([report.sprints, report.sprintsNotPlayed]).toEqual([
+      [],
+      ["Times-tables check", "60-second sprint"],
+    ]);
   });
 
   it("gives each player's line of the table of every player", async () => {

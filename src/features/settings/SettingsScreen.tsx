@@ -8,7 +8,7 @@ import { useSettings } from "./settings-provider";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
-import { PinGate, PinSection, ReportSection } from "../reports";
+import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
 import "./SettingsScreen.css";
@@ -133,9 +133,7 @@ export function SettingsScreen() {
         <PinGate title="Players" what="the players">
           <PlayersSection />
         </PinGate>
-        <PinGate title="Progress file" what="the progress file">
-          <BackupSection />
-        </PinGate>
+        <BackupSection guard={(controls) => <PinLock what="import">{controls}</PinLock>} />
         <PinSection />
         <ReportSection />
       </div>

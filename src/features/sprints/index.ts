@@ -2,3 +2,7 @@
 // challenge, with their history; the entry button a page hosts and the pages' loader.
 export { SprintsButton } from "./SprintsButton";
 export const loadSprintsPages = () => import("./pages");
+// Each kept settings' best and last run, for the report; loaded when first asked for.
+export type { SprintSummaries, SprintSummary } from "./sprint-summary";
+export const readSprintSummaries = async (schema?: string) =>
+  (await import("./sprint-summary")).readSprintSummaries(schema);

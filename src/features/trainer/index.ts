@@ -9,6 +9,8 @@ export { NumberPad } from "./NumberPad";
 // Answers given elsewhere (sprints) move their facts' states on, in the caller's transaction.
 export { updateFactStates } from "./TrainerRoute";
 export type { FactAnswer } from "./trainer-store";
+// The row parser, for the features that read these rows in another player's file (reports).
+export { factRecordOfRow } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
 export * from "./facts";
 export * from "./fact-state";

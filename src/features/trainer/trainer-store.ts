@@ -264,3 +264,6 @@ export async function updateFactStates(
   }
   await writeRecords(changed, tx);
 }
+
+/** The row parser, for the features that read these rows in another player's file (reports). */
+export { recordOf as factRecordOfRow };

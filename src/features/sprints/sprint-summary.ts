@@ -1,0 +1,78 @@
+// Each kept settings' best and last run, for a summary outside the sprints' pages (the report):
+// read from the open database or from another player's file attached under `schema`.
+import { run, type SqlRow } from "../../helpers/store";
+import { isOperation, operationInfo, type Operation } from "../trainer";
+import { CHECK_QUESTIONS, defaultRanges, modeInfo, settingsKey, sprintModes } from "./sprint-modes";
+import type { SprintMode } from "./sprint-modes";
+
+export interface SprintSummary {
+  key: string; // the settings' key, e.g. "sprint:add+mul"
+  mode: SprintMode;
+  name: string; // e.g. "60-second sprint (+ ×)"
+  outOf: number | null; // the questions a run asks: the check's 25; null: as many as time allows
+  runs: number; // runs of these settings, e.g. 12
+  best: number; // the highest score, e.g. 23
+  last: number; // the last run's score
+  lastAt: number; // when the last run began, ms since the epoch
+}
+
+const signs = (ops: readonly Operation[]) => ops.map((op) => operationInfo[op].sign).join(" ");
+const defaultSpans = settingsKey({ mode: "challenge", ranges: defaultRanges }).split(":")[2];
+
+// The key is the sprints' own canonical text of the settings ("check", "sprint:add+mul",
+// "challenge:add+sub:2-100,2-100,2-12,2-100"); null where it is not one.
+function nameOf(key: string): { mode: SprintMode; name: string } | null {
+  const [mode, opsText, spans] = key.split(":");
+  if (mode === "check" && opsText === undefined) return { mode, name: modeInfo.check.title };
+  if ((mode !== "sprint" && mode !== "challenge") || !opsText) return null;
+  const ops = opsText.split("+");
+  if (!ops.every(isOperation)) return null;
+  const own = mode === "challenge" && spans !== defaultSpans ? ", own ranges" : "";
+  return { mode, name: `${modeInfo[mode].title} (${signs(ops)}${own})` };
+}
+
+const whole = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value) && value >= 0;
+
+function summaryOf(row: SqlRow): SprintSummary | null {
+  const { key, runs, best, last, lastAt } = row;
+  const named = typeof key === "string" ? nameOf(key) : null;
+  if (!named || !whole(runs) || !whole(best) || !whole(last) || !whole(lastAt)) {
+    console.warn(`sprints: a summary does not fit and is left out: ${JSON.stringify(row)}`);
+    return null;
+  }
+  const outOf = named.mode === "check" ? CHECK_QUESTIONS : null;
+  return { key: key as string, ...named, outOf, runs, best, last, lastAt };
+}
+
+export interface SprintSummaries {
+  played: SprintSummary[]; // by mode (the check, the sprint, the challenge), the latest first
+  notPlayed: string[]; // the titles of the check and the sprint where neither has a run
+}
+
+/**
+ * Every kept settings' summary under `schema` ("main", or the name another player's file is
+ * attached as; a file of a build before the sprints has none).
+ */
+export async function readSprintSummaries(schema = "main"): Promise<SprintSummaries> {
+  if (!/^[a-z_]+$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
+  const runs = `${schema}.nr_sprint_runs`;
+  const kept = await run(
+    `SELECT 1 FROM ${schema}.sqlite_master WHERE type = 'table' AND name = 'nr_sprint_runs'`,
+  );
+  const rows =
+    kept.length === 0
+      ? []
+      : await run(
+          `SELECT settingsKey AS key, count(*) AS runs, max(score) AS best, max(playedAt) AS lastAt,
+            (SELECT score FROM ${runs} AS r WHERE r.settingsKey = s.settingsKey ORDER BY playedAt DESC, id DESC LIMIT 1) AS last
+          FROM ${runs} AS s GROUP BY settingsKey ORDER BY lastAt DESC`,
+        );
+  const summaries = rows.map(summaryOf).filter((s): s is SprintSummary => s !== null);
+  return {
+    played: sprintModes.flatMap((mode) => summaries.filter((s) => s.mode === mode)),
+    notPlayed: (["check", "sprint"] as const)
+      .filter((mode) => !summaries.some((s) => s.mode === mode))
+      .map((mode) => modeInfo[mode].title),
+  };
+}
