@@ -3,7 +3,8 @@
 import { cellState, groupLabel, spokenOperator } from "./page-model";
 import { cellKey, type MasteryGrid as Grid } from "./page-stats";
 import { ChartFigure } from "../../widgets/ChartFigure";
-import { MasteryLegend, MasteryMark } from "./MasteryMark";
+import type { MasteryState } from "./page-model";
+import { MasteryLegend, MasteryMarks } from "./MasteryMark";
 
 const W = 320;
 const HEAD_X = 42; // room for the first operands' labels
@@ -11,6 +12,7 @@ const HEAD_Y = 18; // room for the second operands' labels
 const MAX_CELL = 26;
 
 const rangeOf = (count: number): number[] => Array.from({ length: count }, (_, i) => i);
+const markStates: readonly MasteryState[] = ["not seen", "learning", "mastered"];
 
 export function MasteryGrid({ grid, name }: { grid: Grid; name: string }) {
   const { first, second, operator } = grid;
@@ -22,6 +24,18 @@ export function MasteryGrid({ grid, name }: { grid: Grid; name: string }) {
   const columnLabel = (column: number) =>
     second.width > 1 ? String(column * second.width + 1) : groupLabel(second, column);
   const grouped = first.width > 1 || second.width > 1;
+  // Each cell's top-left corner, by the state its mark shows.
+  const cellsIn: Record<MasteryState, [number, number][]> = {
+    "not seen": [],
+    learning: [],
+    mastered: [],
+  };
+  for (const row of rangeOf(first.count)) {
+    for (const column of rangeOf(second.count)) {
+      const state = cellState(grid.cells.get(cellKey(row, column)));
+      cellsIn[state].push([left + column * cell, HEAD_Y + row * cell]);
+    }
+  }
   const stateAt = (row: number, column: number) => cellState(grid.cells.get(cellKey(row, column)));
   const facts = (row: number, column: number) => {
     const tried = grid.cells.get(cellKey(row, column))?.tried ?? 0;
@@ -56,26 +70,19 @@ export function MasteryGrid({ grid, name }: { grid: Grid; name: string }) {
           </text>
         ))}
         {rangeOf(first.count).map((row) => (
-          <g key={row}>
-            <text
-              className="chart-label mastery-head"
-              x={left - 5}
-              y={HEAD_Y + row * cell + cell / 2}
-              textAnchor="end"
-              dominantBaseline="middle"
-            >
-              {groupLabel(first, row)}
-            </text>
-            {rangeOf(second.count).map((column) => (
-              <MasteryMark
-                key={column}
-                state={stateAt(row, column)}
-                x={left + column * cell}
-                y={HEAD_Y + row * cell}
-                size={cell}
-              />
-            ))}
-          </g>
+          <text
+            key={row}
+            className="chart-label mastery-head"
+            x={left - 5}
+            y={HEAD_Y + row * cell + cell / 2}
+            textAnchor="end"
+            dominantBaseline="middle"
+          >
+            {groupLabel(first, row)}
+          </text>
+        ))}
+        {markStates.map((state) => (
+          <MasteryMarks key={state} state={state} at={cellsIn[state]} size={cell} />
         ))}
       </ChartFigure>
       <p className="chart-note">

@@ -1,33 +1,59 @@
 // The mark of a mastery state, drawn in a square of `size` at (x, y): an empty square for a
 // fact not seen, a ring for one being learned, a tick for one mastered. Shape and colour
 // both tell the state, so it reads without colour too.
+//
+// The marks are drawn as path data: a grid draws all the marks of one state as one path
+// (three or four elements for a grid of 200 cells, where an element per shape took 400).
 import type { MasteryState } from "./page-model";
 
-const classOf: Readonly<Record<MasteryState, string>> = {
-  "not seen": "mastery-none",
-  learning: "mastery-learning",
-  mastered: "mastery-mastered",
+export const markClassOf: Readonly<Record<MasteryState, string>> = {
+  "not seen": "mastery-cell mastery-none",
+  learning: "mastery-cell mastery-learning",
+  mastered: "mastery-cell mastery-mastered",
 };
 
-interface MasteryMarkProps {
-  state: MasteryState;
-  x: number;
-  y: number;
-  size: number;
+const n = (value: number): string => String(Math.round(value * 100) / 100);
+
+/** The square of a mark: 1 in from the cell's edges, corners rounded by 18 % of the cell. */
+export function boxPath(x: number, y: number, size: number): string {
+  const r = size * 0.18;
+  const side = size - 2 - 2 * r;
+  const arc = (dx: number, dy: number) => `a${n(r)} ${n(r)} 0 0 1 ${n(dx)} ${n(dy)}`;
+  return (
+    `M${n(x + 1 + r)} ${n(y + 1)}h${n(side)}${arc(r, r)}v${n(side)}${arc(-r, r)}` +
+    `h${n(-side)}${arc(-r, -r)}v${n(-side)}${arc(r, -r)}z`
+  );
 }
 
-export function MasteryMark({ state, x, y, size }: MasteryMarkProps) {
-  const c = size / 2;
+/** The symbol inside a mark: a ring (learning), a tick (mastered), none (not seen). */
+export function symbolPath(state: MasteryState, x: number, y: number, size: number): string {
+  if (state === "learning") {
+    const r = size * 0.2;
+    const c = size / 2;
+    return `M${n(x + c - r)} ${n(y + c)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0z`;
+  }
+  if (state === "mastered") {
+    return `M${n(x + size * 0.27)} ${n(y + size * 0.52)}l${n(size * 0.15)} ${n(size * 0.15)}l${n(size * 0.3)} ${n(-size * 0.32)}`;
+  }
+  return "";
+}
+
+/** The marks of one state at `at` (each cell's top-left corner), as one group. */
+export function MasteryMarks({
+  state,
+  at,
+  size,
+}: {
+  state: MasteryState;
+  at: readonly (readonly [x: number, y: number])[];
+  size: number;
+}) {
+  if (at.length === 0) return null;
+  const symbols = at.map(([x, y]) => symbolPath(state, x, y, size)).join("");
   return (
-    <g className={`mastery-cell ${classOf[state]}`} transform={`translate(${x} ${y})`}>
-      <rect x={1} y={1} width={size - 2} height={size - 2} rx={size * 0.18} />
-      {state === "learning" && <circle className="mastery-symbol" cx={c} cy={c} r={size * 0.2} />}
-      {state === "mastered" && (
-        <path
-          className="mastery-symbol"
-          d={`M${size * 0.27} ${size * 0.52}l${size * 0.15} ${size * 0.15}l${size * 0.3} -${size * 0.32}`}
-        />
-      )}
+    <g className={markClassOf[state]}>
+      <path className="mastery-box" d={at.map(([x, y]) => boxPath(x, y, size)).join("")} />
+      {symbols && <path className="mastery-symbol" d={symbols} />}
     </g>
   );
 }
@@ -44,7 +70,7 @@ export function MasteryLegend() {
       {states.map(([state, text]) => (
         <li key={state}>
           <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
-            <MasteryMark state={state} x={0} y={0} size={18} />
+            <MasteryMarks state={state} at={[[0, 0]]} size={18} />
           </svg>
           {text}
         </li>
