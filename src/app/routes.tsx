@@ -49,7 +49,12 @@ export function preloadPages(): void {
 }
 
 function Later<T>({ from, pick }: { from: Chunk<T>; pick: (pages: T) => ComponentType }) {
-  const [pages, setPages] = useState(from.loaded);
+  const [pages, setPages] = useState(() => {
+    // The fetch starts as the page is built, not after its first render's effects: those
+    // of the page it covers run first, and the chunk is what the page waits for.
+    if (!from.loaded) from.load().catch(() => undefined); // the effect below reports a failure
+    return from.loaded;
+  });
   useEffect(() => {
     if (pages) return;
     let shown = true;

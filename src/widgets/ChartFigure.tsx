@@ -1,6 +1,9 @@
 // A chart as the page shows it: an SVG picture with an accessible name, and the same data
 // as a table that only assistive technology sees (the picture itself says nothing more).
+// The table is drawn once the picture has painted: a page of charts shows them sooner, and
+// its tables (about as many elements as the rest of the page) follow a frame later.
 import type { ReactNode } from "react";
+import { usePainted } from "./use-after-paint";
 import "./charts.css";
 
 export interface ChartTable {
@@ -17,6 +20,7 @@ interface ChartFigureProps {
 }
 
 export function ChartFigure({ name, viewBox, table, className, children }: ChartFigureProps) {
+  const painted = usePainted();
   return (
     <div className={className ? `chart ${className}` : "chart"}>
       <svg
@@ -27,28 +31,30 @@ export function ChartFigure({ name, viewBox, table, className, children }: Chart
       >
         {children}
       </svg>
-      <table className="visually-hidden">
-        <caption>{name}</caption>
-        <thead>
-          <tr>
-            {table.columns.map((column) => (
-              <th key={column} scope="col">
-                {column}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {table.rows.map((row) => (
-            <tr key={row.header}>
-              <th scope="row">{row.header}</th>
-              {row.cells.map((cell, i) => (
-                <td key={i}>{cell}</td>
+      {painted && (
+        <table className="visually-hidden">
+          <caption>{name}</caption>
+          <thead>
+            <tr>
+              {table.columns.map((column) => (
+                <th key={column} scope="col">
+                  {column}
+                </th>
               ))}
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {table.rows.map((row) => (
+              <tr key={row.header}>
+                <th scope="row">{row.header}</th>
+                {row.cells.map((cell, i) => (
+                  <td key={i}>{cell}</td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
     </div>
   );
 }

@@ -47,8 +47,11 @@ async function readShown(track: ProgressTrack, now: Date): Promise<Shown> {
   const today = localDay(now);
   const weeks = calendarWeeks(today);
   const from = weeks[0]?.[0]?.day ?? today;
-  const progress = await readProgress(track, from, today);
-  const goals = await readGoalDays(from, today);
+  // The goal days come from the trainer's chunk: it loads while the page's own reads run.
+  const [progress, goals] = await Promise.all([
+    readProgress(track, from, today),
+    readGoalDays(from, today),
+  ]);
   const goalDays = new Set([...goals].filter(([, day]) => day.reached).map(([day]) => day));
   return { ...progress, today, weeks, goalDays };
 }

@@ -1,7 +1,8 @@
 // The progress page's reads: best scores from the score rows, quizzes, speed and facts from
 // our question log (nr_question_log), the daily challenges of the last five weeks and the
 // current run of days. Each is aggregated in SQL with bound parameters, and all of them run
-// in one read-only transaction, so the page sees one consistent state of the store.
+// in one read-only transaction, so the page sees one consistent state of the store; they go
+// to the worker as two batches (a round trip to the worker costs more than most of them).
 import {
   DAILY_CHALLENGE,
   LEVEL_COUNT,
@@ -63,75 +64,120 @@ export const cellKey = (row: number, column: number): string => `${row}:${column
 
 const LOG = "nr_question_log";
 
-type Run = (sql: string, params?: readonly SqlValue[]) => Promise<SqlRow[]>;
-
-/** Whether our question log exists (its migration may not have run on this database). */
-async function hasLog(run: Run): Promise<boolean> {
-  const rows = await run("SELECT 1 AS found FROM sqlite_master WHERE type='table' AND name=?", [
-    LOG,
-  ]);
-  return rows.length > 0;
+/** One statement of a read and how its rows become what the page shows. */
+interface Read<T> {
+  sql: string;
+  params: readonly SqlValue[];
+  parse: (rows: SqlRow[]) => T;
 }
 
+const read = <T>(
+  sql: string,
+  params: readonly SqlValue[],
+  parse: (rows: SqlRow[]) => T,
+): Read<T> => ({
+  sql,
+  params,
+  parse,
+});
+
+// Each read's value by its name; a read left out (undefined) has none.
+type Parsed<R> = { [K in keyof R]: R[K] extends Read<infer T> ? T : undefined };
+
+/**
+ * Runs the reads `reads` inside `tx` as one message to the worker, in order, and gives each
+ * one's parsed rows under its name.
+ */
+async function inOneStep<R extends Record<string, Read<unknown> | undefined>>(
+  tx: Transaction,
+  reads: R,
+): Promise<Parsed<R>> {
+  const entries = Object.entries(reads).filter(
+    (entry): entry is [string, Read<unknown>] => entry[1] !== undefined,
+  );
+  const results = await tx.batch(entries.map(([, one]) => ({ sql: one.sql, params: one.params })));
+  return Object.fromEntries(
+    entries.map(([name, one], i) => [name, one.parse(results[i] ?? [])]),
+  ) as Parsed<R>;
+}
+
+/** Whether our question log exists (its migration may not have run on this database). */
+const hasLog = (): Read<boolean> =>
+  read(
+    "SELECT 1 AS found FROM sqlite_master WHERE type='table' AND name=?",
+    [LOG],
+    (rows) => rows.length > 0,
+  );
+
 /** Best score per level of a level track; a level without a score row is not passed. */
-async function bestScores(run: Run, type: TypeName): Promise<(number | null)[]> {
+function bestScores(type: TypeName): Read<(number | null)[]> {
   const { categoryId, subCategory } = typeInfo[type];
-  const rows = await run(
+  return read(
     "SELECT levelId, MAX(score) AS best FROM User_Details WHERE categoryId=? AND subCategory=? GROUP BY levelId",
     [categoryId, subCategory],
+    (rows) => {
+      const byLevel = new Map(rows.map((row) => [row.levelId, numberOf(row.best)]));
+      return Array.from({ length: LEVEL_COUNT }, (_, i) => byLevel.get(levelId(i + 1)) ?? null);
+    },
   );
-  const byLevel = new Map(rows.map((row) => [row.levelId, numberOf(row.best)]));
-  return Array.from({ length: LEVEL_COUNT }, (_, i) => byLevel.get(levelId(i + 1)) ?? null);
 }
 
 /** The last HISTORY_WINDOW quizzes of a kind, oldest first; a quiz is the questions of one start. */
-async function quizzes(run: Run, kind: string): Promise<QuizPoint[]> {
-  const rows = await run(
+const quizzes = (kind: string): Read<QuizPoint[]> =>
+  read(
     `SELECT playedAt, SUM(outcome='right') AS rightCount, COUNT(*) AS asked FROM ${LOG} WHERE kind=? GROUP BY playedAt ORDER BY playedAt DESC LIMIT ?`,
     [kind, HISTORY_WINDOW],
+    (rows) =>
+      rows
+        .map((row) => ({
+          day: localDay(new Date(numberOf(row.playedAt) ?? 0)),
+          right: numberOf(row.rightCount) ?? 0,
+          asked: numberOf(row.asked) ?? 0,
+        }))
+        .reverse(),
   );
-  return rows
-    .map((row) => ({
-      day: localDay(new Date(numberOf(row.playedAt) ?? 0)),
-      right: numberOf(row.rightCount) ?? 0,
-      asked: numberOf(row.asked) ?? 0,
-    }))
-    .reverse();
-}
 
 /**
  * The last HISTORY_WINDOW recorded daily challenges, oldest first: the days that count, as
  * the calendar shows them, whether or not the log holds their questions.
  */
-async function dailyQuizzes(run: Run): Promise<QuizPoint[]> {
-  const rows = await run("SELECT day, score FROM Daily_Challenges ORDER BY day DESC LIMIT ?", [
-    HISTORY_WINDOW,
-  ]);
-  const asked = questionsPerQuiz(DAILY_CHALLENGE);
-  return rows
-    .map((row) => ({
-      day: typeof row.day === "string" ? row.day : "",
-      right: (numberOf(row.score) ?? 0) / POINTS_PER_RIGHT,
-      asked,
-    }))
-    .reverse();
-}
+const dailyQuizzes = (): Read<QuizPoint[]> =>
+  read(
+    "SELECT day, score FROM Daily_Challenges ORDER BY day DESC LIMIT ?",
+    [HISTORY_WINDOW],
+    (rows) => {
+      const asked = questionsPerQuiz(DAILY_CHALLENGE);
+      return rows
+        .map((row) => ({
+          day: typeof row.day === "string" ? row.day : "",
+          right: (numberOf(row.score) ?? 0) / POINTS_PER_RIGHT,
+          asked,
+        }))
+        .reverse();
+    },
+  );
 
-async function speed(run: Run, kind: string): Promise<Speed> {
-  // The median of the recent right answers: the middle one, or the mean of the middle two.
-  const [median] = await run(
+// The median of the recent right answers: the middle one, or the mean of the middle two.
+const speedMedian = (kind: string): Read<SqlRow | undefined> =>
+  read(
     `WITH recent AS (SELECT ms FROM ${LOG} WHERE kind=? AND outcome='right' ORDER BY id DESC LIMIT ?),
        size AS (SELECT COUNT(*) AS n FROM recent)
      SELECT (SELECT n FROM size) AS rightCount,
        (SELECT AVG(ms) FROM (SELECT ms FROM recent ORDER BY ms
           LIMIT 2 - (SELECT n FROM size) % 2 OFFSET ((SELECT n FROM size) - 1) / 2)) AS medianMs`,
     [kind, SPEED_WINDOW],
+    (rows) => rows[0],
   );
-  const [share] = await run(
+
+const fluentShare = (kind: string): Read<SqlRow | undefined> =>
+  read(
     `SELECT COUNT(*) AS asked, SUM(outcome='right' AND ms<=?) AS fluent
      FROM (SELECT outcome, ms FROM ${LOG} WHERE kind=? ORDER BY playedAt DESC, id DESC LIMIT ?)`,
     [FLUENT_MS, kind, SPEED_WINDOW],
+    (rows) => rows[0],
   );
+
+function speedOf(median: SqlRow | undefined, share: SqlRow | undefined): Speed {
   const rightCount = numberOf(median?.rightCount) ?? 0;
   const asked = numberOf(share?.asked) ?? 0;
   return {
@@ -142,16 +188,28 @@ async function speed(run: Run, kind: string): Promise<Speed> {
   };
 }
 
+const highestLevel = (kind: string): Read<number> =>
+  read(
+    `SELECT MAX(level) AS level FROM ${LOG} WHERE kind=?`,
+    [kind],
+    (rows) => numberOf(rows[0]?.level) ?? 1,
+  );
+
+interface FactRow {
+  a: number; // the first operand, e.g. 7
+  b: number; // the second, e.g. 5
+  mastered: boolean;
+}
+
 /**
- * The facts of an addition or multiplication track, grouped into the cells of the grid. The
- * operands come from the question text as shown ("7 + 5 = ?"). A fact is mastered when at
- * least two of its last three tries were right within FLUENT_MS.
+ * The facts of an addition or multiplication track. The operands come from the question text
+ * as shown ("7 + 5 = ?"). A fact is mastered when at least two of its last three tries were
+ * right within FLUENT_MS. (Read in the same step as the highest level, so the grid's axes are
+ * applied to its rows here.)
  */
-async function mastery(run: Run, kind: string, operator: "+" | "*"): Promise<MasteryGrid> {
-  const [top] = await run(`SELECT MAX(level) AS level FROM ${LOG} WHERE kind=?`, [kind]);
-  const { first, second } = factAxes(numberOf(top?.level) ?? 1);
+function facts(kind: string, operator: "+" | "*"): Read<FactRow[]> {
   const sign = ` ${operator} `;
-  const rows = await run(
+  return read(
     `WITH tries AS (
        SELECT id, outcome='right' AND ms<=? AS quick,
          CAST(substr(question, 1, instr(question, ?) - 1) AS INTEGER) AS a,
@@ -160,69 +218,52 @@ async function mastery(run: Run, kind: string, operator: "+" | "*"): Promise<Mas
        FROM ${LOG} WHERE kind=? AND question LIKE ?),
      ranked AS (
        SELECT a, b, quick, ROW_NUMBER() OVER (PARTITION BY a, b ORDER BY id DESC) AS nth
-       FROM tries WHERE a BETWEEN 1 AND ? AND b BETWEEN 1 AND ?),
-     facts AS (SELECT a, b, SUM(quick) >= 2 AS mastered FROM ranked WHERE nth <= 3 GROUP BY a, b)
-     SELECT (a - 1) / ? AS cellRow, (b - 1) / ? AS cellColumn,
-       COUNT(*) AS tried, SUM(mastered) AS mastered
-     FROM facts GROUP BY cellRow, cellColumn`,
-    [
-      FLUENT_MS,
-      sign,
-      sign,
-      sign,
-      kind,
-      `%${sign}% = ?`,
-      first.max,
-      second.max,
-      first.width,
-      second.width,
-    ],
+       FROM tries WHERE a >= 1 AND b >= 1)
+     SELECT a, b, SUM(quick) >= 2 AS mastered FROM ranked WHERE nth <= 3 GROUP BY a, b`,
+    [FLUENT_MS, sign, sign, sign, kind, `%${sign}% = ?`],
+    (rows) =>
+      rows.flatMap((row) => {
+        const a = numberOf(row.a);
+        const b = numberOf(row.b);
+        return a === null || b === null ? [] : [{ a, b, mastered: numberOf(row.mastered) === 1 }];
+      }),
   );
+}
+
+/** The facts within the axes of the track's highest level, grouped into the grid's cells. */
+function masteryGrid(operator: "+" | "*", level: number, rows: readonly FactRow[]): MasteryGrid {
+  const { first, second } = factAxes(level);
   const cells = new Map<string, FactCell>();
-  for (const row of rows) {
-    const r = numberOf(row.cellRow);
-    const c = numberOf(row.cellColumn);
-    if (r === null || c === null) continue;
-    cells.set(cellKey(r, c), {
-      tried: numberOf(row.tried) ?? 0,
-      mastered: numberOf(row.mastered) ?? 0,
-    });
+  for (const { a, b, mastered } of rows) {
+    if (a > first.max || b > second.max) continue;
+    const key = cellKey(Math.floor((a - 1) / first.width), Math.floor((b - 1) / second.width));
+    const cell = cells.get(key) ?? { tried: 0, mastered: 0 };
+    cells.set(key, { tried: cell.tried + 1, mastered: cell.mastered + (mastered ? 1 : 0) });
   }
   return { operator, first, second, cells };
 }
 
 const noSpeed: Speed = { medianMs: null, rightCount: 0, asked: 0, fluentShare: null };
 
-async function trackStats(run: Run, track: ProgressTrack): Promise<TrackStats> {
-  const daily = track === DAILY_CHALLENGE;
-  const best = daily ? null : await bestScores(run, track);
-  const recorded = daily ? await dailyQuizzes(run) : [];
-  const operator = masteryOperators[track];
-  if (!(await hasLog(run))) {
-    return { track, bestScores: best, quizzes: recorded, speed: noSpeed, mastery: null };
-  }
-  return {
-    track,
-    bestScores: best,
-    quizzes: daily ? recorded : await quizzes(run, track),
-    speed: await speed(run, track),
-    mastery: operator ? await mastery(run, track, operator) : null,
-  };
-}
+/** The daily challenges' scores from `from` to `today`. */
+const dailyScores = (from: string, today: string): Read<Map<string, number>> =>
+  read(
+    "SELECT day, score FROM Daily_Challenges WHERE day BETWEEN ? AND ?",
+    [from, today],
+    (rows) => {
+      const scores = new Map<string, number>();
+      for (const row of rows) {
+        const score = numberOf(row.score);
+        if (typeof row.day === "string" && score !== null) scores.set(row.day, score);
+      }
+      return scores;
+    },
+  );
 
-async function dailyStats(run: Run, from: string, today: string): Promise<DailyStats> {
-  const rows = await run("SELECT day, score FROM Daily_Challenges WHERE day BETWEEN ? AND ?", [
-    from,
-    today,
-  ]);
-  const scores = new Map<string, number>();
-  for (const row of rows) {
-    const score = numberOf(row.score);
-    if (typeof row.day === "string" && score !== null) scores.set(row.day, score);
-  }
-  // The run ends today, or yesterday while today's challenge is still open; it goes back one
-  // calendar day at a time for as long as each day has its row (day is the primary key).
-  const [counted] = await run(
+// The run ends today, or yesterday while today's challenge is still open; it goes back one
+// calendar day at a time for as long as each day has its row (day is the primary key).
+const dailyRun = (today: string): Read<number> =>
+  read(
     `WITH RECURSIVE run(day) AS (
        SELECT last FROM (SELECT MAX(day) AS last FROM Daily_Challenges WHERE day IN (?, date(?, '-1 day')))
        WHERE last IS NOT NULL
@@ -231,8 +272,55 @@ async function dailyStats(run: Run, from: string, today: string): Promise<DailyS
        WHERE EXISTS (SELECT 1 FROM Daily_Challenges AS d WHERE d.day = date(run.day, '-1 day')))
      SELECT COUNT(*) AS days FROM run`,
     [today, today],
+    (rows) => numberOf(rows[0]?.days) ?? 0,
   );
-  return { scores, run: numberOf(counted?.days) ?? 0 };
+
+/**
+ * The reads of a track in two steps: first those that need no log (and whether there is
+ * one), then the log's, when it exists.
+ */
+async function readAll(
+  tx: Transaction,
+  track: ProgressTrack,
+  from: string,
+  today: string,
+): Promise<ProgressRead> {
+  const daily = track === DAILY_CHALLENGE;
+  const first = await inOneStep(tx, {
+    log: hasLog(),
+    scores: dailyScores(from, today),
+    run: dailyRun(today),
+    recorded: daily ? dailyQuizzes() : undefined,
+    best: daily ? undefined : bestScores(track),
+  });
+  const best = first.best ?? null;
+  const recorded = first.recorded ?? [];
+  const dailyStats: DailyStats = { scores: first.scores, run: first.run };
+  if (!first.log) {
+    return {
+      track: { track, bestScores: best, quizzes: recorded, speed: noSpeed, mastery: null },
+      daily: dailyStats,
+    };
+  }
+  const operator = masteryOperators[track];
+  const logged = await inOneStep(tx, {
+    median: speedMedian(track),
+    share: fluentShare(track),
+    quizzes: daily ? undefined : quizzes(track),
+    level: operator ? highestLevel(track) : undefined,
+    facts: operator ? facts(track, operator) : undefined,
+  });
+  return {
+    track: {
+      track,
+      bestScores: best,
+      quizzes: logged.quizzes ?? recorded,
+      speed: speedOf(logged.median, logged.share),
+      mastery:
+        operator && logged.facts ? masteryGrid(operator, logged.level ?? 1, logged.facts) : null,
+    },
+    daily: dailyStats,
+  };
 }
 
 export interface ProgressRead {
@@ -242,21 +330,13 @@ export interface ProgressRead {
 
 /**
  * Everything the progress page shows for `track`, with the daily challenges from `from` to
- * `today` (local days "yyyy-MM-dd"), read in one transaction of its own.
+ * `today` (local days "yyyy-MM-dd"), read in one transaction of its own in two messages to
+ * the worker.
  */
-export async function readProgress(
+export function readProgress(
   track: ProgressTrack,
   from: string,
   today: string,
 ): Promise<ProgressRead> {
-  const result: { read?: ProgressRead } = {};
-  await transaction(async (tx: Transaction) => {
-    const run: Run = (sql, params) => tx.run(sql, params);
-    result.read = {
-      track: await trackStats(run, track),
-      daily: await dailyStats(run, from, today),
-    };
-  });
-  if (!result.read) throw new Error("the progress read did not run");
-  return result.read;
+  return transaction((tx: Transaction) => readAll(tx, track, from, today));
 }
