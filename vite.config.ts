@@ -106,7 +106,7 @@ function headersFile(): Plugin {
   };
 }
 
-const featureIndex = /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/;
+const featureIndex = /[\\/]src[\\/]features[\\/].+\.tsx?$/;
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },
@@ -161,6 +161,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     target: "es2022",
+    // Browsers of that target know <link rel="modulepreload">: no polyfill in the first page.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: {
       // A feature's index only re-exports: what a chunk takes from it pulls in only the

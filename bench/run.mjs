@@ -2,7 +2,7 @@
 // headless Chromium on the phone profile. `npm run bench` builds first; options:
 //   --runs N        runs per figure (default 5; each figure is the median of its runs)
 //   --only a,b      only these groups: paint, store, level, tap, idle, settings, memory, bytes,
-//                   lighthouse, pages, files, report, tabs
+//                   lighthouse, pages, trainer, duel, files, report, tabs
 //   --dist DIR      the build to serve (default dist/)
 //   --out FILE      where the JSON goes (default bench/results/latest.json)
 // Prints one table and writes bench/results/latest.json.
@@ -19,6 +19,8 @@ import { rowsOf } from "./lib/rows.mjs";
 import { startPreview } from "./lib/server.mjs";
 import { handOver, reloadToStore } from "./lib/tabs.mjs";
 import { ownPages } from "./lib/pages.mjs";
+import { trainer } from "./lib/trainer.mjs";
+import { duel } from "./lib/duel.mjs";
 import { progressFiles } from "./lib/files.mjs";
 import { reportPage } from "./lib/report-page.mjs";
 import { median, summarise } from "./lib/stats.mjs";
@@ -53,6 +55,8 @@ const groups = {
   bytes: { warmup: 0, runs: 1, run: (env) => measure.shippedBytes(env, distDir) },
   lighthouse: { warmup: 0, run: (env) => lighthouseScores(env.url) },
   pages: { warmup: 0, run: ownPages },
+  trainer: { warmup: 0, run: trainer },
+  duel: { warmup: 0, run: duel },
   files: { warmup: 0, run: progressFiles },
   report: { warmup: 0, run: reportPage },
   tabs: {

@@ -239,7 +239,7 @@ test("the progress page, for a fresh player and with a month of history", async 
 
   const shown = await storeAMonth(page, context, baseURL ?? "/", new Date(2026, 4, 12, 10, 0));
   await shown.getByRole("button", { name: "Progress", exact: true }).click();
-  await expect(shown.getByRole("table", { name: "Addition facts" })).toBeAttached();
+  await expect(shown.getByRole("table", { name: "Addition fact grid" })).toBeAttached();
   await audit(shown, "the progress page with a month of history");
   await shown.evaluate(() => (document.documentElement.dataset["contrast"] = "high"));
   await audit(shown, "the progress page in high contrast", "high");

@@ -1,13 +1,15 @@
 // The duel on one phone, on the production build at 360 × 640: two fingers at once on the two
 // halves (real multi-touch through CDP) answer both; a finger on one half never answers the
 // other; a full duel to 20 by keyboard (number row below, numeric keypad above) with its
-// result and reviews, and each player's answers in their own database file.
+// result and reviews, each player's answers and fact states in their own database file; and
+// axe on the setup, the play and the result in every look.
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openGame } from "./play";
 import { addPlayer, openSettings, settingsPage } from "./settings-steps";
 import { route } from "./walk";
 import { storedRows } from "./stored-rows";
+import { audit, nameMismatches, type Contrast } from "./audit";
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -44,13 +46,15 @@ async function touchTogether(cdp: CDPSession, targets: Locator[]) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Opens the duel page from the settings page with two players: Player 1 and Ann (open). */
+/** Opens the duel page from the trainer's page with two players: Player 1 and Ann (open). */
 async function openDuel(page: Page) {
   await openGame(page);
   await openSettings(page);
   await addPlayer(page, "Ann");
   await expect(settingsPage(page).getByText("Playing as Ann", { exact: true })).toBeVisible();
-  await settingsPage(page).getByRole("button", { name: "DUEL" }).click();
+  await settingsPage(page).getByRole("button", { name: "Back" }).click();
+  await route(page, "/mainScreen").getByRole("button", { name: "Fact trainer" }).click();
+  await route(page, "/trainerScreen").getByRole("button", { name: "DUEL" }).click();
   await expect(duelPage(page).getByRole("heading", { name: "Duel" })).toBeVisible();
 }
 
@@ -176,13 +180,77 @@ test("a full duel to 20 by keyboard: the result on both halves, a review each, e
   await expect(farReview.nth(2)).toContainText("✗");
   await page.screenshot({ path: "test-results/duel-review.png" });
 
-  // Each player's answers in their own file; Ann's is the one open, Player 1's was attached.
+  // Each player's answers in their own file, and the fact states they left, one per fact
+  // asked, a missed one with its miss; Ann's is the one open, Player 1's was attached.
   await page.close();
-  const count = "SELECT count(*) AS n, sum(outcome = 'right') AS right FROM nr_duel_answers";
-  const [annRows] = await storedRows(context, baseURL ?? "", [count], "/nr-player-2.db");
-  const [firstRows] = await storedRows(context, baseURL ?? "", [count], "/mathQuizApp.db");
-  const ann = annRows?.[0];
-  const first = firstRows?.[0];
-  expect(ann).toEqual({ n: 20, right: 20 });
-  expect(first).toEqual({ n: farAnswers, right: farRight });
+  const queries = [
+    "SELECT count(*) AS n, sum(outcome = 'right') AS right FROM nr_duel_answers",
+    "SELECT count(*) AS n FROM (SELECT DISTINCT op, a, b FROM nr_duel_answers)",
+    `SELECT count(*) AS n, sum(attempts LIKE '%"wrong"%') AS missed FROM nr_fact_state`,
+  ];
+  const [annLog, annAsked, annStates] = await storedRows(
+    context,
+    baseURL ?? "",
+    queries,
+    "/nr-player-2.db",
+  );
+  const [firstLog, firstAsked, firstStates] = await storedRows(
+    context,
+    baseURL ?? "",
+    queries,
+    "/mathQuizApp.db",
+  );
+  expect(annLog?.[0]).toEqual({ n: 20, right: 20 });
+  expect(firstLog?.[0]).toEqual({ n: farAnswers, right: farRight });
+  expect(annStates?.[0]).toEqual({ n: annAsked?.[0]?.["n"], missed: 0 });
+  expect(firstStates?.[0]?.["n"]).toBe(firstAsked?.[0]?.["n"]);
+  expect(firstStates?.[0]?.["missed"]).toBeGreaterThan(0);
+});
+
+/** Sets the look on the root, as the settings do, and audits the page on show in it. */
+async function auditLooks(page: Page, where: string) {
+  const looks: readonly [Contrast, string, string][] = [
+    ["standard", "standard", "standard"],
+    ["high", "standard", "high"],
+    ["dark", "dark", "standard"],
+    ["dark-high", "dark", "high"],
+  ];
+  for (const [look, theme, contrast] of looks) {
+    await page.evaluate(
+      ([t, c]) => Object.assign(document.documentElement.dataset, { theme: t, contrast: c }),
+      [theme, contrast] as const,
+    );
+    await audit(page, `${where} (${look})`, look);
+  }
+  expect(await nameMismatches(page), `names on ${where}`).toEqual([]);
+  await page.evaluate(() =>
+    Object.assign(document.documentElement.dataset, { theme: "standard", contrast: "standard" }),
+  );
+}
+
+test("the setup, the play with a verdict on each half, and the result with its reviews pass axe in every look", async ({
+  page,
+}) => {
+  await openDuel(page);
+  await duelPage(page).getByRole("button", { name: "60 seconds" }).click();
+  await expect(duelPage(page).locator(".duel-rule")).toContainText("Each right answer");
+  await auditLooks(page, "the duel's setup");
+
+  await duelPage(page).getByRole("button", { name: "Start duel" }).click();
+  const near = half(page, "Ann");
+  const far = half(page, "Player 1");
+  await auditLooks(page, "the duel's play");
+  for (const digit of await answerIn(near)) await page.keyboard.press(`Digit${digit}`);
+  const farAnswer = await answerIn(far);
+  await page.keyboard.press(`Numpad${farAnswer[0] === "9" ? "8" : "9"}`);
+  await expect(verdict(near)).toHaveText("✓ Right");
+  await expect(verdict(far)).toContainText("✗");
+  await auditLooks(page, "the duel's verdicts");
+
+  await page.clock.runFor(61_000);
+  await expect(near.getByRole("status")).toHaveText("Ann wins! 1 point to 0");
+  await near.getByRole("button", { name: "Ann's review" }).click();
+  await far.getByRole("button", { name: "Player 1's review" }).click();
+  await expect(far.getByRole("list", { name: "Player 1's answers" })).toContainText("✗");
+  await auditLooks(page, "the duel's result");
 });

@@ -154,7 +154,7 @@ test.describe("nothing is clipped on the progress page", () => {
       const shown = await storeAMonth(page, context, baseURL ?? "/", new Date(2026, 0, 15, 12));
       await shown.setViewportSize({ width, height });
       await shown.getByRole("button", { name: "Progress", exact: true }).click();
-      await expect(shown.getByRole("table", { name: "Addition facts" })).toBeAttached();
+      await expect(shown.getByRole("table", { name: "Addition fact grid" })).toBeAttached();
       await shown.evaluate(() => document.fonts.ready);
       expect(await clipped(shown), "a month of history").toEqual([]);
     });

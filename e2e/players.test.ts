@@ -187,3 +187,50 @@ test("each player has their own settings", async ({ page }) => {
   await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
   await expect(contrast).toBeChecked();
 });
+
+test.describe("adding a player while another tab takes the game over", () => {
+  // The add and the take-over meet at a different point of the add in each round: the add
+  // first, the take-over first, both at once.
+  for (const round of [0, 1, 2]) {
+    test(`completes or says it did not, with no page error (round ${round + 1})`, async ({
+      page,
+      context,
+    }) => {
+      const errors: string[] = [];
+      const second = await context.newPage();
+      for (const one of [page, second]) one.on("pageerror", (error) => errors.push(error.message));
+      await openGame(page);
+      await openGame(second);
+      await expect(elsewhereNotice(second)).toBeVisible();
+      const settings = await openSettings(page);
+      await settings.getByRole("button", { name: "Add player" }).click();
+      await settings.getByRole("textbox", { name: "Name of the new player" }).fill("Ann");
+      const add = settings.getByRole("button", { name: "Add", exact: true });
+      const playHere = elsewhereNotice(second).getByRole("button", { name: "Play here" });
+      // Tapped from inside each page (a tap by the test waits for the page to settle).
+      const tap = (button: typeof add) => () =>
+        button.evaluate((element) => (element as HTMLButtonElement).click());
+      const steps = [tap(add), tap(playHere)];
+      if (round === 1) steps.reverse();
+      if (round === 2) await Promise.all(steps.map((step) => step()));
+      else for (const step of steps) await step();
+
+      await expect(movedNotice(page)).toBeVisible({ timeout: 15_000 });
+      await expect(elsewhereNotice(second)).toBeHidden({ timeout: 15_000 });
+      // The add waits while the game is elsewhere, and ends once this tab has it back.
+      await movedNotice(page).getByRole("button", { name: "Play here" }).click();
+      await expect(movedNotice(page)).toBeHidden({ timeout: 15_000 });
+      await expect(playersStatus(page)).toHaveText(
+        /^(Now playing as Ann|That did not go through\. Try again)$/,
+        { timeout: 15_000 },
+      );
+      const said = (await playersStatus(page).textContent()) ?? "";
+      const listed = settingsPage(page).getByRole("button", {
+        name: /^(Play as Ann|Ann, playing)$/,
+      });
+      if (said.startsWith("Now playing")) await expect(listed).toBeVisible();
+      else await expect(listed).toBeHidden();
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -17,6 +17,7 @@ import {
 } from "./settings-steps";
 import { audit } from "./audit";
 import { failNextWrites, hangAfterWrites, injectWriteFaults } from "./write-faults";
+import { withSlowSchema } from "./hostile-files";
 
 const fileStatus = (settings: Parameters<typeof sectionStatus>[0]) =>
   sectionStatus(settings, "Progress file");
@@ -92,6 +93,32 @@ test("a file that is not good progress says what is wrong and changes nothing", 
   }
   await backHome(page);
   await expect(points(page)).toHaveText("50");
+});
+
+test("a file whose check would run for seconds is refused within the check's budget, and the page goes on", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await openGame(page);
+  await passAdditionUpTo(page, 1);
+  const settings = await openSettings(page);
+  const good = await exportProgress(page);
+  const slow = await withSlowSchema(good, 115_000);
+  expect(slow.buffer.length).toBeLessThan(8 * 1024 * 1024);
+  await importProgress(page, slow);
+  // Unchecked, attaching it alone takes about 10 s and it ends as "not a progress file"; the
+  // budget stops the check after 2 s and calls it damaged.
+  await expect(settings.getByRole("alert")).toHaveText(/^This file is damaged\./, {
+    timeout: 8000,
+  });
+  // The worker answers at once: the same page imports a good file, and the game plays on.
+  await importProgress(page, good);
+  await expect(replaceDialog(page)).toContainText("The file holds 50 points");
+  await replaceDialog(page).getByRole("button", { name: "Cancel" }).click();
+  await backHome(page);
+  await expect(points(page)).toHaveText("50");
+  expect(errors).toEqual([]);
 });
 
 /**

@@ -168,7 +168,7 @@ test("a month of history: every chart is named and has its data table; tracks sw
   for (const name of [
     "Best score of each level",
     "Right answers of the last 19 quizzes",
-    "Addition facts",
+    "Addition fact grid",
     "Daily challenges of the last five weeks",
   ]) {
     await expect(page_.getByRole("img", { name })).toBeAttached();
@@ -178,14 +178,19 @@ test("a month of history: every chart is named and has its data table; tracks sw
   expect(history[1]?.slice(0, 2)).toEqual(["1", "19 Nov 2026"]);
   expect(history.at(-1)?.slice(0, 2)).toEqual(["19", "19 Dec 2026"]);
   await expect(page_.getByRole("region", { name: "Speed" })).toContainText(/Fast|Lightning/);
-  const facts = (await tableRows(shown, "Addition facts")).flat();
-  expect(facts.some((cell) => /: mastered/.test(cell))).toBe(true);
-  expect(facts.some((cell) => /: learning/.test(cell))).toBe(true);
+  // Mastery is the trainer's: the quizzes' choices of four leave its facts not seen.
+  const mastery = page_.getByRole("region", { name: "Mastery" });
+  for (const name of ["Addition", "Subtraction", "Multiplication", "Division"]) {
+    await expect(mastery.getByRole("table", { name: `${name} fact grid` })).toBeAttached();
+  }
+  const facts = (await tableRows(shown, "Addition fact grid")).flat();
+  expect(facts.filter((cell) => / \+ \d+: /.test(cell))).toHaveLength(121);
+  expect(facts.every((cell) => !/: (Learning|Fluent|Due for review)$/.test(cell))).toBe(true);
   await expect(page_.getByText("Current run 12 days")).toBeVisible();
   await lookAt(shown, "month");
 
   await page_.getByRole("button", { name: "Multiplication", exact: true }).click();
-  await expect(page_.getByRole("table", { name: "Multiplication facts" })).toBeAttached();
+  await expect(page_.getByRole("table", { name: "Multiplication fact grid" })).toBeAttached();
   await expect(page_.getByText("Levels passed 1 / 20")).toBeVisible();
   await page_.getByRole("button", { name: "Subtraction", exact: true }).click();
   await expect(page_.getByText("Play a quiz to see your progress here")).toBeVisible();

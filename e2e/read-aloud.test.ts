@@ -1,23 +1,9 @@
 // "Read questions aloud" in the browser, with a recording stand-in for the browser's voice:
-// what is said for each new question, and silence while a verdict is on show.
-import type { Page } from "@playwright/test";
+// what is said for each new question of a quiz and of a trainer session, and silence while a
+// verdict is on show.
 import { expect, test } from "./fixtures";
+import { recordSpeech, speechLog } from "./speech";
 import { chooseSettings, openHome, openLevels, openSettings, route, tapAnswer } from "./walk";
-
-/** Replaces speechSynthesis with one voice that records each text and each cancel. */
-async function recordSpeech(page: Page, voices: number) {
-  await page.addInitScript((count) => {
-    const log: string[] = [];
-    Object.defineProperty(window, "speechLog", { value: log });
-    const synth = new EventTarget() as EventTarget & Record<string, unknown>;
-    synth["getVoices"] = () => Array.from({ length: count }, () => ({ name: "Test voice" }));
-    synth["speak"] = (utterance: SpeechSynthesisUtterance) => log.push(`say ${utterance.text}`);
-    synth["cancel"] = () => log.push("cancel");
-    Object.defineProperty(window, "speechSynthesis", { value: synth });
-  }, voices);
-}
-const speechLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { speechLog: string[] }).speechLog);
 
 test("a quick-math quiz read aloud: each question once, nothing over a verdict", async ({
   page,
@@ -63,4 +49,36 @@ test("without a voice the switch is off, disabled, and says why", async ({ page 
   await expect(toggle).toBeDisabled();
   await expect(toggle).not.toBeChecked();
   await expect(toggle).toHaveAccessibleDescription("This browser has no voice to read with.");
+});
+
+test("a trainer session read aloud: each question once, nothing over its verdict", async ({
+  page,
+}) => {
+  await recordSpeech(page, 1);
+  await openHome(page);
+  await chooseSettings(page, { switches: { "Read questions aloud": true } });
+  await route(page, "/mainScreen").getByRole("button", { name: "Fact trainer" }).click();
+  await route(page, "/trainerScreen").getByRole("button", { name: "TRAIN" }).click();
+  const session = route(page, "/trainerSessionScreen");
+  const face = session.locator(".trainer-face > [aria-hidden='true']").first();
+  const pad = session.getByRole("group", { name: "Number pad" });
+  const said = async () => (await speechLog(page)).filter((line) => line !== "cancel");
+  const asked: string[] = [];
+  for (const right of [false, true]) {
+    await expect(session.getByText(`Question ${asked.length + 1} of 20`)).toBeVisible();
+    const [a = 0, b = 0] = ((await face.textContent()) ?? "").split(" × ").map(Number);
+    asked.push(`say ${a} times ${b}`);
+    await expect.poll(said).toEqual(asked);
+    const answer = String(a * b + (right ? 0 : 1)).padStart(String(a * b).length, "0");
+    for (const digit of answer.slice(0, String(a * b).length)) {
+      await pad.getByRole("button", { name: digit, exact: true }).click();
+    }
+    // The verdict stops the voice, and nothing more is said while it is on show.
+    await expect.poll(async () => (await speechLog(page)).at(-1)).toBe("cancel");
+    await page.clock.runFor(right ? 400 : 1400);
+    expect(await said()).toEqual(asked);
+    await page.clock.runFor(200);
+  }
+  await expect(session.getByText("Question 3 of 20")).toBeVisible();
+  await expect.poll(async () => (await said()).length).toBe(3);
 });

@@ -1,24 +1,27 @@
 // Sprints on the phone profile with the fake clock: a whole times-tables check (some right,
-// some timed out) with its result, context line and "Practise these"; 60-second sprints up to
-// their speed tier; a 2-minute challenge's changed ranges kept after a reload.
-import type { Page } from "@playwright/test";
-import { audit } from "./audit";
+// some timed out) with its result, context line and "Practise these" (a trainer session of
+// exactly those facts); 60-second sprints up to their speed tier; a 2-minute challenge's
+// changed ranges kept after a reload; the pages read aloud and in the dark theme.
+import type { Locator, Page } from "@playwright/test";
+import { audit, type Contrast } from "./audit";
 import { expect, test } from "./fixtures";
-import { openHome, route, topPage } from "./walk";
+import { recordSpeech, speechLog } from "./speech";
+import { chooseSettings, openHome, route, topPage } from "./walk";
 
 const shots = "/tmp/number-rush-sprints";
 const sprintPage = (page: Page) => route(page, "/sprintScreen");
+const sessionPage = (page: Page) => route(page, "/trainerSessionScreen");
 
-async function shoot(page: Page, name: string) {
+async function shoot(page: Page, name: string, contrast: Contrast = "standard") {
   await expect(topPage(page)).not.toHaveClass(/page-enter/);
   await page.screenshot({ path: `${shots}/${name}.png` });
-  await audit(page, `the ${name} page`);
+  await audit(page, `the ${name} page`, contrast);
 }
 
-/** From the home page to a mode's page, by the progress page's sprints button. */
+/** From the home page to a mode's page, by the trainer's page. */
 async function openMode(page: Page, title: string) {
-  await route(page, "/mainScreen").getByRole("button", { name: "Progress", exact: true }).click();
-  await route(page, "/progressScreen").getByRole("button", { name: "Sprints and checks" }).click();
+  await route(page, "/mainScreen").getByRole("button", { name: "Fact trainer" }).click();
+  await route(page, "/trainerScreen").getByRole("button", { name: "Sprints and checks" }).click();
   await route(page, "/sprintsScreen")
     .getByRole("button", { name: new RegExp(`^${title}`) })
     .click();
@@ -38,11 +41,12 @@ async function shown(page: Page): Promise<{ text: string; answer: number }> {
   return { text, answer };
 }
 
-async function typeOnPad(page: Page, answer: number) {
-  const pad = sprintPage(page).getByRole("group", { name: "Number pad" });
+async function typeOn(where: Locator, answer: number) {
+  const pad = where.getByRole("group", { name: "Number pad" });
   for (const digit of String(answer))
     await pad.getByRole("button", { name: digit, exact: true }).click();
 }
+const typeOnPad = (page: Page, answer: number) => typeOn(sprintPage(page), answer);
 
 test("a times-tables check: right answers, time-outs, the result's context and practice", async ({
   page,
@@ -96,12 +100,26 @@ test("a times-tables check: right answers, time-outs, the result's context and p
   await shoot(page, "check-result");
 
   await page_.getByRole("button", { name: "Practise these" }).click();
-  const practice = route(page, "/sprintPracticeScreen");
-  await expect(
-    practice.getByText(`Practise these: ${[...slowest, ...misses].join(", ")}`),
-  ).toBeVisible();
-  await shoot(page, "check-practise");
-  await practice.getByRole("button", { name: "Back" }).click();
+  // A trainer session of exactly these facts: each of them first, in this order, then only
+  // they, about three times each.
+  const practised = [...slowest, ...misses];
+  const session = sessionPage(page);
+  const total = Math.min(20, 3 * practised.length);
+  const sessionAsked: string[] = [];
+  for (let n = 1; n <= total; n++) {
+    await expect(session.getByText(`Question ${n} of ${total}`)).toBeVisible();
+    const face = session.locator(".trainer-face > [aria-hidden='true']").first();
+    const text = ((await face.textContent()) ?? "").trim();
+    sessionAsked.push(text);
+    if (n === 1) await shoot(page, "check-practise");
+    const [left, , right] = text.split(" ");
+    await typeOn(session, Number(left) * Number(right));
+    await page.clock.runFor(600); // the right answer's mark
+  }
+  await expect(session.getByText(/^Session done/)).toBeVisible();
+  expect(sessionAsked.slice(0, practised.length)).toEqual(practised);
+  expect(new Set(sessionAsked)).toEqual(new Set(practised));
+  await session.getByRole("button", { name: "Back", exact: true }).click();
 
   await page_.getByRole("button", { name: "Done" }).click();
   await expect(page_.getByText(/^Personal best 20 of 25/)).toBeVisible();
@@ -175,4 +193,61 @@ test("a 2-minute challenge's changed ranges are kept after a reload", async ({ p
     }),
   ).toBeVisible();
   await shoot(page, "challenge-result");
+});
+
+test("in the dark theme with questions read aloud: each question said once, none in a pause", async ({
+  page,
+}) => {
+  await recordSpeech(page, 1);
+  await openHome(page, new Date(2026, 4, 12, 10, 0));
+  await chooseSettings(page, { theme: "Dark", switches: { "Read questions aloud": true } });
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  const said = async () => (await speechLog(page)).filter((line) => line !== "cancel");
+  const spoken = (text: string) => `say ${text.replace("×", "times").replace("+", "plus")}`;
+
+  await openMode(page, "Times-tables check");
+  await shoot(page, "dark-check-start", "dark");
+  await sprintPage(page).getByRole("button", { name: "Start" }).click();
+  const first = await shown(page);
+  await expect.poll(said).toEqual([spoken(first.text)]);
+  await shoot(page, "dark-check-question", "dark");
+  await typeOnPad(page, first.answer);
+  await expect(sprintPage(page).getByText("Next question…")).toBeVisible();
+  await expect.poll(async () => (await speechLog(page)).at(-1)).toBe("cancel");
+  await page.clock.runFor(3000);
+  const second = await shown(page);
+  await expect.poll(said).toEqual([spoken(first.text), spoken(second.text)]);
+  // The other 24 run out: 6 s each and a 3 s pause after all but the last.
+  await page.clock.runFor(24 * 9000);
+  await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 1 of 25");
+  expect(await said()).toHaveLength(25);
+  await shoot(page, "dark-check-result", "dark");
+  await sprintPage(page).getByRole("button", { name: "Done" }).click();
+  await expect(sprintPage(page).getByRole("img", { name: "Score of the last run" })).toBeVisible();
+  await shoot(page, "dark-check-history", "dark");
+  await sprintPage(page).getByRole("button", { name: "Back", exact: true }).click();
+
+  await route(page, "/sprintsScreen")
+    .getByRole("button", { name: /^60-second sprint/ })
+    .click();
+  await shoot(page, "dark-sprint-start", "dark");
+  await sprintPage(page).getByRole("button", { name: "Start" }).click();
+  for (let n = 1; n <= 3; n++) {
+    const { text, answer } = await shown(page);
+    await expect.poll(async () => (await said()).at(-1)).toBe(spoken(text));
+    await typeOnPad(page, answer);
+    await expect(sprintPage(page).getByText(`Right ${n}`, { exact: true })).toBeVisible();
+  }
+  expect(await said()).toHaveLength(25 + 3 + 1); // the question on show is said too
+  await page.clock.runFor(60_000);
+  await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 3");
+  await shoot(page, "dark-sprint-result", "dark");
+  await sprintPage(page).getByRole("button", { name: "Back", exact: true }).click();
+
+  await route(page, "/sprintsScreen")
+    .getByRole("button", { name: /^2-minute challenge/ })
+    .click();
+  await shoot(page, "dark-challenge-start", "dark");
+  await sprintPage(page).getByRole("button", { name: "Back", exact: true }).click();
+  await shoot(page, "dark-sprints", "dark");
 });

@@ -2,7 +2,7 @@
 // entry on the home page, the typing check, a placement, a session whose wrong answer comes
 // back after 2 and then 4 other questions with its right answer shown, the grids' states
 // after it, the daily goal reached and marked on the progress page's calendar, and the
-// accessibility checks of its pages in both contrasts.
+// accessibility checks of its pages in both contrasts of both themes.
 import type { Locator, Page } from "@playwright/test";
 import { audit } from "./audit";
 import { expect, test } from "./fixtures";
@@ -215,23 +215,37 @@ test.describe("the fact trainer", () => {
     await expect(
       progress.getByText("A star marks a day the fact trainer's goal was reached"),
     ).toBeVisible();
-    const mastery = progress.getByRole("region", { name: "Trainer facts" });
+    const mastery = progress.getByRole("region", { name: "Mastery" });
     for (const name of ["Addition", "Subtraction", "Multiplication", "Division"]) {
       await expect(mastery.getByRole("table", { name: `${name} fact grid` })).toBeAttached();
     }
+    // The session's facts are in the progress page's grid as on the trainer's page.
+    const cells = await tableCells(
+      mastery.getByRole("table", { name: "Multiplication fact grid" }),
+    );
+    expect(cells.filter((cell) => cell.endsWith(": Not seen")).length).toBeLessThan(169);
     await mastery.screenshot({ path: "/tmp/shots/progress-mastery-360.png" });
   });
 
-  for (const contrast of ["standard", "high"] as const) {
+  for (const contrast of ["standard", "high", "dark", "dark-high"] as const) {
     test(`its pages pass the accessibility checks in ${contrast} contrast`, async ({ page }) => {
       await page.setViewportSize(phones[0]);
       await openHome(page, today);
-      if (contrast === "high") await chooseSettings(page, { switches: { "High contrast": true } });
+      if (contrast !== "standard") {
+        await chooseSettings(page, {
+          theme: contrast.startsWith("dark") ? "Dark" : "Standard",
+          switches: { "High contrast": contrast.endsWith("high") },
+        });
+      }
+      await audit(page, "the home page with its trainer button", contrast);
+      await page.screenshot({ path: `/tmp/shots/home-${contrast}.png` });
       await openTrainer(page);
       await audit(page, "the trainer page", contrast);
+      await page.screenshot({ path: `/tmp/shots/trainer-${contrast}.png` });
       await trainer(page).getByRole("button", { name: "TRAIN" }).click();
       await expect(session(page).getByText("Question 1 of 20")).toBeVisible();
       await audit(page, "a question", contrast);
+      await page.screenshot({ path: `/tmp/shots/session-${contrast}.png` });
       const { answer } = await shownQuestion(page);
       await typeOnPad(page, wrongFor(answer));
       await audit(page, "a wrong answer's right one", contrast);
@@ -240,7 +254,17 @@ test.describe("the fact trainer", () => {
       for (let n = 2; n <= 20; n++) await answerShown(page);
       await expect(session(page).getByText(/^Session done/)).toBeVisible();
       await audit(page, "a session's end", contrast);
+      await page.screenshot({ path: `/tmp/shots/session-done-${contrast}.png` });
       await session(page).getByRole("button", { name: "Back to the trainer" }).click();
+      // The grids with facts of every state but Due, scrolled into view.
+      const grid = trainer(page).locator('[data-op-grid="mul"]');
+      await grid.scrollIntoViewIfNeeded();
+      await expect(grid.getByRole("table", { name: "Multiplication fact grid" })).toBeAttached();
+      await audit(page, "the trainer page with its grids", contrast);
+      await page.screenshot({ path: `/tmp/shots/trainer-grids-${contrast}.png` });
+      await trainer(page)
+        .locator(".trainer-body")
+        .evaluate((body) => body.scrollTo(0, 0));
       await trainer(page).getByRole("button", { name: "Typing check" }).click();
       await expect(session(page).getByText("Type the number you see")).toBeVisible();
       await audit(page, "the typing check", contrast);

@@ -39,7 +39,7 @@ const settledAfterMs = 12_000; // a page is idle this long after arriving before
  * @param {(page: import("@playwright/test").Page) => Promise<T>} measure
  * @returns {Promise<T>}
  */
-async function onFreshPage(env, measure) {
+export async function onFreshPage(env, measure) {
   const context = await newPhoneContext(env.browser, env.url);
   await context.addInitScript(installProbe);
   try {
@@ -60,7 +60,7 @@ const barePath = "bench-bare.html"; // where the bare page is served, beside the
  * @param {(page: import("@playwright/test").Page) => Promise<T>} measure
  * @returns {Promise<T>}
  */
-async function onBarePage(env, measure) {
+export async function onBarePage(env, measure) {
   const body = await readFile(barePage, "utf8");
   return onFreshPage(env, async (page) => {
     await page.route(`**/${barePath}`, (route) =>
@@ -75,7 +75,7 @@ async function onBarePage(env, measure) {
  * The bare page's taps, measured like the game's: 20 presses on its buttons in turn, each
  * once the last one's colour is gone. @param {import("@playwright/test").Page} page
  */
-async function bareTaps(page) {
+export async function bareTaps(page) {
   await (await devtools(page)).throttle(slowdown);
   const buttons = page.locator("button");
   /** @type {number[]} */

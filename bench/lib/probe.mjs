@@ -19,6 +19,18 @@ export function installProbe() {
       [...(shownPage()?.querySelectorAll("button") ?? [])].some((button) =>
         [green, red].includes(background(button)),
       ),
+    // two answer controls show a verdict colour (two fingers on the bare page)
+    twoVerdicts: () =>
+      [...(shownPage()?.querySelectorAll("button") ?? [])].filter((button) =>
+        [green, red].includes(background(button)),
+      ).length >= 2,
+    // both halves of the duel show their verdict
+    duelVerdicts: () => {
+      const verdicts = [...(shownPage()?.querySelectorAll(".duel-verdict") ?? [])];
+      return verdicts.length === 2 && verdicts.every((verdict) => verdict.textContent !== "");
+    },
+    // the trainer's session page marks the answer right (a tick) or shows the right one
+    trainerVerdict: () => !!shownPage()?.querySelector(".trainer-right-mark, .trainer-missed"),
     // the level page shows its 20 tiles, LEVEL 1 open (the flags have arrived)
     levels: () => {
       const page = shownPage();
@@ -63,7 +75,7 @@ export function installProbe() {
 /**
  * Arms the probe, runs `act` (which must tap), and returns the measured latency in ms.
  * @param {import("@playwright/test").Page} page
- * @param {"verdict" | "levels"} kind
+ * @param {"verdict" | "levels" | "trainerVerdict" | "twoVerdicts" | "duelVerdicts"} kind
  * @param {() => Promise<unknown>} act
  */
 export async function measureTap(page, kind, act) {

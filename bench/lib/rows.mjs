@@ -320,6 +320,54 @@ export const rowsOf = {
       budget: 2000,
     },
   ],
+  trainer: [
+    {
+      id: "trainerReady",
+      label: "trainer page ready, 10,000 logged questions, every fact seen (tap → grids), CPU 4×",
+      unit: "ms",
+      pick: (s) => s.pageReady,
+      budget: 150,
+      note: "its chunk is loaded by the tap",
+    },
+    {
+      id: "trainerTap",
+      label: "trainer pad key → verdict frame, median, CPU 4×",
+      unit: "ms",
+      pick: (s) => s.tapMedian,
+      budget: null,
+    },
+    {
+      id: "trainerTapRatio",
+      label: "  trainer / bare page",
+      unit: "×",
+      pick: (s) => s.tapMedian / s.bare.median,
+      budget: 1.05,
+    },
+    {
+      id: "trainerEnd",
+      label: "session's end (write and summary): main thread, CPU 4×",
+      unit: "ms",
+      pick: (s) => s.endMs,
+      budget: 20,
+      note: "after the last verdict: its 0.5 s wait, the transaction's statements, the summary",
+    },
+  ],
+  duel: [
+    {
+      id: "duelTap",
+      label: "duel: two fingers at once → both halves' verdict frame, median, CPU 4×",
+      unit: "ms",
+      pick: (s) => s.duel.median,
+      budget: null,
+    },
+    {
+      id: "duelTapRatio",
+      label: "  duel / bare page, two fingers at once",
+      unit: "×",
+      pick: (s) => s.duel.median / s.bare.median,
+      budget: 1.1,
+    },
+  ],
   files: [
     {
       id: "exportMs",

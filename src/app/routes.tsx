@@ -1,18 +1,18 @@
 // The route table: each name builds a fresh instance of its page.
 import { useEffect, useState, type ComponentType } from "react";
 import type { PageBuilders } from "./navigator";
-import { LevelScreen } from "../screens/LevelScreen";
 import { MainScreen } from "../screens/MainScreen";
 import { SplashScreen } from "../screens/SplashScreen";
-import { TrainingScreen } from "../screens/TrainingScreen";
 import { loadProgressPages } from "../features/progress-page";
 import { loadSettingsPages } from "../features/settings";
 import { TrainerRoute } from "../features/trainer";
 import { loadSprintsPages } from "../features/sprints";
 import { loadDuelPages } from "../features/duel";
 import { loadReportPages } from "../features/reports";
+import { TrainerEntries } from "./trainer-entries";
 
-// The quiz and result pages load as their own chunk, so the first page ships less script.
+// The pages after the home page (the quick-math menu, the level page, the quiz and result
+// pages) load as their own chunk, so the first page ships less script.
 // preloadPages() fetches it while the splash shows, so by the first tap it is there and the
 // page renders at once. Our own pages each come in a chunk of their feature's, fetched when
 // first opened. (No Suspense: its reveal waits on timers, which a paused clock holds.)
@@ -68,9 +68,9 @@ function Later<T>({ from, pick }: { from: Chunk<T>; pick: (pages: T) => Componen
 
 export const pages: PageBuilders = {
   "/": () => <SplashScreen />,
-  "/trainingScreen": () => <TrainingScreen />,
+  "/trainingScreen": () => <Later from={quizPages} pick={(p) => p.TrainingScreen} />,
   "/mainScreen": () => <MainScreen />,
-  "/levelScreen": () => <LevelScreen />,
+  "/levelScreen": () => <Later from={quizPages} pick={(p) => p.LevelScreen} />,
   "/questionScreen": () => <Later from={quizPages} pick={(p) => p.QuestionScreen} />,
   "/ResultScreen": () => <Later from={quizPages} pick={(p) => p.ResultScreen} />,
   "/FindMissingScreenScreen": () => <Later from={quizPages} pick={(p) => p.FindMissingScreen} />,
@@ -82,11 +82,10 @@ export const pages: PageBuilders = {
   "/practiceResultScreen": () => <Later from={quizPages} pick={(p) => p.PracticeResultScreen} />,
   "/settingsScreen": () => <Later from={settingsPages} pick={(p) => p.SettingsScreen} />,
   "/progressScreen": () => <Later from={progressPages} pick={(p) => p.ProgressScreen} />,
-  "/trainerScreen": () => <TrainerRoute page="trainer" />,
+  "/trainerScreen": () => <TrainerRoute page="trainer" entries={<TrainerEntries />} />,
   "/trainerSessionScreen": () => <TrainerRoute page="session" />,
   "/sprintsScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintsScreen} />,
   "/sprintScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintScreen} />,
-  "/sprintPracticeScreen": () => <Later from={sprintsPages} pick={(p) => p.PractiseScreen} />,
   "/duelScreen": () => <Later from={duelPages} pick={(p) => p.DuelScreen} />,
   "/reportScreen": () => <Later from={reportPages} pick={(p) => p.ReportScreen} />,
 };

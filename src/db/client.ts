@@ -27,9 +27,15 @@ export interface Connection {
 export interface Backend extends Connection {
   /**
    * Runs after every statement handed over before it; settles in the same order. `tx` is the
-   * number of the transaction the statement belongs to (see SqlEngine.run).
+   * number of the transaction the statement belongs to, `budgetMs` how long it may run
+   * before SQLite stops it (see SqlEngine.run).
    */
-  run(sql: string, params: SqlValue[], tx?: number | null): Promise<StatementResult>;
+  run(
+    sql: string,
+    params: SqlValue[],
+    tx?: number | null,
+    budgetMs?: number | null,
+  ): Promise<StatementResult>;
   /**
    * Runs `statements` of transaction `tx` in order as one step, after everything handed over
    * before; the first that fails ends it and is the rejection. Absent: they go one by one.
@@ -51,9 +57,9 @@ export function engineBackend(engine: SqlEngine): Backend {
   return {
     path: engine.path,
     storage: engine.storage,
-    run(sql, params, tx = null) {
+    run(sql, params, tx = null, budgetMs = null) {
       try {
-        return Promise.resolve(engine.run(sql, params, tx));
+        return Promise.resolve(engine.run(sql, params, tx, budgetMs));
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -89,6 +95,7 @@ interface Statement {
   sql: string;
   params: SqlValue[];
   tx: number | null; // the transaction it belongs to; null for a statement of its own
+  budgetMs: number | null; // how long it may run before SQLite stops it, e.g. 2000; null: no end
   resolve: (result: StatementResult) => void;
   reject: (error: SqlError) => void;
 }
@@ -123,21 +130,29 @@ export class DatabaseClient {
   private attachedBefore = false; // a backend was attached once: attaching again is a change
   private outstanding = 0; // statements issued and not yet settled
   private changedSinceDrain = false; // a statement changed rows since the queue last drained
+  private failedSinceIdle = false; // a statement failed since the queue was last empty
   private connectionWaiters: ((connection: Connection) => void)[] = [];
-  private readonly drainListeners = new Set<() => void>();
+  private readonly drainListeners = new Set<(committed: boolean) => void>();
   private readonly failureListeners = new Set<(error: SqlError) => void>();
 
-  /** Queues one statement now; resolves with its rows once it has run. */
-  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.runStatement(sql, params).then((result) => result.rows);
+  /**
+   * Queues one statement now; resolves with its rows once it has run. With `budgetMs`,
+   * SQLite stops it once it has run that long (it rejects with SQLITE_INTERRUPT).
+   */
+  run(sql: string, params: readonly SqlValue[] = [], budgetMs?: number): Promise<SqlRow[]> {
+    return this.runStatement(sql, params, budgetMs).then((result) => result.rows);
   }
 
   /**
    * Queues one statement of its own. While a transaction runs it waits behind it (it neither
    * joins the transaction nor delays its commit), in issue order with everything else.
    */
-  runStatement(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
-    return this.statement(sql, params, null, (statement) => {
+  runStatement(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    budgetMs?: number,
+  ): Promise<StatementResult> {
+    return this.statement(sql, params, null, budgetMs ?? null, (statement) => {
       if (this.free()) this.send(statement);
       else this.queue.push({ kind: "statement", statement });
     });
@@ -165,7 +180,7 @@ export class DatabaseClient {
     // The database taken (back) may hold what another tab wrote: every shown page re-reads.
     if (this.attachedBefore) {
       this.changedSinceDrain = true;
-      if (this.outstanding === 0) this.drained();
+      if (this.outstanding === 0) this.drained(false);
     }
     this.attachedBefore = true;
     this.pump();
@@ -246,8 +261,12 @@ export class DatabaseClient {
     });
   }
 
-  /** Called each time the queue drains after at least one statement changed rows. */
-  onWritesCompleted(listener: () => void): () => void {
+  /**
+   * Called each time the queue drains after at least one statement changed rows. `committed`:
+   * no statement failed since the queue was last empty (a failed transaction's rows were
+   * changed too, then rolled back), nor was it a database taken back from another tab.
+   */
+  onWritesCompleted(listener: (committed: boolean) => void): () => void {
     this.drainListeners.add(listener);
     return () => this.drainListeners.delete(listener);
   }
@@ -267,11 +286,12 @@ export class DatabaseClient {
     sql: string,
     params: readonly SqlValue[],
     tx: number | null,
+    budgetMs: number | null,
     place: (statement: Statement) => void,
   ): Promise<StatementResult> {
     return new Promise<StatementResult>((resolve, reject) => {
       this.outstanding += 1;
-      place({ sql, params: [...params], tx, resolve, reject });
+      place({ sql, params: [...params], tx, budgetMs, resolve, reject });
     });
   }
 
@@ -289,7 +309,7 @@ export class DatabaseClient {
     // Every statement counts as work of the transaction: it ends only once all have answered.
     const inside = (sql: string, params: readonly SqlValue[] = []) =>
       track(
-        this.statement(sql, params, number, (statement) => {
+        this.statement(sql, params, number, null, (statement) => {
           if (failure) {
             statement.reject(failure);
             this.settled();
@@ -350,7 +370,7 @@ export class DatabaseClient {
 
   // ROLLBACK, whatever state the transaction is in (SQLite may have rolled it back itself).
   private endTransaction(number: number): Promise<void> {
-    return this.statement(ROLLBACK, [], number, (statement) => this.send(statement)).then(
+    return this.statement(ROLLBACK, [], number, null, (statement) => this.send(statement)).then(
       () => undefined,
       (error: unknown) => console.error(error),
     );
@@ -408,7 +428,7 @@ export class DatabaseClient {
       return;
     }
     this.answer(
-      backend.run(statement.sql, statement.params, statement.tx),
+      backend.run(statement.sql, statement.params, statement.tx, statement.budgetMs),
       statement.resolve,
       statement.reject,
     );
@@ -430,6 +450,7 @@ export class DatabaseClient {
       },
       (error: unknown) => {
         const failure = asSqlError(error);
+        this.failedSinceIdle = true;
         reject(failure);
         this.tellFailure(failure);
         this.settled();
@@ -439,15 +460,17 @@ export class DatabaseClient {
 
   private settled(): void {
     this.outstanding -= 1;
-    if (this.outstanding > 0 || !this.changedSinceDrain) return;
-    this.drained();
+    if (this.outstanding > 0) return;
+    const committed = !this.failedSinceIdle;
+    this.failedSinceIdle = false;
+    if (this.changedSinceDrain) this.drained(committed);
   }
 
-  private drained(): void {
+  private drained(committed: boolean): void {
     this.changedSinceDrain = false;
     for (const listener of [...this.drainListeners]) {
       try {
-        listener();
+        listener(committed);
       } catch (error) {
         console.log(error);
       }

@@ -42,8 +42,15 @@ export interface SqlEngine {
    * the statement belongs to: BEGIN opens it; after its first failure (or once SQLite has
    * rolled it back by itself, as it does on an I/O error) its later statements and its
    * COMMIT are refused without running, and its ROLLBACK ends it whatever state it is in.
+   * `budgetMs`: SQLite stops the statement (SQLITE_INTERRUPT) once it has run that long,
+   * e.g. 2000 for a check of a file from outside; null: it runs to its end.
    */
-  run(sql: string, params?: readonly SqlValue[], tx?: number | null): StatementResult;
+  run(
+    sql: string,
+    params?: readonly SqlValue[],
+    tx?: number | null,
+    budgetMs?: number | null,
+  ): StatementResult;
   close(): void;
   /** The whole database file as it stands (no transaction may be open). */
   exportFile(): Uint8Array;
@@ -88,6 +95,13 @@ function plainValue(value: unknown): SqlValue {
 const keptStatements = 64;
 const severalStatements = /;\s*\S/;
 
+// How many SQLite virtual-machine steps run between two looks at the clock: a few µs of
+// work, or while a schema loads (which parses each row between steps) about five of its rows.
+const stepsPerLook = 100;
+
+/** A clock in milliseconds, e.g. performance.now(). */
+export type EngineClock = () => number;
+
 function refused(message: string): SqlError {
   return new SqlError({ name: "SqlError", message, resultCode: SQLITE_ERROR });
 }
@@ -98,8 +112,10 @@ export function engineOf(
   path: string,
   storage: StorageKind,
   files: FileStore = noFiles,
+  clock: EngineClock = () => performance.now(),
 ): SqlEngine {
   let open = true;
+  let deadline: number | null = null; // when the running statement is stopped, in clock ms
   const prepared = new Map<string, PreparedStatement>();
   // The transaction now open and whether one of its statements has failed.
   let current: { tx: number; failed: boolean } | null = null;
@@ -117,6 +133,27 @@ export function engineOf(
       oldest?.finalize();
     }
     return fresh;
+  }
+
+  // A statement with a budget is stopped by SQLite's progress handler, which it calls every
+  // `stepsPerLook` steps (schema loading included): a non-zero answer interrupts it. Only such
+  // a statement has the handler, so the game's own statements never look at the clock.
+  function within<T>(budgetMs: number | null, work: () => T): T {
+    const pointer = db.pointer;
+    if (budgetMs === null || pointer === undefined) return work();
+    deadline = clock() + budgetMs;
+    sqlite3.capi.sqlite3_progress_handler(
+      pointer,
+      stepsPerLook,
+      () => (deadline !== null && clock() > deadline ? 1 : 0),
+      0,
+    );
+    try {
+      return work();
+    } finally {
+      sqlite3.capi.sqlite3_progress_handler(pointer, 0, 0, 0);
+      deadline = null;
+    }
   }
 
   function runPlain(sql: string, params: readonly SqlValue[]): StatementResult {
@@ -185,8 +222,10 @@ export function engineOf(
   return {
     path,
     storage,
-    run(sql, params = [], tx = null) {
-      return tx === null ? runPlain(sql, params) : runInTransaction(sql, params, tx);
+    run(sql, params = [], tx = null, budgetMs = null) {
+      return within(budgetMs, () =>
+        tx === null ? runPlain(sql, params) : runInTransaction(sql, params, tx),
+      );
     },
     exportFile() {
       if (db.pointer === undefined) throw refused("the database is closed");

@@ -113,13 +113,22 @@ export type WorkerRequest =
       file?: string;
       create?: boolean;
     }
-  | { kind: "run"; id: number; sql: string; params: SqlValue[]; tx: number | null }
+  // `budgetMs`: SQLite stops the statement once it has run that long (see SqlEngine.run).
+  | {
+      kind: "run";
+      id: number;
+      sql: string;
+      params: SqlValue[];
+      tx: number | null;
+      budgetMs?: number;
+    }
   // Several statements of one transaction in one message, run in order; the first that fails
   // ends the batch (the rest do not run) and is the reply.
   | { kind: "batch"; id: number; statements: BatchStatement[]; tx: number }
   | { kind: "close"; id: number } // close the file and let go of the VFS's handles
   | { kind: "export"; id: number } // the open database as one file (between two statements)
   // Writes `bytes` as the file `name` beside the database (a whole SQLite file), or removes it.
+  // The bytes' buffer is transferred, not copied: the sender no longer holds them.
   | { kind: "write-file"; id: number; name: string; bytes: Uint8Array }
   | { kind: "remove-file"; id: number; name: string };
 

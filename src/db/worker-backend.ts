@@ -78,13 +78,14 @@ export class WorkerDatabase {
     return {
       path,
       storage,
-      run: (sql, params, tx = null) =>
+      run: (sql, params, tx = null, budgetMs = null) =>
         this.request<StatementResult>(this.statements, (id) => ({
           kind: "run",
           id,
           sql,
           params,
           tx,
+          ...(budgetMs === null ? {} : { budgetMs }),
         })),
       runBatch: (statements, tx) =>
         this.request<StatementResult[]>(this.batches, (id) => ({
@@ -117,8 +118,10 @@ export class WorkerDatabase {
     });
   }
 
+  // A file's bytes move to the worker rather than being copied (an import can be 8 MB).
   private post(message: WorkerRequest): void {
-    this.worker.postMessage(message);
+    if (message.kind === "write-file") this.worker.postMessage(message, [message.bytes.buffer]);
+    else this.worker.postMessage(message);
   }
 
   private receive(reply: WorkerReply): void {

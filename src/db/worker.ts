@@ -206,7 +206,7 @@ function handle(request: WorkerRequest): Promise<void> | void {
       return statementWork(request.id, (open) => ({
         kind: "result",
         id: request.id,
-        result: open.run(request.sql, request.params, request.tx),
+        result: open.run(request.sql, request.params, request.tx, request.budgetMs ?? null),
       }));
     case "batch":
       return statementWork(request.id, (open) => ({

@@ -129,6 +129,15 @@ export const duelAnswersTable = (schema?: string): string =>
   `CREATE TABLE IF NOT EXISTS ${schema ? `${schema}.` : ""}nr_duel_answers(id INTEGER PRIMARY KEY, duelAt INTEGER NOT NULL, questionNo INTEGER NOT NULL, op TEXT NOT NULL CHECK (op IN ('add', 'sub', 'mul', 'div')), a INTEGER NOT NULL, b INTEGER NOT NULL, typed TEXT NOT NULL, outcome TEXT NOT NULL CHECK (outcome IN ('right', 'wrong')), ms INTEGER NOT NULL, at INTEGER NOT NULL)`;
 
 /**
+ * Each fact's trainer state for one player (features/trainer): its last three attempts as a
+ * JSON list of [kind, ms, at], when it was last asked, its spacing box (0 … 2) and
+ * placement's word where the log had none ("fluent", "learning" or null). A function of the
+ * schema, because a duel also updates it in the other player's attached file.
+ */
+export const factStateTable = (schema?: string): string =>
+  `CREATE TABLE IF NOT EXISTS ${schema ? `${schema}.` : ""}nr_fact_state(op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, attempts TEXT NOT NULL, lastAt INTEGER, box INTEGER NOT NULL, placed TEXT, PRIMARY KEY(op, a, b))`;
+
+/**
  * Every migration, in rising order of version: 1 the question log and the practice queue,
  * 2 the settings, 3 the log's indexes for the progress page, 4 the fact trainer's tables,
  * 20 the sprints' runs, 30 the report's keeping, 31 its fluency snapshots, 40 the duel's
@@ -158,10 +167,8 @@ export const migrations: readonly Migration[] = [
   {
     version: 4,
     statements: [
-      // The fact trainer (features/trainer). Each fact's state for this player: its last three
-      // attempts as a JSON list of [kind, ms, at], when it was last asked, its spacing box
-      // (0 … 2) and placement's word where the log had none ("fluent", "learning" or null).
-      "CREATE TABLE IF NOT EXISTS nr_fact_state(op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, attempts TEXT NOT NULL, lastAt INTEGER, box INTEGER NOT NULL, placed TEXT, PRIMARY KEY(op, a, b))",
+      // The fact trainer (features/trainer): each fact's state for this player (above).
+      factStateTable(),
       // Each entry check: the median times in ms to type a number of one and of two digits.
       "CREATE TABLE IF NOT EXISTS nr_entry_check(id INTEGER PRIMARY KEY, checkedAt INTEGER NOT NULL, oneDigitMs INTEGER NOT NULL, twoDigitMs INTEGER NOT NULL)",
       // The last placement of each operation, and how many facts it found of each kind.

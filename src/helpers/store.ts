@@ -80,7 +80,12 @@ function open(queue: DatabaseClient): Store {
     unwire: () => {},
   };
   current = store;
-  const offWrites = queue.onWritesCompleted(() => writesCompleted.fire());
+  const offWrites = queue.onWritesCompleted((committed) => {
+    // "Not being saved" holds until a later write commits: not one of the drain that failed
+    // (a failed recording's first rows count as changed, then are rolled back).
+    if (committed && store.status.writeFailed) setStatus(store, { writeFailed: false });
+    writesCompleted.fire();
+  });
   const offFailures = queue.onStatementFailed((error) => {
     if (isStorageFailure(error)) setStatus(store, { writeFailed: true });
   });
@@ -181,6 +186,19 @@ export function run(
   tx?: Transaction,
 ): Promise<SqlRow[]> {
   return tx ? tx.track(tx.run(sql, params)) : queue().run(sql, params);
+}
+
+/**
+ * One statement on its own, values bound, that SQLite stops (rejecting with SQLITE_INTERRUPT)
+ * once it has run `budgetMs`: a check of a file from outside, whose size and shape decide
+ * how long it runs.
+ */
+export function runWithin(
+  budgetMs: number,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): Promise<SqlRow[]> {
+  return queue().run(sql, params, budgetMs);
 }
 
 /**

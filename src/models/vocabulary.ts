@@ -102,7 +102,6 @@ export const routes = {
   trainerSession: "/trainerSessionScreen", // ours: a trainer session, placement or entry check
   sprints: "/sprintsScreen", // ours: the three timed modes
   sprint: "/sprintScreen", // ours: one timed mode, its runs and history (argument: mode)
-  sprintPractice: "/sprintPracticeScreen", // ours: facts of a run practised (argument: facts)
   duel: "/duelScreen", // ours: two players face to face on one phone
   report: "/reportScreen", // ours: the grown-ups' report, from the settings page
 } as const;

@@ -1,7 +1,13 @@
 // Progress databases for the tests of players and progress files: the real engine, files in
 // its in-memory file system (they last for the test file's process, so each test starts by
 // emptying the ones it uses).
-import { loadSqlite, memoryFiles, openMemoryEngine, type SqlEngine } from "../db/engine";
+import {
+  loadSqlite,
+  memoryFiles,
+  openMemoryEngine,
+  type EngineClock,
+  type SqlEngine,
+} from "../db/engine";
 import { FIRST_DATABASE_FILE } from "../db/protocol";
 import { DBHelper } from "../helpers/db-helper";
 import { openFileDatabaseForTests, setDatabaseClientForTests, type TestDatabase } from "./store";
@@ -14,8 +20,11 @@ import { queue } from "../helpers/store";
 
 let last: TestDatabase | null = null; // the previous test's store, closed before the next
 
-/** Empties every file the store may have used, then opens the first player's database. */
-export async function freshStore(): Promise<TestDatabase> {
+/**
+ * Empties every file the store may have used, then opens the first player's database;
+ * `clock`: its engine's clock for time budgets.
+ */
+export async function freshStore(clock?: EngineClock): Promise<TestDatabase> {
   setDatabaseClientForTests(null);
   last?.engine.close();
   const files = memoryFiles(await loadSqlite());
@@ -25,7 +34,7 @@ export async function freshStore(): Promise<TestDatabase> {
     files.remove(file);
     files.remove(`${file}-journal`);
   }
-  const db = await openFileDatabaseForTests(FIRST_DATABASE_FILE);
+  const db = await openFileDatabaseForTests(FIRST_DATABASE_FILE, clock);
   await prepareOwnTables(queue());
   await DBHelper.createTable();
   last = db;
@@ -79,6 +88,22 @@ export function writeProgress(target: Target, points = 50): void {
     points,
   ]);
   run("INSERT INTO Daily_Challenges VALUES ('2026-12-19', 1, 30)");
+}
+
+/**
+ * A real export whose schema also lists `views` views (written straight into sqlite_schema):
+ * loading that schema, which attaching it does, takes about 10 s for 115,000 of them.
+ */
+export function slowSchemaFile(views: number): Promise<Uint8Array> {
+  return progressFile((engine) => {
+    engine.run("PRAGMA writable_schema=ON");
+    engine.run(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO sqlite_schema SELECT 'view', 'v' || i, 'v' || i, 0, 'CREATE VIEW v' || i || ' AS SELECT 1' FROM n`,
+      [views],
+    );
+    engine.run("PRAGMA writable_schema=OFF");
+  });
 }
 
 /** A progress file made on its own engine: the game's tables with progress, then `change`. */

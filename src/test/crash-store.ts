@@ -58,7 +58,7 @@ export async function openCrashStore(files: readonly string[]): Promise<CrashSto
     return {
       path: inner.path,
       storage: inner.storage,
-      run: (sql, params, tx) => step(() => inner.run(sql, params, tx)),
+      run: (sql, params, tx, budgetMs) => step(() => inner.run(sql, params, tx, budgetMs)),
       runBatch: (statements, tx) =>
         step(() => inner.runBatch?.(statements, tx) ?? Promise.resolve([])),
       close: () => inner.close(),

@@ -2,8 +2,7 @@
 // facts (logged as the trainer logs them, with each fact's state folded from its attempts),
 // a designed quiz on some days, daily challenges, passed levels, goal days and a placement.
 // Chance comes from a seeded source, so each call with the same arguments stores the same rows.
-// The trainer's pure modules themselves, not its index: Playwright's tests load this file in
-// Node, where the index's store and pages cannot load.
+// The trainer's pure model only: the browser tests load this file outside the app's build.
 import {
   afterAttempt,
   isFluent,

@@ -2,7 +2,14 @@
 // the browser. setup.ts installs a fresh in-memory store for every test file; a test that
 // needs its own opens one here.
 import { DatabaseClient, engineBackend } from "../db/client";
-import { engineOf, loadSqlite, memoryFiles, openMemoryEngine, type SqlEngine } from "../db/engine";
+import {
+  engineOf,
+  loadSqlite,
+  memoryFiles,
+  openMemoryEngine,
+  type EngineClock,
+  type SqlEngine,
+} from "../db/engine";
 import type { SqlRow, SqlValue } from "../db/protocol";
 import { installStore, type StorePlace } from "../helpers/store";
 
@@ -60,11 +67,15 @@ export async function openMemoryDatabaseForTests(name?: string): Promise<TestDat
 /**
  * A database file `file` in the engine's in-memory file system, behind the store's door and
  * the provider, with switchDatabase opening others beside it (files last for the process).
+ * `clock` is the engines' clock for statements' time budgets (a fake one in tests of them).
  */
-export async function openFileDatabaseForTests(file: string): Promise<TestDatabase> {
+export async function openFileDatabaseForTests(
+  file: string,
+  clock?: EngineClock,
+): Promise<TestDatabase> {
   const sqlite3 = await loadSqlite();
   const open = (name: string) =>
-    engineOf(sqlite3, new sqlite3.oo1.DB(name, "c"), name, "memory", memoryFiles(sqlite3));
+    engineOf(sqlite3, new sqlite3.oo1.DB(name, "c"), name, "memory", memoryFiles(sqlite3), clock);
   let engine = open(file);
   const queue = new DatabaseClient();
   queue.attach(engineBackend(engine));

@@ -1,11 +1,13 @@
 // Keeps what a page shows from the store fresh without polling: `read` runs when the page
-// is shown (created, or uncovered again), after each completed write while it is shown, and
-// when the caller's `key` changes (what it asks for, e.g. a chosen track).
+// is shown (created, or uncovered again), after each completed write while it is shown, after
+// another player's database has opened (or an import replaced this one), and when the
+// caller's `key` changes (what it asks for, e.g. a chosen track).
 // A covered page reads nothing until it is uncovered. One read runs at a time: writes that
 // complete during a read queue exactly one more read after it, however many there were.
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { useIsTopPage } from "../app/navigator";
 import { useStoreRevision } from "../providers/data-provider";
+import { databaseSwitchRevision, subscribeDatabaseSwitch } from "../helpers/store";
 
 /**
  * Runs `read` as above and hands its value to `onResult` if the caller is still mounted.
@@ -17,6 +19,7 @@ export function useStoreRead<T>(
   key?: string | number,
 ): void {
   const revision = useStoreRevision();
+  const opened = useSyncExternalStore(subscribeDatabaseSwitch, databaseSwitchRevision);
   const isTop = useIsTopPage();
   const latest = useRef({ read, onResult });
   useLayoutEffect(() => {
@@ -62,5 +65,5 @@ export function useStoreRead<T>(
         });
     };
     run();
-  }, [revision, isTop, key]);
+  }, [revision, opened, isTop, key]);
 }

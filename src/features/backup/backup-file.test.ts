@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SqlEngine } from "../../db/engine";
-import { progressFile, freshStore, writeProgress } from "../../test/backup-files";
+import { progressFile, freshStore, slowSchemaFile, writeProgress } from "../../test/backup-files";
 import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
 import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
 import { addPlayer, getPlayers, switchPlayer } from "../players/players";
 import {
+  CHECK_BUDGET_MS,
   checkImport,
+  currentSummary,
   discardImport,
   exportFileName,
   exportProgress,
@@ -300,6 +302,43 @@ describe("the checks of an imported file", () => {
     ],
     ["our version at -1", () => progressFile(edit("UPDATE nr_schema SET version=-1")), "damaged"],
     [
+      "a daily challenge of 0 points (no answer right)",
+      () => progressFile(edit("UPDATE Daily_Challenges SET score=0")),
+      "ok",
+    ],
+    [
+      "a flag listed twice",
+      () =>
+        progressFile(edit("INSERT INTO Level_Controls VALUES ('islevel1QMADComplete', 'true')")),
+      "damaged",
+    ],
+    [
+      "two version rows",
+      () => progressFile(edit(`INSERT INTO nr_schema VALUES (${OWN_TABLES_VERSION})`)),
+      "damaged",
+    ],
+    [
+      "a score row whose isComplete is 0",
+      () => progressFile(edit("UPDATE User_Details SET isComplete=0")),
+      "damaged",
+    ],
+    [
+      "a daily challenge of level 2",
+      () => progressFile(edit("UPDATE Daily_Challenges SET dailyChallengeLevel=2")),
+      "damaged",
+    ],
+    [
+      "a level named by its id only",
+      () => progressFile(edit("UPDATE Levels SET levelName=levelId WHERE levelId='Lev1'")),
+      "damaged",
+    ],
+    [
+      "a negative percentage",
+      () =>
+        progressFile(edit("UPDATE Categories SET completedPercent=-0.01 WHERE categoryId='QM123'")),
+      "damaged",
+    ],
+    [
       "a question log with a text time and options that are not JSON",
       () =>
         progressFile(
@@ -401,6 +440,31 @@ describe("the checks of an imported file", () => {
       ok: true,
       summary: { points: 250, levelsPassed: 2, lastQuiz: "2026-12-20" },
     });
+  });
+});
+
+describe("a check's time budget", () => {
+  // A machine on which 1,000 of SQLite's steps take 1 ms (20 to 100 times slower than this one):
+  // each look at the engine's clock moves it on by 1 ms.
+  const slowMachine = () => {
+    let now = 0;
+    return () => ++now;
+  };
+
+  it("refuses a file whose schema alone would take long to load, and the store still answers", async () => {
+    db = await freshStore(slowMachine());
+    writeProgress(db, 120);
+    const before = allRows();
+    expect(await checkImport(await slowSchemaFile(20_000))).toEqual({
+      ok: false,
+      problem: "damaged",
+    });
+    expect(allRows()).toEqual(before);
+    expect(db.query("SELECT name FROM pragma_database_list WHERE name='nr_import'")).toEqual([]);
+    // The same store goes on: it reads the progress, and a real export passes its check.
+    expect(await currentSummary()).toMatchObject({ points: 120 });
+    expect((await checkImport(await progressFile())).ok).toBe(true);
+    expect(CHECK_BUDGET_MS).toBe(2000);
   });
 });
 

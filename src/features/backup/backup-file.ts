@@ -8,9 +8,11 @@
 // accepted only when its schema is exactly one this build makes (so it brings no trigger,
 // view, virtual table, generated column, CHECK or index expression of its own: nothing of it
 // can run); trusted_schema is off; cell_size_check is on while it is checked;
-// integrity_check runs before its rows are read; its size is capped before it is read into
-// memory; and its rows are only read by our own statements, with bound values, and checked
-// against the game's rules before anything is copied.
+// integrity_check runs before its rows are read; every statement of the check runs within a
+// time budget (SQLite's progress handler stops it: a schema of 100,000 views takes 10 s to
+// load); its size is capped before it is read into memory; and its rows are only read by
+// our own statements, with bound values, and checked against the game's rules before
+// anything is copied.
 import { DBHelper } from "../../helpers/db-helper";
 import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
 import { localDay } from "../../helpers/date-text";
@@ -27,12 +29,14 @@ import {
   canSwitchDatabase,
   openDatabasePath,
   run,
+  runWithin,
   transaction,
   withDatabaseFiles,
   SQLITE_CANTOPEN,
   SqlError,
   isStorageFailure,
   type SqlRow,
+  type SqlValue,
   announceReplaced,
 } from "../../helpers/store";
 import {
@@ -47,6 +51,9 @@ import { rowsProblem } from "./import-rules";
 /** Where an imported file waits while it is checked. */
 export const IMPORT_FILE = "/nr-import.db";
 const staged = "nr_import"; // the schema name a file being checked or copied is attached under
+
+/** How long a check of a file may run in all, in ms: a real progress of 8 MB takes 0.2 s. */
+export const CHECK_BUDGET_MS = 2000;
 
 /** The largest file taken in: a progress with 10,000 logged questions is about 1.3 MB. */
 export const LARGEST_IMPORT_BYTES = 8 * 1024 * 1024;
@@ -141,8 +148,24 @@ class Refusal extends Error {
   }
 }
 
-const columnsOf = (table: string, schema: string) =>
-  run("SELECT name FROM pragma_table_xinfo(?, ?)", [table, schema]).then((rows) =>
+/** Runs one statement of a check (or of our own work, where it is plain `run`). */
+type Sql = (sql: string, params?: readonly SqlValue[]) => Promise<SqlRow[]>;
+
+/**
+ * The statements of one check, all of them together within CHECK_BUDGET_MS: each may run
+ * only as long as is left of it; once nothing is left the check is refused as damaged.
+ */
+function budgeted(): Sql {
+  const ends = performance.now() + CHECK_BUDGET_MS;
+  return (sql, params = []) => {
+    const left = ends - performance.now();
+    if (left <= 0) return Promise.reject(new Refusal("damaged", "out of time"));
+    return runWithin(left, sql, params);
+  };
+}
+
+const columnsOf = (table: string, schema: string, sql: Sql = run) =>
+  sql("SELECT name FROM pragma_table_xinfo(?, ?)", [table, schema]).then((rows) =>
     rows.map((row) => String(row.name)),
   );
 
@@ -151,10 +174,11 @@ const tablesOf = (schema: string) =>
     (rows) => new Set(rows.map((row) => String(row.name))),
   );
 
-// Read-only, and never made: a missing file is an error, not an empty database.
-async function attach(file: string): Promise<void> {
+// Read-only, and never made: a missing file is an error, not an empty database. Attaching
+// loads the file's schema, which its size alone can make slow: it is part of the check.
+async function attach(file: string, sql: Sql): Promise<void> {
   await run("PRAGMA trusted_schema=OFF");
-  await run(`ATTACH DATABASE ? AS ${staged}`, [`file:${file}?mode=ro`]);
+  await sql(`ATTACH DATABASE ? AS ${staged}`, [`file:${file}?mode=ro`]);
 }
 
 async function detach(): Promise<void> {
@@ -162,11 +186,11 @@ async function detach(): Promise<void> {
 }
 
 /** The game's five tables and their columns, as createTable makes them. */
-async function designedTables(): Promise<{ table: string; columns: string[] }[]> {
+async function designedTables(sql: Sql = run): Promise<{ table: string; columns: string[] }[]> {
   const tables: { table: string; columns: string[] }[] = [];
-  for (const sql of await designedStatements()) {
-    const table = /^CREATE TABLE IF NOT EXISTS (\w+)/i.exec(sql)?.[1];
-    if (table) tables.push({ table, columns: await columnsOf(table, "main") });
+  for (const statement of await designedStatements()) {
+    const table = /^CREATE TABLE IF NOT EXISTS (\w+)/i.exec(statement)?.[1];
+    if (table) tables.push({ table, columns: await columnsOf(table, "main", sql) });
   }
   return tables;
 }
@@ -176,8 +200,8 @@ async function designedTables(): Promise<{ table: string; columns: string[] }[]>
  * schema this build makes is exactly the file's. A file whose schema is ours but for the
  * version table counts as one of the designed game (its tables of ours are left alone).
  */
-async function schemaVersion(): Promise<number> {
-  const found = (await run(schemaQuery(staged))).map(schemaRow);
+async function schemaVersion(sql: Sql): Promise<number> {
+  const found = (await sql(schemaQuery(staged))).map(schemaRow);
   const text = found.join("\n");
   for (const version of knownVersions) {
     const expected = await expectedSchema(version);
@@ -190,7 +214,7 @@ async function schemaVersion(): Promise<number> {
     row.startsWith("table|nr_schema|"),
   );
   if (versionRow && found.includes(versionRow)) {
-    const [row] = await run(`SELECT max(version) AS version FROM ${staged}.nr_schema`);
+    const [row] = await sql(`SELECT max(version) AS version FROM ${staged}.nr_schema`);
     if (typeof row?.version === "number" && row.version > OWN_TABLES_VERSION) {
       throw new Refusal("newer", "version");
     }
@@ -198,9 +222,9 @@ async function schemaVersion(): Promise<number> {
   throw new Refusal("not-ours", "schema");
 }
 
-async function checkVersionRow(version: number): Promise<void> {
+async function checkVersionRow(version: number, sql: Sql): Promise<void> {
   if (version === 0) return;
-  const rows = await run(`SELECT version FROM ${staged}.nr_schema`);
+  const rows = await sql(`SELECT version FROM ${staged}.nr_schema`);
   const found = rows[0]?.version;
   if (typeof found === "number" && found > OWN_TABLES_VERSION)
     throw new Refusal("newer", "version");
@@ -265,10 +289,10 @@ const ownRules: readonly { table: string; since: number; most: number; rule: str
   },
 ];
 
-async function checkOwnRows(version: number, now: number): Promise<void> {
+async function checkOwnRows(version: number, now: number, sql: Sql): Promise<void> {
   for (const { table, since, most, rule } of ownRules) {
     if (version < since) continue;
-    const [row] = await run(
+    const [row] = await sql(
       `SELECT count(*) AS rows, coalesce(sum(NOT (${rule})), 0) AS bad FROM ${staged}.${table}`,
       rule.includes("?1") ? [now + dayMs] : [],
     );
@@ -278,20 +302,20 @@ async function checkOwnRows(version: number, now: number): Promise<void> {
   }
 }
 
-async function checkRows(version: number, now: Date): Promise<void> {
+async function checkRows(version: number, now: Date, sql: Sql): Promise<void> {
   const rows: Record<string, SqlRow[]> = {};
-  for (const { table, columns } of await designedTables()) {
+  for (const { table, columns } of await designedTables(sql)) {
     // The game stores no BLOB (and a BLOB reads back here as null, so it is refused first).
     const blobs = columns.map((column) => `typeof(${quote(column)})='blob'`).join(" OR ");
-    const [found] = await run(`SELECT count(*) AS n FROM ${staged}.${quote(table)} WHERE ${blobs}`);
+    const [found] = await sql(`SELECT count(*) AS n FROM ${staged}.${quote(table)} WHERE ${blobs}`);
     if (Number(found?.n) !== 0) throw new Refusal("damaged", `a BLOB in ${table}`);
-    rows[table] = await run(
+    rows[table] = await sql(
       `SELECT ${columns.map(quote).join(",")} FROM ${staged}.${quote(table)}`,
     );
   }
   const problem = rowsProblem(rows, localDay(now));
   if (problem) throw new Refusal("damaged", problem);
-  await checkOwnRows(version, now.getTime());
+  await checkOwnRows(version, now.getTime(), sql);
 }
 
 interface Checked {
@@ -304,28 +328,28 @@ interface Checked {
  * moment of the import, for the game's rules; null for a backup of ours, which holds the
  * player's own progress as it was and is taken back whatever it holds.
  */
-async function checkStaged(now: Date | null): Promise<Checked> {
-  const version = await schemaVersion();
+async function checkStaged(now: Date | null, sql: Sql): Promise<Checked> {
+  const version = await schemaVersion(sql);
   await run("PRAGMA cell_size_check=ON");
   try {
-    const integrity = await run(`PRAGMA ${staged}.integrity_check`);
+    const integrity = await sql(`PRAGMA ${staged}.integrity_check`);
     if (integrity.length !== 1 || integrity[0]?.integrity_check !== "ok") {
       throw new Refusal("damaged", "integrity check");
     }
-    await checkVersionRow(version);
-    if (now) await checkRows(version, now);
+    await checkVersionRow(version, sql);
+    if (now) await checkRows(version, now, sql);
   } finally {
     await run("PRAGMA cell_size_check=OFF");
   }
-  return { summary: await summaryOf(staged), version };
+  return { summary: await summaryOf(staged, sql), version };
 }
 
 /** What the database under `schema` ("main": the open one) holds. */
-async function summaryOf(schema: string): Promise<ProgressSummary> {
-  const [totals] = await run(
+async function summaryOf(schema: string, sql: Sql = run): Promise<ProgressSummary> {
+  const [totals] = await sql(
     `SELECT coalesce(SUM(score), 0) AS points, count(*) AS levels, max(substr(id, 1, 10)) AS last FROM ${schema}.User_Details`,
   );
-  const [daily] = await run(`SELECT max(day) AS last FROM ${schema}.Daily_Challenges`);
+  const [daily] = await sql(`SELECT max(day) AS last FROM ${schema}.Daily_Challenges`);
   const days = [totals?.last, daily?.last].filter((day): day is string => typeof day === "string");
   return {
     points: Number(totals?.points ?? 0),
@@ -366,7 +390,8 @@ function replaceProblem(error: unknown): ImportProblem {
 /**
  * Checks `bytes` as a progress file in a temporary database of the store, through our own
  * statements only; `now` is the moment of the import. A good file waits there for
- * replaceProgress; nothing else changes.
+ * replaceProgress; nothing else changes. The bytes are handed over (to the store's worker,
+ * without a copy): the caller keeps no use of them.
  */
 export async function checkImport(bytes: Uint8Array, now = new Date()): Promise<ImportCheck> {
   const early = headerProblem(bytes);
@@ -382,9 +407,10 @@ export async function checkImport(bytes: Uint8Array, now = new Date()): Promise<
   let check: ImportCheck;
   let attached = false;
   try {
-    await attach(IMPORT_FILE);
+    const sql = budgeted();
+    await attach(IMPORT_FILE, sql);
     attached = true;
-    check = { ok: true, summary: (await checkStaged(now)).summary };
+    check = { ok: true, summary: (await checkStaged(now, sql)).summary };
   } catch (error) {
     console.log("import refused:", error instanceof Error ? error.message : error);
     check = { ok: false, problem: checkProblem(error) };
@@ -433,9 +459,10 @@ async function copyStaged(version: number): Promise<void> {
 
 // Checks `file` again (it may have changed since, or be gone after a reload) and copies it.
 async function replaceFrom(file: string, now: Date | null): Promise<void> {
-  await attach(file);
+  const sql = budgeted();
+  await attach(file, sql);
   try {
-    const { version } = await checkStaged(now);
+    const { version } = await checkStaged(now, sql);
     await copyStaged(version);
   } finally {
     await detach();

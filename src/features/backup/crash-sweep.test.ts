@@ -116,6 +116,10 @@ async function sweep(
   }
 }
 
+// Each sweep restarts the store once per operation of its steps (about 55 for a Replace):
+// seconds of real engine work, given room on a machine whose cores every test file shares.
+vi.setConfig({ testTimeout: 180_000 });
+
 describe("a crash at any operation", () => {
   it("of another player's Replace never hands them, or anyone, the wrong backup", async () => {
     await sweep(

@@ -27,6 +27,7 @@ import { readDuelPlayers, logDuelAnswers, type DuelPlayer } from "./duel-store";
 import { readyDuel, tablesOf, type ReadyDuel, type SideChoice } from "./duel-setup";
 import { duelLengths, lengthLabels, TARGET_POINTS, type DuelLength } from "./handicap";
 import { NumberPad } from "./NumberPad";
+import { changedRecords } from "./side-facts";
 import "./DuelScreen.css";
 
 const MISS_VIBRATION_MS = 380; // the game's vibration on a wrong answer
@@ -293,7 +294,8 @@ function DuelPlay({
     }
   }, [state.sides, settings.sound, settings.vibration, sound, vibration]);
 
-  // The end: each player's answers to their own file, once; a guest's nowhere.
+  // The end: each player's answers and the fact states they leave to their own file, once;
+  // a guest's nowhere.
   const logged = useRef(false);
   useEffect(() => {
     if (!state.over || logged.current) return;
@@ -301,8 +303,9 @@ function DuelPlay({
     for (const side of ["near", "far"] as const) {
       const player = ready.sides[side].player;
       if (!player) continue;
-      logDuelAnswers(player, state.startedAt, state.sides[side].answers).catch((error: unknown) =>
-        console.error(error),
+      const { answers, facts } = state.sides[side];
+      logDuelAnswers(player, state.startedAt, answers, changedRecords(facts)).catch(
+        (error: unknown) => console.error(error),
       );
     }
   }, [state.over, state.sides, state.startedAt, ready.sides]);
@@ -326,6 +329,7 @@ function DuelPlay({
 }
 
 const secondsText = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const pointsText = (n: number) => `${n} ${n === 1 ? "point" : "points"}`;
 
 function DuelHalf({
   side,
@@ -363,7 +367,7 @@ function DuelHalf({
     >
       <p className="duel-score">
         <span className="duel-name">{name}</span>
-        <span>{`${points}${target} points${start}`}</span>
+        <span>{`${target ? `${points}${target} points` : pointsText(points)}${start}`}</span>
       </p>
       {!over ? (
         <>
@@ -386,10 +390,10 @@ function DuelHalf({
         <div className="duel-result">
           <p className="duel-outcome" role="status" aria-live="polite">
             {over.winner === null
-              ? `A draw: ${points} points each`
+              ? `A draw: ${pointsText(points)} each`
               : over.winner === side
-                ? `${name} wins! ${points} points to ${pointsOf(state.sides[other])}`
-                : `${otherName} wins, ${pointsOf(state.sides[other])} points to ${points}`}
+                ? `${name} wins! ${pointsText(points)} to ${pointsOf(state.sides[other])}`
+                : `${otherName} wins, ${pointsText(pointsOf(state.sides[other]))} to ${points}`}
           </p>
           <p className="duel-tally">{`${own.rights} right of ${own.answers.length}`}</p>
           <div className="duel-actions">

@@ -29,11 +29,10 @@ export function NumberPad({ label, disabled, onKey }: NumberPadProps) {
           type="button"
           className={key === "delete" ? "duel-key duel-key-delete" : "duel-key"}
           aria-disabled={disabled}
-          aria-label={key === "delete" ? "Delete" : undefined}
           onPointerDown={press(key)}
           onClick={activate(key)}
         >
-          {key === "delete" ? "Del" : key}
+          {key === "delete" ? "Delete" : key}
         </button>
       ))}
     </div>

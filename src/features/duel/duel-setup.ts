@@ -1,14 +1,18 @@
 // From the setup page's choices to a duel ready to start: each side's facts, median time and
 // head start, and the rule in words. Reads through the duel's store operations.
-import { lineMs, operationInfo, type Operation } from "../trainer";
-import { headStarts, handicapText, medianAnswerMs, type DuelLength } from "./handicap";
-import { readPlayerFacts, type DuelPlayer } from "./duel-store";
+import { defaultSettings } from "../settings";
+import { operationInfo, type Operation } from "../trainer";
+import { headStarts, handicapText, type DuelLength } from "./handicap";
+import { readPlayerTrainer, type DuelPlayer } from "./duel-store";
+import { lineOf, sideMedianMs, type TrainerSpeed } from "./player-speed";
 import { guestFacts, playerFacts, type SideFacts } from "./side-facts";
 import type { Side } from "./duel";
 
-/** The trainer's default fluency goal: the line of a player with no entry check, in ms. */
-const GOAL_MS = 3000;
-const line = () => lineMs(GOAL_MS, null, 1);
+/** A guest's speed: the usual fluency goal, no entry check. */
+const guestSpeed: TrainerSpeed = {
+  goalMs: Number(defaultSettings.fluencyGoal) * 1000,
+  entry: null,
+};
 
 export interface SideChoice {
   player: DuelPlayer | null; // null: a guest, never stored
@@ -35,14 +39,15 @@ export const sideName = (choice: SideChoice): string => choice.player?.name ?? "
 async function readSide(choice: SideChoice): Promise<Omit<ReadySide, "headStart">> {
   const name = sideName(choice);
   if (!choice.player) {
-    return { name, player: null, facts: guestFacts(choice.op, choice.table), medianMs: line() };
+    const medianMs = sideMedianMs(new Map(), [choice.op], guestSpeed);
+    return { name, player: null, facts: guestFacts(choice.op, choice.table), medianMs };
   }
-  const read = await readPlayerFacts(choice.player, [choice.op], line);
+  const trainer = await readPlayerTrainer(choice.player);
   return {
     name,
     player: choice.player,
-    facts: playerFacts([choice.op], read.records, line),
-    medianMs: medianAnswerMs(read.times, line()),
+    facts: playerFacts([choice.op], trainer.records, lineOf(trainer)),
+    medianMs: sideMedianMs(trainer.records, [choice.op], trainer),
   };
 }
 

@@ -3,13 +3,20 @@ import { freshStore } from "../../test/backup-files";
 import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
 import { run, withAttachedFile } from "../../helpers/store";
 import { addPlayer, switchPlayer } from "../players/players";
-import { stateOf, factKey, type Fact } from "../trainer";
+import {
+  afterAttempt,
+  attemptKind,
+  factKey,
+  readFactRecords,
+  stateOf,
+  type Fact,
+  type FactRecord,
+} from "../trainer";
 import type { DuelAnswer } from "./duel";
-import { logDuelAnswers, readDuelPlayers, readPlayerFacts, type DuelPlayer } from "./duel-store";
+import { logDuelAnswers, readDuelPlayers, readPlayerTrainer, type DuelPlayer } from "./duel-store";
 
 let db: TestDatabase;
 const t0 = new Date(2026, 11, 20, 17, 0).getTime();
-const line = () => 3000;
 const seven: Fact = { op: "mul", a: 7, b: 8 };
 const three: Fact = { op: "add", a: 3, b: 4 };
 
@@ -39,15 +46,37 @@ async function twoPlayers(): Promise<[DuelPlayer, DuelPlayer]> {
   return [ann, bob];
 }
 
+/** Runs `work` on `player`'s file: the open one as it is, another one attached. */
+const inFile = (player: DuelPlayer, work: (schema: string) => Promise<void>) =>
+  player.current ? work("main") : withAttachedFile(player.file, "write", work);
+
+/** The records `answers` leave, as a duel's side keeps them (line 3 s). */
+function statesAfter(answers: readonly DuelAnswer[]): Map<string, FactRecord> {
+  const records = new Map<string, FactRecord>();
+  for (const { fact, right, ms, at } of answers) {
+    const key = factKey(fact);
+    records.set(
+      key,
+      afterAttempt(records.get(key), { kind: attemptKind(right, ms, 3000), ms, at }),
+    );
+  }
+  return records;
+}
+
+const log = (player: DuelPlayer, answers: DuelAnswer[]) =>
+  logDuelAnswers(player, t0, answers, statesAfter(answers));
+
 describe("each side's answers go to its own player", () => {
-  it("the open player's in their file, the other's in theirs through an attach", async () => {
+  it("the open player's in their file, the other's in theirs through an attach, with their fact states", async () => {
     const [ann, bob] = await twoPlayers();
     expect([ann.current, bob.current]).toEqual([false, true]);
-    await logDuelAnswers(ann, t0, [answer(seven, true, 900, 0), answer(seven, false, 2000, 1)]);
-    await logDuelAnswers(bob, t0, [answer(three, true, 1500, 0)]);
+    const annAnswers = [answer(seven, true, 900, 0), answer(seven, false, 2000, 1)];
+    await log(ann, annAnswers);
+    await log(bob, [answer(three, true, 1500, 0)]);
     expect(db.query("SELECT op, a, b, outcome, ms FROM nr_duel_answers")).toEqual([
       { op: "add", a: 3, b: 4, outcome: "right", ms: 1500 },
     ]);
+    expect([...(await readFactRecords()).keys()]).toEqual([factKey(three)]);
     expect(
       db.query("SELECT name FROM pragma_database_list WHERE name LIKE 'nr_attached%'"),
     ).toEqual([]);
@@ -58,27 +87,61 @@ describe("each side's answers go to its own player", () => {
       { duelAt: t0, questionNo: 1, op: "mul", a: 7, b: 8, typed: "56", outcome: "right", ms: 900 },
       { duelAt: t0, questionNo: 2, op: "mul", a: 7, b: 8, typed: "5", outcome: "wrong", ms: 2000 },
     ]);
+    // The trainer's own reader sees the duel: 7 × 8 fast, then wrong, is Learning.
+    const states = await readFactRecords();
+    expect(states).toEqual(statesAfter(annAnswers));
+    expect(stateOf(states.get(factKey(seven)), t0 + 10_000)).toBe("learning");
   });
 
-  it("a player's fact states and times are read back from their own file, open or not", async () => {
-    const [ann, bob] = await twoPlayers();
+  it.each([
+    ["another player's, attached", 0],
+    ["the open player's", 1],
+  ])("%s fact states, entry check and fluency goal are their trainer's", async (_name, which) => {
+    const players = await twoPlayers();
+    const player = players[which] as DuelPlayer;
     const answers = [0, 1, 2, 3, 4, 5].map((i) => answer(seven, true, 1000 + i * 100, i));
-    await logDuelAnswers(ann, t0, answers);
-    const annFacts = await readPlayerFacts(ann, ["mul"], line);
-    expect(stateOf(annFacts.records.get(factKey(seven)), t0 + 10_000)).toBe("fluent");
-    expect(annFacts.times).toEqual([1000, 1100, 1200, 1300, 1400, 1500]);
-    expect(await readPlayerFacts(ann, ["add"], line)).toMatchObject({ times: [] });
-    expect((await readPlayerFacts(bob, ["mul"], line)).records.size).toBe(0);
+    await log(player, answers);
+    await inFile(player, async (schema) => {
+      await run(`INSERT INTO ${schema}.nr_settings(key, value) VALUES ('fluencyGoal', '2')`);
+      await run(
+        `INSERT INTO ${schema}.nr_entry_check(checkedAt, oneDigitMs, twoDigitMs) VALUES (?, 700, 1200)`,
+        [t0],
+      );
+    });
+    const read = await readPlayerTrainer(player);
+    expect(read.records).toEqual(statesAfter(answers));
+    expect(read).toMatchObject({ goalMs: 2000, entry: { oneDigitMs: 700, twoDigitMs: 1200 } });
+    const other = await readPlayerTrainer(players[1 - which] as DuelPlayer);
+    expect(other).toEqual({ records: new Map(), entry: null, goalMs: 3000 });
   });
 
-  it("reads a file of an older build without the table as no answers, and logs into it", async () => {
+  it("reads a file of an older build without our tables as none, and logs into it", async () => {
     const [ann] = await twoPlayers();
-    await withAttachedFile(ann.file, "write", (schema) =>
-      run(`DROP TABLE ${schema}.nr_duel_answers`).then(() => undefined),
-    );
-    expect((await readPlayerFacts(ann, ["mul"], line)).times).toEqual([]);
-    await logDuelAnswers(ann, t0, [answer(seven, true, 900, 0)]);
-    expect((await readPlayerFacts(ann, ["mul"], line)).records.size).toBe(1);
+    await inFile(ann, async (schema) => {
+      for (const table of ["nr_duel_answers", "nr_fact_state", "nr_entry_check", "nr_settings"]) {
+        await run(`DROP TABLE ${schema}.${table}`);
+      }
+    });
+    expect(await readPlayerTrainer(ann)).toEqual({ records: new Map(), entry: null, goalMs: 3000 });
+    await log(ann, [answer(seven, true, 900, 0)]);
+    expect((await readPlayerTrainer(ann)).records.size).toBe(1);
+  });
+
+  it.each([
+    ["another player's", 0],
+    ["the open player's", 1],
+  ])("%s answers and fact states are written together or not at all", async (_name, which) => {
+    const players = await twoPlayers();
+    const player = players[which] as DuelPlayer;
+    const refused: DuelAnswer = {
+      ...answer(seven, true, 900, 1),
+      fact: { ...seven, op: "pow" as "mul" },
+    };
+    const answers = [answer(seven, true, 900, 0), refused];
+    await expect(logDuelAnswers(player, t0, answers, statesAfter(answers))).rejects.toThrow();
+    expect((await readPlayerTrainer(player)).records.size).toBe(0);
+    await log(player, [answer(three, true, 900, 0)]);
+    expect([...(await readPlayerTrainer(player)).records.keys()]).toEqual([factKey(three)]);
   });
 });
 
@@ -112,9 +175,7 @@ describe("attaching another player's file", () => {
   it("only of a player on the list now", async () => {
     const [ann] = await twoPlayers();
     const gone = { ...ann, id: 7, file: "/nr-player-7.db" };
-    await expect(logDuelAnswers(gone, t0, [answer(seven, true, 900, 0)])).rejects.toThrow(
-      /no longer a player/,
-    );
-    await expect(readPlayerFacts(gone, ["mul"], line)).rejects.toThrow(/no longer a player/);
+    await expect(log(gone, [answer(seven, true, 900, 0)])).rejects.toThrow(/no longer a player/);
+    await expect(readPlayerTrainer(gone)).rejects.toThrow(/no longer a player/);
   });
 });

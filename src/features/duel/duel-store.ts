@@ -1,18 +1,18 @@
-// The duel's reads and writes. Each player keeps their own duel answers in their own database
-// file; a duel reads and writes the one open now directly, and another player's by attaching
-// their file through the store's door (read-only to read, read-write only to log the duel's
-// end). File names come from the players' list and are bound, never spliced. A guest is
-// never stored.
+// The duel's reads and writes. Each player's side starts from their own trainer's fact states
+// and ends in their own database file: the duel's answers and the fact states they leave, as
+// the trainer keeps them, so the trainer's grids see duels. The one open now is read and
+// written directly, another player's by attaching their file through the store's door
+// (read-only to read, read-write only to log the duel's end). File names come from the
+// players' list and are bound, never spliced. A guest is never stored.
 import { openDatabasePath, run, transaction, withAttachedFile } from "../../helpers/store";
-import { duelAnswersTable } from "../../helpers/own-tables";
+import { duelAnswersTable, factStateTable } from "../../helpers/own-tables";
 import { getPlayers } from "../players";
-import type { Fact, FactRecord, Operation } from "../trainer";
+import { settingsFrom } from "../settings";
+import { readEntryTimes, readFactRecords, writeFactRecords, type FactRecord } from "../trainer";
 import type { DuelAnswer } from "./duel";
-import { loggedAnswerOf, recordsOf, rightTimes, rowOf, type LoggedAnswer } from "./duel-log";
+import type { TrainerSpeed } from "./player-speed";
 
 export const DUEL_LOG_LIMIT = 10_000; // answers kept per player, newest
-const READ_ANSWERS = 3000; // the newest answers a duel's fact states come from
-const MEDIAN_OF = 50; // the newest right answers of the chosen operations a median comes from
 
 /** A player of this device who can duel. */
 export interface DuelPlayer {
@@ -45,52 +45,61 @@ async function onPlayer<T>(
   return listed.current ? work("main") : withAttachedFile(listed.file, access, work);
 }
 
-async function hasDuelTable(schema: string): Promise<boolean> {
-  const rows = await run(
-    `SELECT 1 FROM ${schema}.sqlite_master WHERE type='table' AND name='nr_duel_answers'`,
-  );
-  return rows.length > 0;
+/** The tables `schema` holds: another player's file may come from an older build. */
+async function tablesIn(schema: string): Promise<Set<string>> {
+  const rows = await run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`);
+  return new Set(rows.map((row) => String(row.name)));
 }
 
-async function answersIn(schema: string): Promise<LoggedAnswer[]> {
-  if (!(await hasDuelTable(schema))) return [];
-  const rows = await run(
-    `SELECT op, a, b, outcome, ms, at FROM ${schema}.nr_duel_answers ORDER BY id DESC LIMIT ?`,
-    [READ_ANSWERS],
-  );
-  return rows
-    .reverse()
-    .map(loggedAnswerOf)
-    .filter((answer): answer is LoggedAnswer => answer !== null);
+/** What a duel needs of a player: their trainer's fact states, and what sets their line. */
+export interface PlayerTrainer extends TrainerSpeed {
+  records: Map<string, FactRecord>; // by fact key
 }
 
-/** What a duel needs of a player: their fact states and their latest right-answer times. */
-export interface PlayerFacts {
-  records: Map<string, FactRecord>;
-  times: number[]; // ms of their latest right answers of the chosen operations
+/**
+ * `player`'s fact states, entry check and fluency goal, read by the trainer's own readers
+ * from their own file (attached read-only when it is not the open one); a file without the
+ * trainer's tables has no states and the usual goal.
+ */
+export function readPlayerTrainer(player: DuelPlayer): Promise<PlayerTrainer> {
+  return onPlayer(player, "read", async (schema) => {
+    const tables = await tablesIn(schema);
+    const goalRows = tables.has("nr_settings")
+      ? await run(`SELECT key, value FROM ${schema}.nr_settings WHERE key = ?`, ["fluencyGoal"])
+      : [];
+    const { fluencyGoal } = settingsFrom(
+      goalRows.map((row) => ({ key: row["key"], value: row["value"] })),
+      (line) => console.warn(line),
+    );
+    return {
+      records: tables.has("nr_fact_state")
+        ? await readFactRecords(undefined, undefined, schema)
+        : new Map(),
+      entry: tables.has("nr_entry_check") ? await readEntryTimes(undefined, schema) : null,
+      goalMs: Number(fluencyGoal) * 1000,
+    };
+  });
 }
 
-export async function readPlayerFacts(
-  player: DuelPlayer,
-  operations: readonly Operation[],
-  lineMs: (fact: Fact) => number,
-): Promise<PlayerFacts> {
-  const answers = await onPlayer(player, "read", answersIn);
-  const ofChosen = answers.filter((answer) => operations.includes(answer.fact.op));
-  return { records: recordsOf(answers, lineMs), times: rightTimes(ofChosen, MEDIAN_OF) };
-}
-
-/** Logs one side's answers of the duel started at `duelAt` to `player`, all or nothing. */
+/**
+ * Logs one side's answers of the duel started at `duelAt` to `player`, with the fact states
+ * they left (`records`, by fact key, as the trainer writes its own), all or nothing.
+ */
 export function logDuelAnswers(
   player: DuelPlayer,
   duelAt: number,
   answers: readonly DuelAnswer[],
+  records: ReadonlyMap<string, FactRecord>,
 ): Promise<void> {
   if (answers.length === 0) return Promise.resolve();
   return onPlayer(player, "write", async (schema) => {
-    // Another player's file may come from an older build without the table yet; its own
-    // migration later finds it there, as made here.
-    if (schema !== "main" && !(await hasDuelTable(schema))) await run(duelAnswersTable(schema));
+    // Another player's file may come from an older build without our tables yet; its own
+    // migration later finds them there, as made here.
+    if (schema !== "main") {
+      const tables = await tablesIn(schema);
+      if (!tables.has("nr_duel_answers")) await run(duelAnswersTable(schema));
+      if (!tables.has("nr_fact_state")) await run(factStateTable(schema));
+    }
     await transaction(async (tx) => {
       const marks = answers.map(() => "(?, ?, ?, ?, ?, ?, ?, ?, ?)").join(", ");
       const insert = run(
@@ -103,7 +112,19 @@ export function logDuelAnswers(
         [DUEL_LOG_LIMIT],
         tx,
       );
-      await Promise.all([insert, prune]);
+      await Promise.all([insert, prune, writeFactRecords(records, tx, schema)]);
     });
   });
 }
+
+/** The row values of one duel answer, in the log's column order after duelAt. */
+const rowOf = (answer: DuelAnswer, questionNo: number) => [
+  questionNo,
+  answer.fact.op,
+  answer.fact.a,
+  answer.fact.b,
+  answer.typed,
+  answer.right ? "right" : "wrong",
+  answer.ms,
+  answer.at,
+];

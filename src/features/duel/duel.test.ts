@@ -4,7 +4,14 @@ import type { Rng } from "../../models/rng";
 import { answerOf, factKey, stateOf, type Fact, type FactRecord } from "../trainer";
 import { nextDeadline, pointsOf, startDuel, step, type DuelState, type Side } from "./duel";
 import { DUEL_MS, headStarts, MISS_PAUSE_MS, RIGHT_PAUSE_MS, type DuelLength } from "./handicap";
-import { chooseFact, guestFacts, playerFacts, tableFacts, type SideFacts } from "./side-facts";
+import {
+  changedRecords,
+  chooseFact,
+  guestFacts,
+  playerFacts,
+  tableFacts,
+  type SideFacts,
+} from "./side-facts";
 
 const t0 = new Date(2026, 11, 20, 17, 0).getTime();
 const line = () => 3000;
@@ -201,6 +208,34 @@ describe("fact choice per side", () => {
       }
     }
     expect(weak).toBeGreaterThanOrEqual(12);
+  });
+});
+
+describe("what a side leaves to its player", () => {
+  it("a player's asked facts, each judged against their own line; a guest's nothing", () => {
+    const twoSeconds = (fact: Fact) => (fact.op === "mul" ? 2000 : 3000);
+    let state = startDuel(
+      "to-20",
+      { near: playerFacts(["mul"], new Map(), twoSeconds), far: guestFacts("add", 3) },
+      { near: 0, far: 0 },
+      t0,
+      seededRng(3),
+    );
+    const asked: Fact[] = [];
+    let at = t0;
+    for (const ms of [1500, 2500]) {
+      asked.push(state.sides.near.question as Fact);
+      state = type(state, "near", (at += ms));
+      state = type(state, "far", at);
+      state = tick(state, (at += RIGHT_PAUSE_MS));
+    }
+    const left = changedRecords(state.sides.near.facts);
+    expect([...left.keys()]).toEqual(asked.map(factKey));
+    expect([...left.values()].map((record) => record.attempts.map((a) => [a.kind, a.ms]))).toEqual([
+      [["fast", 1500]],
+      [["slow", 2500]],
+    ]);
+    expect(changedRecords(state.sides.far.facts).size).toBe(0);
   });
 });
 

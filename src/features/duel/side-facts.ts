@@ -78,3 +78,15 @@ export function afterAnswer(
   const kind = attemptKind(right, ms, side.lineMs(fact));
   return { ...side, session: answered(side.session, fact, { kind, ms, at }) };
 }
+
+/** The fact records a side's answers changed, as they are now, by fact key; a guest's: none. */
+export function changedRecords(side: SideFacts): Map<string, FactRecord> {
+  if (side.kind === "guest") return new Map();
+  const { records, asked } = side.session;
+  const changed = new Map<string, FactRecord>();
+  for (const key of asked) {
+    const record = records.get(key);
+    if (record) changed.set(key, record);
+  }
+  return changed;
+}

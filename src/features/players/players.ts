@@ -10,19 +10,22 @@
 // and the files agree, and a player's number, once handed out, is never handed out again.
 import { DBHelper } from "../../helpers/db-helper";
 import {
-  canSwitchDatabase,
   openDatabasePath,
   queue,
   run,
   switchDatabase,
   transaction,
   withDatabaseFiles,
+  isStorageFailure,
+  SQLITE_CANTOPEN,
+  SqlError,
   FIRST_DATABASE_FILE,
   MOST_PLAYERS,
   type DatabaseClient,
   type Transaction,
 } from "../../helpers/store";
 import { prepareOwnTables } from "../../helpers/own-tables";
+import { hintList, listKnown, listMayExist, playersAvailable } from "./list-hint";
 import { DataProvider } from "../../providers/data-provider";
 import { checkRecord } from "../../providers/first-run-seed";
 
@@ -112,34 +115,6 @@ export const playerFile = (id: number): string =>
 // A row's state: "listed" a player; "adding" their file is being made; "deleting" their file
 // is being removed; "gone" deleted (the row keeps the number from being handed out again).
 type RowState = "listed" | "adding" | "deleting" | "gone";
-
-// Queues that have a list attached once: a list, once made, is there for the page's life.
-const listKnown = new WeakSet<DatabaseClient>();
-// Where localStorage keeps it: whether this device has made a list (so that a start on the
-// first player's file knows to look for one).
-const listHintKey = "number-rush-players";
-
-function listHinted(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(listHintKey) === "1";
-  } catch {
-    return false;
-  }
-}
-
-function hintList(): void {
-  try {
-    globalThis.localStorage?.setItem(listHintKey, "1");
-  } catch {
-    // Without localStorage the list is still found from a player's file other than the first.
-  }
-}
-
-/** Whether a list may exist: one was made here, or the open file is not the first player's. */
-async function listMayExist(): Promise<boolean> {
-  const { path } = await openDatabasePath();
-  return listKnown.has(queue()) || listHinted() || path !== FIRST_DATABASE_FILE;
-}
 
 async function attachList(): Promise<void> {
   const attached = await run("SELECT 1 FROM pragma_database_list WHERE name=?", [registry]);
@@ -283,12 +258,6 @@ export async function getPlayers(): Promise<Player[]> {
   return [onlyPlayer((await openDatabasePath()).path)];
 }
 
-/** Whether this store can keep several players (a database file each). */
-export async function playersAvailable(): Promise<boolean> {
-  await openDatabasePath();
-  return canSwitchDatabase();
-}
-
 // ---- files ------------------------------------------------------------------------------
 
 /** The one backup's two places: a new backup is made in the one not in use. */
@@ -361,7 +330,13 @@ export async function openPlayerDatabase(file: string, create: boolean): Promise
   });
 }
 
-// `failed`: what to say when the file does not open (the previous one is open again).
+// A full disk reaches SQLite as an I/O error, or (for a new file of the pool) as a file that
+// cannot be opened; anything else (the store gone to another tab) is no lack of space.
+const outOfSpace = (error: unknown) =>
+  isStorageFailure(error) || (error instanceof SqlError && error.primaryCode === SQLITE_CANTOPEN);
+
+// `failed`: what to say when the file does not open (the previous one is open again); where
+// that was to be for lack of space, another failure says the step did not go through.
 async function openFile(
   file: string,
   failed: PlayerProblem,
@@ -371,7 +346,7 @@ async function openFile(
     await openPlayerDatabase(file, create);
   } catch (error) {
     console.log(error);
-    return refused(failed);
+    return refused(failed === "no-room" && !outOfSpace(error) ? "interrupted" : failed);
   }
   return done(undefined);
 }
@@ -419,7 +394,7 @@ export function addPlayer(typed: string, play = true): Promise<PlayerOutcome<Pla
         })) ?? refused("interrupted");
     } catch (error) {
       console.log(error);
-      return refused("no-room");
+      return refused(outOfSpace(error) ? "no-room" : "interrupted");
     }
     if (!claimed.ok) return claimed;
     const { id, name, file } = claimed.value;

@@ -70,9 +70,8 @@ describe("the progress page", () => {
     const multiplication = screen.getByRole("button", { name: "Multiplication" });
     fireEvent.click(multiplication);
     expect(multiplication.getAttribute("aria-pressed")).toBe("true");
-    expect(await screen.findByRole("table", { name: "Multiplication facts" })).toBeTruthy();
-    expect(screen.getByRole("table", { name: "Right answers of the last quiz" })).toBeTruthy();
-    // Level 1 pairs the first operands: 6 is in the row of 5 and 6.
-    expect(screen.getByText("5–6 × 7: mastered (1 fact tried)")).toBeTruthy();
+    expect(
+      await screen.findByRole("table", { name: "Right answers of the last quiz" }),
+    ).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
-// The progress page: for a chosen track its levels, its last quizzes, its speed and (for
-// addition and multiplication) its facts; below, the daily challenges of the last five weeks.
+// The progress page: for a chosen track its levels, its last quizzes and its speed; below, the
+// fact trainer's grids of every fact and the daily challenges of the last five weeks.
 //
 // It reads once when shown, again after each completed write while shown, and when another
 // track is chosen (useStoreRead); everything is aggregated by the store in one read.
@@ -26,16 +26,14 @@ import {
   type CalendarDay,
   type ProgressTrack,
 } from "./page-model";
-import { DAILY_CHALLENGE, routes } from "../../models/vocabulary";
+import { DAILY_CHALLENGE } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { AppBar } from "../../widgets/AppBar";
 import { DailyCalendar } from "./DailyCalendar";
 import { HistoryChart, quizDay } from "./HistoryChart";
 import { LevelBarsChart } from "./LevelBarsChart";
-import { MasteryGrid } from "./MasteryGrid";
 import { useStoreRead } from "../../widgets/use-store-read";
-import { SprintsButton } from "../sprints";
 import { useMoreBelow } from "../../widgets/use-more-below";
 import "./ProgressScreen.css";
 
@@ -117,7 +115,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function TrackCards({ stats }: { stats: TrackStats }) {
-  const { track, bestScores, quizzes, speed, mastery } = stats;
+  const { track, bestScores, quizzes, speed } = stats;
   const passed = bestScores?.filter((score) => score !== null).length ?? 0;
   if (passed === 0 && quizzes.length === 0) {
     return (
@@ -129,7 +127,6 @@ function TrackCards({ stats }: { stats: TrackStats }) {
   }
   const first = quizzes[0];
   const last = quizzes.at(-1);
-  const label = trackLabels[track];
   const daily = track === DAILY_CHALLENGE;
   return (
     <>
@@ -185,11 +182,6 @@ function TrackCards({ stats }: { stats: TrackStats }) {
           )}
         </Card>
       )}
-      {mastery && speed.asked > 0 && (
-        <Card title="Mastery">
-          <MasteryGrid grid={mastery} name={`${label} facts`} />
-        </Card>
-      )}
     </>
   );
 }
@@ -227,10 +219,6 @@ export function ProgressScreen() {
     <main className="screen progress-screen">
       <AppBar title="PROGRESS" onBack={() => navigator.pop()} />
       <div className="progress-content">
-        <SprintsButton
-          className="progress-sprints"
-          onOpen={() => navigator.pushNamed(routes.sprints)}
-        />
         <TrackChooser track={track} onChoose={setTrack} />
         {shown && (
           <div
@@ -238,7 +226,7 @@ export function ProgressScreen() {
             aria-busy={stale}
           >
             <TrackCards stats={shown.track} />
-            <Card title="Trainer facts">
+            <Card title="Mastery">
               <FactMastery />
             </Card>
             <DailyCard shown={shown} />

@@ -1,5 +1,5 @@
 // The player's settings: the time per question, the sound, vibration and motion switches, the
-// theme and the contrast. Each change applies at once and is stored (providers/settings-provider.tsx).
+// theme and the contrast. Each change applies at once and is stored (settings-provider.tsx).
 import { useId, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator";
 import { questionTimes, themes, type QuestionTime, type Theme } from "./settings-model";
@@ -8,7 +8,6 @@ import { useSettings } from "./settings-provider";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
-import { DuelButton } from "../duel";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
@@ -65,7 +64,6 @@ export function SettingsScreen() {
             </p>
           </fieldset>
         </PinGate>
-
         <fieldset className="settings-group">
           <legend className="settings-legend">Feedback</legend>
           <Switch
@@ -96,7 +94,6 @@ export function SettingsScreen() {
             onChange={(on) => change("readAloud", on)}
           />
         </fieldset>
-
         <fieldset className="settings-group">
           <legend className="settings-legend">Theme</legend>
           <Choices
@@ -106,7 +103,6 @@ export function SettingsScreen() {
             onChoose={(choice) => change("theme", choice)}
           />
         </fieldset>
-
         <fieldset className="settings-group">
           <legend className="settings-legend">Display</legend>
           <Switch
@@ -134,8 +130,6 @@ export function SettingsScreen() {
         <PinGate title="Players" what="the players">
           <PlayersSection />
         </PinGate>
-        {/* Until the trainer's page hosts it, the duel starts here, beside the players. */}
-        <DuelButton />
         <BackupSection guard={(controls) => <PinLock what="import">{controls}</PinLock>} />
         <PinSection />
         <ReportSection />

@@ -4,6 +4,7 @@ export {
   dailyGoals,
   defaultSettings,
   fluencyGoals,
+  settingsFrom,
   timeLimit,
   type DailyGoal,
   type FluencyGoal,

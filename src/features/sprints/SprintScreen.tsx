@@ -8,9 +8,18 @@ import { localDay } from "../../helpers/date-text";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
+import { useReadAloud } from "../read-aloud";
+import { useSettings } from "../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
-import { operationInfo, operations, questionText, solvedText, type Operation } from "../trainer";
-import { NumberPad } from "./NumberPad";
+import {
+  NumberPad,
+  operationInfo,
+  operations,
+  questionText,
+  solvedText,
+  spokenText,
+  type Operation,
+} from "../trainer";
 import { RunChart } from "./RunChart";
 import {
   isSprintMode,
@@ -325,6 +334,8 @@ function Running({
     return () => clearTimeout(id);
   });
   const asked = run.answers.length + (run.current ? 1 : 0);
+  // Each question is said once as it appears; a pause (no question) stops the voice.
+  useReadAloud(run.current ? spokenText(run.current) : null, run.answers.length);
   return (
     <div className="sprint-run">
       <p className="sprint-status">
@@ -351,7 +362,7 @@ function Running({
           <p className="sprint-pause">Next question…</p>
         )}
       </section>
-      <NumberPad onDigit={onDigit} onDelete={onDelete} disabled={!run.current} />
+      <NumberPad onDigit={(digit) => onDigit(Number(digit))} onDelete={onDelete} />
     </div>
   );
 }
@@ -364,6 +375,7 @@ export function SprintScreen() {
   const [history, setHistory] = useState<History | null>(null);
   const [finished, setFinished] = useState<Finished | null>(null);
   const [left, setLeft] = useState(false);
+  const goalMs = Number(useSettings().settings.fluencyGoal) * 1000;
 
   const settings: SprintSettings | null =
     mode === "check" ? { mode } : choices ? choices[mode] : null;
@@ -374,7 +386,12 @@ export function SprintScreen() {
 
   const sprint = useSprintRun((run) => {
     setFinished({ run, saving: "saving" });
-    recordRun(run.settings, run.answers, run.startedAt).then(
+    recordRun({
+      settings: run.settings,
+      answers: run.answers,
+      startedAt: run.startedAt,
+      goalMs,
+    }).then(
       () => setFinished((shown) => (shown?.run === run ? { run, saving: "saved" } : shown)),
       (error: unknown) => {
         console.log(error);
@@ -406,7 +423,7 @@ export function SprintScreen() {
             finished={finished}
             history={history}
             onPractise={(facts) =>
-              navigator.pushNamed(routes.sprintPractice, practiceRouteArgs(facts))
+              navigator.pushNamed(routes.trainerSession, practiceRouteArgs(facts))
             }
             onAgain={() => {
               setFinished(null);

@@ -21,7 +21,7 @@ import {
   recordRun,
   saveChoice,
 } from "./sprint-store";
-import type { FactAnswer, FactStateWriter } from "./trainer-link";
+import type { FactStateWriter } from "./trainer-link";
 
 const T0 = new Date(2026, 4, 12, 10, 0).getTime();
 const check: SprintSettings = { mode: "check" };
@@ -40,6 +40,14 @@ const answer = (
   ms,
 });
 const mul = (a: number, b: number): Fact => ({ op: "mul", a, b });
+const GOAL_MS = 3000;
+/** Writes a run played from `startedAt` with the default goal. */
+const record = (
+  settings: SprintSettings,
+  answers: readonly RunAnswer[],
+  startedAt: number,
+  writer?: FactStateWriter,
+) => recordRun({ settings, answers, startedAt, goalMs: GOAL_MS }, writer);
 /** `right` right answers then one miss, 1.5 s each. */
 const runOf = (right: number, at = T0): RunAnswer[] => [
   ...Array.from({ length: right }, (_, i) => answer(mul(7, 8), "right", 1500, at + i * 1500)),
@@ -66,7 +74,7 @@ describe("a run's write", () => {
       answer({ op: "div", a: 9, b: 3 }, "wrong", 1100, T0 + 5400),
       answer(mul(12, 11), "timeout", 6000, T0 + 9500),
     ];
-    await recordRun(check, answers, T0);
+    await record(check, answers, T0);
     expect(
       db.query(
         "SELECT mode, settingsKey, settings, playedAt, score, asked, rightMs FROM nr_sprint_runs",
@@ -136,31 +144,62 @@ describe("a run's write", () => {
     expect(count("nr_practice")).toBe(0);
   });
 
-  it("hands the trainer's fact states the grid's facts, measured against the line", async () => {
-    const seen: FactAnswer[][] = [];
-    const writer: FactStateWriter = (answers) => void seen.push([...answers]);
-    await recordRun(
-      { mode: "challenge", ranges: defaultRanges },
-      [
-        answer(mul(7, 8), "right", 2900),
-        answer(mul(7, 8), "right", 3100, T0 + 4000),
-        answer({ op: "add", a: 57, b: 38 }, "right", 2000, T0 + 8000), // beyond the grid
-        answer(mul(6, 9), "timeout", 6000, T0 + 9000),
-      ],
-      T0,
-      writer,
+  const challenge: SprintSettings = { mode: "challenge", ranges: defaultRanges };
+  const states = () =>
+    db.query("SELECT op, a, b, attempts, box FROM nr_fact_state ORDER BY op, a, b");
+  const challengeRun = [
+    answer(mul(7, 8), "right", 2900),
+    answer(mul(7, 8), "right", 3100, T0 + 4000),
+    answer({ op: "add", a: 57, b: 38 }, "right", 2000, T0 + 8000), // beyond the grid
+    answer(mul(6, 9), "timeout", 6000, T0 + 9000),
+  ];
+
+  it.each([
+    ["without a typing check, the goal itself", null, "slow"],
+    ["a slow typist's line for two digits, 3.4 s", [800, 1400], "fast"],
+  ] as const)(
+    "moves on the trainer's states of the grid's facts, judged by the line: %s",
+    async (_, entry, at3100) => {
+      if (entry)
+        db.query(
+          `INSERT INTO nr_entry_check(checkedAt, oneDigitMs, twoDigitMs) VALUES (${T0 - 1}, ${entry[0]}, ${entry[1]})`,
+        );
+      await record(challenge, challengeRun, T0);
+      expect(states()).toEqual([
+        {
+          op: "mul",
+          a: 6,
+          b: 9,
+          attempts: JSON.stringify([["wrong", 6000, T0 + 15_000]]),
+          box: 0,
+        },
+        {
+          op: "mul",
+          a: 7,
+          b: 8,
+          attempts: JSON.stringify([
+            ["fast", 2900, T0 + 2900],
+            [at3100, 3100, T0 + 7100],
+          ]),
+          box: 0,
+        },
+      ]);
+    },
+  );
+
+  it("adds a later run's attempts to the states the trainer left", async () => {
+    await record(challenge, challengeRun, T0);
+    await record(check, [answer(mul(6, 9), "right", 1500, T0 + 60_000)], T0 + 60_000);
+    expect(states()[0]?.["attempts"]).toBe(
+      JSON.stringify([
+        ["wrong", 6000, T0 + 15_000],
+        ["fast", 1500, T0 + 61_500],
+      ]),
     );
-    expect(seen).toEqual([
-      [
-        { fact: mul(7, 8), attempt: { kind: "fast", ms: 2900, at: T0 + 2900 } },
-        { fact: mul(7, 8), attempt: { kind: "slow", ms: 3100, at: T0 + 7100 } },
-        { fact: mul(6, 9), attempt: { kind: "wrong", ms: 6000, at: T0 + 15_000 } },
-      ],
-    ]);
   });
 
   it("writes nothing for a run without answers", async () => {
-    await recordRun(sprint, [], T0);
+    await record(sprint, [], T0);
     expect([count("nr_sprint_runs"), count("nr_question_log")]).toEqual([0, 0]);
   });
 });
@@ -174,12 +213,13 @@ describe("a failed write", () => {
     async (_, where) => {
       vi.spyOn(console, "log").mockImplementation(() => undefined);
       vi.spyOn(console, "error").mockImplementation(() => undefined);
-      await recordRun(sprint, runOf(5), T0);
-      const failing: FactStateWriter = (_answers, tx) =>
-        void run("INSERT INTO nr_no_such_table VALUES (1)", [], tx).catch(() => undefined);
+      await record(sprint, runOf(5), T0);
+      // The writer swallows its failure: the transaction itself still stops there.
+      const failing: FactStateWriter = (_answers, _goalMs, tx) =>
+        run("INSERT INTO nr_no_such_table VALUES (1)", [], tx).catch(() => undefined);
       if (where === "log") db.query("DROP TABLE nr_question_log");
       await expect(
-        recordRun(
+        record(
           sprint,
           runOf(20, T0 + 60_000),
           T0 + 60_000,
@@ -198,9 +238,9 @@ describe("a mode's history", () => {
   it("names the best (the earliest of equal scores), the last run and the last 30, oldest first", async () => {
     const scores = [4, 9, 2, 9, ...Array.from({ length: 30 }, (_, i) => i % 7)];
     for (const [i, points] of scores.entries()) {
-      await recordRun(sprint, runOf(points, T0 + i * 3_600_000), T0 + i * 3_600_000);
+      await record(sprint, runOf(points, T0 + i * 3_600_000), T0 + i * 3_600_000);
     }
-    await recordRun({ mode: "sprint", ops: ["add"] }, runOf(40), T0); // other settings
+    await record({ mode: "sprint", ops: ["add"] }, runOf(40), T0); // other settings
     const history = await readHistory("sprint:mul");
     expect(history.best).toMatchObject({ score: 9, playedAt: T0 + 3_600_000 });
     expect(history.last).toMatchObject({ score: scores.at(-1), playedAt: T0 + 33 * 3_600_000 });
@@ -217,7 +257,7 @@ describe("a mode's history", () => {
 
   it("leaves out a stored row that does not fit, with a warning", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    await recordRun(check, runOf(3), T0);
+    await record(check, runOf(3), T0);
     db.query(
       "INSERT INTO nr_sprint_runs(mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES ('check', 'check', '{}', 'soon', 99, 1, 0)",
     );

@@ -19,7 +19,7 @@ import {
 } from "./sprint-modes";
 import { rightMs, score, type TimedRun } from "./sprint-result";
 import type { RunAnswer } from "./sprint-run";
-import { factAnswers, noFactStates, type FactStateWriter } from "./trainer-link";
+import { factAnswers, trainerFactStates, type FactStateWriter } from "./trainer-link";
 
 /** The question log's view of a run: each answer as a typed question of the mode's kind. */
 export function sheetOf(settings: SprintSettings, answers: readonly RunAnswer[]): AnswerSheet {
@@ -41,15 +41,21 @@ export function sheetOf(settings: SprintSettings, answers: readonly RunAnswer[])
 
 const ANSWER_COLUMNS = 8;
 
+/** A finished run as it is written. */
+export interface FinishedRun {
+  settings: SprintSettings;
+  answers: readonly RunAnswer[];
+  startedAt: number; // the first question's appearance, ms since the epoch
+  goalMs: number; // the trainer's fluency goal its fact states are judged by, e.g. 3000
+}
+
 /**
- * Writes a finished run played from `startedAt`: the run, its answers, their question log
- * rows and fact states, in one transaction. A run without answers writes nothing.
+ * Writes a finished run: the run, its answers, their question log rows and the trainer's
+ * fact states, in one transaction. A run without answers writes nothing.
  */
 export function recordRun(
-  settings: SprintSettings,
-  answers: readonly RunAnswer[],
-  startedAt: number,
-  writeFactStates: FactStateWriter = noFactStates,
+  { settings, answers, startedAt, goalMs }: FinishedRun,
+  writeFactStates: FactStateWriter = trainerFactStates,
 ): Promise<void> {
   if (answers.length === 0) return Promise.resolve();
   const { kind } = modeInfo[settings.mode];
@@ -86,8 +92,8 @@ export function recordRun(
       tx,
     );
     const logged = logQuestions({ kind, track: null, level: null }, sheetOf(settings, answers), tx);
-    writeFactStates(factAnswers(answers), tx);
-    await Promise.all([stored, logged]);
+    const states = writeFactStates(factAnswers(answers), goalMs, tx);
+    await Promise.all([stored, logged, states]);
   });
 }
 

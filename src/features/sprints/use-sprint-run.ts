@@ -1,7 +1,8 @@
 // Runs one sprint on a page: the pure run machine stepped by the pad's digits and by one timer
 // set to the run's next deadline (a time-out, a pause's end, the time up), all on the page's
 // clock. Nothing is read or written while it runs; `onEnd` gets the finished run once.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { Rng } from "../../models/rng";
 import { usePlatform } from "../../platform/platform-context";
 import type { SprintSettings } from "./sprint-modes";
 import {
@@ -21,58 +22,79 @@ export interface SprintRun {
   erase: () => void;
 }
 
+interface Host {
+  at: () => number; // the page's clock, ms since the epoch
+  rng: Rng;
+  onEnd: (run: RunState) => void;
+}
+
+type Control = Omit<SprintRun, "state"> & { dispose: () => void };
+
+/**
+ * The run and its one timer. The deadline's timer is set in the same step as the change that
+ * makes the deadline, never in an effect after the render: effects run in a later task, and a
+ * clock that moves in between (a busy phone, a test's fake clock) would pass the deadline with
+ * no timer set for it.
+ */
+function control(host: () => Host, show: (run: RunState | null) => void): Control {
+  let run: RunState | null = null;
+  let armed: { id: ReturnType<typeof setTimeout>; deadline: number } | null = null;
+
+  const disarm = () => {
+    if (armed) clearTimeout(armed.id);
+    armed = null;
+  };
+  const arm = (state: RunState) => {
+    const deadline = nextDeadline(state);
+    if (armed?.deadline === deadline) return;
+    disarm();
+    if (deadline === null) return;
+    // A timer that fires early (never on the fake clock) is set again by the step it takes.
+    const fire = () => {
+      armed = null;
+      apply((before) => advance(before, host().at()));
+    };
+    armed = { id: setTimeout(fire, Math.max(0, deadline - host().at())), deadline };
+  };
+  const apply = (change: (state: RunState) => RunState) => {
+    const before = run;
+    if (!before || before.over) return;
+    const after = change(before);
+    arm(after);
+    if (after === before) return;
+    run = after;
+    show(after);
+    if (after.over) host().onEnd(after);
+  };
+
+  return {
+    start: (settings) => {
+      const { at, rng } = host();
+      run = startRun(settings, at(), rng);
+      arm(run);
+      show(run);
+    },
+    stop: () => {
+      disarm();
+      run = null;
+      show(null);
+    },
+    digit: (digit) => apply((state) => typeDigit(state, digit, host().at(), host().rng)),
+    erase: () => apply((state) => deleteDigit(state, host().at())),
+    dispose: disarm,
+  };
+}
+
 export function useSprintRun(onEnd: (run: RunState) => void): SprintRun {
   const { now, rng } = usePlatform();
   const [state, setState] = useState<RunState | null>(null);
-  const current = useRef<RunState | null>(null);
-  const ended = useRef(onEnd);
+  const host = useRef<Host>({ at: () => now().getTime(), rng, onEnd });
   useLayoutEffect(() => {
-    ended.current = onEnd;
+    host.current = { at: () => now().getTime(), rng, onEnd };
   });
-  const at = useCallback(() => now().getTime(), [now]);
-
-  const apply = useCallback((change: (run: RunState) => RunState) => {
-    const before = current.current;
-    if (!before || before.over) return;
-    const after = change(before);
-    if (after === before) return;
-    current.current = after;
-    setState(after);
-    if (after.over) ended.current(after);
-  }, []);
-
-  // One timer, to the next deadline; a timer that fires early (never on the fake clock) sets
-  // itself again through `wake`.
-  const [wake, setWake] = useState(0);
-  useEffect(() => {
-    if (!state) return;
-    const deadline = nextDeadline(state);
-    if (deadline === null) return;
-    const id = setTimeout(
-      () => {
-        const before = current.current;
-        apply((run) => advance(run, at()));
-        if (current.current === before) setWake((n) => n + 1);
-      },
-      Math.max(0, deadline - at()),
-    );
-    return () => clearTimeout(id);
-  }, [state, wake, apply, at]);
-
-  return {
-    state,
-    start: (settings) => {
-      const run = startRun(settings, at(), rng);
-      current.current = run;
-      setState(run);
-    },
-    stop: () => {
-      current.current = null;
-      setState(null);
-    },
-    digit: (digit) => apply((run) => typeDigit(run, digit, at(), rng)),
-    erase: () => apply((run) => deleteDigit(run, at())),
-  };
+  const [run] = useState(() => control(() => host.current, setState));
+  useEffect(() => run.dispose, [run]);
+  return { state, start: run.start, stop: run.stop, digit: run.digit, erase: run.erase };
 }
 
 /** Whole seconds left until `endsAt` as of `now`, for the count shown: 60 … 1, then 0. */

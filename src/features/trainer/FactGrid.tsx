@@ -1,7 +1,7 @@
 // One operation's facts as a grid: first number (or the answer of − and ÷) down, second
 // number across, each fact a cell whose colour and shape tell its state. Tapping a cell, or
 // choosing one with the arrow keys, says that fact's last answers below the grid.
-import { useState, type KeyboardEvent, type MouseEvent } from "react";
+import { memo, useId, useState, type KeyboardEvent, type MouseEvent } from "react";
 import { ChartFigure } from "../../widgets/ChartFigure";
 import { stateLabels, stateOf, type FactRecord, type FactState } from "./fact-state";
 import { factKey, operationInfo, questionText, type Fact, type Operation } from "./facts";
@@ -38,6 +38,21 @@ export function FactMark({ state, size }: { state: FactState; size: number }) {
   );
 }
 
+const markStates: readonly FactState[] = ["not-seen", "learning", "fluent", "due"];
+
+/** The four marks once, as symbols a cell draws with one <use> each. */
+function MarkSymbols({ size, prefix }: { size: number; prefix: string }) {
+  return (
+    <defs>
+      {markStates.map((state) => (
+        <symbol key={state} id={`${prefix}-${state}`} viewBox={`0 0 ${size} ${size}`}>
+          <FactMark state={state} size={size} />
+        </symbol>
+      ))}
+    </defs>
+  );
+}
+
 const legend: readonly [FactState, string][] = [
   ["not-seen", "Not seen: an empty square"],
   ["learning", "Learning: a triangle"],
@@ -66,9 +81,10 @@ interface FactGridProps {
   now: number; // ms since the epoch, for Due for review
 }
 
-export function FactGrid({ op, records, now }: FactGridProps) {
+export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridProps) {
   const { size, minB, name, sign } = operationInfo[op];
   const [chosen, setChosen] = useState<Fact | null>(null);
+  const marks = `fact-mark${useId().replace(/[^A-Za-z0-9_-]/g, "")}`; // this grid's symbols
   const cell = Math.min(MAX_CELL, (W - HEAD_X) / size);
   const left = HEAD_X + (W - HEAD_X - cell * size) / 2;
   const height = HEAD_Y + cell * size + 2;
@@ -132,6 +148,7 @@ export function FactGrid({ op, records, now }: FactGridProps) {
             })),
           }}
         >
+          <MarkSymbols size={cell} prefix={marks} />
           <g onClick={choose}>
             {columns.map((b) => (
               <text
@@ -156,14 +173,16 @@ export function FactGrid({ op, records, now }: FactGridProps) {
                   {a}
                 </text>
                 {columns.map((b) => (
-                  <g
+                  <use
                     key={b}
                     data-a={a}
                     data-b={b}
-                    transform={`translate(${left + b * cell} ${HEAD_Y + a * cell})`}
-                  >
-                    <FactMark state={stateAt(a, b)} size={cell} />
-                  </g>
+                    href={`#${marks}-${stateAt(a, b)}`}
+                    x={left + b * cell}
+                    y={HEAD_Y + a * cell}
+                    width={cell}
+                    height={cell}
+                  />
                 ))}
               </g>
             ))}
@@ -185,4 +204,4 @@ export function FactGrid({ op, records, now }: FactGridProps) {
       </p>
     </section>
   );
-}
+});

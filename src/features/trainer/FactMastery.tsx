@@ -9,10 +9,10 @@ import { readFactRecords } from "./trainer-store";
 
 export function FactMastery() {
   const { now } = usePlatform();
-  const [records, setRecords] = useState<Map<string, FactRecord> | null>(null);
-  useStoreRead(() => readFactRecords(), setRecords);
-  if (!records) return null;
-  const at = now().getTime();
+  const [read, setRead] = useState<{ records: Map<string, FactRecord>; at: number } | null>(null);
+  useStoreRead(async () => ({ records: await readFactRecords(), at: now().getTime() }), setRead);
+  if (!read) return null;
+  const { records, at } = read;
   return (
     <>
       <p className="progress-note">From the fact trainer&apos;s typed answers</p>

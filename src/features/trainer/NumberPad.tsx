@@ -1,6 +1,6 @@
 // The on-screen number pad: 1–9, 0 and delete, each key a real button of at least 56 px; a
 // hardware keyboard's digits and Backspace do the same while the pad is shown.
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 
 interface NumberPadProps {
   onDigit: (digit: string) => void;
@@ -9,7 +9,7 @@ interface NumberPadProps {
 
 const digits = ["1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
 
-export function NumberPad({ onDigit, onDelete }: NumberPadProps) {
+export const NumberPad = memo(function NumberPad({ onDigit, onDelete }: NumberPadProps) {
   const latest = useRef({ onDigit, onDelete });
   useEffect(() => {
     latest.current = { onDigit, onDelete };
@@ -48,4 +48,4 @@ export function NumberPad({ onDigit, onDelete }: NumberPadProps) {
       </button>
     </div>
   );
-}
+});

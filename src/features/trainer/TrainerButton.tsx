@@ -17,10 +17,10 @@ export function TrainerButton() {
       onClick={() => navigator.pushNamed(routes.trainer)}
     >
       <svg viewBox="0 0 28 28" width="28" height="28" aria-hidden="true">
-        <rect x="2" y="2" width="24" height="24" rx="6" fill="#053F5E" />
+        <rect className="trainer-home-plate" x="2" y="2" width="24" height="24" rx="6" />
         <path
           d="M8.5 8.5l5 5m0-5l-5 5M15.5 19h5M15.5 16.5h5M18 6.5v6M15 9.5h6M7 19h6"
-          stroke="#fff"
+          className="trainer-home-signs"
           strokeWidth="2"
           strokeLinecap="round"
         />

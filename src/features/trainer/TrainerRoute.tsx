@@ -1,7 +1,8 @@
 // The trainer's pages (and the grids the progress page shows) load as a chunk of their own
 // the first time one is needed, or the home page's entry is touched, so no other page ships them.
-import { useEffect, useState } from "react";
-import type { GoalDay } from "./trainer-store";
+import { useEffect, useState, type ReactNode } from "react";
+import type { Transaction } from "../../helpers/store";
+import type { FactAnswer } from "./trainer-store";
 
 type TrainerPages = typeof import("./pages");
 let loaded: TrainerPages | null = null;
@@ -23,9 +24,13 @@ export function preloadTrainerPages(): void {
   loadPages().catch((error: unknown) => console.error(error));
 }
 
-/** The goal days from `from` to `to` (local days), read by the trainer's chunk. */
-export async function readGoalDays(from: string, to: string): Promise<Map<string, GoalDay>> {
-  return (await loadPages()).readGoalDays(from, to);
+/** Moves on the states of facts answered elsewhere, inside `tx`, by the trainer's chunk. */
+export async function updateFactStates(
+  answers: readonly FactAnswer[],
+  goalMs: number,
+  tx: Transaction,
+): Promise<void> {
+  return (await loadPages()).updateFactStates(answers, goalMs, tx);
 }
 
 /** The trainer's chunk once loaded; null until then (it starts loading on first use). */
@@ -45,10 +50,21 @@ function useTrainerPages(): TrainerPages | null {
   return pages;
 }
 
-export function TrainerRoute({ page }: { page: "trainer" | "session" }) {
+/** A trainer page; `entries` are the other features' ways in that the trainer's page hosts. */
+export function TrainerRoute({
+  page,
+  entries,
+}: {
+  page: "trainer" | "session";
+  entries?: ReactNode;
+}) {
   const pages = useTrainerPages();
   if (!pages) return <div className="screen" />;
-  return page === "trainer" ? <pages.TrainerScreen /> : <pages.TrainerSessionScreen />;
+  return page === "trainer" ? (
+    <pages.TrainerScreen entries={entries} />
+  ) : (
+    <pages.TrainerSessionScreen />
+  );
 }
 
 /** The progress page's grids of every fact, from the trainer's chunk. */

@@ -1,6 +1,7 @@
 // The fact trainer's page: today's goal, the operations to train, TRAIN, "Find my level",
-// the typing check, and one grid per operation with every fact's state.
-import { useState } from "react";
+// the typing check, a row of the other ways to practise (hosted: the app passes them in), and
+// one grid per operation with every fact's state.
+import { useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
@@ -14,7 +15,7 @@ import { secondsText } from "../../models/time-text";
 import { readTrainer, type TrainerRead } from "./trainer-read";
 import "./trainer.css";
 
-export function TrainerScreen() {
+export function TrainerScreen({ entries }: { entries?: ReactNode }) {
   const navigator = useNavigator();
   const { now } = usePlatform();
   const { settings } = useSettings();
@@ -36,7 +37,6 @@ export function TrainerScreen() {
   const seenAny = (op: Operation) =>
     read !== null && [...read.records.keys()].some((key) => key.startsWith(`${op}:`));
   const firstVisit = read !== null && !read.placed.has(placeOp) && !seenAny(placeOp);
-  const at = now().getTime();
 
   return (
     <main className="screen trainer-screen">
@@ -104,12 +104,17 @@ export function TrainerScreen() {
               : `No typing check yet: a fact is fluent when answered right within ${settings.fluencyGoal} s.`}
           </p>
         </section>
+        {entries && (
+          <nav className="trainer-entries" aria-label="More ways to practise">
+            {entries}
+          </nav>
+        )}
         {read && (
           <section className="trainer-card" aria-label="Your facts">
             <h2 className="trainer-card-title">Your facts</h2>
             <FactLegend />
             {operations.map((op) => (
-              <FactGrid key={op} op={op} records={read.records} now={at} />
+              <FactGrid key={op} op={op} records={read.records} now={read.at} />
             ))}
           </section>
         )}

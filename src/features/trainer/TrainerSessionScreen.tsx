@@ -2,8 +2,9 @@
 // level", one operation, at most 5 minutes) or the typing check (ten numbers to type), on
 // one page with the number pad. An answer is judged as soon as it has as many digits as the
 // right one; a wrong or timed-out one shows the fact with its answer for 1.5 s, on screen and
-// in the polite live region. At the end the answers are written in one transaction.
-import { useEffect, useRef, useState } from "react";
+// in the polite live region. With "Read questions aloud" on, the voice says each new question.
+// At the end the answers are written in one transaction.
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs, type RouteArgs } from "../../app/navigator";
 import { localDay } from "../../helpers/date-text";
 import { secondsText } from "../../models/time-text";
@@ -12,11 +13,14 @@ import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { useSettings } from "../settings";
 import { AppBar } from "../../widgets/AppBar";
+import { questionWords, useReadAloud } from "../read-aloud";
 import { attemptKind, type FactRecord } from "./fact-state";
 import {
   answerDigits,
   answerOf,
+  factKey,
   factsOf,
+  isFact,
   isOperation,
   operationInfo,
   questionText,
@@ -36,7 +40,14 @@ import {
   startPlacement,
   type Placement,
 } from "./placement";
-import { answered, nextFact, startSession, type Session } from "./session-plan";
+import {
+  answered,
+  nextFact,
+  sessionDone,
+  sessionRules,
+  startSession,
+  type Session,
+} from "./session-plan";
 import {
   readEntryTimes,
   readFactRecords,
@@ -57,6 +68,15 @@ type Mode = "session" | "placement" | "entry";
 interface Args {
   mode: Mode;
   ops: Operation[]; // the operations asked; placement asks the first
+  facts: Fact[]; // a session of exactly these facts (a sprint's "Practise these"); [] for all of `ops`
+}
+
+function factsArg(value: unknown): Fact[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((fact): fact is Fact => {
+    const { op, a, b } = (fact ?? {}) as Partial<Fact>;
+    return isOperation(op) && isFact(op, a, b);
+  });
 }
 
 function readArgs(args: RouteArgs | undefined): Args {
@@ -65,8 +85,16 @@ function readArgs(args: RouteArgs | undefined): Args {
   return {
     mode: mode === "placement" || mode === "entry" ? mode : "session",
     ops: ops.length > 0 ? ops : ["mul"],
+    facts: factsArg(args?.["facts"]),
   };
 }
+
+// A session of given facts asks each about three times, at most the usual 20 questions.
+const ROUNDS_OF_GIVEN = 3;
+const sessionLength = ({ facts }: Args) =>
+  facts.length > 0
+    ? Math.min(sessionRules.length, ROUNDS_OF_GIVEN * facts.length)
+    : sessionRules.length;
 
 interface Prompt {
   text: string; // as shown, "7 × 8" or "47"
@@ -114,13 +142,22 @@ export function TrainerSessionScreen() {
   const dailyGoal = Number(settings.dailyGoal);
   const limitSeconds = timeLimit(10, settings.questionTime);
   const limitMs = args.mode === "entry" || limitSeconds === null ? null : limitSeconds * 1000;
-  const total = args.mode === "session" ? 20 : args.mode === "entry" ? 10 : null;
+  const total = args.mode === "session" ? sessionLength(args) : args.mode === "entry" ? 10 : null;
 
   const clock = () => now().getTime();
 
   function later(wait: number, then: () => void) {
     clearTimeout(timer.current);
     timer.current = setTimeout(then, wait);
+  }
+
+  // A session of given facts asks each of them once first, in order (a fact coming back by
+  // the correction loop keeps its turn), then goes on by the session's rules.
+  function sessionFact(session: Session, at: number): Fact | null {
+    const i = session.asked.length;
+    const back = session.returns.some((entry) => entry.at === i);
+    const unasked = args.facts.find((fact) => !session.asked.includes(factKey(fact)));
+    return !sessionDone(session) && !back && unasked ? unasked : nextFact(session, at, rng);
   }
 
   function ask(number: number) {
@@ -142,7 +179,7 @@ export function TrainerSessionScreen() {
     } else {
       const fact =
         args.mode === "session" && r.session
-          ? nextFact(r.session, at, rng)
+          ? sessionFact(r.session, at)
           : r.placement
             ? nextPlacementFact(r.placement, at, rng)
             : null;
@@ -287,8 +324,9 @@ export function TrainerSessionScreen() {
         session:
           args.mode === "session"
             ? startSession(
-                args.ops.flatMap((o) => factsOf(o)),
+                args.facts.length > 0 ? args.facts : args.ops.flatMap((o) => factsOf(o)),
                 records,
+                { ...sessionRules, length: sessionLength(args) },
               )
             : null,
         placement: args.mode === "placement" ? startPlacement(op, clock(), rng) : null,
@@ -320,6 +358,18 @@ export function TrainerSessionScreen() {
     if (shown.kind === "asking" && shown.typed)
       setView({ ...shown, typed: shown.typed.slice(0, -1) });
   };
+
+  // The pad keeps the same two handlers, so a verdict does not draw its keys again.
+  const keys = useRef({ press, remove });
+  keys.current = { press, remove };
+  const onDigit = useCallback((digit: string) => keys.current.press(digit), []);
+  const onDelete = useCallback(() => keys.current.remove(), []);
+
+  // The voice says each new question, and stops for its verdict.
+  useReadAloud(
+    view.kind === "asking" ? questionWords(view.prompt.text) : null,
+    view.kind === "asking" || view.kind === "verdict" ? view.number : 0,
+  );
 
   const title =
     args.mode === "entry"
@@ -376,7 +426,7 @@ export function TrainerSessionScreen() {
                 : ""}
             </p>
           </div>
-          <NumberPad onDigit={press} onDelete={remove} />
+          <NumberPad onDigit={onDigit} onDelete={onDelete} />
         </>
       )}
     </main>

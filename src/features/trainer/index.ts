@@ -3,11 +3,18 @@
 export { TrainerButton } from "./TrainerButton";
 export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
-export { readGoalDays } from "./TrainerRoute";
-export type { GoalDay } from "./trainer-store";
+export { readGoalDays, type GoalDay } from "./goal-days";
+// The number pad the sprints type on.
+export { NumberPad } from "./NumberPad";
+// Answers given elsewhere (sprints) move their facts' states on, in the caller's transaction.
+export { updateFactStates } from "./TrainerRoute";
+export type { FactAnswer } from "./trainer-store";
 export { factRecordOfRow } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
 export * from "./facts";
 export * from "./fact-state";
 export * from "./line";
 export * from "./session-plan";
+// The trainer's own reads and write of a player's fact states and entry check (the duel's
+// sides read and update theirs, in the open file or another player's attached).
+export { readEntryTimes, readFactRecords, writeRecords as writeFactRecords } from "./trainer-store";

@@ -2,4 +2,4 @@
 export { FactMastery } from "./FactMastery";
 export { TrainerScreen } from "./TrainerScreen";
 export { TrainerSessionScreen } from "./TrainerSessionScreen";
-export { readGoalDays } from "./trainer-store";
+export { updateFactStates } from "./trainer-store";

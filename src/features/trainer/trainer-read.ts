@@ -16,6 +16,7 @@ export interface TrainerRead {
   entry: EntryTimes | null; // the latest entry check
   placed: Set<Operation>; // operations placed at least once
   today: GoalDay; // today's fluent answers
+  at: number; // when it was read, ms since the epoch (Due for review is as of then)
 }
 
 export async function readTrainer(now: Date): Promise<TrainerRead> {
@@ -24,5 +25,6 @@ export async function readTrainer(now: Date): Promise<TrainerRead> {
   const entry = await readEntryTimes();
   const placed = await readPlacedOperations();
   const days = await readGoalDays(day, day);
-  return { records, entry, placed, today: days.get(day) ?? { fluentAnswers: 0, reached: false } };
+  const today = days.get(day) ?? { fluentAnswers: 0, reached: false };
+  return { records, entry, placed, today, at: now.getTime() };
 }

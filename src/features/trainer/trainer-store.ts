@@ -7,8 +7,16 @@ import { localDay } from "../../helpers/date-text";
 import { logQuestions } from "../practice";
 import type { AskedQuestion } from "../../quiz/answer-sheet";
 import type { Outcome } from "../../quiz/answer-sheet";
-import { attemptKinds, type Attempt, type AttemptKind, type FactRecord } from "./fact-state";
 import {
+  afterAttempt,
+  attemptKind,
+  attemptKinds,
+  type Attempt,
+  type AttemptKind,
+  type FactRecord,
+} from "./fact-state";
+import {
+  answerDigits,
   answerOf,
   factKey,
   isFact,
@@ -17,14 +25,22 @@ import {
   type Fact,
   type Operation,
 } from "./facts";
-import type { EntryTimes } from "./line";
+import { lineMs, type EntryTimes } from "./line";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
+export { readGoalDays, type GoalDay } from "./goal-days";
 
 /** The kind the trainer's questions have in the question log. */
 export const TRAINER_KIND = "FACT TRAINER";
 
 type Warn = (line: string) => void;
 const consoleWarn: Warn = (line) => console.warn(line);
+
+// The database a reader or writer works on: the open one ("main"), or another player's file
+// attached under this name (the duel reads and writes theirs). A name, never anything else.
+function inSchema(schema: string, table: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/i.test(schema)) throw new Error(`not a schema name: ${schema}`);
+  return `${schema}.${table}`;
+}
 
 const isWhole = (value: unknown, min = 0): value is number =>
   typeof value === "number" && Number.isInteger(value) && value >= min;
@@ -70,8 +86,16 @@ function recordOf(row: SqlRow): { fact: Fact; record: FactRecord } | string {
 }
 
 /** Every fact's record, by fact key; rows that do not fit are skipped with a warning. */
-export async function readFactRecords(warn: Warn = consoleWarn): Promise<Map<string, FactRecord>> {
-  const rows = await run("SELECT op, a, b, attempts, lastAt, box, placed FROM nr_fact_state");
+export async function readFactRecords(
+  warn: Warn = consoleWarn,
+  tx?: Transaction,
+  schema = "main",
+): Promise<Map<string, FactRecord>> {
+  const rows = await run(
+    `SELECT op, a, b, attempts, lastAt, box, placed FROM ${inSchema(schema, "nr_fact_state")}`,
+    [],
+    tx,
+  );
   const records = new Map<string, FactRecord>();
   for (const row of rows) {
     const read = recordOf(row);
@@ -85,9 +109,14 @@ export async function readFactRecords(warn: Warn = consoleWarn): Promise<Map<str
 }
 
 /** The latest entry check, or null when there was none (or it does not fit). */
-export async function readEntryTimes(): Promise<EntryTimes | null> {
+export async function readEntryTimes(
+  tx?: Transaction,
+  schema = "main",
+): Promise<EntryTimes | null> {
   const [row] = await run(
-    "SELECT oneDigitMs, twoDigitMs FROM nr_entry_check ORDER BY id DESC LIMIT 1",
+    `SELECT oneDigitMs, twoDigitMs FROM ${inSchema(schema, "nr_entry_check")} ORDER BY id DESC LIMIT 1`,
+    [],
+    tx,
   );
   if (!row) return null;
   const { oneDigitMs, twoDigitMs } = row;
@@ -106,27 +135,6 @@ export function saveEntryTimes(times: EntryTimes, at: number): Promise<void> {
 export async function readPlacedOperations(): Promise<Set<Operation>> {
   const rows = await run("SELECT op FROM nr_placement");
   return new Set(rows.map((row) => row.op).filter(isOperation));
-}
-
-/** A day's fluent answers and whether its goal was reached. */
-export interface GoalDay {
-  fluentAnswers: number; // e.g. 23
-  reached: boolean;
-}
-
-/** The goal days from `from` to `to` (local days, inclusive), by day. */
-export async function readGoalDays(from: string, to: string): Promise<Map<string, GoalDay>> {
-  const rows = await run(
-    "SELECT day, fluentAnswers, reached FROM nr_goal_days WHERE day BETWEEN ? AND ?",
-    [from, to],
-  );
-  const days = new Map<string, GoalDay>();
-  for (const { day, fluentAnswers, reached } of rows) {
-    if (typeof day === "string" && isWhole(fluentAnswers)) {
-      days.set(day, { fluentAnswers, reached: reached === 1 });
-    }
-  }
-  return days;
 }
 
 /** One answered question of a session or a placement. */
@@ -161,7 +169,12 @@ function askedOf(answers: readonly TrainerAnswer[]): AskedQuestion[] {
   }));
 }
 
-function writeRecords(records: ReadonlyMap<string, FactRecord>, tx: Transaction): Promise<unknown> {
+/** Stores `records` (by fact key) over the facts' rows, inside `tx`. */
+export function writeRecords(
+  records: ReadonlyMap<string, FactRecord>,
+  tx: Transaction,
+  schema = "main",
+): Promise<unknown> {
   if (records.size === 0) return Promise.resolve();
   const values = [...records].flatMap(([key, record]) => {
     const [op, a, b] = key.split(":");
@@ -176,7 +189,7 @@ function writeRecords(records: ReadonlyMap<string, FactRecord>, tx: Transaction)
     ];
   });
   return run(
-    "INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES " +
+    `INSERT INTO ${inSchema(schema, "nr_fact_state")}(op, a, b, attempts, lastAt, box, placed) VALUES ` +
       [...records].map(() => "(?, ?, ?, ?, ?, ?, ?)").join(", ") +
       " ON CONFLICT(op, a, b) DO UPDATE SET attempts=excluded.attempts, lastAt=excluded.lastAt, box=excluded.box, placed=excluded.placed",
     values,
@@ -217,6 +230,39 @@ export function saveTrainerWork(work: TrainerWork): Promise<void> {
     }
     await Promise.all(writes);
   });
+}
+
+/** An answer to a fact of the grid given outside the trainer (a sprint's). */
+export interface FactAnswer {
+  fact: Fact;
+  right: boolean;
+  ms: number; // from the question appearing to the answer; a time-out's limit
+  at: number; // when it was answered (or timed out), ms since the epoch
+}
+
+/**
+ * Moves on the states of the facts answered elsewhere, each answer judged against the
+ * player's line (`goalMs` and the latest typing check), inside the caller's transaction `tx`
+ * so that its own write and these states commit together. Facts outside the grid are skipped.
+ */
+export async function updateFactStates(
+  answers: readonly FactAnswer[],
+  goalMs: number,
+  tx: Transaction,
+): Promise<void> {
+  const asked = answers.filter(({ fact }) => isFact(fact.op, fact.a, fact.b));
+  if (asked.length === 0) return;
+  const [records, entry] = await Promise.all([
+    readFactRecords(consoleWarn, tx),
+    readEntryTimes(tx),
+  ]);
+  const changed = new Map<string, FactRecord>();
+  for (const { fact, right, ms, at } of asked) {
+    const key = factKey(fact);
+    const kind = attemptKind(right, ms, lineMs(goalMs, entry, answerDigits(fact)));
+    changed.set(key, afterAttempt(changed.get(key) ?? records.get(key), { kind, ms, at }));
+  }
+  await writeRecords(changed, tx);
 }
 
 /** The row parser, for the features that read these rows in another player's file (reports). */

@@ -1,0 +1,57 @@
+// A player's speed as their trainer knows it: the line of each fact (their fluency goal,
+// allowing for the typing time their entry check measured, as the trainer computes it) and
+// the times of their latest right answers, read from their fact states. Pure; times in ms.
+import {
+  answerDigits,
+  factKey,
+  factsOf,
+  lineMs,
+  median,
+  type EntryTimes,
+  type Fact,
+  type FactRecord,
+  type Operation,
+} from "../trainer";
+import { medianAnswerMs } from "./handicap";
+
+const MEDIAN_OF = 50; // the latest right answers of the chosen operations a median comes from
+
+/** What a player's trainer says of their speed. */
+export interface TrainerSpeed {
+  goalMs: number; // their fluency goal, e.g. 3000
+  entry: EntryTimes | null; // their latest entry check; null: none
+}
+
+/** The line of each fact for a player of `speed`. */
+export const lineOf =
+  ({ goalMs, entry }: TrainerSpeed) =>
+  (fact: Fact): number =>
+    lineMs(goalMs, entry, answerDigits(fact));
+
+/** The times of the latest `most` right attempts (fluent or slow) at facts of `operations`. */
+export function rightTimes(
+  records: ReadonlyMap<string, FactRecord>,
+  operations: readonly Operation[],
+  most = MEDIAN_OF,
+): number[] {
+  return operations
+    .flatMap((op) => factsOf(op))
+    .flatMap((fact) => records.get(factKey(fact))?.attempts ?? [])
+    .filter((attempt) => attempt.kind !== "wrong")
+    .sort((x, y) => x.at - y.at)
+    .slice(-most)
+    .map((attempt) => attempt.ms);
+}
+
+/**
+ * A side's median time for a right answer: the median of the player's latest right answers
+ * at its operations once there are enough, else the median of their lines for its facts.
+ */
+export function sideMedianMs(
+  records: ReadonlyMap<string, FactRecord>,
+  operations: readonly Operation[],
+  speed: TrainerSpeed,
+): number {
+  const lines = operations.flatMap((op) => factsOf(op)).map(lineOf(speed));
+  return medianAnswerMs(rightTimes(records, operations), median(lines) ?? speed.goalMs);
+}
