@@ -183,9 +183,6 @@ for (const contrast of ["standard", "high", "dark"] as const) {
   test(`axe in ${contrast} contrast: the locked settings page, the PIN's box, its hold and the report`, async ({
     page,
   }) => {
-    // In the dark theme the settings page (under the PIN's box too) is a11y.test.ts's to
-    // audit; here the box is held to the theme's surface and ink, and the report audited.
-    const onSettings = contrast !== "dark";
     await openGame(page);
     let settings = await openSettings(page);
     if (contrast === "high") await settings.getByRole("switch", { name: "High contrast" }).check();
@@ -193,13 +190,14 @@ for (const contrast of ["standard", "high", "dark"] as const) {
     await setPin(settings, "4071");
     await backHome(page);
     settings = await openSettings(page);
-    if (onSettings) await audit(page, "the settings page, locked", contrast);
+    await audit(page, "the settings page, locked", contrast);
     await settings.getByRole("button", { name: "Open the report" }).click();
     await expect(pinDialog(page)).toBeVisible();
-    if (onSettings) await audit(page, "the PIN's box", contrast);
+    await audit(page, "the PIN's box", contrast);
     await pinDialog(page).getByRole("button", { name: "Forgot PIN?" }).click();
-    if (onSettings) await audit(page, "the PIN's box with its hold", contrast);
-    else {
+    await audit(page, "the PIN's box with its hold", contrast);
+    // In the dark theme, on the theme's surface and ink.
+    if (contrast === "dark") {
       expect(
         await pinDialog(page).evaluate((box) => {
           const style = getComputedStyle(box);

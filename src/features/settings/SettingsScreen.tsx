@@ -64,7 +64,6 @@ export function SettingsScreen() {
             </p>
           </fieldset>
         </PinGate>
-
         <fieldset className="settings-group">
           <legend className="settings-legend">Feedback</legend>
           <Switch
@@ -95,7 +94,6 @@ export function SettingsScreen() {
             onChange={(on) => change("readAloud", on)}
           />
         </fieldset>
-
         <fieldset className="settings-group">
           <legend className="settings-legend">Theme</legend>
           <Choices
@@ -105,7 +103,6 @@ export function SettingsScreen() {
             onChoose={(choice) => change("theme", choice)}
           />
         </fieldset>
-
         <fieldset className="settings-group">
           <legend className="settings-legend">Display</legend>
           <Switch
