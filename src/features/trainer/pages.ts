@@ -2,3 +2,4 @@
 export { FactMastery } from "./FactMastery";
 export { TrainerScreen } from "./TrainerScreen";
 export { TrainerSessionScreen } from "./TrainerSessionScreen";
+export { readTrainerEarly } from "./trainer-read";
