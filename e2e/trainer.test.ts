@@ -119,7 +119,7 @@ test.describe("the fact trainer", () => {
     expect(cells.filter((cell) => / × .*: Not seen$/.test(cell)).length).toBeGreaterThan(100);
     // Tapping the fact's cell says its answers, newest first.
     const [a, b] = missed.split(" × ").map(Number);
-    await trainer(page).locator(`[data-op-grid="mul"] [data-a="${a}"][data-b="${b}"]`).click();
+    await tapCell(trainer(page).locator('[data-op-grid="mul"]'), a ?? 0, b ?? 0);
     await expect(trainer(page).locator('[data-op-grid="mul"] .fact-details')).toHaveText(
       new RegExp(
         `^${missed} = ${answer}: Fluent\\. Last answers, newest first: right in [0-9.]+ s; right in [0-9.]+ s; wrong or out of time, [0-9.]+ s\\.$`,
@@ -271,6 +271,20 @@ test.describe("the fact trainer", () => {
     });
   }
 });
+
+/** Taps a grid's cell: below its column's number, beside its row's number. */
+async function tapCell(grid: Locator, a: number, b: number) {
+  await grid.scrollIntoViewIfNeeded();
+  const label = (anchor: string, n: number) =>
+    grid
+      .locator(`.fact-head[text-anchor="${anchor}"]`)
+      .filter({ hasText: new RegExp(`^${n}$`) })
+      .boundingBox();
+  const [column, row] = [await label("middle", b), await label("end", a)];
+  expect(column && row).toBeTruthy();
+  if (!column || !row) return;
+  await grid.page().mouse.click(column.x + column.width / 2, row.y + row.height / 2);
+}
 
 async function tableCells(table: Locator): Promise<string[]> {
   await expect(table).toBeAttached();

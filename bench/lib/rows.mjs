@@ -327,7 +327,7 @@ export const rowsOf = {
       unit: "ms",
       pick: (s) => s.pageReady,
       budget: 150,
-      note: "its chunk is loaded by the tap",
+      note: "its chunk loads while the home page is idle; its read starts as the finger lands",
     },
     {
       id: "trainerTap",

@@ -1,8 +1,8 @@
 // One operation's facts as a grid: first number (or the answer of − and ÷) down, second
 // number across, each fact a cell whose colour and shape tell its state. Tapping a cell, or
 // choosing one with the arrow keys, says that fact's last answers below the grid.
-import { memo, useId, useState, type KeyboardEvent, type MouseEvent } from "react";
-import { ChartFigure } from "../../widgets/ChartFigure";
+import { memo, useState, type KeyboardEvent, type MouseEvent } from "react";
+import "../../widgets/charts.css";
 import { stateLabels, stateOf, type FactRecord, type FactState } from "./fact-state";
 import { factKey, operationInfo, questionText, type Fact, type Operation } from "./facts";
 import { factDetails } from "./grid-text";
@@ -15,43 +15,63 @@ const MAX_CELL = 26;
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
-/** The mark of a state in a square of `size`: shape and colour both tell it. */
-export function FactMark({ state, size }: { state: FactState; size: number }) {
-  const c = size / 2;
+const escaped = (text: string) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+/** A data table's inner markup: its caption, a header row, and a row header per row. */
+function tableHtml(
+  name: string,
+  columns: readonly string[],
+  rows: readonly { header: string; cells: readonly string[] }[],
+): string {
+  const cells = (tag: string, texts: readonly string[], scope = "") =>
+    texts.map((text) => `<${tag}${scope}>${escaped(text)}</${tag}>`).join("");
+  const body = rows
+    .map((row) => `<tr>${cells("th", [row.header], ' scope="row"')}${cells("td", row.cells)}</tr>`)
+    .join("");
+  return `<caption>${escaped(name)}</caption><thead><tr>${cells("th", columns, ' scope="col"')}</tr></thead><tbody>${body}</tbody>`;
+}
+
+const round = (n: number) => Math.round(n * 100) / 100;
+
+/**
+ * The outlines of a state's mark in the square of `size` at (`x`, `y`), as path data: its box
+ * (a rounded square) and its symbol (none, a triangle, a tick or a ring). A grid joins the
+ * marks of one state into one path each, so 169 cells cost a handful of elements.
+ */
+function markPaths(state: FactState, size: number, x: number, y: number) {
+  const at = (dx: number, dy: number) => `${round(x + size * dx)} ${round(y + size * dy)}`;
+  const r = round(size * 0.16);
+  const side = round(size - 2 - 2 * r);
+  const box = `M${round(x + 1 + r)} ${round(y + 1)}h${side}a${r} ${r} 0 0 1 ${r} ${r}v${side}a${r} ${r} 0 0 1 -${r} ${r}h-${side}a${r} ${r} 0 0 1 -${r} -${r}v-${side}a${r} ${r} 0 0 1 ${r} -${r}z`;
+  const ring = round(size * 0.24);
+  const symbol =
+    state === "learning"
+      ? `M${at(0.5, 0.24)}L${at(0.76, 0.74)}L${at(0.24, 0.74)}Z`
+      : state === "fluent"
+        ? `M${at(0.26, 0.52)}L${at(0.41, 0.67)}L${at(0.73, 0.33)}`
+        : state === "due"
+          ? `M${at(0.26, 0.5)}a${ring} ${ring} 0 1 0 ${2 * ring} 0a${ring} ${ring} 0 1 0 -${2 * ring} 0`
+          : "";
+  return { box, symbol };
+}
+
+/** The marks of one state, drawn as two paths; colour and shape both tell the state. */
+function Marks({ state, box, symbol }: { state: FactState; box: string; symbol: string }) {
   return (
     <g className={`fact-cell fact-${state}`}>
-      <rect x={1} y={1} width={size - 2} height={size - 2} rx={size * 0.16} />
-      {state === "learning" && (
-        <path
-          className="fact-symbol"
-          d={`M${c} ${size * 0.24}L${size * 0.76} ${size * 0.74}H${size * 0.24}Z`}
-        />
-      )}
-      {state === "fluent" && (
-        <path
-          className="fact-symbol"
-          d={`M${size * 0.26} ${size * 0.52}l${size * 0.15} ${size * 0.15}l${size * 0.32} -${size * 0.34}`}
-        />
-      )}
-      {state === "due" && <circle className="fact-symbol" cx={c} cy={c} r={size * 0.24} />}
+      <path className="fact-box" d={box} />
+      {symbol && <path className="fact-symbol" d={symbol} />}
     </g>
   );
 }
 
-const markStates: readonly FactState[] = ["not-seen", "learning", "fluent", "due"];
-
-/** The four marks once, as symbols a cell draws with one <use> each. */
-function MarkSymbols({ size, prefix }: { size: number; prefix: string }) {
-  return (
-    <defs>
-      {markStates.map((state) => (
-        <symbol key={state} id={`${prefix}-${state}`} viewBox={`0 0 ${size} ${size}`}>
-          <FactMark state={state} size={size} />
-        </symbol>
-      ))}
-    </defs>
-  );
+/** The mark of a state in a square of `size`. */
+export function FactMark({ state, size }: { state: FactState; size: number }) {
+  return <Marks state={state} {...markPaths(state, size, 0, 0)} />;
 }
+
+const markStates: readonly FactState[] = ["not-seen", "learning", "fluent", "due"];
 
 const legend: readonly [FactState, string][] = [
   ["not-seen", "Not seen: an empty square"],
@@ -84,7 +104,6 @@ interface FactGridProps {
 export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridProps) {
   const { size, minB, name, sign } = operationInfo[op];
   const [chosen, setChosen] = useState<Fact | null>(null);
-  const marks = `fact-mark${useId().replace(/[^A-Za-z0-9_-]/g, "")}`; // this grid's symbols
   const cell = Math.min(MAX_CELL, (W - HEAD_X) / size);
   const left = HEAD_X + (W - HEAD_X - cell * size) / 2;
   const height = HEAD_Y + cell * size + 2;
@@ -92,12 +111,39 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
   const columns = range(minB, size);
   const stateAt = (a: number, b: number) => stateOf(records.get(factKey({ op, a, b })), now);
 
-  const choose = (event: MouseEvent<SVGGElement>) => {
-    const target = (event.target as Element).closest("[data-a]");
-    if (!(target instanceof SVGElement)) return;
-    const a = Number(target.dataset["a"]);
-    const b = Number(target.dataset["b"]);
-    setChosen({ op, a, b });
+  const states = rows.map((a) => columns.map((b) => stateAt(a, b)));
+  const paths = markStates.map((state) => {
+    const box: string[] = [];
+    const symbol: string[] = [];
+    rows.forEach((a) =>
+      columns.forEach((b, i) => {
+        if (states[a]?.[i] !== state) return;
+        const mark = markPaths(state, cell, left + b * cell, HEAD_Y + a * cell);
+        box.push(mark.box);
+        symbol.push(mark.symbol);
+      }),
+    );
+    return { state, box: box.join(""), symbol: symbol.join("") };
+  });
+
+  // The same as a table for screen readers, written as one piece of markup: 169 cells drawn
+  // by the browser's parser cost a fraction of drawing them one by one.
+  const head = [op === "sub" || op === "div" ? "Answer" : "First number", ...columns.map(String)];
+  const table = rows.map((a) => ({
+    header: String(a),
+    cells: columns.map(
+      (b, i) => `${questionText({ op, a, b })}: ${stateLabels[states[a]?.[i] ?? "not-seen"]}`,
+    ),
+  }));
+
+  // The cell under the finger, from where it landed in the picture's own units.
+  const choose = (event: MouseEvent<SVGRectElement>) => {
+    const matrix = event.currentTarget.getScreenCTM();
+    if (!matrix) return;
+    const point = new DOMPoint(event.clientX, event.clientY).matrixTransform(matrix.inverse());
+    const a = Math.floor((point.y - HEAD_Y) / cell);
+    const b = Math.floor((point.x - left) / cell);
+    if (a >= 0 && a < size && b >= minB && b < size) setChosen({ op, a, b });
   };
   const move = (event: KeyboardEvent<HTMLDivElement>) => {
     const steps: Record<string, [number, number]> = {
@@ -131,25 +177,13 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
         aria-label={`${gridName}: tap a cell or use the arrow keys to hear a fact's last answers`}
         onKeyDown={move}
       >
-        <ChartFigure
-          name={gridName}
-          viewBox={{ width: W, height }}
-          table={{
-            columns: [
-              op === "sub" || op === "div" ? "Answer" : "First number",
-              ...columns.map(String),
-            ],
-            rows: rows.map((a) => ({
-              header: String(a),
-              cells: columns.map((b) => {
-                const fact: Fact = { op, a, b };
-                return `${questionText(fact)}: ${stateLabels[stateAt(a, b)]}`;
-              }),
-            })),
-          }}
-        >
-          <MarkSymbols size={cell} prefix={marks} />
-          <g onClick={choose}>
+        <div className="chart">
+          <svg
+            className="chart-picture"
+            viewBox={`0 0 ${W} ${height}`}
+            role="img"
+            aria-label={gridName}
+          >
             {columns.map((b) => (
               <text
                 key={b}
@@ -162,30 +196,29 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
               </text>
             ))}
             {rows.map((a) => (
-              <g key={a}>
-                <text
-                  className="chart-label fact-head"
-                  x={left - 4}
-                  y={HEAD_Y + a * cell + cell / 2}
-                  textAnchor="end"
-                  dominantBaseline="middle"
-                >
-                  {a}
-                </text>
-                {columns.map((b) => (
-                  <use
-                    key={b}
-                    data-a={a}
-                    data-b={b}
-                    href={`#${marks}-${stateAt(a, b)}`}
-                    x={left + b * cell}
-                    y={HEAD_Y + a * cell}
-                    width={cell}
-                    height={cell}
-                  />
-                ))}
-              </g>
+              <text
+                key={a}
+                className="chart-label fact-head"
+                x={left - 4}
+                y={HEAD_Y + a * cell + cell / 2}
+                textAnchor="end"
+                dominantBaseline="middle"
+              >
+                {a}
+              </text>
             ))}
+            {paths.map(
+              ({ state, box, symbol }) =>
+                box && <Marks key={state} state={state} box={box} symbol={symbol} />,
+            )}
+            <rect
+              className="fact-hit"
+              x={left + minB * cell}
+              y={HEAD_Y}
+              width={(size - minB) * cell}
+              height={size * cell}
+              onClick={choose}
+            />
             {chosen && (
               <rect
                 className="fact-chosen"
@@ -196,8 +229,12 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
                 rx={cell * 0.16}
               />
             )}
-          </g>
-        </ChartFigure>
+          </svg>
+          <table
+            className="visually-hidden"
+            dangerouslySetInnerHTML={{ __html: tableHtml(gridName, head, table) }}
+          />
+        </div>
       </div>
       <p className="fact-details" aria-live="polite">
         {chosen ? factDetails(chosen, records.get(factKey(chosen)), now) : ""}

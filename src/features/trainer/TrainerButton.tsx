@@ -2,18 +2,34 @@
 // the flow so the title stays centred and the cards keep their size.
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
-import { preloadTrainerPages } from "./TrainerRoute";
+import { useEffect } from "react";
+import { usePlatform } from "../../platform/platform-context";
+import { preloadTrainerPages, prepareTrainerPage } from "./TrainerRoute";
 import "./TrainerButton.css";
+
+/** Runs `work` when the page is next idle (or after a moment where idle is not told). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 1000);
+  return () => clearTimeout(id);
+}
 
 export function TrainerButton() {
   const navigator = useNavigator();
+  const { now } = usePlatform();
+  // The trainer's chunk is fetched while the home page is idle, so a tap does not wait for it.
+  useEffect(() => whenIdle(preloadTrainerPages), []);
+  const prepare = () => prepareTrainerPage(now());
   return (
     <button
       type="button"
       className="icon-button trainer-home-button"
       aria-label="Fact trainer"
-      onPointerDown={preloadTrainerPages}
-      onFocus={preloadTrainerPages}
+      onPointerDown={prepare}
+      onFocus={prepare}
       onClick={() => navigator.pushNamed(routes.trainer)}
     >
       <svg viewBox="0 0 28 28" width="28" height="28" aria-hidden="true">

@@ -1,5 +1,6 @@
 // The trainer's pages (and the grids the progress page shows) load as a chunk of their own
-// the first time one is needed, or the home page's entry is touched, so no other page ships them.
+// the first time one is needed, or once the home page with its entry is idle, so no other page
+// waits for them.
 import { useEffect, useState, type ReactNode } from "react";
 import type { Transaction } from "../../helpers/store";
 import type { FactAnswer } from "./trainer-store";
@@ -19,7 +20,7 @@ function loadPages(): Promise<TrainerPages> {
   return loading;
 }
 
-/** Starts fetching the trainer's pages, e.g. as a finger lands on the way to them. */
+/** Starts fetching the trainer's pages, e.g. while the home page is idle. */
 export function preloadTrainerPages(): void {
   loadPages().catch((error: unknown) => console.error(error));
 }
@@ -31,6 +32,14 @@ export async function updateFactStates(
   tx: Transaction,
 ): Promise<void> {
   return (await loadPages()).updateFactStates(answers, goalMs, tx);
+}
+
+/** As a finger lands on the way to the trainer: its pages, then its page's read. */
+export function prepareTrainerPage(now: Date): void {
+  loadPages().then(
+    (pages) => pages.readTrainerEarly(now),
+    (error: unknown) => console.error(error),
+  );
 }
 
 /** The trainer's chunk once loaded; null until then (it starts loading on first use). */

@@ -1,7 +1,7 @@
 // The fact trainer's page: today's goal, the operations to train, TRAIN, "Find my level",
 // the typing check, a row of the other ways to practise (hosted: the app passes them in), and
 // one grid per operation with every fact's state.
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
@@ -12,16 +12,22 @@ import { FactGrid, FactLegend } from "./FactGrid";
 import { operationInfo, operations, type Operation } from "./facts";
 import { dailyGoalText } from "./grid-text";
 import { secondsText } from "../../models/time-text";
-import { readTrainer, type TrainerRead } from "./trainer-read";
+import { readTrainer, takeEarlyRead, type TrainerRead } from "./trainer-read";
 import "./trainer.css";
 
 export function TrainerScreen({ entries }: { entries?: ReactNode }) {
   const navigator = useNavigator();
   const { now } = usePlatform();
   const { settings } = useSettings();
-  const [read, setRead] = useState<TrainerRead | null>(null);
+  const [early] = useState(() => takeEarlyRead(now()));
+  const [read, setRead] = useState<TrainerRead | null>(early?.value ?? null);
   const [chosen, setChosen] = useState<readonly Operation[]>(["mul"]);
-  useStoreRead(() => readTrainer(now()), setRead);
+  const first = useRef(early?.read);
+  useStoreRead(() => {
+    const ahead = first.current;
+    first.current = undefined;
+    return ahead ?? readTrainer(now());
+  }, setRead);
 
   const goal = Number(settings.dailyGoal);
   const toggle = (op: Operation) =>
