@@ -116,7 +116,16 @@ export const playerFile = (id: number): string =>
 // is being removed; "gone" deleted (the row keeps the number from being handed out again).
 type RowState = "listed" | "adding" | "deleting" | "gone";
 
-async function attachList(): Promise<void> {
+// Callers at the same time share one attempt: two reads of the list that both found it not
+// attached would otherwise both ATTACH, and the second would fail ("already in use").
+let attaching: Promise<void> | null = null;
+
+function attachList(): Promise<void> {
+  attaching ??= attachListOnce().finally(() => (attaching = null));
+  return attaching;
+}
+
+async function attachListOnce(): Promise<void> {
   const attached = await run("SELECT 1 FROM pragma_database_list WHERE name=?", [registry]);
   if (attached.length > 0) return;
   await run(`ATTACH DATABASE ? AS ${registry}`, [REGISTRY_FILE]);
