@@ -83,7 +83,7 @@ function TrackChooser({
         <button
           key={choice}
           type="button"
-          className="progress-track"
+          className="nr-chip progress-track"
           aria-pressed={choice === track}
           onClick={() => onChoose(choice)}
         >

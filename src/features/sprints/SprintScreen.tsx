@@ -85,7 +85,7 @@ function OpsChooser({
           <button
             key={op}
             type="button"
-            className="sprint-chip"
+            className="nr-chip sprint-chip"
             aria-pressed={on}
             onClick={() => {
               const next = on ? ops.filter((o) => o !== op) : [...ops, op];
