@@ -119,7 +119,8 @@ test("a times-tables check: right answers, time-outs, the result's context and p
   await expect(session.getByText(/^Session done/)).toBeVisible();
   expect(sessionAsked.slice(0, practised.length)).toEqual(practised);
   expect(new Set(sessionAsked)).toEqual(new Set(practised));
-  await session.getByRole("button", { name: "Back", exact: true }).click();
+  await session.getByRole("button", { name: "Back to the results" }).click();
+  await expect(page_.getByRole("button", { name: "Practise these" })).toBeVisible();
 
   await page_.getByRole("button", { name: "Done" }).click();
   await expect(page_.getByText(/^Personal best 20 of 25/)).toBeVisible();

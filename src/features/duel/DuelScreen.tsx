@@ -1,7 +1,7 @@
 // The duel page: first the choice of the two players (or one and a guest), their operations
 // and the length, with the handicap in words; then the phone split face to face, the upper
 // half turned for the player across the table; then each half's result and review.
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useNavigator } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
@@ -310,18 +310,35 @@ function DuelPlay({
     }
   }, [state.over, state.sides, state.startedAt, ready.sides]);
 
+  // Handlers that stay the same from one render to the next, so a tap on one half redraws
+  // that half only (two fingers at once: each half once).
+  const later = useRef({ onAgain, onChange, pop: () => navigator.pop() });
+  later.current = { onAgain, onChange, pop: () => navigator.pop() };
+  const [handlers] = useState(() => ({
+    keys: {
+      near: (key: string) =>
+        sendRef.current({ type: "key", side: "near", key, at: now().getTime() }),
+      far: (key: string) => sendRef.current({ type: "key", side: "far", key, at: now().getTime() }),
+    },
+    onAgain: () => later.current.onAgain(),
+    onChange: () => later.current.onChange(),
+    onDone: () => later.current.pop(),
+  }));
+
   return (
     <main className="duel-play" aria-label="Duel">
       {(["far", "near"] as const).map((side) => (
         <DuelHalf
           key={side}
           side={side}
-          state={state}
+          own={state.sides[side]}
+          otherPoints={pointsOf(state.sides[side === "near" ? "far" : "near"])}
+          over={state.over}
           ready={ready}
-          onKey={(key) => send({ type: "key", side, key, at: now().getTime() })}
-          onAgain={onAgain}
-          onChange={onChange}
-          onDone={() => navigator.pop()}
+          onKey={handlers.keys[side]}
+          onAgain={handlers.onAgain}
+          onChange={handlers.onChange}
+          onDone={handlers.onDone}
         />
       ))}
     </main>
@@ -331,9 +348,11 @@ function DuelPlay({
 const secondsText = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const pointsText = (n: number) => `${n} ${n === 1 ? "point" : "points"}`;
 
-function DuelHalf({
+const DuelHalf = memo(function DuelHalf({
   side,
-  state,
+  own,
+  otherPoints,
+  over,
   ready,
   onKey,
   onAgain,
@@ -341,7 +360,9 @@ function DuelHalf({
   onDone,
 }: {
   side: Side;
-  state: DuelState;
+  own: DuelState["sides"][Side];
+  otherPoints: number;
+  over: DuelState["over"];
   ready: ReadyDuel;
   onKey: (key: string) => void;
   onAgain: () => void;
@@ -349,7 +370,6 @@ function DuelHalf({
   onDone: () => void;
 }) {
   const [reviewing, setReviewing] = useState(false);
-  const own = state.sides[side];
   const other: Side = side === "near" ? "far" : "near";
   const name = ready.sides[side].name;
   const otherName = ready.sides[other].name;
@@ -358,7 +378,6 @@ function DuelHalf({
   const verdict = last ? (last.right ? "✓ Right" : `✗ ${solvedText(last.fact)}`) : "";
   const target = ready.length === "to-20" ? ` of ${TARGET_POINTS}` : "";
   const start = own.headStart > 0 ? `, ${own.headStart} head start` : "";
-  const over = state.over;
   return (
     <section
       className={`duel-half duel-${side}`}
@@ -392,8 +411,8 @@ function DuelHalf({
             {over.winner === null
               ? `A draw: ${pointsText(points)} each`
               : over.winner === side
-                ? `${name} wins! ${pointsText(points)} to ${pointsOf(state.sides[other])}`
-                : `${otherName} wins, ${pointsText(pointsOf(state.sides[other]))} to ${points}`}
+                ? `${name} wins! ${pointsText(points)} to ${otherPoints}`
+                : `${otherName} wins, ${pointsText(otherPoints)} to ${points}`}
           </p>
           <p className="duel-tally">{`${own.rights} right of ${own.answers.length}`}</p>
           <div className="duel-actions">
@@ -435,4 +454,4 @@ function DuelHalf({
       )}
     </section>
   );
-}
+});

@@ -2,7 +2,7 @@
 // fingers on the two halves answer both at once and a finger never presses a key of the
 // other half; a keyboard or screen reader's activation (a click without a pointer, detail 0)
 // answers too. A pointer's own click after its press is ignored.
-import type { MouseEvent, PointerEvent } from "react";
+import { memo, type MouseEvent, type PointerEvent } from "react";
 
 export const padKeys = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "0", "delete"] as const;
 
@@ -12,7 +12,8 @@ interface NumberPadProps {
   onKey: (key: string) => void;
 }
 
-export function NumberPad({ label, disabled, onKey }: NumberPadProps) {
+// Drawn again only when its half gains or loses a question (the handler stays the same).
+export const NumberPad = memo(function NumberPad({ label, disabled, onKey }: NumberPadProps) {
   const press = (key: string) => (event: PointerEvent<HTMLButtonElement>) => {
     if (event.button !== 0 || disabled) return;
     event.preventDefault(); // no focus move or emulated mouse events between two fingers
@@ -37,4 +38,4 @@ export function NumberPad({ label, disabled, onKey }: NumberPadProps) {
       ))}
     </div>
   );
-}
+});

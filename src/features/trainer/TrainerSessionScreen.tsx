@@ -390,7 +390,8 @@ export function TrainerSessionScreen() {
               </p>
             ))}
             <button type="button" className="trainer-primary" onClick={() => navigator.pop()}>
-              Back to the trainer
+              {/* A session of given facts was opened from a sprint's result, which is beneath. */}
+              {args.facts.length > 0 ? "Back to the results" : "Back to the trainer"}
             </button>
             {view.again && (
               <button
