@@ -49,6 +49,21 @@ const allRows = () =>
   );
 
 const text = (value: string) => new TextEncoder().encode(value);
+
+/** A real export larger than a fresh progress: 300 questions logged. */
+const loggedFile = () =>
+  progressFile(
+    edit(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300)
+      INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, outcome, ms)
+      SELECT 1765000000000, 'ADDITION', 1 + i % 20, i || ' + 1 = ?', CAST(i + 1 AS TEXT), 'right', 900 FROM n`),
+  );
+
+/** Lets the open database grow no more: a write past its pages fails as on a full disk. */
+function fillDisk(): () => void {
+  const [row] = db.query("PRAGMA page_count");
+  db.query(`PRAGMA max_page_count=${Number(row?.page_count)}`);
+  return () => db.query("PRAGMA max_page_count=1073741823");
+}
 const edit = (sql: string) => (engine: SqlEngine) => engine.run(sql);
 
 describe("an export", () => {
@@ -495,17 +510,15 @@ describe("replacing the progress by an import", () => {
     expect((await getPlayers())[0]?.hasBackup).toBe(false);
   });
 
-  it("leaves the progress whole when a statement of the swap fails", async () => {
+  it("leaves the progress whole when a write of the swap fails half-way", async () => {
     writeProgress(db, 40);
     const before = allRows();
-    expect((await checkImport(await progressFile())).ok).toBe(true);
-    // A trigger of ours that refuses the copied score rows stands for a write that fails.
-    db.query(
-      "CREATE TRIGGER refuse BEFORE INSERT ON main.User_Details BEGIN SELECT RAISE(ABORT, 'disk I/O'); END",
-    );
-    expect((await replaceProgress()).ok).toBe(false);
-    db.query("DROP TRIGGER refuse");
+    expect((await checkImport(await loggedFile())).ok).toBe(true);
+    const freeDisk = fillDisk(); // the copy fails once it has written the pages there is room for
+    expect(await replaceProgress()).toEqual({ ok: false, problem: "no-room" });
+    freeDisk();
     expect(allRows()).toEqual(before);
+    expect((await getPlayers())[0]?.hasBackup).toBe(false);
   });
 
   it("keeps the backup and its owner when another player's replace fails", async () => {
@@ -518,12 +531,10 @@ describe("replacing the progress by an import", () => {
       expect(await replaceProgress()).toEqual({ ok: true });
     }
     expect(await addPlayer("Bee")).toMatchObject({ ok: true });
-    expect((await checkImport(await progressFile())).ok).toBe(true);
-    db.query(
-      "CREATE TRIGGER refuse BEFORE INSERT ON main.User_Details BEGIN SELECT RAISE(ABORT, 'disk I/O'); END",
-    );
+    expect((await checkImport(await loggedFile())).ok).toBe(true);
+    const freeDisk = fillDisk();
     expect((await replaceProgress()).ok).toBe(false);
-    db.query("DROP TRIGGER refuse");
+    freeDisk();
     expect((await getPlayers()).map((player) => player.hasBackup)).toEqual([true, false]);
     await switchPlayer(1);
     expect(await undoImport()).toEqual({ ok: true });
