@@ -417,11 +417,12 @@ async function checkFile(file: string, now: Date | null): Promise<Staged> {
   } finally {
     if (attached) await detach();
   }
-  const digest = await withDatabaseFiles(
-    (files) => files.digestFile?.(file) ?? Promise.resolve(""),
-  );
-  return { ...checked, file, digest };
+  return { ...checked, file, digest: await digestOf(file) };
 }
+
+// The digest of a file's pages ("" where the store gives none).
+const digestOf = (file: string) =>
+  withDatabaseFiles((files) => files.digestFile?.(file) ?? Promise.resolve(""));
 
 /**
  * Checks `bytes` as a progress file in a temporary database of the store, through our own
@@ -442,8 +443,10 @@ export async function checkImport(bytes: Uint8Array, now = new Date()): Promise<
     return { ok: false, problem: outOfSpace(error) ? "no-room" : "failed" };
   }
   try {
-    waiting = await checkFile(IMPORT_FILE, now);
-    return { ok: true, summary: waiting.summary };
+    const checked = await checkFile(IMPORT_FILE, now);
+    // Kept only with a digest, which shows at Replace that the file is still this one.
+    waiting = checked.digest ? checked : null;
+    return { ok: true, summary: checked.summary };
   } catch (error) {
     console.log("import refused:", error instanceof Error ? error.message : error);
     await removeFile(IMPORT_FILE);
@@ -504,10 +507,8 @@ async function replaceBy(file: Staged): Promise<void> {
     await prepareOwnTables(queue());
     return;
   }
-  const digest = await withDatabaseFiles(
-    (files) => files.digestFile?.(file.file) ?? Promise.resolve(""),
-  );
-  if (digest !== file.digest) throw new Refusal("failed", `${file.file} changed since its check`);
+  if ((await digestOf(file.file)) !== file.digest)
+    throw new Refusal("failed", `${file.file} changed since its check`);
   await attach(file.file, run);
   try {
     await copyStaged(file.version);
@@ -525,7 +526,7 @@ export type ReplaceOutcome = { ok: true } | { ok: false; problem: ImportProblem 
  * or after a crash at any point, the backup and its owner are as they were.
  */
 export async function replaceProgress(now = new Date()): Promise<ReplaceOutcome> {
-  const checked = waiting?.file === IMPORT_FILE ? waiting : null;
+  const checked = waiting;
   waiting = null;
   let next: string | null = null;
   try {
