@@ -80,6 +80,8 @@ export interface FileStore {
   write(name: string, bytes: Uint8Array): unknown; // may be a promise
   remove(name: string): void;
   readonly vfs?: string; // the VFS that opens them, e.g. "opfs-sahpool"; absent: the default one
+  /** A whole file's bytes in one read, where the storage can (absent: SQLite reads it). */
+  read?(name: string): Uint8Array<ArrayBuffer>;
 }
 
 // A database of its own kind (kvvfs, say) has no files beside it.
@@ -256,15 +258,37 @@ export function engineOf(
   ): Promise<T> {
     if (files === noFiles) throw refused("this store keeps no other files");
     let source: Database;
+    let whole: Uint8Array<ArrayBuffer> | null = null; // the file read in one go, where it can be
     try {
-      source = new sqlite3.oo1.DB(name, "r", files.vfs);
+      whole = files.read?.(name) ?? null;
+      source = new sqlite3.oo1.DB(
+        whole ? ":memory:" : name,
+        whole ? "c" : "r",
+        whole ? undefined : files.vfs,
+      );
     } catch (error) {
       throw new SqlError(failureOf(error));
     }
     try {
       const pointer = source.pointer;
       if (pointer === undefined) throw refused(`${name} did not open`);
-      return await work({ pointer, image: sqlite3.capi.sqlite3_js_db_export(pointer) });
+      if (whole) {
+        // Its pages from memory rather than one read of the file per page (on OPFS each read
+        // is a call of about a millisecond). SQLite frees the copy, even on failure.
+        const { capi, wasm } = sqlite3;
+        const copy = wasm.allocFromTypedArray(whole);
+        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+        const rc = capi.sqlite3_deserialize(
+          pointer,
+          "main",
+          copy,
+          whole.length,
+          whole.length,
+          flags,
+        );
+        if (rc !== capi.SQLITE_OK) throw failedCall(rc);
+      }
+      return await work({ pointer, image: whole ?? sqlite3.capi.sqlite3_js_db_export(pointer) });
     } finally {
       source.close();
     }

@@ -109,6 +109,8 @@ async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 function poolFiles(acquired: SAHPoolUtil) {
   return {
     vfs: acquired.vfsName,
+    // A fresh copy on an ArrayBuffer of its own (never shared memory).
+    read: (name: string) => acquired.exportFile(name) as Uint8Array<ArrayBuffer>,
     write: (name: string, bytes: Uint8Array) => acquired.importDb(name, bytes),
     remove: (name: string) => void acquired.unlink(name),
   };
