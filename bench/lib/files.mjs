@@ -1,11 +1,12 @@
 // The progress file and the players, with 10,000 logged questions in the database: export
 // (tap → the file handed over), import (file chosen → checked, "Replace" → imported), and a
 // switch of players (tap → the other's database open). Wall time from the test's side, so
-// each figure includes a few ms of the browser protocol's own round trips.
+// each figure includes a few ms of the browser protocol's own round trips; but Replace is
+// timed in the page, from the tap to the frame that shows "Progress imported" (tapUntil).
 import { performance } from "node:perf_hooks";
-import { newPhoneContext } from "./browser.mjs";
+import { devtools, newPhoneContext } from "./browser.mjs";
 import { openHome, shown } from "./app.mjs";
-import { exposeWorkerSql, fillLog } from "./pages.mjs";
+import { exposeWorkerSql, fillLog, tapUntil } from "./pages.mjs";
 
 /** @typedef {import("./figures.mjs").Env} Env */
 
@@ -15,6 +16,7 @@ export async function progressFiles(env) {
   await context.addInitScript(exposeWorkerSql);
   try {
     const page = await context.newPage();
+    const cdp = await devtools(page);
     await openHome(page);
     await page.evaluate((sql) => /** @type {any} */ (globalThis).__benchSql(sql), fillLog);
     await page.waitForTimeout(1500); // the insert runs in the worker
@@ -34,10 +36,11 @@ export async function progressFiles(env) {
     const dialog = page.getByRole("alertdialog", { name: "Replace progress?" });
     await dialog.waitFor();
     const checkMs = performance.now() - start;
-    start = performance.now();
-    await dialog.getByRole("button", { name: "Replace" }).tap();
-    await status.filter({ hasText: "Progress imported" }).waitFor();
-    const replaceMs = performance.now() - start;
+    const replace = await tapUntil(page, cdp, dialog.getByRole("button", { name: "Replace" }), {
+      selector: '[data-route="/settingsScreen"]:not([hidden]) [role="status"]',
+      text: "Progress imported",
+    });
+    const replaceMs = replace.ms;
     const importMs = checkMs + replaceMs;
 
     await settings.getByRole("button", { name: "Add player" }).tap();
@@ -48,7 +51,7 @@ export async function progressFiles(env) {
     await settings.getByRole("button", { name: "Play as Player 1" }).tap();
     await status.filter({ hasText: "Now playing as Player 1" }).waitFor();
     const switchMs = performance.now() - start;
-    return { exportMs, importMs, checkMs, replaceMs, switchMs };
+    return { exportMs, importMs, checkMs, replaceMs, replaceCpuMs: replace.cpuMs, switchMs };
   } finally {
     await context.close();
   }

@@ -51,13 +51,19 @@ SELECT 1760000000000 + (i / 20) * 8640000, 'ADDITION', 'QMAD', 1 + (i / 500) % 2
  * nothing of Playwright runs on the page's main thread in the measured window: a locator's
  * actionability checks and polling would, slowed with it.
  * @param {Page} page @param {Devtools} cdp @param {Locator} target
- * @param {string} ready a CSS selector
+ * @param {string | { selector: string, text: string }} ready a CSS selector, or one of which
+ *   some element must hold `text` (e.g. a status's news)
  */
 export async function tapUntil(page, cdp, target, ready) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error("the control to tap is not shown");
-  await page.evaluate((selector) => {
+  const wanted = typeof ready === "string" ? { selector: ready, text: null } : ready;
+  await page.evaluate(({ selector, text }) => {
+    const holds = () =>
+      text === null
+        ? document.querySelector(selector) !== null
+        : [...document.querySelectorAll(selector)].some((el) => el.textContent?.includes(text));
     const probe = { start: 0, ready: /** @type {Promise<number> | null} */ (null) };
     addEventListener("pointerdown", (event) => (probe.start = event.timeStamp), {
       capture: true,
@@ -65,7 +71,7 @@ export async function tapUntil(page, cdp, target, ready) {
     });
     probe.ready = new Promise((resolve) => {
       const watch = new MutationObserver(() => {
-        if (!document.querySelector(selector)) return;
+        if (!holds()) return;
         watch.disconnect();
         requestAnimationFrame(() => resolve(performance.now() - probe.start));
       });
@@ -74,10 +80,11 @@ export async function tapUntil(page, cdp, target, ready) {
         childList: true,
         attributes: true,
         attributeFilter: ["hidden"],
+        characterData: text !== null, // a text node's new words
       });
     });
     Object.assign(globalThis, { __benchTap: probe });
-  }, ready);
+  }, wanted);
   const cpuBefore = await cdp.taskMs();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   /** @type {number} */

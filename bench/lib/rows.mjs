@@ -391,6 +391,14 @@ export const rowsOf = {
       budget: null,
     },
     {
+      id: "importReplaceMs",
+      label: "  of which Replace → the new progress shown (timed in the page)",
+      unit: "ms",
+      pick: (s) => s.replaceMs,
+      budget: 500,
+      note: 'tap to the frame showing "Progress imported": backup, the file\'s pages, migrations',
+    },
+    {
       id: "switchMs",
       label: "switch players (tap → the other's database open)",
       unit: "ms",

@@ -47,10 +47,22 @@ export interface Backend extends Connection {
   exportFile?: () => Promise<Uint8Array>;
   /** Writes (or, with null, removes) a whole file beside the database, for ATTACH to open. */
   writeFile?: (name: string, bytes: Uint8Array | null) => Promise<void>;
+  /** The SHA-256 of a file beside the database, over its pages (SqlEngine.fileDigest). */
+  digestFile?: (name: string) => Promise<string>;
+  /**
+   * Replaces the database by a file beside it, page by page, while its digest is still
+   * `digest` (SqlEngine.restoreFrom); absent where the backend cannot.
+   */
+  restoreFile?: (name: string, digest: string) => Promise<boolean>;
 }
 
-/** What `DatabaseClient.exclusive` hands its work: the backend's file operations. */
-export type FileAccess = Required<Pick<Backend, "exportFile" | "writeFile">> & Connection;
+/**
+ * What `DatabaseClient.exclusive` hands its work: the backend's file operations (a digest and
+ * a restore only where the backend has them).
+ */
+export type FileAccess = Required<Pick<Backend, "exportFile" | "writeFile">> &
+  Pick<Backend, "digestFile" | "restoreFile"> &
+  Connection;
 
 /** A backend over an engine on this thread: each statement runs as it is handed over. */
 export function engineBackend(engine: SqlEngine): Backend {
@@ -80,6 +92,8 @@ export function engineBackend(engine: SqlEngine): Backend {
       if (bytes) await engine.writeFile(name, bytes);
       else engine.removeFile(name);
     },
+    digestFile: (name) => engine.fileDigest(name),
+    restoreFile: (name, digest) => engine.restoreFrom(name, digest),
   };
 }
 
@@ -235,6 +249,8 @@ export class DatabaseClient {
         storage: backend.storage,
         exportFile,
         writeFile,
+        digestFile: backend.digestFile,
+        restoreFile: backend.restoreFile,
       });
     } finally {
       this.running = null;

@@ -58,12 +58,30 @@ export interface SqlEngine {
   writeFile(name: string, bytes: Uint8Array): Promise<void>;
   /** Removes a file beside the database; a missing one is no error. */
   removeFile(name: string): void;
+  /**
+   * A SHA-256 of the file `name` beside the database, over its pages as SQLite reads them,
+   * as 64 hex digits: equal digests, equal databases.
+   */
+  fileDigest(name: string): Promise<string>;
+  /**
+   * Replaces the whole open database by the file `name` beside it, page by page (SQLite's
+   * backup API from a second, read-only connection), once the file's digest is still
+   * `digest`; a file changed since is refused. All pages go in one step, which is one write
+   * transaction of this database: a failure or a kill half-way leaves it as it was (its
+   * journal rolls back). No transaction may be open. Resolves false, changing nothing, for a
+   * file of another text encoding (an open connection keeps its own, and every file attached
+   * to it must share it) or another user_version (the game's header number stays its own).
+   */
+  restoreFrom(name: string, digest: string): Promise<boolean>;
 }
 
 /** The files beside a database, in the storage its VFS keeps them in. */
 export interface FileStore {
   write(name: string, bytes: Uint8Array): unknown; // may be a promise
   remove(name: string): void;
+  readonly vfs?: string; // the VFS that opens them, e.g. "opfs-sahpool"; absent: the default one
+  /** A whole file's bytes in one read, where the storage can (absent: SQLite reads it). */
+  read?(name: string): Uint8Array<ArrayBuffer>;
 }
 
 // A database of its own kind (kvvfs, say) has no files beside it.
@@ -105,6 +123,19 @@ export type EngineClock = () => number;
 function refused(message: string): SqlError {
   return new SqlError({ name: "SqlError", message, resultCode: SQLITE_ERROR });
 }
+
+const hex = (bytes: ArrayBuffer) =>
+  Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, "0")).join("");
+
+// The header's text encoding (1 UTF-8, 2 and 3 UTF-16) and user_version: 4 bytes each, big-endian.
+const headerNumber = (image: Uint8Array, offset: number) =>
+  image.length < offset + 4
+    ? null
+    : new DataView(image.buffer, image.byteOffset, image.byteLength).getUint32(offset);
+// A text cast to a BLOB keeps the connection's encoding: 'a' is 61, 6100 or 0061 (PRAGMA
+// encoding answers nothing in this build).
+const encodingQuery = "SELECT hex(CAST('a' AS BLOB)) AS a, user_version FROM pragma_user_version";
+const encodings: Readonly<Record<string, number>> = { "61": 1, "6100": 2, "0061": 3 };
 
 export function engineOf(
   sqlite3: Sqlite3Static,
@@ -219,6 +250,60 @@ export function engineOf(
     }
   }
 
+  // A second connection to a file beside the database, read-only (a missing file is an
+  // error, never made), with the whole file's pages as SQLite reads them.
+  async function withBeside<T>(
+    name: string,
+    work: (source: { pointer: number; image: Uint8Array<ArrayBuffer> }) => Promise<T>,
+  ): Promise<T> {
+    if (files === noFiles) throw refused("this store keeps no other files");
+    let source: Database;
+    let whole: Uint8Array<ArrayBuffer> | null = null; // the file read in one go, where it can be
+    try {
+      whole = files.read?.(name) ?? null;
+      source = new sqlite3.oo1.DB(
+        whole ? ":memory:" : name,
+        whole ? "c" : "r",
+        whole ? undefined : files.vfs,
+      );
+    } catch (error) {
+      throw new SqlError(failureOf(error));
+    }
+    try {
+      const pointer = source.pointer;
+      if (pointer === undefined) throw refused(`${name} did not open`);
+      if (whole) {
+        // Its pages from memory rather than one read of the file per page (on OPFS each read
+        // is a call of about a millisecond). SQLite frees the copy, even on failure.
+        const { capi, wasm } = sqlite3;
+        const copy = wasm.allocFromTypedArray(whole);
+        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+        const rc = capi.sqlite3_deserialize(
+          pointer,
+          "main",
+          copy,
+          whole.length,
+          whole.length,
+          flags,
+        );
+        if (rc !== capi.SQLITE_OK) throw failedCall(rc);
+      }
+      return await work({ pointer, image: whole ?? sqlite3.capi.sqlite3_js_db_export(pointer) });
+    } finally {
+      source.close();
+    }
+  }
+
+  const digestOf = async (image: Uint8Array<ArrayBuffer>) =>
+    hex(await crypto.subtle.digest("SHA-256", image));
+
+  const failedCall = (code: number) =>
+    new SqlError({
+      name: "SqlError",
+      message: sqlite3.capi.sqlite3_errstr(code),
+      resultCode: code,
+    });
+
   return {
     path,
     storage,
@@ -242,6 +327,35 @@ export function engineOf(
     },
     removeFile(name) {
       files.remove(name);
+    },
+    async fileDigest(name) {
+      return withBeside(name, (source) => digestOf(source.image));
+    },
+    async restoreFrom(name, digest) {
+      const pointer = db.pointer;
+      if (pointer === undefined) throw refused("the database is closed");
+      if (!autocommit()) throw refused("a transaction is open");
+      return withBeside(name, async (source) => {
+        if ((await digestOf(source.image)) !== digest) {
+          throw refused(`${name} changed since its digest was taken`);
+        }
+        const [here] = runPlain(encodingQuery, []).rows;
+        if (
+          headerNumber(source.image, 56) !== encodings[String(here?.a)] ||
+          headerNumber(source.image, 60) !== here?.user_version
+        ) {
+          return false;
+        }
+        const { capi } = sqlite3;
+        const backup = capi.sqlite3_backup_init(pointer, "main", source.pointer, "main");
+        if (!backup) throw failedCall(capi.sqlite3_extended_errcode(pointer));
+        // -1: every page in this one step, so in one transaction of this database.
+        const stepped = capi.sqlite3_backup_step(backup, -1);
+        const finished = capi.sqlite3_backup_finish(backup); // rolls back an unfinished step
+        if (stepped !== capi.SQLITE_DONE) throw failedCall(stepped);
+        if (finished !== capi.SQLITE_OK) throw failedCall(finished);
+        return true;
+      });
     },
     close() {
       if (!open) return;

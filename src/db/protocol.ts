@@ -130,7 +130,12 @@ export type WorkerRequest =
   // Writes `bytes` as the file `name` beside the database (a whole SQLite file), or removes it.
   // The bytes' buffer is transferred, not copied: the sender no longer holds them.
   | { kind: "write-file"; id: number; name: string; bytes: Uint8Array }
-  | { kind: "remove-file"; id: number; name: string };
+  | { kind: "remove-file"; id: number; name: string }
+  // The SHA-256 of the file `name` beside the database, over its pages (SqlEngine.fileDigest).
+  | { kind: "digest-file"; id: number; name: string }
+  // Replaces the open database by the file `name`, page by page, while its digest is still
+  // `digest` (SqlEngine.restoreFrom), between two statements.
+  | { kind: "restore-file"; id: number; name: string; digest: string };
 
 /** Worker → page. */
 export type WorkerReply =
@@ -141,4 +146,6 @@ export type WorkerReply =
   | { kind: "failed"; id: number; failure: StatementFailure }
   | { kind: "closed"; id: number }
   | { kind: "exported"; id: number; bytes: Uint8Array }
-  | { kind: "done"; id: number }; // a file written or removed
+  | { kind: "done"; id: number } // a file written or removed
+  | { kind: "digest"; id: number; digest: string } // 64 hex digits
+  | { kind: "restored"; id: number; restored: boolean }; // false: of another format, untouched

@@ -31,6 +31,8 @@ export class WorkerDatabase {
   private readonly batches = new Map<number, Waiter<StatementResult[]>>();
   private readonly closings = new Map<number, Waiter<void>>();
   private readonly fileTasks = new Map<number, Waiter<Uint8Array | null>>(); // exports, writes
+  private readonly digests = new Map<number, Waiter<string>>();
+  private readonly restores = new Map<number, Waiter<boolean>>();
   private opening: Waiter<string> | null = null;
   private broken: Error | null = null; // set when the worker died; nothing more can run
 
@@ -103,6 +105,9 @@ export class WorkerDatabase {
         this.request(this.fileTasks, (id) =>
           bytes ? { kind: "write-file", id, name, bytes } : { kind: "remove-file", id, name },
         ).then(() => undefined),
+      digestFile: (name) => this.request(this.digests, (id) => ({ kind: "digest-file", id, name })),
+      restoreFile: (name, digest) =>
+        this.request(this.restores, (id) => ({ kind: "restore-file", id, name, digest })),
     };
   }
 
@@ -144,8 +149,16 @@ export class WorkerDatabase {
         (
           this.take(this.statements, reply.id) ??
           this.take(this.batches, reply.id) ??
-          this.take(this.fileTasks, reply.id)
+          this.take(this.fileTasks, reply.id) ??
+          this.take(this.digests, reply.id) ??
+          this.take(this.restores, reply.id)
         )?.reject(new SqlError(reply.failure));
+        return;
+      case "digest":
+        this.take(this.digests, reply.id)?.resolve(reply.digest);
+        return;
+      case "restored":
+        this.take(this.restores, reply.id)?.resolve(reply.restored);
         return;
       case "exported":
         this.take(this.fileTasks, reply.id)?.resolve(reply.bytes);
@@ -179,6 +192,10 @@ export class WorkerDatabase {
     this.batches.clear();
     for (const waiter of this.fileTasks.values()) waiter.reject(failure);
     this.fileTasks.clear();
+    for (const waiter of [...this.digests.values(), ...this.restores.values()])
+      waiter.reject(failure);
+    this.digests.clear();
+    this.restores.clear();
     for (const waiter of this.closings.values()) waiter.resolve();
     this.statements.clear();
     this.closings.clear();

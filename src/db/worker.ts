@@ -108,6 +108,9 @@ async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 // The pool's files beside the open database: an import's copy, the backup, the players' list.
 function poolFiles(acquired: SAHPoolUtil) {
   return {
+    vfs: acquired.vfsName,
+    // A fresh copy on an ArrayBuffer of its own (never shared memory).
+    read: (name: string) => acquired.exportFile(name) as Uint8Array<ArrayBuffer>,
     write: (name: string, bytes: Uint8Array) => acquired.importDb(name, bytes),
     remove: (name: string) => void acquired.unlink(name),
   };
@@ -181,6 +184,24 @@ async function fileWork(
   }
 }
 
+// A second connection's work on a file beside the database: its digest, or the open database
+// replaced by it page by page. Sent, as file work is, while no transaction is open.
+async function pageWork(
+  request: Extract<WorkerRequest, { kind: "digest-file" | "restore-file" }>,
+): Promise<void> {
+  try {
+    if (!engine) throw new Error("the database is not open");
+    if (request.kind === "digest-file") {
+      post({ kind: "digest", id: request.id, digest: await engine.fileDigest(request.name) });
+    } else {
+      const restored = await engine.restoreFrom(request.name, request.digest);
+      post({ kind: "restored", id: request.id, restored });
+    }
+  } catch (error) {
+    post({ kind: "failed", id: request.id, failure: failureOf(error) });
+  }
+}
+
 // Runs statements on the open database and posts their reply, or the failure.
 function statementWork(id: number, work: (open: SqlEngine) => WorkerReply): void {
   if (!engine) {
@@ -220,6 +241,9 @@ function handle(request: WorkerRequest): Promise<void> | void {
     case "write-file":
     case "remove-file":
       return fileWork(request);
+    case "digest-file":
+    case "restore-file":
+      return pageWork(request);
     default: {
       const unknown: never = request;
       console.log("unknown request", unknown);

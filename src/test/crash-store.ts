@@ -64,6 +64,9 @@ export async function openCrashStore(files: readonly string[]): Promise<CrashSto
       close: () => inner.close(),
       exportFile: () => step(() => inner.exportFile?.() ?? Promise.resolve(new Uint8Array(0))),
       writeFile: (name, bytes) => step(() => inner.writeFile?.(name, bytes) ?? Promise.resolve()),
+      digestFile: (name) => step(() => inner.digestFile?.(name) ?? Promise.resolve("")),
+      restoreFile: (name, digest) =>
+        step(() => inner.restoreFile?.(name, digest) ?? Promise.resolve(false)),
     };
   }
 

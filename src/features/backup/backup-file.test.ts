@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SqlEngine } from "../../db/engine";
+import { loadSqlite, openMemoryEngine, type SqlEngine } from "../../db/engine";
 import { progressFile, freshStore, slowSchemaFile, writeProgress } from "../../test/backup-files";
 import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
 import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
 import { addPlayer, getPlayers, switchPlayer } from "../players/players";
+import { expectedSchema, schemaQuery, schemaRow, statementsAt } from "./import-schema";
 import {
   CHECK_BUDGET_MS,
   checkImport,
   currentSummary,
   discardImport,
+  IMPORT_FILE,
   exportFileName,
   exportProgress,
   headerProblem,
@@ -49,6 +51,21 @@ const allRows = () =>
   );
 
 const text = (value: string) => new TextEncoder().encode(value);
+
+/** A real export larger than a fresh progress: 300 questions logged. */
+const loggedFile = () =>
+  progressFile(
+    edit(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300)
+      INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, outcome, ms)
+      SELECT 1765000000000, 'ADDITION', 1 + i % 20, i || ' + 1 = ?', CAST(i + 1 AS TEXT), 'right', 900 FROM n`),
+  );
+
+/** Lets the open database grow no more: a write past its pages fails as on a full disk. */
+function fillDisk(): () => void {
+  const [row] = db.query("PRAGMA page_count");
+  db.query(`PRAGMA max_page_count=${Number(row?.page_count)}`);
+  return () => db.query("PRAGMA max_page_count=1073741823");
+}
 const edit = (sql: string) => (engine: SqlEngine) => engine.run(sql);
 
 describe("an export", () => {
@@ -239,12 +256,12 @@ describe("the checks of an imported file", () => {
       "ok",
     ],
     [
-      "page size 512 (harmless: only rows are copied)",
+      "page size 512 (harmless: the copy takes any page size)",
       () => progressFile(() => undefined, { pageSize: 512 }),
       "ok",
     ],
     [
-      "page size 65536 (harmless: only rows are copied)",
+      "page size 65536 (harmless: the copy takes any page size)",
       () => progressFile(() => undefined, { pageSize: 65536 }),
       "ok",
     ],
@@ -495,17 +512,15 @@ describe("replacing the progress by an import", () => {
     expect((await getPlayers())[0]?.hasBackup).toBe(false);
   });
 
-  it("leaves the progress whole when a statement of the swap fails", async () => {
+  it("leaves the progress whole when a write of the swap fails half-way", async () => {
     writeProgress(db, 40);
     const before = allRows();
-    expect((await checkImport(await progressFile())).ok).toBe(true);
-    // A trigger of ours that refuses the copied score rows stands for a write that fails.
-    db.query(
-      "CREATE TRIGGER refuse BEFORE INSERT ON main.User_Details BEGIN SELECT RAISE(ABORT, 'disk I/O'); END",
-    );
-    expect((await replaceProgress()).ok).toBe(false);
-    db.query("DROP TRIGGER refuse");
+    expect((await checkImport(await loggedFile())).ok).toBe(true);
+    const freeDisk = fillDisk(); // the copy fails once it has written the pages there is room for
+    expect(await replaceProgress()).toEqual({ ok: false, problem: "no-room" });
+    freeDisk();
     expect(allRows()).toEqual(before);
+    expect((await getPlayers())[0]?.hasBackup).toBe(false);
   });
 
   it("keeps the backup and its owner when another player's replace fails", async () => {
@@ -518,12 +533,10 @@ describe("replacing the progress by an import", () => {
       expect(await replaceProgress()).toEqual({ ok: true });
     }
     expect(await addPlayer("Bee")).toMatchObject({ ok: true });
-    expect((await checkImport(await progressFile())).ok).toBe(true);
-    db.query(
-      "CREATE TRIGGER refuse BEFORE INSERT ON main.User_Details BEGIN SELECT RAISE(ABORT, 'disk I/O'); END",
-    );
+    expect((await checkImport(await loggedFile())).ok).toBe(true);
+    const freeDisk = fillDisk();
     expect((await replaceProgress()).ok).toBe(false);
-    db.query("DROP TRIGGER refuse");
+    freeDisk();
     expect((await getPlayers()).map((player) => player.hasBackup)).toEqual([true, false]);
     await switchPlayer(1);
     expect(await undoImport()).toEqual({ ok: true });
@@ -559,5 +572,96 @@ describe("replacing the progress by an import", () => {
     expect(designed.every((table) => db.query(`SELECT 1 FROM ${table} LIMIT 1`).length === 1)).toBe(
       true,
     );
+  });
+});
+
+describe("an import by pages", () => {
+  const logOne = (engine: SqlEngine) =>
+    engine.run(
+      "INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, outcome, ms) VALUES (1765000000000, 'ADDITION', 1, '7 + 1 = ?', '8', 'right', 900)",
+    );
+
+  /** An older build's export, our tables at version 4 (before the sprints' and reports'). */
+  async function olderFile(): Promise<Uint8Array> {
+    const engine = openMemoryEngine(await loadSqlite());
+    try {
+      engine.run("PRAGMA page_size=4096");
+      for (const sql of await statementsAt(4)) engine.run(sql);
+      engine.run("INSERT INTO nr_schema VALUES (4)");
+      writeProgress({ query: (sql, params) => engine.run(sql, params) });
+      logOne(engine);
+      return engine.exportFile();
+    } finally {
+      engine.close();
+    }
+  }
+
+  // The file's page size (4096; this build makes 8192) becomes the database's only where its
+  // pages were taken.
+  it.each([
+    {
+      name: "a file of this build",
+      file: () => progressFile(logOne, { pageSize: 4096 }),
+      pages: true,
+    },
+    { name: "an older build's file", file: olderFile, pages: true },
+    {
+      name: "a file with a user_version (by rows: the database keeps its own)",
+      file: () =>
+        progressFile(
+          (engine) => {
+            logOne(engine);
+            engine.run("PRAGMA user_version=3");
+          },
+          { pageSize: 4096 },
+        ),
+      pages: false,
+    },
+  ])("replaces everything, our tables too: $name", async ({ file, pages }) => {
+    writeProgress(db, 20);
+    db.query(
+      "INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, outcome, ms) VALUES (1765000000000, 'ADDITION', 1, '2 + 2 = ?', '4', 'wrong', 900)",
+    );
+    db.query(
+      "INSERT INTO nr_sprint_runs(mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES ('sprint', 'k', '{}', 1765000000000, 3, 4, 2000)",
+    );
+    db.query("INSERT INTO nr_settings VALUES ('sound', 'off')");
+    const before = allRows();
+    expect((await checkImport(await file())).ok).toBe(true);
+    expect(await replaceProgress()).toEqual({ ok: true });
+    expect(db.query("PRAGMA page_size")).toEqual([{ page_size: pages ? 4096 : 8192 }]);
+    expect(db.query("SELECT question FROM nr_question_log")).toEqual([{ question: "7 + 1 = ?" }]);
+    expect(db.query("SELECT score FROM User_Details")).toEqual([{ score: 50 }]);
+    // What the file lacks is empty, and our tables are this build's, exactly.
+    expect(db.query("SELECT count(*) AS n FROM nr_sprint_runs")).toEqual([{ n: 0 }]);
+    expect(db.query("SELECT count(*) AS n FROM nr_settings")).toEqual([{ n: 0 }]);
+    expect(db.query("SELECT version FROM nr_schema")).toEqual([{ version: OWN_TABLES_VERSION }]);
+    expect(db.query(schemaQuery("main")).map(schemaRow)).toEqual(
+      await expectedSchema(OWN_TABLES_VERSION),
+    );
+    expect(db.query("PRAGMA user_version")).toEqual([{ user_version: 0 }]);
+    expect(await undoImport()).toEqual({ ok: true });
+    expect(allRows()).toEqual(before);
+  });
+
+  // The staged file rewritten behind the check's back (its digest no longer the one checked).
+  async function changeStaged(sql: string) {
+    const sqlite3 = await loadSqlite();
+    const staged = new sqlite3.oo1.DB(IMPORT_FILE, "w");
+    staged.exec(sql);
+    staged.close();
+  }
+
+  it.each([
+    { name: "by pages", file: () => progressFile() },
+    { name: "by rows", file: () => progressFile(edit("PRAGMA user_version=3")) },
+  ])("refuses a file changed after its check, $name", async ({ file }) => {
+    writeProgress(db, 40);
+    const before = allRows();
+    expect((await checkImport(await file())).ok).toBe(true);
+    await changeStaged("UPDATE User_Details SET score=200");
+    expect(await replaceProgress()).toEqual({ ok: false, problem: "failed" });
+    expect(allRows()).toEqual(before);
+    expect((await getPlayers())[0]?.hasBackup).toBe(false);
   });
 });

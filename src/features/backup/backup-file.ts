@@ -1,7 +1,9 @@
 // A player's progress as one file: the export is the player's SQLite database, copied between
 // two statements of the queue (every write issued before it is in it, none half); an import
 // is written to a temporary file of the store, attached read-only and checked there, and
-// only then copied, rows only, into the player's database in one transaction.
+// only then copied into the player's database: page by page with SQLite's backup API, in one
+// transaction, once its digest shows it is still the file that was checked (rows only, in
+// one transaction, where the store cannot or the file's format differs from the database's).
 //
 // An imported file is data, never code. Of SQLite's advice for database files from outside
 // ("Defense against the dark arts") these points apply, and are followed here: the file is
@@ -14,7 +16,7 @@
 // our own statements, with bound values, and checked against the game's rules before
 // anything is copied.
 import { DBHelper } from "../../helpers/db-helper";
-import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
+import { OWN_TABLES_VERSION, prepareOwnTables } from "../../helpers/own-tables";
 import { localDay } from "../../helpers/date-text";
 import { LOG_LIMIT } from "../practice";
 import {
@@ -28,6 +30,7 @@ import {
 import {
   canSwitchDatabase,
   openDatabasePath,
+  queue,
   run,
   runWithin,
   transaction,
@@ -321,6 +324,9 @@ async function checkRows(version: number, now: Date, sql: Sql): Promise<void> {
 interface Checked {
   summary: ProgressSummary;
   version: number; // of our tables in the file; 0: none of ours
+  // Its pages can replace the database's: false for a file of the designed game that still
+  // holds tables of ours (it has no version for them, so they are emptied, not copied).
+  pages: boolean;
 }
 
 /**
@@ -341,7 +347,9 @@ async function checkStaged(now: Date | null, sql: Sql): Promise<Checked> {
   } finally {
     await run("PRAGMA cell_size_check=OFF");
   }
-  return { summary: await summaryOf(staged, sql), version };
+  const pages =
+    version > 0 || ![...(await tablesOf(staged))].some((name) => name.startsWith("nr_"));
+  return { summary: await summaryOf(staged, sql), version, pages };
 }
 
 /** What the database under `schema` ("main": the open one) holds. */
@@ -387,6 +395,35 @@ function replaceProblem(error: unknown): ImportProblem {
   return outOfSpace(error) ? "no-room" : "failed";
 }
 
+/** A file that passed its check, and the digest of its pages then. */
+interface Staged extends Checked {
+  file: string; // e.g. IMPORT_FILE
+  digest: string; // SHA-256 of its pages at the end of its check, hex
+}
+
+// The file checkImport passed, until Replace takes it or it is let go. Gone after a reload:
+// a file left waiting then is checked again in full before it is used.
+let waiting: Staged | null = null;
+
+/** Attaches `file` read-only, checks it (see checkStaged), and takes its digest. */
+async function checkFile(file: string, now: Date | null): Promise<Staged> {
+  const sql = budgeted();
+  let attached = false;
+  let checked: Checked;
+  try {
+    await attach(file, sql);
+    attached = true;
+    checked = await checkStaged(now, sql);
+  } finally {
+    if (attached) await detach();
+  }
+  return { ...checked, file, digest: await digestOf(file) };
+}
+
+// The digest of a file's pages ("" where the store gives none).
+const digestOf = (file: string) =>
+  withDatabaseFiles((files) => files.digestFile?.(file) ?? Promise.resolve(""));
+
 /**
  * Checks `bytes` as a progress file in a temporary database of the store, through our own
  * statements only; `now` is the moment of the import. A good file waits there for
@@ -394,6 +431,7 @@ function replaceProblem(error: unknown): ImportProblem {
  * without a copy): the caller keeps no use of them.
  */
 export async function checkImport(bytes: Uint8Array, now = new Date()): Promise<ImportCheck> {
+  waiting = null;
   const early = headerProblem(bytes);
   if (early) return { ok: false, problem: early };
   await tidy();
@@ -404,24 +442,21 @@ export async function checkImport(bytes: Uint8Array, now = new Date()): Promise<
     console.log(error);
     return { ok: false, problem: outOfSpace(error) ? "no-room" : "failed" };
   }
-  let check: ImportCheck;
-  let attached = false;
   try {
-    const sql = budgeted();
-    await attach(IMPORT_FILE, sql);
-    attached = true;
-    check = { ok: true, summary: (await checkStaged(now, sql)).summary };
+    const checked = await checkFile(IMPORT_FILE, now);
+    // Kept only with a digest, which shows at Replace that the file is still this one.
+    waiting = checked.digest ? checked : null;
+    return { ok: true, summary: checked.summary };
   } catch (error) {
     console.log("import refused:", error instanceof Error ? error.message : error);
-    check = { ok: false, problem: checkProblem(error) };
+    await removeFile(IMPORT_FILE);
+    return { ok: false, problem: checkProblem(error) };
   }
-  if (attached) await detach();
-  if (!check.ok) await removeFile(IMPORT_FILE);
-  return check;
 }
 
 /** Forgets a checked file that the player chose not to use. */
 export function discardImport(): Promise<void> {
+  waiting = null;
   return removeFile(IMPORT_FILE);
 }
 
@@ -457,13 +492,26 @@ async function copyStaged(version: number): Promise<void> {
   });
 }
 
-// Checks `file` again (it may have changed since, or be gone after a reload) and copies it.
-async function replaceFrom(file: string, now: Date | null): Promise<void> {
-  const sql = budgeted();
-  await attach(file, sql);
+/**
+ * Replaces the open database by the checked file: by its pages in one step where the store
+ * can, then our migrations bring its tables of ours (at its version, at most ours) up, and
+ * make those it lacks, empty; else by its rows. Either way the file must still be the one
+ * checked (its digest unchanged), and the old progress stays whole if anything fails.
+ */
+async function replaceBy(file: Staged): Promise<void> {
+  const replaced = await withDatabaseFiles(async (files) => {
+    if (!file.pages || !files.restoreFile || !file.digest) return false;
+    return files.restoreFile(file.file, file.digest);
+  });
+  if (replaced) {
+    await prepareOwnTables(queue());
+    return;
+  }
+  if ((await digestOf(file.file)) !== file.digest)
+    throw new Refusal("failed", `${file.file} changed since its check`);
+  await attach(file.file, run);
   try {
-    const { version } = await checkStaged(now, sql);
-    await copyStaged(version);
+    await copyStaged(file.version);
   } finally {
     await detach();
   }
@@ -478,15 +526,20 @@ export type ReplaceOutcome = { ok: true } | { ok: false; problem: ImportProblem 
  * or after a crash at any point, the backup and its owner are as they were.
  */
 export async function replaceProgress(now = new Date()): Promise<ReplaceOutcome> {
+  const checked = waiting;
+  waiting = null;
   let next: string | null = null;
   try {
     await tidy();
     await DBHelper.createTable();
     next = await freeBackupFile();
     await removeFile(next);
-    // A consistent copy of the open database, taken between two statements.
-    await run("VACUUM INTO ?", [next]);
-    await replaceFrom(IMPORT_FILE, now);
+    await withDatabaseFiles(async (files) => {
+      // A byte copy of the open database, taken between two statements: consistent.
+      await files.writeFile(String(next), await files.exportFile());
+    });
+    // Without the check of this page (a reload since), the file is checked again in full.
+    await replaceBy(checked ?? (await checkFile(IMPORT_FILE, now)));
     await recordBackup(next);
   } catch (error) {
     console.log(error);
@@ -504,7 +557,9 @@ export async function undoImport(): Promise<ReplaceOutcome> {
   try {
     const backup = await openPlayersBackup();
     if (!backup) return { ok: false, problem: "failed" };
-    await replaceFrom(backup.file, null);
+    // Our own copy, taken back whatever it holds; checked (schema, integrity) as it may have
+    // waited in storage across starts.
+    await replaceBy(await checkFile(backup.file, null));
     await forgetBackup(backup);
   } catch (error) {
     console.log(error);
