@@ -44,7 +44,12 @@ function countStatements() {
     if (typeof message?.sql === "string") sent.statements++;
     if (message?.sql === "BEGIN") {
       sent.transactions++;
-      sent.lastTransaction = { tx: message.tx, messagesBefore: sent.messages, messages: 0, statements: 0 };
+      sent.lastTransaction = {
+        tx: message.tx,
+        messagesBefore: sent.messages,
+        messages: 0,
+        statements: 0,
+      };
     }
     const open = sent.lastTransaction;
     if (open && message?.tx === open.tx) {

@@ -85,14 +85,11 @@ export function installProbe() {
  * @param {string} [arg] what the change is measured against (sprintNext: the question answered)
  */
 export async function measureTap(page, kind, act, arg) {
-  const before = await page.evaluate(
-    ([k, a]) => {
-      const probe = /** @type {any} */ (globalThis).__benchProbe;
-      probe.arm(k, a);
-      return probe.samples.length;
-    },
-    /** @type {const} */ ([kind, arg]),
-  );
+  const before = await page.evaluate(([k, a]) => {
+    const probe = /** @type {any} */ (globalThis).__benchProbe;
+    probe.arm(k, a);
+    return probe.samples.length;
+  }, /** @type {const} */ ([kind, arg]));
   await act();
   const handle = await page.waitForFunction(
     (n) => /** @type {any} */ (globalThis).__benchProbe.samples[n],
