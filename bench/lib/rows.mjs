@@ -410,8 +410,8 @@ export const rowsOf = {
       label: "  the end write's messages to the worker",
       unit: "count",
       pick: (s) => s.writeMessages,
-      budget: null,
-      note: "BEGIN, run, answers, log, log prune, 2 fact reads, fact states, COMMIT",
+      budget: 9,
+      note: "one transaction: BEGIN, run, answers, log, log prune, 2 fact reads, fact states, COMMIT",
     },
     {
       id: "sprintEndStatements",
