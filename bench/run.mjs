@@ -2,7 +2,7 @@
 // headless Chromium on the phone profile. `npm run bench` builds first; options:
 //   --runs N        runs per figure (default 5; each figure is the median of its runs)
 //   --only a,b      only these groups: paint, store, level, tap, idle, settings, memory, bytes,
-//                   lighthouse, pages, trainer, duel, files, report, tabs
+//                   lighthouse, pages, trainer, duel, sprint, files, report, tabs
 //   --dist DIR      the build to serve (default dist/)
 //   --out FILE      where the JSON goes (default bench/results/latest.json)
 // Prints one table and writes bench/results/latest.json.
@@ -21,6 +21,7 @@ import { handOver, reloadToStore } from "./lib/tabs.mjs";
 import { ownPages } from "./lib/pages.mjs";
 import { trainer } from "./lib/trainer.mjs";
 import { duel } from "./lib/duel.mjs";
+import { sprint } from "./lib/sprint.mjs";
 import { progressFiles } from "./lib/files.mjs";
 import { reportPage } from "./lib/report-page.mjs";
 import { median, summarise } from "./lib/stats.mjs";
@@ -57,6 +58,7 @@ const groups = {
   pages: { warmup: 0, run: ownPages },
   trainer: { warmup: 0, run: trainer },
   duel: { warmup: 0, run: duel },
+  sprint: { warmup: 0, run: sprint },
   files: { warmup: 0, run: progressFiles },
   report: { warmup: 0, run: reportPage },
   tabs: {

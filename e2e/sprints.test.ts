@@ -48,6 +48,17 @@ async function typeOn(where: Locator, answer: number) {
 }
 const typeOnPad = (page: Page, answer: number) => typeOn(sprintPage(page), answer);
 
+/** Every key of the pad announced and drawn as taking digits, or (`unavailable`) as not. */
+async function expectPad(page: Page, unavailable: boolean) {
+  const keys = sprintPage(page).getByRole("group", { name: "Number pad" }).getByRole("button");
+  await expect(keys).toHaveCount(11);
+  for (const key of await keys.all()) {
+    await expect(key).toHaveAttribute("aria-disabled", String(unavailable));
+    await expect(key).toHaveCSS("opacity", unavailable ? "0.45" : "1");
+    if (unavailable) await expect(key).toHaveCSS("box-shadow", "none");
+  }
+}
+
 test("a times-tables check: right answers, time-outs, the result's context and practice", async ({
   page,
 }) => {
@@ -77,7 +88,10 @@ test("a times-tables check: right answers, time-outs, the result's context and p
       if (n < 25) await expect(sprintPage(page).getByText("Next question…")).toBeVisible();
     }
     if (n === 3) await shoot(page, "check-question");
+    if (n === 1) await expectPad(page, true); // the pause between two questions
+    if (n === 2) await shoot(page, "check-pause");
     if (n < 25) await page.clock.runFor(3000);
+    if (n === 1) await expectPad(page, false);
   }
   const page_ = sprintPage(page);
   await expect(page_.locator(".sprint-score")).toHaveText("Score 20 of 25");

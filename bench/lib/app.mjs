@@ -176,5 +176,18 @@ export async function backToHome(page) {
   }
 }
 
+/**
+ * The answer of a trainer fact as the trainer's and the sprints' pages write it, e.g. "7 × 8"
+ * (a trailing " =" is ignored), as the digits to type.
+ * @param {string} text
+ */
+export function factAnswer(text) {
+  const [left, sign, right] = text.trim().split(/\s+/);
+  const [a, b] = [Number(left), Number(right)];
+  const answer = sign === "+" ? a + b : sign === "−" ? a - b : sign === "×" ? a * b : a / b;
+  if (!Number.isInteger(answer)) throw new Error(`not a fact: "${text}"`);
+  return String(answer);
+}
+
 /** @param {string} text */
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");

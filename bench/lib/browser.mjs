@@ -26,16 +26,43 @@ export function launchBrowser() {
   });
 }
 
-// Counts the statements the page sends to the database worker: messages that carry SQL.
+// Counts what the page sends to the database worker: statements (messages that carry SQL),
+// every message, and the last transaction's share of them (from its BEGIN: the messages and
+// statements carrying its number; a batch is one message of several statements).
 function countStatements() {
   const post = Worker.prototype.postMessage;
-  let statements = 0;
+  const sent = {
+    statements: 0,
+    messages: 0,
+    transactions: 0,
+    /** @type {{ tx: number, messagesBefore: number, messages: number, statements: number } | null} */
+    lastTransaction: null,
+  };
   /** @this {Worker} @param {any[]} args */
   Worker.prototype.postMessage = function (...args) {
-    if (typeof args[0]?.sql === "string") statements++;
+    const message = args[0];
+    if (typeof message?.sql === "string") sent.statements++;
+    if (message?.sql === "BEGIN") {
+      sent.transactions++;
+      sent.lastTransaction = {
+        tx: message.tx,
+        messagesBefore: sent.messages,
+        messages: 0,
+        statements: 0,
+      };
+    }
+    const open = sent.lastTransaction;
+    if (open && message?.tx === open.tx) {
+      open.messages++;
+      open.statements += Array.isArray(message.statements) ? message.statements.length : 1;
+    }
+    sent.messages++;
     return post.apply(this, /** @type {any} */ (args));
   };
-  Object.defineProperty(globalThis, "__benchStatements", { get: () => statements });
+  Object.defineProperty(globalThis, "__benchStatements", { get: () => sent.statements });
+  Object.defineProperty(globalThis, "__benchWorkerSent", {
+    get: () => JSON.parse(JSON.stringify(sent)),
+  });
 }
 
 /**
@@ -56,6 +83,16 @@ export async function newPhoneContext(browser, baseURL) {
 /** Statements sent to the database worker so far. @param {import("@playwright/test").Page} page */
 export function statementsSent(page) {
   return page.evaluate(() => /** @type {any} */ (globalThis).__benchStatements ?? 0);
+}
+
+/**
+ * What the page has sent to the database worker so far (see countStatements).
+ * @param {import("@playwright/test").Page} page
+ * @returns {Promise<{ statements: number, messages: number, transactions: number,
+ *   lastTransaction: { tx: number, messagesBefore: number, messages: number, statements: number } | null }>}
+ */
+export function workerSent(page) {
+  return page.evaluate(() => /** @type {any} */ (globalThis).__benchWorkerSent);
 }
 
 /**

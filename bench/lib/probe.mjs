@@ -1,5 +1,5 @@
 // An in-page latency probe, added to a page as an init script. Armed for one kind of
-// change, it takes the `timeStamp` of the next pointerdown, watches the DOM with a
+// change (with what that change is measured against, where it needs one), it takes the `timeStamp` of the next pointerdown, watches the DOM with a
 // MutationObserver until the change is there, and records `performance.now()` in the first
 // animation frame after that, minus the pointerdown's time stamp.
 
@@ -12,7 +12,7 @@ export function installProbe() {
 
   const shownPage = () => document.querySelector("[data-route]:not([hidden])");
   const background = (/** @type {Element} */ element) => getComputedStyle(element).backgroundColor;
-  /** @type {Record<string, () => boolean>} */
+  /** @type {Record<string, (arg?: string) => boolean>} */
   const done = {
     // some answer control shows the verdict colour
     verdict: () =>
@@ -31,6 +31,11 @@ export function installProbe() {
     },
     // the trainer's session page marks the answer right (a tick) or shows the right one
     trainerVerdict: () => !!shownPage()?.querySelector(".trainer-right-mark, .trainer-missed"),
+    // a sprint shows a question other than `before`, the text of the one answered
+    sprintNext: (before) => {
+      const question = shownPage()?.querySelector(".sprint-question-text");
+      return !!question && question.textContent !== before;
+    },
     // the level page shows its 20 tiles, LEVEL 1 open (the flags have arrived)
     levels: () => {
       const page = shownPage();
@@ -40,7 +45,7 @@ export function installProbe() {
     },
   };
 
-  /** @type {{ kind: string, start?: number, seen?: boolean } | null} */
+  /** @type {{ kind: string, arg?: string, start?: number, seen?: boolean } | null} */
   let armed = null;
   /** @type {number[]} */
   const samples = [];
@@ -54,7 +59,7 @@ export function installProbe() {
   );
   new MutationObserver(() => {
     const probe = armed;
-    if (!probe || probe.start === undefined || probe.seen || !done[probe.kind]?.()) return;
+    if (!probe || probe.start === undefined || probe.seen || !done[probe.kind]?.(probe.arg)) return;
     probe.seen = true;
     nextFrame(() => {
       samples.push(now() - /** @type {number} */ (probe.start));
@@ -64,8 +69,8 @@ export function installProbe() {
 
   Object.assign(globalThis, {
     __benchProbe: {
-      arm: (/** @type {string} */ kind) => {
-        armed = { kind };
+      arm: (/** @type {string} */ kind, /** @type {string | undefined} */ arg) => {
+        armed = { kind, arg };
       },
       samples,
     },
@@ -75,15 +80,16 @@ export function installProbe() {
 /**
  * Arms the probe, runs `act` (which must tap), and returns the measured latency in ms.
  * @param {import("@playwright/test").Page} page
- * @param {"verdict" | "levels" | "trainerVerdict" | "twoVerdicts" | "duelVerdicts"} kind
+ * @param {"verdict" | "levels" | "trainerVerdict" | "twoVerdicts" | "duelVerdicts" | "sprintNext"} kind
  * @param {() => Promise<unknown>} act
+ * @param {string} [arg] what the change is measured against (sprintNext: the question answered)
  */
-export async function measureTap(page, kind, act) {
-  const before = await page.evaluate((k) => {
+export async function measureTap(page, kind, act, arg) {
+  const before = await page.evaluate(([k, a]) => {
     const probe = /** @type {any} */ (globalThis).__benchProbe;
-    probe.arm(k);
+    probe.arm(k, a);
     return probe.samples.length;
-  }, kind);
+  }, /** @type {const} */ ([kind, arg]));
   await act();
   const handle = await page.waitForFunction(
     (n) => /** @type {any} */ (globalThis).__benchProbe.samples[n],

@@ -2,7 +2,7 @@
 // every fact seen; a pad key's tap → verdict frame over one session, beside the bare page;
 // and the main thread's time for the session's end (its write and the summary).
 import { devtools, newPhoneContext } from "./browser.mjs";
-import { openHome, shown } from "./app.mjs";
+import { factAnswer, openHome, shown } from "./app.mjs";
 import { bareTaps, onBarePage } from "./figures.mjs";
 import { exposeWorkerSql, fillLog } from "./pages.mjs";
 import { installProbe, measureTap } from "./probe.mjs";
@@ -28,10 +28,7 @@ async function answerShown(page) {
   const session = shown(page, "/trainerSessionScreen");
   const text =
     (await session.locator(".trainer-face > [aria-hidden='true']").first().textContent()) ?? "";
-  const [left, sign, right] = text.trim().split(" ");
-  const a = Number(left);
-  const b = Number(right);
-  const answer = String(sign === "+" ? a + b : sign === "−" ? a - b : sign === "×" ? a * b : a / b);
+  const answer = factAnswer(text);
   const pad = session.getByRole("group", { name: "Number pad" });
   for (const digit of answer.slice(0, -1))
     await pad.getByRole("button", { name: digit, exact: true }).tap();

@@ -1,7 +1,7 @@
 // One mode's page: its settings, personal best, last run and the chart of the last 30 runs;
 // the run itself on the number pad; then its result, written once when the run ends.
 // Back during a run leaves it and stores nothing of it, and the page says so.
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useBackLayer, useNavigator, useRouteArgs } from "../../app/navigator";
 import { dayText, secondsText } from "../../models/time-text";
 import { localDay } from "../../helpers/date-text";
@@ -333,6 +333,8 @@ function Running({
     const id = setTimeout(() => setSecond((n) => n + 1), left);
     return () => clearTimeout(id);
   });
+  // The same handler from render to render, so a tap redraws the question, not the pad's keys.
+  const typeDigit = useCallback((digit: string) => onDigit(Number(digit)), [onDigit]);
   const asked = run.answers.length + (run.current ? 1 : 0);
   // Each question is said once as it appears; a pause (no question) stops the voice.
   useReadAloud(run.current ? spokenText(run.current) : null, run.answers.length);
@@ -362,7 +364,7 @@ function Running({
           <p className="sprint-pause">Next question…</p>
         )}
       </section>
-      <NumberPad onDigit={(digit) => onDigit(Number(digit))} onDelete={onDelete} />
+      <NumberPad onDigit={typeDigit} onDelete={onDelete} unavailable={!run.current} />
     </div>
   );
 }

@@ -1,15 +1,23 @@
 // The on-screen number pad: 1–9, 0 and delete, each key a real button of at least 56 px; a
-// hardware keyboard's digits and Backspace do the same while the pad is shown.
+// hardware keyboard's digits and Backspace do the same while the pad is shown. While its page
+// takes no digits (a pause between questions) the keys look and are announced as unavailable;
+// they still hand on what is pressed, since the page decides what a digit does at that moment
+// (a pause that has just run out takes it as the next question's first digit).
 import { memo, useEffect, useRef } from "react";
 
 interface NumberPadProps {
   onDigit: (digit: string) => void;
   onDelete: () => void;
+  unavailable?: boolean; // no question on show: the keys are dimmed and aria-disabled
 }
 
 const digits = ["1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
 
-export const NumberPad = memo(function NumberPad({ onDigit, onDelete }: NumberPadProps) {
+export const NumberPad = memo(function NumberPad({
+  onDigit,
+  onDelete,
+  unavailable = false,
+}: NumberPadProps) {
   const latest = useRef({ onDigit, onDelete });
   useEffect(() => {
     latest.current = { onDigit, onDelete };
@@ -31,11 +39,23 @@ export const NumberPad = memo(function NumberPad({ onDigit, onDelete }: NumberPa
   return (
     <div className="number-pad" role="group" aria-label="Number pad">
       {digits.map((digit) => (
-        <button key={digit} type="button" className="pad-key" onClick={() => onDigit(digit)}>
+        <button
+          key={digit}
+          type="button"
+          className="pad-key"
+          aria-disabled={unavailable}
+          onClick={() => onDigit(digit)}
+        >
           {digit}
         </button>
       ))}
-      <button type="button" className="pad-key pad-delete" aria-label="Delete" onClick={onDelete}>
+      <button
+        type="button"
+        className="pad-key pad-delete"
+        aria-label="Delete"
+        aria-disabled={unavailable}
+        onClick={onDelete}
+      >
         <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
           <path
             fill="currentColor"
@@ -43,7 +63,12 @@ export const NumberPad = memo(function NumberPad({ onDigit, onDelete }: NumberPa
           />
         </svg>
       </button>
-      <button type="button" className="pad-key" onClick={() => onDigit("0")}>
+      <button
+        type="button"
+        className="pad-key"
+        aria-disabled={unavailable}
+        onClick={() => onDigit("0")}
+      >
         0
       </button>
     </div>
