@@ -209,6 +209,29 @@ describe("transactions", () => {
     expect(engine.run("SELECT count(*) AS n FROM t").rows).toEqual([{ n: 0 }]);
   });
 
+  it("tell of a transaction's writes once it has ended, not between its statements", async () => {
+    const { client } = await tab("/tx-drain.db");
+    const heard = vi.fn();
+    client.onWritesCompleted(heard);
+    const between: number[] = [];
+    await client.transaction(async (tx) => {
+      await tx.run("INSERT INTO t VALUES (1)"); // nothing else is waiting now
+      between.push(heard.mock.calls.length);
+      await tx.run("INSERT INTO t VALUES (2)");
+    });
+    expect(between).toEqual([0]);
+    expect(heard.mock.calls).toEqual([[true]]);
+    await expect(
+      client.transaction(async (tx) => {
+        await tx.run("INSERT INTO t VALUES (3)");
+        between.push(heard.mock.calls.length);
+        await tx.run("INSERT INTO missing VALUES (4)");
+      }),
+    ).rejects.toThrow(/no such table/);
+    expect(between).toEqual([0, 1]);
+    expect(heard.mock.calls).toEqual([[true], [false]]); // rolled back: not a commit
+  });
+
   it("report a change when a database is attached again (another tab may have written)", async () => {
     const { client, engine } = await tab("/tx-reattach.db");
     const heard = vi.fn();

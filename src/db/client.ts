@@ -254,6 +254,7 @@ export class DatabaseClient {
       });
     } finally {
       this.running = null;
+      this.drainIfIdle();
       this.pump();
     }
   }
@@ -380,6 +381,7 @@ export class DatabaseClient {
       return outcome.value;
     } finally {
       this.running = null;
+      this.drainIfIdle();
       this.pump();
     }
   }
@@ -476,7 +478,13 @@ export class DatabaseClient {
 
   private settled(): void {
     this.outstanding -= 1;
-    if (this.outstanding > 0) return;
+    this.drainIfIdle();
+  }
+
+  // Between two statements of a transaction nothing is waiting either, but its rows are not
+  // committed yet: the drain is told once the transaction has ended.
+  private drainIfIdle(): void {
+    if (this.outstanding > 0 || this.running !== null) return;
     const committed = !this.failedSinceIdle;
     this.failedSinceIdle = false;
     if (this.changedSinceDrain) this.drained(committed);
