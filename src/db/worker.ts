@@ -97,12 +97,25 @@ async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   // Room for every player, the list of players, an import and the backup. Growing the pool
   // may fail for lack of space; what is there still serves the players already kept.
   try {
-    await installed.reserveMinimumCapacity(POOL_FILES);
+    await growPool(installed, POOL_FILES);
   } catch (error) {
     console.log(error);
   }
   pool = installed;
   return installed;
+}
+
+// Each new pool file costs a few OPFS round trips and a flush (about 8 ms here); made one after
+// another, a fresh install's 16 took about 130 ms, so they are made side by side. Each one is
+// a separate addCapacity(1): it touches only its own new file until it adds it to the pool.
+async function growPool(installed: SAHPoolUtil, files: number): Promise<void> {
+  const missing = files - installed.getCapacity();
+  if (missing <= 0) return;
+  const added = await Promise.allSettled(
+    Array.from({ length: missing }, () => installed.addCapacity(1)),
+  );
+  const failed = added.find((one) => one.status === "rejected");
+  if (failed) throw failed.reason;
 }
 
 // The pool's files beside the open database: an import's copy, the backup, the players' list.
@@ -137,6 +150,12 @@ async function open(
       // Still a rollback journal (commits stay atomic), but emptied rather than deleted at
       // each commit: on this VFS that saves a file-pool update per commit.
       engine.run("PRAGMA journal_mode=TRUNCATE");
+      // This worker is the only one that ever opens the pool's files (the pool holds them
+      // exclusively, and the tabs hand it over), so the connection keeps its lock and its
+      // journal open between transactions. In the normal mode every read first looks for a
+      // hot journal: it opens and closes the empty journal file, and each close flushes it
+      // (about 5 ms per statement here).
+      engine.run("PRAGMA locking_mode=EXCLUSIVE");
     }
     post({ kind: "opened", path: engine.path });
   } catch (error) {
