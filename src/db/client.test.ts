@@ -197,6 +197,37 @@ describe("transactions", () => {
     expect(backend.ran).not.toContain("INSERT INTO t VALUES (5)");
   });
 
+  it("run a list with its BEGIN and COMMIT in one step; its first failure stops and rolls back", async () => {
+    const { client, backend } = await tab("/tx-atomic.db");
+    const steps = vi.spyOn(backend, "runBatch");
+    const single = vi.spyOn(backend, "run");
+    const rows = await client.atomic([
+      { sql: "INSERT INTO t VALUES (?)", params: [1] },
+      { sql: "SELECT n FROM t" },
+    ]);
+    expect(rows).toEqual([[], [{ n: 1 }]]);
+    expect(steps).toHaveBeenCalledTimes(1);
+    expect(single).not.toHaveBeenCalled();
+    expect(backend.ran).toEqual(["BEGIN", "INSERT INTO t VALUES (?)", "SELECT n FROM t", "COMMIT"]);
+    const later = numbers(client); // issued meanwhile: waits behind it, sees none of its rows
+    const refused = client.atomic([
+      { sql: "INSERT INTO t VALUES (2)" },
+      { sql: "INSERT INTO missing VALUES (3)" },
+      { sql: "INSERT INTO t VALUES (4)" },
+    ]);
+    await expect(refused).rejects.toThrow(/no such table: missing/);
+    expect(await later).toEqual([1]);
+    expect(await numbers(client)).toEqual([1]);
+    expect(backend.ran.slice(4)).toEqual([
+      "SELECT n FROM t",
+      "BEGIN",
+      "INSERT INTO t VALUES (2)",
+      "INSERT INTO missing VALUES (3)",
+      "ROLLBACK",
+      "SELECT n FROM t",
+    ]);
+  });
+
   it("run nothing outside the transaction once SQLite has rolled it back by itself", async () => {
     const engine = openMemoryEngine(await loadSqlite());
     engine.run("CREATE TABLE t(n INT)");

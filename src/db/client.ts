@@ -194,13 +194,20 @@ export class DatabaseClient {
    * (or with what `body` threw). Statements issued meanwhile without the handle wait behind it.
    */
   transaction<T>(body: (tx: Transaction) => Promise<T> | T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const start = () => {
-        this.runTransaction(body).then(resolve, reject);
-      };
-      if (this.free()) start();
-      else this.queue.push({ kind: "transaction", start });
-    });
+    return this.inTurn(() => this.runTransaction(body));
+  }
+
+  /**
+   * Runs `statements` as one transaction of their own, after everything issued before: BEGIN,
+   * the statements and COMMIT go to the backend as one step (one message to the worker), so
+   * the commit does not wait for this thread to see their results. The first that fails
+   * stops it (nothing after it runs), it rolls back and the result rejects with that failure.
+   * Resolves with each statement's rows.
+   */
+  atomic(
+    statements: readonly { sql: string; params?: readonly SqlValue[] }[],
+  ): Promise<SqlRow[][]> {
+    return this.inTurn(() => this.runAtomic(statements));
   }
 
   /**
@@ -209,9 +216,15 @@ export class DatabaseClient {
    * after. Statements issued meanwhile wait behind it. Rejects where the store keeps no files.
    */
   exclusive<T>(work: (files: FileAccess) => Promise<T>): Promise<T> {
+    return this.inTurn(() => this.runExclusive(work));
+  }
+
+  // Starts `work` (a transaction, or work on whole files) now if nothing runs or waits, else
+  // once everything issued before it has run.
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const start = () => {
-        this.runExclusive(work).then(resolve, reject);
+        work().then(resolve, reject);
       };
       if (this.free()) start();
       else this.queue.push({ kind: "transaction", start });
@@ -362,6 +375,31 @@ export class DatabaseClient {
         throw error;
       }
       return outcome.value;
+    } finally {
+      this.running = null;
+      this.pump();
+    }
+  }
+
+  private async runAtomic(
+    statements: readonly { sql: string; params?: readonly SqlValue[] }[],
+  ): Promise<SqlRow[][]> {
+    const number = this.nextTransaction++;
+    this.running = number;
+    try {
+      const list: BatchStatement[] = [
+        { sql: BEGIN, params: [] },
+        ...statements.map((one) => ({ sql: one.sql, params: [...(one.params ?? [])] })),
+        { sql: COMMIT, params: [] },
+      ];
+      const results = await new Promise<StatementResult[]>((resolve, reject) => {
+        this.outstanding += 1;
+        this.answer(this.sendBatch(list, number), resolve, reject);
+      });
+      return results.slice(1, -1).map((result) => result.rows);
+    } catch (error) {
+      await this.endTransaction(number);
+      throw error;
     } finally {
       this.running = null;
       this.pump();
