@@ -306,15 +306,20 @@ export class DBHelper {
     const found = await tx.batch(
       flags.map(() => ({ sql: `select id from User_Details ${whereLevel}`, params: where })),
     );
-    const inserts: { sql: string; params: SqlValue[] }[] = [];
-    flags.forEach((flag, i) => {
+    // A flag is inserted only where its read found no row (a matching row has no score to
+    // raise). The inserts go out before the console lines are printed: printing is slow where
+    // a console is attached, and the lines are the same, in the same order, in the same task.
+    const missing = flags.filter((_, i) => (found[i] ?? []).length === 0);
+    const inserted =
+      missing.length > 0
+        ? tx.batch(missing.map((flag) => insertStatement("Level_Controls", flag)))
+        : Promise.resolve([]);
+    for (let i = 0; i < flags.length; i++) {
       const rows = found[i] ?? [];
       console.log(listText(rows));
-      if (rows.length > 0) return; // a matching row and no score: nothing to raise
-      inserts.push(insertStatement("Level_Controls", flag));
-      console.log("Inserted");
-    });
-    if (inserts.length > 0) await tx.batch(inserts);
+      if (rows.length === 0) console.log("Inserted");
+    }
+    await inserted;
   }
 
   /** Writes the opposite of `value`: "true" → "false", anything else → "true". */
