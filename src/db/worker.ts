@@ -28,6 +28,24 @@ const firstRetryDelayMs = 50;
 const longestRetryDelayMs = 800;
 
 let pool: SAHPoolUtil | null = null; // the installed VFS; paused while another tab has it
+let growing: Promise<void> = Promise.resolve(); // the pool's growth once begun (never rejects)
+let toGrow: (() => Promise<void>) | null = null; // the growth not begun yet, if any
+
+// A fresh pool grows this long after it was installed: after the start's first statements
+// (our tables, the settings), while the splash shows, so it delays neither.
+const growAfterMs = 500;
+
+/** The pool's growth: begun now if it waits, settled once the pool has grown (or failed to). */
+function grown(): Promise<void> {
+  const begin = toGrow;
+  toGrow = null;
+  if (begin) growing = begin();
+  return growing;
+}
+
+// Files a fresh pool is made with before the database opens: the database and the players'
+// list, each with its journal (temporary files stay in memory in this build).
+const startingFiles = 4;
 let engine: SqlEngine | null = null; // the open database, or null while closed
 
 class OpenFailure extends Error {
@@ -91,23 +109,29 @@ async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     return current;
   }
   // Without preserveOnInitFailure a failed install deletes the whole pool, database included;
-  // retrying a failed install needs forceReinitIfPreviouslyFailed.
-  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  // retrying a failed install needs forceReinitIfPreviouslyFailed. A fresh pool starts with
+  // room for what a start opens (the database, the players' list, their journals).
+  const options = {
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+    initialCapacity: startingFiles,
+  };
   const installed = await withRetries(() => sqlite3.installOpfsSAHPoolVfs(options));
-  // Room for every player, the list of players, an import and the backup. Growing the pool
-  // may fail for lack of space; what is there still serves the players already kept.
-  try {
-    await growPool(installed, POOL_FILES);
-  } catch (error) {
-    console.log(error);
-  }
   pool = installed;
+  // Room for every player, an import and the backup: a fresh pool grows a moment after the
+  // database has opened, or at once when something needs more files (see handle). Growing
+  // may fail for lack of space; what is there still serves the players already kept.
+  if (installed.getCapacity() < POOL_FILES) {
+    toGrow = () => growPool(installed, POOL_FILES).catch((error: unknown) => console.log(error));
+    setTimeout(() => void grown(), growAfterMs);
+  }
   return installed;
 }
 
-// Each new pool file costs a few OPFS round trips and a flush (about 8 ms here); made one after
-// another, a fresh install's 16 took about 130 ms, so they are made side by side. Each one is
-// a separate addCapacity(1): it touches only its own new file until it adds it to the pool.
+// Each new pool file costs a few OPFS calls and a flush (8 to 15 ms here); one after another,
+// a fresh install's 16 took about 130 ms before the database could open, so they are made
+// side by side, later. Each is a separate addCapacity(1), which touches only its own new
+// file until it adds it to the pool's free ones in one step.
 async function growPool(installed: SAHPoolUtil, files: number): Promise<void> {
   const missing = files - installed.getCapacity();
   if (missing <= 0) return;
@@ -217,10 +241,11 @@ function statementWork(id: number, work: (open: SqlEngine) => WorkerReply): void
   }
 }
 
+// What may need a new pool file, or lets go of the pool's handles, first has the pool grown.
 function handle(request: WorkerRequest): Promise<void> | void {
   switch (request.kind) {
     case "open":
-      return open(request.storage, request.adopt, request.file, request.create);
+      return grown().then(() => open(request.storage, request.adopt, request.file, request.create));
     case "run":
       return statementWork(request.id, (open) => ({
         kind: "result",
@@ -234,11 +259,11 @@ function handle(request: WorkerRequest): Promise<void> | void {
         results: request.statements.map((one) => open.run(one.sql, one.params, request.tx)),
       }));
     case "close":
-      return close(request.id);
+      return grown().then(() => close(request.id));
     case "export":
     case "write-file":
     case "remove-file":
-      return fileWork(request);
+      return grown().then(() => fileWork(request));
     default: {
       const unknown: never = request;
       console.log("unknown request", unknown);
