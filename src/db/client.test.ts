@@ -108,6 +108,26 @@ describe("handing the database over", () => {
     expect(await numbers(tabA)).toEqual([1, 2, 3, 4]);
   });
 
+  it.each<[string, boolean[], boolean]>([
+    ["a switch of players keeps the store's files", [true], true],
+    ["a hand-over lets go of them", [false], false],
+    ["a switch and a hand-over waiting together let go", [true, false], false],
+    ["two switches waiting together keep them", [true, true], true],
+  ])("closes once: %s", async (_name, staying, kept) => {
+    const [first] = await sharedDatabase(`/staying-${staying.join("-")}.db`);
+    const tab = new DatabaseClient();
+    const backend = laterBackend(first);
+    const close = vi.spyOn(backend, "close");
+    tab.attach(backend);
+    let release = () => undefined as void;
+    const held = tab.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const closed = Promise.all(staying.map((stay) => tab.detach(stay)));
+    release();
+    await held;
+    await closed;
+    expect(close.mock.calls).toEqual([[kept]]);
+  });
+
   it("waits for an open transaction to commit before closing", async () => {
     const [first, second] = await sharedDatabase("/hand-over-transaction.db");
     const tab = new DatabaseClient();

@@ -41,8 +41,12 @@ export interface Backend extends Connection {
    * before; the first that fails ends it and is the rejection. Absent: they go one by one.
    */
   runBatch?: (statements: BatchStatement[], tx: number) => Promise<StatementResult[]>;
-  /** Closes the database after every statement handed over before. */
-  close(): Promise<void>;
+  /**
+   * Closes the database after every statement handed over before. `staying`: this tab opens
+   * another of the store's files next (another player's), so the store keeps what it holds
+   * for all its files (the pool's handles); otherwise it lets go of them for another tab.
+   */
+  close(staying?: boolean): Promise<void>;
   /** The whole database file, after every statement handed over before (absent: cannot). */
   exportFile?: () => Promise<Uint8Array>;
   /** Writes (or, with null, removes) a whole file beside the database, for ATTACH to open. */
@@ -117,7 +121,7 @@ export interface Transaction {
 type Queued =
   | { kind: "statement"; statement: Statement }
   | { kind: "transaction"; start: () => void } // a transaction, or work on whole files
-  | { kind: "close"; done: () => void };
+  | { kind: "close"; done: () => void; staying: boolean };
 
 const asSqlError = (error: unknown): SqlError =>
   error instanceof SqlError ? error : new SqlError(failureOf(error));
@@ -257,15 +261,18 @@ export class DatabaseClient {
 
   /**
    * Closes the database once everything issued before has run: statements issued from then
-   * on wait for the next attach. Resolves once the backend has closed.
+   * on wait for the next attach. Resolves once the backend has closed. `staying`: this tab
+   * attaches another of the store's files next (see Backend.close).
    */
-  detach(): Promise<void> {
+  detach(staying = false): Promise<void> {
     return new Promise<void>((done) => {
       if (!this.backend) return done();
-      if (this.free()) return this.close(done);
-      // A close already waiting serves this call too (a second one would close the next attach).
+      if (this.free()) return this.close(done, staying);
+      // A close already waiting serves this call too (a second one would close the next attach);
+      // it lets go of the store's files unless every call stays.
       const waiting = this.queue.find((item) => item.kind === "close");
-      if (!waiting) return this.queue.push({ kind: "close", done });
+      if (!waiting) return this.queue.push({ kind: "close", done, staying });
+      waiting.staying &&= staying;
       const first = waiting.done;
       waiting.done = () => {
         first();
@@ -421,18 +428,18 @@ export class DatabaseClient {
       if (!next) return;
       if (next.kind === "statement") this.send(next.statement);
       else if (next.kind === "transaction") next.start();
-      else this.close(next.done);
+      else this.close(next.done, next.staying);
     }
   }
 
-  private close(done: () => void): void {
+  private close(done: () => void, staying: boolean): void {
     const backend = this.backend;
     this.backend = null;
     if (!backend) {
       done();
       return;
     }
-    backend.close().then(done, (error: unknown) => {
+    backend.close(staying).then(done, (error: unknown) => {
       console.log(error);
       done();
     });

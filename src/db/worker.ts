@@ -191,10 +191,12 @@ async function open(
   }
 }
 
-function close(id: number): void {
+// Pausing hands the pool's files over to another tab, and taking them back costs a few OPFS
+// calls per file (about 200 ms for 22 here): a switch of players, which stays, keeps them.
+function close(id: number, staying: boolean): void {
   try {
     engine?.close();
-    pool?.pauseVfs();
+    if (!staying) pool?.pauseVfs();
   } catch (error) {
     console.log(error);
   }
@@ -259,7 +261,7 @@ function handle(request: WorkerRequest): Promise<void> | void {
         results: request.statements.map((one) => open.run(one.sql, one.params, request.tx)),
       }));
     case "close":
-      return grown().then(() => close(request.id));
+      return grown().then(() => close(request.id, request.staying === true));
     case "export":
     case "write-file":
     case "remove-file":
