@@ -27,6 +27,7 @@ const retryWindowMs = 10_000;
 const firstRetryDelayMs = 50;
 const longestRetryDelayMs = 800;
 
+let engineWasm: Promise<WebAssembly.Module> | undefined; // the engine's code, compiling (serve)
 let pool: SAHPoolUtil | null = null; // the installed VFS; paused while another tab has it
 let growing: Promise<void> = Promise.resolve(); // the pool's growth once begun (never rejects)
 let toGrow: (() => Promise<void>) | null = null; // the growth not begun yet, if any
@@ -161,7 +162,7 @@ async function open(
     return;
   }
   try {
-    const sqlite3 = await loadSqlite();
+    const sqlite3 = await loadSqlite(engineWasm);
     if (storage === "memory") {
       engine = openMemoryEngine(sqlite3);
     } else {
@@ -274,7 +275,15 @@ function handle(request: WorkerRequest): Promise<void> | void {
 }
 
 let chain: Promise<void> = Promise.resolve();
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  chain = chain.then(() => handle(request)).catch((error: unknown) => console.log(error));
-};
+
+/**
+ * Starts taking the page's messages, one at a time in arrival order. `compiled`: the engine's
+ * WebAssembly, compiling since the worker started (see worker-start.ts).
+ */
+export function serve(compiled?: Promise<WebAssembly.Module>): void {
+  engineWasm = compiled;
+  self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+    const request = event.data;
+    chain = chain.then(() => handle(request)).catch((error: unknown) => console.log(error));
+  };
+}
