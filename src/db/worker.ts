@@ -278,7 +278,7 @@ let chain: Promise<void> = Promise.resolve();
 
 /**
  * Starts taking the page's messages, one at a time in arrival order. `compiled`: the engine's
- * WebAssembly, compiling since the worker started (see worker-start.ts).
+ * WebAssembly, compiling since the worker started (see database-worker.ts).
  */
 export function serve(compiled?: Promise<WebAssembly.Module>): void {
   engineWasm = compiled;

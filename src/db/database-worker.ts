@@ -9,11 +9,13 @@ const compiled = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: "sam
 compiled.catch(() => undefined); // (the engine then loads its code itself: see loadSqlite)
 
 const early: unknown[] = [];
-self.onmessage = (event: MessageEvent) => early.push(event.data);
+const hold = (event: MessageEvent) => early.push(event.data);
+self.addEventListener("message", hold);
 
 import("./worker")
   .then(({ serve }) => {
     serve(compiled);
+    self.removeEventListener("message", hold);
     for (const data of early.splice(0)) self.dispatchEvent(new MessageEvent("message", { data }));
   })
   .catch((error: unknown) => {
