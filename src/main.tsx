@@ -6,7 +6,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
 import { openBrowserStore } from "./helpers/browser-store-opener";
-import { installStore } from "./helpers/store";
+import { installStore, warmUp } from "./helpers/store";
 import { createBrowserPlatform } from "./platform/browser-platform";
 import { requestPortrait } from "./platform/orientation";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -28,6 +28,8 @@ options.requestAnimationFrame = (run) => {
 };
 
 installStore(openBrowserStore);
+// The worker, the engine and the database file start now, beside the first render.
+warmUp();
 const platform = createBrowserPlatform();
 platform.ads.initialize().catch((error: unknown) => console.log(error));
 requestPortrait(window.screen);

@@ -108,6 +108,26 @@ describe("handing the database over", () => {
     expect(await numbers(tabA)).toEqual([1, 2, 3, 4]);
   });
 
+  it.each<[string, boolean[], boolean]>([
+    ["a switch of players keeps the store's files", [true], true],
+    ["a hand-over lets go of them", [false], false],
+    ["a switch and a hand-over waiting together let go", [true, false], false],
+    ["two switches waiting together keep them", [true, true], true],
+  ])("closes once: %s", async (_name, staying, kept) => {
+    const [first] = await sharedDatabase(`/staying-${staying.join("-")}.db`);
+    const tab = new DatabaseClient();
+    const backend = laterBackend(first);
+    const close = vi.spyOn(backend, "close");
+    tab.attach(backend);
+    let release = () => undefined as void;
+    const held = tab.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const closed = Promise.all(staying.map((stay) => tab.detach(stay)));
+    release();
+    await held;
+    await closed;
+    expect(close.mock.calls).toEqual([[kept]]);
+  });
+
   it("waits for an open transaction to commit before closing", async () => {
     const [first, second] = await sharedDatabase("/hand-over-transaction.db");
     const tab = new DatabaseClient();
@@ -195,6 +215,37 @@ describe("transactions", () => {
     await expect(refused).rejects.toThrow(/no such table: missing/);
     expect(await numbers(client)).toEqual([1, 2]);
     expect(backend.ran).not.toContain("INSERT INTO t VALUES (5)");
+  });
+
+  it("run a list with its BEGIN and COMMIT in one step; its first failure stops and rolls back", async () => {
+    const { client, backend } = await tab("/tx-atomic.db");
+    const steps = vi.spyOn(backend, "runBatch");
+    const single = vi.spyOn(backend, "run");
+    const rows = await client.atomic([
+      { sql: "INSERT INTO t VALUES (?)", params: [1] },
+      { sql: "SELECT n FROM t" },
+    ]);
+    expect(rows).toEqual([[], [{ n: 1 }]]);
+    expect(steps).toHaveBeenCalledTimes(1);
+    expect(single).not.toHaveBeenCalled();
+    expect(backend.ran).toEqual(["BEGIN", "INSERT INTO t VALUES (?)", "SELECT n FROM t", "COMMIT"]);
+    const later = numbers(client); // issued meanwhile: waits behind it, sees none of its rows
+    const refused = client.atomic([
+      { sql: "INSERT INTO t VALUES (2)" },
+      { sql: "INSERT INTO missing VALUES (3)" },
+      { sql: "INSERT INTO t VALUES (4)" },
+    ]);
+    await expect(refused).rejects.toThrow(/no such table: missing/);
+    expect(await later).toEqual([1]);
+    expect(await numbers(client)).toEqual([1]);
+    expect(backend.ran.slice(4)).toEqual([
+      "SELECT n FROM t",
+      "BEGIN",
+      "INSERT INTO t VALUES (2)",
+      "INSERT INTO missing VALUES (3)",
+      "ROLLBACK",
+      "SELECT n FROM t",
+    ]);
   });
 
   it("run nothing outside the transaction once SQLite has rolled it back by itself", async () => {

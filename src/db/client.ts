@@ -41,8 +41,12 @@ export interface Backend extends Connection {
    * before; the first that fails ends it and is the rejection. Absent: they go one by one.
    */
   runBatch?: (statements: BatchStatement[], tx: number) => Promise<StatementResult[]>;
-  /** Closes the database after every statement handed over before. */
-  close(): Promise<void>;
+  /**
+   * Closes the database after every statement handed over before. `staying`: this tab opens
+   * another of the store's files next (another player's), so the store keeps what it holds
+   * for all its files (the pool's handles); otherwise it lets go of them for another tab.
+   */
+  close(staying?: boolean): Promise<void>;
   /** The whole database file, after every statement handed over before (absent: cannot). */
   exportFile?: () => Promise<Uint8Array>;
   /** Writes (or, with null, removes) a whole file beside the database, for ATTACH to open. */
@@ -131,7 +135,7 @@ export interface Transaction {
 type Queued =
   | { kind: "statement"; statement: Statement }
   | { kind: "transaction"; start: () => void } // a transaction, or work on whole files
-  | { kind: "close"; done: () => void };
+  | { kind: "close"; done: () => void; staying: boolean };
 
 const asSqlError = (error: unknown): SqlError =>
   error instanceof SqlError ? error : new SqlError(failureOf(error));
@@ -208,13 +212,20 @@ export class DatabaseClient {
    * (or with what `body` threw). Statements issued meanwhile without the handle wait behind it.
    */
   transaction<T>(body: (tx: Transaction) => Promise<T> | T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const start = () => {
-        this.runTransaction(body).then(resolve, reject);
-      };
-      if (this.free()) start();
-      else this.queue.push({ kind: "transaction", start });
-    });
+    return this.inTurn(() => this.runTransaction(body));
+  }
+
+  /**
+   * Runs `statements` as one transaction of their own, after everything issued before: BEGIN,
+   * the statements and COMMIT go to the backend as one step (one message to the worker), so
+   * the commit does not wait for this thread to see their results. The first that fails
+   * stops it (nothing after it runs), it rolls back and the result rejects with that failure.
+   * Resolves with each statement's rows.
+   */
+  atomic(
+    statements: readonly { sql: string; params?: readonly SqlValue[] }[],
+  ): Promise<SqlRow[][]> {
+    return this.inTurn(() => this.runAtomic(statements));
   }
 
   /**
@@ -223,9 +234,15 @@ export class DatabaseClient {
    * after. Statements issued meanwhile wait behind it. Rejects where the store keeps no files.
    */
   exclusive<T>(work: (files: FileAccess) => Promise<T>): Promise<T> {
+    return this.inTurn(() => this.runExclusive(work));
+  }
+
+  // Starts `work` (a transaction, or work on whole files) now if nothing runs or waits, else
+  // once everything issued before it has run.
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const start = () => {
-        this.runExclusive(work).then(resolve, reject);
+        work().then(resolve, reject);
       };
       if (this.free()) start();
       else this.queue.push({ kind: "transaction", start });
@@ -261,15 +278,18 @@ export class DatabaseClient {
 
   /**
    * Closes the database once everything issued before has run: statements issued from then
-   * on wait for the next attach. Resolves once the backend has closed.
+   * on wait for the next attach. Resolves once the backend has closed. `staying`: this tab
+   * attaches another of the store's files next (see Backend.close).
    */
-  detach(): Promise<void> {
+  detach(staying = false): Promise<void> {
     return new Promise<void>((done) => {
       if (!this.backend) return done();
-      if (this.free()) return this.close(done);
-      // A close already waiting serves this call too (a second one would close the next attach).
+      if (this.free()) return this.close(done, staying);
+      // A close already waiting serves this call too (a second one would close the next attach);
+      // it lets go of the store's files unless every call stays.
       const waiting = this.queue.find((item) => item.kind === "close");
-      if (!waiting) return this.queue.push({ kind: "close", done });
+      if (!waiting) return this.queue.push({ kind: "close", done, staying });
+      waiting.staying &&= staying;
       const first = waiting.done;
       waiting.done = () => {
         first();
@@ -386,6 +406,31 @@ export class DatabaseClient {
     }
   }
 
+  private async runAtomic(
+    statements: readonly { sql: string; params?: readonly SqlValue[] }[],
+  ): Promise<SqlRow[][]> {
+    const number = this.nextTransaction++;
+    this.running = number;
+    try {
+      const list: BatchStatement[] = [
+        { sql: BEGIN, params: [] },
+        ...statements.map((one) => ({ sql: one.sql, params: [...(one.params ?? [])] })),
+        { sql: COMMIT, params: [] },
+      ];
+      const results = await new Promise<StatementResult[]>((resolve, reject) => {
+        this.outstanding += 1;
+        this.answer(this.sendBatch(list, number), resolve, reject);
+      });
+      return results.slice(1, -1).map((result) => result.rows);
+    } catch (error) {
+      await this.endTransaction(number);
+      throw error;
+    } finally {
+      this.running = null;
+      this.pump();
+    }
+  }
+
   // ROLLBACK, whatever state the transaction is in (SQLite may have rolled it back itself).
   private endTransaction(number: number): Promise<void> {
     return this.statement(ROLLBACK, [], number, null, (statement) => this.send(statement)).then(
@@ -401,18 +446,18 @@ export class DatabaseClient {
       if (!next) return;
       if (next.kind === "statement") this.send(next.statement);
       else if (next.kind === "transaction") next.start();
-      else this.close(next.done);
+      else this.close(next.done, next.staying);
     }
   }
 
-  private close(done: () => void): void {
+  private close(done: () => void, staying: boolean): void {
     const backend = this.backend;
     this.backend = null;
     if (!backend) {
       done();
       return;
     }
-    backend.close().then(done, (error: unknown) => {
+    backend.close(staying).then(done, (error: unknown) => {
       console.log(error);
       done();
     });

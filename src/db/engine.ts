@@ -24,9 +24,37 @@ export type { Sqlite3Static };
 
 let loading: Promise<Sqlite3Static> | null = null;
 
-/** Loads the engine once per thread; later calls share the first load. */
-export function loadSqlite(): Promise<Sqlite3Static> {
-  loading ??= sqlite3InitModule().catch((error: unknown) => {
+// The engine's start-up takes its WebAssembly instance from us when asked to (a documented
+// option of sqlite3InitModule that its types leave out).
+type InstantiateWasm = (
+  imports: WebAssembly.Imports,
+  receive: (instance: WebAssembly.Instance) => void,
+) => object;
+const initWith: (options: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3Static> =
+  sqlite3InitModule;
+
+// With `compiled`, the engine's code compiled beforehand; where that failed, the engine
+// downloads and compiles it itself.
+async function initEngine(compiled?: Promise<WebAssembly.Module>): Promise<Sqlite3Static> {
+  const code = await compiled?.catch((error: unknown) => {
+    console.log("the engine's code is loaded again:", error);
+    return null;
+  });
+  if (!code) return sqlite3InitModule();
+  return initWith({
+    instantiateWasm: (imports, receive) => {
+      void WebAssembly.instantiate(code, imports).then(receive);
+      return {};
+    },
+  });
+}
+
+/**
+ * Loads the engine once per thread; later calls share the first load. `compiled`: its
+ * WebAssembly module, compiling already (the worker starts it first thing).
+ */
+export function loadSqlite(compiled?: Promise<WebAssembly.Module>): Promise<Sqlite3Static> {
+  loading ??= initEngine(compiled).catch((error: unknown) => {
     loading = null;
     throw error;
   });

@@ -59,11 +59,11 @@ export async function switchPlayer(
   create: boolean,
 ): Promise<string> {
   if (!isPlayerFile(file)) throw new Error(`${file} is no player's file`);
-  await client.detach();
+  await client.detach(true);
   try {
     const backend = await worker.open("opfs", { file, create });
     if (backend.path !== file) {
-      await backend.close();
+      await backend.close(true);
       throw new Error(`${file} is not there`);
     }
     rememberPlayer(kept, file);

@@ -125,7 +125,9 @@ export type WorkerRequest =
   // Several statements of one transaction in one message, run in order; the first that fails
   // ends the batch (the rest do not run) and is the reply.
   | { kind: "batch"; id: number; statements: BatchStatement[]; tx: number }
-  | { kind: "close"; id: number } // close the file and let go of the VFS's handles
+  // Close the file and let go of the VFS's handles; with `staying`, keep them (this tab opens
+  // another player's file next).
+  | { kind: "close"; id: number; staying?: boolean }
   | { kind: "export"; id: number } // the open database as one file (between two statements)
   // Writes `bytes` as the file `name` beside the database (a whole SQLite file), or removes it.
   // The bytes' buffer is transferred, not copied: the sender no longer holds them.

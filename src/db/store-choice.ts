@@ -53,7 +53,7 @@ function opfsReachable(): boolean {
 }
 
 function createDatabaseWorker(): Worker {
-  return new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
+  return new Worker(new URL("./database-worker.ts", import.meta.url), { type: "module" });
 }
 
 // Where no engine can run at all, every statement fails (pages keep their empty state).

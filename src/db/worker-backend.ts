@@ -96,7 +96,12 @@ export class WorkerDatabase {
           statements,
           tx,
         })),
-      close: () => this.request<void>(this.closings, (id) => ({ kind: "close", id })),
+      close: (staying = false) =>
+        this.request<void>(this.closings, (id) => ({
+          kind: "close",
+          id,
+          ...(staying ? { staying } : {}),
+        })),
       exportFile: () =>
         this.request(this.fileTasks, (id) => ({ kind: "export", id })).then(
           (bytes) => bytes ?? new Uint8Array(0),

@@ -27,7 +27,26 @@ const retryWindowMs = 10_000;
 const firstRetryDelayMs = 50;
 const longestRetryDelayMs = 800;
 
+let engineWasm: Promise<WebAssembly.Module> | undefined; // the engine's code, compiling (serve)
 let pool: SAHPoolUtil | null = null; // the installed VFS; paused while another tab has it
+let growing: Promise<void> = Promise.resolve(); // the pool's growth once begun (never rejects)
+let toGrow: (() => Promise<void>) | null = null; // the growth not begun yet, if any
+
+// A fresh pool grows this long after it was installed: after the start's first statements
+// (our tables, the settings), while the splash shows, so it delays neither.
+const growAfterMs = 500;
+
+/** The pool's growth: begun now if it waits, settled once the pool has grown (or failed to). */
+function grown(): Promise<void> {
+  const begin = toGrow;
+  toGrow = null;
+  if (begin) growing = begin();
+  return growing;
+}
+
+// Files a fresh pool is made with before the database opens: the database and the players'
+// list, each with its journal (temporary files stay in memory in this build).
+const startingFiles = 4;
 let engine: SqlEngine | null = null; // the open database, or null while closed
 
 class OpenFailure extends Error {
@@ -91,18 +110,37 @@ async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     return current;
   }
   // Without preserveOnInitFailure a failed install deletes the whole pool, database included;
-  // retrying a failed install needs forceReinitIfPreviouslyFailed.
-  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  // retrying a failed install needs forceReinitIfPreviouslyFailed. A fresh pool starts with
+  // room for what a start opens (the database, the players' list, their journals).
+  const options = {
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+    initialCapacity: startingFiles,
+  };
   const installed = await withRetries(() => sqlite3.installOpfsSAHPoolVfs(options));
-  // Room for every player, the list of players, an import and the backup. Growing the pool
-  // may fail for lack of space; what is there still serves the players already kept.
-  try {
-    await installed.reserveMinimumCapacity(POOL_FILES);
-  } catch (error) {
-    console.log(error);
-  }
   pool = installed;
+  // Room for every player, an import and the backup: a fresh pool grows a moment after the
+  // database has opened, or at once when something needs more files (see handle). Growing
+  // may fail for lack of space; what is there still serves the players already kept.
+  if (installed.getCapacity() < POOL_FILES) {
+    toGrow = () => growPool(installed, POOL_FILES).catch((error: unknown) => console.log(error));
+    setTimeout(() => void grown(), growAfterMs);
+  }
   return installed;
+}
+
+// Each new pool file costs a few OPFS calls and a flush (8 to 15 ms here); one after another,
+// a fresh install's 16 took about 130 ms before the database could open, so they are made
+// side by side, later. Each is a separate addCapacity(1), which touches only its own new
+// file until it adds it to the pool's free ones in one step.
+async function growPool(installed: SAHPoolUtil, files: number): Promise<void> {
+  const missing = files - installed.getCapacity();
+  if (missing <= 0) return;
+  const added = await Promise.allSettled(
+    Array.from({ length: missing }, () => installed.addCapacity(1)),
+  );
+  const failed = added.find((one) => one.status === "rejected");
+  if (failed) throw failed.reason;
 }
 
 // The pool's files beside the open database: an import's copy, the backup, the players' list.
@@ -127,7 +165,7 @@ async function open(
     return;
   }
   try {
-    const sqlite3 = await loadSqlite();
+    const sqlite3 = await loadSqlite(engineWasm);
     if (storage === "memory") {
       engine = openMemoryEngine(sqlite3);
     } else {
@@ -140,6 +178,12 @@ async function open(
       // Still a rollback journal (commits stay atomic), but emptied rather than deleted at
       // each commit: on this VFS that saves a file-pool update per commit.
       engine.run("PRAGMA journal_mode=TRUNCATE");
+      // This worker is the only one that ever opens the pool's files (the pool holds them
+      // exclusively, and the tabs hand it over), so the connection keeps its lock and its
+      // journal open between transactions. In the normal mode every read first looks for a
+      // hot journal: it opens and closes the empty journal file, and each close flushes it
+      // (about 5 ms per statement here).
+      engine.run("PRAGMA locking_mode=EXCLUSIVE");
     }
     post({ kind: "opened", path: engine.path });
   } catch (error) {
@@ -151,10 +195,12 @@ async function open(
   }
 }
 
-function close(id: number): void {
+// Pausing hands the pool's files over to another tab, and taking them back costs a few OPFS
+// calls per file (about 200 ms for 22 here): a switch of players, which stays, keeps them.
+function close(id: number, staying: boolean): void {
   try {
     engine?.close();
-    pool?.pauseVfs();
+    if (!staying) pool?.pauseVfs();
   } catch (error) {
     console.log(error);
   }
@@ -219,10 +265,11 @@ function statementWork(id: number, work: (open: SqlEngine) => WorkerReply): void
   }
 }
 
+// What may need a new pool file, or lets go of the pool's handles, first has the pool grown.
 function handle(request: WorkerRequest): Promise<void> | void {
   switch (request.kind) {
     case "open":
-      return open(request.storage, request.adopt, request.file, request.create);
+      return grown().then(() => open(request.storage, request.adopt, request.file, request.create));
     case "run":
       return statementWork(request.id, (open) => ({
         kind: "result",
@@ -236,14 +283,14 @@ function handle(request: WorkerRequest): Promise<void> | void {
         results: request.statements.map((one) => open.run(one.sql, one.params, request.tx)),
       }));
     case "close":
-      return close(request.id);
+      return grown().then(() => close(request.id, request.staying === true));
     case "export":
     case "write-file":
     case "remove-file":
-      return fileWork(request);
+      return grown().then(() => fileWork(request));
     case "digest-file":
     case "restore-file":
-      return pageWork(request);
+      return grown().then(() => pageWork(request));
     default: {
       const unknown: never = request;
       console.log("unknown request", unknown);
@@ -252,7 +299,15 @@ function handle(request: WorkerRequest): Promise<void> | void {
 }
 
 let chain: Promise<void> = Promise.resolve();
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  chain = chain.then(() => handle(request)).catch((error: unknown) => console.log(error));
-};
+
+/**
+ * Starts taking the page's messages, one at a time in arrival order. `compiled`: the engine's
+ * WebAssembly, compiling since the worker started (see database-worker.ts).
+ */
+export function serve(compiled?: Promise<WebAssembly.Module>): void {
+  engineWasm = compiled;
+  self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+    const request = event.data;
+    chain = chain.then(() => handle(request)).catch((error: unknown) => console.log(error));
+  };
+}

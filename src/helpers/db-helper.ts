@@ -134,6 +134,15 @@ function onceConnected(tx: Transaction | undefined, lines: () => void): Promise<
   return tracked(queue().connection().then(lines), tx);
 }
 
+// createTable's five statements, in their order.
+const designedTables = [
+  "CREATE TABLE IF NOT EXISTS Categories(categoryId TEXT PRIMARY KEY,categoryName TEXT,completedPercent DOUBLE)",
+  "CREATE TABLE IF NOT EXISTS Levels(levelId TEXT PRIMARY KEY,levelName TEXT)",
+  "CREATE TABLE IF NOT EXISTS User_Details(id TEXT PRIMARY KEY,categoryId,subCategory ,levelId TEXT,isComplete INT,score INT)",
+  "CREATE TABLE IF NOT EXISTS Level_Controls(levelStatusName TEXT, currentStatus TEXT)",
+  "CREATE TABLE IF NOT EXISTS Daily_Challenges(day TEXT PRIMARY KEY,dailyChallengeLevel INT, score INT)",
+] as const;
+
 export class DBHelper {
   /** The shared connection, opened on first use. */
   static databaseConnection(): Promise<Connection> {
@@ -142,35 +151,20 @@ export class DBHelper {
 
   /**
    * Issues the five CREATE statements without waiting: inside `tx` when given, else as one
-   * transaction of their own (on a fresh install one commit instead of five).
+   * transaction of their own (on a fresh install one commit instead of five), sent with its
+   * BEGIN and COMMIT as one step, so its commit never waits for the page's own work.
    */
   static createTable(tx?: Transaction): Promise<void> {
-    const create = (runner: Runner) => {
-      issue(
-        runner,
-        "CREATE TABLE IF NOT EXISTS Categories(categoryId TEXT PRIMARY KEY,categoryName TEXT,completedPercent DOUBLE)",
-      );
-      issue(runner, "CREATE TABLE IF NOT EXISTS Levels(levelId TEXT PRIMARY KEY,levelName TEXT)");
-      issue(
-        runner,
-        "CREATE TABLE IF NOT EXISTS User_Details(id TEXT PRIMARY KEY,categoryId,subCategory ,levelId TEXT,isComplete INT,score INT)",
-      );
-      issue(
-        runner,
-        "CREATE TABLE IF NOT EXISTS Level_Controls(levelStatusName TEXT, currentStatus TEXT)",
-      );
-      issue(
-        runner,
-        "CREATE TABLE IF NOT EXISTS Daily_Challenges(day TEXT PRIMARY KEY,dailyChallengeLevel INT, score INT)",
-      );
-    };
     if (tx) {
-      create(tx);
+      for (const sql of designedTables) issue(tx, sql);
       return Promise.resolve();
     }
     return queue()
-      .transaction(create)
-      .catch((error: unknown) => console.error(error));
+      .atomic(designedTables.map((sql) => ({ sql })))
+      .then(
+        () => undefined,
+        (error: unknown) => console.error(error),
+      );
   }
 
   static getCategoryRecords(tx?: Transaction): Promise<CategoryRow[]> {
@@ -312,15 +306,20 @@ export class DBHelper {
     const found = await tx.batch(
       flags.map(() => ({ sql: `select id from User_Details ${whereLevel}`, params: where })),
     );
-    const inserts: { sql: string; params: SqlValue[] }[] = [];
-    flags.forEach((flag, i) => {
+    // A flag is inserted only where its read found no row (a matching row has no score to
+    // raise). The inserts go out before the console lines are printed: printing is slow where
+    // a console is attached, and the lines are the same, in the same order, in the same task.
+    const missing = flags.filter((_, i) => (found[i] ?? []).length === 0);
+    const inserted =
+      missing.length > 0
+        ? tx.batch(missing.map((flag) => insertStatement("Level_Controls", flag)))
+        : Promise.resolve([]);
+    for (let i = 0; i < flags.length; i++) {
       const rows = found[i] ?? [];
       console.log(listText(rows));
-      if (rows.length > 0) return; // a matching row and no score: nothing to raise
-      inserts.push(insertStatement("Level_Controls", flag));
-      console.log("Inserted");
-    });
-    if (inserts.length > 0) await tx.batch(inserts);
+      if (rows.length === 0) console.log("Inserted");
+    }
+    await inserted;
   }
 
   /** Writes the opposite of `value`: "true" → "false", anything else → "true". */
