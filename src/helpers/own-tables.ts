@@ -195,18 +195,27 @@ export const OWN_TABLES_VERSION = migrations.at(-1)?.version ?? 0;
  * as it is, and its version returned.
  */
 export async function migrateOwnTables(tx: Transaction): Promise<number> {
-  await tx.run(VERSION_TABLE);
-  const rows = await tx.run("SELECT version FROM nr_schema");
+  // Two steps to the worker: the version, then every statement still to run (a fresh
+  // install has some 25, each a round trip of its own otherwise).
+  const [, rows = []] = await tx.batch([
+    { sql: VERSION_TABLE },
+    { sql: "SELECT version FROM nr_schema" },
+  ]);
   const stored = rows[0]?.version;
   let version = typeof stored === "number" ? stored : 0;
-  if (rows.length === 0) await tx.run("INSERT INTO nr_schema(version) VALUES (0)");
-  if (version >= OWN_TABLES_VERSION) return version;
+  const steps: { sql: string; params?: number[] }[] = [];
+  if (rows.length === 0) steps.push({ sql: "INSERT INTO nr_schema(version) VALUES (0)" });
+  if (version >= OWN_TABLES_VERSION) {
+    if (steps.length > 0) await tx.batch(steps);
+    return version;
+  }
   for (const migration of migrations) {
     if (migration.version <= version) continue;
-    for (const statement of migration.statements) await tx.run(statement);
+    for (const statement of migration.statements) steps.push({ sql: statement });
     version = migration.version;
   }
-  await tx.run("UPDATE nr_schema SET version=?", [version]);
+  steps.push({ sql: "UPDATE nr_schema SET version=?", params: [version] });
+  await tx.batch(steps);
   return version;
 }
 
