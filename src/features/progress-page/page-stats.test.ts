@@ -13,7 +13,6 @@ import {
   loggedQuestion,
   loggedQuiz,
   questionLogTable,
-  type LoggedQuestion,
 } from "../../test/question-log-fixture";
 import { migrations } from "../../helpers/own-tables";
 
