@@ -3,7 +3,7 @@
 //
 // It reads once when shown, again after each completed write while shown, and when another
 // track is chosen (useStoreRead); everything is aggregated by the store in one read.
-import { useLayoutEffect, useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
 import { localDay } from "../../helpers/date-text";
 import { readProgress, type ProgressRead, type TrackStats } from "./page-stats";
@@ -35,6 +35,8 @@ import { HistoryChart, quizDay } from "./HistoryChart";
 import { LevelBarsChart } from "./LevelBarsChart";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { useMoreBelow } from "../../widgets/use-more-below";
+import { usePainted } from "../../widgets/use-after-paint";
+import { earlyRead, useEarlyRead } from "../../widgets/early-read";
 import "./ProgressScreen.css";
 
 interface Shown extends ProgressRead {
@@ -56,6 +58,17 @@ async function readShown(track: ProgressTrack, now: Date): Promise<Shown> {
   return { ...progress, today, weeks, goalDays };
 }
 
+const firstTrack: ProgressTrack = "ADDITION";
+
+// Started as the finger lands on the home page's button: the page's first read (its first
+// track), so the store answers while this chunk renders.
+const early = earlyRead<Shown>();
+
+/** Starts the progress page's first read ahead of the page. */
+export function readProgressEarly(now: Date): void {
+  early.start(now, () => readShown(firstTrack, now));
+}
+
 function TrackChooser({
   track,
   onChoose,
@@ -65,8 +78,12 @@ function TrackChooser({
 }) {
   // While more chips lie beyond the row's end, its edge fades out to say that it scrolls.
   const row = useMoreBelow<HTMLDivElement, HTMLSpanElement>();
-  // The chosen chip is kept fully in view, however it was chosen.
+  // The chosen chip is kept fully in view, however it was chosen. The first track's chip is
+  // the row's first, in view already: the page's first render forces no layout for it.
+  const chosen = useRef(firstTrack);
   useLayoutEffect(() => {
+    if (chosen.current === track) return;
+    chosen.current = track;
     row.area.current
       ?.querySelector('[aria-pressed="true"]')
       ?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
@@ -208,13 +225,22 @@ function DailyCard({ shown }: { shown: Shown }) {
   );
 }
 
+/**
+ * The trainer's grids (some thousands of elements) below the fold: drawn in the task after
+ * the frame that first shows the cards, so the cards above them paint without waiting.
+ */
+function AfterPaint({ children }: { children: ReactNode }) {
+  return usePainted() ? children : null;
+}
+
 export function ProgressScreen() {
   const navigator = useNavigator();
   const { now } = usePlatform();
-  const [track, setTrack] = useState<ProgressTrack>("ADDITION");
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [track, setTrack] = useState<ProgressTrack>(firstTrack);
+  const first = useEarlyRead(early, now(), () => readShown(track, now()));
+  const [shown, setShown] = useState<Shown | null>(first.initial);
 
-  useStoreRead(() => readShown(track, now()), setShown, track);
+  useStoreRead(first.read, setShown, track);
 
   // Until the chosen track's read lands, the last one stays, faded.
   const stale = shown !== null && shown.track.track !== track;
@@ -230,7 +256,9 @@ export function ProgressScreen() {
           >
             <TrackCards stats={shown.track} />
             <Card title="Mastery">
-              <FactMastery />
+              <AfterPaint>
+                <FactMastery />
+              </AfterPaint>
             </Card>
             <DailyCard shown={shown} />
           </div>
