@@ -243,8 +243,9 @@ export const settings = (env) =>
   });
 
 /**
- * Main-thread JS heap after load and after 1 and 20 addition quizzes played through the UI
- * on Playwright's clock; the page's own objects (heap snapshot, without compiled code) after
+ * Main-thread JS heap after load (the home page found without a locator, so the heap holds
+ * the page's own alone) and after 1 and 20 addition quizzes played through the UI on
+ * Playwright's clock (its selector engine in the heap from then on); the page's own objects (heap snapshot, without compiled code) after
  * 1 and 20; and the median wall time of those quizzes.
  * @param {Env} env
  */
@@ -252,7 +253,7 @@ export const memory = (env) =>
   onFreshPage(env, async (page) => {
     const cdp = await devtools(page);
     await page.clock.install();
-    await openHome(page, { clock: true });
+    await openHome(page, { clock: true, inPage: true }); // no selector engine in the heap yet
     const afterLoad = await cdp.heapAfterGc();
     /** @type {number[]} */
     const quizMs = [];

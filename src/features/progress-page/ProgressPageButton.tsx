@@ -2,16 +2,17 @@
 // row, outside the flow, so the title stays centred and the row keeps its height.
 import { assets } from "../../models/assets";
 import { usePlatform } from "../../platform/platform-context";
-import { loadProgressPages } from "./load-pages";
+import { loadProgressPages, loadProgressRead } from "./load-pages";
 import "./ProgressPageButton.css";
 
 /**
- * As a finger lands on the way to the progress page: its chunk, then its first read, so the
- * store answers while the page renders.
+ * As a finger lands on the way to the progress page: its chunk, and its first read from a
+ * small chunk of its own, so the store answers while the page's code loads and renders.
  */
 function prepareProgressPage(now: Date): void {
-  loadProgressPages().then(
-    (pages) => pages.readProgressEarly(now),
+  loadProgressPages().catch((error: unknown) => console.error(error));
+  loadProgressRead().then(
+    (read) => read.readProgressEarly(now),
     (error: unknown) => console.error(error),
   );
 }

@@ -5,12 +5,11 @@
 // track is chosen (useStoreRead); everything is aggregated by the store in one read.
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
-import { localDay } from "../../helpers/date-text";
-import { readProgress, type ProgressRead, type TrackStats } from "./page-stats";
-import { FactMastery, readGoalDays } from "../trainer";
+import type { TrackStats } from "./page-stats";
+import { earlyProgressRead, firstTrack, readShown, type Shown } from "./progress-read";
+import { FactMastery } from "../trainer";
 import {
   FLUENT_MS,
-  calendarWeeks,
   emptyProgressText,
   daysText,
   dayText,
@@ -23,7 +22,6 @@ import {
   speedTierLegend,
   type SpeedTier,
   trackLabels,
-  type CalendarDay,
   type ProgressTrack,
 } from "./page-model";
 import { DAILY_CHALLENGE } from "../../models/vocabulary";
@@ -36,38 +34,8 @@ import { LevelBarsChart } from "./LevelBarsChart";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { useMoreBelow } from "../../widgets/use-more-below";
 import { usePainted } from "../../widgets/use-after-paint";
-import { earlyRead, useEarlyRead } from "../../widgets/early-read";
+import { useEarlyRead } from "../../widgets/early-read";
 import "./ProgressScreen.css";
-
-interface Shown extends ProgressRead {
-  today: string; // the local day of the read, e.g. "2026-12-20"
-  weeks: CalendarDay[][]; // the calendar's five weeks up to today
-  goalDays: ReadonlySet<string>; // days the fact trainer's daily goal was reached
-}
-
-async function readShown(track: ProgressTrack, now: Date): Promise<Shown> {
-  const today = localDay(now);
-  const weeks = calendarWeeks(today);
-  const from = weeks[0]?.[0]?.day ?? today;
-  // The goal days come from the trainer's chunk: it loads while the page's own reads run.
-  const [progress, goals] = await Promise.all([
-    readProgress(track, from, today),
-    readGoalDays(from, today),
-  ]);
-  const goalDays = new Set([...goals].filter(([, day]) => day.reached).map(([day]) => day));
-  return { ...progress, today, weeks, goalDays };
-}
-
-const firstTrack: ProgressTrack = "ADDITION";
-
-// Started as the finger lands on the home page's button: the page's first read (its first
-// track), so the store answers while this chunk renders.
-const early = earlyRead<Shown>();
-
-/** Starts the progress page's first read ahead of the page. */
-export function readProgressEarly(now: Date): void {
-  early.start(now, () => readShown(firstTrack, now));
-}
 
 function TrackChooser({
   track,
@@ -237,7 +205,7 @@ export function ProgressScreen() {
   const navigator = useNavigator();
   const { now } = usePlatform();
   const [track, setTrack] = useState<ProgressTrack>(firstTrack);
-  const first = useEarlyRead(early, now(), () => readShown(track, now()));
+  const first = useEarlyRead(earlyProgressRead, now(), () => readShown(track, now()));
   const [shown, setShown] = useState<Shown | null>(first.initial);
 
   useStoreRead(first.read, setShown, track);
