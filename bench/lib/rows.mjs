@@ -342,7 +342,7 @@ export const rowsOf = {
       unit: "ms",
       pick: (s) => s.pageReady,
       budget: 150,
-      note: "its chunk loads while the home page is idle; its read starts as the finger lands",
+      note: "its chunk loads at the first touch on the home page; its read as the finger lands",
     },
     {
       id: "trainerTap",
