@@ -15,14 +15,38 @@ export const shown = (page, route) => page.locator(`[data-route="${route}"]:not(
 /**
  * Opens the app on a fresh profile and waits for the home page and the first-run seed.
  * With `clock`, Playwright's clock must be installed; the splash is then skipped at once.
+ * With `inPage`, the page itself notices the home page (see untilInPage).
  * @param {Page} page
- * @param {{ clock?: boolean }} [options]
+ * @param {{ clock?: boolean, inPage?: boolean }} [options]
  */
-export async function openHome(page, { clock = false } = {}) {
+export async function openHome(page, { clock = false, inPage = false } = {}) {
   await page.goto("./");
   if (clock) await page.clock.runFor(splashMs);
-  await shown(page, "/mainScreen").waitFor({ timeout: splashMs + 10_000 });
+  if (inPage) await untilInPage(page, '[data-route="/mainScreen"]:not([hidden])');
+  else await shown(page, "/mainScreen").waitFor({ timeout: splashMs + 10_000 });
   await storeQuiet(page);
+}
+
+/**
+ * Waits until `selector` matches, noticed by the page itself (a MutationObserver), with no
+ * locator: a locator brings Playwright's selector engine into the page (its source alone is
+ * about 330 KB of the page's heap), which a heap figure of the page must not count.
+ * @param {Page} page @param {string} selector
+ */
+export function untilInPage(page, selector) {
+  return page.evaluate(
+    (wanted) =>
+      new Promise((resolve) => {
+        if (document.querySelector(wanted)) return resolve(null);
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector(wanted)) return;
+          watch.disconnect();
+          resolve(null);
+        });
+        watch.observe(document, { subtree: true, childList: true, attributes: true });
+      }),
+    selector,
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 // One run of each measurement. Every run starts from a fresh profile (a new browser context:
 // empty storage, empty cache), so each one is a first install.
-import { readFile } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -243,8 +243,9 @@ export const settings = (env) =>
   });
 
 /**
- * Main-thread JS heap after load and after 1 and 20 addition quizzes played through the UI
- * on Playwright's clock; the page's own objects (heap snapshot, without compiled code) after
+ * Main-thread JS heap after load (the home page found without a locator, so the heap holds
+ * the page's own alone) and after 1 and 20 addition quizzes played through the UI on
+ * Playwright's clock (its selector engine in the heap from then on); the page's own objects (heap snapshot, without compiled code) after
  * 1 and 20; and the median wall time of those quizzes.
  * @param {Env} env
  */
@@ -252,7 +253,7 @@ export const memory = (env) =>
   onFreshPage(env, async (page) => {
     const cdp = await devtools(page);
     await page.clock.install();
-    await openHome(page, { clock: true });
+    await openHome(page, { clock: true, inPage: true }); // no selector engine in the heap yet
     const afterLoad = await cdp.heapAfterGc();
     /** @type {number[]} */
     const quizMs = [];
@@ -281,11 +282,39 @@ export const memory = (env) =>
     };
   });
 
+/** The chunks a built script imports statically (its names in assets/), read from its text. */
+const staticImports = (/** @type {string} */ code) =>
+  [...code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => `assets/${m[1]}`);
+
+/**
+ * The quiz pages' chunk and every chunk it needs, by path in the build: the only script the
+ * home page may fetch before the first tap, beside the entry's own.
+ * @param {string} distDir
+ */
+async function quizChunks(distDir) {
+  const assets = await readdir(join(distDir, "assets"));
+  const quiz = assets.find((name) => /^quiz-pages-.*\.js$/.test(name));
+  /** @type {Set<string>} */
+  const found = new Set();
+  const visit = async (/** @type {string} */ path) => {
+    if (found.has(path)) return;
+    found.add(path);
+    const code = await readFile(join(distDir, path), "utf8").catch(() => "");
+    for (const next of staticImports(code)) await visit(next);
+  };
+  if (quiz) await visit(`assets/${quiz}`);
+  return found;
+}
+
+const homeIdleMs = 5000; // longer than any wait for an idle moment (requestIdleCallback's 3 s)
+
 /**
  * Gzip size of what a first visit loads until the home page shows, by kind: the JavaScript and
  * CSS the page itself names (its entry script and style sheet), the chunks it imports later
  * (fetched while the splash shows), the SQLite engine (the worker's script and WebAssembly),
- * and the rest (the page, fonts, pictures). Sizes are of the built files, gzipped here.
+ * and the rest (the page, fonts, pictures). Sizes are of the built files, gzipped here. The
+ * first page's own script is the entry's; the chunks fetched before the first tap (the home
+ * page left alone for a while) should be the quiz pages' alone, listed by name otherwise.
  * @param {Env} env @param {string} distDir
  */
 export const shippedBytes = (env, distDir) =>
@@ -303,8 +332,13 @@ export const shippedBytes = (env, distDir) =>
     page.context().on("request", (request) => loaded.add(request.url()));
     page.on("worker", (worker) => workers.add(worker.url()));
     await openHome(page);
+    await page.waitForTimeout(homeIdleMs);
+    const quiz = await quizChunks(distDir);
     const sizes = { entry: 0, later: 0, engine: 0, other: 0 };
     let pageJs = 0; // every script the page itself runs, entry and later chunks
+    let entryJs = 0; // the first page's own script: what the page names
+    /** @type {string[]} */
+    const beforeTap = []; // scripts fetched before the first tap, not the quiz pages'
     /** @type {Record<string, number>} */
     const files = {};
     for (const url of loaded) {
@@ -323,6 +357,8 @@ export const shippedBytes = (env, distDir) =>
       files[path] = gzipSync(bytes).length;
       sizes[kind] += files[path];
       if (kind !== "engine" && path.endsWith(".js")) pageJs += files[path];
+      if (kind === "entry" && path.endsWith(".js")) entryJs += files[path];
+      if (kind === "later" && path.endsWith(".js") && !quiz.has(path)) beforeTap.push(path);
     }
-    return { ...sizes, pageJs, files };
+    return { ...sizes, pageJs, entryJs, beforeTap, files };
   });

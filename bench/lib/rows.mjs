@@ -175,12 +175,27 @@ export const rowsOf = {
   ],
   bytes: [
     {
-      id: "pageJs",
-      label: "page JavaScript of a first visit (no worker, no engine), gzip",
+      id: "entryJs",
+      label: "the first page's own script (entry), gzip",
       unit: "KB",
-      pick: (s) => kb(s.pageJs),
+      pick: (s) => kb(s.entryJs),
       budget: 30,
       reference: 14,
+    },
+    {
+      id: "chunksBeforeTap",
+      label: "  chunks fetched before the first tap, beside the quiz pages'",
+      unit: "count",
+      pick: (s) => s.beforeTap.length,
+      budget: 0,
+      note: "home page left alone 5 s; their names: samples.bytes[0].beforeTap in the JSON",
+    },
+    {
+      id: "pageJs",
+      label: "page JavaScript before the first tap (entry + quiz pages), gzip",
+      unit: "KB",
+      pick: (s) => kb(s.pageJs),
+      budget: null,
     },
     {
       id: "appBytes",
@@ -191,11 +206,11 @@ export const rowsOf = {
     },
     {
       id: "laterBytes",
-      label: "app chunks fetched during the splash, gzip",
+      label: "app chunks fetched before the first tap, gzip",
       unit: "KB",
       pick: (s) => kb(s.later),
       budget: null,
-      note: "later pages, prefetched during the splash",
+      note: "the quiz pages, prefetched during the splash",
     },
     {
       id: "engineBytes",
@@ -327,7 +342,7 @@ export const rowsOf = {
       unit: "ms",
       pick: (s) => s.pageReady,
       budget: 150,
-      note: "its chunk loads while the home page is idle; its read starts as the finger lands",
+      note: "its chunk loads at the first touch on the home page; its read as the finger lands",
     },
     {
       id: "trainerTap",

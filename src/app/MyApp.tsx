@@ -5,7 +5,8 @@ import { useEffect, useState } from "react";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
 import { SettingsRoot } from "../features/settings";
-import { StoreNotice, isHeldElsewhere, useStoreStatus } from "../widgets/StoreNotice";
+import { StoreNoticeSlot } from "../widgets/StoreNoticeSlot";
+import { isHeldElsewhere, useStoreStatus } from "../widgets/store-status";
 import { PageStackView, type HistoryLike } from "./navigator";
 import { pages, preloadPages } from "./routes";
 import { warmUp } from "../helpers/store";
@@ -26,7 +27,7 @@ export function MyApp({ platform, history }: MyAppProps) {
         <SettingsRoot>
           <div className="app-column">
             {/* A banner notice takes its own room above the pages: it never covers a control. */}
-            <StoreNotice />
+            <StoreNoticeSlot />
             <div className="app-pages" inert={heldElsewhere}>
               <PageStackView pages={pages} initial="/" history={history} />
             </div>

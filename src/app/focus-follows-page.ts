@@ -1,6 +1,10 @@
 // Focus follows a page change, so it is not left on a hidden page or lost to the body. Until
 // the player has focused something on any page, it stays where the browser put it.
+// It moves once the new page has been painted: focus() brings the page's style and layout up
+// to date at once, which for a page just built (a chart page: some hundred elements, about
+// 15 ms at 4× CPU) would hold back the page's own first frame.
 import { useCallback, useEffect, useRef, type FocusEvent, type RefObject } from "react";
+import { afterPaintOrNow } from "../widgets/use-after-paint";
 
 /** Whether focus has been on a page of the stack: from then on it moves on each page change. */
 export type FocusFollows = RefObject<boolean>;
@@ -29,16 +33,22 @@ function focusShownPage(page: HTMLElement, lastFocused: HTMLElement | null): () 
     return none;
   }
   page.focus({ preventScroll: true });
+  let cancel = () => {};
   const watch = new MutationObserver(() => {
     const appeared = page.querySelector<HTMLElement>("h1");
     if (document.activeElement !== page) watch.disconnect();
     else if (appeared) {
       watch.disconnect();
-      focusHeading(appeared);
+      cancel = afterPaintOrNow(() => {
+        if (document.activeElement === page) focusHeading(appeared);
+      });
     }
   });
   watch.observe(page, { childList: true, subtree: true });
-  return () => watch.disconnect();
+  return () => {
+    watch.disconnect();
+    cancel();
+  };
 }
 
 /**
@@ -54,7 +64,13 @@ export function useFocusFollowsPage(
   const lastFocused = useRef<HTMLElement | null>(null); // the page's control that had focus last
   useEffect(() => {
     const page = container.current;
-    if (isTop && page && follows.current) return focusShownPage(page, lastFocused.current);
+    if (!isTop || !page || !follows.current) return;
+    let undo = () => {};
+    const cancel = afterPaintOrNow(() => (undo = focusShownPage(page, lastFocused.current)));
+    return () => {
+      cancel();
+      undo();
+    };
   }, [isTop, follows]);
   const onFocus = useCallback(
     (event: FocusEvent) => {

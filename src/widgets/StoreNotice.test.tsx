@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StoreNoticeView, noticeTexts } from "./StoreNotice";
+import { mayShowNotice } from "./store-status";
 import { type StoreStatus } from "../helpers/store";
 
 afterEach(cleanup);
@@ -91,5 +92,35 @@ describe("store notice", () => {
     expect(screen.getByRole("status").textContent).toContain(text);
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
     expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("the notices' code is fetched only when one may show", () => {
+  // Every status the store can report, served securely or not.
+  const accesses = ["starting", "here", "elsewhere", "taking-over", "moved-away"] as const;
+  const storages = [null, "opfs", "local-storage", "memory"] as const;
+  const cases = accesses.flatMap((access) =>
+    storages.flatMap((storage) =>
+      [false, true].flatMap((writeFailed) =>
+        [false, true].flatMap((progressAway) =>
+          [false, true].map((secure) => ({
+            status: status({ access, storage, writeFailed, progressAway }),
+            secure,
+          })),
+        ),
+      ),
+    ),
+  );
+
+  it("is asked for by every status whose notice shows something", () => {
+    const missed = cases.filter(({ status: shown, secure }) => {
+      const { container } = render(
+        <StoreNoticeView status={shown} onPlayHere={vi.fn()} secure={secure} />,
+      );
+      const showsSomething = container.textContent !== "";
+      cleanup();
+      return showsSomething !== mayShowNotice(shown, secure);
+    });
+    expect(missed).toEqual([]);
   });
 });

@@ -1,28 +1,10 @@
 // The store's plain notices. While another tab or window holds the game, a panel covers this
 // one (its pages cannot reach their progress) with a "Play here" button that moves the game
 // here. Where progress cannot be kept or saved, a banner says so until dismissed.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import "./StoreNotice.css";
-import {
-  type StoreStatus,
-  cancelTakeOver,
-  getStoreStatus,
-  playHere,
-  subscribeStoreStatus,
-} from "../helpers/store";
-
-export function useStoreStatus(): StoreStatus {
-  return useSyncExternalStore(subscribeStoreStatus, getStoreStatus);
-}
-
-/** True while another tab or window holds the game: the pages here should not be used. */
-export function isHeldElsewhere(status: StoreStatus): boolean {
-  return (
-    status.access === "elsewhere" ||
-    status.access === "taking-over" ||
-    status.access === "moved-away"
-  );
-}
+import { type StoreStatus, cancelTakeOver, playHere } from "../helpers/store";
+import { isHeldElsewhere, useStoreStatus } from "./store-status";
 
 function ElsewherePanel({
   status,

@@ -39,6 +39,16 @@ export function afterNextPaint(then: () => void): () => void {
   };
 }
 
+/**
+ * Calls `then` after the next frame has been painted where frames can be watched, else at
+ * once; returns a cancel.
+ */
+export function afterPaintOrNow(then: () => void): () => void {
+  if (canWatchFrames) return afterNextPaint(then);
+  then();
+  return () => {};
+}
+
 /** False until the frame after the caller's first render has been painted, then true. */
 export function usePainted(): boolean {
   const [painted, setPainted] = useState(!canWatchFrames); // nothing to wait for where no frames are watched

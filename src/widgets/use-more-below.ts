@@ -13,7 +13,10 @@ export function useMoreBelow<Area extends HTMLElement, Mark extends HTMLElement>
     const observer = new IntersectionObserver(
       (entries) => {
         const last = entries.at(-1);
-        if (last) setMoreBelow(!last.isIntersecting);
+        // A page covered by another is hidden: its area has no box, and its mark reads as
+        // out of view. That says nothing of the area, and would re-render the covered page.
+        if (!last || !last.rootBounds || last.rootBounds.height === 0) return;
+        setMoreBelow(!last.isIntersecting);
       },
       { root },
     );

@@ -3,14 +3,13 @@
 //
 // It reads once when shown, again after each completed write while shown, and when another
 // track is chosen (useStoreRead); everything is aggregated by the store in one read.
-import { useLayoutEffect, useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
-import { localDay } from "../../helpers/date-text";
-import { readProgress, type ProgressRead, type TrackStats } from "./page-stats";
-import { FactMastery, readGoalDays } from "../trainer";
+import type { TrackStats } from "./page-stats";
+import { earlyProgressRead, firstTrack, readShown, type Shown } from "./progress-read";
+import { FactMastery } from "../trainer";
 import {
   FLUENT_MS,
-  calendarWeeks,
   emptyProgressText,
   daysText,
   dayText,
@@ -23,7 +22,6 @@ import {
   speedTierLegend,
   type SpeedTier,
   trackLabels,
-  type CalendarDay,
   type ProgressTrack,
 } from "./page-model";
 import { DAILY_CHALLENGE } from "../../models/vocabulary";
@@ -35,26 +33,9 @@ import { HistoryChart, quizDay } from "./HistoryChart";
 import { LevelBarsChart } from "./LevelBarsChart";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { useMoreBelow } from "../../widgets/use-more-below";
+import { usePainted } from "../../widgets/use-after-paint";
+import { useEarlyRead } from "../../widgets/early-read";
 import "./ProgressScreen.css";
-
-interface Shown extends ProgressRead {
-  today: string; // the local day of the read, e.g. "2026-12-20"
-  weeks: CalendarDay[][]; // the calendar's five weeks up to today
-  goalDays: ReadonlySet<string>; // days the fact trainer's daily goal was reached
-}
-
-async function readShown(track: ProgressTrack, now: Date): Promise<Shown> {
-  const today = localDay(now);
-  const weeks = calendarWeeks(today);
-  const from = weeks[0]?.[0]?.day ?? today;
-  // The goal days come from the trainer's chunk: it loads while the page's own reads run.
-  const [progress, goals] = await Promise.all([
-    readProgress(track, from, today),
-    readGoalDays(from, today),
-  ]);
-  const goalDays = new Set([...goals].filter(([, day]) => day.reached).map(([day]) => day));
-  return { ...progress, today, weeks, goalDays };
-}
 
 function TrackChooser({
   track,
@@ -65,8 +46,12 @@ function TrackChooser({
 }) {
   // While more chips lie beyond the row's end, its edge fades out to say that it scrolls.
   const row = useMoreBelow<HTMLDivElement, HTMLSpanElement>();
-  // The chosen chip is kept fully in view, however it was chosen.
+  // The chosen chip is kept fully in view, however it was chosen. The first track's chip is
+  // the row's first, in view already: the page's first render forces no layout for it.
+  const chosen = useRef(firstTrack);
   useLayoutEffect(() => {
+    if (chosen.current === track) return;
+    chosen.current = track;
     row.area.current
       ?.querySelector('[aria-pressed="true"]')
       ?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
@@ -208,13 +193,22 @@ function DailyCard({ shown }: { shown: Shown }) {
   );
 }
 
+/**
+ * The trainer's grids (some thousands of elements) below the fold: drawn in the task after
+ * the frame that first shows the cards, so the cards above them paint without waiting.
+ */
+function AfterPaint({ children }: { children: ReactNode }) {
+  return usePainted() ? children : null;
+}
+
 export function ProgressScreen() {
   const navigator = useNavigator();
   const { now } = usePlatform();
-  const [track, setTrack] = useState<ProgressTrack>("ADDITION");
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [track, setTrack] = useState<ProgressTrack>(firstTrack);
+  const first = useEarlyRead(earlyProgressRead, now(), () => readShown(track, now()));
+  const [shown, setShown] = useState<Shown | null>(first.initial);
 
-  useStoreRead(() => readShown(track, now()), setShown, track);
+  useStoreRead(first.read, setShown, track);
 
   // Until the chosen track's read lands, the last one stays, faded.
   const stale = shown !== null && shown.track.track !== track;
@@ -230,7 +224,9 @@ export function ProgressScreen() {
           >
             <TrackCards stats={shown.track} />
             <Card title="Mastery">
-              <FactMastery />
+              <AfterPaint>
+                <FactMastery />
+              </AfterPaint>
             </Card>
             <DailyCard shown={shown} />
           </div>

@@ -1,6 +1,6 @@
 // The progress page: level bars, the last quizzes, speed, mastery and the daily calendar,
 // and the home page's button that opens it.
 export { ProgressPageButton } from "./ProgressPageButton";
-export const loadProgressPages = () => import("./pages");
+export { loadProgressPages } from "./load-pages";
 // The speed tiers, shared with the sprints' tier so both pages name speed alike.
 export { speedTier, type SpeedTier } from "./page-model";

@@ -1,15 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  calendarWeeks,
-  cellState,
-  dayText,
-  factAxes,
-  gridAxis,
-  groupLabel,
-  secondsText,
-  speedTier,
-  speedTierLegend,
-} from "./page-model";
+import { calendarWeeks, dayText, secondsText, speedTier, speedTierLegend } from "./page-model";
 
 describe("the five-week calendar", () => {
   it.each([
@@ -38,36 +28,6 @@ describe("the five-week calendar", () => {
 
   it("is empty for a day that is not one", () => {
     expect(calendarWeeks("yesterday")).toEqual([]);
-  });
-});
-
-describe("the mastery grid", () => {
-  it.each([
-    [10, { max: 10, width: 1, count: 10 }],
-    [12, { max: 12, width: 1, count: 12 }],
-    [13, { max: 13, width: 2, count: 7 }],
-    [399, { max: 399, width: 34, count: 12 }],
-  ])("an axis up to %i fits 12 cells", (max, axis) => {
-    expect(gridAxis(max)).toEqual(axis);
-  });
-
-  it("labels single operands and groups, the last group cut at the largest operand", () => {
-    const axis = gridAxis(19);
-    expect([0, 1, 9].map((i) => groupLabel(axis, i))).toEqual(["1–2", "3–4", "19"]);
-    expect(groupLabel(gridAxis(10), 6)).toBe("7");
-  });
-
-  it("takes the ranges of the highest level played, within 1 … 20", () => {
-    expect(factAxes(0).second.max).toBe(10);
-    expect(factAxes(20)).toEqual({ first: gridAxis(399), second: gridAxis(200) });
-  });
-
-  it.each([
-    [undefined, "not seen"],
-    [{ tried: 2, mastered: 2 }, "mastered"],
-    [{ tried: 2, mastered: 1 }, "learning"],
-  ] as const)("a cell of %o is %s", (cell, state) => {
-    expect(cellState(cell)).toBe(state);
   });
 });
 

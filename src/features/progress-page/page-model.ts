@@ -1,13 +1,7 @@
 // What the progress page shows, as pure functions of what the store read and of today's date:
-// the tracks it offers, the speed tiers, the mastery grid's axes and the five-week calendar.
+// the tracks it offers, the speed tiers and the five-week calendar.
 import { localDay } from "../../helpers/date-text";
-import {
-  DAILY_CHALLENGE,
-  LEVEL_COUNT,
-  levelRange,
-  levelName,
-  type TypeName,
-} from "../../models/vocabulary";
+import { DAILY_CHALLENGE, type TypeName } from "../../models/vocabulary";
 import { dayText, noonOf, secondsText, shortDayText } from "../../models/time-text";
 
 export { dayText, noonOf, secondsText, shortDayText };
@@ -45,12 +39,6 @@ export const emptyProgressText = "Play a quiz to see your progress here";
 export const questionsPerQuiz = (track: ProgressTrack): number =>
   track === DAILY_CHALLENGE ? 5 : 20;
 
-/** The tracks whose facts the mastery grid shows, with the operator their questions show. */
-export const masteryOperators: Partial<Readonly<Record<ProgressTrack, "+" | "*">>> = {
-  ADDITION: "+",
-  MULTIPLICATION: "*",
-};
-
 /** A right answer within this time counts as fluent (and towards mastering a fact). */
 export const FLUENT_MS = 3000;
 /** How many recent right answers the median time is taken over. */
@@ -86,56 +74,6 @@ export function speedTierLegend(): { tier: SpeedTier; bound: string }[] {
 export function percentShareText(share: number): string {
   return `${Math.round(share * 100)} %`;
 }
-
-export const masteryStates = ["not seen", "learning", "mastered"] as const;
-export type MasteryState = (typeof masteryStates)[number];
-
-/** One axis of the mastery grid: the operands 1 … `max` in `count` groups of `width`. */
-export interface GridAxis {
-  max: number; // the largest operand the levels ask, e.g. 19
-  width: number; // operands per group, e.g. 2 (1 while they fit one per cell)
-  count: number; // groups, at most MAX_GRID
-}
-
-export const MAX_GRID = 12;
-
-export function gridAxis(max: number): GridAxis {
-  const top = Math.max(1, Math.floor(max));
-  const width = Math.ceil(top / MAX_GRID);
-  return { max: top, width, count: Math.ceil(top / width) };
-}
-
-/** The operands of group `index` of `axis` as shown: "7", or "13–24" for a group. */
-export function groupLabel(axis: GridAxis, index: number): string {
-  const from = index * axis.width + 1;
-  const to = Math.min(axis.max, from + axis.width - 1);
-  return from === to ? String(from) : `${from}–${to}`;
-}
-
-/**
- * The operand ranges of a quick-math level: the second operand 1 … R, the first from the
- * second to second + R − 1 (so 1 … 2R − 1), with R ten times the level's number.
- */
-export function factAxes(highestLevel: number): { first: GridAxis; second: GridAxis } {
-  const level = Math.min(Math.max(Math.floor(highestLevel), 1), LEVEL_COUNT);
-  const range = levelRange(levelName(level)) ?? 10;
-  return { first: gridAxis(2 * range - 1), second: gridAxis(range) };
-}
-
-/** A cell of the grid: how many of its facts were tried and how many of those are mastered. */
-export interface FactCell {
-  tried: number; // e.g. 3
-  mastered: number; // e.g. 2
-}
-
-/** A cell is mastered when every fact tried in it is; not seen when none was tried. */
-export function cellState(cell: FactCell | undefined): MasteryState {
-  if (!cell || cell.tried === 0) return "not seen";
-  return cell.mastered >= cell.tried ? "mastered" : "learning";
-}
-
-/** The operator as a screen reader should say it. */
-export const spokenOperator = (operator: "+" | "*"): string => (operator === "+" ? "+" : "×");
 
 export const weekdays = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"] as const;
 

@@ -6,14 +6,13 @@ import {
   type TestDatabase,
 } from "../../test/store";
 import { localDay } from "../../helpers/date-text";
-import { cellKey, readProgress } from "./page-stats";
+import { readProgress } from "./page-stats";
 import { SPEED_WINDOW, speedTier, type ProgressTrack } from "./page-model";
 import {
   addQuestionLog,
   loggedQuestion,
   loggedQuiz,
   questionLogTable,
-  type LoggedQuestion,
 } from "../../test/question-log-fixture";
 import { migrations } from "../../helpers/own-tables";
 
@@ -130,19 +129,17 @@ describe("history", () => {
     expect(daily.quizzes.at(-1)).toEqual({ day: "2026-10-31", right: 1, asked: 5 });
     expect(daily.speed).toMatchObject({ medianMs: 4000, rightCount: 3, asked: 5 });
     expect(daily.bestScores).toBeNull();
-    expect(daily.mastery).toBeNull();
     expect((await read("ADDITION")).track.quizzes).toHaveLength(1);
   });
 });
 
 describe("a track with no quizzes", () => {
-  it("has no history, no speed, no passed level and an empty grid", async () => {
+  it("has no history, no speed and no passed level", async () => {
     await addQuestionLog(db);
     const { track } = await read("MULTIPLICATION");
     expect(track.quizzes).toEqual([]);
     expect(track.speed).toEqual({ medianMs: null, rightCount: 0, asked: 0, fluentShare: null });
     expect(track.bestScores).toEqual(Array(20).fill(null));
-    expect(track.mastery?.cells.size).toBe(0);
   });
 
   it("still shows the levels and the calendar on a database without the log", async () => {
@@ -172,87 +169,6 @@ describe("levels", () => {
     expect(addition.slice(0, 3)).toEqual([90, 60, null]);
     expect(addition.filter((score) => score !== null)).toHaveLength(2);
     expect((await read("FIND MISSING")).track.bestScores?.[19]).toBe(150);
-  });
-});
-
-describe("mastery", () => {
-  // Tries of the fact 7 + 5, oldest first: [outcome, ms].
-  const tries = (...answers: [LoggedQuestion["outcome"], number][]) =>
-    answers.map(([outcome, ms], i) =>
-      loggedQuestion({ playedAt: start + i * minute, outcome, ms }),
-    );
-  const stateOf7plus5 = async () => {
-    const grid = (await read("ADDITION")).track.mastery;
-    // Level 1: first operands 1 … 19 in pairs, second operands 1 … 10 one by one.
-    expect(grid?.first).toEqual({ max: 19, width: 2, count: 10 });
-    expect(grid?.second).toEqual({ max: 10, width: 1, count: 10 });
-    return grid?.cells.get(cellKey(3, 4));
-  };
-
-  it.each([
-    ["one quick right try", [["right", 900]], { tried: 1, mastered: 0 }],
-    [
-      "two quick right tries",
-      [
-        ["right", 900],
-        ["right", 3000],
-      ],
-      { tried: 1, mastered: 1 },
-    ],
-    [
-      "one of them slow",
-      [
-        ["right", 900],
-        ["right", 3001],
-      ],
-      { tried: 1, mastered: 0 },
-    ],
-    [
-      "2 of the last 3",
-      [
-        ["wrong", 900],
-        ["right", 900],
-        ["timeout", 10_000],
-        ["right", 2000],
-      ],
-      { tried: 1, mastered: 1 },
-    ],
-    [
-      "only 1 of the last 3",
-      [
-        ["right", 900],
-        ["right", 900],
-        ["wrong", 900],
-        ["wrong", 900],
-      ],
-      { tried: 1, mastered: 0 },
-    ],
-  ] as const)("%s", async (_name, answers, cell) => {
-    await addQuestionLog(
-      db,
-      tries(...(answers as unknown as [LoggedQuestion["outcome"], number][])),
-    );
-    expect(await stateOf7plus5()).toEqual(cell);
-  });
-
-  it("groups facts by operand ranges and leaves cells never tried out", async () => {
-    await addQuestionLog(db, [
-      loggedQuestion({ question: "7 + 5 = ?" }),
-      loggedQuestion({ question: "8 + 5 = ?" }),
-      loggedQuestion({ question: "8 + 5 = ?", playedAt: start + minute }),
-    ]);
-    expect(await stateOf7plus5()).toEqual({ tried: 2, mastered: 1 });
-    expect((await read("ADDITION")).track.mastery?.cells.size).toBe(1);
-  });
-
-  it("spans the highest level played, grouped to 12 × 12 at most", async () => {
-    await addQuestionLog(db, [
-      loggedQuestion({ kind: "MULTIPLICATION", track: "QMMU", level: 3, question: "45 * 30 = ?" }),
-    ]);
-    const grid = (await read("MULTIPLICATION")).track.mastery;
-    expect(grid?.first).toEqual({ max: 59, width: 5, count: 12 });
-    expect(grid?.second).toEqual({ max: 30, width: 3, count: 10 });
-    expect([...(grid?.cells.keys() ?? [])]).toEqual([cellKey(8, 9)]);
   });
 });
 

@@ -1,4 +1,4 @@
-// The progress page's reads: best scores from the score rows, quizzes, speed and facts from
+// The progress page's reads: best scores from the score rows, quizzes and speed from
 // our question log (nr_question_log), the daily challenges of the last five weeks and the
 // current run of days. Each is aggregated in SQL with bound parameters, and all of them run
 // in one read-only transaction, so the page sees one consistent state of the store; they go
@@ -14,11 +14,7 @@ import {
   FLUENT_MS,
   HISTORY_WINDOW,
   SPEED_WINDOW,
-  factAxes,
-  masteryOperators,
   questionsPerQuiz,
-  type FactCell,
-  type GridAxis,
   type ProgressTrack,
 } from "./page-model";
 import { localDay } from "../../helpers/date-text";
@@ -40,27 +36,17 @@ export interface Speed {
   fluentShare: number | null; // share of those answered right within FLUENT_MS; null: none asked
 }
 
-export interface MasteryGrid {
-  operator: "+" | "*";
-  first: GridAxis; // rows: the first operand
-  second: GridAxis; // columns: the second operand
-  cells: ReadonlyMap<string, FactCell>; // by cellKey(row, column); cells never tried are absent
-}
-
 export interface TrackStats {
   track: ProgressTrack;
   bestScores: readonly (number | null)[] | null; // level 1 … 20: best score, null if not passed; null for the daily
   quizzes: readonly QuizPoint[]; // the last HISTORY_WINDOW quizzes (daily: recorded days), oldest first
   speed: Speed;
-  mastery: MasteryGrid | null; // addition and multiplication only
 }
 
 export interface DailyStats {
   scores: ReadonlyMap<string, number>; // day "yyyy-MM-dd" → score, for the days asked about
   run: number; // consecutive days up to today (or up to yesterday while today is open)
 }
-
-export const cellKey = (row: number, column: number): string => `${row}:${column}`;
 
 const LOG = "nr_question_log";
 
@@ -188,61 +174,6 @@ function speedOf(median: SqlRow | undefined, share: SqlRow | undefined): Speed {
   };
 }
 
-const highestLevel = (kind: string): Read<number> =>
-  read(
-    `SELECT MAX(level) AS level FROM ${LOG} WHERE kind=?`,
-    [kind],
-    (rows) => numberOf(rows[0]?.level) ?? 1,
-  );
-
-interface FactRow {
-  a: number; // the first operand, e.g. 7
-  b: number; // the second, e.g. 5
-  mastered: boolean;
-}
-
-/**
- * The facts of an addition or multiplication track. The operands come from the question text
- * as shown ("7 + 5 = ?"). A fact is mastered when at least two of its last three tries were
- * right within FLUENT_MS. (Read in the same step as the highest level, so the grid's axes are
- * applied to its rows here.)
- */
-function facts(kind: string, operator: "+" | "*"): Read<FactRow[]> {
-  const sign = ` ${operator} `;
-  return read(
-    `WITH tries AS (
-       SELECT id, outcome='right' AND ms<=? AS quick,
-         CAST(substr(question, 1, instr(question, ?) - 1) AS INTEGER) AS a,
-         CAST(substr(question, instr(question, ?) + 3,
-           instr(question, ' = ') - instr(question, ?) - 3) AS INTEGER) AS b
-       FROM ${LOG} WHERE kind=? AND question LIKE ?),
-     ranked AS (
-       SELECT a, b, quick, ROW_NUMBER() OVER (PARTITION BY a, b ORDER BY id DESC) AS nth
-       FROM tries WHERE a >= 1 AND b >= 1)
-     SELECT a, b, SUM(quick) >= 2 AS mastered FROM ranked WHERE nth <= 3 GROUP BY a, b`,
-    [FLUENT_MS, sign, sign, sign, kind, `%${sign}% = ?`],
-    (rows) =>
-      rows.flatMap((row) => {
-        const a = numberOf(row.a);
-        const b = numberOf(row.b);
-        return a === null || b === null ? [] : [{ a, b, mastered: numberOf(row.mastered) === 1 }];
-      }),
-  );
-}
-
-/** The facts within the axes of the track's highest level, grouped into the grid's cells. */
-function masteryGrid(operator: "+" | "*", level: number, rows: readonly FactRow[]): MasteryGrid {
-  const { first, second } = factAxes(level);
-  const cells = new Map<string, FactCell>();
-  for (const { a, b, mastered } of rows) {
-    if (a > first.max || b > second.max) continue;
-    const key = cellKey(Math.floor((a - 1) / first.width), Math.floor((b - 1) / second.width));
-    const cell = cells.get(key) ?? { tried: 0, mastered: 0 };
-    cells.set(key, { tried: cell.tried + 1, mastered: cell.mastered + (mastered ? 1 : 0) });
-  }
-  return { operator, first, second, cells };
-}
-
 const noSpeed: Speed = { medianMs: null, rightCount: 0, asked: 0, fluentShare: null };
 
 /** The daily challenges' scores from `from` to `today`. */
@@ -298,17 +229,14 @@ async function readAll(
   const dailyStats: DailyStats = { scores: first.scores, run: first.run };
   if (!first.log) {
     return {
-      track: { track, bestScores: best, quizzes: recorded, speed: noSpeed, mastery: null },
+      track: { track, bestScores: best, quizzes: recorded, speed: noSpeed },
       daily: dailyStats,
     };
   }
-  const operator = masteryOperators[track];
   const logged = await inOneStep(tx, {
     median: speedMedian(track),
     share: fluentShare(track),
     quizzes: daily ? undefined : quizzes(track),
-    level: operator ? highestLevel(track) : undefined,
-    facts: operator ? facts(track, operator) : undefined,
   });
   return {
     track: {
@@ -316,8 +244,6 @@ async function readAll(
       bestScores: best,
       quizzes: logged.quizzes ?? recorded,
       speed: speedOf(logged.median, logged.share),
-      mastery:
-        operator && logged.facts ? masteryGrid(operator, logged.level ?? 1, logged.facts) : null,
     },
     daily: dailyStats,
   };

@@ -5,23 +5,15 @@ import { routes } from "../../models/vocabulary";
 import { useEffect } from "react";
 import { usePlatform } from "../../platform/platform-context";
 import { preloadTrainerPages, prepareTrainerPage } from "./TrainerRoute";
+import { onFirstInteraction } from "../../widgets/first-interaction";
 import "./TrainerButton.css";
-
-/** Runs `work` when the page is next idle (or after a moment where idle is not told). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 1000);
-  return () => clearTimeout(id);
-}
 
 export function TrainerButton() {
   const navigator = useNavigator();
   const { now } = usePlatform();
-  // The trainer's chunk is fetched while the home page is idle, so a tap does not wait for it.
-  useEffect(() => whenIdle(preloadTrainerPages), []);
+  // The trainer's chunk is fetched at the player's first touch or key on the page, so only the
+  // quiz pages load before the first tap, and a later tap here does not wait for it.
+  useEffect(() => onFirstInteraction(window, preloadTrainerPages), []);
   const prepare = () => prepareTrainerPage(now());
   return (
     <button

@@ -1,6 +1,6 @@
 // The trainer's pages (and the grids the progress page shows) load as a chunk of their own
-// the first time one is needed, or once the home page with its entry is idle, so no other page
-// waits for them.
+// the first time one is needed, or at the first touch on the home page with its entry, so no
+// other page waits for them.
 import { useEffect, useState, type ReactNode } from "react";
 import type { Transaction } from "../../helpers/store";
 import type { FactAnswer } from "./trainer-store";
@@ -20,7 +20,7 @@ function loadPages(): Promise<TrainerPages> {
   return loading;
 }
 
-/** Starts fetching the trainer's pages, e.g. while the home page is idle. */
+/** Starts fetching the trainer's pages, e.g. at the first touch on the home page. */
 export function preloadTrainerPages(): void {
   loadPages().catch((error: unknown) => console.error(error));
 }

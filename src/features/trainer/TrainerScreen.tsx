@@ -1,7 +1,7 @@
 // The fact trainer's page: today's goal, the operations to train, TRAIN, "Find my level",
 // the typing check, a row of the other ways to practise (hosted: the app passes them in), and
 // one grid per operation with every fact's state.
-import { useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
@@ -12,22 +12,18 @@ import { FactGrid, FactLegend } from "./FactGrid";
 import { operationInfo, operations, type Operation } from "./facts";
 import { dailyGoalText } from "./grid-text";
 import { secondsText } from "../../models/time-text";
-import { readTrainer, takeEarlyRead, type TrainerRead } from "./trainer-read";
+import { earlyTrainerRead, readTrainer, type TrainerRead } from "./trainer-read";
+import { useEarlyRead } from "../../widgets/early-read";
 import "./trainer.css";
 
 export function TrainerScreen({ entries }: { entries?: ReactNode }) {
   const navigator = useNavigator();
   const { now } = usePlatform();
   const { settings } = useSettings();
-  const [early] = useState(() => takeEarlyRead(now()));
-  const [read, setRead] = useState<TrainerRead | null>(early?.value ?? null);
+  const early = useEarlyRead(earlyTrainerRead, now(), () => readTrainer(now()));
+  const [read, setRead] = useState<TrainerRead | null>(early.initial);
   const [chosen, setChosen] = useState<readonly Operation[]>(["mul"]);
-  const first = useRef(early?.read);
-  useStoreRead(() => {
-    const ahead = first.current;
-    first.current = undefined;
-    return ahead ?? readTrainer(now());
-  }, setRead);
+  useStoreRead(early.read, setRead);
 
   const goal = Number(settings.dailyGoal);
   const toggle = (op: Operation) =>

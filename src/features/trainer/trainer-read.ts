@@ -1,5 +1,6 @@
 // What the trainer's page shows, read from the store in one go.
 import { localDay } from "../../helpers/date-text";
+import { earlyRead } from "../../widgets/early-read";
 import type { FactRecord } from "./fact-state";
 import type { Operation } from "./facts";
 import type { EntryTimes } from "./line";
@@ -32,28 +33,11 @@ export async function readTrainer(now: Date): Promise<TrainerRead> {
   return { records, entry, placed, today, at: now.getTime() };
 }
 
-// A read started as the finger lands on the home page's button, so the page can draw its
-// grids in its first frame. It is used once, by the page's first read; it is as fresh as a
-// read then, since the store answers in issue order and a later write reads again anyway.
-let early: { read: Promise<TrainerRead>; value: TrainerRead | null; at: number } | null = null;
-const EARLY_FOR_MS = 2000; // older than this, the page reads for itself
+// Started as the finger lands on the home page's button, so the page can draw its grids in
+// its first frame.
+export const earlyTrainerRead = earlyRead<TrainerRead>();
 
 /** Starts the trainer page's read ahead of the page. */
 export function readTrainerEarly(now: Date): void {
-  if (early && now.getTime() - early.at < EARLY_FOR_MS) return;
-  const started = { read: readTrainer(now), value: null as TrainerRead | null, at: now.getTime() };
-  started.read.then(
-    (value) => (started.value = value),
-    () => (early = null),
-  );
-  early = started;
-}
-
-/** The early read if it is recent, once: its value when it has landed, else its promise. */
-export function takeEarlyRead(
-  now: Date,
-): { value: TrainerRead | null; read: Promise<TrainerRead> } | null {
-  const taken = early;
-  early = null;
-  return taken && now.getTime() - taken.at < EARLY_FOR_MS ? taken : null;
+  earlyTrainerRead.start(now, () => readTrainer(now));
 }
