@@ -1,7 +1,7 @@
 // One run of each measurement. Every run starts from a fresh profile (a new browser context:
 // empty storage, empty cache), so each one is a first install.
 import { readdir, readFile } from "node:fs/promises";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { devtools, newPhoneContext, statementsSent } from "./browser.mjs";
@@ -317,6 +317,29 @@ const homeIdleMs = 5000; // longer than any wait for an idle moment (requestIdle
  * page left alone for a while) should be the quiz pages' alone, listed by name otherwise.
  * @param {Env} env @param {string} distDir
  */
+/**
+ * The worker scripts and every chunk they import, by path under `distDir`: the worker's entry
+ * starts the engine and imports the rest of the worker as a chunk of its own.
+ * @param {string} distDir @param {Set<string>} workerUrls
+ */
+async function workerChunks(distDir, workerUrls) {
+  const found = new Set([...workerUrls].map((url) => new URL(url).pathname.replace(/^\//, "")));
+  const waiting = [...found];
+  for (let path = waiting.pop(); path !== undefined; path = waiting.pop()) {
+    const text = await readFile(join(distDir, path), "utf8").catch(() => "");
+    for (const [, name] of text.matchAll(
+      /(?:from\s*|import\s*\(\s*)["'`]\.\/([^"'`]+\.js)["'`]/g,
+    )) {
+      const chunk = join(dirname(path), name);
+      if (!found.has(chunk)) {
+        found.add(chunk);
+        waiting.push(chunk);
+      }
+    }
+  }
+  return found;
+}
+
 export const shippedBytes = (env, distDir) =>
   onFreshPage(env, async (page) => {
     const html = await readFile(join(distDir, "index.html"), "utf8");
@@ -334,6 +357,7 @@ export const shippedBytes = (env, distDir) =>
     await openHome(page);
     await page.waitForTimeout(homeIdleMs);
     const quiz = await quizChunks(distDir);
+    const engine = await workerChunks(distDir, workers);
     const sizes = { entry: 0, later: 0, engine: 0, other: 0 };
     let pageJs = 0; // every script the page itself runs, entry and later chunks
     let entryJs = 0; // the first page's own script: what the page names
@@ -347,7 +371,7 @@ export const shippedBytes = (env, distDir) =>
       if (!bytes) continue;
       /** @type {keyof typeof sizes} */
       const kind =
-        workers.has(url) || path.endsWith(".wasm")
+        engine.has(path) || path.endsWith(".wasm")
           ? "engine"
           : named.has(path)
             ? "entry"
