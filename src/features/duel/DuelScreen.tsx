@@ -118,7 +118,7 @@ function DuelSetup({ onStart }: { onStart: (ready: ReadyDuel) => void }) {
                   <button
                     key={choice}
                     type="button"
-                    className="duel-choice"
+                    className="nr-chip duel-choice"
                     aria-pressed={choice === length}
                     onClick={() => setLength(choice)}
                   >
@@ -418,7 +418,7 @@ const DuelHalf = memo(function DuelHalf({
           <div className="duel-actions">
             <button
               type="button"
-              className="duel-choice"
+              className="nr-chip duel-choice"
               aria-expanded={reviewing}
               onClick={() => setReviewing((open) => !open)}
             >
@@ -426,13 +426,13 @@ const DuelHalf = memo(function DuelHalf({
             </button>
             {side === "near" && (
               <>
-                <button type="button" className="duel-choice" onClick={onAgain}>
+                <button type="button" className="nr-chip duel-choice" onClick={onAgain}>
                   Play again
                 </button>
-                <button type="button" className="duel-choice" onClick={onChange}>
+                <button type="button" className="nr-chip duel-choice" onClick={onChange}>
                   New duel
                 </button>
-                <button type="button" className="duel-choice" onClick={onDone}>
+                <button type="button" className="nr-chip duel-choice" onClick={onDone}>
                   Done
                 </button>
               </>

@@ -2,5 +2,6 @@
 // and the home page's button that opens it.
 export { ProgressPageButton } from "./ProgressPageButton";
 export { loadProgressPages } from "./load-pages";
-// The speed tiers, shared with the sprints' tier so both pages name speed alike.
-export { speedTier, type SpeedTier } from "./page-model";
+// The speed tiers, shared with the sprints' tier so both pages name speed alike; the tracks'
+// names, shared with the report.
+export { speedTier, trackLabels, type SpeedTier } from "./page-model";

@@ -9,6 +9,7 @@ import {
   type FactState,
   type Operation,
 } from "../trainer";
+import { trackLabels } from "../progress-page";
 import type { Report } from "./report-model";
 import { fluencyText, operationName } from "./report-model";
 import "./ReportSheet.css";
@@ -24,17 +25,6 @@ const signed = (n: number | null) =>
   n === null ? "–" : n > 0 ? `+${n}` : n === 0 ? "±0" : `−${-n}`;
 const outOf = (score: number, questions: number | null) =>
   questions === null ? String(score) : `${score} of ${questions}`;
-const trackNames: Readonly<Record<string, string>> = {
-  ADDITION: "Addition",
-  SUBTRACTION: "Subtraction",
-  MULTIPLICATION: "Multiplication",
-  DIVISION: "Division",
-  MIXED: "Mixed",
-  "TRUE / FALSE": "True / False",
-  "USER INPUT": "User input",
-  "FIND MISSING": "Find missing",
-};
-
 export function ReportSheet({ name, today, report }: ReportSheetProps) {
   return (
     <article className="report-sheet" aria-label={`Report for ${name}`}>
@@ -151,7 +141,7 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
             <tbody>
               {report.tracks.map((track) => (
                 <tr key={track.type}>
-                  <th scope="row">{trackNames[track.type] ?? track.type}</th>
+                  <th scope="row">{trackLabels[track.type]}</th>
                   <td>{track.passed} of 20</td>
                   <td>{track.best ?? "–"}</td>
                 </tr>

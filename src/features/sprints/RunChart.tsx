@@ -1,9 +1,8 @@
-// The scores of a mode's last runs, in the order played, as a line: an SVG picture with an
-// accessible name and the same data as a table that only assistive technology sees. (Drawn
-// here rather than with the progress page's chart frame, whose styles would otherwise ship
-// with the first page through that feature's index.)
+// The scores of a mode's last runs, in the order played, as a line, in the charts' shared
+// frame (its picture, and its table for assistive technology).
 import { localDay } from "../../helpers/date-text";
 import { dayText } from "../../models/time-text";
+import { ChartFigure, GridLine } from "../../widgets/ChartFigure";
 import type { StoredRun } from "./sprint-store";
 
 const W = 320;
@@ -22,45 +21,28 @@ export function RunChart({ runs, most }: { runs: readonly StoredRun[]; most: num
   const x = (i: number) =>
     runs.length === 1 ? (LEFT + RIGHT) / 2 : LEFT + (i * (RIGHT - LEFT)) / (runs.length - 1);
   const y = (score: number) => BOTTOM - (Math.min(score, top) / top) * (BOTTOM - TOP);
-  const name = `Score of the last ${runs.length === 1 ? "run" : `${runs.length} runs`}`;
   return (
-    <div className="sprint-chart">
-      <svg viewBox={`0 0 ${W} ${H}`} role="img" aria-label={name}>
-        {[0, top / 2, top].filter(Number.isInteger).map((value) => (
-          <g key={value} className="sprint-chart-grid">
-            <line x1={LEFT} x2={RIGHT} y1={y(value)} y2={y(value)} />
-            <text x={LEFT - 4} y={y(value)} dominantBaseline="middle" textAnchor="end">
-              {value}
-            </text>
-          </g>
-        ))}
-        <polyline
-          className="sprint-chart-line"
-          points={runs.map((r, i) => `${x(i)},${y(r.score)}`).join(" ")}
-        />
-        {runs.map((run, i) => (
-          <circle key={run.id} className="sprint-chart-dot" cx={x(i)} cy={y(run.score)} r={3.5} />
-        ))}
-      </svg>
-      <table className="visually-hidden">
-        <caption>{name}</caption>
-        <thead>
-          <tr>
-            <th scope="col">No.</th>
-            <th scope="col">Date</th>
-            <th scope="col">Score</th>
-          </tr>
-        </thead>
-        <tbody>
-          {runs.map((run, i) => (
-            <tr key={run.id}>
-              <th scope="row">{i + 1}</th>
-              <td>{dayText(localDay(new Date(run.playedAt)))}</td>
-              <td>{run.score}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <ChartFigure
+      name={`Score of the last ${runs.length === 1 ? "run" : `${runs.length} runs`}`}
+      viewBox={{ width: W, height: H }}
+      table={{
+        columns: ["No.", "Date", "Score"],
+        rows: runs.map((run, i) => ({
+          header: String(i + 1),
+          cells: [dayText(localDay(new Date(run.playedAt))), String(run.score)],
+        })),
+      }}
+    >
+      {[0, top / 2, top].filter(Number.isInteger).map((value) => (
+        <GridLine key={value} y={y(value)} x1={LEFT} x2={RIGHT} label={String(value)} />
+      ))}
+      <polyline
+        className="chart-line"
+        points={runs.map((r, i) => `${x(i)},${y(r.score)}`).join(" ")}
+      />
+      {runs.map((run, i) => (
+        <circle key={run.id} className="chart-dot" cx={x(i)} cy={y(run.score)} r={3.5} />
+      ))}
+    </ChartFigure>
   );
 }

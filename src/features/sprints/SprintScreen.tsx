@@ -195,7 +195,9 @@ function HistoryCard({ history, mode }: { history: History; mode: SprintMode }) 
         <span>({when(last.playedAt)})</span>
       </p>
       <p className="sprint-note">
-        Score of each of the last {recent.length === 1 ? "run" : `${recent.length} runs`}
+        {recent.length === 1
+          ? "Score of the last run"
+          : `Score of each of the last ${recent.length} runs`}
       </p>
       <RunChart runs={recent} most={most} />
     </section>
