@@ -283,6 +283,14 @@ describe("transactions", () => {
     expect(heard.mock.calls).toEqual([[true], [false]]); // rolled back: not a commit
   });
 
+  it("tell of an atomic list's writes once it has ended, with nothing issued after it", async () => {
+    const { client } = await tab("/tx-atomic-drain.db");
+    const heard = vi.fn();
+    client.onWritesCompleted(heard);
+    await client.atomic([{ sql: "INSERT INTO t VALUES (1)" }]);
+    expect(heard.mock.calls).toEqual([[true]]);
+  });
+
   it("report a change when a database is attached again (another tab may have written)", async () => {
     const { client, engine } = await tab("/tx-reattach.db");
     const heard = vi.fn();

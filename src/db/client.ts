@@ -270,9 +270,7 @@ export class DatabaseClient {
         restoreFile: backend.restoreFile,
       });
     } finally {
-      this.running = null;
-      this.drainIfIdle();
-      this.pump();
+      this.endTurn();
     }
   }
 
@@ -400,9 +398,7 @@ export class DatabaseClient {
       }
       return outcome.value;
     } finally {
-      this.running = null;
-      this.drainIfIdle();
-      this.pump();
+      this.endTurn();
     }
   }
 
@@ -426,9 +422,16 @@ export class DatabaseClient {
       await this.endTransaction(number);
       throw error;
     } finally {
-      this.running = null;
-      this.pump();
+      this.endTurn();
     }
+  }
+
+  // A transaction, an atomic batch or work on files has ended: its writes are told, and what
+  // waited behind it goes.
+  private endTurn(): void {
+    this.running = null;
+    this.drainIfIdle();
+    this.pump();
   }
 
   // ROLLBACK, whatever state the transaction is in (SQLite may have rolled it back itself).
