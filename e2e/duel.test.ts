@@ -158,7 +158,8 @@ test("a full duel to 20 by keyboard: the result on both halves, a review each, e
     for (const digit of await answerIn(near)) await page.keyboard.press(`Digit${digit}`);
     if (n < 19) {
       const answer = await answerIn(far);
-      const typedAbove = n % 3 === 2 ? (answer[0] === "9" ? "8" : "9") : answer;
+      // Wrong in its first digit, with all of the answer's digits (it is judged on them all).
+      const typedAbove = n % 3 === 2 ? (answer[0] === "9" ? "8" : "9") + answer.slice(1) : answer;
       for (const digit of typedAbove) await page.keyboard.press(`Numpad${digit}`);
       farAnswers += 1;
       if (n % 3 === 2) await expect(verdict(far)).toContainText("✗");

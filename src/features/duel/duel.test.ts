@@ -55,13 +55,15 @@ describe("a side's answer", () => {
     expect(state.sides.near.shownAt).toBe(t0 + 1200 + RIGHT_PAUSE_MS);
   });
 
-  it("is judged wrong at the first digit that cannot lead to the answer, and shows it longer", () => {
+  it("is judged wrong once it has the answer's digits, and shows it longer", () => {
     let state = duel("to-20", { near: 0, far: 0 }, scriptedRng([15])); // near: 7 × 8
     const fact = state.sides.near.question;
     expect(fact).toEqual({ op: "mul", a: 7, b: 8 });
-    state = type(state, "near", t0 + 800, "6");
+    state = type(state, "near", t0 + 500, "6");
+    expect(state.sides.near).toMatchObject({ typed: "6", answers: [] });
+    state = type(state, "near", t0 + 800, "5");
     expect(state.sides.near.answers).toEqual([
-      { fact, typed: "6", right: false, ms: 800, at: t0 + 800 },
+      { fact, typed: "65", right: false, ms: 800, at: t0 + 800 },
     ]);
     expect(state.sides.near.rights).toBe(0);
     expect(nextDeadline(state)).toBe(t0 + 800 + MISS_PAUSE_MS);
