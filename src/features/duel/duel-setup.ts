@@ -1,6 +1,6 @@
 // From the setup page's choices to a duel ready to start: each side's facts, median time and
 // head start, and the rule in words. Reads through the duel's store operations.
-import { defaultSettings } from "../settings";
+import { defaultSettings, fluencyGoalsMs } from "../settings";
 import { operationInfo, type Operation } from "../trainer";
 import { headStarts, handicapText, type DuelLength } from "./handicap";
 import { readPlayerTrainer, type DuelPlayer } from "./duel-store";
@@ -8,11 +8,8 @@ import { lineOf, sideMedianMs, type TrainerSpeed } from "./player-speed";
 import { guestFacts, playerFacts, type SideFacts } from "./side-facts";
 import type { Side } from "./duel";
 
-/** A guest's speed: the usual fluency goal, no entry check. */
-const guestSpeed: TrainerSpeed = {
-  goalMs: Number(defaultSettings.fluencyGoal) * 1000,
-  entry: null,
-};
+/** A guest's speed: the usual fluency goals, no typing times. */
+const guestSpeed: TrainerSpeed = { goals: fluencyGoalsMs(defaultSettings), entry: null };
 
 export interface SideChoice {
   player: DuelPlayer | null; // null: a guest, never stored

@@ -7,8 +7,14 @@
 import { openDatabasePath, run, transaction, withAttachedFile } from "../../helpers/store";
 import { duelAnswersTable, factStateTable } from "../../helpers/own-tables";
 import { getPlayers } from "../players";
-import { settingsFrom } from "../settings";
-import { readEntryTimes, readFactRecords, writeFactRecords, type FactRecord } from "../trainer";
+import { fluencyGoalKeys, fluencyGoalsMs, settingsFrom } from "../settings";
+import {
+  readEntryTimes,
+  readFactRecords,
+  typingTimes,
+  writeFactRecords,
+  type FactRecord,
+} from "../trainer";
 import type { DuelAnswer } from "./duel";
 import type { TrainerSpeed } from "./player-speed";
 
@@ -57,27 +63,30 @@ export interface PlayerTrainer extends TrainerSpeed {
 }
 
 /**
- * `player`'s fact states, entry check and fluency goal, read by the trainer's own readers
+ * `player`'s fact states, typing times and fluency goals, read by the trainer's own readers
  * from their own file (attached read-only when it is not the open one); a file without the
- * trainer's tables has no states and the usual goal.
+ * trainer's tables has no states and the usual goals.
  */
 export function readPlayerTrainer(player: DuelPlayer): Promise<PlayerTrainer> {
   return onPlayer(player, "read", async (schema) => {
     const tables = await tablesIn(schema);
+    // The goals per operation, and the one goal an older build kept for them all.
+    const goalKeys = ["fluencyGoal", ...Object.values(fluencyGoalKeys)];
     const goalRows = tables.has("nr_settings")
-      ? await run(`SELECT key, value FROM ${schema}.nr_settings WHERE key = ?`, ["fluencyGoal"])
+      ? await run(
+          `SELECT key, value FROM ${schema}.nr_settings WHERE key IN (${goalKeys.map(() => "?").join(", ")})`,
+          goalKeys,
+        )
       : [];
-    const { fluencyGoal } = settingsFrom(
+    const settings = settingsFrom(
       goalRows.map((row) => ({ key: row["key"], value: row["value"] })),
       (line) => console.warn(line),
     );
-    return {
-      records: tables.has("nr_fact_state")
-        ? await readFactRecords(undefined, undefined, schema)
-        : new Map(),
-      entry: tables.has("nr_entry_check") ? await readEntryTimes(undefined, schema) : null,
-      goalMs: Number(fluencyGoal) * 1000,
-    };
+    const records = tables.has("nr_fact_state")
+      ? await readFactRecords(undefined, undefined, schema)
+      : new Map<string, FactRecord>();
+    const check = tables.has("nr_entry_check") ? await readEntryTimes(undefined, schema) : null;
+    return { records, entry: typingTimes(check, records), goals: fluencyGoalsMs(settings) };
   });
 }
 

@@ -9,7 +9,7 @@ import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../read-aloud";
-import { useSettings } from "../settings";
+import { fluencyGoalsMs, useSettings } from "../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {
   NumberPad,
@@ -379,7 +379,7 @@ export function SprintScreen() {
   const [history, setHistory] = useState<History | null>(null);
   const [finished, setFinished] = useState<Finished | null>(null);
   const [left, setLeft] = useState(false);
-  const goalMs = Number(useSettings().settings.fluencyGoal) * 1000;
+  const goals = fluencyGoalsMs(useSettings().settings);
 
   const settings: SprintSettings | null =
     mode === "check" ? { mode } : choices ? choices[mode] : null;
@@ -394,7 +394,7 @@ export function SprintScreen() {
       settings: run.settings,
       answers: run.answers,
       startedAt: run.startedAt,
-      goalMs,
+      goals,
     }).then(
       () => setFinished((shown) => (shown?.run === run ? { run, saving: "saved" } : shown)),
       (error: unknown) => {

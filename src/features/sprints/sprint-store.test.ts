@@ -10,7 +10,7 @@ import {
   setDatabaseClientForTests,
   type TestDatabase,
 } from "../../test/store";
-import type { Fact } from "../trainer";
+import { sameGoals, type Fact } from "../trainer";
 import { defaultRanges, type SprintSettings } from "./sprint-modes";
 import type { RunAnswer } from "./sprint-run";
 import {
@@ -47,7 +47,7 @@ const record = (
   answers: readonly RunAnswer[],
   startedAt: number,
   writer?: FactStateWriter,
-) => recordRun({ settings, answers, startedAt, goalMs: GOAL_MS }, writer);
+) => recordRun({ settings, answers, startedAt, goals: sameGoals(GOAL_MS) }, writer);
 /** `right` right answers then one miss, 1.5 s each. */
 const runOf = (right: number, at = T0): RunAnswer[] => [
   ...Array.from({ length: right }, (_, i) => answer(mul(7, 8), "right", 1500, at + i * 1500)),
@@ -215,7 +215,7 @@ describe("a failed write", () => {
       vi.spyOn(console, "error").mockImplementation(() => undefined);
       await record(sprint, runOf(5), T0);
       // The writer swallows its failure: the transaction itself still stops there.
-      const failing: FactStateWriter = (_answers, _goalMs, tx) =>
+      const failing: FactStateWriter = (_answers, _goals, tx) =>
         run("INSERT INTO nr_no_such_table VALUES (1)", [], tx).catch(() => undefined);
       if (where === "log") db.query("DROP TABLE nr_question_log");
       await expect(

@@ -102,8 +102,8 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
           </div>
           <p className="trainer-note">
             {read?.entry
-              ? `Your typing: ${secondsText(read.entry.oneDigitMs)} for one digit, ${secondsText(read.entry.twoDigitMs)} for two. It is added to your ${settings.fluencyGoal} s goal.`
-              : `No typing check yet: a fact is fluent when answered right within ${settings.fluencyGoal} s.`}
+              ? `Your typing: ${secondsText(read.entry.oneDigitMs)} for one digit, ${secondsText(read.entry.twoDigitMs)} for two. It is added to your ${settings.fluencyGoalMul} s goal.`
+              : `No typing check yet: a fact is fluent when answered right within ${settings.fluencyGoalMul} s.`}
           </p>
         </section>
         {entries && (

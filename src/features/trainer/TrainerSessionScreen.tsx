@@ -11,12 +11,11 @@ import { secondsText } from "../../models/time-text";
 import { timeLimit } from "../settings";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
-import { useSettings } from "../settings";
+import { fluencyGoalsMs, useSettings } from "../settings";
 import { AppBar } from "../../widgets/AppBar";
 import { questionWords, useReadAloud } from "../read-aloud";
 import { attemptKind, type FactRecord } from "./fact-state";
 import {
-  answerDigits,
   answerOf,
   factKey,
   factsOf,
@@ -30,7 +29,14 @@ import {
   type Operation,
 } from "./facts";
 import { dailyGoalText } from "./grid-text";
-import { entryPrompts, entryTimesOf, lineMs, type EntryTimes, type EntryTrial } from "./line";
+import {
+  checkOutcome,
+  entryPrompts,
+  factLineMs,
+  typingTimes,
+  type EntryTimes,
+  type EntryTrial,
+} from "./line";
 import { NumberPad } from "./NumberPad";
 import {
   answerPlacement,
@@ -138,7 +144,7 @@ export function TrainerSessionScreen() {
   const viewRef = useRef(view);
   viewRef.current = view;
 
-  const goalMs = Number(settings.fluencyGoal) * 1000;
+  const goals = fluencyGoalsMs(settings);
   const dailyGoal = Number(settings.dailyGoal);
   const limitSeconds = timeLimit(10, settings.questionTime);
   const limitMs = args.mode === "entry" || limitSeconds === null ? null : limitSeconds * 1000;
@@ -220,7 +226,7 @@ export function TrainerSessionScreen() {
       return;
     }
     const { fact } = prompt;
-    const line = lineMs(goalMs, r.entry, answerDigits(fact));
+    const line = factLineMs(goals, typingTimes(r.entry, r.session?.records ?? r.records), fact);
     const kind = attemptKind(right, ms, line);
     r.answers.push({
       fact,
@@ -248,7 +254,8 @@ export function TrainerSessionScreen() {
     const lines: string[] = [];
     try {
       if (args.mode === "entry") {
-        const times = entryTimesOf(r.trials);
+        const outcome = checkOutcome(r.trials);
+        const times = outcome.ok ? outcome.times : null;
         if (times) {
           await saveEntryTimes(times, clock());
           lines.push(

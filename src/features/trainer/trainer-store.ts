@@ -16,7 +16,6 @@ import {
   type FactRecord,
 } from "./fact-state";
 import {
-  answerDigits,
   answerOf,
   factKey,
   isFact,
@@ -25,7 +24,7 @@ import {
   type Fact,
   type Operation,
 } from "./facts";
-import { lineMs, type EntryTimes } from "./line";
+import { factLineMs, typingTimes, type EntryTimes, type FluencyGoals } from "./line";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
 export { readGoalDays, type GoalDay } from "./goal-days";
 
@@ -242,24 +241,25 @@ export interface FactAnswer {
 
 /**
  * Moves on the states of the facts answered elsewhere, each answer judged against the
- * player's line (`goalMs` and the latest typing check), inside the caller's transaction `tx`
+ * player's line (`goals` and their typing times), inside the caller's transaction `tx`
  * so that its own write and these states commit together. Facts outside the grid are skipped.
  */
 export async function updateFactStates(
   answers: readonly FactAnswer[],
-  goalMs: number,
+  goals: FluencyGoals,
   tx: Transaction,
 ): Promise<void> {
   const asked = answers.filter(({ fact }) => isFact(fact.op, fact.a, fact.b));
   if (asked.length === 0) return;
-  const [records, entry] = await Promise.all([
+  const [records, check] = await Promise.all([
     readFactRecords(consoleWarn, tx),
     readEntryTimes(tx),
   ]);
+  const typing = typingTimes(check, records);
   const changed = new Map<string, FactRecord>();
   for (const { fact, right, ms, at } of asked) {
     const key = factKey(fact);
-    const kind = attemptKind(right, ms, lineMs(goalMs, entry, answerDigits(fact)));
+    const kind = attemptKind(right, ms, factLineMs(goals, typing, fact));
     changed.set(key, afterAttempt(changed.get(key) ?? records.get(key), { kind, ms, at }));
   }
   await writeRecords(changed, tx);
