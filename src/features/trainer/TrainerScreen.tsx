@@ -10,6 +10,7 @@ import { AppBar } from "../../widgets/AppBar";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { FactGrid, FactLegend } from "./FactGrid";
 import { operationInfo, operations, type Operation } from "./facts";
+import { goalReached } from "./goal-days";
 import { dailyGoalText } from "./grid-text";
 import { secondsText } from "../../models/time-text";
 import { earlyTrainerRead, readTrainer, type TrainerRead } from "./trainer-read";
@@ -48,7 +49,7 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
           <p className="trainer-goal">
             {read ? dailyGoalText(read.today.fluentAnswers, goal) : "Today: …"}
           </p>
-          {read && read.today.fluentAnswers >= goal && (
+          {read && goalReached(read.today, goal) && (
             <p className="trainer-note">Today&apos;s goal is reached: a good place to stop.</p>
           )}
         </section>

@@ -6,7 +6,6 @@
 // At the end the answers are written in one transaction.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs, type RouteArgs } from "../../app/navigator";
-import { localDay } from "../../helpers/date-text";
 import { secondsText } from "../../models/time-text";
 import { timeLimit } from "../settings";
 import { routes } from "../../models/vocabulary";
@@ -28,6 +27,7 @@ import {
   type Fact,
   type Operation,
 } from "./facts";
+import { goalReached } from "./goal-days";
 import { dailyGoalText } from "./grid-text";
 import {
   checkOutcome,
@@ -57,7 +57,6 @@ import {
 import {
   readEntryTimes,
   readFactRecords,
-  readGoalDays,
   saveEntryTimes,
   saveTrainerWork,
   type TrainerAnswer,
@@ -279,7 +278,7 @@ export function TrainerSessionScreen() {
         }
         const classes = placement ? [...placementClasses(placement).values()] : [];
         const count = (placed: string) => classes.filter((c) => c.placed === placed).length;
-        await saveTrainerWork({
+        const today = await saveTrainerWork({
           playedAt: r.playedAt ?? clock(),
           answers: r.answers,
           records,
@@ -294,7 +293,10 @@ export function TrainerSessionScreen() {
               },
             },
           }),
-        }).catch((error: unknown) => console.log(error)); // the store's notice says the rest
+        }).catch((error: unknown) => {
+          console.log(error); // the store's notice says the rest
+          return null;
+        });
         const fluent = r.answers.filter((answer) => answer.kind === "fast").length;
         if (placement) {
           lines.push(
@@ -304,11 +306,12 @@ export function TrainerSessionScreen() {
         } else {
           lines.push(`Session done: ${fluent} of ${r.answers.length} answers were fluent.`);
         }
-        const day = localDay(new Date(r.playedAt ?? clock()));
-        const today = (await readGoalDays(day, day)).get(day);
-        const fluentToday = today?.fluentAnswers ?? 0;
-        lines.push(dailyGoalText(fluentToday, dailyGoal));
-        if (fluentToday >= dailyGoal) lines.push("Today's goal is reached: a good place to stop.");
+        if (today) {
+          lines.push(dailyGoalText(today.fluentAnswers, dailyGoal));
+          if (goalReached(today, dailyGoal)) {
+            lines.push("Today's goal is reached: a good place to stop.");
+          }
+        }
       }
     } catch (error) {
       console.log(error);

@@ -104,15 +104,26 @@ describe("the trainer's tables", () => {
 
   it("mark the day reached once its fluent answers meet the goal, and keep it", async () => {
     const fast = Array.from({ length: 6 }, () => answer(sevenEight, "fast", "56"));
-    await saveTrainerWork(work(fast.slice(0, 4), 10));
+    expect(await saveTrainerWork(work(fast.slice(0, 4), 10))).toEqual({
+      fluentAnswers: 4,
+      reached: false,
+    });
     expect((await readGoalDays("2026-12-20", "2026-12-20")).get("2026-12-20")?.reached).toBe(false);
-    await saveTrainerWork(work(fast, 10));
+    expect(await saveTrainerWork(work(fast, 10))).toEqual({ fluentAnswers: 10, reached: true });
     expect((await readGoalDays("2026-12-20", "2026-12-20")).get("2026-12-20")).toEqual({
       fluentAnswers: 10,
       reached: true,
     });
     await saveTrainerWork(work([answer(sevenEight, "wrong", "1")], 50));
     expect((await readGoalDays("2026-12-19", "2026-12-21")).get("2026-12-20")?.reached).toBe(true);
+  });
+
+  it("mark a day's first session that exactly meets the goal reached", async () => {
+    const fast = Array.from({ length: 10 }, () => answer(sevenEight, "fast", "56"));
+    expect(await saveTrainerWork(work(fast, 10))).toEqual({ fluentAnswers: 10, reached: true });
+    expect(db.query("SELECT fluentAnswers, goal, reached FROM nr_goal_days")).toEqual([
+      { fluentAnswers: 10, goal: 10, reached: 1 },
+    ]);
   });
 
   it("a failed write changes no fact's state and logs nothing", async () => {

@@ -26,6 +26,7 @@ import {
 } from "./facts";
 import { factLineMs, typingTimes, type EntryTimes, type FluencyGoals } from "./line";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
+import { dayAfter, goalDayOf, noGoalDay, type GoalDay } from "./goal-days";
 export { readGoalDays, type GoalDay } from "./goal-days";
 
 /** The kind the trainer's questions have in the question log. */
@@ -199,11 +200,18 @@ export function writeRecords(
 /**
  * Writes a session's or a placement's answers to the question log, the facts' new records,
  * the day's fluent answers and the placement, as one transaction: all of it or nothing.
+ * Resolves with the day as it now stands.
  */
-export function saveTrainerWork(work: TrainerWork): Promise<void> {
+export function saveTrainerWork(work: TrainerWork): Promise<GoalDay> {
   const day = localDay(new Date(work.playedAt));
   const fluent = work.answers.filter((answer) => answer.kind === "fast").length;
   return transaction(async (tx) => {
+    const [row] = await run(
+      "SELECT fluentAnswers, reached FROM nr_goal_days WHERE day = ?",
+      [day],
+      tx,
+    );
+    const today = dayAfter((row && goalDayOf(row)) ?? noGoalDay, fluent, work.dailyGoal);
     const writes: Promise<unknown>[] = [
       logQuestions(
         { kind: TRAINER_KIND, track: null, level: null },
@@ -212,8 +220,8 @@ export function saveTrainerWork(work: TrainerWork): Promise<void> {
       ),
       writeRecords(work.records, tx),
       run(
-        "INSERT INTO nr_goal_days(day, fluentAnswers, goal, reached) VALUES (?, ?, ?, ? >= ?) ON CONFLICT(day) DO UPDATE SET fluentAnswers = fluentAnswers + excluded.fluentAnswers, goal = excluded.goal, reached = max(reached, fluentAnswers + excluded.fluentAnswers >= excluded.goal)",
-        [day, fluent, work.dailyGoal, fluent, work.dailyGoal],
+        "INSERT INTO nr_goal_days(day, fluentAnswers, goal, reached) VALUES (?, ?, ?, ?) ON CONFLICT(day) DO UPDATE SET fluentAnswers = excluded.fluentAnswers, goal = excluded.goal, reached = excluded.reached",
+        [day, today.fluentAnswers, work.dailyGoal, today.reached ? 1 : 0],
         tx,
       ),
     ];
@@ -228,6 +236,7 @@ export function saveTrainerWork(work: TrainerWork): Promise<void> {
       );
     }
     await Promise.all(writes);
+    return today;
   });
 }
 
