@@ -1,12 +1,18 @@
-// The one judge of a typed answer, and the three runs that type on a pad (the sprints, the duel
-// and, once its machine is in, the trainer) driven through one table: a digit the player is
-// still typing is never judged early, nor carried into the next question.
+// The one judge of a typed answer, and the three runs that type on a pad (the trainer, the
+// sprints and the duel) driven through one table: a digit the player is still typing is never
+// judged early, nor carried into the next question.
 import { describe, expect, it } from "vitest";
 import { scriptedRng } from "../test/random";
 import { advance, deleteDigit, startRun, typeDigit } from "../features/sprints/sprint-run";
 import { startDuel, step as duelStep } from "../features/duel/duel";
 import { guestFacts } from "../features/duel/side-facts";
 import type { Fact } from "../features/trainer/facts";
+import { sameGoals } from "../features/trainer/line";
+import {
+  start as startTrainer,
+  step as trainerStep,
+  type RunEvent,
+} from "../features/trainer/trainer-run";
 import { judgeTyped, type TypedVerdict } from "./typed-answer";
 
 describe("a typed answer", () => {
@@ -37,6 +43,35 @@ interface Typist {
 }
 
 const typists: Typist[] = [
+  {
+    name: "a trainer session",
+    typeAt: (keys, then) => {
+      const rng = scriptedRng([]);
+      const config = {
+        kind: "session",
+        ops: ["mul"],
+        facts: [nineSeven, { op: "mul", a: 4, b: 6 }],
+        records: new Map(),
+        check: null,
+        goals: sameGoals(3000),
+        dailyGoal: 30,
+        limitMs: null,
+        carry: [],
+      } as const;
+      let state = startTrainer(config, T0, rng).state;
+      for (const [key, at] of keys) {
+        const event: RunEvent =
+          key === "delete" ? { type: "delete", at } : { type: "digit", digit: key, at };
+        state = trainerStep(state, event, rng).state;
+      }
+      state = trainerStep(state, { type: "tick", at: then }, rng).state;
+      const { phase } = state;
+      return {
+        answers: state.answers.map((a) => a.answer ?? "-"),
+        typed: phase.kind === "asking" ? phase.typed : "",
+      };
+    },
+  },
   {
     name: "a sprint",
     typeAt: (keys, then) => {

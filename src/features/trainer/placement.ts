@@ -45,6 +45,12 @@ export function startPlacement(op: Operation, startedAt: number, rng: Rng): Plac
   return { op, startedAt, rows, probes: [], rowsPlaced: new Map(), asked: new Map() };
 }
 
+/** The most questions placement asks: PROBES of each row. */
+export const placementSize = (p: Placement): number => operationInfo[p.op].size * PROBES;
+
+/** The questions placement has asked so far. */
+export const placementAsked = (p: Placement): number => p.asked.size;
+
 export const placementDone = (p: Placement, now: number): boolean =>
   p.rows.length === 0 || now - p.startedAt >= PLACEMENT_MS;
 

@@ -49,16 +49,41 @@ export interface Session {
   newAsked: number; // facts new to the player so far (first answer wrong or slow), e.g. 2
   weakAsked: number; // questions so far whose fact was Learning or Due when asked
   returns: readonly { key: string; at: number }[]; // the correction loop: fact back at question index `at`
+  carried: SessionCarry; // returns that fall past the end, at the next session's question index
 }
 
+/** Misses still to come back when a session ends: each fact at a question index of the next. */
+export type SessionCarry = readonly { key: string; at: number }[];
+
+/** A session of `facts`; `carry` (the last session's) opens it with the returns still due. */
 export function startSession(
   facts: readonly Fact[],
   records: ReadonlyMap<string, FactRecord>,
   rules: SessionRules = sessionRules,
+  carry: SessionCarry = [],
 ): Session {
   const { length } = rules;
-  return { rules, length, facts, records, asked: [], newAsked: 0, weakAsked: 0, returns: [] };
+  const keys = new Set(facts.map(factKey));
+  let returns: { key: string; at: number }[] = [];
+  for (const { key, at } of carry) {
+    const slot = freeSlot(returns, Math.max(at, 0));
+    if (keys.has(key) && slot < length) returns = [...returns, { key, at: slot }];
+  }
+  return {
+    rules,
+    length,
+    facts,
+    records,
+    asked: [],
+    newAsked: 0,
+    weakAsked: 0,
+    returns,
+    carried: [],
+  };
 }
+
+/** The returns to hand to the next session. */
+export const sessionCarry = (session: Session): SessionCarry => session.carried;
 
 export const sessionDone = (session: Session): boolean => session.asked.length >= session.length;
 
@@ -127,12 +152,15 @@ export function answered(session: Session, fact: Fact, attempt: Attempt): Sessio
   const records = new Map(session.records);
   records.set(key, afterAttempt(before, attempt));
   let returns = session.returns.filter((entry) => entry.at > i);
+  let carried = session.carried;
   if (attempt.kind !== "fast") {
     // A miss on its way back starts its loop again.
     returns = returns.filter((entry) => entry.key !== key);
+    carried = carried.filter((entry) => entry.key !== key);
     for (const gap of session.rules.returnGaps) {
       const at = freeSlot(returns, i + gap);
       if (at < session.length) returns = [...returns, { key, at }];
+      else carried = [...carried, { key, at: at - session.length }];
     }
   }
   return {
@@ -142,5 +170,6 @@ export function answered(session: Session, fact: Fact, attempt: Attempt): Sessio
     newAsked: session.newAsked + (state === "not-seen" && attempt.kind !== "fast" ? 1 : 0),
     weakAsked: session.weakAsked + (state === "learning" || state === "due" ? 1 : 0),
     returns,
+    carried,
   };
 }

@@ -14,6 +14,7 @@ import {
   readFactRecords,
   readGoalDays,
   readPlacedOperations,
+  readSessionCarry,
   saveEntryTimes,
   saveTrainerWork,
   type TrainerAnswer,
@@ -124,6 +125,21 @@ describe("the trainer's tables", () => {
     expect(db.query("SELECT fluentAnswers, goal, reached FROM nr_goal_days")).toEqual([
       { fluentAnswers: 10, goal: 10, reached: 1 },
     ]);
+  });
+
+  it("keep a session's carry for the next one, each session's replacing the last", async () => {
+    expect(await readSessionCarry()).toEqual([]);
+    const carry = [
+      { key: "mul:7:8", at: 1 },
+      { key: "mul:7:8", at: 6 },
+    ];
+    await saveTrainerWork({ ...work([answer(sevenEight, "wrong", "54")]), carry });
+    expect(await readSessionCarry()).toEqual(carry);
+    // A placement (no carry of its own) leaves it; the next session replaces it.
+    await saveTrainerWork(work([answer(sevenEight, "fast", "56")]));
+    expect(await readSessionCarry()).toEqual(carry);
+    await saveTrainerWork({ ...work([answer(sevenEight, "fast", "56")]), carry: [] });
+    expect(await readSessionCarry()).toEqual([]);
   });
 
   it("a failed write changes no fact's state and logs nothing", async () => {

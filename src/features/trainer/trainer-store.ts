@@ -24,6 +24,7 @@ import {
   type Fact,
   type Operation,
 } from "./facts";
+import type { SessionCarry } from "./session-plan";
 import { factLineMs, typingTimes, type EntryTimes, type FluencyGoals } from "./line";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
 import { dayAfter, goalDayOf, noGoalDay, type GoalDay } from "./goal-days";
@@ -137,6 +138,40 @@ export async function readPlacedOperations(): Promise<Set<Operation>> {
   return new Set(rows.map((row) => row.op).filter(isOperation));
 }
 
+// A session's misses still to come back (its carry) are kept while the game is open, in a
+// temporary table of the store's connection: the same player's next session takes them up. A
+// switch of players, an import or a reload drops them with the connection, which costs only
+// the order of a few questions (the facts' states keep the misses).
+const carryTable =
+  "CREATE TEMP TABLE IF NOT EXISTS nr_session_carry(key TEXT NOT NULL, at INTEGER NOT NULL)";
+
+/** The last session's misses still to come back; [] when there are none. */
+export async function readSessionCarry(): Promise<SessionCarry> {
+  const [made] = await run(
+    "SELECT count(*) AS n FROM sqlite_temp_master WHERE type = 'table' AND name = 'nr_session_carry'",
+  );
+  if (!made || made.n === 0) return [];
+  const rows = await run("SELECT key, at FROM temp.nr_session_carry ORDER BY at");
+  return rows.flatMap(({ key, at }) =>
+    typeof key === "string" && isWhole(at) ? [{ key, at }] : [],
+  );
+}
+
+/** Replaces the kept carry with `carry`, inside `tx`. */
+function writeCarry(carry: SessionCarry, tx: Transaction): Promise<unknown>[] {
+  const writes = [run(carryTable, [], tx), run("DELETE FROM temp.nr_session_carry", [], tx)];
+  if (carry.length > 0) {
+    writes.push(
+      run(
+        `INSERT INTO temp.nr_session_carry(key, at) VALUES ${carry.map(() => "(?, ?)").join(", ")}`,
+        carry.flatMap(({ key, at }) => [key, at]),
+        tx,
+      ),
+    );
+  }
+  return writes;
+}
+
 /** One answered question of a session or a placement. */
 export interface TrainerAnswer {
   fact: Fact;
@@ -154,6 +189,7 @@ export interface TrainerWork {
   records: ReadonlyMap<string, FactRecord>; // the facts whose records changed, as they are now
   dailyGoal: number; // fluent answers for the day's goal, e.g. 30
   placement?: { op: Operation; counts: { fluent: number; learning: number; notSeen: number } };
+  carry?: SessionCarry; // a session's misses still to come back, kept for the next session
 }
 
 function askedOf(answers: readonly TrainerAnswer[]): AskedQuestion[] {
@@ -199,8 +235,8 @@ export function writeRecords(
 
 /**
  * Writes a session's or a placement's answers to the question log, the facts' new records,
- * the day's fluent answers and the placement, as one transaction: all of it or nothing.
- * Resolves with the day as it now stands.
+ * the day's fluent answers, the placement and a session's carry, as one transaction: all of it
+ * or nothing. Resolves with the day as it now stands.
  */
 export function saveTrainerWork(work: TrainerWork): Promise<GoalDay> {
   const day = localDay(new Date(work.playedAt));
@@ -225,6 +261,7 @@ export function saveTrainerWork(work: TrainerWork): Promise<GoalDay> {
         tx,
       ),
     ];
+    if (work.carry) writes.push(...writeCarry(work.carry, tx));
     if (work.placement) {
       const { op, counts } = work.placement;
       writes.push(
