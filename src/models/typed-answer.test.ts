@@ -7,7 +7,7 @@ import { advance, deleteDigit, startRun, typeDigit } from "../features/sprints/s
 import { startDuel, step as duelStep } from "../features/duel/duel";
 import { guestFacts } from "../features/duel/side-facts";
 import type { Fact } from "../features/trainer/facts";
-import { sameGoals } from "../features/trainer/line";
+import { runConfig } from "../test/trainer-runs";
 import {
   start as startTrainer,
   step as trainerStep,
@@ -47,17 +47,7 @@ const typists: Typist[] = [
     name: "a trainer session",
     typeAt: (keys, then) => {
       const rng = scriptedRng([]);
-      const config = {
-        kind: "session",
-        ops: ["mul"],
-        facts: [nineSeven, { op: "mul", a: 4, b: 6 }],
-        records: new Map(),
-        check: null,
-        goals: sameGoals(3000),
-        dailyGoal: 30,
-        limitMs: null,
-        carry: [],
-      } as const;
+      const config = runConfig({ facts: [nineSeven, { op: "mul", a: 4, b: 6 }] });
       let state = startTrainer(config, T0, rng).state;
       for (const [key, at] of keys) {
         const event: RunEvent =

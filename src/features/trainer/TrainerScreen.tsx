@@ -1,18 +1,18 @@
-// The fact trainer's page: today's goal, the operations to train, TRAIN, "Find my level",
-// the typing check, a row of the other ways to practise (hosted: the app passes them in), and
-// one grid per operation with every fact's state.
+// The fact trainer's page: today's goal, the operations to train, TRAIN, the typing warm-up
+// (offered first to a new player), "Find my level", a row of the other ways to practise
+// (hosted: the app passes them in), and one grid per operation with every fact's state.
 import { useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
-import { useSettings } from "../settings";
+import { fluencyGoalsMs, useSettings } from "../settings";
 import { AppBar } from "../../widgets/AppBar";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { FactGrid, FactLegend } from "./FactGrid";
 import { operationInfo, operations, type Operation } from "./facts";
 import { goalReached } from "./goal-days";
-import { dailyGoalText } from "./grid-text";
-import { secondsText } from "../../models/time-text";
+import { typingTimes } from "./line";
+import { dailyGoalText, fastText, GOAL_REACHED_TEXT } from "./run-text";
 import { earlyTrainerRead, readTrainer, type TrainerRead } from "./trainer-read";
 import { useEarlyRead } from "../../widgets/early-read";
 import "./trainer.css";
@@ -39,7 +39,10 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
   const placeOp = chosen.find((op) => !read?.placed.has(op)) ?? chosen[0] ?? "mul";
   const seenAny = (op: Operation) =>
     read !== null && [...read.records.keys()].some((key) => key.startsWith(`${op}:`));
-  const firstVisit = read !== null && !read.placed.has(placeOp) && !seenAny(placeOp);
+  // A new player is offered the typing warm-up first, then "Find my level".
+  const warmUpFirst = read !== null && read.entry === null && read.records.size === 0;
+  const firstVisit =
+    read !== null && !warmUpFirst && !read.placed.has(placeOp) && !seenAny(placeOp);
 
   return (
     <main className="screen trainer-screen">
@@ -50,7 +53,7 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
             {read ? dailyGoalText(read.today.fluentAnswers, goal) : "Today: …"}
           </p>
           {read && goalReached(read.today, goal) && (
-            <p className="trainer-note">Today&apos;s goal is reached: a good place to stop.</p>
+            <p className="trainer-note">{GOAL_REACHED_TEXT}</p>
           )}
         </section>
         <section className="trainer-card" aria-label="Train">
@@ -77,6 +80,11 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
           >
             TRAIN
           </button>
+          {warmUpFirst && (
+            <p className="trainer-note">
+              New here? Start with the typing warm-up: about 20 seconds. Then find your level.
+            </p>
+          )}
           {firstVisit && (
             <p className="trainer-note">
               New here? Find your level first: at most 5 minutes for{" "}
@@ -86,6 +94,13 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
           <div className="trainer-actions">
             <button
               type="button"
+              className={warmUpFirst ? "trainer-secondary trainer-offered" : "trainer-secondary"}
+              onClick={() => navigator.pushNamed(routes.trainerSession, { mode: "entry" })}
+            >
+              Typing warm-up
+            </button>
+            <button
+              type="button"
               className={firstVisit ? "trainer-secondary trainer-offered" : "trainer-secondary"}
               onClick={() =>
                 navigator.pushNamed(routes.trainerSession, { mode: "placement", ops: [placeOp] })
@@ -93,19 +108,12 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
             >
               Find my level ({operationInfo[placeOp].sign})
             </button>
-            <button
-              type="button"
-              className="trainer-secondary"
-              onClick={() => navigator.pushNamed(routes.trainerSession, { mode: "entry" })}
-            >
-              Typing check
-            </button>
           </div>
-          <p className="trainer-note">
-            {read?.entry
-              ? `Your typing: ${secondsText(read.entry.oneDigitMs)} for one digit, ${secondsText(read.entry.twoDigitMs)} for two. It is added to your ${settings.fluencyGoalMul} s goal.`
-              : `No typing check yet: a fact is fluent when answered right within ${settings.fluencyGoalMul} s.`}
-          </p>
+          {read && (
+            <p className="trainer-note">
+              {fastText(fluencyGoalsMs(settings), typingTimes(read.entry, read.records))}
+            </p>
+          )}
         </section>
         {entries && (
           <nav className="trainer-entries" aria-label="More ways to practise">

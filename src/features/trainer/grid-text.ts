@@ -22,7 +22,3 @@ export function factDetails(fact: Fact, record: FactRecord | undefined, now: num
   const last = [...record.attempts].reverse().map(attemptWords).join("; ");
   return `${head} Last answers, newest first: ${last}.`;
 }
-
-/** "Today: 12 of 30 fluent answers". */
-export const dailyGoalText = (fluent: number, goal: number): string =>
-  `Today: ${fluent} of ${goal} fluent answers`;

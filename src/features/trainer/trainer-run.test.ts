@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Rng } from "../../models/rng";
 import { scriptedRng, seededRng } from "../../test/random";
+import { keys, play, runConfig } from "../../test/trainer-runs";
 import { answerOf, factKey, type Fact } from "./facts";
 import { sameGoals } from "./line";
 import { PLACEMENT_MS, placementAsked, placementSize } from "./placement";
@@ -13,7 +14,6 @@ import {
   nextDeadline,
   shownPrompt,
   start,
-  step,
   type RunConfig,
   type RunEffect,
   type RunEvent,
@@ -22,36 +22,8 @@ import {
 
 const T0 = new Date(2026, 2, 9, 16, 0).getTime();
 const sevenEight: Fact = { op: "mul", a: 7, b: 8 };
-const sixSeven: Fact = { op: "mul", a: 6, b: 7 };
 
-const config = (overrides: Partial<RunConfig> = {}): RunConfig => ({
-  kind: "session",
-  ops: ["mul"],
-  facts: [sevenEight, sixSeven],
-  records: new Map(),
-  check: null,
-  goals: sameGoals(3000),
-  dailyGoal: 30,
-  limitMs: null,
-  carry: [],
-  ...overrides,
-});
-
-/** Steps `events` in order from `state`; every effect on the way, in order. */
-function play(state: RunState, events: readonly RunEvent[], rng: Rng = scriptedRng([])) {
-  let now = state;
-  const effects: RunEffect[] = [];
-  for (const event of events) {
-    const next = step(now, event, rng);
-    now = next.state;
-    effects.push(...next.effects);
-  }
-  return { state: now, effects };
-}
-
-/** The digits of `text` typed at `at`, each at that same time. */
-const keys = (text: string, at: number): RunEvent[] =>
-  [...text].map((digit) => ({ type: "digit", digit, at }));
+const config = runConfig; // a session of 7 × 8 and 6 × 7
 
 const shown = (state: RunState) => shownPrompt(state)?.text ?? null;
 const typedOf = (state: RunState) =>
