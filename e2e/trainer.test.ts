@@ -1,12 +1,13 @@
 // The fact trainer in the real app on the phone profile, on Playwright's paused clock: its
-// entry on the home page, the typing check, a placement, a session whose wrong answer comes
-// back after 2 and then 4 other questions with its right answer shown, the grids' states
-// after it, the daily goal reached and marked on the progress page's calendar, and the
-// accessibility checks of its pages in both contrasts of both themes.
+// entry on the home page, the typing warm-up (a slow one refused and taken again), a placement
+// counting its questions, a session whose wrong answer comes back after 2 and then 4 other
+// questions with its right answer shown and listed on the done card, the grids' states after
+// it, the daily goal reached and marked on the progress page's calendar, a session that could
+// not be saved, and the accessibility checks of its pages in both contrasts of both themes.
 import type { Locator, Page } from "@playwright/test";
-import { audit } from "./audit";
+import { audit, type Contrast } from "./audit";
 import { expect, test } from "./fixtures";
-import { chooseSettings, openHome, openSettings, route } from "./walk";
+import { chooseSettings, openHome, openSettings, route, topPage } from "./walk";
 
 const today = new Date(2026, 11, 19, 14, 20);
 const trainer = (page: Page) => route(page, "/trainerScreen");
@@ -20,7 +21,13 @@ const phones = [
 async function openTrainer(page: Page) {
   await home(page).getByRole("button", { name: "Fact trainer" }).click();
   await expect(trainer(page).getByRole("heading", { name: "FACT TRAINER" })).toBeVisible();
-  await expect(trainer(page).getByText(/^Today: \d+ of \d+ fluent answers$/)).toBeVisible();
+  await expect(trainer(page).getByText(/^Today: \d+ of \d+ fast and right$/)).toBeVisible();
+}
+
+/** The accessibility checks once the page on top has slid in (its colours blend until then). */
+async function auditShown(page: Page, where: string, contrast: Contrast) {
+  await expect(topPage(page)).not.toHaveClass(/page-enter/);
+  await audit(page, where, contrast);
 }
 
 /** The question on show, e.g. "56 ÷ 8", and its answer. */
@@ -105,9 +112,15 @@ test.describe("the fact trainer", () => {
     }
     const again = asked.flatMap((text, i) => (text === missed ? [i + 1] : []));
     expect(again).toEqual([1, 4, 9]);
+    const done = session(page).getByRole("region", { name: "Done" });
+    await expect(done.getByRole("heading", { name: "Well done!" })).toBeVisible();
+    await expect(done.getByText("You got 19 of 20 right, and 19 were fast.")).toBeVisible();
+    await expect(done.getByText("Your best run: 19 right in a row.")).toBeVisible();
+    // The fact missed, with its right answer.
     await expect(
-      session(page).getByText(/^Session done: 19 of 20 answers were fluent\.$/),
-    ).toBeVisible();
+      done.getByRole("list", { name: "Practise these" }).getByRole("listitem"),
+    ).toHaveText([`${missed} = ${answer}`]);
+    await expect(done.getByText("Today: 19 of 30 fast and right")).toBeVisible();
     await page.screenshot({ path: "/tmp/shots/session-done-360.png" });
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     const table = trainer(page).getByRole("table", { name: "Multiplication fact grid" });
@@ -130,47 +143,79 @@ test.describe("the fact trainer", () => {
     });
   });
 
-  test("the typing check measures one and two digits and moves the line", async ({ page }) => {
+  test("the typing warm-up, offered first: a slow one refused and taken again, then measured", async ({
+    page,
+  }) => {
     await openHome(page, today);
     await openTrainer(page);
-    await expect(trainer(page).getByText(/^No typing check yet/)).toBeVisible();
-    await trainer(page).getByRole("button", { name: "Typing check" }).click();
-    await expect(session(page).getByText("Type the number you see")).toBeVisible();
-    for (let n = 0; n < 10; n++) {
-      const { answer } = await shownQuestion(page);
-      await typeOnPad(page, answer, 700);
-      await page.clock.runFor(300);
-    }
     await expect(
-      session(page).getByText("Typing check done: 0.7 s for one digit, 1.4 s for two."),
+      trainer(page).getByText(/^New here\? Start with the typing warm-up/),
     ).toBeVisible();
+    await expect(
+      trainer(page).getByText(
+        "Fast and right means right within 3 s for + and −, 4 s for × and ÷.",
+      ),
+    ).toBeVisible();
+    await trainer(page).getByRole("button", { name: "Typing warm-up" }).click();
+    await expect(session(page).getByRole("heading", { name: "TYPING WARM-UP" })).toBeVisible();
+    /** Types the ten numbers, `msPerDigit` a digit. */
+    const warmUp = async (msPerDigit: number) => {
+      for (let n = 1; n <= 10; n++) {
+        await expect(session(page).getByText(`Number ${n} of 10`)).toBeVisible();
+        await expect(session(page).getByText("Type the number you see")).toBeVisible();
+        const { answer } = await shownQuestion(page);
+        await typeOnPad(page, answer, msPerDigit);
+        await page.clock.runFor(300);
+      }
+    };
+    await warmUp(2600); // slower than anyone types when trying
+    const done = session(page).getByRole("region", { name: "Done" });
+    await expect(done.getByRole("heading", { name: "Let's try that again" })).toBeVisible();
+    await expect(
+      done.getByText(
+        "That was slower than 2.5 seconds for each digit, which is too slow to be your typing.",
+      ),
+    ).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/warm-up-refused-360.png" });
+    await done.getByRole("button", { name: "Try again" }).click();
+    await warmUp(700);
+    await expect(done.getByText("You type one digit in 0.7 s and two in 1.4 s.")).toBeVisible();
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     await expect(
       trainer(page).getByText(
-        "Your typing: 0.7 s for one digit, 1.4 s for two. It is added to your 3 s goal.",
+        "You type one digit in 0.7 s and two in 1.4 s. A fast answer allows for that.",
       ),
     ).toBeVisible();
+    // The warm-up done, "Find my level" is offered next.
+    await expect(trainer(page).getByText(/^New here\? Find your level first/)).toBeVisible();
   });
 
   test("a placement trusts fast rows and classifies every fact", async ({ page }) => {
     await openHome(page, today);
     await openTrainer(page);
-    await expect(trainer(page).getByText(/^New here\? Find your level first/)).toBeVisible();
     await trainer(page).getByRole("button", { name: "Find my level (×)" }).click();
-    await expect(session(page).getByText("Question 1", { exact: true })).toBeVisible();
+    await expect(session(page).getByText("Question 1 of 39")).toBeVisible();
+    const progress = session(page).getByRole("progressbar", { name: "Questions so far" });
+    await expect(progress).toHaveAttribute("max", "39");
+    await expect(progress).toHaveAttribute("value", "0");
+    await page.screenshot({ path: "/tmp/shots/placement-360.png" });
     let asked = 0;
     while (
       await session(page)
-        .getByText(/^Question \d+$/)
+        .getByText(/^Question \d+ of 39$/)
         .isVisible()
     ) {
+      await expect(session(page).getByText(`Question ${asked + 1} of 39`)).toBeVisible();
+      await expect(progress).toHaveAttribute("value", String(asked));
       // Rows 0–6 known, the others not.
       const { text } = await shownQuestion(page);
       await answerShown(page, Number(text.split(" ")[0]) <= 6);
       asked += 1;
     }
+    const done = session(page).getByRole("region", { name: "Done" });
+    await expect(done.getByText("You answered 26 questions.")).toBeVisible();
     await expect(
-      session(page).getByText("Multiplication: 91 Fluent, 78 Learning, 0 Not seen."),
+      done.getByText("Multiplication: 91 facts you know, 78 to practise, 0 still to try."),
     ).toBeVisible();
     expect(asked).toBe(26); // two answers a row
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
@@ -191,19 +236,19 @@ test.describe("the fact trainer", () => {
     await route(page, "/settingsScreen").getByRole("radio", { name: "10 fluent answers" }).check();
     await route(page, "/settingsScreen").getByRole("button", { name: "Back" }).click();
     await openTrainer(page);
-    await expect(trainer(page).getByText("Today: 0 of 10 fluent answers")).toBeVisible();
+    await expect(trainer(page).getByText("Today: 0 of 10 fast and right")).toBeVisible();
     await trainer(page).getByRole("button", { name: "TRAIN" }).click();
     for (let n = 1; n <= 20; n++) {
       await expect(session(page).getByText(`Question ${n} of 20`)).toBeVisible();
       await answerShown(page);
     }
-    await expect(session(page).getByText("Today: 20 of 10 fluent answers")).toBeVisible();
+    await expect(session(page).getByText("Today: 20 of 10 fast and right")).toBeVisible();
     await expect(
-      session(page).getByText("Today's goal is reached: a good place to stop."),
+      session(page).getByText("You reached today's goal: a good place to stop."),
     ).toBeVisible();
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     await expect(
-      trainer(page).getByText("Today's goal is reached: a good place to stop."),
+      trainer(page).getByText("You reached today's goal: a good place to stop."),
     ).toBeVisible();
     await trainer(page).getByRole("button", { name: "Back" }).click();
     await home(page).getByRole("button", { name: "Progress", exact: true }).click();
@@ -237,37 +282,38 @@ test.describe("the fact trainer", () => {
           switches: { "High contrast": contrast.endsWith("high") },
         });
       }
-      await audit(page, "the home page with its trainer button", contrast);
+      await auditShown(page, "the home page with its trainer button", contrast);
       await page.screenshot({ path: `/tmp/shots/home-${contrast}.png` });
       await openTrainer(page);
-      await audit(page, "the trainer page", contrast);
+      await auditShown(page, "the trainer page", contrast);
       await page.screenshot({ path: `/tmp/shots/trainer-${contrast}.png` });
       await trainer(page).getByRole("button", { name: "TRAIN" }).click();
       await expect(session(page).getByText("Question 1 of 20")).toBeVisible();
-      await audit(page, "a question", contrast);
+      await auditShown(page, "a question", contrast);
       await page.screenshot({ path: `/tmp/shots/session-${contrast}.png` });
       const { answer } = await shownQuestion(page);
       await typeOnPad(page, wrongFor(answer));
-      await audit(page, "a wrong answer's right one", contrast);
+      await auditShown(page, "a wrong answer's right one", contrast);
       await page.screenshot({ path: `/tmp/shots/session-wrong-${contrast}.png` });
       await page.clock.runFor(1600);
       for (let n = 2; n <= 20; n++) await answerShown(page);
-      await expect(session(page).getByText(/^Session done/)).toBeVisible();
-      await audit(page, "a session's end", contrast);
+      await expect(session(page).getByRole("heading", { name: "Well done!" })).toBeVisible();
+      await auditShown(page, "a session's end", contrast);
       await page.screenshot({ path: `/tmp/shots/session-done-${contrast}.png` });
       await session(page).getByRole("button", { name: "Back to the trainer" }).click();
       // The grids with facts of every state but Due, scrolled into view.
       const grid = trainer(page).locator('[data-op-grid="mul"]');
       await grid.scrollIntoViewIfNeeded();
       await expect(grid.getByRole("table", { name: "Multiplication fact grid" })).toBeAttached();
-      await audit(page, "the trainer page with its grids", contrast);
+      await auditShown(page, "the trainer page with its grids", contrast);
       await page.screenshot({ path: `/tmp/shots/trainer-grids-${contrast}.png` });
       await trainer(page)
         .locator(".trainer-body")
         .evaluate((body) => body.scrollTo(0, 0));
-      await trainer(page).getByRole("button", { name: "Typing check" }).click();
+      await trainer(page).getByRole("button", { name: "Typing warm-up" }).click();
       await expect(session(page).getByText("Type the number you see")).toBeVisible();
-      await audit(page, "the typing check", contrast);
+      await auditShown(page, "the typing warm-up", contrast);
+      await page.screenshot({ path: `/tmp/shots/warm-up-${contrast}.png` });
     });
   }
 });
