@@ -18,7 +18,16 @@ import {
   startPlacement,
   type Placement,
 } from "./placement";
-import { answered, nextFact, sessionRules, startSession, type Session } from "./session-plan";
+import {
+  answered,
+  nextFact,
+  sessionCarry,
+  sessionRules,
+  startSession,
+  type Return,
+  type Session,
+  type SessionRules,
+} from "./session-plan";
 
 export interface HeadlessOptions {
   ops: readonly Operation[]; // the operations a session asks, e.g. ["mul"]
@@ -26,6 +35,7 @@ export interface HeadlessOptions {
   goalMs?: number; // the fluency goal, e.g. 3000
   entry?: EntryTimes | null; // the typing check's result; null: none
   records?: ReadonlyMap<string, FactRecord>; // the player's facts so far, by fact key
+  rules?: Partial<SessionRules>; // the session's rules, where they differ (for comparisons)
 }
 
 export interface HeadlessTrainer {
@@ -51,6 +61,8 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
   const entry = options.entry ?? null;
   let records: ReadonlyMap<string, FactRecord> = new Map(options.records ?? []);
   let session: Session | null = null;
+  let carry: Return[] = [];
+  const rules = { ...sessionRules, ...options.rules };
   let placement: Placement | null = null;
   let placementAnswers: Parameters<typeof placedRecords>[2] = [];
 
@@ -64,11 +76,13 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
   };
 
   return {
-    startSession(_at, length = sessionRules.length) {
+    startSession(_at, length = rules.length) {
       finishPlacement();
-      session = startSession(facts(), records, { ...sessionRules, length });
+      session = startSession(facts(), records, { ...rules, length }, carry);
+      carry = [];
     },
     startPlacement(op, at) {
+      if (session) carry = sessionCarry(session);
       session = null;
       placement = startPlacement(op, at, rng);
       placementAnswers = [];
@@ -92,6 +106,7 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
     },
     end() {
       finishPlacement();
+      if (session) carry = sessionCarry(session);
       session = null;
     },
     records: () => records,
