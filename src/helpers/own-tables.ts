@@ -138,22 +138,30 @@ const fluencyTriggerNames = [
 // The fact states' columns of the ladder (added at version 50), as the trainer writes them.
 const factStateLadderColumns: readonly { name: string; definition: string }[] = [
   { name: "upDay", definition: "upDay TEXT" },
+  { name: "dueDay", definition: "dueDay TEXT" },
   { name: "missDay", definition: "missDay TEXT" },
   { name: "slowDays", definition: "slowDays INTEGER NOT NULL DEFAULT 0" },
   { name: "slowDay", definition: "slowDay TEXT" },
   { name: "apart", definition: "apart INTEGER NOT NULL DEFAULT 0" },
+  { name: "stability", definition: "stability REAL" },
+  { name: "difficulty", definition: "difficulty REAL" },
 ];
 
 // A fact state kept from before the ladder, as the ladder reads it: not yet earned across
 // days (box 1 on the day of its last answer where that was fast, else box 0).
 const lastFast = "json_valid(attempts) AND json_extract(attempts, '$[#-1][0]') = 'fast'";
+const lastDay = (shift: string) =>
+  `CASE WHEN ${lastFast} AND lastAt IS NOT NULL THEN date(lastAt / 1000, 'unixepoch', 'localtime'${shift}) END`;
 const ladderOfOldRow = {
   box: `CASE WHEN ${lastFast} THEN 1 ELSE 0 END`,
-  upDay: `CASE WHEN ${lastFast} AND lastAt IS NOT NULL THEN date(lastAt / 1000, 'unixepoch', 'localtime') END`,
+  upDay: lastDay(""),
+  dueDay: lastDay(", '+1 day'"),
   missDay: "NULL",
   slowDays: "0",
   slowDay: "NULL",
   apart: "0",
+  stability: "NULL",
+  difficulty: "NULL",
 };
 
 /** The fact states' columns as the trainer reads them, in order. */
@@ -213,7 +221,7 @@ const ladderMigration: Migration = {
   columns: "nr_fact_state",
   statements: [
     ...fluencyTriggerNames.map((name) => `DROP TRIGGER IF EXISTS ${name}`),
-    `UPDATE nr_fact_state SET box = ${ladderOfOldRow.box}, upDay = ${ladderOfOldRow.upDay}`,
+    `UPDATE nr_fact_state SET box = ${ladderOfOldRow.box}, upDay = ${ladderOfOldRow.upDay}, dueDay = ${ladderOfOldRow.dueDay}`,
     "DELETE FROM nr_report_fluency WHERE day = date('now', 'localtime')",
     ...fluencyTriggers(fluentSql, "box, apart"),
     // The correction loop's returns a session left past its end: the next session opens

@@ -20,10 +20,11 @@ import {
   type Fact,
 } from "../features/trainer/facts";
 import { seededRng } from "./random";
+import { factStateColumns } from "../helpers/own-tables";
 
 /** The trainer's tables as its migration makes them (only where this build has none). */
 export const trainerTables = [
-  "CREATE TABLE IF NOT EXISTS nr_fact_state(op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, attempts TEXT NOT NULL, lastAt INTEGER, box INTEGER NOT NULL, placed TEXT, upDay TEXT, missDay TEXT, slowDays INTEGER NOT NULL DEFAULT 0, slowDay TEXT, apart INTEGER NOT NULL DEFAULT 0, PRIMARY KEY(op, a, b))",
+  "CREATE TABLE IF NOT EXISTS nr_fact_state(op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, attempts TEXT NOT NULL, lastAt INTEGER, box INTEGER NOT NULL, placed TEXT, upDay TEXT, dueDay TEXT, missDay TEXT, slowDays INTEGER NOT NULL DEFAULT 0, slowDay TEXT, apart INTEGER NOT NULL DEFAULT 0, stability REAL, difficulty REAL, PRIMARY KEY(op, a, b))",
   "CREATE TABLE IF NOT EXISTS nr_placement(op TEXT PRIMARY KEY NOT NULL, placedAt INTEGER NOT NULL, fluent INTEGER NOT NULL, learning INTEGER NOT NULL, notSeen INTEGER NOT NULL)",
   "CREATE TABLE IF NOT EXISTS nr_goal_days(day TEXT PRIMARY KEY NOT NULL, fluentAnswers INTEGER NOT NULL, goal INTEGER NOT NULL, reached INTEGER NOT NULL)",
 ] as const;
@@ -213,7 +214,7 @@ export function fixtureStatements(fixture: ReportFixture): string[] {
   );
   if (facts.length > 0) {
     statements.push(
-      `INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed, upDay, missDay, slowDays, slowDay, apart) VALUES ${facts.map((row) => `(${row})`).join(", ")}`,
+      `INSERT INTO nr_fact_state(${factStateColumns.join(", ")}) VALUES ${facts.map((row) => `(${row})`).join(", ")}`,
     );
   }
   // The snapshots as the trainer's writes would have left them day by day (the insert above

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { daysLater } from "../../models/spacing";
+import { dayOf, daysBetween, daysLater } from "../../models/spacing";
 import {
   afterAttempt,
   attemptKind,
@@ -71,63 +71,6 @@ describe("a fact's state: Fluent is earned on two different days", () => {
       new Date(2026, 2, 28, 0, 1).getTime(),
       "fluent",
       2,
-    ],
-    [
-      "Fluent on day 1 is due on day 4 (3 days), whatever the hour",
-      [
-        ["fast", day(0)],
-        ["fast", day(1)],
-      ],
-      new Date(2026, 2, 31, 0, 5).getTime(),
-      "due",
-      2,
-    ],
-    [
-      "and not due the evening before",
-      [
-        ["fast", day(0)],
-        ["fast", day(1)],
-      ],
-      new Date(2026, 2, 30, 23, 55).getTime(),
-      "fluent",
-      2,
-    ],
-    [
-      "boxes expand: 1, 3, 7, 21, 60 days",
-      [
-        ["fast", day(0)],
-        ["fast", day(1)],
-        ["fast", day(4)],
-        ["fast", day(11)],
-        ["fast", day(32)],
-      ],
-      day(91),
-      "fluent",
-      5,
-    ],
-    [
-      "asked early (before half its box's days): stays in its box, its clock not reset",
-      [
-        ["fast", day(0)],
-        ["fast", day(1)],
-        ["fast", day(4)], // box 3: 7 days from day 4
-        ["fast", day(6)], // 2 of 7 days: early
-      ],
-      day(11),
-      "due",
-      3,
-    ],
-    [
-      "asked at half its box's days: moves up",
-      [
-        ["fast", day(0)],
-        ["fast", day(1)],
-        ["fast", day(4)], // box 3: 7 days
-        ["fast", day(8)], // 4 of 7 days
-      ],
-      day(11),
-      "fluent",
-      4,
     ],
     [
       "a slow answer moves it down a box: Fluent in box 2 falls to Learning",
@@ -214,12 +157,49 @@ describe("a fact's state: Fluent is earned on two different days", () => {
     expect(needsConfirmation(record)).toBe(state === "unchecked");
   });
 
-  it("tells how overdue a fact is by its box: 0 on its day, 1 a whole interval late", () => {
-    const fluent = replay([
+  // A Fluent fact in box 3 that moved up on day 0 and is next due on day 8.
+  const inBox3: FactRecord = {
+    ...replay([
+      ["fast", day(-5)],
+      ["fast", day(-4)],
       ["fast", day(0)],
-      ["fast", day(1)],
-    ]); // box 2, due on day 4
-    expect([day(2), day(4), day(7)].map((at) => overdue(fluent, at))).toEqual([-2 / 3, 0, 1]);
+    ]),
+    box: 3,
+    upDay: dayOf(day(0)),
+    dueDay: dayOf(day(8)),
+  };
+
+  it("is due from the first minute of its due day to the last, whatever the zone's clock", () => {
+    expect(stateOf(inBox3, new Date(2026, 3, 3, 23, 59).getTime())).toBe("fluent"); // day 7
+    expect(stateOf(inBox3, new Date(2026, 3, 4, 0, 1).getTime())).toBe("due"); // day 8
+  });
+
+  it.each<[string, number, number]>([
+    ["asked early, before half its days (3 of 8): stays in its box", 3, 3],
+    ["asked at half its days (4 of 8): moves up", 4, 4],
+    ["asked on its day: moves up", 8, 4],
+  ])("%s", (_, on, box) => {
+    expect(afterAttempt(inBox3, { kind: "fast", ms: 1000, at: day(on) }).box).toBe(box);
+  });
+
+  it("tells how overdue a fact is: 0 on its day, 1 a whole interval late", () => {
+    expect([day(4), day(8), day(16)].map((at) => overdue(inBox3, at))).toEqual([-0.5, 0, 1]);
+  });
+
+  it("comes back sooner while it is being earned, later as its memory grows", () => {
+    // The gaps between due days of a fact answered right and fast on each due day.
+    let record = replay([["fast", day(0)]]);
+    const gaps: number[] = [];
+    let on = day(0);
+    for (let i = 0; i < 5; i++) {
+      const due = record.dueDay as string;
+      gaps.push(daysBetween(dayOf(on), due));
+      const [y, m, d] = due.split("-").map(Number) as [number, number, number];
+      on = new Date(y, m - 1, d, 18).getTime();
+      record = afterAttempt(record, { kind: "fast", ms: 1000, at: on });
+    }
+    expect(gaps[0]).toBeLessThanOrEqual(2); // Learning: within two days
+    for (let i = 1; i < gaps.length; i++) expect(gaps[i]).toBeGreaterThan(gaps[i - 1] ?? 0);
   });
 
   it.each<[boolean, number, number, AttemptKind]>([

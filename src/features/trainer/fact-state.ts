@@ -11,7 +11,14 @@
 // the same session are short-term memory: that day moves nothing up.
 // A fact that stays slow over three days is set apart ("Needs another way"): it no longer
 // holds back new facts, and the grown-up's pages show it.
-import { dayOf, daysBetween } from "../../models/spacing";
+import { dayOf, daysBetween, daysLater } from "../../models/spacing";
+import { firstMemory, intervalDays, nextMemory, type Grade, type Memory } from "./memory";
+
+// The day `days` calendar days after `day`.
+const laterDay = (day: string, days: number): string => {
+  const [y, m, d] = day.split("-").map(Number) as [number, number, number];
+  return dayOf(daysLater(new Date(y, m - 1, d, 12).getTime(), days));
+};
 
 /** How one attempt went: right within the line, right but slow, wrong or timed out. */
 export const attemptKinds = ["fast", "slow", "wrong"] as const;
@@ -21,6 +28,7 @@ export interface Attempt {
   kind: AttemptKind;
   ms: number; // answer time, e.g. 2140 (the time limit for a timed-out one)
   at: number; // when it was answered, ms since the epoch
+  easy?: boolean; // fast with room to spare (well within the line); not stored
 }
 
 /** What placement concluded about a fact it did not ask. */
@@ -32,10 +40,12 @@ export interface FactRecord {
   box: number; // the ladder's box 0 … LAST_BOX, e.g. 3 (Fluent, asked again after 7 days)
   placed: Placed | null; // placement's inference for a fact it did not ask; null: none
   upDay: string | null; // the day it last moved up a box, "2027-01-04"; null: never
+  dueDay: string | null; // the day it is next asked, "2027-01-07"; null: box 0, asked any day
   missDay: string | null; // the day of its last miss (wrong or timed out)
   slowDays: number; // days in a row on which it was answered right but never fast, e.g. 2
   slowDay: string | null; // the last of those days
   apart: boolean; // slow over three days: set apart, "Needs another way"
+  memory: Memory | null; // the estimated memory of it (memory.ts); null: never answered
 }
 
 export const emptyRecord: FactRecord = {
@@ -44,10 +54,12 @@ export const emptyRecord: FactRecord = {
   box: 0,
   placed: null,
   upDay: null,
+  dueDay: null,
   missDay: null,
   slowDays: 0,
   slowDay: null,
   apart: false,
+  memory: null,
 };
 
 export const factStates = ["not-seen", "learning", "unchecked", "fluent", "due", "apart"] as const;
@@ -81,9 +93,15 @@ export const needsConfirmation = (record: FactRecord): boolean =>
 
 /** The day a fact in box ≥ 1 is next due, as days after its last move up; null: box 0. */
 function dueIn(record: FactRecord, today: string): number | null {
-  if (record.box === 0 || record.upDay === null) return null;
-  return (boxDays[record.box] ?? 0) - daysBetween(record.upDay, today);
+  if (record.box === 0 || record.dueDay === null) return null;
+  return daysBetween(today, record.dueDay);
 }
+
+/** The days from a fact's last move up to its due day (its box's days, more after an easy one). */
+const intervalOf = (record: FactRecord): number =>
+  record.upDay === null || record.dueDay === null
+    ? (boxDays[record.box] ?? 1)
+    : daysBetween(record.upDay, record.dueDay);
 
 /** Whether a fact in box ≥ 1 is due on the day of `now` (box 0 facts are always open). */
 export function isDue(record: FactRecord, now: number): boolean {
@@ -98,7 +116,7 @@ export function isDue(record: FactRecord, now: number): boolean {
 export function overdue(record: FactRecord, now: number): number {
   const left = dueIn(record, dayOf(now));
   if (left === null || left === 0) return 0;
-  return -left / Math.max(boxDays[record.box] ?? 1, 1);
+  return -left / Math.max(intervalOf(record), 1);
 }
 
 export function stateOf(record: FactRecord | undefined, now: number): FactState {
@@ -113,9 +131,16 @@ export function stateOf(record: FactRecord | undefined, now: number): FactState 
 export interface LadderRules {
   sameDayRecovery: boolean; // a miss and its recovery on one day may move the fact up, e.g. false
   earlyCounts: boolean; // a fast answer before half the box's days have passed moves it up, e.g. false
+  target: number; // the recall a fact is asked again at, e.g. 0.9
+  boxCap: number; // a fact comes back within this many times its box's days, e.g. 2
 }
 
-export const ladderRules: LadderRules = { sameDayRecovery: false, earlyCounts: false };
+export const ladderRules: LadderRules = {
+  sameDayRecovery: false,
+  earlyCounts: false,
+  target: 0.93,
+  boxCap: 2,
+};
 
 /** The record after one attempt at `attempt.at`. */
 export function afterAttempt(
@@ -124,6 +149,28 @@ export function afterAttempt(
   rules: LadderRules = ladderRules,
 ): FactRecord {
   const before = record ?? emptyRecord;
+  const moved = ladderStep(before, attempt, rules);
+  const grade: Grade =
+    attempt.kind === "wrong" ? 1 : attempt.kind === "slow" ? 2 : attempt.easy ? 4 : 3;
+  const memory =
+    before.memory === null || before.lastAt === null
+      ? firstMemory(grade)
+      : nextMemory(before.memory, grade, (attempt.at - before.lastAt) / 86_400_000);
+  // Its memory says when; its box says how long at most, so a fact still being earned
+  // comes back soon whatever the estimate.
+  const most =
+    moved.box < FLUENT_BOX
+      ? Math.max(1, Math.round((boxDays[moved.box] ?? 1) * rules.boxCap))
+      : Infinity;
+  const days = Math.min(
+    most,
+    Math.max(1, Math.round(intervalDays(memory.stability, rules.target))),
+  );
+  return { ...moved, memory, dueDay: laterDay(dayOf(attempt.at), days) };
+}
+
+// The ladder's move for one attempt (box, its days, misses, slow days).
+function ladderStep(before: FactRecord, attempt: Attempt, rules: LadderRules): FactRecord {
   const today = dayOf(attempt.at);
   const next: FactRecord = {
     ...before,
@@ -136,9 +183,10 @@ export function afterAttempt(
     case "slow": {
       const slowDays =
         before.slowDay === today ? before.slowDays : Math.min(before.slowDays + 1, APART_DAYS);
+      const box = Math.max(before.box - 1, 0);
       return {
         ...next,
-        box: Math.max(before.box - 1, 0),
+        box,
         slowDays,
         slowDay: today,
         apart: before.apart || slowDays >= APART_DAYS,
@@ -148,7 +196,7 @@ export function afterAttempt(
       const fast = { ...next, slowDays: 0, slowDay: null, apart: false };
       if (before.missDay === today && !rules.sameDayRecovery) return fast;
       const since = before.upDay === null ? Infinity : daysBetween(before.upDay, today);
-      const early = before.box > 0 && 2 * since < (boxDays[before.box] ?? 0);
+      const early = before.box > 0 && 2 * since < intervalOf(before);
       if (early && !rules.earlyCounts) return fast;
       return { ...fast, box: Math.min(before.box + 1, LAST_BOX), upDay: today };
     }
@@ -161,8 +209,8 @@ export function afterAttempt(
 
 /**
  * A fact's stored row, in the fact states' column order (op, a, b, attempts, lastAt, box,
- * placed, upDay, missDay, slowDays, slowDay, apart): attempts as a JSON list of
- * [kind, ms, at], set apart as 1 or 0.
+ * placed, upDay, dueDay, missDay, slowDays, slowDay, apart, stability, difficulty): attempts
+ * as a JSON list of [kind, ms, at], set apart as 1 or 0, no memory as two NULLs.
  */
 export function factStateValues(
   fact: { op: string; a: number; b: number },
@@ -177,15 +225,29 @@ export function factStateValues(
     record.box,
     record.placed,
     record.upDay,
+    record.dueDay,
     record.missDay,
     record.slowDays,
     record.slowDay,
     record.apart ? 1 : 0,
+    record.memory?.stability ?? null,
+    record.memory?.difficulty ?? null,
   ];
 }
 
 /** How an answer counts: right within `lineMs`, right but slower, or wrong (none: timed out). */
+/** Easy: right within this share of the line. */
+export const EASY_SHARE = 0.6;
+export const isEasy = (kind: AttemptKind, ms: number, lineMs: number): boolean =>
+  kind === "fast" && ms <= EASY_SHARE * lineMs;
+
 export function attemptKind(right: boolean, ms: number, lineMs: number): AttemptKind {
   if (!right) return "wrong";
   return ms <= lineMs ? "fast" : "slow";
+}
+
+/** One answer as an attempt against `lineMs`: its kind, and whether it was easy. */
+export function judgedAttempt(right: boolean, ms: number, at: number, lineMs: number): Attempt {
+  const kind = attemptKind(right, ms, lineMs);
+  return { kind, ms, at, easy: isEasy(kind, ms, lineMs) };
 }

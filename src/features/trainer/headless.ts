@@ -3,7 +3,7 @@
 // simulated learner drives exactly what a child meets; nothing here reads a clock or a store.
 import type { Rng } from "../../models/rng";
 import {
-  attemptKind,
+  judgedAttempt,
   stateOf,
   type AttemptKind,
   type FactRecord,
@@ -93,13 +93,13 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
       return null;
     },
     answer(fact, right, ms, at) {
-      const kind = attemptKind(right, ms, lineMs(goalMs, entry, answerDigits(fact)));
-      const attempt = { kind, ms, at };
+      const attempt = judgedAttempt(right, ms, at, lineMs(goalMs, entry, answerDigits(fact)));
+      const { kind } = attempt;
       if (session) {
         session = answered(session, fact, attempt);
         records = session.records;
       } else if (placement) {
-        placement = answerPlacement(placement, fact, kind);
+        placement = answerPlacement(placement, fact, attempt.easy ? "easy" : kind);
         placementAnswers = [...placementAnswers, { fact, attempt }];
       }
       return kind;

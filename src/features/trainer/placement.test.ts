@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { seededRng } from "../../test/random";
-import { stateOf, type Attempt, type AttemptKind, type FactRecord } from "./fact-state";
+import {
+  emptyRecord,
+  judgedAttempt,
+  stateOf,
+  type Attempt,
+  type AttemptKind,
+  type FactRecord,
+} from "./fact-state";
 import { factKey, factsOf, type Fact, type Operation } from "./facts";
 import {
   PLACEMENT_MS,
@@ -34,8 +41,15 @@ function run(
   ) {
     const [kind, ms] = answer(fact);
     now += ms;
-    answers.push({ fact, attempt: { kind, ms, at: now } });
-    placement = answerPlacement(placement, fact, kind);
+    // Within 1.8 s of a 3 s line: with room to spare.
+    const attempt = judgedAttempt(
+      kind !== "wrong",
+      kind === "slow" ? Math.max(ms, 3001) : ms,
+      now,
+      3000,
+    );
+    answers.push({ fact, attempt });
+    placement = answerPlacement(placement, fact, attempt.easy ? "easy" : attempt.kind);
   }
   return { placement, answers, now };
 }
@@ -111,15 +125,10 @@ describe("placement", () => {
 
   it("keeps the log's word for facts it already knew", () => {
     const known: FactRecord = {
+      ...emptyRecord,
       attempts: [{ kind: "wrong", ms: 3000, at: start - 1000 }],
       lastAt: start - 1000,
-      box: 0,
-      placed: null,
-      upDay: null,
       missDay: "2026-12-20",
-      slowDays: 0,
-      slowDay: null,
-      apart: false,
     };
     const before = new Map([["mul:3:3", known]]);
     const { placement, answers } = run("mul", () => ["fast", 1500]);

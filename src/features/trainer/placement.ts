@@ -50,12 +50,15 @@ export const isHard = ({ op, a, b }: Fact): boolean =>
   !easyNumbers[op].includes(b) &&
   (hardColumns[op].includes(a) || hardColumns[op].includes(b));
 
+/** How placement heard an answer: as the trainer does, and "easy" for fast with room to spare. */
+export type Probe = AttemptKind | "easy";
+
 export interface Placement {
   op: Operation;
   startedAt: number; // ms since the epoch
   rows: readonly number[]; // rows still to place, next first
   rowsPlaced: ReadonlyMap<number, Placed>; // row → what its answers said
-  asked: ReadonlyMap<string, AttemptKind>; // fact key → how it was answered
+  asked: ReadonlyMap<string, Probe>; // fact key → how it was answered
   partners: readonly Fact[]; // partners of misses still to ask, next first
 }
 
@@ -85,9 +88,9 @@ function unasked(p: Placement, row: number): Fact[] {
 }
 
 // What the answers so far say of `row`: its hard facts and their partners, each once.
-function evidence(p: Placement, row: number): AttemptKind[] {
+function evidence(p: Placement, row: number): Probe[] {
   const hard = hardColumns[p.op];
-  const kinds: AttemptKind[] = [];
+  const kinds: Probe[] = [];
   for (const b of hard) {
     const own = p.asked.get(factKey({ op: p.op, a: row, b }));
     const partner = p.asked.get(factKey({ op: p.op, a: b, b: row }));
@@ -97,16 +100,19 @@ function evidence(p: Placement, row: number): AttemptKind[] {
   return kinds;
 }
 
-// The row's word from its evidence, or null while it needs another question.
+// The row's word from its evidence, or null while it needs another question. Only answers
+// with room to spare trust a row: a fact barely recalled in time now is often gone in a week.
 function verdict(p: Placement, row: number): Placed | null {
   const kinds = evidence(p, row);
+  const easy = kinds.filter((kind) => kind === "easy").length;
   const fast = kinds.filter((kind) => kind === "fast").length;
-  const slow = kinds.length - fast;
-  const easy = easyRows.includes(row);
-  if (fast >= (easy ? 1 : 2) && slow === 0) return "fluent";
-  if (fast >= 2 && kinds.length >= PROBES && fast > slow) return "fluent";
-  if (slow >= 2 || kinds.length >= PROBES) return "learning";
-  if (unasked(p, row).length === 0) return kinds.length > 0 && slow === 0 ? "fluent" : "learning";
+  const missed = kinds.length - easy - fast;
+  const need = easyRows.includes(row) ? 1 : 2;
+  if (easy >= need && missed === 0 && fast === 0) return "fluent";
+  if (easy >= need + 1 && missed === 0) return "fluent";
+  if (missed >= 1 && kinds.length >= 2) return "learning";
+  if (kinds.length >= PROBES) return "learning";
+  if (unasked(p, row).length === 0) return easy >= 1 && missed === 0 ? "fluent" : "learning";
   return null;
 }
 
@@ -156,7 +162,7 @@ export function nextPlacementFact(p: Placement, now: number, rng: Rng): Fact | n
 }
 
 /** Placement after `fact` was answered as `kind`. */
-export function answerPlacement(p: Placement, fact: Fact, kind: AttemptKind): Placement {
+export function answerPlacement(p: Placement, fact: Fact, kind: Probe): Placement {
   const key = factKey(fact);
   const asked = new Map(p.asked).set(key, kind);
   const partner = partnerOf(fact);
@@ -164,6 +170,7 @@ export function answerPlacement(p: Placement, fact: Fact, kind: AttemptKind): Pl
   let partners = p.partners.filter((other) => factKey(other) !== key);
   if (
     kind !== "fast" &&
+    kind !== "easy" &&
     !isPartner &&
     isFact(partner.op, partner.a, partner.b) &&
     factKey(partner) !== key &&
@@ -181,27 +188,27 @@ export function placementClasses(
   p: Placement,
 ): Map<string, { placed: PlacementClass; asked: boolean }> {
   const classes = new Map<string, { placed: PlacementClass; asked: boolean }>();
-  const easy = easyNumbers[p.op];
   for (const fact of factsOf(p.op)) {
     const key = factKey(fact);
     const own = p.asked.get(key);
     if (own) {
-      classes.set(key, { placed: own === "fast" ? "fluent" : "learning", asked: true });
+      classes.set(key, {
+        placed: own === "easy" || own === "fast" ? "fluent" : "learning",
+        asked: true,
+      });
       continue;
     }
-    // A fact belongs to two tables (7 × 8 to the 7s and the 8s): Fluent when one is trusted
-    // and the other is easy or trusted too.
+    // A fact belongs to two tables (7 × 8 to the 7s and the 8s): Fluent when one of them is
+    // trusted, unless it is a hard fact and the other table is still being learnt.
     const row = p.rowsPlaced.get(fact.a);
     const column = p.rowsPlaced.get(fact.b);
-    const known = (placed: Placed | undefined, n: number) =>
-      placed === "fluent" || (easy.includes(n) && placed !== "learning");
-    const trusted =
-      (row === "fluent" && known(column, fact.b)) || (column === "fluent" && known(row, fact.a));
-    const placed: PlacementClass = trusted
-      ? "fluent"
-      : (row === "learning" || column === "learning") && isHard(fact)
-        ? "learning"
-        : "not-seen";
+    const learning = row === "learning" || column === "learning";
+    const placed: PlacementClass =
+      (row === "fluent" || column === "fluent") && !(learning && isHard(fact))
+        ? "fluent"
+        : learning && isHard(fact)
+          ? "learning"
+          : "not-seen";
     classes.set(key, { placed, asked: false });
   }
   return classes;
@@ -224,7 +231,12 @@ export function placedRecords(
     out.set(key, afterAttempt(out.get(key) ?? before.get(key), attempt));
   }
   for (const [key, { placed, asked }] of placementClasses(p)) {
-    if (placed === "not-seen" || asked) continue;
+    if (placed === "not-seen") continue;
+    const own = out.get(key);
+    if (asked && own) {
+      out.set(key, { ...own, placed }); // its own answer is placement's word too
+      continue;
+    }
     const old = before.get(key);
     if (old && old.attempts.length > 0) continue; // the log already speaks for it
     out.set(key, { ...(old ?? emptyRecord), placed });

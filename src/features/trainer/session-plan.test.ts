@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { dayOf, daysLater } from "../../models/spacing";
 import { seededRng } from "../../test/random";
 import {
+  boxDays,
   emptyRecord,
   stateOf,
   type AttemptKind,
@@ -60,7 +61,10 @@ function play(
   return { asked, session };
 }
 
-/** A fact asked before: in `box`, moved up on `upDay` days before now's; last asked then. */
+/**
+ * A fact asked before: in `box`, moved up `upDaysAgo` days before now and due its box's days
+ * after that; last asked then.
+ */
 function inBox(box: number, upDaysAgo = 1, extra: Partial<FactRecord> = {}): FactRecord {
   const at = daysLater(now, -upDaysAgo);
   const kind: AttemptKind = box === 0 ? "wrong" : "fast";
@@ -70,6 +74,7 @@ function inBox(box: number, upDaysAgo = 1, extra: Partial<FactRecord> = {}): Fac
     lastAt: at,
     box,
     upDay: box === 0 ? null : dayOf(at),
+    dueDay: box === 0 ? null : dayOf(daysLater(at, boxDays[box] ?? 1)),
     missDay: box === 0 ? dayOf(at) : null,
     ...extra,
   };

@@ -130,8 +130,8 @@ describe("the trainer's tables", () => {
   });
 
   // Each row breaks one rule of the fact states' columns (op, a, b, attempts, lastAt, box,
-  // placed, upDay, missDay, slowDays, slowDay, apart).
-  const ok = "NULL, NULL, 0, NULL, 0";
+  // placed, upDay, dueDay, missDay, slowDays, slowDay, apart, stability, difficulty).
+  const ok = "NULL, NULL, NULL, 0, NULL, 0, NULL, NULL";
   it.each<[string, string]>([
     ["unknown operation", `('pow', 2, 3, '[]', NULL, 0, NULL, ${ok})`],
     ["operand out of range", `('mul', 13, 1, '[]', NULL, 0, NULL, ${ok})`],
@@ -144,13 +144,31 @@ describe("the trainer's tables", () => {
     ["an unknown attempt kind", `('add', 1, 3, '[["quick",1,1]]', 1, 0, NULL, ${ok})`],
     ["box 6", `('add', 1, 4, '[]', NULL, 6, NULL, ${ok})`],
     ["placed 'maybe'", `('add', 1, 5, '[]', NULL, 0, 'maybe', ${ok})`],
-    ["a day that is no date", `('add', 1, 6, '[]', NULL, 1, NULL, '2026-02-30', NULL, 0, NULL, 0)`],
-    ["slow on 4 days in a row", `('add', 1, 7, '[]', NULL, 0, NULL, NULL, NULL, 4, NULL, 0)`],
-    ["set apart 2", `('add', 1, 8, '[]', NULL, 0, NULL, NULL, NULL, 0, NULL, 2)`],
+    [
+      "a day that is no date",
+      `('add', 1, 6, '[]', NULL, 1, NULL, '2026-02-30', NULL, NULL, 0, NULL, 0, NULL, NULL)`,
+    ],
+    [
+      "slow on 4 days in a row",
+      `('add', 1, 7, '[]', NULL, 0, NULL, NULL, NULL, NULL, 4, NULL, 0, NULL, NULL)`,
+    ],
+    ["set apart 2", `('add', 1, 8, '[]', NULL, 0, NULL, NULL, NULL, NULL, 0, NULL, 2, NULL, NULL)`],
+    [
+      "a stability of 1e308 days",
+      `('add', 1, 9, '[]', NULL, 0, NULL, NULL, NULL, NULL, 0, NULL, 0, 1e308, 5)`,
+    ],
+    [
+      "a difficulty of 11",
+      `('add', 1, 10, '[]', NULL, 0, NULL, NULL, NULL, NULL, 0, NULL, 0, 3, 11)`,
+    ],
+    [
+      "a stability without a difficulty",
+      `('add', 2, 1, '[]', NULL, 0, NULL, NULL, NULL, NULL, 0, NULL, 0, 3, NULL)`,
+    ],
   ])("skip a row with %s, with a warning, and read the others", async (_, values) => {
     db.query(`INSERT INTO nr_fact_state VALUES ${values}`);
     db.query(
-      `INSERT INTO nr_fact_state VALUES ('mul', 7, 8, '[["slow",4000,${at}]]', ${at}, 0, NULL, NULL, NULL, 1, '2026-12-20', 0)`,
+      `INSERT INTO nr_fact_state VALUES ('mul', 7, 8, '[["slow",4000,${at}]]', ${at}, 0, NULL, NULL, '2026-12-21', NULL, 1, '2026-12-20', 0, 0.4, 6.1)`,
     );
     const records = await read();
     expect([...records.keys()]).toEqual(["mul:7:8"]);
@@ -210,8 +228,8 @@ describe("fact states kept from before fluency was earned across days", () => {
       "learning",
       "unchecked",
     ]);
-    expect(records.get("mul:7:8")).toMatchObject({ box: 1, upDay: day });
-    expect(records.get("mul:6:8")).toMatchObject({ box: 0, upDay: null });
+    expect(records.get("mul:7:8")).toMatchObject({ box: 1, upDay: day, dueDay: "2026-12-21" });
+    expect(records.get("mul:6:8")).toMatchObject({ box: 0, upDay: null, memory: null });
     // Right and fast the next day earns it.
     const next = afterAttempt(records.get("mul:7:8"), { kind: "fast", ms: 1500, at: at + DAY });
     expect(stateOf(next, at + DAY)).toBe("fluent");

@@ -12,8 +12,8 @@ import { factStateColumns, factStateSelect } from "../../helpers/own-tables";
 import {
   afterAttempt,
   APART_DAYS,
-  attemptKind,
   attemptKinds,
+  judgedAttempt,
   factStateValues,
   KEPT,
   LAST_BOX,
@@ -32,6 +32,7 @@ import {
   type Operation,
 } from "./facts";
 import { lineMs, type EntryTimes } from "./line";
+import type { Memory } from "./memory";
 import type { Return } from "./session-plan";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
 export { readGoalDays, type GoalDay } from "./goal-days";
@@ -77,7 +78,9 @@ const dayOrNull = (value: unknown): value is string | null => value === null || 
 
 /** The fact and record of one stored row, or why it does not fit. */
 function recordOf(row: SqlRow): { fact: Fact; record: FactRecord } | string {
-  const { op, a, b, attempts, lastAt, box, placed, upDay, missDay, slowDays, slowDay, apart } = row;
+  const { op, a, b, attempts, lastAt, box, placed, upDay, dueDay, missDay, slowDays, slowDay } =
+    row;
+  const { apart, stability, difficulty } = row;
   if (!isOperation(op)) return `unknown operation ${JSON.stringify(op)}`;
   if (!isFact(op, a, b)) return `${op} ${String(a)}, ${String(b)} is not a fact`;
   const parsed = attemptsFrom(attempts);
@@ -85,9 +88,11 @@ function recordOf(row: SqlRow): { fact: Fact; record: FactRecord } | string {
   if (lastAt !== null && !isWhole(lastAt)) return "last asked";
   if (!isWhole(box) || box > LAST_BOX) return "box";
   if (placed !== null && placed !== "fluent" && placed !== "learning") return "placed";
-  if (!dayOrNull(upDay) || !dayOrNull(missDay) || !dayOrNull(slowDay)) return "days";
+  if (![upDay, dueDay, missDay, slowDay].every(dayOrNull)) return "days";
   if (!isWhole(slowDays) || slowDays > APART_DAYS) return "slow days";
   if (apart !== 0 && apart !== 1) return "set apart";
+  const memory = memoryOf(stability, difficulty);
+  if (memory === undefined) return "memory";
   return {
     fact: { op, a: a as number, b: b as number },
     record: {
@@ -95,13 +100,26 @@ function recordOf(row: SqlRow): { fact: Fact; record: FactRecord } | string {
       lastAt,
       box,
       placed,
-      upDay,
-      missDay,
+      upDay: upDay as string | null,
+      dueDay: dueDay as string | null,
+      missDay: missDay as string | null,
       slowDays,
-      slowDay,
+      slowDay: slowDay as string | null,
       apart: apart === 1,
+      memory,
     },
   };
+}
+
+// A stored memory: both NULL (none yet), or a stability of up to ten years and a difficulty
+// of 1 … 10; undefined when it is neither.
+function memoryOf(stability: unknown, difficulty: unknown): Memory | null | undefined {
+  if (stability === null && difficulty === null) return null;
+  if (typeof stability !== "number" || typeof difficulty !== "number") return undefined;
+  if (!(stability > 0 && stability <= 3650 && difficulty >= 1 && difficulty <= 10)) {
+    return undefined;
+  }
+  return { stability, difficulty };
 }
 
 const columns = factStateColumns.join(", ");
@@ -323,8 +341,8 @@ export async function updateFactStates(
   const changed = new Map<string, FactRecord>();
   for (const { fact, right, ms, at } of asked) {
     const key = factKey(fact);
-    const kind = attemptKind(right, ms, lineMs(goalMs, entry, answerDigits(fact)));
-    changed.set(key, afterAttempt(changed.get(key) ?? records.get(key), { kind, ms, at }));
+    const attempt = judgedAttempt(right, ms, at, lineMs(goalMs, entry, answerDigits(fact)));
+    changed.set(key, afterAttempt(changed.get(key) ?? records.get(key), attempt));
   }
   await writeRecords(changed, tx);
 }
