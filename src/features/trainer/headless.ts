@@ -18,7 +18,14 @@ import {
   startPlacement,
   type Placement,
 } from "./placement";
-import { answered, nextFact, sessionRules, startSession, type Session } from "./session-plan";
+import {
+  answered,
+  nextFact,
+  sessionRules,
+  startSession,
+  type Session,
+  type SessionRules,
+} from "./session-plan";
 
 export interface HeadlessOptions {
   ops: readonly Operation[]; // the operations a session asks, e.g. ["mul"]
@@ -26,6 +33,7 @@ export interface HeadlessOptions {
   goalMs?: number; // the fluency goal, e.g. 3000
   entry?: EntryTimes | null; // the typing check's result; null: none
   records?: ReadonlyMap<string, FactRecord>; // the player's facts so far, by fact key
+  rules?: Partial<SessionRules>; // session rules other than the pages', to weigh one of them
 }
 
 export interface HeadlessTrainer {
@@ -64,9 +72,10 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
   };
 
   return {
-    startSession(_at, length = sessionRules.length) {
+    startSession(_at, length) {
       finishPlacement();
-      session = startSession(facts(), records, { ...sessionRules, length });
+      const rules = { ...sessionRules, ...options.rules };
+      session = startSession(facts(), records, { ...rules, length: length ?? rules.length });
     },
     startPlacement(op, at) {
       session = null;
