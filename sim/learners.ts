@@ -3,8 +3,8 @@
 //   - memory: a fact has a stability S (days) and the time of its last practice; its recall
 //     chance t days later is R = (1 + t / (9 S))^-1 (R = 0.9 at t = S). A recall raises S by
 //     a factor that grows with how far R had fallen (the spacing effect): recalled minutes
-//     after the last practice (R ≈ 1), S grows by 5 % only (FSRS-5's same-day figure). A fact not recalled is worked out
-//     or guessed, and then seen with its right answer: S becomes max(S × 0.35 after a miss,
+//     after the last practice (R ≈ 1), only by FSRS-6's same-day factor 1.05 S^-0.066 (5 %
+//     at S = 1 day, 23 % for a trace of two hours). A fact not recalled is worked out or guessed, and then seen with its right answer: S becomes max(S × 0.35 after a miss,
 //     × 0.6 after a right but unrecalled answer, a fresh trace of hours). That fresh trace is
 //     the short-term memory: it makes an answer within minutes almost sure and adds little.
 //   - difficulty d (0 easy … 1 hard) per fact: ×0/1/10, ×2/5, ties, +0/+1/+10, doubles easy;
@@ -185,7 +185,6 @@ const RECALL_SIGMA = 0.25;
 const WORK_SIGMA = 0.35;
 const GUESS_SIGMA = 0.3;
 const SLIP = 0.02;
-const MIN_GAIN = 0.05; // FSRS-5's same-day gain for a right answer
 const GAIN = 20;
 
 export interface Memory {
@@ -204,10 +203,13 @@ const recallMedianMs = (m: Memory, r: number) =>
 const workMedianMs = (d: number) => 2500 + 5000 * d;
 const freshTrace = (d: number, rate: number) => 0.3 * (1 - 0.7 * d) * rate;
 
+/** FSRS-6's factor for a right answer the same day (its default weights): more for a weak trace. */
+const sameDayFactor = (s: number) => Math.exp(0.5425 * 0.0912) * Math.min(s, 1) ** -0.0658;
+
 /** S after a recall at chance `r` (a learning rate `rate`): the lower R was, the more it grows. */
 export function recalledStability(s: number, d: number, r: number, rate = 1): number {
   const gain = GAIN * rate * (1 - 0.5 * d) * s ** -0.15 * (Math.exp(1.2 * (1 - r)) - 1);
-  return s * (1 + Math.max(MIN_GAIN, gain));
+  return s * Math.max(sameDayFactor(s), 1 + gain);
 }
 
 /** S after an answer not recalled (worked out or guessed), the right answer then seen. */

@@ -4,6 +4,8 @@
 //   --days N            most days simulated per run (default 200)
 //   --only a,b          only these learners (names as in the table)
 //   --sets mul,add      only these fact sets
+//   --rules JSON        adds a row: the trainer with these session rules replaced, e.g.
+//                       '{"returnGaps":[]}' (the trainer without its correction loop)
 //   --threads N         worker threads (default: the cores, at most 8)
 //   --out FILE          where the JSON goes
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -13,7 +15,8 @@ import { parseArgs } from "node:util";
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import { learnerKind, learnerKinds } from "./learners";
 import { factSets, runOne, summarise, verdicts, type FactSet, type RunResult } from "./run";
-import { schedulerKinds } from "./schedulers";
+import type { SessionRules } from "../src/features/trainer/session-plan";
+import { schedulerKinds, trainerScheduler, type SchedulerKind } from "./schedulers";
 import { summaryTable, verdictTable } from "./table";
 
 interface Job {
@@ -22,12 +25,27 @@ interface Job {
   set: FactSet;
   seed: number;
   days: number;
+  rules?: Partial<SessionRules>; // for the row of the trainer with rules replaced
 }
 
+const VARIANT = "trainer (--rules)";
+
 function runJob(job: Job): RunResult {
-  const scheduler = schedulerKinds.find((kind) => kind.name === job.scheduler);
+  const scheduler =
+    job.scheduler === VARIANT
+      ? trainerScheduler(VARIANT, job.rules)
+      : schedulerKinds.find((kind) => kind.name === job.scheduler);
   if (!scheduler) throw new Error(`unknown scheduler ${job.scheduler}`);
   return runOne({ ...job, learner: learnerKind(job.learner), scheduler });
+}
+
+/** The session rules given on the command line: a JSON object of SessionRules fields. */
+function rulesOf(text: string): Partial<SessionRules> {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`--rules takes a JSON object of session rules, e.g. '{"returnGaps":[]}'`);
+  }
+  return parsed;
 }
 
 async function main() {
@@ -39,6 +57,7 @@ async function main() {
       only: { type: "string" },
       sets: { type: "string" },
       threads: { type: "string" },
+      rules: { type: "string" },
       out: { type: "string", default: "sim/results/latest.json" },
     },
   });
@@ -52,12 +71,15 @@ async function main() {
         return set;
       })
     : factSets;
+  const rules = values.rules === undefined ? undefined : rulesOf(values.rules);
+  const schedulers: SchedulerKind[] = [...schedulerKinds];
+  if (rules) schedulers.splice(1, 0, trainerScheduler(VARIANT, rules));
   const jobs: Job[] = [];
   for (const learner of learners)
     for (const set of sets)
-      for (const scheduler of schedulerKinds)
+      for (const scheduler of schedulers)
         for (let seed = 1; seed <= seeds; seed++)
-          jobs.push({ learner: learner.name, scheduler: scheduler.name, set, seed, days });
+          jobs.push({ learner: learner.name, scheduler: scheduler.name, set, seed, days, rules });
 
   const threads = Math.min(
     jobs.length,
@@ -96,11 +118,9 @@ async function main() {
 
   const all = results.filter((r): r is RunResult => r !== undefined);
   const summaries = summarise(all);
-  const judged = verdicts(
-    summaries,
-    "trainer",
-    schedulerKinds.filter((k) => k.name !== "trainer").map((k) => k.name),
-  );
+  const baselines = schedulerKinds.filter((k) => k.name !== "trainer").map((k) => k.name);
+  const judged = verdicts(summaries, "trainer", baselines);
+  const variant = rules ? verdicts(summaries, VARIANT, baselines) : [];
   console.log(
     `Truly fluent: right within the line with chance ≥ 0.9 a week after the last practice.`,
   );
@@ -108,6 +128,12 @@ async function main() {
   console.log(summaryTable(summaries));
   console.log(`\nThe trainer's questions ÷ the better of random and Leitner:\n`);
   console.log(verdictTable(judged));
+  if (rules) {
+    console.log(
+      `\nThe trainer with ${JSON.stringify(rules)} ÷ the better of random and Leitner:\n`,
+    );
+    console.log(verdictTable(variant));
+  }
   console.log("\nLearners:");
   for (const learner of learners) console.log(`  ${learner.name}: ${learner.about}`);
 
@@ -115,7 +141,11 @@ async function main() {
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(
     out,
-    JSON.stringify({ seeds, days, summaries, verdicts: judged, runs: all }, null, 1) + "\n",
+    JSON.stringify(
+      { seeds, days, rules, summaries, verdicts: judged, variant, runs: all },
+      null,
+      1,
+    ) + "\n",
   );
   console.log(`\nWritten: ${out}`);
 }

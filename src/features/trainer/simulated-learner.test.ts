@@ -42,9 +42,10 @@ describe("the simulated learner's memory", () => {
     expect(recallChance(s, days)).toBeCloseTo(chance, 6);
   });
 
-  it("a recall grows stability more the further recall had fallen, and 5 % minutes after", () => {
+  it("a recall grows stability more the further recall had fallen, and little minutes after", () => {
     const grown = [0.99999, 0.9, 0.7, 0.5].map((r) => recalledStability(1, 0.5, r));
-    expect(grown[0]).toBeCloseTo(1.05, 3);
+    expect(grown[0]).toBeCloseTo(1.05, 2);
+    expect(recalledStability(0.09, 1, 0.99999) / 0.09).toBeCloseTo(1.23, 2);
     for (let i = 1; i < grown.length; i++) expect(grown[i]).toBeGreaterThan(grown[i - 1] ?? 0);
     expect(recalledStability(1, 1, 0.7)).toBeLessThan(recalledStability(1, 0, 0.7));
   });
@@ -241,7 +242,7 @@ describe("the trainer against children who forget", { timeout: 60_000 }, () => {
     for (const summary of baselines()) expect(summary.reached90).toBe(summary.runs);
   });
 
-  // The trainer's present rules lose to the better baseline on these children (1.3–1.6 × its
+  // The trainer's present rules lose to the better baseline on these children (1.2–1.3 × its
   // questions); this turns red once they beat it, and becomes a plain `it`.
   it.fails("the trainer needs at most 3/4 of the better baseline's questions to 90 %", () => {
     expect(worstRatio(trainer)).toBeLessThanOrEqual(0.75);
