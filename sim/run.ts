@@ -20,7 +20,7 @@ const FIRST_DAY = { year: 2026, month: 0, day: 5 };
 const dayStart = (day: number, hour: number) =>
   new Date(FIRST_DAY.year, FIRST_DAY.month, FIRST_DAY.day + day, hour, 0).getTime();
 
-export interface RunSpec {
+export interface RunSetup {
   learner: LearnerKind;
   scheduler: SchedulerKind;
   set: FactSet;
@@ -49,25 +49,25 @@ export interface RunResult {
 }
 
 /** The days the child misses, drawn the same for every scheduler. */
-function missedDays(spec: RunSpec): Set<number> {
-  const { plan } = spec.learner;
+function missedDays(setup: RunSetup): Set<number> {
+  const { plan } = setup.learner;
   const missed = new Set<number>();
   if (plan.kind !== "minutes" || plan.missed <= 0) return missed;
-  const rng = seededRng(streamSeed(spec.seed, 3));
-  for (let day = 0; day < spec.days; day++) {
+  const rng = seededRng(streamSeed(setup.seed, 3));
+  for (let day = 0; day < setup.days; day++) {
     if (rng(1_000_000) < plan.missed * 1_000_000) missed.add(day);
   }
   return missed;
 }
 
-export function runOne(spec: RunSpec): RunResult {
-  const { learner: kind, set, seed } = spec;
+export function runOne(setup: RunSetup): RunResult {
+  const { learner: kind, set, seed } = setup;
   const facts = factsOf(set);
   const learner = new Learner(kind, facts, seed, dayStart(0, 0));
   const countFluent = () => facts.filter((fact) => learner.trulyFluent(fact)).length;
   const share = (n: number) => n / facts.length;
   let placement: RunResult["placement"] = null;
-  const scheduler = spec.scheduler.make({
+  const scheduler = setup.scheduler.make({
     op: set,
     facts,
     rng: seededRng(streamSeed(seed, 4)),
@@ -84,7 +84,7 @@ export function runOne(spec: RunSpec): RunResult {
       };
     },
   });
-  const missed = missedDays(spec);
+  const missed = missedDays(setup);
   const atStart = countFluent();
   let reached90: Milestone | null = share(atStart) >= 0.9 ? { questions: 0, days: 0 } : null;
   let reached100: Milestone | null = atStart === facts.length ? { questions: 0, days: 0 } : null;
@@ -115,8 +115,8 @@ export function runOne(spec: RunSpec): RunResult {
     return asked;
   };
 
-  const over = () => (spec.until === 0.9 ? reached90 : reached100) !== null;
-  for (let day = 0; day < spec.days && !over(); day++) {
+  const over = () => (setup.until === 0.9 ? reached90 : reached100) !== null;
+  for (let day = 0; day < setup.days && !over(); day++) {
     const { plan } = kind;
     if (plan.kind === "questions") {
       let used = 0;
@@ -135,7 +135,7 @@ export function runOne(spec: RunSpec): RunResult {
   }
   return {
     learner: kind.name,
-    scheduler: spec.scheduler.name,
+    scheduler: setup.scheduler.name,
     set,
     seed,
     facts: facts.length,
