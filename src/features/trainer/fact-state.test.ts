@@ -3,7 +3,9 @@ import { daysLater } from "../../models/spacing";
 import {
   afterAttempt,
   attemptKind,
+  emptyRecord,
   needsConfirmation,
+  overdue,
   stateOf,
   type AttemptKind,
   type FactRecord,
@@ -12,162 +14,212 @@ import {
 } from "./fact-state";
 
 const HOUR = 3_600_000;
-const start = new Date(2026, 2, 27, 18, 0).getTime(); // two days before a DST change in Europe
+// Two days before a clock change in Europe (and days after New Zealand's, when the zone run
+// sets TZ): a day is a calendar day, whatever its length.
+const start = new Date(2026, 2, 27, 18, 0).getTime();
 const day = (n: number, hours = 0): number => daysLater(start, n) + hours * HOUR;
 
 /** Replays attempts (kind at time) from nothing, or from a placement's word. */
 function replay(steps: readonly [AttemptKind, number][], placed: Placed | null = null): FactRecord {
-  let record: FactRecord = { attempts: [], lastAt: null, box: 0, placed };
+  let record: FactRecord = { ...emptyRecord, placed };
   for (const [kind, at] of steps) record = afterAttempt(record, { kind, ms: 1000, at });
   return record;
 }
 
-describe("a fact's state", () => {
-  it.each<[string, [AttemptKind, number][], Placed | null, number, FactState, number]>([
-    ["never asked", [], null, start, "not-seen", 0],
-    ["one fast answer is not yet fluent", [["fast", start]], null, start, "learning", 0],
+// Timelines: the attempts, when the state is read, the state and the box then.
+describe("a fact's state: Fluent is earned on two different days", () => {
+  it.each<[string, [AttemptKind, number][], number, FactState, number]>([
+    ["never asked", [], start, "not-seen", 0],
+    ["fast once: one day, still Learning", [["fast", start]], start, "learning", 1],
     [
-      "fast, fast: fluent",
+      "fast twice in one session: still Learning (short-term memory)",
       [
         ["fast", start],
-        ["fast", start + 9000],
+        ["fast", start + 60_000],
       ],
-      null,
-      start,
-      "fluent",
-      0,
+      start + 60_000,
+      "learning",
+      1,
     ],
     [
-      "fast, slow, fast: 2 of the last 3",
+      "wrong, then fast twice in the same session: Learning, box 0 (the recovery is that day's)",
       [
-        ["fast", start],
-        ["slow", start],
-        ["fast", start],
+        ["wrong", start],
+        ["fast", start + 30_000],
+        ["fast", start + 90_000],
       ],
-      null,
-      start,
-      "fluent",
-      0,
-    ],
-    [
-      "fluent, then slow: learning again",
-      [
-        ["fast", start],
-        ["fast", start],
-        ["slow", start],
-      ],
-      null,
-      start,
+      start + 90_000,
       "learning",
       0,
     ],
     [
-      "fluent, then wrong: learning again, back to the first box",
+      "fast today, fast tomorrow morning: Fluent",
       [
-        ["fast", start],
-        ["fast", start],
-        ["fast", day(2)],
-        ["wrong", day(3)],
+        ["fast", day(0, 3)], // 21:00
+        ["fast", day(1, -9)], // 09:00 the next day, 12 hours later
       ],
-      null,
+      day(1, -9),
+      "fluent",
+      2,
+    ],
+    [
+      "fast at 23:59 and 00:01: two calendar days",
+      [
+        ["fast", new Date(2026, 2, 27, 23, 59).getTime()],
+        ["fast", new Date(2026, 2, 28, 0, 1).getTime()],
+      ],
+      new Date(2026, 2, 28, 0, 1).getTime(),
+      "fluent",
+      2,
+    ],
+    [
+      "Fluent on day 1 is due on day 4 (3 days), whatever the hour",
+      [
+        ["fast", day(0)],
+        ["fast", day(1)],
+      ],
+      new Date(2026, 2, 31, 0, 5).getTime(),
+      "due",
+      2,
+    ],
+    [
+      "and not due the evening before",
+      [
+        ["fast", day(0)],
+        ["fast", day(1)],
+      ],
+      new Date(2026, 2, 30, 23, 55).getTime(),
+      "fluent",
+      2,
+    ],
+    [
+      "boxes expand: 1, 3, 7, 21, 60 days",
+      [
+        ["fast", day(0)],
+        ["fast", day(1)],
+        ["fast", day(4)],
+        ["fast", day(11)],
+        ["fast", day(32)],
+      ],
+      day(91),
+      "fluent",
+      5,
+    ],
+    [
+      "asked early (before half its box's days): stays in its box, its clock not reset",
+      [
+        ["fast", day(0)],
+        ["fast", day(1)],
+        ["fast", day(4)], // box 3: 7 days from day 4
+        ["fast", day(6)], // 2 of 7 days: early
+      ],
+      day(11),
+      "due",
+      3,
+    ],
+    [
+      "asked at half its box's days: moves up",
+      [
+        ["fast", day(0)],
+        ["fast", day(1)],
+        ["fast", day(4)], // box 3: 7 days
+        ["fast", day(8)], // 4 of 7 days
+      ],
+      day(11),
+      "fluent",
+      4,
+    ],
+    [
+      "a slow answer moves it down a box: Fluent in box 2 falls to Learning",
+      [
+        ["fast", day(0)],
+        ["fast", day(1)],
+        ["slow", day(4)],
+      ],
+      day(4),
+      "learning",
+      1,
+    ],
+    [
+      "a wrong one sends it back to box 0",
+      [
+        ["fast", day(0)],
+        ["fast", day(1)],
+        ["fast", day(4)],
+        ["wrong", day(11)],
+      ],
+      day(11),
+      "learning",
+      0,
+    ],
+    [
+      "slow on three days in a row: set apart",
+      [
+        ["slow", day(0)],
+        ["slow", day(0, 1)],
+        ["slow", day(1)],
+        ["slow", day(2)],
+      ],
+      day(2),
+      "apart",
+      0,
+    ],
+    [
+      "slow on two days, fast on the third: Learning, the count begins again",
+      [
+        ["slow", day(0)],
+        ["slow", day(1)],
+        ["fast", day(2)],
+        ["slow", day(3)],
+      ],
       day(3),
       "learning",
       0,
     ],
     [
-      "wrong, slow, fast: only one fast of 3",
+      "set apart, then fast: back among the others",
       [
-        ["wrong", start],
-        ["slow", start],
-        ["fast", start],
+        ["slow", day(0)],
+        ["slow", day(1)],
+        ["slow", day(2)],
+        ["fast", day(3)],
       ],
-      null,
-      start,
+      day(3),
       "learning",
-      0,
-    ],
-    [
-      "fluent is kept for 2 days less a second",
-      [
-        ["fast", start],
-        ["fast", start],
-      ],
-      null,
-      day(2) - 1000,
-      "fluent",
-      0,
-    ],
-    [
-      "then due for review",
-      [
-        ["fast", start],
-        ["fast", start],
-      ],
-      null,
-      day(2),
-      "due",
-      0,
-    ],
-    [
-      "a fast review when due: the 7-day box",
-      [
-        ["fast", start],
-        ["fast", start],
-        ["fast", day(2, 1)],
-      ],
-      null,
-      daysLater(day(2, 1), 7) - 1,
-      "fluent",
       1,
     ],
+  ])("%s", (_, steps, at, state, box) => {
+    const record = replay(steps);
+    expect(stateOf(record, at)).toBe(state);
+    expect(record.box).toBe(box);
+    expect(record.attempts.length).toBe(Math.min(steps.length, 5));
+  });
+
+  it.each<[string, Placed, [AttemptKind, number][], FactState]>([
+    ["placed Fluent, never asked: probably known, not yet checked", "fluent", [], "unchecked"],
+    ["placed Learning, never asked", "learning", [], "learning"],
+    ["placed Fluent, then fast once: one day, Learning", "fluent", [["fast", start]], "learning"],
     [
-      "a fast answer before it is due keeps its box",
+      "placed Fluent, fast on two days: Fluent",
+      "fluent",
       [
-        ["fast", start],
         ["fast", start],
         ["fast", day(1)],
       ],
-      null,
-      daysLater(day(1), 2),
-      "due",
-      0,
-    ],
-    [
-      "reviews when due: 2, 7, then 21 days, and 21 from then on",
-      [
-        ["fast", start],
-        ["fast", start],
-        ["fast", day(2)],
-        ["fast", day(9)],
-        ["fast", day(30)],
-      ],
-      null,
-      day(51) - 1,
       "fluent",
-      2,
     ],
-    ["placed fluent, never asked: fluent", [], "fluent", day(40), "fluent", 0],
-    ["placed learning", [], "learning", start, "learning", 0],
-    [
-      "placed fluent, then fast once: fluent for good",
-      [["fast", start]],
-      "fluent",
-      start,
-      "fluent",
-      0,
-    ],
-    ["placed fluent, then slow: learning", [["slow", start]], "fluent", start, "learning", 0],
-  ])("%s", (_, steps, placed, at, state, box) => {
+  ])("%s", (_, placed, steps, state) => {
     const record = replay(steps, placed);
-    expect(stateOf(record, at)).toBe(state);
-    expect(record.box).toBe(box);
-    expect(record.attempts.length).toBe(Math.min(steps.length, 3));
+    expect(stateOf(record, day(1))).toBe(state);
+    expect(needsConfirmation(record)).toBe(state === "unchecked");
   });
 
-  it("an inferred fluent fact needs one asking, and only that", () => {
-    expect(needsConfirmation(replay([], "fluent"))).toBe(true);
-    expect(needsConfirmation(replay([["slow", start]], "fluent"))).toBe(false);
-    expect(needsConfirmation(replay([], "learning"))).toBe(false);
+  it("tells how overdue a fact is by its box: 0 on its day, 1 a whole interval late", () => {
+    const fluent = replay([
+      ["fast", day(0)],
+      ["fast", day(1)],
+    ]); // box 2, due on day 4
+    expect([day(2), day(4), day(7)].map((at) => overdue(fluent, at))).toEqual([-2 / 3, 0, 1]);
   });
 
   it.each<[boolean, number, number, AttemptKind]>([

@@ -21,8 +21,10 @@ import {
 import {
   answered,
   nextFact,
+  sessionCarry,
   sessionRules,
   startSession,
+  type Return,
   type Session,
   type SessionRules,
 } from "./session-plan";
@@ -33,7 +35,7 @@ export interface HeadlessOptions {
   goalMs?: number; // the fluency goal, e.g. 3000
   entry?: EntryTimes | null; // the typing check's result; null: none
   records?: ReadonlyMap<string, FactRecord>; // the player's facts so far, by fact key
-  rules?: Partial<SessionRules>; // session rules other than the pages', to weigh one of them
+  rules?: Partial<SessionRules>; // the session's rules, where they differ (for comparisons)
 }
 
 export interface HeadlessTrainer {
@@ -59,6 +61,8 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
   const entry = options.entry ?? null;
   let records: ReadonlyMap<string, FactRecord> = new Map(options.records ?? []);
   let session: Session | null = null;
+  let carry: Return[] = [];
+  const rules = { ...sessionRules, ...options.rules };
   let placement: Placement | null = null;
   let placementAnswers: Parameters<typeof placedRecords>[2] = [];
 
@@ -72,12 +76,13 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
   };
 
   return {
-    startSession(_at, length) {
+    startSession(_at, length = rules.length) {
       finishPlacement();
-      const rules = { ...sessionRules, ...options.rules };
-      session = startSession(facts(), records, { ...rules, length: length ?? rules.length });
+      session = startSession(facts(), records, { ...rules, length }, carry);
+      carry = [];
     },
     startPlacement(op, at) {
+      if (session) carry = sessionCarry(session);
       session = null;
       placement = startPlacement(op, at, rng);
       placementAnswers = [];
@@ -101,6 +106,7 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
     },
     end() {
       finishPlacement();
+      if (session) carry = sessionCarry(session);
       session = null;
     },
     records: () => records,
