@@ -242,8 +242,8 @@ describe("the trainer against children who forget", { timeout: 60_000 }, () => {
     for (const summary of baselines()) expect(summary.reached90).toBe(summary.runs);
   });
 
-  // The trainer's present rules lose to the better baseline on these children (1.2–1.3 × its
-  // questions); this turns red once they beat it, and becomes a plain `it`.
+  // The trainer's present rules do not yet need a quarter fewer questions than the better
+  // baseline on these children; this turns red once they do, and becomes a plain `it`.
   it.fails("the trainer needs at most 3/4 of the better baseline's questions to 90 %", () => {
     expect(worstRatio(trainer)).toBeLessThanOrEqual(0.75);
   });
