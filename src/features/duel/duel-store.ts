@@ -5,7 +5,7 @@
 // (read-only to read, read-write only to log the duel's end). File names come from the
 // players' list and are bound, never spliced. A guest is never stored.
 import { openDatabasePath, run, transaction, withAttachedFile } from "../../helpers/store";
-import { duelAnswersTable, factStateTable } from "../../helpers/own-tables";
+import { duelAnswersTable, factStateColumnsToAdd, factStateTable } from "../../helpers/own-tables";
 import { getPlayers } from "../players";
 import { fluencyGoalKeys, fluencyGoalsMs, settingsFrom } from "../settings";
 import {
@@ -108,6 +108,9 @@ export function logDuelAnswers(
       const tables = await tablesIn(schema);
       if (!tables.has("nr_duel_answers")) await run(duelAnswersTable(schema));
       if (!tables.has("nr_fact_state")) await run(factStateTable(schema));
+      const present = await run("SELECT name FROM pragma_table_info('nr_fact_state', ?)", [schema]);
+      const names = new Set(present.map((row) => String(row.name)));
+      for (const sql of factStateColumnsToAdd(names, schema)) await run(sql);
     }
     await transaction(async (tx) => {
       const marks = answers.map(() => "(?, ?, ?, ?, ?, ?, ?, ?, ?)").join(", ");

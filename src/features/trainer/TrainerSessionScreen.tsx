@@ -25,7 +25,7 @@ import {
 import {
   readEntryTimes,
   readFactRecords,
-  readSessionCarry,
+  readCarry,
   saveEntryTimes,
   saveTrainerWork,
 } from "./trainer-store";
@@ -136,7 +136,7 @@ export function TrainerSessionScreen() {
       const [records, check, carry] = await Promise.all([
         readFactRecords(),
         readEntryTimes(),
-        kind === "session" && args.facts.length === 0 ? readSessionCarry() : Promise.resolve([]),
+        kind === "session" && args.facts.length === 0 ? readCarry() : Promise.resolve([]),
       ]);
       if (!shown.current) return;
       const limit = timeLimit(10, settings.questionTime);

@@ -7,7 +7,7 @@ import type { Rng } from "../../models/rng";
 import { stateOf, type AttemptKind, type FactRecord, type FactState } from "./fact-state";
 import { factKey, type Fact, type Operation } from "./facts";
 import { sameGoals, type EntryTimes } from "./line";
-import type { SessionCarry } from "./session-plan";
+import type { Return, SessionRules } from "./session-plan";
 import {
   nextDeadline,
   start,
@@ -25,6 +25,7 @@ export interface HeadlessOptions {
   goalMs?: number; // the fluency goal of every operation, e.g. 3000 (unsaid: 3000)
   entry?: EntryTimes | null; // the typing check's result; null: none
   records?: ReadonlyMap<string, FactRecord>; // the player's facts so far, by fact key
+  rules?: Partial<SessionRules>; // the session's rules, where they differ (for comparisons)
 }
 
 export interface HeadlessTrainer {
@@ -57,7 +58,7 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
   const goals = sameGoals(options.goalMs ?? 3000);
   const check = options.entry ?? null;
   let records: ReadonlyMap<string, FactRecord> = new Map(options.records ?? []);
-  let carry: SessionCarry = [];
+  let carry: readonly Return[] = [];
   let run: RunState | null = null;
 
   // The page's effects, in memory: a save keeps what the run leaves and is told it succeeded.
@@ -88,6 +89,7 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
       limitMs: null,
       carry,
       ...(length !== undefined && { length }),
+      ...(options.rules && { rules: options.rules }),
     };
     const started = start(config, at, rng);
     run = started.state;

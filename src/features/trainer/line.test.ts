@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Attempt, FactRecord } from "./fact-state";
+import { emptyRecord, type Attempt, type FactRecord } from "./fact-state";
 import { factKey, type Fact } from "./facts";
 import {
   checkOutcome,
@@ -112,10 +112,9 @@ describe("the typing times, moved on by the easiest facts", () => {
       const before = records.get(key);
       const attempt = { kind, ms, at: t0 + i * 1000 };
       records.set(key, {
+        ...emptyRecord,
         attempts: [...(before?.attempts ?? []), attempt],
         lastAt: attempt.at,
-        box: 0,
-        placed: null,
       });
     });
     return records;

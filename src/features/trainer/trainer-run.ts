@@ -15,7 +15,7 @@
 //   - a run left before its end keeps what was answered: it is saved like a finished one.
 import type { Rng } from "../../models/rng";
 import { judgeTyped } from "../../models/typed-answer";
-import { attemptKind, type Attempt, type AttemptKind, type FactRecord } from "./fact-state";
+import { judgedAttempt, type Attempt, type FactRecord } from "./fact-state";
 import {
   answerOf,
   factKey,
@@ -51,8 +51,9 @@ import {
   sessionDone,
   sessionRules,
   startSession,
+  type Return,
   type Session,
-  type SessionCarry,
+  type SessionRules,
 } from "./session-plan";
 import type { TrainerAnswer, TrainerWork } from "./trainer-store";
 
@@ -76,8 +77,9 @@ export interface RunConfig {
   goals: FluencyGoals; // the fluency goal of each operation, ms
   dailyGoal: number; // fluent answers a day, e.g. 30
   limitMs: number | null; // a question's time limit, e.g. 10000; null: none (the check has none)
-  carry: SessionCarry; // the last session's misses still to come back; [] for none
+  carry: readonly Return[]; // the last session's misses still to come back; [] for none
   length?: number; // a session's questions; unsaid: 20, or three rounds of given facts
+  rules?: Partial<SessionRules>; // a session's rules where they differ (a simulation's comparisons)
 }
 
 /** A question as asked: a fact, or a number of the typing check. */
@@ -154,7 +156,7 @@ export function start(config: RunConfig, at: number, rng: Rng): Stepped {
         ? startSession(
             facts,
             config.records,
-            { ...sessionRules, length: sessionLength(config) },
+            { ...sessionRules, ...config.rules, length: sessionLength(config) },
             given(config) ? [] : config.carry,
           )
         : null,
@@ -187,17 +189,24 @@ const wakeFor = (state: RunState): RunEffect[] => {
 };
 
 // A session of given facts asks each of them once first, in order; a fact the rules bring
-// back (a miss of this run on its correction loop) keeps its turn.
+// back (a miss of this run on its correction loop) keeps its turn. Where the rules have
+// nothing more to ask (everything practised today), it goes on through the given facts, the
+// one asked longest ago first, to its length: a drill of exactly those facts.
 function sessionFact(state: RunState, session: Session, at: number, rng: Rng): Fact | null {
   if (sessionDone(session)) return null;
   const planned = nextFact(session, at, rng);
   if (!given(state.config)) return planned;
-  const asked = new Set(state.answers.map((answer) => factKey(answer.fact)));
+  const keys = state.answers.map((answer) => factKey(answer.fact));
   const missed = new Set(
     state.answers.filter((answer) => answer.kind !== "fast").map((answer) => factKey(answer.fact)),
   );
   if (planned && missed.has(factKey(planned))) return planned;
-  return state.config.facts.find((fact) => !asked.has(factKey(fact))) ?? planned;
+  const unasked = state.config.facts.find((fact) => !keys.includes(factKey(fact)));
+  if (unasked || planned) return unasked ?? planned;
+  const ranked = state.config.facts
+    .map((fact) => ({ fact, at: keys.lastIndexOf(factKey(fact)) }))
+    .sort((x, y) => x.at - y.at);
+  return (ranked.find(({ fact }) => factKey(fact) !== keys.at(-1)) ?? ranked[0])?.fact ?? null;
 }
 
 function factPrompt(fact: Fact, number: number, at: number): Prompt {
@@ -258,8 +267,8 @@ function judge(state: RunState, typed: string | null, at: number): Stepped {
   }
   const { fact } = prompt;
   const line = factLineMs(state.config.goals, typingTimes(state.config.check, state.records), fact);
-  const kind: AttemptKind = attemptKind(right, ms, line);
-  const attempt: Attempt = { kind, ms, at };
+  const attempt = judgedAttempt(right, ms, at, line);
+  const { kind } = attempt;
   const answer: TrainerAnswer = {
     fact,
     answer: typed,
@@ -269,7 +278,10 @@ function judge(state: RunState, typed: string | null, at: number): Stepped {
     timeLimitMs: limitMs,
   };
   const session = state.session ? answered(state.session, fact, attempt) : null;
-  const placement = state.placement ? answerPlacement(state.placement, fact, kind) : null;
+  // Placement hears a fast answer with room to spare as "easy".
+  const placement = state.placement
+    ? answerPlacement(state.placement, fact, attempt.easy ? "easy" : kind)
+    : null;
   const next: RunState = {
     ...state,
     session,
