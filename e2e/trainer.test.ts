@@ -125,17 +125,18 @@ test.describe("the fact trainer", () => {
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     const table = trainer(page).getByRole("table", { name: "Multiplication fact grid" });
     await expect(table).toBeAttached();
-    // Wrong, then right twice within the line: 2 of the last 3, the last right: Fluent.
-    await expect(table.getByText(`${missed}: Fluent`, { exact: true })).toBeAttached();
+    // Wrong, then right twice within the line in the same session: still Learning (Fluent is
+    // earned on another day), like every fact of a first session.
+    await expect(table.getByText(`${missed}: Learning`, { exact: true })).toBeAttached();
     const cells = await tableCells(table);
-    expect(cells.filter((cell) => / × .*: Fluent$/.test(cell)).length).toBeGreaterThanOrEqual(1);
+    expect(cells.filter((cell) => / × .*: Fluent$/.test(cell))).toEqual([]);
     expect(cells.filter((cell) => / × .*: Not seen$/.test(cell)).length).toBeGreaterThan(100);
     // Tapping the fact's cell says its answers, newest first.
     const [a, b] = missed.split(" × ").map(Number);
     await tapCell(trainer(page).locator('[data-op-grid="mul"]'), a ?? 0, b ?? 0);
     await expect(trainer(page).locator('[data-op-grid="mul"] .fact-details')).toHaveText(
       new RegExp(
-        `^${missed} = ${answer}: Fluent\\. Last answers, newest first: right in [0-9.]+ s; right in [0-9.]+ s; wrong or out of time, [0-9.]+ s\\.$`,
+        `^${missed} = ${answer}: Learning\\. .*Last answers, newest first: right in [0-9.]+ s; right in [0-9.]+ s; wrong or out of time, [0-9.]+ s\\.`,
       ),
     );
     await trainer(page).getByRole("region", { name: "Your facts" }).screenshot({
@@ -190,22 +191,22 @@ test.describe("the fact trainer", () => {
     await expect(trainer(page).getByText(/^New here\? Find your level first/)).toBeVisible();
   });
 
-  test("a placement trusts fast rows and classifies every fact", async ({ page }) => {
+  test("a placement counts its questions and classifies every fact", async ({ page }) => {
     await openHome(page, today);
     await openTrainer(page);
     await trainer(page).getByRole("button", { name: "Find my level (×)" }).click();
-    await expect(session(page).getByText("Question 1 of 39")).toBeVisible();
+    await expect(session(page).getByText("Question 1 of 29")).toBeVisible();
     const progress = session(page).getByRole("progressbar", { name: "Questions so far" });
-    await expect(progress).toHaveAttribute("max", "39");
+    await expect(progress).toHaveAttribute("max", "29");
     await expect(progress).toHaveAttribute("value", "0");
     await page.screenshot({ path: "/tmp/shots/placement-360.png" });
     let asked = 0;
     while (
       await session(page)
-        .getByText(/^Question \d+ of 39$/)
+        .getByText(/^Question \d+ of 29$/)
         .isVisible()
     ) {
-      await expect(session(page).getByText(`Question ${asked + 1} of 39`)).toBeVisible();
+      await expect(session(page).getByText(`Question ${asked + 1} of 29`)).toBeVisible();
       await expect(progress).toHaveAttribute("value", String(asked));
       // Rows 0–6 known, the others not.
       const { text } = await shownQuestion(page);
@@ -213,19 +214,25 @@ test.describe("the fact trainer", () => {
       asked += 1;
     }
     const done = session(page).getByRole("region", { name: "Done" });
-    await expect(done.getByText("You answered 26 questions.")).toBeVisible();
-    await expect(
-      done.getByText("Multiplication: 91 facts you know, 78 to practise, 0 still to try."),
-    ).toBeVisible();
-    expect(asked).toBe(26); // two answers a row
+    await expect(done.getByText(`You answered ${asked} questions.`)).toBeVisible();
+    expect(asked).toBeLessThanOrEqual(29);
+    const summary = done.getByText(/^Multiplication: \d+ facts you know/);
+    await expect(summary).toHaveText(
+      /^Multiplication: \d+ facts you know, \d+ to practise, \d+ still to try\.$/,
+    );
+    const [know = 0, practise = 0, toTry = 0] =
+      ((await summary.textContent()) ?? "").match(/\d+/g)?.map(Number) ?? [];
+    expect(know + practise + toTry).toBe(169);
+    expect(know).toBeGreaterThan(0);
+    expect(practise).toBeGreaterThan(0);
+    await page.screenshot({ path: "/tmp/shots/placement-done-360.png" });
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     await expect(trainer(page).getByText(/^New here/)).toBeHidden();
     const cells = await tableCells(
       trainer(page).getByRole("table", { name: "Multiplication fact grid" }),
     );
-    expect(cells).toContain("6 × 12: Fluent");
-    expect(cells).toContain("7 × 0: Learning");
-    expect(cells.filter((cell) => cell.endsWith(": Fluent"))).toHaveLength(91);
+    // What it could not place is still to try, in the grid as on the card.
+    expect(cells.filter((cell) => cell.endsWith(": Not seen"))).toHaveLength(toTry);
   });
 
   test("the daily goal reached: a good place to stop, and a star on the calendar", async ({

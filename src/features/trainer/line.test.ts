@@ -120,6 +120,7 @@ describe("the typing times, moved on by the easiest facts", () => {
     return records;
   }
   const times1 = (n: number): Fact => ({ op: "mul", a: 1, b: n }); // 1 × n: n's digits
+  // Each easy answer below takes its typing time and half a second of recall.
   const check: EntryTimes = { oneDigitMs: 1000, twoDigitMs: 1600 };
 
   it.each<[string, EntryTimes | null, [Fact, Attempt["kind"], number][], EntryTimes | null]>([
@@ -129,8 +130,8 @@ describe("the typing times, moved on by the easiest facts", () => {
       "two easy answers are too few without a check",
       null,
       [
-        [times1(3), "fast", 700],
-        [times1(4), "fast", 700],
+        [times1(3), "fast", 1200],
+        [times1(4), "fast", 1200],
       ],
       null,
     ],
@@ -138,9 +139,9 @@ describe("the typing times, moved on by the easiest facts", () => {
       "three easy answers of one digit: theirs, two digits taking twice as long",
       null,
       [
-        [times1(3), "fast", 700],
-        [times1(4), "fast", 900],
-        [times1(5), "slow", 800],
+        [times1(3), "fast", 1200],
+        [times1(4), "fast", 1400],
+        [times1(5), "slow", 1300],
         [times1(6), "wrong", 100], // a wrong one says nothing of typing
       ],
       { oneDigitMs: 800, twoDigitMs: 1600 },
@@ -149,11 +150,11 @@ describe("the typing times, moved on by the easiest facts", () => {
       "with the check counted three times, faster answers move it",
       check,
       [
-        [times1(3), "fast", 600],
-        [times1(4), "fast", 600],
-        [times1(5), "fast", 600],
-        [times1(6), "fast", 600],
-        [times1(11), "fast", 1000],
+        [times1(3), "fast", 1100],
+        [times1(4), "fast", 1100],
+        [times1(5), "fast", 1100],
+        [times1(6), "fast", 1100],
+        [times1(11), "fast", 1500],
       ],
       { oneDigitMs: 600, twoDigitMs: 1600 },
     ],
@@ -171,9 +172,9 @@ describe("the typing times, moved on by the easiest facts", () => {
       "bounded per digit",
       null,
       [
-        [times1(3), "slow", 9000],
-        [times1(4), "slow", 9000],
-        [times1(5), "slow", 9000],
+        [times1(3), "slow", 9500],
+        [times1(4), "slow", 9500],
+        [times1(5), "slow", 9500],
       ],
       { oneDigitMs: 2500, twoDigitMs: 5000 },
     ],
@@ -185,7 +186,7 @@ describe("the typing times, moved on by the easiest facts", () => {
     const slowFirst = Array.from({ length: 12 }, (_, i): [Fact, Attempt["kind"], number] => [
       times1(1 + (i % 9)),
       "fast",
-      i < 6 ? 2000 : 700,
+      i < 6 ? 2500 : 1200,
     ]);
     // Of all twelve the median would be 1.35 s; of the latest nine, three are slow.
     expect(typingTimes(null, answered(slowFirst))?.oneDigitMs).toBe(700);

@@ -126,11 +126,15 @@ export function isEasyFact({ op, a, b }: Fact): boolean {
 }
 
 const TYPING_ANSWERS = 9; // the latest right answers to easy facts a typing time comes from
+// A right answer to an easiest fact is its typing plus a quick recall (retrieval itself takes
+// about 0.4 … 0.9 s): half a second of it is taken off, so the line does not grow by it.
+const EASY_RECALL_MS = 500;
 const CHECK_WEIGHT = 3; // the typing check counts as this many of them
 
 /**
  * The typing times the line allows for: per digit count, the median of the latest right
- * answers to the easiest facts with the typing check's time counted CHECK_WEIGHT times, once
+ * answers to the easiest facts (less EASY_RECALL_MS each) with the typing check's time
+ * counted CHECK_WEIGHT times, once
  * there are CHECK_WEIGHT times or more; a digit count without enough takes the other's time
  * per digit; null when neither has enough (the goal alone). Bounded like every line.
  */
@@ -147,7 +151,7 @@ export function typingTimes(
         .map((attempt) => ({
           digits: String(answerOf(fact)).length,
           at: attempt.at,
-          ms: attempt.ms,
+          ms: Math.max(attempt.ms - EASY_RECALL_MS, 0),
         })),
     )
     .sort((x, y) => x.at - y.at);
