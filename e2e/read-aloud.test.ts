@@ -64,8 +64,8 @@ test("a trainer session read aloud: each question once, a miss's right answer, n
   const pad = session.getByRole("group", { name: "Number pad" });
   const said = async () => (await speechLog(page)).filter((line) => line !== "cancel");
   const asked: string[] = [];
-  for (const right of [false, true]) {
-    await expect(session.getByText(`Question ${asked.length + 1} of 20`)).toBeVisible();
+  for (const [n, right] of [false, true].entries()) {
+    await expect(session.getByText(`Question ${n + 1} of 20`)).toBeVisible();
     const [a = 0, b = 0] = ((await face.textContent()) ?? "").split(" × ").map(Number);
     asked.push(`say ${a} times ${b}`);
     await expect.poll(said).toEqual(asked);

@@ -8,6 +8,7 @@ import type { Locator, Page } from "@playwright/test";
 import { audit, type Contrast } from "./audit";
 import { expect, test } from "./fixtures";
 import { chooseSettings, openHome, openSettings, route, topPage } from "./walk";
+import { failNextWrites, injectWriteFaults } from "./write-faults";
 
 const today = new Date(2026, 11, 19, 14, 20);
 const trainer = (page: Page) => route(page, "/trainerScreen");
@@ -233,6 +234,74 @@ test.describe("the fact trainer", () => {
     );
     // What it could not place is still to try, in the grid as on the card.
     expect(cells.filter((cell) => cell.endsWith(": Not seen"))).toHaveLength(toTry);
+  });
+
+  for (const theme of ["Standard", "Dark"] as const) {
+    test(`a fluency goal per operation, set on the settings page (${theme}), read by the trainer`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(phones[0]);
+      await openHome(page, today);
+      await chooseSettings(page, { theme });
+      await openSettings(page);
+      const settings = route(page, "/settingsScreen");
+      const goals = settings.getByRole("group", { name: "Fluency goal" });
+      for (const [op, goal] of [
+        ["Addition", "3 s"],
+        ["Subtraction", "3 s"],
+        ["Multiplication", "4 s"],
+        ["Division", "4 s"],
+      ] as const) {
+        const row = goals.getByRole("group", { name: op });
+        await expect(row.getByRole("radio", { name: goal, exact: true })).toBeChecked();
+      }
+      await goals
+        .getByRole("group", { name: "Multiplication" })
+        .getByRole("radio", { name: "6 s", exact: true })
+        .check();
+      await goals.scrollIntoViewIfNeeded();
+      await expect(goals.getByText(/^For you: answer within this time/)).toBeVisible();
+      await auditShown(page, "the fluency goals", theme === "Dark" ? "dark" : "standard");
+      await page.screenshot({ path: `/tmp/shots/settings-goals-${theme.toLowerCase()}.png` });
+      await settings.getByRole("button", { name: "Back" }).click();
+      await openTrainer(page);
+      await expect(
+        trainer(page).getByText(
+          "Fast and right means right within 3 s for + and −, 6 s for ×, 4 s for ÷.",
+        ),
+      ).toBeVisible();
+      await expect(topPage(page)).not.toHaveClass(/page-enter/);
+      await page.screenshot({ path: `/tmp/shots/trainer-first-${theme.toLowerCase()}.png` });
+    });
+  }
+
+  test("a session whose answers could not be saved says so, and keeps the grids as they were", async ({
+    page,
+    context,
+  }) => {
+    await injectWriteFaults(context);
+    await page.setViewportSize(phones[0]);
+    await openHome(page, today);
+    await openTrainer(page);
+    await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+    for (let n = 1; n < 20; n++) {
+      await expect(session(page).getByText(`Question ${n} of 20`)).toBeVisible();
+      await answerShown(page);
+    }
+    await expect(session(page).getByText("Question 20 of 20")).toBeVisible();
+    await failNextWrites(page, 1000); // every write of the session's end fails, as a full disk
+    await answerShown(page);
+    const done = session(page).getByRole("region", { name: "Done" });
+    await expect(done.getByRole("heading", { name: "Session done" })).toBeVisible();
+    await expect(done.getByText("This session could not be saved.")).toBeVisible();
+    await expect(done.getByText(/^Today:/)).toHaveCount(0);
+    await page.screenshot({ path: "/tmp/shots/session-not-saved-360.png" });
+    await failNextWrites(page, 0);
+    await done.getByRole("button", { name: "Back to the trainer" }).click();
+    const cells = await tableCells(
+      trainer(page).getByRole("table", { name: "Multiplication fact grid" }),
+    );
+    expect(cells.filter((cell) => !cell.endsWith(": Not seen"))).toEqual([]);
   });
 
   test("the daily goal reached: a good place to stop, and a star on the calendar", async ({

@@ -296,6 +296,11 @@ function Done({
             </ul>
           </>
         )}
+        {card.day.map((line) => (
+          <p key={line} className="trainer-summary">
+            {line}
+          </p>
+        ))}
         {actions.map(({ text, onClick }, i) => (
           <button
             key={text}

@@ -53,8 +53,9 @@ describe("a session's done card", () => {
       ),
       {
         title: "Well done!",
-        lines: ["All 6 right, and all fast!", "Today: 6 of 30 fast and right"],
+        lines: ["All 6 right, and all fast!"],
         missed: [],
+        day: ["Today: 6 of 30 fast and right"],
         again: "train",
       },
     ],
@@ -66,13 +67,9 @@ describe("a session's done card", () => {
       ),
       {
         title: "Well done!",
-        lines: [
-          "You got 5 of 6 right, and 5 were fast.",
-          "Your best run: 5 right in a row.",
-          "Today: 30 of 30 fast and right",
-          GOAL_REACHED_TEXT,
-        ],
+        lines: ["You got 5 of 6 right, and 5 were fast.", "Your best run: 5 right in a row."],
         missed: ["7 × 8 = 56"],
+        day: ["Today: 30 of 30 fast and right", GOAL_REACHED_TEXT],
         again: "train",
       },
     ],
@@ -87,6 +84,7 @@ describe("a session's done card", () => {
           "This session could not be saved.",
         ],
         missed: ["6 × 7 = 42"],
+        day: [],
         again: "train",
       },
     ],
@@ -98,11 +96,9 @@ describe("a session's done card", () => {
       ),
       {
         title: "Well done!",
-        lines: [
-          "Every question you try is practice. Have another go!",
-          "Today: 0 of 30 fast and right",
-        ],
+        lines: ["Every question you try is practice. Have another go!"],
         missed: ["7 × 8 = 56", "6 × 7 = 42"],
+        day: ["Today: 0 of 30 fast and right"],
         again: "train",
       },
     ],
@@ -149,7 +145,7 @@ describe("the typing warm-up's card", () => {
       ],
     ],
   ])("%s", (_, state, title, lines) => {
-    expect(doneCard(state)).toMatchObject({ title, lines, missed: [], again: "check" });
+    expect(doneCard(state)).toEqual({ title, lines, missed: [], day: [], again: "check" });
   });
 });
 
@@ -173,9 +169,9 @@ describe("a placement's words", () => {
         "You answered 20 questions.",
         "Multiplication: 169 facts you know, 0 to practise, 0 still to try.",
         "Some facts you know were not asked: they come up in your next sessions, to make sure.",
-        "Today: 20 of 30 fast and right",
       ],
       missed: [],
+      day: ["Today: 20 of 30 fast and right"],
       again: null,
     });
     expect(doneCard(failed(state))?.lines).toEqual([

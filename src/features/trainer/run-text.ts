@@ -97,11 +97,12 @@ export const fastText = (goals: FluencyGoals, typing: EntryTimes | null): string
 export const typingText = (times: EntryTimes): string =>
   `You type one digit in ${secondsText(times.oneDigitMs)} and two in ${secondsText(times.twoDigitMs)}.`;
 
-/** The done card: a heading, its lines, and the facts missed with their right answers. */
+/** The done card: a heading, its lines, the facts missed with their right answers, the day. */
 export interface DoneCard {
   title: string; // e.g. "Well done!"
-  lines: string[];
+  lines: string[]; // what went well, or what could not be done
   missed: string[]; // "7 × 8 = 56", each fact once, in the order first missed
+  day: string[]; // today's count toward the daily goal, and whether it is reached
   again: "train" | "check" | null; // the button that runs it again, if any
 }
 
@@ -155,6 +156,7 @@ export function doneCard(state: RunState): DoneCard | null {
         "Type each number you see, as fast as you can.",
       ],
       missed: [],
+      day: [],
       again: "check",
     };
   }
@@ -169,6 +171,7 @@ export function doneCard(state: RunState): DoneCard | null {
           ? [typingText(state.times), "A fast answer now allows for the time you take to type."]
           : [],
       missed: [],
+      day: [],
       again: "check",
     };
   }
@@ -198,10 +201,10 @@ export function doneCard(state: RunState): DoneCard | null {
                     "Some facts you know were not asked: they come up in your next sessions, to make sure.",
                   ]
                 : []),
-              ...dayLines,
             ]),
       ],
       missed: [],
+      day: dayLines,
       again: null,
     };
   }
@@ -210,13 +213,15 @@ export function doneCard(state: RunState): DoneCard | null {
       title: "Session done",
       lines: ["No questions were answered."],
       missed: [],
+      day: [],
       again: "train",
     };
   }
   return {
     title: failed ? "Session done" : "Well done!",
-    lines: [...praise(state), ...(failed ? ["This session could not be saved."] : dayLines)],
+    lines: [...praise(state), ...(failed ? ["This session could not be saved."] : [])],
     missed: missedFacts(state),
+    day: dayLines,
     again: "train",
   };
 }
