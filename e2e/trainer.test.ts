@@ -193,6 +193,7 @@ test.describe("the fact trainer", () => {
   });
 
   test("a placement counts its questions and classifies every fact", async ({ page }) => {
+    await page.setViewportSize(phones[0]);
     await openHome(page, today);
     await openTrainer(page);
     await trainer(page).getByRole("button", { name: "Find my level (×)" }).click();
@@ -200,6 +201,7 @@ test.describe("the fact trainer", () => {
     const progress = session(page).getByRole("progressbar", { name: "Questions so far" });
     await expect(progress).toHaveAttribute("max", "29");
     await expect(progress).toHaveAttribute("value", "0");
+    await expect(topPage(page)).not.toHaveClass(/page-enter/);
     await page.screenshot({ path: "/tmp/shots/placement-360.png" });
     let asked = 0;
     while (
