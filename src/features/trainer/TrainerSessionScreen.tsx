@@ -130,6 +130,7 @@ export function TrainerSessionScreen() {
 
   // Reads what the run starts from, then starts it; leaving keeps what was answered.
   useEffect(() => {
+    let live = true; // this mount's, should the page be mounted again
     shown.current = true;
     void (async () => {
       const kind = kindOf(args.mode);
@@ -138,7 +139,7 @@ export function TrainerSessionScreen() {
         readEntryTimes(),
         kind === "session" && args.facts.length === 0 ? readCarry() : Promise.resolve([]),
       ]);
-      if (!shown.current) return;
+      if (!live) return;
       const limit = timeLimit(10, settings.questionTime);
       const { state, effects } = start(
         {
@@ -160,6 +161,7 @@ export function TrainerSessionScreen() {
       carryOut(effects);
     })().catch((error: unknown) => console.log(error));
     return () => {
+      live = false;
       shown.current = false;
       clearTimeout(timer.current);
       send({ type: "leave", at: clock() });
