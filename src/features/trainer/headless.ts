@@ -2,15 +2,9 @@
 // answer moves a fact's state, placement), driven by calls with the time passed in. A
 // simulated learner drives exactly what a child meets; nothing here reads a clock or a store.
 import type { Rng } from "../../models/rng";
-import {
-  judgedAttempt,
-  stateOf,
-  type AttemptKind,
-  type FactRecord,
-  type FactState,
-} from "./fact-state";
-import { answerDigits, factKey, factsOf, type Fact, type Operation } from "./facts";
-import { lineMs, type EntryTimes } from "./line";
+import { stateOf, type AttemptKind, type FactRecord, type FactState } from "./fact-state";
+import { factKey, factsOf, type Fact, type Operation } from "./facts";
+import { judgedAnswer, type EntryTimes } from "./line";
 import {
   answerPlacement,
   nextPlacementFact,
@@ -93,7 +87,7 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
       return null;
     },
     answer(fact, right, ms, at) {
-      const attempt = judgedAttempt(right, ms, at, lineMs(goalMs, entry, answerDigits(fact)));
+      const attempt = judgedAnswer(fact, { right, ms, at }, goalMs, entry);
       const { kind } = attempt;
       if (session) {
         session = answered(session, fact, attempt);

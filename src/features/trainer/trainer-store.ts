@@ -13,7 +13,6 @@ import {
   afterAttempt,
   APART_DAYS,
   attemptKinds,
-  judgedAttempt,
   factStateValues,
   KEPT,
   LAST_BOX,
@@ -22,7 +21,6 @@ import {
   type FactRecord,
 } from "./fact-state";
 import {
-  answerDigits,
   answerOf,
   factKey,
   isFact,
@@ -31,7 +29,7 @@ import {
   type Fact,
   type Operation,
 } from "./facts";
-import { lineMs, type EntryTimes } from "./line";
+import { judgedAnswer, type EntryTimes } from "./line";
 import type { Memory } from "./memory";
 import type { Return } from "./session-plan";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
@@ -341,7 +339,7 @@ export async function updateFactStates(
   const changed = new Map<string, FactRecord>();
   for (const { fact, right, ms, at } of asked) {
     const key = factKey(fact);
-    const attempt = judgedAttempt(right, ms, at, lineMs(goalMs, entry, answerDigits(fact)));
+    const attempt = judgedAnswer(fact, { right, ms, at }, goalMs, entry);
     changed.set(key, afterAttempt(changed.get(key) ?? records.get(key), attempt));
   }
   await writeRecords(changed, tx);
