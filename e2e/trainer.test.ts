@@ -1,7 +1,7 @@
 // The fact trainer in the real app on the phone profile, on Playwright's paused clock: its
 // entry on the home page, the typing warm-up (a slow one refused and taken again), a placement
-// counting its questions, a session whose wrong answer comes back after 2 and then 4 other
-// questions with its right answer shown and listed on the done card, the grids' states after
+// counting its questions, a session whose wrong answer comes back after 2 other questions with
+// its right answer shown and listed on the done card, the grids' states after
 // it, the daily goal reached and marked on the progress page's calendar, a session that could
 // not be saved, and the accessibility checks of its pages in both contrasts of both themes.
 import type { Locator, Page } from "@playwright/test";
@@ -86,9 +86,7 @@ test.describe("the fact trainer", () => {
     });
   }
 
-  test("a session: a wrong answer comes back after 2 and then 4 other questions", async ({
-    page,
-  }) => {
+  test("a session: a wrong answer comes back after 2 other questions", async ({ page }) => {
     await page.setViewportSize(phones[0]);
     await openHome(page, today);
     await openTrainer(page);
@@ -112,7 +110,7 @@ test.describe("the fact trainer", () => {
       asked.push(await answerShown(page));
     }
     const again = asked.flatMap((text, i) => (text === missed ? [i + 1] : []));
-    expect(again).toEqual([1, 4, 9]);
+    expect(again).toEqual([1, 4]);
     const done = session(page).getByRole("region", { name: "Done" });
     await expect(done.getByRole("heading", { name: "Well done!" })).toBeVisible();
     await expect(done.getByText("You got 19 of 20 right, and 19 were fast.")).toBeVisible();
@@ -126,8 +124,8 @@ test.describe("the fact trainer", () => {
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     const table = trainer(page).getByRole("table", { name: "Multiplication fact grid" });
     await expect(table).toBeAttached();
-    // Wrong, then right twice within the line in the same session: still Learning (Fluent is
-    // earned on another day), like every fact of a first session.
+    // Wrong, then right within the line in the same session: still Learning (Fluent is earned
+    // on another day), like every fact of a first session.
     await expect(table.getByText(`${missed}: Learning`, { exact: true })).toBeAttached();
     const cells = await tableCells(table);
     expect(cells.filter((cell) => / × .*: Fluent$/.test(cell))).toEqual([]);
@@ -137,7 +135,7 @@ test.describe("the fact trainer", () => {
     await tapCell(trainer(page).locator('[data-op-grid="mul"]'), a ?? 0, b ?? 0);
     await expect(trainer(page).locator('[data-op-grid="mul"] .fact-details')).toHaveText(
       new RegExp(
-        `^${missed} = ${answer}: Learning\\. .*Last answers, newest first: right in [0-9.]+ s; right in [0-9.]+ s; wrong or out of time, [0-9.]+ s\\.`,
+        `^${missed} = ${answer}: Learning\\. .*Last answers, newest first: right in [0-9.]+ s; wrong or out of time, [0-9.]+ s\\.`,
       ),
     );
     await trainer(page).getByRole("region", { name: "Your facts" }).screenshot({

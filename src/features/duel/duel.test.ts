@@ -181,8 +181,9 @@ describe("fact choice per side", () => {
   it("a player's side asks their Learning and Due facts first, as a trainer session", () => {
     const learning: FactRecord = {
       ...emptyRecord,
-      attempts: [{ kind: "wrong", ms: 3000, at: t0 - 60_000 }],
-      lastAt: t0 - 60_000,
+      // Missed yesterday (a fact missed minutes ago rests a while).
+      attempts: [{ kind: "wrong", ms: 3000, at: t0 - 86_400_000 }],
+      lastAt: t0 - 86_400_000,
     };
     const fluent: FactRecord = {
       ...emptyRecord,

@@ -132,7 +132,9 @@ export interface LadderRules {
   sameDayRecovery: boolean; // a miss and its recovery on one day may move the fact up, e.g. false
   earlyCounts: boolean; // a fast answer before half the box's days have passed moves it up, e.g. false
   target: number; // the recall a fact is asked again at, e.g. 0.9
-  boxCap: number; // a fact comes back within this many times its box's days, e.g. 2
+  boxCap: number; // a fact being earned comes back within this many times its box's days, e.g. 2
+  knownCap: number; // … and one known at first sight within this many days, e.g. 12
+  setApart: boolean; // a fact slow on APART_DAYS days in a row is set apart, e.g. true
 }
 
 export const ladderRules: LadderRules = {
@@ -140,6 +142,8 @@ export const ladderRules: LadderRules = {
   earlyCounts: false,
   target: 0.93,
   boxCap: 2,
+  knownCap: 12,
+  setApart: true,
 };
 
 /** The record after one attempt at `attempt.at`. */
@@ -158,10 +162,14 @@ export function afterAttempt(
       : nextMemory(before.memory, grade, (attempt.at - before.lastAt) / 86_400_000);
   // Its memory says when; its box says how long at most, so a fact still being earned
   // comes back soon whatever the estimate.
+  // Known at first sight (right with room to spare, never missed): its second day can wait.
+  const known = moved.box === 1 && attempt.easy === true && moved.missDay === null;
   const most =
-    moved.box < FLUENT_BOX
-      ? Math.max(1, Math.round((boxDays[moved.box] ?? 1) * rules.boxCap))
-      : Infinity;
+    moved.box >= FLUENT_BOX
+      ? Infinity
+      : known
+        ? rules.knownCap
+        : Math.max(1, Math.round((boxDays[moved.box] ?? 1) * rules.boxCap));
   const days = Math.min(
     most,
     Math.max(1, Math.round(intervalDays(memory.stability, rules.target))),
@@ -189,7 +197,7 @@ function ladderStep(before: FactRecord, attempt: Attempt, rules: LadderRules): F
         box,
         slowDays,
         slowDay: today,
-        apart: before.apart || slowDays >= APART_DAYS,
+        apart: rules.setApart && (before.apart || slowDays >= APART_DAYS),
       };
     }
     case "fast": {
@@ -236,18 +244,23 @@ export function factStateValues(
 }
 
 /** How an answer counts: right within `lineMs`, right but slower, or wrong (none: timed out). */
-/** Easy: right within this share of the line. */
-export const EASY_SHARE = 0.6;
-export const isEasy = (kind: AttemptKind, ms: number, lineMs: number): boolean =>
-  kind === "fast" && ms <= EASY_SHARE * lineMs;
 
 export function attemptKind(right: boolean, ms: number, lineMs: number): AttemptKind {
   if (!right) return "wrong";
   return ms <= lineMs ? "fast" : "slow";
 }
 
-/** One answer as an attempt against `lineMs`: its kind, and whether it was easy. */
-export function judgedAttempt(right: boolean, ms: number, at: number, lineMs: number): Attempt {
+/**
+ * One answer as an attempt against the line: its kind, and whether it was easy (within
+ * `easyMs`; by default three fifths of the line).
+ */
+export function judgedAttempt(
+  right: boolean,
+  ms: number,
+  at: number,
+  lineMs: number,
+  easyMs = 0.6 * lineMs,
+): Attempt {
   const kind = attemptKind(right, ms, lineMs);
-  return { kind, ms, at, easy: isEasy(kind, ms, lineMs) };
+  return { kind, ms, at, easy: kind === "fast" && ms <= easyMs };
 }

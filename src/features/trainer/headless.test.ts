@@ -60,8 +60,8 @@ describe("the headless trainer", () => {
       trainer.answer(fact, true, 1000, at + 1000);
       at += 1000 + RIGHT_MS;
     }
-    // Question 20 missed: back after 2 and then 4 more, i.e. at the next session's 3rd and 8th.
-    expect(asked.flatMap((key, i) => (key === missed ? [i + 1] : []))).toEqual([3, 8]);
+    // Question 20 missed: back after 2 other questions, i.e. at the next session's 3rd.
+    expect(asked.flatMap((key, i) => (key === missed ? [i + 1] : []))).toEqual([3]);
   });
 
   it("ended early keeps the answers given; a placement's records come at its end", () => {

@@ -5,7 +5,7 @@
 // keeps moving with the player's right answers to the easiest facts (× 1, + 0, × 10 …), whose
 // time is mostly typing: a median of the latest of them, the check counting as a few. Times in
 // ms.
-import type { FactRecord } from "./fact-state";
+import { judgedAttempt, type Attempt, type FactRecord } from "./fact-state";
 import {
   answerDigits,
   answerOf,
@@ -59,6 +59,27 @@ export function lineMs(goalMs: number, entry: EntryTimes | null, digits: number)
 /** The line of `fact` for a player with `goals` and typing times `entry`. */
 export const factLineMs = (goals: FluencyGoals, entry: EntryTimes | null, fact: Fact): number =>
   lineMs(goals[fact.op], entry, answerDigits(fact));
+
+/**
+ * Within this time an answer of `digits` digits is easy: right with room to spare, the line
+ * less two fifths of the time it allows for recall (typing is the same either way).
+ */
+export function easyMs(goalMs: number, entry: EntryTimes | null, digits: number): number {
+  return lineMs(goalMs, entry, digits) - 0.4 * Math.max(goalMs - ASSUMED_ENTRY_MS, 0);
+}
+
+/** An answer to `fact` judged against the player's line (its operation's goal): its attempt. */
+export function judgedAnswer(
+  fact: Fact,
+  answer: { right: boolean; ms: number; at: number },
+  goals: FluencyGoals,
+  entry: EntryTimes | null,
+): Attempt {
+  const digits = answerDigits(fact);
+  const goalMs = goals[fact.op];
+  const { right, ms, at } = answer;
+  return judgedAttempt(right, ms, at, lineMs(goalMs, entry, digits), easyMs(goalMs, entry, digits));
+}
 
 export function median(values: readonly number[]): number | null {
   if (values.length === 0) return null;

@@ -139,10 +139,15 @@ describe("a session's questions", () => {
     expect(asked.some((entry) => entry.before === "not-seen")).toBe(true);
   });
 
-  it("a miss comes back after 2 other questions and again after 4 more", () => {
+  it("a miss comes back after 2 other questions", () => {
     const { asked } = play(mul, records(10, 60), 4, (_, i) => (i === 2 ? "wrong" : "fast"));
     const missed = asked[2]?.key ?? "";
-    expect(positions(asked, missed)).toEqual([2, 5, 10]);
+    expect(positions(asked, missed)).toEqual([2, 5]);
+  });
+
+  it("a right but slow answer does not come back (it is asked again on another day)", () => {
+    const { asked } = play(mul, records(10, 60), 4, (_, i) => (i === 2 ? "slow" : "fast"));
+    expect(positions(asked, asked[2]?.key ?? "")).toEqual([2]);
   });
 
   it("a miss on its way back starts its loop again", () => {
@@ -150,19 +155,21 @@ describe("a session's questions", () => {
       i === 2 || i === 5 ? "wrong" : "fast",
     );
     const missed = asked[2]?.key ?? "";
-    expect(positions(asked, missed)).toEqual([2, 5, 8, 13]);
+    expect(positions(asked, missed)).toEqual([2, 5, 8]);
   });
 
   it("returns past the session's end open the next one, in their spacing", () => {
-    const first = play(mul, records(10, 60), 5, (_, i) => (i === 17 ? "wrong" : "fast"));
-    const missed = first.asked[17]?.key ?? "";
+    const first = play(mul, records(10, 60), 5, (_, i) =>
+      i === 17 || i === 18 ? "wrong" : "fast",
+    );
+    const missed = [17, 18].map((i) => first.asked[i]?.key ?? "");
     const carry = sessionCarry(first.session);
     expect(carry).toEqual([
-      { key: missed, at: 0 },
-      { key: missed, at: 5 },
+      { key: missed[0], at: 0 },
+      { key: missed[1], at: 1 },
     ]);
     const next = play(mul, first.session.records, 6, () => "fast", { carry });
-    expect(positions(next.asked, missed)).toEqual([0, 5]);
+    expect(next.asked.slice(0, 2).map((entry) => entry.key)).toEqual(missed);
   });
 
   it("a Learning fact recovered in its loop rests until the next day", () => {
@@ -176,7 +183,7 @@ describe("a session's questions", () => {
       },
     );
     const missed = asked[0]?.key ?? "";
-    expect(positions(asked, missed)).toEqual([0, 3, 8]);
+    expect(positions(asked, missed)).toEqual([0, 3]);
     // The other two Learning facts, asked once and right: not asked again today.
     const others = [key(0, 0), key(0, 1), key(0, 2)].filter((k) => k !== missed);
     for (const k of others) expect(positions(asked, k)).toHaveLength(1);

@@ -41,8 +41,10 @@ export interface SessionRules {
   weakPool: number; // new facts come in only while fewer than this many are being learnt, e.g. 8
   returnGaps: readonly number[]; // a miss at question i comes back at i + each, e.g. [3, 8]
   carry: boolean; // returns past the end open the next session, e.g. true
+  loopSlow: boolean; // a right but slow answer comes back too, not only a miss, e.g. false
   byNeed: boolean; // facts in need by how overdue they are (false: at random, for comparison)
-  rest: boolean; // a recovered Learning fact rests until the next day
+  rest: boolean; // a recovered Learning fact rests until the next day, any other for restHours
+  restHours: number; // hours a Learning fact asked outside its correction loop rests, e.g. 2
   ladder: LadderRules; // how an answer moves a fact on its ladder
 }
 
@@ -50,10 +52,12 @@ export const sessionRules: SessionRules = {
   length: 20,
   newPerSession: 4,
   weakPool: 8,
-  returnGaps: [3, 8], // after 2 other questions, then after 4 more
+  returnGaps: [3], // after 2 other questions
   carry: true,
+  loopSlow: false,
   byNeed: true,
   rest: true,
+  restHours: 2,
   ladder: ladderRules,
 };
 
@@ -154,6 +158,20 @@ export function nextFact(session: Session, now: number, rng: Rng): Fact | null {
   return choose(session, now, rng)?.fact ?? null;
 }
 
+/**
+ * The next question's fact for a game that goes on whatever the trainer would ask (a duel):
+ * the session's choice, else, once nothing is in need, a fact not asked in its last
+ * questions, drawn with `rng`.
+ */
+export function gameFact(session: Session, now: number, rng: Rng): Fact | null {
+  const chosen = nextFact(session, now, rng);
+  if (chosen || session.facts.length === 0) return chosen;
+  const recent = new Set(session.asked.slice(-RECENT));
+  const open = session.facts.filter((fact) => !recent.has(factKey(fact)));
+  const pool = open.length > 0 ? open : session.facts;
+  return pool[rng(pool.length)] ?? null;
+}
+
 function choose(session: Session, now: number, rng: Rng): { fact: Fact } | null {
   const i = session.asked.length;
   if (sessionDone(session)) return null;
@@ -187,7 +205,10 @@ function choose(session: Session, now: number, rng: Rng): { fact: Fact } | null 
     } else if (needsConfirmation(record)) {
       needs.push({ fact, urgency: 0 });
     } else if (!isFluent(record) && record.box === 0) {
-      if (!(rules.rest && restsToday(record, today))) {
+      const restsNow =
+        restsToday(record, today) ||
+        (record.lastAt !== null && now - record.lastAt < rules.restHours * 3_600_000);
+      if (!(rules.rest && restsNow)) {
         // Learning facts come first, the one asked longest ago first.
         needs.push({ fact, urgency: 2 + (now - (record.lastAt ?? 0)) / 86_400_000 / 1000 });
       }
@@ -249,7 +270,7 @@ export function answered(session: Session, fact: Fact, attempt: Attempt): Sessio
   const records = new Map(session.records);
   records.set(key, afterAttempt(before, attempt, session.rules.ladder));
   let returns = session.returns.filter((entry) => entry.at > i);
-  if (attempt.kind !== "fast") {
+  if (attempt.kind === "wrong" || (attempt.kind === "slow" && session.rules.loopSlow)) {
     // A miss on its way back starts its loop again.
     returns = returns.filter((entry) => entry.key !== key);
     for (const gap of session.rules.returnGaps) {

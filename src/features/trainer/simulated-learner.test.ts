@@ -19,11 +19,13 @@ import {
   leitner,
   randomOrder,
   trainer,
+  trainerScheduler,
   type Scheduler,
   type SchedulerKind,
 } from "../../../sim/schedulers";
 import { seededRng } from "../../test/random";
 import { factKey, factsOf, questionText, type Fact } from "./facts";
+import { ladderRules, type LadderRules } from "./fact-state";
 
 const start = new Date(2026, 0, 5, 9, 0).getTime();
 const fact = (op: Fact["op"], a: number, b: number): Fact => ({ op, a, b });
@@ -116,13 +118,13 @@ describe("the simulated learner's memory", () => {
   });
 
   it.each([
-    ["standard", "7 × 8", fact("mul", 7, 8), 3000],
-    ["standard", "12 × 12", fact("mul", 12, 12), 3350],
-    ["slow-typer-check", "2 × 3", fact("mul", 2, 3), 3800],
-    ["slow-typer-check", "7 × 8", fact("mul", 7, 8), 5300],
+    ["standard", "7 × 8", 3000, fact("mul", 7, 8)],
+    ["standard", "12 × 12", 3350, fact("mul", 12, 12)],
+    ["slow-typer-check", "2 × 3", 3800, fact("mul", 2, 3)],
+    ["slow-typer-check", "7 × 8", 5300, fact("mul", 7, 8)],
   ])(
     "the %s child's line for %s is %d ms: the goal plus typing beyond a second",
-    (name, _, f, line) => {
+    (name, _, line, f) => {
       expect(new Learner(learnerKind(name), [f], 1, start).lineMs(f)).toBe(line);
     },
   );
@@ -205,7 +207,10 @@ describe("the plain schedulers", () => {
   });
 });
 
-// The short run: the trainer and the baselines on the same children. `worstRatio` takes any
+// The short run: the trainer and the baselines on the same children. In these children a
+// question asked again within minutes adds almost nothing (the same-day rule of the model),
+// so the correction loop and Fluent's second day change the questions to 90 % little: the
+// session's and the fact state's own tests hold those rules. `worstRatio` takes any
 // scheduler, e.g. trainerScheduler("without the correction loop", { returnGaps: [] }), so a
 // rule broken on purpose shows as a worse ratio.
 const learners = ["standard", "slow-typer-check", "fast-guesser"].map(learnerKind);
@@ -237,14 +242,38 @@ function worstRatio(scheduler: SchedulerKind): number {
   return Math.max(...judged.map((verdict) => verdict.ratio90 ?? Infinity));
 }
 
+const ladderWith = (rules: Partial<LadderRules>) => ({ ladder: { ...ladderRules, ...rules } });
+
 describe("the trainer against children who forget", { timeout: 60_000 }, () => {
   it("random order and Leitner bring each child to 90 % truly fluent", () => {
     for (const summary of baselines()) expect(summary.reached90).toBe(summary.runs);
   });
 
-  // The trainer's present rules do not yet need a quarter fewer questions than the better
-  // baseline on these children; this turns red once they do, and becomes a plain `it`.
-  it.fails("the trainer needs at most 3/4 of the better baseline's questions to 90 %", () => {
+  it("the trainer needs at most 3/4 of the better baseline's questions to 90 %", () => {
     expect(worstRatio(trainer)).toBeLessThanOrEqual(0.75);
+  });
+
+  it("choosing the facts in need at random, not by how overdue they are, costs more questions", () => {
+    const uniform = trainerScheduler("facts in need at random", { byNeed: false });
+    expect(worstRatio(uniform)).toBeGreaterThan(worstRatio(trainer) + 0.03);
+  });
+
+  it("a slow typer without the typing check gets there only while slow facts are set apart", () => {
+    const slow = [learnerKind("slow-typer-no-check")];
+    const reached = (scheduler: SchedulerKind) =>
+      summarise(
+        runAll({
+          learners: slow,
+          schedulers: [scheduler],
+          sets: ["add"],
+          seeds: seeds(2),
+          days: 60,
+          until: 0.9,
+        }),
+      ).every((summary) => summary.reached90 === summary.runs);
+    expect(reached(trainer)).toBe(true);
+    expect(reached(trainerScheduler("none set apart", ladderWith({ setApart: false })))).toBe(
+      false,
+    );
   });
 });

@@ -223,7 +223,7 @@ describe("the correction loop across sessions", () => {
     for (let n = 1; n <= 20; n++) {
       const prompt = shownPrompt(run.state);
       if (!prompt?.fact) throw new Error(`no question ${n}`);
-      // Question 19 missed: its returns (after 2 and 6 more) fall past the end.
+      // Question 19 missed: its return (after 2 other questions) falls past the end.
       const typed = n === 19 ? String(answerOf(prompt.fact) + 1) : prompt.expected;
       if (n === 19) missed = factKey(prompt.fact);
       run = play(run.state, keys(typed.slice(-prompt.expected.length), at + 1000), rng);
@@ -232,10 +232,8 @@ describe("the correction loop across sessions", () => {
     }
     const save = run.effects.find((effect) => effect.type === "save");
     if (save?.type !== "save") throw new Error("no save");
-    expect(save.work.carry).toEqual([
-      { key: missed, at: 1 },
-      { key: missed, at: 6 },
-    ]);
+    // Back after 2 other questions: past the end, at the next session's second.
+    expect(save.work.carry).toEqual([{ key: missed, at: 1 }]);
     let t = at + 60_000;
     let state = start(
       { ...free, records: run.state.records, carry: save.work.carry ?? [] },
@@ -250,7 +248,7 @@ describe("the correction loop across sessions", () => {
       t += 1000 + RIGHT_MS;
       state = play(state, [{ type: "tick", at: t }], rng).state;
     }
-    expect(asked.flatMap((key, i) => (key === missed ? [i + 1] : []))).toEqual([2, 7]);
+    expect(asked.flatMap((key, i) => (key === missed ? [i + 1] : []))).toEqual([2]);
   });
 });
 

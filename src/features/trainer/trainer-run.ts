@@ -15,7 +15,7 @@
 //   - a run left before its end keeps what was answered: it is saved like a finished one.
 import type { Rng } from "../../models/rng";
 import { judgeTyped } from "../../models/typed-answer";
-import { judgedAttempt, type Attempt, type FactRecord } from "./fact-state";
+import type { Attempt, FactRecord } from "./fact-state";
 import {
   answerOf,
   factKey,
@@ -29,7 +29,7 @@ import type { GoalDay } from "./goal-days";
 import {
   checkOutcome,
   entryPrompts,
-  factLineMs,
+  judgedAnswer,
   typingTimes,
   type CheckOutcome,
   type EntryTimes,
@@ -266,8 +266,8 @@ function judge(state: RunState, typed: string | null, at: number): Stepped {
     return { state: next, effects: wakeFor(next) };
   }
   const { fact } = prompt;
-  const line = factLineMs(state.config.goals, typingTimes(state.config.check, state.records), fact);
-  const attempt = judgedAttempt(right, ms, at, line);
+  const typing = typingTimes(state.config.check, state.records);
+  const attempt = judgedAnswer(fact, { right, ms, at }, state.config.goals, typing);
   const { kind } = attempt;
   const answer: TrainerAnswer = {
     fact,

@@ -13,7 +13,6 @@ import {
   afterAttempt,
   APART_DAYS,
   attemptKinds,
-  judgedAttempt,
   factStateValues,
   KEPT,
   LAST_BOX,
@@ -30,7 +29,7 @@ import {
   type Fact,
   type Operation,
 } from "./facts";
-import { factLineMs, typingTimes, type EntryTimes, type FluencyGoals } from "./line";
+import { judgedAnswer, typingTimes, type EntryTimes, type FluencyGoals } from "./line";
 import type { Memory } from "./memory";
 import type { Return } from "./session-plan";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
@@ -350,7 +349,7 @@ export async function updateFactStates(
   const changed = new Map<string, FactRecord>();
   for (const { fact, right, ms, at } of asked) {
     const key = factKey(fact);
-    const attempt = judgedAttempt(right, ms, at, factLineMs(goals, typing, fact));
+    const attempt = judgedAnswer(fact, { right, ms, at }, goals, typing);
     changed.set(key, afterAttempt(changed.get(key) ?? records.get(key), attempt));
   }
   await writeRecords(changed, tx);
