@@ -58,9 +58,9 @@ const wrongFor = (answer: string) =>
   answer.slice(0, -1) + String((Number(answer.slice(-1)) + 1) % 10);
 
 /** Answers the question on show right (or wrong), then lets its verdict pass. */
-async function answerShown(page: Page, right = true): Promise<string> {
+async function answerShown(page: Page, right = true, msPerDigit = 400): Promise<string> {
   const { text, answer } = await shownQuestion(page);
-  await typeOnPad(page, right ? answer : wrongFor(answer));
+  await typeOnPad(page, right ? answer : wrongFor(answer), msPerDigit);
   await page.clock.runFor(right ? 600 : 1600);
   return text;
 }
@@ -188,6 +188,59 @@ test.describe("the fact trainer", () => {
     ).toBeVisible();
     // The warm-up done, "Find my level" is offered next.
     await expect(trainer(page).getByText(/^New here\? Find your level first/)).toBeVisible();
+  });
+
+  test("a child over three days: Fluent first shows on the second day a fact is answered", async ({
+    page,
+  }) => {
+    await page.setViewportSize(phones[0]);
+    const day = (n: number) => new Date(2026, 11, 14 + n, 17, 0); // Monday 14 December on
+    await openHome(page, day(0));
+    const fluentCells = async () =>
+      (await tableCells(trainer(page).getByRole("table", { name: "Multiplication fact grid" })))
+        .filter((cell) => / × .*: Fluent$/.test(cell))
+        .map((cell) => cell.replace(/: Fluent$/, ""));
+    // One session a day, every answer right within the line, though not with time to spare
+    // (1.5 s a digit: a two-digit answer in 3 s of the 4 s line): a fact known at first
+    // sight would be asked again days later, not these.
+    const playDay = async (n: number): Promise<string[]> => {
+      await page.clock.setSystemTime(day(n));
+      await openTrainer(page);
+      await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+      const asked: string[] = [];
+      for (;;) {
+        const count = session(page).getByText(/^Question \d+ of \d+$/);
+        const done = session(page).getByRole("region", { name: "Done" });
+        await expect(count.or(done)).toBeVisible();
+        if (await done.isVisible()) break;
+        asked.push(await answerShown(page, true, 1500));
+      }
+      await session(page).getByRole("button", { name: "Back to the trainer" }).click();
+      await expect(trainer(page).getByRole("heading", { name: "FACT TRAINER" })).toBeVisible();
+      return asked;
+    };
+    const monday = await playDay(0);
+    expect(monday.length).toBeGreaterThan(0);
+    expect(await fluentCells()).toEqual([]); // right and fast once: not yet Fluent
+    await trainer(page).getByRole("button", { name: "Back" }).click();
+    const tuesday = await playDay(1);
+    const wednesdayStart = await fluentCells();
+    // Fluent only where a fact was right and fast on Monday and again on Tuesday.
+    for (const fact of wednesdayStart) {
+      expect(monday).toContain(fact);
+      expect(tuesday).toContain(fact);
+    }
+    await trainer(page).getByRole("button", { name: "Back" }).click();
+    const wednesday = await playDay(2);
+    const fluent = await fluentCells();
+    expect(fluent.length).toBeGreaterThan(0);
+    for (const fact of fluent) {
+      const days = [monday, tuesday, wednesday].filter((asked) => asked.includes(fact)).length;
+      expect(days).toBeGreaterThanOrEqual(2);
+    }
+    await trainer(page).getByRole("region", { name: "Your facts" }).screenshot({
+      path: "/tmp/shots/trainer-three-days-360.png",
+    });
   });
 
   test("a placement counts its questions and classifies every fact", async ({ page }) => {
