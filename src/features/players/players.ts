@@ -25,14 +25,11 @@ import {
   type Transaction,
 } from "../../helpers/store";
 import { prepareOwnTables } from "../../helpers/own-tables";
-import { hintList, listKnown, listMayExist, playersAvailable } from "./list-hint";
+import { REGISTRY_FILE, listKnown, listMayExist, playersAvailable } from "./list-hint";
 import { DataProvider } from "../../providers/data-provider";
 import { checkRecord } from "../../providers/first-run-seed";
 
-export { MOST_PLAYERS };
-
-/** The players' list, beside the players' databases. */
-export const REGISTRY_FILE = "/nr-players.db";
+export { MOST_PLAYERS, REGISTRY_FILE };
 const registry = "nr_registry"; // the schema name it is attached under
 
 export const MOST_NAME_CHARACTERS = 20;
@@ -145,7 +142,6 @@ async function attachListOnce(): Promise<void> {
     `INSERT INTO ${registry}.nr_backup(file, owner) SELECT '/nr-backup.db', file FROM ${registry}.nr_players WHERE backup=1 AND NOT EXISTS (SELECT 1 FROM ${registry}.nr_backup) LIMIT 1`,
   );
   listKnown.add(queue());
-  hintList();
 }
 
 class NotAttached extends Error {}
