@@ -1,6 +1,7 @@
 // A crash at every operation of Replace, Undo, add, switch and delete: after the next start,
 // exactly one whole progress per player, the list and the files agreeing, and "Undo import"
-// offered only with a whole backup of that player's own earlier progress.
+// offered only with a whole backup of that player's own earlier progress. And of what belongs
+// to the device: a PIN set or changed, a wrong try counted.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openCrashStore, type CrashStore } from "../../test/crash-store";
 import { progressFile } from "../../test/backup-files";
@@ -21,6 +22,9 @@ import {
   switchPlayer,
   type Player,
 } from "../players/players";
+import { createPinGuard } from "../reports/pin-guard";
+import { storePinKeeping } from "../reports/pin-keeping";
+import { FIRST_WAIT_MS } from "../reports/pin";
 
 const files = [REGISTRY_FILE, IMPORT_FILE, ...BACKUP_FILES];
 for (let id = 1; id <= 10; id++) files.push(playerFile(id));
@@ -212,6 +216,51 @@ describe("a crash at any operation", () => {
         const current = (await getPlayers()).find((player) => player.current);
         const [row] = await run("SELECT coalesce(sum(score), 0) AS points FROM User_Details");
         expect(row?.points).toBe(current?.name === "Bob" ? 120 : 50);
+      },
+    );
+  });
+
+  // A fresh page's guard on the store, its record read.
+  const pageGuard = async () => {
+    const guard = createPinGuard(storePinKeeping, () => 0);
+    await guard.load();
+    return guard;
+  };
+
+  it("of changing the PIN leaves the old PIN or the new one, never none", async () => {
+    await sweep(
+      async () => {
+        expect(await (await pageGuard()).set("1111")).toBe(true);
+      },
+      async () => {
+        const guard = await pageGuard();
+        expect(await guard.enter("1111")).toBe("right");
+        await guard.set("2222");
+      },
+      async () => {
+        const guard = await pageGuard();
+        expect(guard.hasPin()).toBe(true);
+        const verdicts = [await guard.enter("2222"), await guard.enter("1111")];
+        expect(verdicts).toContain("right");
+      },
+    );
+  });
+
+  it("of the fifth wrong try leaves it counted with its wait, or not counted", async () => {
+    await sweep(
+      async () => {
+        const guard = await pageGuard();
+        expect(await guard.set("1111")).toBe(true);
+        guard.lock();
+        for (let n = 0; n < 4; n++) expect(await guard.enter("9999")).toBe("wrong");
+      },
+      async () => (await pageGuard()).enter("9999"),
+      async () => {
+        const guard = await pageGuard();
+        expect(guard.locked()).toBe(true);
+        expect([guard.triesLeft(), guard.waitLeft()]).toEqual(
+          guard.triesLeft() === 0 ? [0, FIRST_WAIT_MS] : [1, 0],
+        );
       },
     );
   });

@@ -137,6 +137,10 @@ async function attachListOnce(): Promise<void> {
   await run(
     `CREATE TABLE IF NOT EXISTS ${registry}.nr_backup(file TEXT NOT NULL, owner TEXT NOT NULL)`,
   );
+  // What else belongs to the device rather than to one player (the parent PIN's record).
+  await run(
+    `CREATE TABLE IF NOT EXISTS ${registry}.nr_device(key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)`,
+  );
   // A list of an earlier build marked the owner in its rows, the backup in "/nr-backup.db".
   await run(
     `INSERT INTO ${registry}.nr_backup(file, owner) SELECT '/nr-backup.db', file FROM ${registry}.nr_players WHERE backup=1 AND NOT EXISTS (SELECT 1 FROM ${registry}.nr_backup) LIMIT 1`,
@@ -261,6 +265,39 @@ export async function getPlayers(): Promise<Player[]> {
   const list = await listed();
   if (list) return list.players;
   return [onlyPlayer((await openDatabasePath()).path)];
+}
+
+// ---- what belongs to the device -----------------------------------------------------------
+
+/**
+ * A value this device keeps beside its players (the parent PIN's record), or null where it
+ * keeps none. Only where the store keeps several players' files (see playersAvailable).
+ */
+export async function readDeviceValue(key: string): Promise<string | null> {
+  const rows = await withList(false, (tx) =>
+    tx.run(`SELECT value FROM ${registry}.nr_device WHERE key=?`, [key]),
+  );
+  const value = rows?.[0]?.value;
+  return typeof value === "string" ? value : null;
+}
+
+/**
+ * Keeps `value` under `key` (null: removes it) in one commit of the list's file, which is
+ * made where there is none yet (naming the open player): like progress, a crash at any point
+ * leaves either the old value or the new one. Rejects where it could not be written.
+ */
+export async function writeDeviceValue(key: string, value: string | null): Promise<void> {
+  const { path } = await openDatabasePath();
+  await withList(value !== null, async (tx) => {
+    await listedIn(tx, path);
+    if (value === null) await tx.run(`DELETE FROM ${registry}.nr_device WHERE key=?`, [key]);
+    else {
+      await tx.run(
+        `INSERT INTO ${registry}.nr_device(key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value=excluded.value`,
+        [key, value],
+      );
+    }
+  });
 }
 
 // ---- files ------------------------------------------------------------------------------
