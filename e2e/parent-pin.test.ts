@@ -13,10 +13,10 @@ import {
   sectionStatus,
 } from "./settings-steps";
 import { audit } from "./audit";
-import { storedRows } from "./stored-rows";
+import { storedRows, type StoredRow } from "./stored-rows";
 
 /** The device's values kept beside the players (the PIN's record among them), as stored. */
-const deviceValues = async (page: Page, baseURL: string | undefined) =>
+const deviceValues = async (page: Page, baseURL: string | undefined): Promise<StoredRow[]> =>
   (
     await storedRows(
       page.context(),
@@ -24,7 +24,7 @@ const deviceValues = async (page: Page, baseURL: string | undefined) =>
       ["SELECT key, value FROM nr_device"],
       "/nr-players.db",
     )
-  )[0];
+  )[0] ?? [];
 
 const pinDialog = (page: Page) => page.getByRole("dialog", { name: "Parent PIN" });
 
