@@ -18,7 +18,6 @@
 import { DBHelper } from "../../helpers/db-helper";
 import { OWN_TABLES_VERSION, prepareOwnTables } from "../../helpers/own-tables";
 import { localDay } from "../../helpers/date-text";
-import { LOG_LIMIT } from "../practice";
 import {
   forgetBackup,
   freeBackupFile,
@@ -50,6 +49,8 @@ import {
   schemaRow,
 } from "./import-schema";
 import { rowsProblem } from "./import-rules";
+import { GRID_FACTS, LONGEST_ANSWER_MS, ownTableRules } from "./own-rules";
+import { factKey, factRecordOfRow } from "../trainer";
 
 /** Where an imported file waits while it is checked. */
 export const IMPORT_FILE = "/nr-import.db";
@@ -237,71 +238,59 @@ async function checkVersionRow(version: number, sql: Sql): Promise<void> {
 }
 
 const dayMs = 86_400_000;
-const isTime = (column: string) =>
-  `(typeof(${column}) IN ('integer', 'real') AND ${column} BETWEEN 0 AND ?1)`;
-const isText = (column: string, most: number) =>
-  `(typeof(${column})='text' AND length(${column}) BETWEEN 1 AND ${most})`;
-const orNull = (column: string, test: string) => `(${column} IS NULL OR ${test})`;
-const isCount = (column: string, least: number, most: number) =>
-  `(typeof(${column})='integer' AND ${column} BETWEEN ${least} AND ${most})`;
-const isJson = (column: string) => `(${isText(column, 2000)} AND json_valid(${column}))`;
 
-// Our tables' rows, each rule one SQL condition (the file's schema is ours, so these read
-// plain columns). ?1 is the latest time a row may carry: the day after the import, in ms.
-const ownRules: readonly { table: string; since: number; most: number; rule: string }[] = [
-  {
-    table: "nr_question_log",
-    since: 1,
-    most: LOG_LIMIT,
-    rule: [
-      isTime("playedAt"),
-      isText("kind", 40),
-      orNull("track", isText("track", 40)),
-      orNull("level", isCount("level", 1, 20)),
-      isCount("questionNo", 1, 1000),
-      isText("question", 200),
-      orNull("options", isJson("options")),
-      isText("rightAnswer", 100),
-      orNull("answer", `(typeof(answer)='text' AND length(answer) <= 100)`),
-      "outcome IN ('right', 'wrong', 'timeout')",
-      "(typeof(ms) IN ('integer', 'real') AND ms BETWEEN 0 AND 3600000)",
-      orNull("timeLimitMs", isCount("timeLimitMs", 1, 3_600_000)),
-    ].join(" AND "),
-  },
-  {
-    table: "nr_practice",
-    since: 1,
-    most: LOG_LIMIT,
-    rule: [
-      isText("kind", 40),
-      orNull("track", isText("track", 40)),
-      orNull("level", isCount("level", 1, 20)),
-      isText("question", 200),
-      orNull("options", isJson("options")),
-      isText("rightAnswer", 100),
-      orNull("timeLimitMs", isCount("timeLimitMs", 1, 3_600_000)),
-      isCount("box", 0, 10),
-      "(typeof(dueAt) IN ('integer', 'real') AND dueAt BETWEEN 0 AND ?1 + 30 * 86400000)",
-    ].join(" AND "),
-  },
-  {
-    table: "nr_settings",
-    since: 2,
-    most: 100,
-    rule: [isText("key", 64), `(typeof(value)='text' AND length(value) <= 1000)`].join(" AND "),
-  },
-];
+// The latest time and day a row may carry: the end of the day after the import's (a file
+// from a device a time zone ahead may be a day ahead).
+function latestOf(now: Date): [number, string] {
+  const after = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
+  return [after.getTime() - 1, localDay(new Date(after.getTime() - dayMs))];
+}
 
-async function checkOwnRows(version: number, now: number, sql: Sql): Promise<void> {
-  for (const { table, since, most, rule } of ownRules) {
+async function checkOwnRows(version: number, now: Date, sql: Sql): Promise<void> {
+  const latest = latestOf(now);
+  for (const { table, since, most, rules } of ownTableRules(staged)) {
     if (version < since) continue;
+    const broken = rules.map(([, rule], i) => `coalesce(sum((${rule}) IS NOT 1), 0) AS r${i}`);
+    const query = `SELECT count(*) AS rows, ${most} AS most, ${broken.join(", ")} FROM ${staged}.${table}`;
+    // As many of the two values as the statement names (SQLite refuses one more).
     const [row] = await sql(
-      `SELECT count(*) AS rows, coalesce(sum(NOT (${rule})), 0) AS bad FROM ${staged}.${table}`,
-      rule.includes("?1") ? [now + dayMs] : [],
+      query,
+      latest.slice(0, query.includes("?2") ? 2 : query.includes("?1") ? 1 : 0),
     );
-    if (Number(row?.rows) > most)
-      throw new Refusal("damaged", `${String(row?.rows)} rows in ${table}`);
-    if (Number(row?.bad) !== 0) throw new Refusal("damaged", `values in ${table}`);
+    const failed = rules.filter((_, i) => Number(row?.[`r${i}`]) !== 0).map(([name]) => name);
+    if (failed.length > 0) throw new Refusal("damaged", `${table}: ${failed.join(", ")}`);
+    if (Number(row?.rows) > Number(row?.most)) {
+      throw new Refusal(
+        "damaged",
+        `${table}: ${String(row?.rows)} rows, at most ${String(row?.most)}`,
+      );
+    }
+  }
+  if (version >= 4) await checkFactStates(latest, sql);
+}
+
+// The trainer's fact states: no more rows than the grids have facts, each one the trainer
+// itself reads (its own parser), its times within an answer's and dated no later than ?1.
+async function checkFactStates([latestAt]: [number, string], sql: Sql): Promise<void> {
+  const table = "nr_fact_state";
+  const [count] = await sql(`SELECT count(*) AS rows FROM ${staged}.${table}`);
+  if (Number(count?.rows) > GRID_FACTS) {
+    throw new Refusal("damaged", `${table}: ${String(count?.rows)} rows, at most ${GRID_FACTS}`);
+  }
+  const seen = new Set<string>();
+  for (const row of await sql(`SELECT * FROM ${staged}.${table}`)) {
+    const read = factRecordOfRow(row);
+    if (typeof read === "string") throw new Refusal("damaged", `${table}: ${read}`);
+    const key = factKey(read.fact);
+    if (seen.has(key)) throw new Refusal("damaged", `${table}: ${key} twice`);
+    seen.add(key);
+    const { attempts, lastAt } = read.record;
+    if (lastAt !== null && lastAt > latestAt) throw new Refusal("damaged", `${table}: last asked`);
+    for (const { ms, at } of attempts) {
+      if (ms > LONGEST_ANSWER_MS || at > latestAt) {
+        throw new Refusal("damaged", `${table}: an attempt of ${key}`);
+      }
+    }
   }
 }
 
@@ -318,7 +307,7 @@ async function checkRows(version: number, now: Date, sql: Sql): Promise<void> {
   }
   const problem = rowsProblem(rows, localDay(now));
   if (problem) throw new Refusal("damaged", problem);
-  await checkOwnRows(version, now.getTime(), sql);
+  await checkOwnRows(version, now, sql);
 }
 
 interface Checked {
