@@ -11,7 +11,7 @@
 // The trainer's fact states are checked apart, by the trainer's own row parser, so that the
 // check follows that table as it changes.
 import { LOG_LIMIT } from "../practice";
-import { factsOf, operationInfo, operations } from "../trainer";
+import { GRID_FACTS, factsOf, operationInfo, operations } from "../trainer";
 import { dailyGoals } from "../settings";
 import { DUEL_LOG_LIMIT } from "../duel";
 import {
@@ -42,8 +42,7 @@ export const SHORTEST_ANSWER_MS = 50;
 /** The most answers one day can hold: one a second, all day. */
 export const MOST_ANSWERS_A_DAY = 86_400;
 
-/** Facts of every grid: the most fact rows a player can have (121 + 121 + 169 + 156). */
-export const GRID_FACTS = operations.reduce((sum, op) => sum + factsOf(op).length, 0);
+export { GRID_FACTS };
 
 const ops = operations.map((op) => `'${op}'`).join(", ");
 

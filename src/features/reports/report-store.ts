@@ -2,7 +2,14 @@
 // ("main") or another player's file attached for the moment. Values are checked per
 // field; a row that does not fit is left out. Tables of other features (the trainer's fact
 // states, placements and goal days; the sprints' runs) are read only where they exist.
-import { factRecordOfRow, isFact, isOperation, type Attempt, type Operation } from "../trainer";
+import {
+  GRID_FACTS,
+  factRecordOfRow,
+  isFact,
+  isOperation,
+  type Attempt,
+  type Operation,
+} from "../trainer";
 import { readSprintSummaries, type SprintSummaries } from "../sprints";
 import { run, type SqlRow } from "../../helpers/store";
 
@@ -83,10 +90,15 @@ export async function readReportRows(schema: Schema = "main"): Promise<ReportRow
   const tables = new Set(names.map((row) => String(row.name)));
   const from = (table: string, sql: string): Promise<SqlRow[]> =>
     tables.has(table) ? run(sql.replace("$", `${schema}.${table}`)) : Promise.resolve([]);
+  // At most a row per fact of the grids, whatever the file holds (the days' tables hold one
+  // row per day at most: an import refuses more days than its span).
   const [days, facts, counts, fluency, goals, challenges, scores, placements] = await Promise.all([
     from("nr_report_days", "SELECT day, ms, answers, rightAnswers FROM $ ORDER BY day"),
-    from("nr_fact_state", "SELECT op, a, b, attempts, lastAt, box, placed FROM $"),
-    from("nr_report_facts", "SELECT op, a, b, attempts, misses, lastAt FROM $"),
+    from(
+      "nr_fact_state",
+      `SELECT op, a, b, attempts, lastAt, box, placed FROM $ LIMIT ${GRID_FACTS}`,
+    ),
+    from("nr_report_facts", `SELECT op, a, b, attempts, misses, lastAt FROM $ LIMIT ${GRID_FACTS}`),
     from("nr_report_fluency", "SELECT day, op, fluent FROM $ ORDER BY day"),
     from("nr_goal_days", "SELECT day FROM $ WHERE reached = 1 ORDER BY day"),
     from("Daily_Challenges", "SELECT day, score FROM $ ORDER BY day"),

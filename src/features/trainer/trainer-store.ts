@@ -1,8 +1,8 @@
 // The trainer's rows in the player's database: each fact's state (nr_fact_state), the entry
 // checks (nr_entry_check), the placements (nr_placement) and the goal days (nr_goal_days).
 // A session's or a placement's answers go to the question log and the facts' states in one
-// transaction, so a failed write changes neither. Rows read back are checked per field; a
-// row that does not fit is skipped with a console warning.
+// transaction, so a failed write changes neither. Rows read back are checked per field; rows
+// that do not fit are skipped, with one console warning per read.
 import { localDay } from "../../helpers/date-text";
 import { logQuestions } from "../practice";
 import type { AskedQuestion } from "../../quiz/answer-sheet";
@@ -19,8 +19,10 @@ import {
   answerDigits,
   answerOf,
   factKey,
+  factsOf,
   isFact,
   isOperation,
+  operations,
   questionText,
   type Fact,
   type Operation,
@@ -85,25 +87,35 @@ function recordOf(row: SqlRow): { fact: Fact; record: FactRecord } | string {
   };
 }
 
-/** Every fact's record, by fact key; rows that do not fit are skipped with a warning. */
+/** Facts of every grid: no player has more fact rows than this (121 + 121 + 169 + 156). */
+export const GRID_FACTS = operations.reduce((sum, op) => sum + factsOf(op).length, 0);
+
+/**
+ * Every fact's record, by fact key: at most GRID_FACTS rows are read, whatever the table
+ * holds. Rows that do not fit are skipped, with one warning for the read.
+ */
 export async function readFactRecords(
   warn: Warn = consoleWarn,
   tx?: Transaction,
   schema = "main",
 ): Promise<Map<string, FactRecord>> {
   const rows = await run(
-    `SELECT op, a, b, attempts, lastAt, box, placed FROM ${inSchema(schema, "nr_fact_state")}`,
+    `SELECT op, a, b, attempts, lastAt, box, placed FROM ${inSchema(schema, "nr_fact_state")} LIMIT ${GRID_FACTS}`,
     [],
     tx,
   );
   const records = new Map<string, FactRecord>();
+  const skipped: string[] = [];
   for (const row of rows) {
     const read = recordOf(row);
     if (typeof read === "string") {
-      warn(`trainer: fact row ${JSON.stringify([row.op, row.a, row.b])} skipped (${read})`);
+      skipped.push(`${JSON.stringify([row.op, row.a, row.b])} (${read})`);
       continue;
     }
     records.set(factKey(read.fact), read.record);
+  }
+  if (skipped.length > 0) {
+    warn(`trainer: fact rows skipped: ${skipped.length}, the first ${skipped[0] ?? ""}`);
   }
   return records;
 }
