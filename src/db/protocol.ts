@@ -29,9 +29,10 @@ export const MOST_PLAYERS = 8;
 
 /**
  * Files the opfs-sahpool pool holds at once: every player's database, the list of players,
- * an import's temporary copy and the one backup, each with its rollback journal.
+ * an import's temporary copy and the one backup, each with its rollback journal, and the
+ * super-journal of a transaction across several players' files (a duel's end).
  */
-export const POOL_FILES = 2 * (MOST_PLAYERS + 3);
+export const POOL_FILES = 2 * (MOST_PLAYERS + 3) + 1;
 
 /** One statement of a batch. */
 export interface BatchStatement {
