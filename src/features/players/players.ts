@@ -440,25 +440,54 @@ export function addPlayer(typed: string, play = true): Promise<PlayerOutcome<Pla
     }
     if (!claimed.ok) return claimed;
     const { id, name, file } = claimed.value;
-    // A file an earlier build left under this number is nobody's progress now.
-    await removeWithJournal(file);
-    const opened = await openFile(file, "no-room", true);
-    if (!opened.ok) {
-      // The previous player's database is open again; the new one leaves no trace.
+    const added = (current: boolean) => done({ id, name, file, current, hasBackup: false });
+    try {
+      // A file an earlier build left under this number is nobody's progress now.
       await removeWithJournal(file);
-      await withList(false, (tx) =>
-        tx.run(`UPDATE ${registry}.nr_players SET state='gone' WHERE id=?`, [id]),
-      ).catch((error: unknown) => console.log(error));
-      return opened;
+      const opened = await openFile(file, "no-room", true);
+      if (!opened.ok) {
+        // The store may have gone to another tab half-way, which then finished the add.
+        const finished = await finishedAdd(id, file);
+        if (finished) return added(finished.current);
+        // The previous player's database is open again; the new one leaves no trace.
+        await removeWithJournal(file);
+        await withList(false, (tx) =>
+          tx.run(`UPDATE ${registry}.nr_players SET state='gone' WHERE id=?`, [id]),
+        ).catch((error: unknown) => console.log(error));
+        return opened;
+      }
+      await markListed(id);
+    } catch (error) {
+      // Said only once the list, read again, shows the add did not go through (a row still
+      // "adding" is undone by the next start's tidy).
+      console.log(error);
+      const finished = await finishedAdd(id, file).catch(() => null);
+      return finished ? added(finished.current) : refused("interrupted");
     }
-    await withList(true, (tx) =>
-      tx.run(`UPDATE ${registry}.nr_players SET state='listed' WHERE id=?`, [id]),
-    );
-    if (play) return done({ id, name, file, current: true, hasBackup: false });
+    if (play) return added(true);
     // Added, but the adding player plays on: where going back fails, the new one stays open.
     const back = await openFile(path, "not-opened");
-    return done({ id, name, file, current: !back.ok, hasBackup: false });
+    return added(!back.ok);
   });
+}
+
+const markListed = (id: number) =>
+  withList(true, (tx) =>
+    tx.run(`UPDATE ${registry}.nr_players SET state='listed' WHERE id=?`, [id]),
+  );
+
+/**
+ * Whether the add of player `id` (file `file`) went through after all: their file is the open
+ * one (the list is made to say so), or the list names them (another tab finished it).
+ */
+async function finishedAdd(id: number, file: string): Promise<{ current: boolean } | null> {
+  const { path } = await openDatabasePath();
+  if (path === file) {
+    await markListed(id);
+    return { current: true };
+  }
+  const rows = await withList(false, rowsOf);
+  return rows?.find((row) => row.id === id)?.state === "listed" ? { current: false } : null;
 }
 
 /** Gives player `id` the name `typed`. */
