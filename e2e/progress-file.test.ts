@@ -18,6 +18,7 @@ import {
 import { audit } from "./audit";
 import { failNextWrites, hangAfterWrites, injectWriteFaults } from "./write-faults";
 import { withSlowSchema } from "./hostile-files";
+import { storedFiles } from "./stored-rows";
 
 const fileStatus = (settings: Parameters<typeof sectionStatus>[0]) =>
   sectionStatus(settings, "Progress file");
@@ -154,6 +155,7 @@ test.describe("an import under faults", () => {
   test("out of space while taking the file in, or while replacing, changes nothing and says so", async ({
     page,
     context,
+    baseURL,
   }) => {
     await injectWriteFaults(context);
     const { settings, earlier } = await exportThenPlayOn(page);
@@ -172,6 +174,13 @@ test.describe("an import under faults", () => {
     await failNextWrites(page, 0);
     await backHome(page);
     await expect(points(page)).toHaveText("100");
+    // The import's copy, which the full disk kept from being removed, goes at the next start.
+    await page.close();
+    const next = await context.newPage();
+    await openGame(next);
+    const again = await openSettings(next);
+    await expect(again.getByRole("button", { name: "Player 1, playing" })).toBeVisible();
+    expect(await storedFiles(context, baseURL ?? "")).not.toContain("/nr-import.db");
   });
 
   // null: the reload comes once the import is done.

@@ -19,6 +19,7 @@ import { DBHelper } from "../../helpers/db-helper";
 import { OWN_TABLES_VERSION, prepareOwnTables } from "../../helpers/own-tables";
 import { localDay } from "../../helpers/date-text";
 import {
+  IMPORT_FILE,
   forgetBackup,
   freeBackupFile,
   openPlayersBackup,
@@ -52,8 +53,7 @@ import { rowsProblem } from "./import-rules";
 import { GRID_FACTS, LONGEST_ANSWER_MS, ownTableRules } from "./own-rules";
 import { factKey, factRecordOfRow } from "../trainer";
 
-/** Where an imported file waits while it is checked. */
-export const IMPORT_FILE = "/nr-import.db";
+export { IMPORT_FILE };
 const staged = "nr_import"; // the schema name a file being checked or copied is attached under
 
 /** How long a check of a file may run in all, in ms: a real progress of 8 MB takes 0.2 s. */

@@ -291,7 +291,10 @@ describe("a crash at any operation", () => {
       },
       async () => {
         const both = [await answersIn(playerFile(2)), await answersIn(playerFile(3))];
-        expect([[0, 0], [2, 1]]).toContainEqual(both);
+        expect([
+          [0, 0],
+          [2, 1],
+        ]).toContainEqual(both);
       },
     );
   });

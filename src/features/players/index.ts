@@ -3,6 +3,7 @@
 export { PlayerName } from "./PlayerName";
 export { PlayersSection } from "./PlayersSection";
 export {
+  IMPORT_FILE,
   forgetBackup,
   freeBackupFile,
   openPlayersBackup,

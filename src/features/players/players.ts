@@ -25,7 +25,13 @@ import {
   type Transaction,
 } from "../../helpers/store";
 import { prepareOwnTables } from "../../helpers/own-tables";
-import { REGISTRY_FILE, listKnown, listMayExist, playersAvailable } from "./list-hint";
+import {
+  REGISTRY_FILE,
+  listKnown,
+  listMayExist,
+  playersAvailable,
+  storeHasFile,
+} from "./list-hint";
 import { DataProvider } from "../../providers/data-provider";
 import { checkRecord } from "../../providers/first-run-seed";
 
@@ -320,9 +326,13 @@ async function removeWithJournal(file: string): Promise<void> {
 const tidiedQueues = new WeakSet<DatabaseClient>();
 let tidying: Promise<void> | null = null;
 
+/** Where an imported file waits while it is checked (features/backup); gone once replaced. */
+export const IMPORT_FILE = "/nr-import.db";
+
 /**
  * Finishes or undoes what a crash cut short: the files of players half added or half deleted
- * go (the open one's add is finished instead), and so does a backup that no record names.
+ * go (the open one's add is finished instead), and so do a backup that no record names and
+ * an import's copy a failed or cut-short Replace left (a check is never kept across starts).
  */
 export function tidy(): Promise<void> {
   const current = queue();
@@ -333,6 +343,7 @@ export function tidy(): Promise<void> {
 }
 
 async function tidyOnce(): Promise<void> {
+  if (await storeHasFile(IMPORT_FILE)) await removeWithJournal(IMPORT_FILE);
   const { path } = await openDatabasePath();
   const state = await withList(false, async (tx) => {
     const list = await listedIn(tx, path);
