@@ -269,6 +269,25 @@ async function checkOwnRows(version: number, now: Date, sql: Sql): Promise<void>
   if (version >= 4) await checkFactStates(latest, sql);
 }
 
+// The tables whose bound is a number, counted before anything else is read: a file of far
+// too many rows is refused without the time its integrity check would take.
+async function checkRowCounts(version: number, sql: Sql): Promise<void> {
+  const bounded = [
+    ...ownTableRules(staged).filter(({ most }) => /^\d+$/.test(most)),
+    { table: "nr_fact_state", since: 4, most: String(GRID_FACTS) },
+  ].filter(({ since }) => version >= since);
+  if (bounded.length === 0) return;
+  const counts = bounded.map(
+    ({ table }, i) => `(SELECT count(*) FROM ${staged}.${table}) AS n${i}`,
+  );
+  const [row] = await sql(`SELECT ${counts.join(", ")}`);
+  bounded.forEach(({ table, most }, i) => {
+    const rows = Number(row?.[`n${i}`]);
+    if (rows > Number(most))
+      throw new Refusal("damaged", `${table}: ${rows} rows, at most ${most}`);
+  });
+}
+
 // The trainer's fact states: no more rows than the grids have facts, each one the trainer
 // itself reads (its own parser), its times within an answer's and dated no later than ?1.
 async function checkFactStates([latestAt]: [number, string], sql: Sql): Promise<void> {
@@ -327,6 +346,7 @@ async function checkStaged(now: Date | null, sql: Sql): Promise<Checked> {
   const version = await schemaVersion(sql);
   await run("PRAGMA cell_size_check=ON");
   try {
+    if (now) await checkRowCounts(version, sql);
     const integrity = await sql(`PRAGMA ${staged}.integrity_check`);
     if (integrity.length !== 1 || integrity[0]?.integrity_check !== "ok") {
       throw new Refusal("damaged", "integrity check");
