@@ -24,38 +24,3 @@ export async function withSlowSchema(file: SavedFile, views: number): Promise<Sa
     engine.close();
   }
 }
-
-/**
- * `file` as a database in UTF-16 (little-endian): the same schema and rows, its texts stored
- * as UTF-16 (SQLite reads either; the game writes UTF-8).
- */
-export async function asUtf16(file: SavedFile): Promise<SavedFile> {
-  const sqlite3 = await loadSqlite();
-  const name = "/utf8.db";
-  memoryFiles(sqlite3).write(name, new Uint8Array(file.buffer));
-  const source = engineOf(sqlite3, new sqlite3.oo1.DB(name, "r"), name, "memory");
-  const target = engineOf(sqlite3, new sqlite3.oo1.DB(":memory:", "c"), ":memory:", "memory");
-  try {
-    target.run("PRAGMA encoding='UTF-16le'");
-    const schema = source.run(
-      "SELECT type, name, sql FROM sqlite_schema WHERE sql IS NOT NULL ORDER BY type = 'table' DESC, rowid",
-    ).rows;
-    for (const { type, name: table, sql } of schema) {
-      if (type !== "table") continue;
-      target.run(String(sql));
-      const rows = source.run(`SELECT * FROM "${String(table)}"`).rows;
-      for (const row of rows) {
-        const columns = Object.keys(row);
-        target.run(
-          `INSERT INTO "${String(table)}" (${columns.map((c) => `"${c}"`).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
-          Object.values(row),
-        );
-      }
-    }
-    for (const { type, sql } of schema) if (type !== "table") target.run(String(sql));
-    return { name: "number-rush-utf16.sqlite", buffer: Buffer.from(target.exportFile()) };
-  } finally {
-    source.close();
-    target.close();
-  }
-}

@@ -19,6 +19,7 @@ import { audit } from "./audit";
 import { failNextWrites, hangAfterWrites, injectWriteFaults } from "./write-faults";
 import { withSlowSchema } from "./hostile-files";
 import { storedFiles } from "./stored-rows";
+import { canMakeUtf16, utf16Copy } from "../src/test/utf16-copy";
 
 const fileStatus = (settings: Parameters<typeof sectionStatus>[0]) =>
   sectionStatus(settings, "Progress file");
@@ -120,6 +121,18 @@ test("a file whose check would run for seconds is refused within the check's bud
   await backHome(page);
   await expect(points(page)).toHaveText("50");
   expect(errors).toEqual([]);
+});
+
+test("a progress file whose texts are UTF-16 imports like its UTF-8 original", async ({ page }) => {
+  test.skip(!canMakeUtf16, "needs Python 3's sqlite3 to make a UTF-16 file");
+  const { settings, earlier } = await exportThenPlayOn(page);
+  const wide = { name: "number-rush-utf16.sqlite", buffer: Buffer.from(utf16Copy(earlier.buffer)) };
+  await importProgress(page, wide);
+  await expect(replaceDialog(page)).toContainText("The file holds 50 points, 1 level passed");
+  await replaceDialog(page).getByRole("button", { name: "Replace" }).click();
+  await expect(fileStatus(settings)).toHaveText("Progress imported");
+  await backHome(page);
+  await expect(points(page)).toHaveText("50");
 });
 
 /**

@@ -46,10 +46,13 @@ import {
   designedStatements,
   expectedSchema,
   knownVersions,
+  qualified,
   schemaQuery,
   schemaRow,
+  statementsAt,
 } from "./import-schema";
 import { rowsProblem } from "./import-rules";
+import { BrokenFile, readUtf16File, textEncodingOf, type Utf16File } from "./utf16-file";
 import { GRID_FACTS, LONGEST_ANSWER_MS, ownTableRules } from "./own-rules";
 import { factKey, factRecordOfRow } from "../trainer";
 
@@ -200,12 +203,16 @@ async function designedTables(sql: Sql = run): Promise<{ table: string; columns:
 }
 
 /**
- * The version of our tables the attached file is at, from its schema alone: the version whose
- * schema this build makes is exactly the file's. A file whose schema is ours but for the
- * version table counts as one of the designed game (its tables of ours are left alone).
+ * The version of our tables a file is at, from its schema alone (`found`, its rows as
+ * schemaRow writes them, in schemaQuery's order): the version whose schema this build makes
+ * is exactly the file's. A file whose schema is ours but for the version table counts as one
+ * of the designed game (its tables of ours are left alone). `storedVersion` reads the file's
+ * own version row, asked only of a schema that may be a newer build's.
  */
-async function schemaVersion(sql: Sql): Promise<number> {
-  const found = (await sql(schemaQuery(staged))).map(schemaRow);
+async function versionOfSchema(
+  found: readonly string[],
+  storedVersion: () => Promise<SqlValue | undefined>,
+): Promise<number> {
   const text = found.join("\n");
   for (const version of knownVersions) {
     const expected = await expectedSchema(version);
@@ -218,12 +225,21 @@ async function schemaVersion(sql: Sql): Promise<number> {
     row.startsWith("table|nr_schema|"),
   );
   if (versionRow && found.includes(versionRow)) {
-    const [row] = await sql(`SELECT max(version) AS version FROM ${staged}.nr_schema`);
-    if (typeof row?.version === "number" && row.version > OWN_TABLES_VERSION) {
+    const stored = await storedVersion();
+    if (typeof stored === "number" && stored > OWN_TABLES_VERSION) {
       throw new Refusal("newer", "version");
     }
   }
   throw new Refusal("not-ours", "schema");
+}
+
+/** The version of our tables the attached file is at (versionOfSchema). */
+async function schemaVersion(sql: Sql): Promise<number> {
+  const found = (await sql(schemaQuery(staged))).map(schemaRow);
+  return versionOfSchema(found, async () => {
+    const [row] = await sql(`SELECT max(version) AS version FROM ${staged}.nr_schema`);
+    return row?.version;
+  });
 }
 
 async function checkVersionRow(version: number, sql: Sql): Promise<void> {
@@ -433,6 +449,84 @@ async function checkFile(file: string, now: Date | null): Promise<Staged> {
 const digestOf = (file: string) =>
   withDatabaseFiles((files) => files.digestFile?.(file) ?? Promise.resolve(""));
 
+const converted = "nr_converted"; // where a UTF-16 file's rows are written, as UTF-8
+
+/** The most rows a UTF-16 file may bring, in all: far beyond any player's progress. */
+const MOST_CONVERTED_ROWS = 200_000;
+const CONVERTED_PER_STATEMENT = 30_000; // bound values per INSERT (SQLite takes up to 32,766)
+
+const byText = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
+
+/**
+ * Stages a file whose texts are UTF-16, which this build's engine cannot open: its schema
+ * and rows are read from its pages here (utf16-file.ts), its schema must be exactly one this
+ * build makes, and its rows go into IMPORT_FILE made anew by this build's own statements at
+ * the file's version, in one transaction, within the check's time budget. The staged file is
+ * then checked as any other; nothing of the file's own SQL runs.
+ */
+async function stageUtf16(bytes: Uint8Array): Promise<void> {
+  const ends = performance.now() + CHECK_BUDGET_MS;
+  let file: Utf16File;
+  try {
+    file = readUtf16File(bytes);
+  } catch (error) {
+    if (error instanceof BrokenFile) throw new Refusal("damaged", `UTF-16 file: ${error.message}`);
+    throw error;
+  }
+  const schema = [...file.schema].sort((x, y) => byText(x.type, y.type) || byText(x.name, y.name));
+  const tables = schema.filter((row) => row.type === "table");
+  const found = schema.map(({ type, name, tbl_name, sql }) =>
+    schemaRow({ type, name, tbl_name, sql }),
+  );
+  const version = await versionOfSchema(found, () => {
+    const versions = tables.find((row) => row.name === "nr_schema");
+    const [row] = versions ? file.rows(versions.rootpage, 1) : [];
+    return Promise.resolve(row?.values[0]);
+  });
+  const statements = (await statementsAt(version)).map((sql) => qualified(sql, converted));
+  const isTable = (sql: string) => /^CREATE TABLE/i.test(sql);
+  await run(`ATTACH DATABASE ? AS ${converted}`, [`file:${IMPORT_FILE}?mode=rwc`]);
+  try {
+    await transaction(async (tx) => {
+      for (const sql of statements.filter(isTable)) await tx.run(sql);
+      let left = MOST_CONVERTED_ROWS;
+      for (const { name, rootpage } of tables) {
+        const rows = file.rows(rootpage, left);
+        left -= rows.length;
+        const columns = await tx.run("SELECT name, type, pk FROM pragma_table_info(?, ?)", [
+          name,
+          converted,
+        ]);
+        // The rowid's own column (INTEGER PRIMARY KEY), which the record leaves empty.
+        const keys = columns.filter((column) => Number(column.pk) > 0);
+        const alias =
+          keys.length === 1 && String(keys[0]?.type).toUpperCase() === "INTEGER"
+            ? String(keys[0]?.name)
+            : null;
+        const names = columns.map((column) => String(column.name));
+        const list = [...(alias ? [] : ["rowid"]), ...names].map(quote).join(", ");
+        const marks = `(${(alias ? names : ["rowid", ...names]).map(() => "?").join(", ")})`;
+        const perStatement = Math.max(1, Math.floor(CONVERTED_PER_STATEMENT / (names.length + 1)));
+        for (let from = 0; from < rows.length; from += perStatement) {
+          if (performance.now() > ends) throw new Refusal("damaged", "out of time");
+          const some = rows.slice(from, from + perStatement);
+          const values = some.flatMap(({ rowid, values: record }) => [
+            ...(alias ? [] : [rowid]),
+            ...names.map((column, i) => (column === alias ? rowid : (record[i] ?? null))),
+          ]);
+          await tx.run(
+            `INSERT INTO ${converted}.${quote(name)} (${list}) VALUES ${some.map(() => marks).join(", ")}`,
+            values,
+          );
+        }
+      }
+      for (const sql of statements.filter((one) => !isTable(one))) await tx.run(sql);
+    });
+  } finally {
+    await run(`DETACH DATABASE ${converted}`).catch((error: unknown) => console.log(error));
+  }
+}
+
 /**
  * Checks `bytes` as a progress file in a temporary database of the store, through our own
  * statements only; `now` is the moment of the import. A good file waits there for
@@ -444,14 +538,18 @@ export async function checkImport(bytes: Uint8Array, now = new Date()): Promise<
   const early = headerProblem(bytes);
   if (early) return { ok: false, problem: early };
   await tidy();
+  const utf16 = textEncodingOf(bytes) !== 1;
   try {
-    await withDatabaseFiles((files) => files.writeFile(IMPORT_FILE, asRollbackFile(bytes)));
+    await withDatabaseFiles((files) =>
+      files.writeFile(IMPORT_FILE, utf16 ? null : asRollbackFile(bytes)),
+    );
   } catch (error) {
     // (No room, or a store that keeps no files beside the database: kvvfs.)
     console.log(error);
     return { ok: false, problem: outOfSpace(error) ? "no-room" : "failed" };
   }
   try {
+    if (utf16) await stageUtf16(bytes);
     const checked = await checkFile(IMPORT_FILE, now);
     // Kept only with a digest, which shows at Replace that the file is still this one.
     waiting = checked.digest ? checked : null;

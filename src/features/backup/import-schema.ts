@@ -42,9 +42,9 @@ export async function statementsAt(version: number): Promise<string[]> {
 // else (an ALTER, a name already qualified) would run on the player's own database: refused.
 const creates =
   /^(CREATE (?:UNIQUE )?(?:TABLE|INDEX|TRIGGER) IF NOT EXISTS )([A-Za-z_][A-Za-z0-9_]*[ (])/i;
-function qualified(sql: string): string {
+export function qualified(sql: string, schema = scratch): string {
   if (!creates.test(sql)) throw new Error(`not a statement the expected schema can make: ${sql}`);
-  return sql.replace(creates, `$1${scratch}.$2`);
+  return sql.replace(creates, `$1${schema}.$2`);
 }
 
 /** One row of sqlite_schema, as text: "table|Levels|Levels|CREATE TABLE Levels(…)". */
