@@ -231,3 +231,25 @@ for (const contrast of ["standard", "high", "dark"] as const) {
     await audit(page, "the report of a fresh player", contrast);
   });
 }
+
+test("without the browser's file storage the PIN is kept in localStorage, and the section says what may be lost", async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(() => {
+    delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
+  });
+  await openGame(page);
+  let settings = await openSettings(page);
+  const section = settings.getByRole("region", { name: "Parent PIN" });
+  await expect(section).toContainText(
+    "This browser keeps the PIN in its local storage, which it saves a few seconds late: a PIN set or changed, or a wrong try, just before the browser is closed may not be kept.",
+  );
+  await setPin(settings, "4071");
+  await backHome(page);
+  settings = await openSettings(page);
+  await settings.getByRole("button", { name: "Unlock the time per question" }).click();
+  await enterPin(page, "4071");
+  await expect(pinDialog(page)).toBeHidden();
+  await expect(settings.getByText("20 seconds", { exact: true })).toBeVisible();
+});
