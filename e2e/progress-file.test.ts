@@ -17,7 +17,7 @@ import {
 } from "./settings-steps";
 import { audit } from "./audit";
 import { failNextWrites, hangAfterWrites, injectWriteFaults } from "./write-faults";
-import { withSlowSchema } from "./hostile-files";
+import { withSlowSchema, withStatements } from "./hostile-files";
 import { storedFiles } from "./stored-rows";
 import { canMakeUtf16, utf16Copy } from "../src/test/utf16-copy";
 
@@ -133,6 +133,31 @@ test("a progress file whose texts are UTF-16 imports like its UTF-8 original", a
   await expect(fileStatus(settings)).toHaveText("Progress imported");
   await backHome(page);
   await expect(points(page)).toHaveText("50");
+});
+
+test("the trainer shows an import's fact states, even when its read began before the import", async ({
+  page,
+}) => {
+  await openGame(page);
+  await openSettings(page);
+  const missed = await withStatements(await exportProgress(page), [
+    `INSERT INTO nr_fact_state VALUES ('mul', 7, 8, '[["wrong",4000,${Date.UTC(2026, 11, 18, 17)}]]', ${Date.UTC(2026, 11, 18, 17)}, 0, NULL)`,
+    "DELETE FROM nr_report_fluency",
+  ]);
+  await backHome(page);
+  // The home page starts the trainer page's read as its button takes focus.
+  const trainerButton = home(page).getByRole("button", { name: "Fact trainer" });
+  await trainerButton.focus();
+  await trainerButton.click();
+  const trainerPage = page.locator('[data-route="/trainerScreen"]:not([hidden])');
+  await expect(trainerPage.getByRole("cell", { name: "7 × 8: Not seen" })).toBeAttached();
+  await trainerPage.getByRole("button", { name: "Back" }).click();
+  await trainerButton.focus(); // a read begins, of the progress before the import
+  await openSettings(page);
+  await importAndReplace(page, missed);
+  await backHome(page);
+  await trainerButton.click();
+  await expect(trainerPage.getByRole("cell", { name: "7 × 8: Learning" })).toBeAttached();
 });
 
 /**
