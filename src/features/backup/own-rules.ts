@@ -50,6 +50,9 @@ const isText = (column: string, most: number) =>
   `(typeof(${column})='text' AND length(${column}) BETWEEN 1 AND ${most})`;
 const isWhole = (column: string, least: number | string, most: number | string) =>
   `(typeof(${column})='integer' AND ${column} BETWEEN ${least} AND ${most})`;
+/** A number, whole or not (the question log's times were kept so by earlier builds). */
+const isNumber = (column: string, least: number | string, most: number | string) =>
+  `(typeof(${column}) IN ('integer', 'real') AND ${column} BETWEEN ${least} AND ${most})`;
 const orNull = (column: string, test: string) => `(${column} IS NULL OR ${test})`;
 const isJson = (column: string) => `(${isText(column, 2000)} AND json_valid(${column}))`;
 /** A time (ms since the epoch) from the epoch to the latest a row may carry. */
@@ -99,7 +102,7 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
       since: 1,
       most: String(LOG_LIMIT),
       rules: [
-        ["played at", isMoment("playedAt")],
+        ["played at", isNumber("playedAt", 0, "?1")],
         ["kind", isText("kind", 40)],
         ["track", orNull("track", isText("track", 40))],
         ["level", orNull("level", isWhole("level", 1, 20))],
@@ -109,7 +112,7 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
         ["right answer", isText("rightAnswer", 100)],
         ["answer", orNull("answer", `(typeof(answer)='text' AND length(answer) <= 100)`)],
         ["outcome", "outcome IN ('right', 'wrong', 'timeout')"],
-        ["answer time", isWhole("ms", 0, LONGEST_ANSWER_MS)],
+        ["answer time", isNumber("ms", 0, LONGEST_ANSWER_MS)],
         ["time limit", orNull("timeLimitMs", isWhole("timeLimitMs", 1, LONGEST_ANSWER_MS))],
       ],
     },
@@ -126,7 +129,7 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
         ["right answer", isText("rightAnswer", 100)],
         ["time limit", orNull("timeLimitMs", isWhole("timeLimitMs", 1, LONGEST_ANSWER_MS))],
         ["box", isWhole("box", 0, 10)],
-        ["due", isWhole("dueAt", 0, "?1 + 30 * 86400000")],
+        ["due", isNumber("dueAt", 0, "?1 + 30 * 86400000")],
       ],
     },
     {
@@ -222,7 +225,7 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
         ["day", isDay("day")],
         ["answers", isWhole("answers", 0, MOST_ANSWERS_A_DAY)],
         ["right answers", isWhole("rightAnswers", 0, "answers")],
-        ["answer time", isWhole("ms", 0, "answers * 60000")],
+        ["answer time", isNumber("ms", 0, "answers * 60000")], // the log's, summed
       ],
     },
     {
