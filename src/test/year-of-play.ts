@@ -1,7 +1,8 @@
 // A year of play written by the game's own writers into the open store, for the tests of a
 // large real export: a fact-trainer session every day (every fact of every grid seen within
-// the first month), 300 sprints of the three modes with their answers, and the question log
-// at its bound of 10,000 rows. Days end on `lastDay`; nothing is dated after it.
+// the first month, each missed every fourth time it is asked), 300 sprints of the three
+// modes with their answers, and the question log at its bound of 10,000 rows. Days end on
+// `lastDay`; nothing is dated after it.
 import { saveTrainerWork, updateFactStates } from "../features/trainer/trainer-store";
 import { recordRun } from "../features/sprints/sprint-store";
 import type { RunAnswer } from "../features/sprints/sprint-run";
@@ -33,7 +34,8 @@ export async function playAYear(lastDay: Date): Promise<void> {
     const changed = new Map<string, FactRecord>();
     const answers = Array.from({ length: SESSION }, (_, i) => {
       const fact = facts[(asked++ * 10) % facts.length] as Fact;
-      const right = (asked + day) % 5 !== 0;
+      // Each fact missed now and then (every fourth time it is asked), as children do.
+      const right = Math.floor(asked / facts.length) % 4 !== 3;
       const ms = 900 + ((asked * 37) % 4000);
       const kind = attemptKind(right, ms, 3000);
       const key = factKey(fact);

@@ -483,8 +483,12 @@ async function stageUtf16(bytes: Uint8Array): Promise<void> {
     const [row] = versions ? file.rows(versions.rootpage, 1) : [];
     return Promise.resolve(row?.values[0]);
   });
-  const statements = (await statementsAt(version)).map((sql) => qualified(sql, converted));
-  const isTable = (sql: string) => /^CREATE TABLE/i.test(sql);
+  const statements = (await statementsAt(version))
+    .map((sql) => qualified(sql, converted))
+    .filter((sql): sql is string => sql !== null);
+  // The tables and their columns first, in order; indexes and triggers once the rows are in
+  // (a trigger of ours would add to the rows the file brings).
+  const isTable = (sql: string) => /^(CREATE TABLE|ALTER TABLE)/i.test(sql);
   await run(`ATTACH DATABASE ? AS ${converted}`, [`file:${IMPORT_FILE}?mode=rwc`]);
   try {
     await transaction(async (tx) => {

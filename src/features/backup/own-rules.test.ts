@@ -53,9 +53,10 @@ function goodRows(engine: SqlEngine) {
       [t0, t0 + 2000],
     ],
     [
-      "INSERT INTO nr_fact_state VALUES ('mul', 7, 8, ?, ?, 1, NULL)",
+      "INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES ('mul', 7, 8, ?, ?, 1, NULL)",
       [JSON.stringify([["fast", 1500, t0]]), t0],
     ],
+    ["INSERT INTO nr_trainer_carry VALUES ('mul', 6, 7, 2)", []],
     ["DELETE FROM nr_report_fluency", []],
     ["INSERT INTO nr_report_fluency VALUES ('2026-12-18', 'mul', 12)", []],
     [
@@ -138,6 +139,8 @@ const broken: [string, string, string, (string | number)[]?][] = [
   ["nr_report_fluency", "day", "UPDATE nr_report_fluency SET day = '2099-01-01'"],
   ["nr_report_fluency", "operation", "UPDATE nr_report_fluency SET op = 'pow'"],
   ["nr_report_fluency", "fluent facts", "UPDATE nr_report_fluency SET fluent = 170"],
+  ["nr_trainer_carry", "fact", "UPDATE nr_trainer_carry SET op = 'pow'"],
+  ["nr_trainer_carry", "questions in", "UPDATE nr_trainer_carry SET at = -1"],
   ["nr_duel_answers", "fact", "UPDATE nr_duel_answers SET a = 13"],
   ["nr_duel_answers", "question number", "UPDATE nr_duel_answers SET questionNo = 0"],
   ["nr_duel_answers", "typed", "UPDATE nr_duel_answers SET typed = ''"],
@@ -154,7 +157,7 @@ const broken: [string, string, string, (string | number)[]?][] = [
     [t0],
   ],
   ["nr_fact_state", "attempts", "UPDATE nr_fact_state SET attempts = '['"],
-  ["nr_fact_state", "box", "UPDATE nr_fact_state SET box = 3"],
+  ["nr_fact_state", "box", "UPDATE nr_fact_state SET box = 99"],
   ["nr_fact_state", "last asked", "UPDATE nr_fact_state SET lastAt = ?", [latest + 1]],
   [
     "nr_fact_state",
@@ -167,7 +170,7 @@ const broken: [string, string, string, (string | number)[]?][] = [
     `${GRID_FACTS + 1} rows, at most ${GRID_FACTS}`,
     manyRows(
       GRID_FACTS,
-      `INSERT INTO nr_fact_state SELECT 'add', 100 + i, 1, '[]', NULL, 0, NULL FROM n`,
+      `INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) SELECT 'add', 100 + i, 1, '[]', NULL, 0, NULL FROM n`,
     ),
   ],
 ];
@@ -215,7 +218,7 @@ describe("large files", () => {
       engine.run(
         manyRows(
           100_000,
-          "INSERT INTO nr_fact_state SELECT 'add', i, 1, '[]', NULL, 0, NULL FROM n",
+          "INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) SELECT 'add', i, 1, '[]', NULL, 0, NULL FROM n",
         ),
       ),
     );

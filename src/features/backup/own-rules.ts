@@ -250,6 +250,16 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
       ],
     },
     {
+      // The correction loop's returns a session left past its end, `at` questions into the next.
+      table: "nr_trainer_carry",
+      since: 50,
+      most: String(GRID_FACTS),
+      rules: [
+        ["fact", isGridFact()],
+        ["questions in", isWhole("at", 0, 1000)],
+      ],
+    },
+    {
       table: "nr_duel_answers",
       since: 40,
       most: String(DUEL_LOG_LIMIT),

@@ -11,7 +11,7 @@ import {
   withAttachedFile,
   type Transaction,
 } from "../../helpers/store";
-import { duelAnswersTable, factStateTable } from "../../helpers/own-tables";
+import { duelAnswersTable, factStateColumnsToAdd, factStateTable } from "../../helpers/own-tables";
 import { getPlayers } from "../players";
 import { settingsFrom } from "../settings";
 import { readEntryTimes, readFactRecords, writeFactRecords, type FactRecord } from "../trainer";
@@ -149,6 +149,11 @@ async function logSide(
     const tables = await tablesIn(schema, tx);
     if (!tables.has("nr_duel_answers")) await tx.run(duelAnswersTable(schema));
     if (!tables.has("nr_fact_state")) await tx.run(factStateTable(schema));
+    const present = await tx.run("SELECT name FROM pragma_table_info('nr_fact_state', ?)", [
+      schema,
+    ]);
+    const names = new Set(present.map((row) => String(row.name)));
+    for (const sql of factStateColumnsToAdd(names, schema)) await tx.run(sql);
   }
   const marks = answers.map(() => "(?, ?, ?, ?, ?, ?, ?, ?, ?)").join(", ");
   const insert = run(

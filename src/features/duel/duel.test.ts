@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { scriptedRng, seededRng } from "../../test/random";
 import type { Rng } from "../../models/rng";
-import { answerOf, factKey, stateOf, type Fact, type FactRecord } from "../trainer";
+import { dayOf } from "../../models/spacing";
+import { answerOf, emptyRecord, factKey, stateOf, type Fact, type FactRecord } from "../trainer";
 import { nextDeadline, pointsOf, startDuel, step, type DuelState, type Side } from "./duel";
 import { DUEL_MS, headStarts, MISS_PAUSE_MS, RIGHT_PAUSE_MS, type DuelLength } from "./handicap";
 import {
@@ -177,16 +178,17 @@ describe("fact choice per side", () => {
 
   it("a player's side asks their Learning and Due facts first, as a trainer session", () => {
     const learning: FactRecord = {
-      attempts: [{ kind: "wrong", ms: 3000, at: t0 - 60_000 }],
-      lastAt: t0 - 60_000,
-      box: 0,
-      placed: null,
+      ...emptyRecord,
+      // Missed yesterday (a fact missed minutes ago rests a while).
+      attempts: [{ kind: "wrong", ms: 3000, at: t0 - 86_400_000 }],
+      lastAt: t0 - 86_400_000,
     };
     const fluent: FactRecord = {
+      ...emptyRecord,
       attempts: [0, 1, 2].map((i) => ({ kind: "fast", ms: 1000, at: t0 - 3_600_000 + i })),
       lastAt: t0 - 3_600_000,
-      box: 0,
-      placed: null,
+      box: 4,
+      upDay: dayOf(t0 - 3_600_000),
     };
     const records = new Map<string, FactRecord>();
     for (let a = 0; a <= 12; a++) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { factKey, type Attempt, type Fact, type FactRecord } from "../trainer";
+import { emptyRecord, factKey, type Attempt, type Fact, type FactRecord } from "../trainer";
 import { lineOf, rightTimes, sideMedianMs, type TrainerSpeed } from "./player-speed";
 
 const t0 = new Date(2026, 11, 20, 17, 0).getTime();
@@ -12,7 +12,7 @@ function recordsOf(op: Fact["op"], attempts: readonly [Attempt["kind"], number][
   attempts.forEach(([kind, ms], i) => {
     const fact: Fact = { op, a: i % 10, b: 1 + Math.floor(i / 10) };
     const at = t0 + i * 1000;
-    records.set(factKey(fact), { attempts: [{ kind, ms, at }], lastAt: at, box: 0, placed: null });
+    records.set(factKey(fact), { ...emptyRecord, attempts: [{ kind, ms, at }], lastAt: at });
   });
   return records;
 }

@@ -72,12 +72,7 @@ export function ReportScreen() {
     const text =
       kind === "answers"
         ? answersCsv(mine.name, await readPlayerLog(mine))
-        : factsCsv(mineRows.rows.facts, mineRows.rows.factCounts, (fact) =>
-            stateOf(
-              { attempts: fact.attempts, lastAt: fact.lastAt, box: fact.box, placed: fact.placed },
-              at,
-            ),
-          );
+        : factsCsv(mineRows.rows.facts, mineRows.rows.factCounts, (fact) => stateOf(fact, at));
     const file = new File([text], `number-rush-${kind}-${namePart(mine.name)}-${today}.csv`, {
       type: "text/csv;charset=utf-8",
     });

@@ -14,7 +14,7 @@ import {
 import { daysLater } from "../../models/spacing";
 import { localDay } from "../../helpers/date-text";
 import { typeInfo, typeNames, type TypeName } from "../../models/vocabulary";
-import type { FactRow, ReportRows } from "./report-store";
+import type { ReportRows } from "./report-store";
 
 export const REPORT_DAYS = 30; // the calendar and the fluency change look this far back
 const LISTED = 10; // slowest and most missed facts shown
@@ -73,13 +73,6 @@ export interface Report {
   tracks: TrackResult[];
   placements: { op: Operation; day: string; fluent: number; learning: number; notSeen: number }[];
 }
-
-const recordOf = (row: FactRow) => ({
-  attempts: row.attempts,
-  lastAt: row.lastAt,
-  box: row.box,
-  placed: row.placed,
-});
 
 const isFluentState = (state: FactState) => state === "fluent" || state === "due";
 
@@ -150,7 +143,7 @@ function tracksOf(rows: ReportRows): TrackResult[] {
 
 export function buildReport(rows: ReportRows, now: number): Report {
   const states = new Map<string, FactState>();
-  for (const row of rows.facts) states.set(factKey(row), stateOf(recordOf(row), now));
+  for (const row of rows.facts) states.set(factKey(row), stateOf(row, now));
 
   const byDay = new Map(rows.days.map((row) => [row.day, row]));
   const goals = new Set(rows.goalDays);
@@ -214,7 +207,7 @@ export interface Glance {
 
 export function glanceOf(rows: ReportRows, now: number): Glance {
   const states = new Map<string, FactState>();
-  for (const row of rows.facts) states.set(factKey(row), stateOf(recordOf(row), now));
+  for (const row of rows.facts) states.set(factKey(row), stateOf(row, now));
   const week = new Set(weekDays(now));
   const weekMs = rows.days.filter((row) => week.has(row.day)).reduce((sum, row) => sum + row.ms, 0);
   const played = [

@@ -155,11 +155,12 @@ describe("a run's write", () => {
   ];
 
   it.each([
-    ["without a typing check, the goal itself", null, "slow"],
-    ["a slow typist's line for two digits, 3.4 s", [800, 1400], "fast"],
+    // Fast once moves a fact to box 1; slow the same day takes it back down.
+    ["without a typing check, the goal itself", null, "slow", 0],
+    ["a slow typist's line for two digits, 3.4 s", [800, 1400], "fast", 1],
   ] as const)(
     "moves on the trainer's states of the grid's facts, judged by the line: %s",
-    async (_, entry, at3100) => {
+    async (_, entry, at3100, box) => {
       if (entry)
         db.query(
           `INSERT INTO nr_entry_check(checkedAt, oneDigitMs, twoDigitMs) VALUES (${T0 - 1}, ${entry[0]}, ${entry[1]})`,
@@ -181,7 +182,7 @@ describe("a run's write", () => {
             ["fast", 2900, T0 + 2900],
             [at3100, 3100, T0 + 7100],
           ]),
-          box: 0,
+          box,
         },
       ]);
     },

@@ -2,15 +2,9 @@
 // answer moves a fact's state, placement), driven by calls with the time passed in. A
 // simulated learner drives exactly what a child meets; nothing here reads a clock or a store.
 import type { Rng } from "../../models/rng";
-import {
-  attemptKind,
-  stateOf,
-  type AttemptKind,
-  type FactRecord,
-  type FactState,
-} from "./fact-state";
-import { answerDigits, factKey, factsOf, type Fact, type Operation } from "./facts";
-import { lineMs, type EntryTimes } from "./line";
+import { stateOf, type AttemptKind, type FactRecord, type FactState } from "./fact-state";
+import { factKey, factsOf, type Fact, type Operation } from "./facts";
+import { judgedAnswer, type EntryTimes } from "./line";
 import {
   answerPlacement,
   nextPlacementFact,
@@ -18,7 +12,16 @@ import {
   startPlacement,
   type Placement,
 } from "./placement";
-import { answered, nextFact, sessionRules, startSession, type Session } from "./session-plan";
+import {
+  answered,
+  nextFact,
+  sessionCarry,
+  sessionRules,
+  startSession,
+  type Return,
+  type Session,
+  type SessionRules,
+} from "./session-plan";
 
 export interface HeadlessOptions {
   ops: readonly Operation[]; // the operations a session asks, e.g. ["mul"]
@@ -26,6 +29,7 @@ export interface HeadlessOptions {
   goalMs?: number; // the fluency goal, e.g. 3000
   entry?: EntryTimes | null; // the typing check's result; null: none
   records?: ReadonlyMap<string, FactRecord>; // the player's facts so far, by fact key
+  rules?: Partial<SessionRules>; // the session's rules, where they differ (for comparisons)
 }
 
 export interface HeadlessTrainer {
@@ -51,6 +55,8 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
   const entry = options.entry ?? null;
   let records: ReadonlyMap<string, FactRecord> = new Map(options.records ?? []);
   let session: Session | null = null;
+  let carry: Return[] = [];
+  const rules = { ...sessionRules, ...options.rules };
   let placement: Placement | null = null;
   let placementAnswers: Parameters<typeof placedRecords>[2] = [];
 
@@ -64,11 +70,13 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
   };
 
   return {
-    startSession(_at, length = sessionRules.length) {
+    startSession(_at, length = rules.length) {
       finishPlacement();
-      session = startSession(facts(), records, { ...sessionRules, length });
+      session = startSession(facts(), records, { ...rules, length }, carry);
+      carry = [];
     },
     startPlacement(op, at) {
+      if (session) carry = sessionCarry(session);
       session = null;
       placement = startPlacement(op, at, rng);
       placementAnswers = [];
@@ -79,19 +87,20 @@ export function createHeadlessTrainer(options: HeadlessOptions): HeadlessTrainer
       return null;
     },
     answer(fact, right, ms, at) {
-      const kind = attemptKind(right, ms, lineMs(goalMs, entry, answerDigits(fact)));
-      const attempt = { kind, ms, at };
+      const attempt = judgedAnswer(fact, { right, ms, at }, goalMs, entry);
+      const { kind } = attempt;
       if (session) {
         session = answered(session, fact, attempt);
         records = session.records;
       } else if (placement) {
-        placement = answerPlacement(placement, fact, kind);
+        placement = answerPlacement(placement, fact, attempt.easy ? "easy" : kind);
         placementAnswers = [...placementAnswers, { fact, attempt }];
       }
       return kind;
     },
     end() {
       finishPlacement();
+      if (session) carry = sessionCarry(session);
       session = null;
     },
     records: () => records,

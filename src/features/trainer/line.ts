@@ -1,6 +1,8 @@
 // The line: how fast a right answer must come to count as fluent. The fluency goal assumes
 // about a second to enter the answer, so the player's own measured entry time replaces that
 // second; the line is never below the goal. Times in ms.
+import { judgedAttempt, type Attempt } from "./fact-state";
+import { answerDigits, type Fact } from "./facts";
 
 /** The entry time the goal already allows for. */
 const ASSUMED_ENTRY_MS = 1000;
@@ -22,6 +24,26 @@ export function entryMs(entry: EntryTimes, digits: number): number {
 export function lineMs(goalMs: number, entry: EntryTimes | null, digits: number): number {
   if (!entry) return goalMs;
   return Math.max(goalMs, goalMs - ASSUMED_ENTRY_MS + entryMs(entry, digits));
+}
+
+/**
+ * Within this time an answer of `digits` digits is easy: right with room to spare, the line
+ * less two fifths of the time it allows for recall (typing is the same either way).
+ */
+export function easyMs(goalMs: number, entry: EntryTimes | null, digits: number): number {
+  return lineMs(goalMs, entry, digits) - 0.4 * Math.max(goalMs - ASSUMED_ENTRY_MS, 0);
+}
+
+/** An answer to `fact` judged against the player's line: its attempt. */
+export function judgedAnswer(
+  fact: Fact,
+  answer: { right: boolean; ms: number; at: number },
+  goalMs: number,
+  entry: EntryTimes | null,
+): Attempt {
+  const digits = answerDigits(fact);
+  const { right, ms, at } = answer;
+  return judgedAttempt(right, ms, at, lineMs(goalMs, entry, digits), easyMs(goalMs, entry, digits));
 }
 
 export function median(values: readonly number[]): number | null {

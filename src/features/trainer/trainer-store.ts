@@ -7,16 +7,20 @@ import { localDay } from "../../helpers/date-text";
 import { logQuestions } from "../practice";
 import type { AskedQuestion } from "../../quiz/answer-sheet";
 import type { Outcome } from "../../quiz/answer-sheet";
+import { isDayText } from "../../models/spacing";
+import { factStateColumns, factStateSelect } from "../../helpers/own-tables";
 import {
   afterAttempt,
-  attemptKind,
+  APART_DAYS,
   attemptKinds,
+  factStateValues,
+  KEPT,
+  LAST_BOX,
   type Attempt,
   type AttemptKind,
   type FactRecord,
 } from "./fact-state";
 import {
-  answerDigits,
   answerOf,
   factKey,
   factsOf,
@@ -27,7 +31,9 @@ import {
   type Fact,
   type Operation,
 } from "./facts";
-import { lineMs, type EntryTimes } from "./line";
+import { judgedAnswer, type EntryTimes } from "./line";
+import { MAX_STABILITY, type Memory } from "./memory";
+import type { Return } from "./session-plan";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
 export { readGoalDays, type GoalDay } from "./goal-days";
 
@@ -55,7 +61,7 @@ function attemptsFrom(text: unknown): Attempt[] | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(parsed) || parsed.length > 3) return null;
+  if (!Array.isArray(parsed) || parsed.length > KEPT) return null;
   const attempts: Attempt[] = [];
   for (const item of parsed as unknown[]) {
     if (!Array.isArray(item) || item.length !== 3) return null;
@@ -68,23 +74,64 @@ function attemptsFrom(text: unknown): Attempt[] | null {
   return attempts;
 }
 
-const attemptsText = (attempts: readonly Attempt[]): string =>
-  JSON.stringify(attempts.map((attempt) => [attempt.kind, attempt.ms, attempt.at]));
+const dayOrNull = (value: unknown): value is string | null => value === null || isDayText(value);
 
 /** The fact and record of one stored row, or why it does not fit. */
 function recordOf(row: SqlRow): { fact: Fact; record: FactRecord } | string {
-  const { op, a, b, attempts, lastAt, box, placed } = row;
+  const { op, a, b, attempts, lastAt, box, placed, upDay, dueDay, missDay, slowDays, slowDay } =
+    row;
+  const { apart, stability, difficulty } = row;
   if (!isOperation(op)) return `unknown operation ${JSON.stringify(op)}`;
   if (!isFact(op, a, b)) return `${op} ${String(a)}, ${String(b)} is not a fact`;
   const parsed = attemptsFrom(attempts);
   if (!parsed) return "attempts";
   if (lastAt !== null && !isWhole(lastAt)) return "last asked";
-  if (!isWhole(box) || box > 2) return "box";
+  if (!isWhole(box) || box > LAST_BOX) return "box";
   if (placed !== null && placed !== "fluent" && placed !== "learning") return "placed";
+  if (![upDay, dueDay, missDay, slowDay].every(dayOrNull)) return "days";
+  if (!isWhole(slowDays) || slowDays > APART_DAYS) return "slow days";
+  if (apart !== 0 && apart !== 1) return "set apart";
+  const memory = memoryOf(stability, difficulty);
+  if (memory === undefined) return "memory";
   return {
     fact: { op, a: a as number, b: b as number },
-    record: { attempts: parsed, lastAt, box, placed },
+    record: {
+      attempts: parsed,
+      lastAt,
+      box,
+      placed,
+      upDay: upDay as string | null,
+      dueDay: dueDay as string | null,
+      missDay: missDay as string | null,
+      slowDays,
+      slowDay: slowDay as string | null,
+      apart: apart === 1,
+      memory,
+    },
   };
+}
+
+// A stored memory: both NULL (none yet), or a stability of up to ten years and a difficulty
+// of 1 … 10; undefined when it is neither.
+function memoryOf(stability: unknown, difficulty: unknown): Memory | null | undefined {
+  if (stability === null && difficulty === null) return null;
+  if (typeof stability !== "number" || typeof difficulty !== "number") return undefined;
+  if (!(stability > 0 && stability <= MAX_STABILITY && difficulty >= 1 && difficulty <= 10)) {
+    return undefined;
+  }
+  return { stability, difficulty };
+}
+
+const columns = factStateColumns.join(", ");
+
+/**
+ * The select list of the fact states under `schema`: the open database has the ladder's
+ * columns; another player's file may not yet (its migration runs when it is opened).
+ */
+export async function factStateSelectIn(schema: string, tx?: Transaction): Promise<string> {
+  if (schema === "main") return columns;
+  const present = await run(`SELECT name FROM pragma_table_info('nr_fact_state', ?)`, [schema], tx);
+  return factStateSelect(new Set(present.map((row) => String(row.name))));
 }
 
 /** Facts of every grid: no player has more fact rows than this (121 + 121 + 169 + 156). */
@@ -100,7 +147,7 @@ export async function readFactRecords(
   schema = "main",
 ): Promise<Map<string, FactRecord>> {
   const rows = await run(
-    `SELECT op, a, b, attempts, lastAt, box, placed FROM ${inSchema(schema, "nr_fact_state")} LIMIT ${GRID_FACTS}`,
+    `SELECT ${columns} FROM ${inSchema(schema, "nr_fact_state")} LIMIT ${GRID_FACTS}`,
     [],
     tx,
   );
@@ -159,6 +206,19 @@ export interface TrainerAnswer {
   timeLimitMs: number | null; // e.g. 10000; null: no limit
 }
 
+/** The correction loop's returns the last session left past its end, by fact. */
+export async function readCarry(): Promise<Return[]> {
+  const rows = await run("SELECT op, a, b, at FROM nr_trainer_carry ORDER BY at LIMIT ?", [
+    CARRY_LIMIT,
+  ]);
+  return rows.flatMap(({ op, a, b, at }) =>
+    isOperation(op) && isFact(op, a, b) && isWhole(at) && at < CARRY_LIMIT
+      ? [{ key: factKey({ op, a: a as number, b: b as number }), at }]
+      : [],
+  );
+}
+const CARRY_LIMIT = 40; // two returns for each question of a session, at most
+
 /** What one session or placement writes. */
 export interface TrainerWork {
   playedAt: number; // when its first question appeared, ms since the epoch
@@ -166,6 +226,7 @@ export interface TrainerWork {
   records: ReadonlyMap<string, FactRecord>; // the facts whose records changed, as they are now
   dailyGoal: number; // fluent answers for the day's goal, e.g. 30
   placement?: { op: Operation; counts: { fluent: number; learning: number; notSeen: number } };
+  carry?: readonly Return[]; // a session's returns past its end, for the next one to open with
 }
 
 function askedOf(answers: readonly TrainerAnswer[]): AskedQuestion[] {
@@ -190,20 +251,24 @@ export function writeRecords(
   if (records.size === 0) return Promise.resolve();
   const values = [...records].flatMap(([key, record]) => {
     const [op, a, b] = key.split(":");
-    return [
-      op ?? "",
-      Number(a),
-      Number(b),
-      attemptsText(record.attempts),
-      record.lastAt,
-      record.box,
-      record.placed,
-    ];
+    return factStateValues({ op: op ?? "", a: Number(a), b: Number(b) }, record);
   });
+  const marks =
+    "(" +
+    columns
+      .split(", ")
+      .map(() => "?")
+      .join(", ") +
+    ")";
+  const updates = columns
+    .split(", ")
+    .slice(3)
+    .map((column) => `${column}=excluded.${column}`)
+    .join(", ");
   return run(
-    `INSERT INTO ${inSchema(schema, "nr_fact_state")}(op, a, b, attempts, lastAt, box, placed) VALUES ` +
-      [...records].map(() => "(?, ?, ?, ?, ?, ?, ?)").join(", ") +
-      " ON CONFLICT(op, a, b) DO UPDATE SET attempts=excluded.attempts, lastAt=excluded.lastAt, box=excluded.box, placed=excluded.placed",
+    `INSERT INTO ${inSchema(schema, "nr_fact_state")}(${columns}) VALUES ` +
+      [...records].map(() => marks).join(", ") +
+      ` ON CONFLICT(op, a, b) DO UPDATE SET ${updates}`,
     values,
     tx,
   );
@@ -230,6 +295,25 @@ export function saveTrainerWork(work: TrainerWork): Promise<void> {
         tx,
       ),
     ];
+    if (work.carry) {
+      // The next session opens with these; a session always ends the last one's.
+      writes.push(run("DELETE FROM nr_trainer_carry", [], tx));
+      const carry = work.carry.slice(0, CARRY_LIMIT).flatMap((entry) => {
+        const [op, a, b] = entry.key.split(":");
+        return isOperation(op) && isFact(op, Number(a), Number(b))
+          ? [[op, Number(a), Number(b), entry.at]]
+          : [];
+      });
+      if (carry.length > 0) {
+        writes.push(
+          run(
+            `INSERT OR REPLACE INTO nr_trainer_carry(op, a, b, at) VALUES ${carry.map(() => "(?, ?, ?, ?)").join(", ")}`,
+            carry.flat(),
+            tx,
+          ),
+        );
+      }
+    }
     if (work.placement) {
       const { op, counts } = work.placement;
       writes.push(
@@ -271,8 +355,8 @@ export async function updateFactStates(
   const changed = new Map<string, FactRecord>();
   for (const { fact, right, ms, at } of asked) {
     const key = factKey(fact);
-    const kind = attemptKind(right, ms, lineMs(goalMs, entry, answerDigits(fact)));
-    changed.set(key, afterAttempt(changed.get(key) ?? records.get(key), { kind, ms, at }));
+    const attempt = judgedAnswer(fact, { right, ms, at }, goalMs, entry);
+    changed.set(key, afterAttempt(changed.get(key) ?? records.get(key), attempt));
   }
   await writeRecords(changed, tx);
 }
