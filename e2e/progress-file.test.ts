@@ -141,7 +141,7 @@ test("the trainer shows an import's fact states, even when its read began before
   await openGame(page);
   await openSettings(page);
   const missed = await withStatements(await exportProgress(page), [
-    `INSERT INTO nr_fact_state VALUES ('mul', 7, 8, '[["wrong",4000,${Date.UTC(2026, 11, 18, 17)}]]', ${Date.UTC(2026, 11, 18, 17)}, 0, NULL)`,
+    `INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES ('mul', 7, 8, '[["wrong",4000,${Date.UTC(2026, 11, 18, 17)}]]', ${Date.UTC(2026, 11, 18, 17)}, 0, NULL)`,
     "DELETE FROM nr_report_fluency",
   ]);
   await backHome(page);
