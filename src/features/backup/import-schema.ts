@@ -53,11 +53,11 @@ const creates =
   /^(CREATE (?:UNIQUE )?(?:TABLE|INDEX|TRIGGER) IF NOT EXISTS |DROP TRIGGER IF EXISTS )([A-Za-z_][A-Za-z0-9_]*[ (]?)/i;
 const alters = /^(ALTER TABLE )main\.([A-Za-z_][A-Za-z0-9_]* ADD COLUMN )/i;
 const rowsOnly = /^(UPDATE|DELETE FROM) /i;
-function qualified(sql: string): string | null {
+export function qualified(sql: string, schema = scratch): string | null {
   if (rowsOnly.test(sql)) return null;
-  if (alters.test(sql)) return sql.replace(alters, `$1${scratch}.$2`);
+  if (alters.test(sql)) return sql.replace(alters, `$1${schema}.$2`);
   if (!creates.test(sql)) throw new Error(`not a statement the expected schema can make: ${sql}`);
-  return sql.replace(creates, `$1${scratch}.$2`);
+  return sql.replace(creates, `$1${schema}.$2`);
 }
 
 /** One row of sqlite_schema, as text: "table|Levels|Levels|CREATE TABLE Levels(…)". */

@@ -3,6 +3,7 @@
 // field; a row that does not fit is left out. Tables of other features (the trainer's fact
 // states, placements and goal days; the sprints' runs) are read only where they exist.
 import {
+  GRID_FACTS,
   factRecordOfRow,
   factStateSelectIn,
   isFact,
@@ -84,12 +85,16 @@ export async function readReportRows(schema: Schema = "main"): Promise<ReportRow
   const tables = new Set(names.map((row) => String(row.name)));
   const from = (table: string, sql: string): Promise<SqlRow[]> =>
     tables.has(table) ? run(sql.replace("$", `${schema}.${table}`)) : Promise.resolve([]);
+  // At most a row per fact of the grids, whatever the file holds (the days' tables hold one
+  // row per day at most: an import refuses more days than its span).
   const [days, facts, counts, fluency, goals, challenges, scores, placements] = await Promise.all([
     from("nr_report_days", "SELECT day, ms, answers, rightAnswers FROM $ ORDER BY day"),
     tables.has("nr_fact_state")
-      ? factStateSelectIn(schema).then((list) => from("nr_fact_state", `SELECT ${list} FROM $`))
+      ? factStateSelectIn(schema).then((list) =>
+          from("nr_fact_state", `SELECT ${list} FROM $ LIMIT ${GRID_FACTS}`),
+        )
       : Promise.resolve([]),
-    from("nr_report_facts", "SELECT op, a, b, attempts, misses, lastAt FROM $"),
+    from("nr_report_facts", `SELECT op, a, b, attempts, misses, lastAt FROM $ LIMIT ${GRID_FACTS}`),
     from("nr_report_fluency", "SELECT day, op, fluent FROM $ ORDER BY day"),
     from("nr_goal_days", "SELECT day FROM $ WHERE reached = 1 ORDER BY day"),
     from("Daily_Challenges", "SELECT day, score FROM $ ORDER BY day"),

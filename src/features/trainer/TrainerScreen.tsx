@@ -21,7 +21,7 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
   const navigator = useNavigator();
   const { now } = usePlatform();
   const { settings } = useSettings();
-  const early = useEarlyRead(earlyTrainerRead, now(), () => readTrainer(now()));
+  const early = useEarlyRead(earlyTrainerRead, () => readTrainer(now()));
   const [read, setRead] = useState<TrainerRead | null>(early.initial);
   const [chosen, setChosen] = useState<readonly Operation[]>(["mul"]);
   useStoreRead(early.read, setRead);

@@ -10,7 +10,7 @@ export { NumberPad } from "./NumberPad";
 export { updateFactStates } from "./TrainerRoute";
 export type { FactAnswer } from "./trainer-store";
 // The row parser, for the features that read these rows in another player's file (reports).
-export { factRecordOfRow, factStateSelectIn } from "./trainer-store";
+export { factRecordOfRow, factStateSelectIn, GRID_FACTS } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
 export * from "./facts";
 export * from "./fact-state";

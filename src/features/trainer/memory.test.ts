@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { firstMemory, intervalDays, nextMemory, recall, type Grade } from "./memory";
+import { MAX_STABILITY, firstMemory, intervalDays, nextMemory, recall, type Grade } from "./memory";
 
 describe("a fact's memory", () => {
   it("recalls 90 % after its stability's days, and waits that long for a target of 90 %", () => {
@@ -44,5 +44,12 @@ describe("a fact's memory", () => {
     expect(again.stability).toBeGreaterThan(0.5);
     expect(again.stability).toBeLessThan(0.7);
     expect(nextMemory(memory, 1, 2 / 1440).stability).toBeLessThan(0.4);
+  });
+
+  it("never grows past ten years, what a stored memory may hold", () => {
+    let memory = firstMemory(4);
+    for (let day = 0; day < 40; day++) memory = nextMemory(memory, 4, 400); // easy, a gap each time
+    expect(memory.stability).toBe(MAX_STABILITY);
+    expect(nextMemory(memory, 4, 0.1).stability).toBe(MAX_STABILITY); // the same day too
   });
 });

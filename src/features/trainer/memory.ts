@@ -22,6 +22,9 @@ const at = (i: number): number => w[i] ?? 0;
 const DECAY = -0.5;
 const FACTOR = 19 / 81; // so that recall is 90 % after `stability` days
 const MIN_STABILITY = 0.01;
+/** The longest stability kept, in days (ten years): what a stored memory may hold. */
+export const MAX_STABILITY = 3650;
+const bounded = (stability: number) => Math.min(MAX_STABILITY, Math.max(MIN_STABILITY, stability));
 
 const clampDifficulty = (d: number) => Math.min(10, Math.max(1, d));
 const initialDifficulty = (grade: Grade) => at(4) - Math.exp(at(5) * (grade - 1)) + 1;
@@ -49,14 +52,14 @@ export function nextMemory(memory: Memory, grade: Grade, days: number): Memory {
   const difficulty = clampDifficulty(meanReverted);
   if (days < 1) {
     const stability = s * Math.exp(at(17) * (grade - 3 + at(18)));
-    return { stability: Math.max(MIN_STABILITY, stability), difficulty };
+    return { stability: bounded(stability), difficulty };
   }
   const r = recall(s, days);
   if (grade === 1) {
     const lapsed = at(11) * d ** -at(12) * ((s + 1) ** at(13) - 1) * Math.exp(at(14) * (1 - r));
-    return { stability: Math.max(MIN_STABILITY, Math.min(lapsed, s)), difficulty };
+    return { stability: bounded(Math.min(lapsed, s)), difficulty };
   }
   const bonus = grade === 2 ? at(15) : grade === 4 ? at(16) : 1;
   const growth = Math.exp(at(8)) * (11 - d) * s ** -at(9) * (Math.exp(at(10) * (1 - r)) - 1);
-  return { stability: s * (1 + growth * bonus), difficulty };
+  return { stability: bounded(s * (1 + growth * bonus)), difficulty };
 }

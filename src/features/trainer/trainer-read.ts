@@ -40,5 +40,5 @@ export const earlyTrainerRead = earlyRead<TrainerRead>();
 
 /** Starts the trainer page's read ahead of the page. */
 export function readTrainerEarly(now: Date): void {
-  earlyTrainerRead.start(now, () => readTrainer(now));
+  earlyTrainerRead.start(() => readTrainer(now));
 }

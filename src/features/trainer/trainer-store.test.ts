@@ -10,6 +10,7 @@ import { statementsAt } from "../backup/import-schema";
 import { afterAttempt, stateOf, type FactRecord } from "./fact-state";
 import { factKey, type Fact } from "./facts";
 import {
+  GRID_FACTS,
   TRAINER_KIND,
   readEntryTimes,
   readFactRecords,
@@ -199,7 +200,18 @@ describe("the trainer's tables", () => {
     const records = await read();
     expect([...records.keys()]).toEqual(["mul:7:8"]);
     expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toMatch(/^trainer: fact row .* skipped/);
+    expect(warnings[0]).toMatch(/^trainer: fact rows skipped: 1, the first \["/);
+  });
+
+  it("read no more rows than the grids have facts, with one warning for all that do not fit", async () => {
+    db.query(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+       INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) SELECT 'add', 100 + i, 1, '[]', NULL, 0, NULL FROM n`,
+    );
+    expect((await read()).size).toBe(0);
+    expect(warnings).toEqual([
+      `trainer: fact rows skipped: ${GRID_FACTS}, the first ["add",101,1] (add 101, 1 is not a fact)`,
+    ]);
   });
 
   it("open the next session with the returns a session left past its end", async () => {

@@ -1,8 +1,8 @@
 // The trainer's rows in the player's database: each fact's state (nr_fact_state), the entry
 // checks (nr_entry_check), the placements (nr_placement) and the goal days (nr_goal_days).
 // A session's or a placement's answers go to the question log and the facts' states in one
-// transaction, so a failed write changes neither. Rows read back are checked per field; a
-// row that does not fit is skipped with a console warning.
+// transaction, so a failed write changes neither. Rows read back are checked per field; rows
+// that do not fit are skipped, with one console warning per read.
 import { localDay } from "../../helpers/date-text";
 import { logQuestions } from "../practice";
 import type { AskedQuestion } from "../../quiz/answer-sheet";
@@ -23,14 +23,16 @@ import {
 import {
   answerOf,
   factKey,
+  factsOf,
   isFact,
   isOperation,
+  operations,
   questionText,
   type Fact,
   type Operation,
 } from "./facts";
 import { judgedAnswer, typingTimes, type EntryTimes, type FluencyGoals } from "./line";
-import type { Memory } from "./memory";
+import { MAX_STABILITY, type Memory } from "./memory";
 import type { Return } from "./session-plan";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
 import { dayAfter, goalDayOf, noGoalDay, type GoalDay } from "./goal-days";
@@ -115,7 +117,7 @@ function recordOf(row: SqlRow): { fact: Fact; record: FactRecord } | string {
 function memoryOf(stability: unknown, difficulty: unknown): Memory | null | undefined {
   if (stability === null && difficulty === null) return null;
   if (typeof stability !== "number" || typeof difficulty !== "number") return undefined;
-  if (!(stability > 0 && stability <= 3650 && difficulty >= 1 && difficulty <= 10)) {
+  if (!(stability > 0 && stability <= MAX_STABILITY && difficulty >= 1 && difficulty <= 10)) {
     return undefined;
   }
   return { stability, difficulty };
@@ -133,21 +135,35 @@ export async function factStateSelectIn(schema: string, tx?: Transaction): Promi
   return factStateSelect(new Set(present.map((row) => String(row.name))));
 }
 
-/** Every fact's record, by fact key; rows that do not fit are skipped with a warning. */
+/** Facts of every grid: no player has more fact rows than this (121 + 121 + 169 + 156). */
+export const GRID_FACTS = operations.reduce((sum, op) => sum + factsOf(op).length, 0);
+
+/**
+ * Every fact's record, by fact key: at most GRID_FACTS rows are read, whatever the table
+ * holds. Rows that do not fit are skipped, with one warning for the read.
+ */
 export async function readFactRecords(
   warn: Warn = consoleWarn,
   tx?: Transaction,
   schema = "main",
 ): Promise<Map<string, FactRecord>> {
-  const rows = await run(`SELECT ${columns} FROM ${inSchema(schema, "nr_fact_state")}`, [], tx);
+  const rows = await run(
+    `SELECT ${columns} FROM ${inSchema(schema, "nr_fact_state")} LIMIT ${GRID_FACTS}`,
+    [],
+    tx,
+  );
   const records = new Map<string, FactRecord>();
+  const skipped: string[] = [];
   for (const row of rows) {
     const read = recordOf(row);
     if (typeof read === "string") {
-      warn(`trainer: fact row ${JSON.stringify([row.op, row.a, row.b])} skipped (${read})`);
+      skipped.push(`${JSON.stringify([row.op, row.a, row.b])} (${read})`);
       continue;
     }
     records.set(factKey(read.fact), read.record);
+  }
+  if (skipped.length > 0) {
+    warn(`trainer: fact rows skipped: ${skipped.length}, the first ${skipped[0] ?? ""}`);
   }
   return records;
 }
