@@ -23,7 +23,7 @@ import {
   type TrainerWork,
 } from "./trainer-store";
 import { queue } from "../../helpers/store";
-import { prepareOwnTables } from "../../helpers/own-tables";
+import { factStateTable, prepareOwnTables } from "../../helpers/own-tables";
 
 let db: TestDatabase;
 let warnings: string[];
@@ -271,6 +271,24 @@ describe("fact states kept from before fluency was earned across days", () => {
     // Right and fast the next day earns it.
     const next = afterAttempt(records.get("mul:7:8"), { kind: "fast", ms: 1500, at: at + DAY });
     expect(stateOf(next, at + DAY)).toBe("fluent");
+  });
+});
+
+describe("another player's file from before the ladder", () => {
+  afterEach(() => setDatabaseClientForTests(null));
+
+  it("reads its fact states as their migration will leave them", async () => {
+    db = await openMemoryDatabaseForTests();
+    await prepareOwnTables(queue());
+    warnings = [];
+    db.query("ATTACH DATABASE ':memory:' AS other");
+    db.query(factStateTable("other"));
+    db.query(
+      `INSERT INTO other.nr_fact_state VALUES ('mul', 7, 8, '[["fast",1500,${at}]]', ${at}, 2, NULL)`,
+    );
+    const records = await readFactRecords((line) => void warnings.push(line), undefined, "other");
+    expect(warnings).toEqual([]);
+    expect(records.get("mul:7:8")).toMatchObject({ box: 1, upDay: "2026-12-20", memory: null });
   });
 });
 

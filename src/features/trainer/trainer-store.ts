@@ -148,7 +148,7 @@ export async function readFactRecords(
   schema = "main",
 ): Promise<Map<string, FactRecord>> {
   const rows = await run(
-    `SELECT ${columns} FROM ${inSchema(schema, "nr_fact_state")} LIMIT ${GRID_FACTS}`,
+    `SELECT ${await factStateSelectIn(schema, tx)} FROM ${inSchema(schema, "nr_fact_state")} LIMIT ${GRID_FACTS}`,
     [],
     tx,
   );
