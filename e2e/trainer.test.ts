@@ -248,19 +248,19 @@ test.describe("the fact trainer", () => {
     await openHome(page, today);
     await openTrainer(page);
     await trainer(page).getByRole("button", { name: "Find my level (×)" }).click();
-    await expect(session(page).getByText("Question 1 of 29")).toBeVisible();
+    await expect(session(page).getByText("Question 1 of 31")).toBeVisible();
     const progress = session(page).getByRole("progressbar", { name: "Questions so far" });
-    await expect(progress).toHaveAttribute("max", "29");
+    await expect(progress).toHaveAttribute("max", "31");
     await expect(progress).toHaveAttribute("value", "0");
     await expect(topPage(page)).not.toHaveClass(/page-enter/);
     await page.screenshot({ path: "/tmp/shots/placement-360.png" });
     let asked = 0;
     while (
       await session(page)
-        .getByText(/^Question \d+ of 29$/)
+        .getByText(/^Question \d+ of 31$/)
         .isVisible()
     ) {
-      await expect(session(page).getByText(`Question ${asked + 1} of 29`)).toBeVisible();
+      await expect(session(page).getByText(`Question ${asked + 1} of 31`)).toBeVisible();
       await expect(progress).toHaveAttribute("value", String(asked));
       // Rows 0–6 known, the others not.
       const { text } = await shownQuestion(page);
@@ -269,7 +269,7 @@ test.describe("the fact trainer", () => {
     }
     const done = session(page).getByRole("region", { name: "Done" });
     await expect(done.getByText(`You answered ${asked} questions.`)).toBeVisible();
-    expect(asked).toBeLessThanOrEqual(29);
+    expect(asked).toBeLessThanOrEqual(31);
     const summary = done.getByText(/^Multiplication: \d+ facts you know/);
     await expect(summary).toHaveText(
       /^Multiplication: \d+ facts you know, \d+ to practise, \d+ still to try\.$/,

@@ -127,13 +127,13 @@ describe("the typing times, moved on by the easiest facts", () => {
     ["nothing: none", null, [], null],
     ["the check alone", check, [], check],
     [
-      "two easy answers are too few without a check",
+      "without a check, two easy answers of one digit: their time less the recall, two digits twice it",
       null,
       [
         [times1(3), "fast", 1200],
         [times1(4), "fast", 1200],
       ],
-      null,
+      { oneDigitMs: 700, twoDigitMs: 1400 },
     ],
     [
       "three easy answers of one digit: theirs, two digits taking twice as long",

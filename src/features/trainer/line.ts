@@ -155,9 +155,10 @@ const CHECK_WEIGHT = 3; // the typing check counts as this many of them
 /**
  * The typing times the line allows for: per digit count, the median of the latest right
  * answers to the easiest facts (less EASY_RECALL_MS each) with the typing check's time
- * counted CHECK_WEIGHT times, once
- * there are CHECK_WEIGHT times or more; a digit count without enough takes the other's time
- * per digit; null when neither has enough (the goal alone). Bounded like every line.
+ * counted CHECK_WEIGHT times, once there are CHECK_WEIGHT times or more; without a check, from
+ * the first such answer on ("Find my level" begins with two). A digit count without any takes
+ * the other's time per digit; null when neither has any (the goal alone). Bounded like every
+ * line.
  */
 export function typingTimes(
   check: EntryTimes | null,
@@ -184,7 +185,7 @@ export function typingTimes(
     const checked = check ? (digits === 1 ? check.oneDigitMs : check.twoDigitMs) : null;
     const times =
       checked === null ? answers : [...answers, ...Array<number>(CHECK_WEIGHT).fill(checked)];
-    return times.length >= CHECK_WEIGHT ? median(times) : null;
+    return times.length >= (checked === null ? 1 : CHECK_WEIGHT) ? median(times) : null;
   };
   const one = of(1);
   const two = of(2);

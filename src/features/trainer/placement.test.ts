@@ -65,7 +65,9 @@ describe("placement", () => {
       const { placement, answers } = run(op, () => ["fast", 1500]);
       expect(answers.length).toBeLessThanOrEqual(placementSize(placement));
       expect(placementAsked(placement)).toBe(answers.length);
-      for (const { fact } of answers) {
+      // Two of the easiest facts first, a warm-up; then hard facts only.
+      for (const { fact } of answers.slice(0, 2)) expect(fact.a <= 1 || fact.b <= 1).toBe(true);
+      for (const { fact } of answers.slice(2)) {
         expect(hardColumns[op].includes(fact.a) || hardColumns[op].includes(fact.b)).toBe(true);
       }
       const classes = placementClasses(placement);

@@ -9,7 +9,9 @@
 //     ladder), never as Fluent by itself;
 //   - a fact it did not ask is inferred Fluent only when its row is trusted and its column is
 //     easy or trusted too; Learning when its row is Learning and it is hard; else Not seen.
-// It stops after PLACEMENT_MS, or once every row is placed. Pure: the time and the random
+// It begins with two of the easiest facts (7 × 1, 1 × 12: an answer of one digit and one of
+// two), a gentle start whose times are mostly typing, so the line allows for a slow typist
+// from the first hard fact on. It stops after PLACEMENT_MS, or once every row is placed. Pure: the time and the random
 // source are passed in.
 import type { Rng } from "../../models/rng";
 import {
@@ -60,6 +62,7 @@ export interface Placement {
   rowsPlaced: ReadonlyMap<number, Placed>; // row → what its answers said
   asked: ReadonlyMap<string, Probe>; // fact key → how it was answered
   partners: readonly Fact[]; // partners of misses still to ask, next first
+  warmUp: readonly Fact[]; // two easiest facts asked first, one and two digits: their times are typing
 }
 
 /** A Fisher–Yates shuffle with draws from `rng`, leaving `items` as they were. */
@@ -129,32 +132,69 @@ function settle(p: Placement): Placement {
   return rows === p.rows ? p : { ...p, rows, rowsPlaced };
 }
 
+// The warm-up's facts of `op`: an answer of one digit and one of two, read off at once.
+function warmUpFacts(op: Operation, rng: Rng): Fact[] {
+  const one = 2 + rng(8); // 2 … 9
+  const two = 11 + rng(2); // 11 or 12
+  switch (op) {
+    case "add":
+      return [
+        { op, a: one, b: 0 },
+        { op, a: 10, b: 0 },
+      ];
+    case "sub":
+      return [
+        { op, a: one, b: 0 },
+        { op, a: 10, b: 0 },
+      ];
+    case "mul":
+      return [
+        { op, a: 1, b: one },
+        { op, a: 1, b: two },
+      ];
+    case "div":
+      return [
+        { op, a: one, b: 1 },
+        { op, a: two, b: 1 },
+      ];
+    default: {
+      const unknown: never = op;
+      throw new Error(`unknown operation ${String(unknown)}`);
+    }
+  }
+}
+
 export function startPlacement(op: Operation, startedAt: number, rng: Rng): Placement {
   const rows = shuffled(
     Array.from({ length: operationInfo[op].size }, (_, a) => a),
     rng,
   );
-  return { op, startedAt, rows, rowsPlaced: new Map(), asked: new Map(), partners: [] };
+  const warmUp = warmUpFacts(op, rng);
+  return { op, startedAt, rows, rowsPlaced: new Map(), asked: new Map(), partners: [], warmUp };
 }
 
 /** The most questions placement asks of `op`: two per row (one per easy row) and a few partners. */
 export function placementSize(p: Placement): number {
   const rows = Array.from({ length: operationInfo[p.op].size }, (_, a) => a);
-  return rows.reduce((sum, row) => sum + (easyRows.includes(row) ? 1 : 2), 0) + PARTNERS;
+  const probes = rows.reduce((sum, row) => sum + (easyRows.includes(row) ? 1 : 2), 0);
+  return WARM_UP + probes + PARTNERS;
 }
 const PARTNERS = 6; // room for partners of misses and rows that need a third question
+const WARM_UP = 2; // the easiest facts asked first
 
 /** Questions asked so far. */
 export const placementAsked = (p: Placement): number => p.asked.size;
 
 export const placementDone = (p: Placement, now: number): boolean =>
-  (p.rows.length === 0 && p.partners.length === 0) ||
+  (p.rows.length === 0 && p.partners.length === 0 && p.warmUp.length === 0) ||
   now - p.startedAt >= PLACEMENT_MS ||
   placementAsked(p) >= placementSize(p);
 
 /** The next fact to ask, or null once placement is over. */
 export function nextPlacementFact(p: Placement, now: number, rng: Rng): Fact | null {
   if (placementDone(p, now)) return null;
+  const first = p.warmUp[0];
+  if (first) return first;
   const partner = p.partners[0];
   if (partner) return partner;
   const left = unasked(p, p.rows[0] ?? 0);
@@ -165,6 +205,9 @@ export function nextPlacementFact(p: Placement, now: number, rng: Rng): Fact | n
 export function answerPlacement(p: Placement, fact: Fact, kind: Probe): Placement {
   const key = factKey(fact);
   const asked = new Map(p.asked).set(key, kind);
+  if (p.warmUp[0] && factKey(p.warmUp[0]) === key) {
+    return { ...p, asked, warmUp: p.warmUp.slice(1) };
+  }
   const partner = partnerOf(fact);
   const isPartner = p.partners.some((other) => factKey(other) === key);
   let partners = p.partners.filter((other) => factKey(other) !== key);

@@ -153,20 +153,20 @@ describe("a placement's words", () => {
   it("counts its questions of the most it asks, shows its progress, and sums up in a child's words", () => {
     const rng = seededRng(3);
     let state = start(runConfig({ kind: "placement", facts: [] }), T0, rng).state;
-    expect(countText(state)).toBe("Question 1 of 29");
-    expect(progressOf(state)).toEqual({ value: 0, max: 29 });
+    expect(countText(state)).toBe("Question 1 of 31");
+    expect(progressOf(state)).toEqual({ value: 0, max: 31 });
     let at = T0;
     for (let n = 1; n <= 40 && state.phase.kind === "asking"; n++) {
       state = play(state, keys(shownPrompt(state)?.expected ?? "", (at += 1000)), rng).state;
-      expect(progressOf(state)).toEqual({ value: n, max: 29 });
+      expect(progressOf(state)).toEqual({ value: n, max: 31 });
       state = play(state, [{ type: "tick", at: (at += RIGHT_MS) }], rng).state;
-      if (state.phase.kind === "asking") expect(countText(state)).toBe(`Question ${n + 1} of 29`);
+      if (state.phase.kind === "asking") expect(countText(state)).toBe(`Question ${n + 1} of 31`);
     }
     const card = doneCard(saved(state, { fluentAnswers: 20, reached: false }));
     expect(card).toEqual({
       title: "Your level",
       lines: [
-        "You answered 20 questions.",
+        "You answered 21 questions.",
         "Multiplication: 169 facts you know, 0 to practise, 0 still to try.",
         "Some facts you know were not asked: they come up in your next sessions, to make sure.",
       ],
@@ -175,7 +175,7 @@ describe("a placement's words", () => {
       again: null,
     });
     expect(doneCard(failed(state))?.lines).toEqual([
-      "You answered 20 questions.",
+      "You answered 21 questions.",
       "Your level could not be saved.",
     ]);
   });

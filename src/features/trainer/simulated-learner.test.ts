@@ -25,7 +25,6 @@ import {
 } from "../../../sim/schedulers";
 import { seededRng } from "../../test/random";
 import { factKey, factsOf, questionText, type Fact } from "./facts";
-import { ladderRules, type LadderRules } from "./fact-state";
 
 const start = new Date(2026, 0, 5, 9, 0).getTime();
 const fact = (op: Fact["op"], a: number, b: number): Fact => ({ op, a, b });
@@ -242,8 +241,6 @@ function worstRatio(scheduler: SchedulerKind): number {
   return Math.max(...judged.map((verdict) => verdict.ratio90 ?? Infinity));
 }
 
-const ladderWith = (rules: Partial<LadderRules>) => ({ ladder: { ...ladderRules, ...rules } });
-
 describe("the trainer against children who forget", { timeout: 60_000 }, () => {
   it("random order and Leitner bring each child to 90 % truly fluent", () => {
     for (const summary of baselines()) expect(summary.reached90).toBe(summary.runs);
@@ -258,22 +255,16 @@ describe("the trainer against children who forget", { timeout: 60_000 }, () => {
     expect(worstRatio(uniform)).toBeGreaterThan(worstRatio(trainer) + 0.03);
   });
 
-  it("a slow typer without the typing check gets there only while slow facts are set apart", () => {
+  it("a slow typer without the typing check gets there too: the line learns from easy answers", () => {
     const slow = [learnerKind("slow-typer-no-check")];
-    const reached = (scheduler: SchedulerKind) =>
-      summarise(
-        runAll({
-          learners: slow,
-          schedulers: [scheduler],
-          sets: ["add"],
-          seeds: seeds(2),
-          days: 60,
-          until: 0.9,
-        }),
-      ).every((summary) => summary.reached90 === summary.runs);
-    expect(reached(trainer)).toBe(true);
-    expect(reached(trainerScheduler("none set apart", ladderWith({ setApart: false })))).toBe(
-      false,
-    );
+    const runs = runAll({
+      learners: slow,
+      schedulers: [trainer],
+      sets: ["add"],
+      seeds: seeds(2),
+      days: 60,
+      until: 0.9,
+    });
+    for (const summary of summarise(runs)) expect(summary.reached90).toBe(summary.runs);
   });
 });

@@ -257,7 +257,7 @@ describe("a placement", () => {
     const rng = seededRng(3);
     let run = start(config({ kind: "placement", facts: [] }), T0, rng);
     const { placement } = run.state;
-    expect(placement && placementSize(placement)).toBe(29);
+    expect(placement && placementSize(placement)).toBe(31);
     let at = T0;
     for (let n = 1; n <= 3; n++) {
       expect(shownPrompt(run.state)?.number).toBe(n);

@@ -15,7 +15,7 @@
 //   - a run left before its end keeps what was answered: it is saved like a finished one.
 import type { Rng } from "../../models/rng";
 import { judgeTyped } from "../../models/typed-answer";
-import type { Attempt, FactRecord } from "./fact-state";
+import { afterAttempt, type Attempt, type FactRecord } from "./fact-state";
 import {
   answerOf,
   factKey,
@@ -266,7 +266,11 @@ function judge(state: RunState, typed: string | null, at: number): Stepped {
     return { state: next, effects: wakeFor(next) };
   }
   const { fact } = prompt;
-  const typing = typingTimes(state.config.check, state.records);
+  // Placement's own answers so far count too (its warm-up is there for that).
+  const heard = state.placement
+    ? withAnswers(state.records, state.placementAnswers)
+    : state.records;
+  const typing = typingTimes(state.config.check, heard);
   const attempt = judgedAnswer(fact, { right, ms, at }, state.config.goals, typing);
   const { kind } = attempt;
   const answer: TrainerAnswer = {
@@ -441,3 +445,17 @@ export function step(state: RunState, event: RunEvent, rng: Rng): Stepped {
 /** The question on show or in its verdict, or null. */
 export const shownPrompt = (state: RunState): Prompt | null =>
   state.phase.kind === "asking" || state.phase.kind === "verdict" ? state.phase.prompt : null;
+
+// `records` with `answers` (in order) moved on as the trainer moves them.
+function withAnswers(
+  records: ReadonlyMap<string, FactRecord>,
+  answers: readonly { fact: Fact; attempt: Attempt }[],
+): ReadonlyMap<string, FactRecord> {
+  if (answers.length === 0) return records;
+  const out = new Map(records);
+  for (const { fact, attempt } of answers) {
+    const key = factKey(fact);
+    out.set(key, afterAttempt(out.get(key), attempt));
+  }
+  return out;
+}
