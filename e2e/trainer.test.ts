@@ -255,6 +255,7 @@ test.describe("the fact trainer", () => {
     await expect(topPage(page)).not.toHaveClass(/page-enter/);
     await page.screenshot({ path: "/tmp/shots/placement-360.png" });
     let asked = 0;
+    const texts: string[] = [];
     while (
       await session(page)
         .getByText(/^Question \d+ of 31$/)
@@ -264,9 +265,26 @@ test.describe("the fact trainer", () => {
       await expect(progress).toHaveAttribute("value", String(asked));
       // Rows 0–6 known, the others not.
       const { text } = await shownQuestion(page);
+      texts.push(text);
       await answerShown(page, Number(text.split(" ")[0]) <= 6);
       asked += 1;
     }
+    // Two of the easiest facts first (× 1), then only a row's hard facts (with 6 … 9 or 12),
+    // and after a miss its partner (8 × 7 after 7 × 8).
+    expect(texts.slice(0, 2).every((text) => text.startsWith("1 × "))).toBe(true);
+    const hard = (text: string) =>
+      text.split(" × ").some((n) => [6, 7, 8, 9, 12].includes(Number(n)));
+    expect(texts.slice(2).every(hard)).toBe(true);
+    // The first miss whose partner was not asked before it: the partner comes next.
+    const partner = (text: string) => text.split(" × ").reverse().join(" × ");
+    const miss = texts.findIndex(
+      (text, i) =>
+        i >= 2 &&
+        Number(text.split(" ")[0]) > 6 &&
+        partner(text) !== text &&
+        !texts.slice(0, i).includes(partner(text)),
+    );
+    if (miss >= 0) expect(texts[miss + 1]).toBe(partner(texts[miss] ?? ""));
     const done = session(page).getByRole("region", { name: "Done" });
     await expect(done.getByText(`You answered ${asked} questions.`)).toBeVisible();
     expect(asked).toBeLessThanOrEqual(31);
