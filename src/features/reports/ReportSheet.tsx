@@ -207,13 +207,14 @@ const markClass: Readonly<Record<FactState, string>> = {
   due: "mark-due",
   learning: "mark-learning",
   "not-seen": "mark-not-seen",
+  once: "mark-once",
   unchecked: "mark-unchecked",
   apart: "mark-apart",
 };
 
 /** A state's mark in the cell at (x, y) as path data: filled square (Fluent), ring (Due),
- * triangle (Learning), dot (Not seen), hollow square (Probably known), diamond (Needs
- * another way). */
+ * triangle (Learning), dot (Not seen), small square (Right once), hollow square (Probably
+ * known), diamond (Needs another way). */
 function markPath(state: FactState, x: number, y: number): string {
   switch (state) {
     case "fluent":
@@ -224,6 +225,8 @@ function markPath(state: FactState, x: number, y: number): string {
       return `M${x + 1} ${y + 9}h8v-8z`;
     case "not-seen":
       return `M${x + 4} ${y + 5}a1 1 0 1 0 2 0a1 1 0 1 0 -2 0z`;
+    case "once":
+      return `M${x + 2.5} ${y + 2.5}h5v5h-5z`;
     case "unchecked":
       return `M${x + 1.7} ${y + 1.7}h6.6v6.6h-6.6z`;
     case "apart":

@@ -52,7 +52,7 @@ function markPaths(state: FactState, size: number, x: number, y: number) {
         ? `M${at(0.26, 0.52)}L${at(0.41, 0.67)}L${at(0.73, 0.33)}`
         : state === "due"
           ? `M${at(0.26, 0.5)}a${ring} ${ring} 0 1 0 ${2 * ring} 0a${ring} ${ring} 0 1 0 -${2 * ring} 0`
-          : state === "unchecked"
+          : state === "unchecked" || state === "once"
             ? `M${at(0.26, 0.52)}L${at(0.41, 0.67)}L${at(0.73, 0.33)}`
             : state === "apart"
               ? `M${at(0.5, 0.26)}L${at(0.74, 0.5)}L${at(0.5, 0.74)}L${at(0.26, 0.5)}Z`
@@ -78,6 +78,7 @@ export function FactMark({ state, size }: { state: FactState; size: number }) {
 const markStates: readonly FactState[] = [
   "not-seen",
   "learning",
+  "once",
   "unchecked",
   "fluent",
   "due",
@@ -87,6 +88,7 @@ const markStates: readonly FactState[] = [
 const legend: readonly [FactState, string][] = [
   ["not-seen", "Not seen: an empty square"],
   ["learning", "Learning: a triangle"],
+  ["once", "Right once — again on another day: a thin tick on a square"],
   ["unchecked", "Probably known — not yet checked: a thin tick on a dashed square"],
   ["fluent", "Fluent: a tick (right and fast on two different days)"],
   ["due", "Due for review: a ring (fluent, time to ask again)"],

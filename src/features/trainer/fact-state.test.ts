@@ -30,15 +30,15 @@ function replay(steps: readonly [AttemptKind, number][], placed: Placed | null =
 describe("a fact's state: Fluent is earned on two different days", () => {
   it.each<[string, [AttemptKind, number][], number, FactState, number]>([
     ["never asked", [], start, "not-seen", 0],
-    ["fast once: one day, still Learning", [["fast", start]], start, "learning", 1],
+    ["fast once: one day, not yet Fluent", [["fast", start]], start, "once", 1],
     [
-      "fast twice in one session: still Learning (short-term memory)",
+      "fast twice in one session: still one day (short-term memory)",
       [
         ["fast", start],
         ["fast", start + 60_000],
       ],
       start + 60_000,
-      "learning",
+      "once",
       1,
     ],
     [
@@ -128,7 +128,7 @@ describe("a fact's state: Fluent is earned on two different days", () => {
         ["fast", day(3)],
       ],
       day(3),
-      "learning",
+      "once",
       1,
     ],
   ])("%s", (_, steps, at, state, box) => {
@@ -141,7 +141,7 @@ describe("a fact's state: Fluent is earned on two different days", () => {
   it.each<[string, Placed, [AttemptKind, number][], FactState]>([
     ["placed Fluent, never asked: probably known, not yet checked", "fluent", [], "unchecked"],
     ["placed Learning, never asked", "learning", [], "learning"],
-    ["placed Fluent, then fast once: one day, Learning", "fluent", [["fast", start]], "learning"],
+    ["placed Fluent, then fast once: one day", "fluent", [["fast", start]], "once"],
     [
       "placed Fluent, fast on two days: Fluent",
       "fluent",

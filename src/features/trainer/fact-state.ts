@@ -62,12 +62,21 @@ export const emptyRecord: FactRecord = {
   memory: null,
 };
 
-export const factStates = ["not-seen", "learning", "unchecked", "fluent", "due", "apart"] as const;
+export const factStates = [
+  "not-seen",
+  "learning",
+  "once",
+  "unchecked",
+  "fluent",
+  "due",
+  "apart",
+] as const;
 export type FactState = (typeof factStates)[number];
 
 export const stateLabels: Readonly<Record<FactState, string>> = {
   "not-seen": "Not seen",
   learning: "Learning",
+  once: "Right once — again on another day",
   unchecked: "Probably known — not yet checked",
   fluent: "Fluent",
   due: "Due for review",
@@ -123,6 +132,11 @@ export function stateOf(record: FactRecord | undefined, now: number): FactState 
   if (!record || (record.attempts.length === 0 && record.placed === null)) return "not-seen";
   if (needsConfirmation(record)) return "unchecked";
   if (record.apart) return "apart";
+  // Right and fast on one day, never missed: earned once, not yet on a second day.
+  const last = record.attempts.at(-1);
+  if (record.box === FLUENT_BOX - 1 && record.missDay === null && last?.kind === "fast") {
+    return "once";
+  }
   if (!isFluent(record)) return "learning";
   return isDue(record, now) ? "due" : "fluent";
 }

@@ -24,9 +24,11 @@ function stateWords(record: FactRecord | undefined, now: number): string {
       return "Not asked yet.";
     case "unchecked":
       return "Find my level thinks it is known; it comes up in the next sessions to check.";
+    case "once":
+      return "Right and fast once: right and fast on another day makes it Fluent.";
     case "learning":
       return record && record.box === FLUENT_BOX - 1
-        ? "Right and fast once: right and fast on another day makes it Fluent."
+        ? "Right and fast again since a miss: once more on another day makes it Fluent."
         : record && record.attempts.length === 0
           ? "Find my level found it still to learn."
           : "Being learnt.";

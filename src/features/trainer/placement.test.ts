@@ -116,7 +116,7 @@ describe("placement", () => {
     const { placement, answers } = run("mul", () => ["fast", 1500]);
     const records = placedRecords(placement, new Map(), answers);
     const asked = answers[0]?.fact as Fact;
-    expect(stateOf(records.get(factKey(asked)), start)).toBe("learning");
+    expect(stateOf(records.get(factKey(asked)), start)).toBe("once");
     expect(records.get(factKey(asked))?.box).toBe(1);
     // Facts it inferred are apart from those asked: probably known, not yet checked.
     const inferred = factsOf("mul").find(

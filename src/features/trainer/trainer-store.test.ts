@@ -262,7 +262,7 @@ describe("fact states kept from before fluency was earned across days", () => {
     expect(warnings).toEqual([]);
     const state = (key: string) => stateOf(records.get(key), at + 60_000);
     expect([state("mul:7:8"), state("mul:6:8"), state("mul:3:4")]).toEqual([
-      "learning",
+      "once",
       "learning",
       "unchecked",
     ]);
