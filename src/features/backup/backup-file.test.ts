@@ -460,6 +460,35 @@ describe("the checks of an imported file", () => {
   });
 });
 
+describe("a file from a device in another time zone", () => {
+  const hourMs = 3_600_000;
+  // The local time a device `hours` ahead of UTC (−12 … +14) writes at `at`, as the game
+  // stores it: a score's id "2026-12-21T00:30:00.000", a daily challenge's day.
+  const localText = (at: number, hours: number) =>
+    new Date(at + hours * hourMs).toISOString().slice(0, 23);
+  const played = (at: number, hours: number) => (engine: SqlEngine) => {
+    const id = localText(at, hours);
+    engine.run("UPDATE User_Details SET id=?", [id]);
+    engine.run("UPDATE Daily_Challenges SET day=?", [id.slice(0, 10)]);
+  };
+  // 10:30 UTC: already the next day in UTC+14, still the day before in UTC−12 (two days
+  // apart); 01:00 UTC: the same day in UTC+14 as in UTC.
+  const late = Date.UTC(2026, 11, 20, 10, 30);
+  const early = Date.UTC(2026, 11, 20, 1, 0);
+
+  it.each([
+    ["from UTC+14, already the next day: taken", late, played(late, 14), true],
+    ["from UTC−12, still the day before: taken", late, played(late, -12), true],
+    ["from UTC+14 at 01:00 UTC: taken", early, played(early, 14), true],
+    ["from UTC−12 at 01:00 UTC: taken", early, played(early, -12), true],
+    ["dated a day past UTC+14's: refused", early, played(early + 24 * hourMs, 14), false],
+    ["dated a day past UTC+14's, late: refused", late, played(late + 24 * hourMs, 14), false],
+  ])("%s", async (_name, at, write, taken) => {
+    const check = await checkImport(await progressFile(write), new Date(at));
+    expect(check.ok).toBe(taken);
+  });
+});
+
 describe("a check's time budget", () => {
   // A machine on which 1,000 of SQLite's steps take 1 ms (20 to 100 times slower than this one):
   // each look at the engine's clock moves it on by 1 ms.

@@ -17,7 +17,6 @@
 // anything is copied.
 import { DBHelper } from "../../helpers/db-helper";
 import { OWN_TABLES_VERSION, prepareOwnTables } from "../../helpers/own-tables";
-import { localDay } from "../../helpers/date-text";
 import { LOG_LIMIT } from "../practice";
 import {
   forgetBackup,
@@ -316,7 +315,7 @@ async function checkRows(version: number, now: Date, sql: Sql): Promise<void> {
       `SELECT ${columns.map(quote).join(",")} FROM ${staged}.${quote(table)}`,
     );
   }
-  const problem = rowsProblem(rows, localDay(now));
+  const problem = rowsProblem(rows, now.getTime());
   if (problem) throw new Refusal("damaged", problem);
   await checkOwnRows(version, now.getTime(), sql);
 }
