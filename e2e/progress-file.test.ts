@@ -47,10 +47,10 @@ test("an export opens in a fresh profile with the same points and level tiles", 
   await importProgress(fresh, file);
   const dialog = replaceDialog(fresh);
   await expect(dialog).toContainText(
-    "The file holds 100 points, 2 levels passed, last quiz on 19 Dec 2026.",
+    "The file holds 100 points, 2 levels passed, 40 answers, last played on 19 Dec 2026.",
   );
   await expect(dialog).toContainText(
-    "It replaces Player 1's progress: 0 points, 0 levels passed, no quiz yet.",
+    "It replaces Player 1's progress: 0 points, 0 levels passed, nothing played yet.",
   );
   await dialog.getByRole("button", { name: "Replace" }).click();
   await expect(fileStatus(settings)).toHaveText("Progress imported");

@@ -78,7 +78,7 @@ describe("an export", () => {
     const check = await checkImport(bytes);
     expect(check).toEqual({
       ok: true,
-      summary: { points: 70, levelsPassed: 1, lastQuiz: "2026-12-19" },
+      summary: { points: 70, levelsPassed: 1, answers: 0, placed: [], lastPlayed: "2026-12-19" },
     });
   });
 
@@ -455,7 +455,37 @@ describe("the checks of an imported file", () => {
     });
     expect(await checkImport(bytes)).toEqual({
       ok: true,
-      summary: { points: 250, levelsPassed: 2, lastQuiz: "2026-12-20" },
+      summary: { points: 250, levelsPassed: 2, answers: 0, placed: [], lastPlayed: "2026-12-20" },
+    });
+  });
+
+  it("says what a file of the trainer's work alone holds: its answers and its placement", async () => {
+    const day = new Date(2026, 11, 21, 17, 30).getTime();
+    const bytes = await progressFile((engine) => {
+      // The seed's rows as the first run leaves them: no quiz recorded.
+      engine.run("DELETE FROM User_Details");
+      engine.run("DELETE FROM Daily_Challenges");
+      engine.run("UPDATE Categories SET completedPercent=NULL");
+      engine.run(
+        "UPDATE Level_Controls SET currentStatus = iif(levelStatusName LIKE 'level%Starting', 'true', 'false')",
+      );
+      engine.run(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 90)
+        INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, outcome, ms)
+        SELECT ? - (i / 30) * 86400000, 'FACT TRAINER', 1 + i % 30, '7 × 8', '56', 'right', 1800 FROM n`,
+        [day],
+      );
+      engine.run("INSERT INTO nr_placement VALUES ('mul', ?, 120, 30, 19)", [day - 2 * 86_400_000]);
+    });
+    expect(await checkImport(bytes, new Date(day + 3_600_000))).toEqual({
+      ok: true,
+      summary: {
+        points: 0,
+        levelsPassed: 0,
+        answers: 90,
+        placed: ["mul"],
+        lastPlayed: "2026-12-21",
+      },
     });
   });
 });

@@ -18,6 +18,8 @@
 import { DBHelper } from "../../helpers/db-helper";
 import { OWN_TABLES_VERSION, prepareOwnTables } from "../../helpers/own-tables";
 import { LOG_LIMIT } from "../practice";
+import { operations, type Operation } from "../trainer";
+import { localDay } from "../../helpers/date-text";
 import {
   forgetBackup,
   freeBackupFile,
@@ -91,7 +93,9 @@ export async function importAvailable(): Promise<boolean> {
 export interface ProgressSummary {
   points: number; // all points, e.g. 1230
   levelsPassed: number; // levels with a score, over every track, e.g. 14
-  lastQuiz: string | null; // the day of the latest recorded quiz, "yyyy-MM-dd"; null: none
+  answers: number; // answers kept in the question log (quizzes, trainer, sprints), e.g. 90
+  placed: Operation[]; // the operations "Find my level" has placed, in the trainer's order
+  lastPlayed: string | null; // the latest day of a quiz or a logged answer, "yyyy-MM-dd"; null: none
 }
 
 export type ImportCheck =
@@ -357,11 +361,28 @@ async function summaryOf(schema: string, sql: Sql = run): Promise<ProgressSummar
     `SELECT coalesce(SUM(score), 0) AS points, count(*) AS levels, max(substr(id, 1, 10)) AS last FROM ${schema}.User_Details`,
   );
   const [daily] = await sql(`SELECT max(day) AS last FROM ${schema}.Daily_Challenges`);
-  const days = [totals?.last, daily?.last].filter((day): day is string => typeof day === "string");
+  // Our tables, where the file has them (a file of the designed game has none).
+  const tables = await sql(`SELECT name FROM ${schema}.sqlite_schema WHERE type='table'`);
+  const has = (table: string) => tables.some((row) => row.name === table);
+  const [log] = has("nr_question_log")
+    ? await sql(
+        `SELECT count(*) AS answers, max(playedAt) AS lastAt FROM ${schema}.nr_question_log`,
+      )
+    : [];
+  const placedOps = has("nr_placement")
+    ? (await sql(`SELECT op FROM ${schema}.nr_placement`)).map((row) => row.op)
+    : [];
+  const lastAnswer =
+    typeof log?.lastAt === "number" && log.lastAt > 0 ? localDay(new Date(log.lastAt)) : null;
+  const days = [totals?.last, daily?.last, lastAnswer].filter(
+    (day): day is string => typeof day === "string",
+  );
   return {
     points: Number(totals?.points ?? 0),
     levelsPassed: Number(totals?.levels ?? 0),
-    lastQuiz: days.sort().at(-1) ?? null,
+    answers: Number(log?.answers ?? 0),
+    placed: operations.filter((op) => placedOps.includes(op)),
+    lastPlayed: days.sort().at(-1) ?? null,
   };
 }
 
