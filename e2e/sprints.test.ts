@@ -235,7 +235,7 @@ test("in the dark theme with questions read aloud: each question said once, none
   // The other 24 run out: 6 s each and a 3 s pause after all but the last.
   await page.clock.runFor(24 * 9000);
   await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 1 of 25");
-  expect(await said()).toHaveLength(25);
+  await expect.poll(async () => (await said()).length).toBe(25);
   await shoot(page, "dark-check-result", "dark");
   await sprintPage(page).getByRole("button", { name: "Done" }).click();
   await expect(sprintPage(page).getByRole("img", { name: "Score of the last run" })).toBeVisible();
@@ -253,7 +253,8 @@ test("in the dark theme with questions read aloud: each question said once, none
     await typeOnPad(page, answer);
     await expect(sprintPage(page).getByText(`Right ${n}`, { exact: true })).toBeVisible();
   }
-  expect(await said()).toHaveLength(25 + 3 + 1); // the question on show is said too
+  // The question on show is said too, from an effect after its paint.
+  await expect.poll(async () => (await said()).length).toBe(25 + 3 + 1);
   await page.clock.runFor(60_000);
   await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 3");
   await shoot(page, "dark-sprint-result", "dark");
