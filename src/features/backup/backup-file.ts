@@ -272,6 +272,12 @@ const ownRules: readonly { table: string; since: number; most: number; rule: str
     ].join(" AND "),
   },
   {
+    table: "nr_question_log",
+    since: 50,
+    most: LOG_LIMIT,
+    rule: orNull("answeredAt", isTime("answeredAt")),
+  },
+  {
     table: "nr_practice",
     since: 1,
     most: LOG_LIMIT,

@@ -37,14 +37,18 @@ export async function statementsAt(version: number): Promise<string[]> {
   return [...(await designedStatements()), ...ours];
 }
 
-// "CREATE TABLE IF NOT EXISTS x(…)" → "CREATE TABLE IF NOT EXISTS nr_expected.x(…)"; SQLite
-// keeps the text from the name on, so the schema name does not reach sqlite_schema. Anything
-// else (an ALTER, a name already qualified) would run on the player's own database: refused.
+// "CREATE TABLE IF NOT EXISTS x(…)" → "CREATE TABLE IF NOT EXISTS nr_expected.x(…)", and
+// "ALTER TABLE x ADD COLUMN …" → "ALTER TABLE nr_expected.x ADD COLUMN …"; SQLite keeps the
+// text from the name on (and edits that text for an added column), so the schema name does
+// not reach sqlite_schema. Anything else (another ALTER, a name already qualified) would run
+// on the player's own database: refused.
 const creates =
   /^(CREATE (?:UNIQUE )?(?:TABLE|INDEX|TRIGGER) IF NOT EXISTS )([A-Za-z_][A-Za-z0-9_]*[ (])/i;
+const addsColumn = /^(ALTER TABLE )([A-Za-z_][A-Za-z0-9_]* ADD COLUMN )/i;
 function qualified(sql: string): string {
-  if (!creates.test(sql)) throw new Error(`not a statement the expected schema can make: ${sql}`);
-  return sql.replace(creates, `$1${scratch}.$2`);
+  if (creates.test(sql)) return sql.replace(creates, `$1${scratch}.$2`);
+  if (addsColumn.test(sql)) return sql.replace(addsColumn, `$1${scratch}.$2`);
+  throw new Error(`not a statement the expected schema can make: ${sql}`);
 }
 
 /** One row of sqlite_schema, as text: "table|Levels|Levels|CREATE TABLE Levels(…)". */

@@ -228,6 +228,7 @@ export function TrainerSessionScreen() {
       outcome: typed === null ? "timeout" : right ? "right" : "wrong",
       kind,
       ms,
+      at,
       timeLimitMs: limitMs,
     });
     const attempt = { kind, ms, at };

@@ -9,8 +9,9 @@ export { NumberPad } from "./NumberPad";
 // Answers given elsewhere (sprints) move their facts' states on, in the caller's transaction.
 export { updateFactStates } from "./TrainerRoute";
 export type { FactAnswer } from "./trainer-store";
-// The row parser, for the features that read these rows in another player's file (reports).
-export { factRecordOfRow } from "./trainer-store";
+// The row parser, for the features that read these rows in another player's file (reports),
+// and the log's track of a placement's answers.
+export { factRecordOfRow, PLACEMENT_TRACK } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
 export * from "./facts";
 export * from "./fact-state";
