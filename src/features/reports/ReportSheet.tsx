@@ -1,17 +1,16 @@
 // One player's report: a sheet that fits one A4 or Letter page when printed. Every figure comes
 // from report-model.ts; the grids show each fact's state by shape as well as by shade.
-import {
-  factsOf,
-  operationInfo,
-  factKey,
-  stateLabels,
-  factStates,
-  type FactState,
-  type Operation,
-} from "../trainer";
+import { factsOf, operationInfo, factKey, type Operation } from "../trainer";
 import { trackLabels } from "../progress-page";
-import type { Report } from "./report-model";
-import { fluencyText, operationName } from "./report-model";
+import type { Report, ReportState } from "./report-model";
+import {
+  changeText,
+  fluencyText,
+  operationName,
+  reportStateLabels,
+  reportStates,
+  uncheckedText,
+} from "./report-model";
 import "./ReportSheet.css";
 
 interface ReportSheetProps {
@@ -21,8 +20,8 @@ interface ReportSheetProps {
 }
 
 const seconds = (ms: number | null) => (ms === null ? "–" : `${(ms / 1000).toFixed(1)} s`);
-const signed = (n: number | null) =>
-  n === null ? "–" : n > 0 ? `+${n}` : n === 0 ? "±0" : `−${-n}`;
+/** "1 day", "3 days"; "1 practice day". */
+const daysText = (n: number, word = "day") => `${n} ${word}${n === 1 ? "" : "s"}`;
 const outOf = (score: number, questions: number | null) =>
   questions === null ? String(score) : `${score} of ${questions}`;
 export function ReportSheet({ name, today, report }: ReportSheetProps) {
@@ -47,8 +46,13 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
             {report.fluency.map((row) => (
               <tr key={row.op}>
                 <th scope="row">{operationName(row.op)}</th>
-                <td>{fluencyText(row)}</td>
-                <td>{signed(row.change)}</td>
+                <td>
+                  {fluencyText(row)}
+                  {row.unchecked > 0 && (
+                    <span className="report-unchecked">{uncheckedText(row)}</span>
+                  )}
+                </td>
+                <td>{changeText(row.change)}</td>
               </tr>
             ))}
           </tbody>
@@ -63,12 +67,12 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
           ))}
         </div>
         <p className="report-legend">
-          {factStates.map((state) => (
+          {legendStates(report).map((state) => (
             <span key={state} className="report-legend-item">
               <svg viewBox="0 0 10 10" width="10" height="10" aria-hidden="true">
                 <Mark state={state} x={0} y={0} />
               </svg>
-              {stateLabels[state]}
+              {reportStateLabels[state]}
             </span>
           ))}
         </p>
@@ -97,8 +101,9 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
       <section className="report-part report-calendar">
         <h3>Last 30 days</h3>
         <p className="report-text">
-          {report.practiceDays} practice days, {report.minutes} minutes; daily goal reached on{" "}
-          {report.goalDays} days; daily challenge played on {report.challengeDays} days.
+          {daysText(report.practiceDays, "practice day")}, {report.minutes}{" "}
+          {report.minutes === 1 ? "minute" : "minutes"}; daily goal reached on{" "}
+          {daysText(report.goalDays)}; daily challenge played on {daysText(report.challengeDays)}.
         </p>
         <ol className="report-days">
           {report.calendar.map((day) => (
@@ -175,7 +180,7 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
             <ul className="report-list">
               {report.placements.map((placed) => (
                 <li key={placed.op}>
-                  {operationName(placed.op)}, {placed.day}: {placed.fluent} fluent,{" "}
+                  {operationName(placed.op)}, {placed.day}: {placed.fluent} placed as known,{" "}
                   {placed.learning} learning, {placed.notSeen} not seen
                 </li>
               ))}
@@ -202,17 +207,37 @@ function FactList({ rows, empty }: { rows: [string, string][]; empty: string }) 
 
 const CELL = 10; // one fact's square in the grid's units
 
-const markClass: Readonly<Record<FactState, string>> = {
+// The four states every sheet explains; the others where a grid shows them.
+const alwaysExplained: ReadonlySet<ReportState> = new Set([
+  "not-seen",
+  "learning",
+  "fluent",
+  "due",
+]);
+const legendStates = (report: Report): ReportState[] =>
+  reportStates.filter(
+    (state) =>
+      alwaysExplained.has(state) ||
+      report.grids.some(({ states }) => [...states.values()].includes(state)),
+  );
+
+const markClass: Readonly<Record<ReportState, string>> = {
   fluent: "mark-fluent",
   due: "mark-due",
   learning: "mark-learning",
   "not-seen": "mark-not-seen",
+  unchecked: "mark-unchecked",
+  apart: "mark-apart",
 };
 
 /** A state's mark in the cell at (x, y) as path data: filled square (Fluent), ring (Due),
- * triangle (Learning), dot (Not seen). */
-function markPath(state: FactState, x: number, y: number): string {
+ * triangle (Learning), dot (Not seen), hollow square (unchecked), cross (set apart). */
+function markPath(state: ReportState, x: number, y: number): string {
   switch (state) {
+    case "unchecked":
+      return `M${x + 1.5} ${y + 1.5}h7v7h-7z`;
+    case "apart":
+      return `M${x + 2} ${y + 2}l6 6m0 -6l-6 6`;
     case "fluent":
       return `M${x + 1} ${y + 1}h8v8h-8z`;
     case "due":
@@ -228,22 +253,23 @@ function markPath(state: FactState, x: number, y: number): string {
   }
 }
 
-function Mark({ state, x, y }: { state: FactState; x: number; y: number }) {
+function Mark({ state, x, y }: { state: ReportState; x: number; y: number }) {
   return <path d={markPath(state, x, y)} className={markClass[state]} />;
 }
 
-function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, FactState> }) {
+function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, ReportState> }) {
   const { size, minB, sign } = operationInfo[op];
   const facts = factsOf(op);
-  const paths = new Map<FactState, string[]>();
+  const paths = new Map<ReportState, string[]>();
   for (const fact of facts) {
     const state = states.get(factKey(fact)) ?? "not-seen";
     const list = paths.get(state) ?? [];
     list.push(markPath(state, (fact.b - minB) * CELL, fact.a * CELL));
     paths.set(state, list);
   }
-  const summary = factStates
-    .map((state) => `${paths.get(state)?.length ?? 0} ${stateLabels[state]}`)
+  const summary = reportStates
+    .filter((state) => alwaysExplained.has(state) || paths.has(state))
+    .map((state) => `${paths.get(state)?.length ?? 0} ${reportStateLabels[state]}`)
     .join(", ");
   return (
     <figure className="report-grid">
@@ -253,7 +279,7 @@ function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, F
         aria-label={`${operationName(op)} facts: ${summary}`}
       >
         {/* One path per state, not one element per fact: a sheet has some 570 facts. */}
-        {factStates.map((state) => (
+        {reportStates.map((state) => (
           <path key={state} d={paths.get(state)?.join("") ?? ""} className={markClass[state]} />
         ))}
       </svg>
