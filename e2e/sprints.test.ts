@@ -159,6 +159,7 @@ test("60-second sprints: an answer at 59.9 s counts, and the tier shows after 10
     await expect(sprintPage(page).getByText("Right 5", { exact: true })).toBeVisible();
     await page.clock.runFor(100);
     await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 5");
+    await expect(sprintPage(page).getByText("New best!")).toHaveCount(0); // 5 never beats 5
     if (runNo < 10) {
       await expect(sprintPage(page).getByText(/more to go/)).toBeVisible();
       await sprintPage(page).getByRole("button", { name: "Done" }).click();
@@ -167,6 +168,18 @@ test("60-second sprints: an answer at 59.9 s counts, and the tier shows after 10
   // Right answers of 1.5 s (four) and 53.9 s (one): a mean of 11.98 s.
   await expect(sprintPage(page).locator(".sprint-tier")).toHaveText("Building speed");
   await shoot(page, "sprint-result");
+
+  // An eleventh run of six beats the best of five.
+  await sprintPage(page).getByRole("button", { name: "Done" }).click();
+  await sprintPage(page).getByRole("button", { name: "Start" }).click();
+  for (let n = 1; n <= 6; n++) {
+    await page.clock.runFor(1500);
+    await typeOnPad(page, (await shown(page)).answer);
+    await expect(sprintPage(page).getByText(`Right ${n}`, { exact: true })).toBeVisible();
+  }
+  await page.clock.runFor(60_000);
+  await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 6 New best!");
+  await expect(sprintPage(page).getByText("Your best with these settings was 5.")).toBeVisible();
 });
 
 test("a 2-minute challenge's changed ranges are kept after a reload", async ({ page }) => {
@@ -207,6 +220,13 @@ test("a 2-minute challenge's changed ranges are kept after a reload", async ({ p
       name: "Published rough benchmarks for this 2-minute test format",
     }),
   ).toBeVisible();
+  await expect(sprintPage(page).locator(".sprint-benchmarks li")).toHaveText([
+    "under 40 not ready",
+    "45–55 workable",
+    "55–70 competitive",
+    "70 and over strong",
+  ]);
+  await expect(sprintPage(page).getByText("Your 3: not ready (under 40)")).toBeVisible();
   await shoot(page, "challenge-result");
 });
 

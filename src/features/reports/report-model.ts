@@ -22,7 +22,7 @@ import type { FactRow, ReportRows } from "./report-store";
 
 export const REPORT_DAYS = 30; // the calendar and the fluency change look this far back
 const LISTED = 10; // slowest and most missed facts shown
-const SPRINT_LINES = 4; // settings of the sprints shown, by mode, the latest played first
+const SPRINT_LINES = 2; // settings of each timed mode shown, the latest played first
 
 /**
  * A fact's state as the report tells it: the trainer's own (stateOf), with a fact that
@@ -248,8 +248,11 @@ export function buildReport(rows: ReportRows, now: number): Report {
           lastDay: lastChallenge.day,
         }
       : null,
+    // Each mode's latest settings, so no mode's lines crowd out another's.
     sprints: rows.sprints.played
-      .slice(0, SPRINT_LINES)
+      .filter(
+        (line, i, all) => all.slice(0, i).filter((o) => o.mode === line.mode).length < SPRINT_LINES,
+      )
       .map(({ name, best, last, outOf, lastAt }) => ({
         name,
         best,

@@ -289,12 +289,40 @@ describe("the report's figures", () => {
     });
   });
 
-  it("says which of the check and the sprint a fresh player has not played", async () => {
+  it("says which of the timed modes a fresh player has not played", async () => {
     const report = buildReport(await readReportRows(), now);
     expect([report.sprints, report.sprintsNotPlayed]).toEqual([
       [],
-      ["Times-tables check", "60-second sprint"],
+      ["Times-tables check", "60-second sprint", "2-minute challenge"],
     ]);
+  });
+
+  it("keeps the 2-minute challenge among the bests however many sprints were played", async () => {
+    const sprints = ["add", "sub", "mul", "div", "add+mul"].map((ops, i) => [
+      `sprint:${ops}`,
+      JSON.stringify({ mode: "sprint", ops: ops.split("+") }),
+      now - (i + 1) * 3_600_000,
+    ]);
+    const challenge = [
+      "challenge:add+sub+mul+div:2-100,2-100,2-12,2-100",
+      '{"mode":"challenge","ranges":{"ops":["add","sub","mul","div"],"addA":{"from":2,"to":100},"addB":{"from":2,"to":100},"mulA":{"from":2,"to":12},"mulB":{"from":2,"to":100}}}',
+      now - 20 * 86_400_000,
+    ];
+    for (const [key, settings, at] of [["check", '{"mode":"check"}', now], ...sprints, challenge]) {
+      const mode = String(key).split(":")[0];
+      db.query(
+        "INSERT INTO nr_sprint_runs(mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (?, ?, ?, ?, 20, 25, 40000)",
+        [mode ?? "", key ?? "", settings ?? "", at ?? 0],
+      );
+    }
+    const report = buildReport(await readReportRows(), now);
+    expect(report.sprints.map((line) => line.name)).toEqual([
+      "Times-tables check",
+      "60-second sprint (+)",
+      "60-second sprint (−)",
+      "2-minute challenge (+ − × ÷)",
+    ]);
+    expect(report.sprintsNotPlayed).toEqual([]);
   });
 
   it("gives each player's line of the table of every player", async () => {
