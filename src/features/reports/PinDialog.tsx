@@ -1,6 +1,6 @@
-// Asks for the parent PIN: a numeric field, "Unlock", and "Forgot PIN?", which removes the PIN
-// after a 10-second hold on a button that says so (every player's progress stays). Wrong tries
-// and waits are said in the dialog's live region.
+// Asks for the parent PIN: a numeric field, "Unlock", and "Forgot PIN?", which says what it
+// removes and removes the PIN after a 10-second hold on a button that says so (every player's
+// progress stays). Wrong tries, waits and a wait's end are said in the dialog's live region.
 import { useEffect, useId, useRef, useState, type FormEvent } from "react";
 import { useBackLayer } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
@@ -24,6 +24,7 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
   const [said, setSaid] = useState(""); // the last verdict, for everyone
   const [checking, setChecking] = useState(false); // a try is being hashed
   const [forgetting, setForgetting] = useState(false); // the hold button is shown
+  const [waitEnds, setWaitEnds] = useState<number | null>(null); // a wait said, until then (ms)
   const unlocked = useRef(false);
   const titleId = useId();
   const fieldId = useId();
@@ -36,9 +37,23 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
       unlocked.current = false;
       setSaid("");
       setForgetting(false);
+      setWaitEnds(null);
       box.showModal();
     } else if (!open && box.open) box.close();
   }, [open]);
+
+  // A wait that was said is said to be over once it is.
+  useEffect(() => {
+    if (waitEnds === null) return;
+    const timer = setTimeout(
+      () => {
+        setWaitEnds(null);
+        setSaid("The wait is over: you can try the PIN again.");
+      },
+      Math.max(0, waitEnds - now().getTime()),
+    );
+    return () => clearTimeout(timer);
+  }, [waitEnds, now]);
   useBackLayer(open, () => dialog.current?.close());
 
   function done() {
@@ -54,6 +69,7 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
       return;
     }
     const at = now().getTime();
+    setWaitEnds(null);
     setChecking(true);
     const verdict = await guard.enter(typed, at).finally(() => setChecking(false));
     if (field.current) field.current.value = "";
@@ -70,6 +86,7 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
     setSaid(
       verdict === "wait" ? `Wait ${waitText(wait)} before the next try.` : `Wrong PIN. ${next}`,
     );
+    if (wait > 0) setWaitEnds(at + wait);
   }
 
   return (
@@ -162,7 +179,8 @@ function ForgetHold({ onForgotten }: { onForgotten: () => void }) {
   return (
     <div className="pin-forget">
       <p className="pin-hint" id={hintId}>
-        Every player&apos;s progress stays; only the PIN goes.
+        This removes the parent PIN: the settings it locks open to anyone until a PIN is set again.
+        Every player&apos;s progress stays.
       </p>
       <button
         type="button"

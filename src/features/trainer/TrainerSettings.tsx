@@ -57,14 +57,14 @@ export function TrainerSettings() {
       <ChoiceGroup
         setting="fluencyGoal"
         legend="Fluency goal"
-        hint="A fact answered right within this time (plus your typing time) counts as fluent in the fact trainer. It is never shown as a countdown."
+        hint="A fact answered right within this time, plus the player's typing time from the typing check, counts as fluent in the fact trainer. The player never sees it as a countdown."
         choices={fluencyGoals}
         label={(goal: FluencyGoal) => (goal === "3" ? "3 seconds (usual)" : `${goal} seconds`)}
       />
       <ChoiceGroup
         setting="dailyGoal"
         legend="Daily goal"
-        hint="Fluent answers a day in the fact trainer; reaching them is a good place to stop."
+        hint="Fluent answers a day in the fact trainer; once the player reaches them, the trainer says it is a good place to stop."
         choices={dailyGoals}
         label={(goal: DailyGoal) => `${goal} fluent answers`}
       />
