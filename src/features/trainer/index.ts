@@ -1,6 +1,7 @@
 // The fact trainer: what the rest of the app uses of it. Its pages load as a chunk of their
 // own through TrainerRoute.
 export { TrainerButton } from "./TrainerButton";
+export { TrainerTile } from "./TrainerTile";
 export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
 export { readGoalDays, type GoalDay } from "./goal-days";
