@@ -184,7 +184,7 @@ test("a trainer session by keyboard: digits answer, Backspace deletes, a miss sh
   await press(page, "Tab", "Fact trainer");
   await press(page, "Enter", "FACT TRAINER");
   const trainer = route(page, "/trainerScreen");
-  await expect(trainer.getByText(/^Today: 0 of 30 fluent answers$/)).toBeVisible();
+  await expect(trainer.getByText(/^Today: 0 of 30 quick answers$/)).toBeVisible();
   await press(page, "Tab", "Addition");
   await press(page, "Space", "Addition");
   await expect(trainer.getByRole("button", { name: "Addition" })).toHaveAttribute(

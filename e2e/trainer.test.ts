@@ -20,7 +20,7 @@ const phones = [
 async function openTrainer(page: Page) {
   await home(page).getByRole("button", { name: "Fact trainer" }).click();
   await expect(trainer(page).getByRole("heading", { name: "FACT TRAINER" })).toBeVisible();
-  await expect(trainer(page).getByText(/^Today: \d+ of \d+ fluent answers$/)).toBeVisible();
+  await expect(trainer(page).getByText(/^Today: \d+ of \d+ quick answers$/)).toBeVisible();
 }
 
 /** The question on show, e.g. "56 ÷ 8", and its answer. */
@@ -113,16 +113,16 @@ test.describe("the fact trainer", () => {
     const table = trainer(page).getByRole("table", { name: "Multiplication fact grid" });
     await expect(table).toBeAttached();
     // Wrong, then right twice within the line: 2 of the last 3, the last right: Fluent.
-    await expect(table.getByText(`${missed}: Fluent`, { exact: true })).toBeAttached();
+    await expect(table.getByText(`${missed}: Know it`, { exact: true })).toBeAttached();
     const cells = await tableCells(table);
-    expect(cells.filter((cell) => / × .*: Fluent$/.test(cell)).length).toBeGreaterThanOrEqual(1);
-    expect(cells.filter((cell) => / × .*: Not seen$/.test(cell)).length).toBeGreaterThan(100);
+    expect(cells.filter((cell) => / × .*: Know it$/.test(cell)).length).toBeGreaterThanOrEqual(1);
+    expect(cells.filter((cell) => / × .*: Not tried yet$/.test(cell)).length).toBeGreaterThan(100);
     // Tapping the fact's cell says its answers, newest first.
     const [a, b] = missed.split(" × ").map(Number);
     await tapCell(trainer(page).locator('[data-op-grid="mul"]'), a ?? 0, b ?? 0);
     await expect(trainer(page).locator('[data-op-grid="mul"] .fact-details')).toHaveText(
       new RegExp(
-        `^${missed} = ${answer}: Fluent\\. Last answers, newest first: right in [0-9.]+ s; right in [0-9.]+ s; wrong or out of time, [0-9.]+ s\\.$`,
+        `^${missed} = ${answer}: Know it\\. Your last answers, newest first: right in [0-9.]+ s; right in [0-9.]+ s; not right\\.$`,
       ),
     );
     await trainer(page).getByRole("region", { name: "Your facts" }).screenshot({
@@ -130,11 +130,15 @@ test.describe("the fact trainer", () => {
     });
   });
 
-  test("the typing check measures one and two digits and moves the line", async ({ page }) => {
+  test("the typing warm-up measures one and two digits and moves the line", async ({ page }) => {
     await openHome(page, today);
     await openTrainer(page);
-    await expect(trainer(page).getByText(/^No typing check yet/)).toBeVisible();
-    await trainer(page).getByRole("button", { name: "Typing check" }).click();
+    await expect(
+      trainer(page).getByText(
+        "A quick answer is right within 3 s. The typing warm-up gives you extra time for typing.",
+      ),
+    ).toBeVisible();
+    await trainer(page).getByRole("button", { name: "Typing warm-up" }).click();
     await expect(session(page).getByText("Type the number you see")).toBeVisible();
     for (let n = 0; n < 10; n++) {
       const { answer } = await shownQuestion(page);
@@ -147,7 +151,7 @@ test.describe("the fact trainer", () => {
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     await expect(
       trainer(page).getByText(
-        "Your typing: 0.7 s for one digit, 1.4 s for two. It is added to your 3 s goal.",
+        "You type one digit in 0.7 s and two in 1.4 s: you get that time on top of 3 s.",
       ),
     ).toBeVisible();
   });
@@ -178,9 +182,9 @@ test.describe("the fact trainer", () => {
     const cells = await tableCells(
       trainer(page).getByRole("table", { name: "Multiplication fact grid" }),
     );
-    expect(cells).toContain("6 × 12: Fluent");
-    expect(cells).toContain("7 × 0: Learning");
-    expect(cells.filter((cell) => cell.endsWith(": Fluent"))).toHaveLength(91);
+    expect(cells).toContain("6 × 12: Know it");
+    expect(cells).toContain("7 × 0: Still learning");
+    expect(cells.filter((cell) => cell.endsWith(": Know it"))).toHaveLength(91);
   });
 
   test("the daily goal reached: a good place to stop, and a star on the calendar", async ({
@@ -191,19 +195,19 @@ test.describe("the fact trainer", () => {
     await route(page, "/settingsScreen").getByRole("radio", { name: "10 fluent answers" }).check();
     await route(page, "/settingsScreen").getByRole("button", { name: "Back" }).click();
     await openTrainer(page);
-    await expect(trainer(page).getByText("Today: 0 of 10 fluent answers")).toBeVisible();
+    await expect(trainer(page).getByText("Today: 0 of 10 quick answers")).toBeVisible();
     await trainer(page).getByRole("button", { name: "TRAIN" }).click();
     for (let n = 1; n <= 20; n++) {
       await expect(session(page).getByText(`Question ${n} of 20`)).toBeVisible();
       await answerShown(page);
     }
-    await expect(session(page).getByText("Today: 20 of 10 fluent answers")).toBeVisible();
+    await expect(session(page).getByText("Today: 20 of 10 quick answers")).toBeVisible();
     await expect(
       session(page).getByText("Today's goal is reached: a good place to stop."),
     ).toBeVisible();
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     await expect(
-      trainer(page).getByText("Today's goal is reached: a good place to stop."),
+      trainer(page).getByText("You reached today's goal: a good place to stop."),
     ).toBeVisible();
     await trainer(page).getByRole("button", { name: "Back" }).click();
     await home(page).getByRole("button", { name: "Progress", exact: true }).click();
@@ -223,7 +227,7 @@ test.describe("the fact trainer", () => {
     const cells = await tableCells(
       mastery.getByRole("table", { name: "Multiplication fact grid" }),
     );
-    expect(cells.filter((cell) => cell.endsWith(": Not seen")).length).toBeLessThan(169);
+    expect(cells.filter((cell) => cell.endsWith(": Not tried yet")).length).toBeLessThan(169);
     await mastery.screenshot({ path: "/tmp/shots/progress-mastery-360.png" });
   });
 
@@ -265,7 +269,7 @@ test.describe("the fact trainer", () => {
       await trainer(page)
         .locator(".trainer-body")
         .evaluate((body) => body.scrollTo(0, 0));
-      await trainer(page).getByRole("button", { name: "Typing check" }).click();
+      await trainer(page).getByRole("button", { name: "Typing warm-up" }).click();
       await expect(session(page).getByText("Type the number you see")).toBeVisible();
       await audit(page, "the typing check", contrast);
     });

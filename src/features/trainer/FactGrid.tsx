@@ -3,9 +3,9 @@
 // choosing one with the arrow keys, says that fact's last answers below the grid.
 import { memo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import "../../widgets/charts.css";
-import { stateLabels, stateOf, type FactRecord, type FactState } from "./fact-state";
+import { stateOf, type FactRecord, type FactState } from "./fact-state";
 import { factKey, operationInfo, questionText, type Fact, type Operation } from "./facts";
-import { factDetails } from "./grid-text";
+import { childStateWords, factDetails } from "./grid-text";
 import "./fact-grid.css";
 
 const W = 320;
@@ -74,10 +74,10 @@ export function FactMark({ state, size }: { state: FactState; size: number }) {
 const markStates: readonly FactState[] = ["not-seen", "learning", "fluent", "due"];
 
 const legend: readonly [FactState, string][] = [
-  ["not-seen", "Not seen: an empty square"],
-  ["learning", "Learning: a triangle"],
-  ["fluent", "Fluent: a tick (right within your line in 2 of the last 3 answers)"],
-  ["due", "Due for review: a ring (fluent, not asked for a while)"],
+  ["not-seen", `${childStateWords["not-seen"]}: an empty square`],
+  ["learning", `${childStateWords.learning}: a triangle`],
+  ["fluent", `${childStateWords.fluent}: a tick (right and quick, again and again)`],
+  ["due", `${childStateWords.due}: a ring (you knew it a while ago)`],
 ];
 
 export function FactLegend() {
@@ -132,7 +132,7 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
   const table = rows.map((a) => ({
     header: String(a),
     cells: columns.map(
-      (b, i) => `${questionText({ op, a, b })}: ${stateLabels[states[a]?.[i] ?? "not-seen"]}`,
+      (b, i) => `${questionText({ op, a, b })}: ${childStateWords[states[a]?.[i] ?? "not-seen"]}`,
     ),
   }));
 

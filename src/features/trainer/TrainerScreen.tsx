@@ -1,6 +1,6 @@
-// The fact trainer's page: today's goal, the operations to train, TRAIN, "Find my level",
-// the typing check, a row of the other ways to practise (hosted: the app passes them in), and
-// one grid per operation with every fact's state.
+// The fact trainer's page, in a child's words: today's goal, the operations to train, TRAIN,
+// "Find my level", the typing warm-up (the entry check), a row of the other ways to practise
+// (hosted: the app passes them in), and one grid per operation with every fact's state.
 import { useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
@@ -49,7 +49,7 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
             {read ? dailyGoalText(read.today.fluentAnswers, goal) : "Today: …"}
           </p>
           {read && read.today.fluentAnswers >= goal && (
-            <p className="trainer-note">Today&apos;s goal is reached: a good place to stop.</p>
+            <p className="trainer-note">You reached today&apos;s goal: a good place to stop.</p>
           )}
         </section>
         <section className="trainer-card" aria-label="Train">
@@ -97,13 +97,13 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
               className="trainer-secondary"
               onClick={() => navigator.pushNamed(routes.trainerSession, { mode: "entry" })}
             >
-              Typing check
+              Typing warm-up
             </button>
           </div>
           <p className="trainer-note">
             {read?.entry
-              ? `Your typing: ${secondsText(read.entry.oneDigitMs)} for one digit, ${secondsText(read.entry.twoDigitMs)} for two. It is added to your ${settings.fluencyGoal} s goal.`
-              : `No typing check yet: a fact is fluent when answered right within ${settings.fluencyGoal} s.`}
+              ? `You type one digit in ${secondsText(read.entry.oneDigitMs)} and two in ${secondsText(read.entry.twoDigitMs)}: you get that time on top of ${settings.fluencyGoal} s.`
+              : `A quick answer is right within ${settings.fluencyGoal} s. The typing warm-up gives you extra time for typing.`}
           </p>
         </section>
         {entries && (
