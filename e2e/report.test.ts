@@ -66,7 +66,7 @@ test("a month of history: the report's figures, both CSV files read back, one pr
     }),
   ).toBeVisible();
   await expect(
-    sheet.getByText(/^\d+ practice days?, \d+ minutes?; daily goal reached on \d+ days?/),
+    sheet.getByText(/^Practice on \d+ days?, \d+ minutes?; daily goal reached on \d+ days?/),
   ).toBeVisible();
   await expect(sheet.getByRole("row", { name: "Addition 2 of 20 90" })).toBeVisible();
   await expect(

@@ -34,7 +34,7 @@ describe("a report's words", () => {
     });
     expect(
       screen.getByText(
-        "1 practice day, 1 minute; daily goal reached on 1 day; daily challenge played on 0 days.",
+        "Practice on 1 day, 1 minute; daily goal reached on 1 day; daily challenge played on 0 days.",
       ),
     ).toBeTruthy();
     const multiplication = screen.getByRole("row", { name: /^Multiplication \d+ of 169/ });

@@ -1,7 +1,7 @@
 // One player's report: a sheet that fits one A4 or Letter page when printed. Every figure comes
 // from report-model.ts; the grids show each fact's state by shape as well as by shade.
 import { factsOf, operationInfo, factKey, type Operation } from "../trainer";
-import { trackLabels } from "../progress-page";
+import { daysText, trackLabels } from "../progress-page";
 import type { Report, ReportState } from "./report-model";
 import {
   changeText,
@@ -20,8 +20,6 @@ interface ReportSheetProps {
 }
 
 const seconds = (ms: number | null) => (ms === null ? "–" : `${(ms / 1000).toFixed(1)} s`);
-/** "1 day", "3 days"; "1 practice day". */
-const daysText = (n: number, word = "day") => `${n} ${word}${n === 1 ? "" : "s"}`;
 const outOf = (score: number, questions: number | null) =>
   questions === null ? String(score) : `${score} of ${questions}`;
 export function ReportSheet({ name, today, report }: ReportSheetProps) {
@@ -101,7 +99,7 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
       <section className="report-part report-calendar">
         <h3>Last 30 days</h3>
         <p className="report-text">
-          {daysText(report.practiceDays, "practice day")}, {report.minutes}{" "}
+          Practice on {daysText(report.practiceDays)}, {report.minutes}{" "}
           {report.minutes === 1 ? "minute" : "minutes"}; daily goal reached on{" "}
           {daysText(report.goalDays)}; daily challenge played on {daysText(report.challengeDays)}.
         </p>
