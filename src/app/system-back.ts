@@ -39,7 +39,9 @@ export function useBackLayer(active: boolean, onBack: () => void): void {
   useLayoutEffect(() => {
     callback.current = onBack;
   });
-  useEffect(() => {
+  // Registered before the paint that shows what it closes: a back right after a dialog shows
+  // closes the dialog, not the page under it.
+  useLayoutEffect(() => {
     if (active && addLayer) return addLayer(() => callback.current());
   }, [active, addLayer]);
 }

@@ -1,7 +1,7 @@
 // Asks for the parent PIN: a numeric field, "Unlock", and "Forgot PIN?", which says what it
 // removes and removes the PIN after a 10-second hold on a button that says so (every player's
 // progress stays). Wrong tries, waits and a wait's end are said in the dialog's live region.
-import { useEffect, useId, useRef, useState, type FormEvent } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
 import { useBackLayer } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
 import { isPinText, waitText } from "./pin";
@@ -24,36 +24,26 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
   const [said, setSaid] = useState(""); // the last verdict, for everyone
   const [checking, setChecking] = useState(false); // a try is being hashed
   const [forgetting, setForgetting] = useState(false); // the hold button is shown
-  const [waitEnds, setWaitEnds] = useState<number | null>(null); // a wait said, until then (ms)
+  const waitTimer = useRef<ReturnType<typeof setTimeout>>(undefined); // says a wait is over
   const unlocked = useRef(false);
   const titleId = useId();
   const fieldId = useId();
   const statusId = useId();
 
-  useEffect(() => {
+  // Opened before the paint that shows it: the PIN typed right after the tap lands in it.
+  useLayoutEffect(() => {
     const box = dialog.current;
     if (!box) return;
     if (open && !box.open) {
       unlocked.current = false;
       setSaid("");
       setForgetting(false);
-      setWaitEnds(null);
+      clearTimeout(waitTimer.current);
       box.showModal();
     } else if (!open && box.open) box.close();
   }, [open]);
 
-  // A wait that was said is said to be over once it is.
-  useEffect(() => {
-    if (waitEnds === null) return;
-    const timer = setTimeout(
-      () => {
-        setWaitEnds(null);
-        setSaid("The wait is over: you can try the PIN again.");
-      },
-      Math.max(0, waitEnds - now().getTime()),
-    );
-    return () => clearTimeout(timer);
-  }, [waitEnds, now]);
+  useEffect(() => () => clearTimeout(waitTimer.current), []);
   useBackLayer(open, () => dialog.current?.close());
 
   function done() {
@@ -69,7 +59,7 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
       return;
     }
     const at = now().getTime();
-    setWaitEnds(null);
+    clearTimeout(waitTimer.current);
     setChecking(true);
     const verdict = await guard.enter(typed, at).finally(() => setChecking(false));
     if (field.current) field.current.value = "";
@@ -86,7 +76,14 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
     setSaid(
       verdict === "wait" ? `Wait ${waitText(wait)} before the next try.` : `Wrong PIN. ${next}`,
     );
-    if (wait > 0) setWaitEnds(at + wait);
+    // A wait that was said is said to be over once it is (armed at once: the wait runs from
+    // this try, not from a later frame).
+    if (wait > 0) {
+      waitTimer.current = setTimeout(
+        () => setSaid("The wait is over: you can try the PIN again."),
+        wait,
+      );
+    }
   }
 
   return (
