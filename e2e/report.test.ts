@@ -58,7 +58,7 @@ test("a month of history: the report's figures, both CSV files read back, one pr
   const sheet = report(app).getByRole("article", { name: "Report for Player 1" });
   // Fluent facts now, and gained over the 30 days (the trainer's writes kept a count a day).
   await expect(
-    sheet.getByRole("row", { name: /^Multiplication \d+ of 169 fluent \(\d+ %\) \+[1-9]\d*$/ }),
+    sheet.getByRole("row", { name: /^Multiplication \d+ of 169 \(\d+ %\) \+[1-9]\d*$/ }),
   ).toBeVisible();
   await expect(
     sheet.getByRole("img", {

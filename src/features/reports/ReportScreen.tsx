@@ -182,7 +182,7 @@ function GlanceTable({ read, at }: { read: readonly PlayerRows[]; at: number }) 
               <th scope="col">Player</th>
               {operations.map((op) => (
                 <th scope="col" key={op}>
-                  {operationName(op)}
+                  {operationName(op)} fluent
                 </th>
               ))}
               <th scope="col">Last played</th>

@@ -39,7 +39,7 @@ describe("a report's words", () => {
     ).toBeTruthy();
     const multiplication = screen.getByRole("row", { name: /^Multiplication \d+ of 169/ });
     expect(multiplication.textContent).toBe(
-      "Multiplication0 of 169 fluent (0 %)1 probably known, not yet checkedNot enough days yet",
+      "Multiplication0 of 169 (0 %)1 probably known, not yet checkedNot enough days yet",
     );
     expect(screen.getByText("Probably known — not yet checked")).toBeTruthy(); // its mark explained
   });

@@ -299,9 +299,9 @@ export function glanceOf(rows: ReportRows, now: number): Glance {
   };
 }
 
-/** "57 of 169 fluent (34 %)" */
+/** "57 of 169 (34 %)": the fluent facts of an operation. */
 export const fluencyText = ({ fluent, total }: { fluent: number; total: number }): string =>
-  `${fluent} of ${total} fluent (${Math.round((100 * fluent) / total)} %)`;
+  `${fluent} of ${total} (${Math.round((100 * fluent) / total)} %)`;
 
 /** "78 probably known, not yet checked"; "" where there are none. */
 export const uncheckedText = ({ unchecked }: { unchecked: number }): string =>

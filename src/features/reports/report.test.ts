@@ -277,7 +277,7 @@ describe("the report's figures", () => {
       total: 169,
       change: null,
     });
-    expect(fluencyText({ fluent: 10, total: 169 })).toBe("10 of 169 fluent (6 %)");
+    expect(fluencyText({ fluent: 10, total: 169 })).toBe("10 of 169 (6 %)");
     expect(uncheckedText({ unchecked: 120 })).toBe("120 probably known, not yet checked");
     expect(changeText(null)).toBe("Not enough days yet");
     expect(report.grids[0]?.states.get(factKey(placed[20] ?? placed[0]!))).toBe("unchecked");
