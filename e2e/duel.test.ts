@@ -20,6 +20,8 @@ const key = (h: Locator, digit: string) =>
   h.getByRole("button", { name: digit === "delete" ? "Delete" : digit, exact: true });
 const typed = (h: Locator) => h.locator(".duel-typed");
 const verdict = (h: Locator) => h.getByRole("status");
+/** A wrong answer with all of the right one's digits (an answer is judged on them all). */
+const wrongOf = (answer: string) => (answer[0] === "9" ? "8" : "9") + answer.slice(1);
 
 /** The answer of the question on show in `h`, from its text "7 × 8 = ". */
 async function answerIn(h: Locator): Promise<string> {
@@ -158,7 +160,7 @@ test("a full duel to 20 by keyboard: the result on both halves, a review each, e
     for (const digit of await answerIn(near)) await page.keyboard.press(`Digit${digit}`);
     if (n < 19) {
       const answer = await answerIn(far);
-      const typedAbove = n % 3 === 2 ? (answer[0] === "9" ? "8" : "9") : answer;
+      const typedAbove = n % 3 === 2 ? wrongOf(answer) : answer;
       for (const digit of typedAbove) await page.keyboard.press(`Numpad${digit}`);
       farAnswers += 1;
       if (n % 3 === 2) await expect(verdict(far)).toContainText("✗");
@@ -242,7 +244,7 @@ test("the setup, the play with a verdict on each half, and the result with its r
   await auditLooks(page, "the duel's play");
   for (const digit of await answerIn(near)) await page.keyboard.press(`Digit${digit}`);
   const farAnswer = await answerIn(far);
-  await page.keyboard.press(`Numpad${farAnswer[0] === "9" ? "8" : "9"}`);
+  for (const digit of wrongOf(farAnswer)) await page.keyboard.press(`Numpad${digit}`);
   await expect(verdict(near)).toHaveText("✓ Right");
   await expect(verdict(far)).toContainText("✗");
   await auditLooks(page, "the duel's verdicts");

@@ -24,3 +24,20 @@ export async function withSlowSchema(file: SavedFile, views: number): Promise<Sa
     engine.close();
   }
 }
+
+/** `file` with `statements` run on it (a file another device could have exported). */
+export async function withStatements(
+  file: SavedFile,
+  statements: readonly string[],
+): Promise<SavedFile> {
+  const sqlite3 = await loadSqlite();
+  const name = "/edited.db";
+  memoryFiles(sqlite3).write(name, new Uint8Array(file.buffer));
+  const engine = engineOf(sqlite3, new sqlite3.oo1.DB(name, "w"), name, "memory");
+  try {
+    for (const sql of statements) engine.run(sql);
+    return { name: file.name, buffer: Buffer.from(engine.exportFile()) };
+  } finally {
+    engine.close();
+  }
+}

@@ -154,6 +154,8 @@ test("the settings page by keyboard: arrows choose the time, Space flips a switc
   await press(page, "Tab", "Settings");
   await press(page, "Enter", "SETTINGS");
   const settings = route(page, "/settingsScreen");
+  // The grown-up's controls show once the device's PIN record has been read.
+  await expect(settings.getByRole("radio", { name: "10 seconds", exact: true })).toBeVisible();
   await press(page, "Tab", "10 seconds");
   await press(page, "ArrowDown", "20 seconds");
   await expect(settings.getByRole("radio", { name: "20 seconds", exact: true })).toBeChecked();
@@ -184,7 +186,7 @@ test("a trainer session by keyboard: digits answer, Backspace deletes, a miss sh
   await press(page, "Tab", "Fact trainer");
   await press(page, "Enter", "FACT TRAINER");
   const trainer = route(page, "/trainerScreen");
-  await expect(trainer.getByText(/^Today: 0 of 30 quick answers$/)).toBeVisible();
+  await expect(trainer.getByText(/^Today: 0 of 30 fast and right$/)).toBeVisible();
   await press(page, "Tab", "Addition");
   await press(page, "Space", "Addition");
   await expect(trainer.getByRole("button", { name: "Addition" })).toHaveAttribute(

@@ -13,6 +13,18 @@ import {
   sectionStatus,
 } from "./settings-steps";
 import { audit } from "./audit";
+import { storedRows, type StoredRow } from "./stored-rows";
+
+/** The device's values kept beside the players (the PIN's record among them), as stored. */
+const deviceValues = async (page: Page, baseURL: string | undefined): Promise<StoredRow[]> =>
+  (
+    await storedRows(
+      page.context(),
+      baseURL ?? "",
+      ["SELECT key, value FROM nr_device"],
+      "/nr-players.db",
+    )
+  )[0] ?? [];
 
 const pinDialog = (page: Page) => page.getByRole("dialog", { name: "Parent PIN" });
 
@@ -39,6 +51,7 @@ const guarded = [
 
 test("a set PIN guards each grown-ups' control and leaves play and the child's settings alone", async ({
   page,
+  baseURL,
 }) => {
   await openGame(page);
   let settings = await openSettings(page);
@@ -55,7 +68,9 @@ test("a set PIN guards each grown-ups' control and leaves play and the child's s
   }
   await expect(settings.getByText("Set to 10 seconds")).toBeVisible();
   await expect(
-    settings.getByText("Fluency goal 3 seconds, daily goal 30 fluent answers"),
+    settings.getByText(
+      "Fluency goals 3 s (+), 3 s (−), 4 s (×), 4 s (÷); daily goal 30 fluent answers",
+    ),
   ).toBeVisible();
   // A copy harms nothing: export stays open beside the locked import.
   await expect(
@@ -86,7 +101,12 @@ test("a set PIN guards each grown-ups' control and leaves play and the child's s
   }
   await settings.getByRole("button", { name: "Open the report" }).click();
   await expect(route(page, "/reportScreen").getByRole("heading", { name: "REPORT" })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem("nr-parent-pin"))).not.toContain("4071");
+  // Kept in the players' list's database, as a hash: never the digits, nothing in localStorage.
+  expect(await page.evaluate(() => localStorage.getItem("nr-parent-pin"))).toBeNull();
+  const [record] = await deviceValues(page, baseURL);
+  expect(record?.key).toBe("nr-parent-pin");
+  expect(String(record?.value)).toMatch(/"hash":/);
+  expect(String(record?.value)).not.toContain("4071");
 });
 
 test("the PIN locks Undo import with Import, and leaves Export open", async ({ page }) => {
@@ -143,6 +163,7 @@ test("five wrong tries make the next one wait 30 s, then 60 s", async ({ page })
 
 test("Forgot PIN? removes the PIN after a 10-second hold, not sooner, and keeps progress", async ({
   page,
+  baseURL,
 }) => {
   await openGame(page);
   await passAdditionUpTo(page, 1);
@@ -180,10 +201,10 @@ test("Forgot PIN? removes the PIN after a 10-second hold, not sooner, and keeps 
   await expect(pinDialog(page)).toBeHidden();
   await expect(settings.getByRole("button", { name: "Set a PIN" })).toBeVisible();
   await expect(settings.getByRole("button", { name: "Add player" })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem("nr-parent-pin"))).toBeNull();
   await backHome(page);
   await expect(home(page)).toBeVisible();
   await expect(points(page)).toHaveText("50");
+  expect(await deviceValues(page, baseURL)).toEqual([]);
 });
 
 for (const contrast of ["standard", "high", "dark"] as const) {
@@ -219,3 +240,25 @@ for (const contrast of ["standard", "high", "dark"] as const) {
     await audit(page, "the report of a fresh player", contrast);
   });
 }
+
+test("without the browser's file storage the PIN is kept in localStorage, and the section says what may be lost", async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(() => {
+    delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
+  });
+  await openGame(page);
+  let settings = await openSettings(page);
+  const section = settings.getByRole("region", { name: "Parent PIN" });
+  await expect(section).toContainText(
+    "This browser keeps the PIN in its local storage, which it saves a few seconds late: a PIN set or changed, or a wrong try, just before the browser is closed may not be kept.",
+  );
+  await setPin(settings, "4071");
+  await backHome(page);
+  settings = await openSettings(page);
+  await settings.getByRole("button", { name: "Unlock the time per question" }).click();
+  await enterPin(page, "4071");
+  await expect(pinDialog(page)).toBeHidden();
+  await expect(settings.getByText("20 seconds", { exact: true })).toBeVisible();
+});

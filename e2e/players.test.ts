@@ -230,6 +230,13 @@ test.describe("adding a player while another tab takes the game over", () => {
       });
       if (said.startsWith("Now playing")) await expect(listed).toBeVisible();
       else await expect(listed).toBeHidden();
+      // What was said holds on the next start too: the list, read again, agrees.
+      await second.close();
+      await page.reload();
+      await page.clock.runFor(3000);
+      await openSettings(page);
+      if (said.startsWith("Now playing")) await expect(listed).toBeVisible();
+      else await expect(listed).toBeHidden();
       expect(errors).toEqual([]);
     });
   }

@@ -17,7 +17,9 @@ import {
 } from "./settings-steps";
 import { audit } from "./audit";
 import { failNextWrites, hangAfterWrites, injectWriteFaults } from "./write-faults";
-import { withSlowSchema } from "./hostile-files";
+import { withSlowSchema, withStatements } from "./hostile-files";
+import { storedFiles } from "./stored-rows";
+import { canMakeUtf16, utf16Copy } from "../src/test/utf16-copy";
 
 const fileStatus = (settings: Parameters<typeof sectionStatus>[0]) =>
   sectionStatus(settings, "Progress file");
@@ -121,6 +123,43 @@ test("a file whose check would run for seconds is refused within the check's bud
   expect(errors).toEqual([]);
 });
 
+test("a progress file whose texts are UTF-16 imports like its UTF-8 original", async ({ page }) => {
+  test.skip(!canMakeUtf16, "needs Python 3's sqlite3 to make a UTF-16 file");
+  const { settings, earlier } = await exportThenPlayOn(page);
+  const wide = { name: "number-rush-utf16.sqlite", buffer: Buffer.from(utf16Copy(earlier.buffer)) };
+  await importProgress(page, wide);
+  await expect(replaceDialog(page)).toContainText("The file holds 50 points, 1 level passed");
+  await replaceDialog(page).getByRole("button", { name: "Replace" }).click();
+  await expect(fileStatus(settings)).toHaveText("Progress imported");
+  await backHome(page);
+  await expect(points(page)).toHaveText("50");
+});
+
+test("the trainer shows an import's fact states, even when its read began before the import", async ({
+  page,
+}) => {
+  await openGame(page);
+  await openSettings(page);
+  const missed = await withStatements(await exportProgress(page), [
+    `INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES ('mul', 7, 8, '[["wrong",4000,${Date.UTC(2026, 11, 18, 17)}]]', ${Date.UTC(2026, 11, 18, 17)}, 0, NULL)`,
+    "DELETE FROM nr_report_fluency",
+  ]);
+  await backHome(page);
+  // The home page starts the trainer page's read as its button takes focus.
+  const trainerButton = home(page).getByRole("button", { name: "Fact trainer" });
+  await trainerButton.focus();
+  await trainerButton.click();
+  const trainerPage = page.locator('[data-route="/trainerScreen"]:not([hidden])');
+  await expect(trainerPage.getByRole("cell", { name: "7 × 8: Not tried yet" })).toBeAttached();
+  await trainerPage.getByRole("button", { name: "Back" }).click();
+  await trainerButton.focus(); // a read begins, of the progress before the import
+  await openSettings(page);
+  await importAndReplace(page, missed);
+  await backHome(page);
+  await trainerButton.click();
+  await expect(trainerPage.getByRole("cell", { name: "7 × 8: Still learning" })).toBeAttached();
+});
+
 /**
  * Passes addition level 1 (50 points), exports, passes level 2 (100 points) and opens the
  * settings page; returns the settings page and the export of 50 points.
@@ -154,6 +193,7 @@ test.describe("an import under faults", () => {
   test("out of space while taking the file in, or while replacing, changes nothing and says so", async ({
     page,
     context,
+    baseURL,
   }) => {
     await injectWriteFaults(context);
     const { settings, earlier } = await exportThenPlayOn(page);
@@ -172,6 +212,13 @@ test.describe("an import under faults", () => {
     await failNextWrites(page, 0);
     await backHome(page);
     await expect(points(page)).toHaveText("100");
+    // The import's copy, which the full disk kept from being removed, goes at the next start.
+    await page.close();
+    const next = await context.newPage();
+    await openGame(next);
+    const again = await openSettings(next);
+    await expect(again.getByRole("button", { name: "Player 1, playing" })).toBeVisible();
+    expect(await storedFiles(context, baseURL ?? "")).not.toContain("/nr-import.db");
   });
 
   // null: the reload comes once the import is done.

@@ -187,7 +187,9 @@ test("a month of history: every chart is named and has its data table; tracks sw
   }
   const facts = (await tableRows(shown, "Addition fact grid")).flat();
   expect(facts.filter((cell) => / \+ \d+: /.test(cell))).toHaveLength(121);
-  expect(facts.every((cell) => !/: (Learning|Fluent|Due for review)$/.test(cell))).toBe(true);
+  expect(facts.every((cell) => !/: (Still learning|Know it|Time to try again)$/.test(cell))).toBe(
+    true,
+  );
   await expect(page_.getByText("Current run 12 days")).toBeVisible();
   await lookAt(shown, "month");
 

@@ -1,6 +1,6 @@
 // "Read questions aloud" in the browser, with a recording stand-in for the browser's voice:
-// what is said for each new question of a quiz and of a trainer session, and silence while a
-// verdict is on show.
+// what is said for each new question of a quiz and of a trainer session (and after a trainer's
+// miss, its right answer), and silence while a verdict is on show.
 import { expect, test } from "./fixtures";
 import { recordSpeech, speechLog } from "./speech";
 import { chooseSettings, openHome, openLevels, openSettings, route, tapAnswer } from "./walk";
@@ -51,7 +51,7 @@ test("without a voice the switch is off, disabled, and says why", async ({ page 
   await expect(toggle).toHaveAccessibleDescription("This browser has no voice to read with.");
 });
 
-test("a trainer session read aloud: each question once, nothing over its verdict", async ({
+test("a trainer session read aloud: each question once, a miss's right answer, nothing over a right one", async ({
   page,
 }) => {
   await recordSpeech(page, 1);
@@ -64,8 +64,8 @@ test("a trainer session read aloud: each question once, nothing over its verdict
   const pad = session.getByRole("group", { name: "Number pad" });
   const said = async () => (await speechLog(page)).filter((line) => line !== "cancel");
   const asked: string[] = [];
-  for (const right of [false, true]) {
-    await expect(session.getByText(`Question ${asked.length + 1} of 20`)).toBeVisible();
+  for (const [n, right] of [false, true].entries()) {
+    await expect(session.getByText(`Question ${n + 1} of 20`)).toBeVisible();
     const [a = 0, b = 0] = ((await face.textContent()) ?? "").split(" × ").map(Number);
     asked.push(`say ${a} times ${b}`);
     await expect.poll(said).toEqual(asked);
@@ -73,12 +73,18 @@ test("a trainer session read aloud: each question once, nothing over its verdict
     for (const digit of answer.slice(0, String(a * b).length)) {
       await pad.getByRole("button", { name: digit, exact: true }).click();
     }
-    // The verdict stops the voice, and nothing more is said while it is on show.
-    await expect.poll(async () => (await speechLog(page)).at(-1)).toBe("cancel");
+    if (right) {
+      // A right answer's mark stops the voice, and nothing more is said while it is on show.
+      await expect.poll(async () => (await speechLog(page)).at(-1)).toBe("cancel");
+    } else {
+      // A miss: the voice says its right answer.
+      asked.push(`say ${a} times ${b} is ${a * b}`);
+      await expect.poll(said).toEqual(asked);
+    }
     await page.clock.runFor(right ? 400 : 1400);
     expect(await said()).toEqual(asked);
     await page.clock.runFor(200);
   }
   await expect(session.getByText("Question 3 of 20")).toBeVisible();
-  await expect.poll(async () => (await said()).length).toBe(3);
+  await expect.poll(async () => (await said()).length).toBe(4);
 });

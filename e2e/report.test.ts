@@ -7,6 +7,7 @@ import { expect, test } from "./fixtures";
 import { openGame, route } from "./play";
 import { storedRows, type StoredRow } from "./stored-rows";
 import { answerOf, questionText, type Fact } from "../src/features/trainer/facts";
+import { stateLabels } from "../src/features/trainer/fact-state";
 import { openLevels } from "./walk";
 import { addPlayer, backHome, openSettings, playersStatus } from "./settings-steps";
 import { fixtureStatements, reportFixture } from "../src/test/report-fixture";
@@ -138,9 +139,9 @@ test("a month of history: the report's figures, both CSV files read back, one pr
     "Median milliseconds",
     "Last asked",
   ]);
-  expect(
-    facts.slice(1).every((row) => ["Learning", "Fluent", "Due for review"].includes(row[5] ?? "")),
-  ).toBe(true);
+  expect(facts.slice(1).every((row) => Object.values(stateLabels).includes(row[5] ?? ""))).toBe(
+    true,
+  );
 
   // Printed: one page on A4 and on Letter.
   const again = await context.newPage();

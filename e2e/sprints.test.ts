@@ -80,7 +80,7 @@ test("a times-tables check: right answers, time-outs, the result's context and p
       }
       asked.push({ text, timedOut: true, ms: 6000 });
     } else {
-      const ms = 1000 + n * 100; // the later the question, the slower
+      const ms = 1000 + n * 200; // the later the question, the slower (past 4 s, the × line, from 16)
       await page.clock.runFor(ms);
       await typeOnPad(page, answer);
       asked.push({ text, timedOut: false, ms });
@@ -130,7 +130,7 @@ test("a times-tables check: right answers, time-outs, the result's context and p
     await typeOn(session, Number(left) * Number(right));
     await page.clock.runFor(600); // the right answer's mark
   }
-  await expect(session.getByText(/^Session done/)).toBeVisible();
+  await expect(session.getByRole("heading", { name: "Well done!" })).toBeVisible();
   expect(sessionAsked.slice(0, practised.length)).toEqual(practised);
   expect(new Set(sessionAsked)).toEqual(new Set(practised));
   await session.getByRole("button", { name: "Back to the results" }).click();

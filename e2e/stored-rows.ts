@@ -35,6 +35,9 @@ for (let attempt = 0; attempt < 100 && !pool; attempt++) {
 const { sql, file } = await queries;
 if (!pool) {
   self.postMessage({ error: String(lastError) });
+} else if (file === null) {
+  self.postMessage({ results: [pool.getFileNames().map((name) => ({ name }))] });
+  pool.pauseVfs();
 } else {
   const db = new pool.OpfsSAHPoolDb(file);
   try {
@@ -79,7 +82,7 @@ export async function storedRows(
   context: BrowserContext,
   baseURL: string,
   queries: readonly string[],
-  file = "/mathQuizApp.db",
+  file: string | null = "/mathQuizApp.db",
 ): Promise<StoredRow[][]> {
   for (const open of context.pages()) await open.close();
   await serveInspector(context);
@@ -99,4 +102,10 @@ export async function storedRows(
   await page.close();
   if (!answer.results) throw new Error(`could not read the database: ${answer.error}`);
   return answer.results;
+}
+
+/** Closes the context's pages, then lists the files the store's pool holds, e.g. "/mathQuizApp.db". */
+export async function storedFiles(context: BrowserContext, baseURL: string): Promise<string[]> {
+  const [names] = await storedRows(context, baseURL, [], null);
+  return (names ?? []).map((row) => String(row.name));
 }

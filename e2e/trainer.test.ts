@@ -1,12 +1,14 @@
 // The fact trainer in the real app on the phone profile, on Playwright's paused clock: its
-// entry on the home page, the typing check, a placement, a session whose wrong answer comes
-// back after 2 and then 4 other questions with its right answer shown, the grids' states
-// after it, the daily goal reached and marked on the progress page's calendar, and the
-// accessibility checks of its pages in both contrasts of both themes.
+// entry on the home page, the typing warm-up (a slow one refused and taken again), a placement
+// counting its questions, a session whose wrong answer comes back after 2 other questions with
+// its right answer shown and listed on the done card, the grids' states after
+// it, the daily goal reached and marked on the progress page's calendar, a session that could
+// not be saved, and the accessibility checks of its pages in both contrasts of both themes.
 import type { Locator, Page } from "@playwright/test";
-import { audit } from "./audit";
+import { audit, type Contrast } from "./audit";
 import { expect, test } from "./fixtures";
-import { chooseSettings, openHome, openSettings, route } from "./walk";
+import { chooseSettings, openHome, openSettings, route, topPage } from "./walk";
+import { failNextWrites, injectWriteFaults } from "./write-faults";
 
 const today = new Date(2026, 11, 19, 14, 20);
 const trainer = (page: Page) => route(page, "/trainerScreen");
@@ -20,7 +22,13 @@ const phones = [
 async function openTrainer(page: Page) {
   await home(page).getByRole("button", { name: "Fact trainer" }).click();
   await expect(trainer(page).getByRole("heading", { name: "FACT TRAINER" })).toBeVisible();
-  await expect(trainer(page).getByText(/^Today: \d+ of \d+ quick answers$/)).toBeVisible();
+  await expect(trainer(page).getByText(/^Today: \d+ of \d+ fast and right$/)).toBeVisible();
+}
+
+/** The accessibility checks once the page on top has slid in (its colours blend until then). */
+async function auditShown(page: Page, where: string, contrast: Contrast) {
+  await expect(topPage(page)).not.toHaveClass(/page-enter/);
+  await audit(page, where, contrast);
 }
 
 /** The question on show, e.g. "56 ÷ 8", and its answer. */
@@ -50,9 +58,9 @@ const wrongFor = (answer: string) =>
   answer.slice(0, -1) + String((Number(answer.slice(-1)) + 1) % 10);
 
 /** Answers the question on show right (or wrong), then lets its verdict pass. */
-async function answerShown(page: Page, right = true): Promise<string> {
+async function answerShown(page: Page, right = true, msPerDigit = 400): Promise<string> {
   const { text, answer } = await shownQuestion(page);
-  await typeOnPad(page, right ? answer : wrongFor(answer));
+  await typeOnPad(page, right ? answer : wrongFor(answer), msPerDigit);
   await page.clock.runFor(right ? 600 : 1600);
   return text;
 }
@@ -78,9 +86,7 @@ test.describe("the fact trainer", () => {
     });
   }
 
-  test("a session: a wrong answer comes back after 2 and then 4 other questions", async ({
-    page,
-  }) => {
+  test("a session: a wrong answer comes back after 2 other questions", async ({ page }) => {
     await page.setViewportSize(phones[0]);
     await openHome(page, today);
     await openTrainer(page);
@@ -104,25 +110,32 @@ test.describe("the fact trainer", () => {
       asked.push(await answerShown(page));
     }
     const again = asked.flatMap((text, i) => (text === missed ? [i + 1] : []));
-    expect(again).toEqual([1, 4, 9]);
+    expect(again).toEqual([1, 4]);
+    const done = session(page).getByRole("region", { name: "Done" });
+    await expect(done.getByRole("heading", { name: "Well done!" })).toBeVisible();
+    await expect(done.getByText("You got 19 of 20 right, and 19 were fast.")).toBeVisible();
+    await expect(done.getByText("Your best run: 19 right in a row.")).toBeVisible();
+    // The fact missed, with its right answer.
     await expect(
-      session(page).getByText(/^Session done: 19 of 20 answers were fluent\.$/),
-    ).toBeVisible();
+      done.getByRole("list", { name: "Practise these" }).getByRole("listitem"),
+    ).toHaveText([`${missed} = ${answer}`]);
+    await expect(done.getByText("Today: 19 of 30 fast and right")).toBeVisible();
     await page.screenshot({ path: "/tmp/shots/session-done-360.png" });
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     const table = trainer(page).getByRole("table", { name: "Multiplication fact grid" });
     await expect(table).toBeAttached();
-    // Wrong, then right twice within the line: 2 of the last 3, the last right: Fluent.
-    await expect(table.getByText(`${missed}: Know it`, { exact: true })).toBeAttached();
+    // Wrong, then right within the line in the same session: still Learning (Fluent is earned
+    // on another day), like every fact of a first session.
+    await expect(table.getByText(`${missed}: Still learning`, { exact: true })).toBeAttached();
     const cells = await tableCells(table);
-    expect(cells.filter((cell) => / × .*: Know it$/.test(cell)).length).toBeGreaterThanOrEqual(1);
+    expect(cells.filter((cell) => / × .*: Know it$/.test(cell))).toEqual([]);
     expect(cells.filter((cell) => / × .*: Not tried yet$/.test(cell)).length).toBeGreaterThan(100);
     // Tapping the fact's cell says its answers, newest first.
     const [a, b] = missed.split(" × ").map(Number);
     await tapCell(trainer(page).locator('[data-op-grid="mul"]'), a ?? 0, b ?? 0);
     await expect(trainer(page).locator('[data-op-grid="mul"] .fact-details')).toHaveText(
       new RegExp(
-        `^${missed} = ${answer}: Know it\\. Your last answers, newest first: right in [0-9.]+ s; right in [0-9.]+ s; not right\\.$`,
+        `^${missed} = ${answer}: Still learning\\. .*Your last answers, newest first: right in [0-9.]+ s; not right\\.`,
       ),
     );
     await trainer(page).getByRole("region", { name: "Your facts" }).screenshot({
@@ -130,61 +143,218 @@ test.describe("the fact trainer", () => {
     });
   });
 
-  test("the typing warm-up measures one and two digits and moves the line", async ({ page }) => {
+  test("the typing warm-up, offered first: a slow one refused and taken again, then measured", async ({
+    page,
+  }) => {
     await openHome(page, today);
     await openTrainer(page);
     await expect(
+      trainer(page).getByText(/^New here\? Start with the typing warm-up/),
+    ).toBeVisible();
+    await expect(
       trainer(page).getByText(
-        "A quick answer is right within 3 s. The typing warm-up gives you extra time for typing.",
+        "Fast and right means right within 3 s for + and −, 4 s for × and ÷.",
       ),
     ).toBeVisible();
     await trainer(page).getByRole("button", { name: "Typing warm-up" }).click();
-    await expect(session(page).getByText("Type the number you see")).toBeVisible();
-    for (let n = 0; n < 10; n++) {
-      const { answer } = await shownQuestion(page);
-      await typeOnPad(page, answer, 700);
-      await page.clock.runFor(300);
-    }
+    await expect(session(page).getByRole("heading", { name: "TYPING WARM-UP" })).toBeVisible();
+    /** Types the ten numbers, `msPerDigit` a digit. */
+    const warmUp = async (msPerDigit: number) => {
+      for (let n = 1; n <= 10; n++) {
+        await expect(session(page).getByText(`Number ${n} of 10`)).toBeVisible();
+        await expect(session(page).getByText("Type the number you see")).toBeVisible();
+        const { answer } = await shownQuestion(page);
+        await typeOnPad(page, answer, msPerDigit);
+        await page.clock.runFor(300);
+      }
+    };
+    await warmUp(2600); // slower than anyone types when trying
+    const done = session(page).getByRole("region", { name: "Done" });
+    await expect(done.getByRole("heading", { name: "Let's try that again" })).toBeVisible();
     await expect(
-      session(page).getByText("Typing check done: 0.7 s for one digit, 1.4 s for two."),
+      done.getByText(
+        "That was slower than 2.5 seconds for each digit, which is too slow to be your typing.",
+      ),
     ).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/warm-up-refused-360.png" });
+    await done.getByRole("button", { name: "Try again" }).click();
+    await warmUp(700);
+    await expect(done.getByText("You type one digit in 0.7 s and two in 1.4 s.")).toBeVisible();
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     await expect(
       trainer(page).getByText(
-        "You type one digit in 0.7 s and two in 1.4 s: you get that time on top of 3 s.",
+        "You type one digit in 0.7 s and two in 1.4 s. A fast answer allows for that.",
       ),
     ).toBeVisible();
+    // The warm-up done, "Find my level" is offered next.
+    await expect(trainer(page).getByText(/^New here\? Find your level first/)).toBeVisible();
   });
 
-  test("a placement trusts fast rows and classifies every fact", async ({ page }) => {
+  test("a child over three days: Fluent first shows on the second day a fact is answered", async ({
+    page,
+  }) => {
+    await page.setViewportSize(phones[0]);
+    const day = (n: number) => new Date(2026, 11, 14 + n, 17, 0); // Monday 14 December on
+    await openHome(page, day(0));
+    const fluentCells = async () =>
+      (await tableCells(trainer(page).getByRole("table", { name: "Multiplication fact grid" })))
+        .filter((cell) => / × .*: Know it$/.test(cell))
+        .map((cell) => cell.replace(/: Know it$/, ""));
+    // One session a day, every answer right within the line, though not with time to spare
+    // (1.5 s a digit: a two-digit answer in 3 s of the 4 s line): a fact known at first
+    // sight would be asked again days later, not these.
+    const playDay = async (n: number): Promise<string[]> => {
+      await page.clock.setSystemTime(day(n));
+      await openTrainer(page);
+      await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+      const asked: string[] = [];
+      for (;;) {
+        const count = session(page).getByText(/^Question \d+ of \d+$/);
+        const done = session(page).getByRole("region", { name: "Done" });
+        await expect(count.or(done)).toBeVisible();
+        if (await done.isVisible()) break;
+        asked.push(await answerShown(page, true, 1500));
+      }
+      await session(page).getByRole("button", { name: "Back to the trainer" }).click();
+      await expect(trainer(page).getByRole("heading", { name: "FACT TRAINER" })).toBeVisible();
+      return asked;
+    };
+    const monday = await playDay(0);
+    expect(monday.length).toBeGreaterThan(0);
+    expect(await fluentCells()).toEqual([]); // right and fast once: not yet Fluent
+    await trainer(page).getByRole("button", { name: "Back" }).click();
+    const tuesday = await playDay(1);
+    const wednesdayStart = await fluentCells();
+    // Fluent only where a fact was right and fast on Monday and again on Tuesday.
+    for (const fact of wednesdayStart) {
+      expect(monday).toContain(fact);
+      expect(tuesday).toContain(fact);
+    }
+    await trainer(page).getByRole("button", { name: "Back" }).click();
+    const wednesday = await playDay(2);
+    const fluent = await fluentCells();
+    expect(fluent.length).toBeGreaterThan(0);
+    for (const fact of fluent) {
+      const days = [monday, tuesday, wednesday].filter((asked) => asked.includes(fact)).length;
+      expect(days).toBeGreaterThanOrEqual(2);
+    }
+    await trainer(page).getByRole("region", { name: "Your facts" }).screenshot({
+      path: "/tmp/shots/trainer-three-days-360.png",
+    });
+  });
+
+  test("a placement counts its questions and classifies every fact", async ({ page }) => {
+    await page.setViewportSize(phones[0]);
     await openHome(page, today);
     await openTrainer(page);
-    await expect(trainer(page).getByText(/^New here\? Find your level first/)).toBeVisible();
     await trainer(page).getByRole("button", { name: "Find my level (×)" }).click();
-    await expect(session(page).getByText("Question 1", { exact: true })).toBeVisible();
+    await expect(session(page).getByText("Question 1 of 31")).toBeVisible();
+    const progress = session(page).getByRole("progressbar", { name: "Questions so far" });
+    await expect(progress).toHaveAttribute("max", "31");
+    await expect(progress).toHaveAttribute("value", "0");
+    await expect(topPage(page)).not.toHaveClass(/page-enter/);
+    await page.screenshot({ path: "/tmp/shots/placement-360.png" });
     let asked = 0;
     while (
       await session(page)
-        .getByText(/^Question \d+$/)
+        .getByText(/^Question \d+ of 31$/)
         .isVisible()
     ) {
+      await expect(session(page).getByText(`Question ${asked + 1} of 31`)).toBeVisible();
+      await expect(progress).toHaveAttribute("value", String(asked));
       // Rows 0–6 known, the others not.
       const { text } = await shownQuestion(page);
       await answerShown(page, Number(text.split(" ")[0]) <= 6);
       asked += 1;
     }
-    await expect(
-      session(page).getByText("Multiplication: 91 Fluent, 78 Learning, 0 Not seen."),
-    ).toBeVisible();
-    expect(asked).toBe(26); // two answers a row
+    const done = session(page).getByRole("region", { name: "Done" });
+    await expect(done.getByText(`You answered ${asked} questions.`)).toBeVisible();
+    expect(asked).toBeLessThanOrEqual(31);
+    const summary = done.getByText(/^Multiplication: \d+ facts you know/);
+    await expect(summary).toHaveText(
+      /^Multiplication: \d+ facts you know, \d+ to practise, \d+ still to try\.$/,
+    );
+    const [know = 0, practise = 0, toTry = 0] =
+      ((await summary.textContent()) ?? "").match(/\d+/g)?.map(Number) ?? [];
+    expect(know + practise + toTry).toBe(169);
+    expect(know).toBeGreaterThan(0);
+    expect(practise).toBeGreaterThan(0);
+    await page.screenshot({ path: "/tmp/shots/placement-done-360.png" });
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     await expect(trainer(page).getByText(/^New here/)).toBeHidden();
     const cells = await tableCells(
       trainer(page).getByRole("table", { name: "Multiplication fact grid" }),
     );
-    expect(cells).toContain("6 × 12: Know it");
-    expect(cells).toContain("7 × 0: Still learning");
-    expect(cells.filter((cell) => cell.endsWith(": Know it"))).toHaveLength(91);
+    // What it could not place is still to try, in the grid as on the card.
+    expect(cells.filter((cell) => cell.endsWith(": Not tried yet"))).toHaveLength(toTry);
+  });
+
+  for (const theme of ["Standard", "Dark"] as const) {
+    test(`a fluency goal per operation, set on the settings page (${theme}), read by the trainer`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(phones[0]);
+      await openHome(page, today);
+      await chooseSettings(page, { theme });
+      await openSettings(page);
+      const settings = route(page, "/settingsScreen");
+      const goals = settings.getByRole("group", { name: "Fluency goal" });
+      for (const [op, goal] of [
+        ["Addition", "3 s"],
+        ["Subtraction", "3 s"],
+        ["Multiplication", "4 s"],
+        ["Division", "4 s"],
+      ] as const) {
+        const row = goals.getByRole("group", { name: op });
+        await expect(row.getByRole("radio", { name: goal, exact: true })).toBeChecked();
+      }
+      await goals
+        .getByRole("group", { name: "Multiplication" })
+        .getByRole("radio", { name: "6 s", exact: true })
+        .check();
+      await goals.scrollIntoViewIfNeeded();
+      await expect(goals.getByText(/^For you: answer within this time/)).toBeVisible();
+      await auditShown(page, "the fluency goals", theme === "Dark" ? "dark" : "standard");
+      await page.screenshot({ path: `/tmp/shots/settings-goals-${theme.toLowerCase()}.png` });
+      await settings.getByRole("button", { name: "Back" }).click();
+      await openTrainer(page);
+      await expect(
+        trainer(page).getByText(
+          "Fast and right means right within 3 s for + and −, 6 s for ×, 4 s for ÷.",
+        ),
+      ).toBeVisible();
+      await expect(topPage(page)).not.toHaveClass(/page-enter/);
+      await page.screenshot({ path: `/tmp/shots/trainer-first-${theme.toLowerCase()}.png` });
+    });
+  }
+
+  test("a session whose answers could not be saved says so, and keeps the grids as they were", async ({
+    page,
+    context,
+  }) => {
+    await injectWriteFaults(context);
+    await page.setViewportSize(phones[0]);
+    await openHome(page, today);
+    await openTrainer(page);
+    await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+    for (let n = 1; n < 20; n++) {
+      await expect(session(page).getByText(`Question ${n} of 20`)).toBeVisible();
+      await answerShown(page);
+    }
+    await expect(session(page).getByText("Question 20 of 20")).toBeVisible();
+    await failNextWrites(page, 1000); // every write of the session's end fails, as a full disk
+    await answerShown(page);
+    const done = session(page).getByRole("region", { name: "Done" });
+    await expect(done.getByRole("heading", { name: "Session done" })).toBeVisible();
+    await expect(done.getByText("This session could not be saved.")).toBeVisible();
+    await expect(done.getByText(/^Today:/)).toHaveCount(0);
+    await page.screenshot({ path: "/tmp/shots/session-not-saved-360.png" });
+    await failNextWrites(page, 0);
+    await done.getByRole("button", { name: "Back to the trainer" }).click();
+    const cells = await tableCells(
+      trainer(page).getByRole("table", { name: "Multiplication fact grid" }),
+    );
+    expect(cells.filter((cell) => !cell.endsWith(": Not tried yet"))).toEqual([]);
   });
 
   test("the daily goal reached: a good place to stop, and a star on the calendar", async ({
@@ -195,15 +365,15 @@ test.describe("the fact trainer", () => {
     await route(page, "/settingsScreen").getByRole("radio", { name: "10 fluent answers" }).check();
     await route(page, "/settingsScreen").getByRole("button", { name: "Back" }).click();
     await openTrainer(page);
-    await expect(trainer(page).getByText("Today: 0 of 10 quick answers")).toBeVisible();
+    await expect(trainer(page).getByText("Today: 0 of 10 fast and right")).toBeVisible();
     await trainer(page).getByRole("button", { name: "TRAIN" }).click();
     for (let n = 1; n <= 20; n++) {
       await expect(session(page).getByText(`Question ${n} of 20`)).toBeVisible();
       await answerShown(page);
     }
-    await expect(session(page).getByText("Today: 20 of 10 quick answers")).toBeVisible();
+    await expect(session(page).getByText("Today: 20 of 10 fast and right")).toBeVisible();
     await expect(
-      session(page).getByText("Today's goal is reached: a good place to stop."),
+      session(page).getByText("You reached today's goal: a good place to stop."),
     ).toBeVisible();
     await session(page).getByRole("button", { name: "Back to the trainer" }).click();
     await expect(
@@ -241,37 +411,38 @@ test.describe("the fact trainer", () => {
           switches: { "High contrast": contrast.endsWith("high") },
         });
       }
-      await audit(page, "the home page with its trainer button", contrast);
+      await auditShown(page, "the home page with its trainer button", contrast);
       await page.screenshot({ path: `/tmp/shots/home-${contrast}.png` });
       await openTrainer(page);
-      await audit(page, "the trainer page", contrast);
+      await auditShown(page, "the trainer page", contrast);
       await page.screenshot({ path: `/tmp/shots/trainer-${contrast}.png` });
       await trainer(page).getByRole("button", { name: "TRAIN" }).click();
       await expect(session(page).getByText("Question 1 of 20")).toBeVisible();
-      await audit(page, "a question", contrast);
+      await auditShown(page, "a question", contrast);
       await page.screenshot({ path: `/tmp/shots/session-${contrast}.png` });
       const { answer } = await shownQuestion(page);
       await typeOnPad(page, wrongFor(answer));
-      await audit(page, "a wrong answer's right one", contrast);
+      await auditShown(page, "a wrong answer's right one", contrast);
       await page.screenshot({ path: `/tmp/shots/session-wrong-${contrast}.png` });
       await page.clock.runFor(1600);
       for (let n = 2; n <= 20; n++) await answerShown(page);
-      await expect(session(page).getByText(/^Session done/)).toBeVisible();
-      await audit(page, "a session's end", contrast);
+      await expect(session(page).getByRole("heading", { name: "Well done!" })).toBeVisible();
+      await auditShown(page, "a session's end", contrast);
       await page.screenshot({ path: `/tmp/shots/session-done-${contrast}.png` });
       await session(page).getByRole("button", { name: "Back to the trainer" }).click();
       // The grids with facts of every state but Due, scrolled into view.
       const grid = trainer(page).locator('[data-op-grid="mul"]');
       await grid.scrollIntoViewIfNeeded();
       await expect(grid.getByRole("table", { name: "Multiplication fact grid" })).toBeAttached();
-      await audit(page, "the trainer page with its grids", contrast);
+      await auditShown(page, "the trainer page with its grids", contrast);
       await page.screenshot({ path: `/tmp/shots/trainer-grids-${contrast}.png` });
       await trainer(page)
         .locator(".trainer-body")
         .evaluate((body) => body.scrollTo(0, 0));
       await trainer(page).getByRole("button", { name: "Typing warm-up" }).click();
       await expect(session(page).getByText("Type the number you see")).toBeVisible();
-      await audit(page, "the typing check", contrast);
+      await auditShown(page, "the typing warm-up", contrast);
+      await page.screenshot({ path: `/tmp/shots/warm-up-${contrast}.png` });
     });
   }
 });

@@ -84,7 +84,7 @@ async function trainerRun(env) {
     // The verdict is on show; what follows is the session's end: the write and the summary.
     const before = await cdp.taskMs();
     await shown(page, "/trainerSessionScreen")
-      .getByText(/^Session done/)
+      .getByRole("heading", { name: "Well done!" })
       .waitFor();
     await page.waitForTimeout(300);
     const endMs = (await cdp.taskMs()) - before;

@@ -53,6 +53,8 @@ export interface Backend extends Connection {
   writeFile?: (name: string, bytes: Uint8Array | null) => Promise<void>;
   /** The SHA-256 of a file beside the database, over its pages (SqlEngine.fileDigest). */
   digestFile?: (name: string) => Promise<string>;
+  /** Whether a file beside the database is there and holds anything (SqlEngine.hasFile). */
+  hasFile?: (name: string) => Promise<boolean>;
   /**
    * Replaces the database by a file beside it, page by page, while its digest is still
    * `digest` (SqlEngine.restoreFrom); absent where the backend cannot.
@@ -65,7 +67,7 @@ export interface Backend extends Connection {
  * a restore only where the backend has them).
  */
 export type FileAccess = Required<Pick<Backend, "exportFile" | "writeFile">> &
-  Pick<Backend, "digestFile" | "restoreFile"> &
+  Pick<Backend, "digestFile" | "restoreFile" | "hasFile"> &
   Connection;
 
 /** A backend over an engine on this thread: each statement runs as it is handed over. */
@@ -98,6 +100,7 @@ export function engineBackend(engine: SqlEngine): Backend {
     },
     digestFile: (name) => engine.fileDigest(name),
     restoreFile: (name, digest) => engine.restoreFrom(name, digest),
+    hasFile: (name) => settle(() => engine.hasFile(name)),
   };
 }
 
@@ -268,6 +271,7 @@ export class DatabaseClient {
         writeFile,
         digestFile: backend.digestFile,
         restoreFile: backend.restoreFile,
+        hasFile: backend.hasFile,
       });
     } finally {
       this.endTurn();

@@ -86,6 +86,8 @@ export interface SqlEngine {
   writeFile(name: string, bytes: Uint8Array): Promise<void>;
   /** Removes a file beside the database; a missing one is no error. */
   removeFile(name: string): void;
+  /** Whether the file `name` beside the database holds anything (an empty one counts as none). */
+  hasFile(name: string): boolean;
   /**
    * A SHA-256 of the file `name` beside the database, over its pages as SQLite reads them,
    * as 64 hex digits: equal digests, equal databases.
@@ -110,6 +112,8 @@ export interface FileStore {
   readonly vfs?: string; // the VFS that opens them, e.g. "opfs-sahpool"; absent: the default one
   /** A whole file's bytes in one read, where the storage can (absent: SQLite reads it). */
   read?(name: string): Uint8Array<ArrayBuffer>;
+  /** Whether the file `name` holds anything: written, and not removed since. */
+  has(name: string): boolean;
 }
 
 // A database of its own kind (kvvfs, say) has no files beside it.
@@ -118,6 +122,7 @@ const noFiles: FileStore = {
     throw refused("this store keeps no other files");
   },
   remove: () => undefined,
+  has: () => false,
 };
 
 /** The default VFS's files: in memory in Node and on a page (Emscripten's MEMFS). */
@@ -126,6 +131,18 @@ export function memoryFiles(sqlite3: Sqlite3Static): FileStore {
     write: (name, bytes) => sqlite3.capi.sqlite3_js_posix_create_file(name, bytes),
     // An empty file is what a missing one is to SQLite: ATTACH opens it as an empty database.
     remove: (name) => sqlite3.capi.sqlite3_js_posix_create_file(name, new Uint8Array(0)),
+    // A missing file does not open read-only; a removed one opens with no page.
+    has: (name) => {
+      let db: Database | null = null;
+      try {
+        db = new sqlite3.oo1.DB(`file:${name}?mode=ro`, "r");
+        return Number(db.selectValue("PRAGMA page_count")) > 0;
+      } catch {
+        return false;
+      } finally {
+        db?.close();
+      }
+    },
   };
 }
 
@@ -355,6 +372,9 @@ export function engineOf(
     },
     removeFile(name) {
       files.remove(name);
+    },
+    hasFile(name) {
+      return files.has(name);
     },
     async fileDigest(name) {
       return withBeside(name, (source) => digestOf(source.image));

@@ -29,9 +29,10 @@ export const MOST_PLAYERS = 8;
 
 /**
  * Files the opfs-sahpool pool holds at once: every player's database, the list of players,
- * an import's temporary copy and the one backup, each with its rollback journal.
+ * an import's temporary copy and the one backup, each with its rollback journal, and the
+ * super-journal of a transaction across several players' files (a duel's end).
  */
-export const POOL_FILES = 2 * (MOST_PLAYERS + 3);
+export const POOL_FILES = 2 * (MOST_PLAYERS + 3) + 1;
 
 /** One statement of a batch. */
 export interface BatchStatement {
@@ -133,6 +134,8 @@ export type WorkerRequest =
   // The bytes' buffer is transferred, not copied: the sender no longer holds them.
   | { kind: "write-file"; id: number; name: string; bytes: Uint8Array }
   | { kind: "remove-file"; id: number; name: string }
+  // Whether the file `name` beside the database is there (the store's own files: no SQL).
+  | { kind: "has-file"; id: number; name: string }
   // The SHA-256 of the file `name` beside the database, over its pages (SqlEngine.fileDigest).
   | { kind: "digest-file"; id: number; name: string }
   // Replaces the open database by the file `name`, page by page, while its digest is still
@@ -149,5 +152,6 @@ export type WorkerReply =
   | { kind: "closed"; id: number }
   | { kind: "exported"; id: number; bytes: Uint8Array }
   | { kind: "done"; id: number } // a file written or removed
+  | { kind: "has"; id: number; has: boolean } // whether a file is there
   | { kind: "digest"; id: number; digest: string } // 64 hex digits
   | { kind: "restored"; id: number; restored: boolean }; // false: of another format, untouched

@@ -33,6 +33,7 @@ export class WorkerDatabase {
   private readonly fileTasks = new Map<number, Waiter<Uint8Array | null>>(); // exports, writes
   private readonly digests = new Map<number, Waiter<string>>();
   private readonly restores = new Map<number, Waiter<boolean>>();
+  private readonly presences = new Map<number, Waiter<boolean>>(); // whether a file is there
   private opening: Waiter<string> | null = null;
   private broken: Error | null = null; // set when the worker died; nothing more can run
 
@@ -111,6 +112,7 @@ export class WorkerDatabase {
           bytes ? { kind: "write-file", id, name, bytes } : { kind: "remove-file", id, name },
         ).then(() => undefined),
       digestFile: (name) => this.request(this.digests, (id) => ({ kind: "digest-file", id, name })),
+      hasFile: (name) => this.request(this.presences, (id) => ({ kind: "has-file", id, name })),
       restoreFile: (name, digest) =>
         this.request(this.restores, (id) => ({ kind: "restore-file", id, name, digest })),
     };
@@ -156,8 +158,12 @@ export class WorkerDatabase {
           this.take(this.batches, reply.id) ??
           this.take(this.fileTasks, reply.id) ??
           this.take(this.digests, reply.id) ??
-          this.take(this.restores, reply.id)
+          this.take(this.restores, reply.id) ??
+          this.take(this.presences, reply.id)
         )?.reject(new SqlError(reply.failure));
+        return;
+      case "has":
+        this.take(this.presences, reply.id)?.resolve(reply.has);
         return;
       case "digest":
         this.take(this.digests, reply.id)?.resolve(reply.digest);
@@ -197,10 +203,15 @@ export class WorkerDatabase {
     this.batches.clear();
     for (const waiter of this.fileTasks.values()) waiter.reject(failure);
     this.fileTasks.clear();
-    for (const waiter of [...this.digests.values(), ...this.restores.values()])
+    for (const waiter of [
+      ...this.digests.values(),
+      ...this.restores.values(),
+      ...this.presences.values(),
+    ])
       waiter.reject(failure);
     this.digests.clear();
     this.restores.clear();
+    this.presences.clear();
     for (const waiter of this.closings.values()) waiter.resolve();
     this.statements.clear();
     this.closings.clear();

@@ -151,6 +151,7 @@ function poolFiles(acquired: SAHPoolUtil) {
     read: (name: string) => acquired.exportFile(name) as Uint8Array<ArrayBuffer>,
     write: (name: string, bytes: Uint8Array) => acquired.importDb(name, bytes),
     remove: (name: string) => void acquired.unlink(name),
+    has: (name: string) => acquired.getFileNames().includes(name),
   };
 }
 
@@ -211,10 +212,14 @@ function close(id: number, staying: boolean): void {
 // Work on whole files, between two statements: the queue sends it only while no transaction
 // is open, so an exported copy holds every write issued before it and nothing half done.
 async function fileWork(
-  request: Extract<WorkerRequest, { kind: "export" | "write-file" | "remove-file" }>,
+  request: Extract<WorkerRequest, { kind: "export" | "write-file" | "remove-file" | "has-file" }>,
 ): Promise<void> {
   try {
     if (!engine) throw new Error("the database is not open");
+    if (request.kind === "has-file") {
+      post({ kind: "has", id: request.id, has: engine.hasFile(request.name) });
+      return;
+    }
     if (request.kind === "export") {
       const bytes = engine.exportFile();
       self.postMessage({ kind: "exported", id: request.id, bytes } satisfies WorkerReply, [
@@ -288,6 +293,8 @@ function handle(request: WorkerRequest): Promise<void> | void {
     case "write-file":
     case "remove-file":
       return grown().then(() => fileWork(request));
+    case "has-file":
+      return fileWork(request);
     case "digest-file":
     case "restore-file":
       return grown().then(() => pageWork(request));

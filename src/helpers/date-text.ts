@@ -1,11 +1,10 @@
 // Local date and time as the store writes them: no zone designator, the device's own clock.
+import { dayOf } from "../models/spacing";
 
 const pad = (value: number, digits = 2): string => String(value).padStart(digits, "0");
 
 /** The local day "yyyy-MM-dd", e.g. "2026-12-19". */
-export function localDay(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export const localDay = (date: Date): string => dayOf(date.getTime());
 
 /**
  * The local date and time in ISO 8601 form with milliseconds and no zone, e.g.

@@ -7,6 +7,7 @@ import type { DatabaseClient, Transaction } from "./store";
 export interface Migration {
   version: number; // 1, 2, …: each applied once, in order
   statements: readonly string[]; // run in order, inside the migration's transaction
+  columns?: "nr_fact_state"; // the ladder's columns of this table are added first, where missing
 }
 
 /**
@@ -73,14 +74,19 @@ const reportMigration: Migration = {
 
 /**
  * Whether the fact state `row` ("NEW" or "OLD" in a trigger; "" for the table's own row) is
- * Fluent: the trainer's isFluent in SQL, 1 or 0. A fact placed fluent counts as one fast
- * attempt before its own three at most; fluent: placed fluent and not asked since, or the
- * last counted attempt fast and at least two of them fast. A test holds the two equal.
+ * Fluent, 1 or 0: the trainer's isFluent in SQL (earned on two days: box 2 or above) and not
+ * set apart. A fact placement only inferred is not counted. A test holds the two equal.
  */
 export function fluentSql(row = ""): string {
   const at = row ? `${row}.` : "";
-  // Attempts that are not JSON count as not fluent (the trainer skips such a row), and never
-  // fail the write: CASE evaluates its branch only when chosen.
+  return `(${at}box >= 2 AND ${at}apart = 0)`;
+}
+
+// Fluent as the trainer counted it before its ladder (version 31's triggers, which files
+// exported then still hold): placed fluent and not asked since, or the last attempt fast and
+// at least two of the last three (a placed-fluent one counting as one) fast.
+function attemptsFluentSql(row: string): string {
+  const at = row ? `${row}.` : "";
   return `(CASE WHEN json_valid(${at}attempts) THEN (
   (${at}placed IS 'fluent' AND json_array_length(${at}attempts) = 0)
   OR (json_extract(${at}attempts, '$[#-1][0]') = 'fast'
@@ -92,12 +98,18 @@ export function fluentSql(row = ""): string {
 // Keeps today's (local) count of Fluent facts of the changed fact's operation: the first
 // change of a day counts them all (this one included, the trigger running after it); each
 // later one adds its own difference, so a session's write costs a few rows, not every fact's.
-const fluencyTrigger = (name: string, event: string, op: string, gain: string) =>
+const fluencyTrigger = (
+  name: string,
+  event: string,
+  op: string,
+  gain: string,
+  fluent: (row: string) => string,
+) =>
   `CREATE TRIGGER IF NOT EXISTS ${name} AFTER ${event} ON nr_fact_state BEGIN
       UPDATE nr_report_fluency SET fluent = fluent + ${gain}
       WHERE day = date('now', 'localtime') AND op = ${op};
       INSERT INTO nr_report_fluency(day, op, fluent)
-      SELECT date('now', 'localtime'), ${op}, (SELECT count(*) FROM nr_fact_state WHERE op = ${op} AND ${fluentSql()})
+      SELECT date('now', 'localtime'), ${op}, (SELECT count(*) FROM nr_fact_state WHERE op = ${op} AND ${fluent("")})
       WHERE NOT EXISTS (SELECT 1 FROM nr_report_fluency WHERE day = date('now', 'localtime') AND op = ${op});
     END`;
 
@@ -106,17 +118,115 @@ const fluencyTrigger = (name: string, event: string, op: string, gain: string) =
  * every write of the trainer's fact states, whoever writes them: each local day's Fluent facts
  * per operation as they stood after that day's last change.
  */
+const fluencyTriggers = (fluent: (row: string) => string, changed: string) => [
+  fluencyTrigger("nr_report_fluency_of_new_fact", "INSERT", "NEW.op", fluent("NEW"), fluent),
+  fluencyTrigger(
+    "nr_report_fluency_of_fact",
+    `UPDATE OF ${changed}`,
+    "NEW.op",
+    `${fluent("NEW")} - ${fluent("OLD")}`,
+    fluent,
+  ),
+  fluencyTrigger("nr_report_fluency_of_gone_fact", "DELETE", "OLD.op", `-${fluent("OLD")}`, fluent),
+];
+const fluencyTriggerNames = [
+  "nr_report_fluency_of_new_fact",
+  "nr_report_fluency_of_fact",
+  "nr_report_fluency_of_gone_fact",
+];
+
+// The fact states' columns of the ladder (added at version 50), as the trainer writes them.
+const factStateLadderColumns: readonly { name: string; definition: string }[] = [
+  { name: "upDay", definition: "upDay TEXT" },
+  { name: "dueDay", definition: "dueDay TEXT" },
+  { name: "missDay", definition: "missDay TEXT" },
+  { name: "slowDays", definition: "slowDays INTEGER NOT NULL DEFAULT 0" },
+  { name: "slowDay", definition: "slowDay TEXT" },
+  { name: "apart", definition: "apart INTEGER NOT NULL DEFAULT 0" },
+  { name: "stability", definition: "stability REAL" },
+  { name: "difficulty", definition: "difficulty REAL" },
+];
+
+// A fact state kept from before the ladder, as the ladder reads it: not yet earned across
+// days (box 1 on the day of its last answer where that was fast, else box 0).
+const lastFast = "json_valid(attempts) AND json_extract(attempts, '$[#-1][0]') = 'fast'";
+const lastDay = (shift: string) =>
+  `CASE WHEN ${lastFast} AND lastAt IS NOT NULL THEN date(lastAt / 1000, 'unixepoch', 'localtime'${shift}) END`;
+const ladderOfOldRow = {
+  box: `CASE WHEN ${lastFast} THEN 1 ELSE 0 END`,
+  upDay: lastDay(""),
+  dueDay: lastDay(", '+1 day'"),
+  missDay: "NULL",
+  slowDays: "0",
+  slowDay: "NULL",
+  apart: "0",
+  stability: "NULL",
+  difficulty: "NULL",
+};
+
+/** The fact states' columns as the trainer reads them, in order. */
+export const factStateColumns = [
+  "op",
+  "a",
+  "b",
+  "attempts",
+  "lastAt",
+  "box",
+  "placed",
+  ...factStateLadderColumns.map((column) => column.name),
+] as const;
+
+/**
+ * The select list that reads the fact states of a file whose table has the columns
+ * `present`: a file from before the ladder (another player's, not opened since) reads as its
+ * migration will leave it.
+ */
+export function factStateSelect(present: ReadonlySet<string>): string {
+  if (factStateLadderColumns.every((column) => present.has(column.name))) {
+    return factStateColumns.join(", ");
+  }
+  return factStateColumns
+    .map((name) =>
+      name === "box" || !present.has(name)
+        ? `${ladderOfOldRow[name as keyof typeof ladderOfOldRow] ?? "NULL"} AS ${name}`
+        : name,
+    )
+    .join(", ");
+}
+
+/**
+ * The statements that add the ladder's columns to the fact states in `schema` where
+ * `present` (the table's column names now) lacks them: a duel may have added them to another
+ * player's file before that file's own migration runs.
+ */
+export function factStateColumnsToAdd(present: ReadonlySet<string>, schema = "main"): string[] {
+  return factStateLadderColumns
+    .filter((column) => !present.has(column.name))
+    .map((column) => `ALTER TABLE ${schema}.nr_fact_state ADD COLUMN ${column.definition}`);
+}
+
 const fluencyMigration: Migration = {
   version: 31,
+  statements: fluencyTriggers(attemptsFluentSql, "attempts, placed"),
+};
+
+/**
+ * The trainer's ladder (features/trainer/fact-state.ts): fluency earned on two days. Its
+ * columns are added where missing (`columns`); every fact state kept from before counts as
+ * not yet earned across days (box 1 where its last answer was fast that day, else 0); the
+ * report's fluency snapshots count the new way, today's counted again.
+ */
+const ladderMigration: Migration = {
+  version: 50,
+  columns: "nr_fact_state",
   statements: [
-    fluencyTrigger("nr_report_fluency_of_new_fact", "INSERT", "NEW.op", fluentSql("NEW")),
-    fluencyTrigger(
-      "nr_report_fluency_of_fact",
-      "UPDATE OF attempts, placed",
-      "NEW.op",
-      `${fluentSql("NEW")} - ${fluentSql("OLD")}`,
-    ),
-    fluencyTrigger("nr_report_fluency_of_gone_fact", "DELETE", "OLD.op", `-${fluentSql("OLD")}`),
+    ...fluencyTriggerNames.map((name) => `DROP TRIGGER IF EXISTS ${name}`),
+    `UPDATE nr_fact_state SET box = ${ladderOfOldRow.box}, upDay = ${ladderOfOldRow.upDay}, dueDay = ${ladderOfOldRow.dueDay}`,
+    "DELETE FROM nr_report_fluency WHERE day = date('now', 'localtime')",
+    ...fluencyTriggers(fluentSql, "box, apart"),
+    // The correction loop's returns a session left past its end: the next session opens
+    // with them, `at` questions in (0-based).
+    "CREATE TABLE IF NOT EXISTS nr_trainer_carry(op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY(op, a, b))",
   ],
 };
 
@@ -143,16 +253,17 @@ export const factStateTable = (schema?: string): string =>
  * logged before it was kept.
  */
 const answerTimesMigration: Migration = {
-  version: 50,
-  statements: ["ALTER TABLE nr_question_log ADD COLUMN answeredAt INTEGER"],
+  version: 60,
+  statements: ["ALTER TABLE main.nr_question_log ADD COLUMN answeredAt INTEGER"],
 };
 
 /**
  * Every migration, in rising order of version: 1 the question log and the practice queue,
  * 2 the settings, 3 the log's indexes for the progress page, 4 the fact trainer's tables,
  * 20 the sprints' runs, 30 the report's keeping, 31 its fluency snapshots, 40 the duel's
- * answers, 50 the log's answer times. A feature takes a block of numbers of its
- * own (sprints 20…, reports 30…, duel 40…, the log 50…), so gaps between them are expected.
+ * answers, 50 the trainer's ladder, 60 the log's answer times. A feature takes a block of
+ * numbers of its own (sprints 20…, reports 30…, duel 40…, the trainer 50…, the log 60…), so
+ * gaps between them are expected.
  */
 export const migrations: readonly Migration[] = [
   {
@@ -191,6 +302,7 @@ export const migrations: readonly Migration[] = [
   reportMigration,
   fluencyMigration,
   { version: 40, statements: [duelAnswersTable()] },
+  ladderMigration,
   answerTimesMigration,
 ];
 
@@ -220,8 +332,18 @@ export async function migrateOwnTables(tx: Transaction): Promise<number> {
     if (steps.length > 0) await tx.batch(steps);
     return version;
   }
-  for (const migration of migrations) {
-    if (migration.version <= version) continue;
+  const pending = migrations.filter((migration) => migration.version > version);
+  let present = new Set<string>();
+  if (pending.some((migration) => migration.columns)) {
+    const [columns = []] = await tx.batch([
+      { sql: "SELECT name FROM pragma_table_info('nr_fact_state')" },
+    ]);
+    present = new Set(columns.map((row) => String(row.name)));
+  }
+  for (const migration of pending) {
+    if (migration.columns) {
+      for (const sql of factStateColumnsToAdd(present)) steps.push({ sql });
+    }
     for (const statement of migration.statements) steps.push({ sql: statement });
     version = migration.version;
   }

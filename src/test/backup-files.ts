@@ -109,12 +109,11 @@ export function slowSchemaFile(views: number): Promise<Uint8Array> {
 /** A progress file made on its own engine: the game's tables with progress, then `change`. */
 export async function progressFile(
   change: (engine: SqlEngine) => void = () => {},
-  format: { pageSize?: number; encoding?: string } = {},
+  format: { pageSize?: number } = {},
 ) {
   const engine = openMemoryEngine(await loadSqlite());
   try {
     if (format.pageSize) engine.run(`PRAGMA page_size=${format.pageSize}`);
-    if (format.encoding) engine.run(`PRAGMA encoding='${format.encoding}'`);
     for (const sql of createStatements) engine.run(sql);
     writeProgress({ query: (sql, params) => engine.run(sql, params) });
     // Our own tables as this build makes them.

@@ -1,14 +1,14 @@
 // A store of player files (the real engine, files in its in-memory file system) that can
 // crash: after its n-th operation (a statement, a batch or a file written or removed) nothing
 // more reaches the files, as when the tab is killed there. `restart` then opens the store as
-// the next start would: the file last opened, on a fresh queue, with what the tab remembered
-// in localStorage kept.
+// the next start would: the file last opened, on a fresh queue, with nothing of what the tab
+// wrote to localStorage (the browser writes it to disk seconds late: a kill loses it).
 import { DatabaseClient, engineBackend, type Backend } from "../db/client";
 import { engineOf, loadSqlite, memoryFiles, type SqlEngine } from "../db/engine";
 import { FIRST_DATABASE_FILE, SqlError } from "../db/protocol";
 import { setDatabaseClientForTests } from "./store";
 
-// What the tab keeps across starts (the page's localStorage), for the modules that use it.
+// What the tab keeps in the page's localStorage, for the modules that use it: gone at a crash.
 const kept = new Map<string, string>();
 const fakeLocalStorage = {
   getItem: (key: string) => kept.get(key) ?? null,
@@ -67,6 +67,7 @@ export async function openCrashStore(files: readonly string[]): Promise<CrashSto
       digestFile: (name) => step(() => inner.digestFile?.(name) ?? Promise.resolve("")),
       restoreFile: (name, digest) =>
         step(() => inner.restoreFile?.(name, digest) ?? Promise.resolve(false)),
+      hasFile: (name) => step(() => inner.hasFile?.(name) ?? Promise.resolve(false)),
     };
   }
 
@@ -103,6 +104,7 @@ export async function openCrashStore(files: readonly string[]): Promise<CrashSto
     async restart() {
       // Closing rolls back what a transaction left open, as the journal does at the next start.
       engine?.close();
+      kept.clear();
       budget = Infinity;
       count = 0;
       start();

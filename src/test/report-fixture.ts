@@ -6,6 +6,7 @@
 // Node, where the index's store and pages cannot load.
 import {
   afterAttempt,
+  factStateValues,
   isFluent,
   type AttemptKind,
   type FactRecord,
@@ -19,10 +20,11 @@ import {
   type Fact,
 } from "../features/trainer/facts";
 import { seededRng } from "./random";
+import { factStateColumns } from "../helpers/own-tables";
 
 /** The trainer's tables as its migration makes them (only where this build has none). */
 export const trainerTables = [
-  "CREATE TABLE IF NOT EXISTS nr_fact_state(op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, attempts TEXT NOT NULL, lastAt INTEGER, box INTEGER NOT NULL, placed TEXT, PRIMARY KEY(op, a, b))",
+  "CREATE TABLE IF NOT EXISTS nr_fact_state(op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, attempts TEXT NOT NULL, lastAt INTEGER, box INTEGER NOT NULL, placed TEXT, upDay TEXT, dueDay TEXT, missDay TEXT, slowDays INTEGER NOT NULL DEFAULT 0, slowDay TEXT, apart INTEGER NOT NULL DEFAULT 0, stability REAL, difficulty REAL, PRIMARY KEY(op, a, b))",
   "CREATE TABLE IF NOT EXISTS nr_placement(op TEXT PRIMARY KEY NOT NULL, placedAt INTEGER NOT NULL, fluent INTEGER NOT NULL, learning INTEGER NOT NULL, notSeen INTEGER NOT NULL)",
   "CREATE TABLE IF NOT EXISTS nr_goal_days(day TEXT PRIMARY KEY NOT NULL, fluentAnswers INTEGER NOT NULL, goal INTEGER NOT NULL, reached INTEGER NOT NULL)",
 ] as const;
@@ -208,21 +210,11 @@ export function fixtureStatements(fixture: ReportFixture): string[] {
     );
   }
   const facts = [...fixture.records.values()].map(({ fact, record }) =>
-    [
-      fact.op,
-      fact.a,
-      fact.b,
-      JSON.stringify(record.attempts.map((a) => [a.kind, a.ms, a.at])),
-      record.lastAt,
-      record.box,
-      record.placed,
-    ]
-      .map(quote)
-      .join(", "),
+    factStateValues(fact, record).map(quote).join(", "),
   );
   if (facts.length > 0) {
     statements.push(
-      `INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES ${facts.map((row) => `(${row})`).join(", ")}`,
+      `INSERT INTO nr_fact_state(${factStateColumns.join(", ")}) VALUES ${facts.map((row) => `(${row})`).join(", ")}`,
     );
   }
   // The snapshots as the trainer's writes would have left them day by day (the insert above

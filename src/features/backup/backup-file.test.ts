@@ -5,6 +5,7 @@ import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
 import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
 import { addPlayer, getPlayers, switchPlayer } from "../players/players";
 import { expectedSchema, schemaQuery, schemaRow, statementsAt } from "./import-schema";
+import { canMakeUtf16, utf16Copy } from "../../test/utf16-copy";
 import {
   CHECK_BUDGET_MS,
   checkImport,
@@ -266,11 +267,6 @@ describe("the checks of an imported file", () => {
       "ok",
     ],
     [
-      "UTF-16 texts (harmless: the copy converts them)",
-      () => progressFile(() => undefined, { encoding: "UTF-16le" }),
-      "ok",
-    ],
-    [
       "a file above the size any progress has",
       () => Promise.resolve(new Uint8Array(LARGEST_IMPORT_BYTES + 512)),
       "too-big",
@@ -516,6 +512,60 @@ describe("a file from a device in another time zone", () => {
   ])("%s", async (_name, at, write, taken) => {
     const check = await checkImport(await progressFile(write), new Date(at));
     expect(check.ok).toBe(taken);
+  });
+});
+
+// This build's engine reads no UTF-16 file: such a file is read page by page and its rows
+// written into a file of this build's schema, then checked as any other.
+describe.skipIf(!canMakeUtf16)("a file whose texts are UTF-16", () => {
+  const played = (engine: SqlEngine) => {
+    engine.run(
+      "INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, answer, outcome, ms) VALUES (1765000000000, 'ADDITION', 1, '7 + 1 = ?', '8', '8', 'right', 900)",
+    );
+    engine.run("INSERT INTO nr_settings VALUES ('theme', 'dark'), ('note', 'Zoë ✨ 7 × 8')");
+  };
+
+  it("imports whole: the same rows as the same file in UTF-8", async () => {
+    writeProgress(db, 120);
+    const utf8 = await progressFile(played);
+    expect((await checkImport(utf8)).ok).toBe(true);
+    expect(await replaceProgress()).toEqual({ ok: true });
+    const imported = allRows();
+    expect(await undoImport()).toEqual({ ok: true });
+    const wide = utf16Copy(utf8);
+    expect(new DataView(wide.buffer).getUint32(56)).toBe(2); // UTF-16le
+    expect(await checkImport(wide)).toEqual({
+      ok: true,
+      summary: { points: 50, levelsPassed: 1, answers: 1, placed: [], lastPlayed: "2026-12-19" },
+    });
+    expect(await replaceProgress()).toEqual({ ok: true });
+    expect(allRows()).toEqual(imported);
+  });
+
+  it.each([
+    ["a table missing", () => progressFile(edit("DROP TABLE Daily_Challenges")), "not-ours"],
+    [
+      "a newer version of our tables",
+      () => progressFile(edit(`UPDATE nr_schema SET version=${OWN_TABLES_VERSION + 1}`)),
+      "newer",
+    ],
+    ["a score of 55", () => progressFile(edit("UPDATE User_Details SET score=55")), "damaged"],
+  ] as const)("with %s: %s, nothing changed", async (_, file, problem) => {
+    writeProgress(db, 120);
+    const before = allRows();
+    expect(await checkImport(utf16Copy(await file()))).toEqual({ ok: false, problem });
+    expect(allRows()).toEqual(before);
+    expect(db.query("SELECT name FROM pragma_database_list WHERE name LIKE 'nr_%'")).toEqual([]);
+  });
+
+  it("whose pages do not hold together is damaged, and the store goes on", async () => {
+    writeProgress(db, 120);
+    const before = allRows();
+    const wide = utf16Copy(await progressFile(played));
+    wide.fill(0xa5, 4096 + 8, 4096 * 3); // the cells of a table's pages overwritten
+    expect(await checkImport(wide)).toEqual({ ok: false, problem: "damaged" });
+    expect(allRows()).toEqual(before);
+    expect((await checkImport(await progressFile())).ok).toBe(true);
   });
 });
 

@@ -17,10 +17,10 @@
 // anything is copied.
 import { DBHelper } from "../../helpers/db-helper";
 import { OWN_TABLES_VERSION, prepareOwnTables } from "../../helpers/own-tables";
-import { LOG_LIMIT } from "../practice";
 import { operations, type Operation } from "../trainer";
 import { localDay } from "../../helpers/date-text";
 import {
+  IMPORT_FILE,
   forgetBackup,
   freeBackupFile,
   openPlayersBackup,
@@ -47,13 +47,17 @@ import {
   designedStatements,
   expectedSchema,
   knownVersions,
+  qualified,
   schemaQuery,
   schemaRow,
+  statementsAt,
 } from "./import-schema";
-import { rowsProblem } from "./import-rules";
+import { latestDayAnywhere, rowsProblem } from "./import-rules";
+import { BrokenFile, readUtf16File, textEncodingOf, type Utf16File } from "./utf16-file";
+import { GRID_FACTS, LONGEST_ANSWER_MS, ownTableRules } from "./own-rules";
+import { factKey, factRecordOfRow } from "../trainer";
 
-/** Where an imported file waits while it is checked. */
-export const IMPORT_FILE = "/nr-import.db";
+export { IMPORT_FILE };
 const staged = "nr_import"; // the schema name a file being checked or copied is attached under
 
 /** How long a check of a file may run in all, in ms: a real progress of 8 MB takes 0.2 s. */
@@ -202,12 +206,16 @@ async function designedTables(sql: Sql = run): Promise<{ table: string; columns:
 }
 
 /**
- * The version of our tables the attached file is at, from its schema alone: the version whose
- * schema this build makes is exactly the file's. A file whose schema is ours but for the
- * version table counts as one of the designed game (its tables of ours are left alone).
+ * The version of our tables a file is at, from its schema alone (`found`, its rows as
+ * schemaRow writes them, in schemaQuery's order): the version whose schema this build makes
+ * is exactly the file's. A file whose schema is ours but for the version table counts as one
+ * of the designed game (its tables of ours are left alone). `storedVersion` reads the file's
+ * own version row, asked only of a schema that may be a newer build's.
  */
-async function schemaVersion(sql: Sql): Promise<number> {
-  const found = (await sql(schemaQuery(staged))).map(schemaRow);
+async function versionOfSchema(
+  found: readonly string[],
+  storedVersion: () => Promise<SqlValue | undefined>,
+): Promise<number> {
   const text = found.join("\n");
   for (const version of knownVersions) {
     const expected = await expectedSchema(version);
@@ -220,12 +228,21 @@ async function schemaVersion(sql: Sql): Promise<number> {
     row.startsWith("table|nr_schema|"),
   );
   if (versionRow && found.includes(versionRow)) {
-    const [row] = await sql(`SELECT max(version) AS version FROM ${staged}.nr_schema`);
-    if (typeof row?.version === "number" && row.version > OWN_TABLES_VERSION) {
+    const stored = await storedVersion();
+    if (typeof stored === "number" && stored > OWN_TABLES_VERSION) {
       throw new Refusal("newer", "version");
     }
   }
   throw new Refusal("not-ours", "schema");
+}
+
+/** The version of our tables the attached file is at (versionOfSchema). */
+async function schemaVersion(sql: Sql): Promise<number> {
+  const found = (await sql(schemaQuery(staged))).map(schemaRow);
+  return versionOfSchema(found, async () => {
+    const [row] = await sql(`SELECT max(version) AS version FROM ${staged}.nr_schema`);
+    return row?.version;
+  });
 }
 
 async function checkVersionRow(version: number, sql: Sql): Promise<void> {
@@ -239,78 +256,79 @@ async function checkVersionRow(version: number, sql: Sql): Promise<void> {
   }
 }
 
-const dayMs = 86_400_000;
-const isTime = (column: string) =>
-  `(typeof(${column}) IN ('integer', 'real') AND ${column} BETWEEN 0 AND ?1)`;
-const isText = (column: string, most: number) =>
-  `(typeof(${column})='text' AND length(${column}) BETWEEN 1 AND ${most})`;
-const orNull = (column: string, test: string) => `(${column} IS NULL OR ${test})`;
-const isCount = (column: string, least: number, most: number) =>
-  `(typeof(${column})='integer' AND ${column} BETWEEN ${least} AND ${most})`;
-const isJson = (column: string) => `(${isText(column, 2000)} AND json_valid(${column}))`;
 
-// Our tables' rows, each rule one SQL condition (the file's schema is ours, so these read
-// plain columns). ?1 is the latest time a row may carry: the day after the import, in ms.
-const ownRules: readonly { table: string; since: number; most: number; rule: string }[] = [
-  {
-    table: "nr_question_log",
-    since: 1,
-    most: LOG_LIMIT,
-    rule: [
-      isTime("playedAt"),
-      isText("kind", 40),
-      orNull("track", isText("track", 40)),
-      orNull("level", isCount("level", 1, 20)),
-      isCount("questionNo", 1, 1000),
-      isText("question", 200),
-      orNull("options", isJson("options")),
-      isText("rightAnswer", 100),
-      orNull("answer", `(typeof(answer)='text' AND length(answer) <= 100)`),
-      "outcome IN ('right', 'wrong', 'timeout')",
-      "(typeof(ms) IN ('integer', 'real') AND ms BETWEEN 0 AND 3600000)",
-      orNull("timeLimitMs", isCount("timeLimitMs", 1, 3_600_000)),
-    ].join(" AND "),
-  },
-  {
-    table: "nr_question_log",
-    since: 50,
-    most: LOG_LIMIT,
-    rule: orNull("answeredAt", isTime("answeredAt")),
-  },
-  {
-    table: "nr_practice",
-    since: 1,
-    most: LOG_LIMIT,
-    rule: [
-      isText("kind", 40),
-      orNull("track", isText("track", 40)),
-      orNull("level", isCount("level", 1, 20)),
-      isText("question", 200),
-      orNull("options", isJson("options")),
-      isText("rightAnswer", 100),
-      orNull("timeLimitMs", isCount("timeLimitMs", 1, 3_600_000)),
-      isCount("box", 0, 10),
-      "(typeof(dueAt) IN ('integer', 'real') AND dueAt BETWEEN 0 AND ?1 + 30 * 86400000)",
-    ].join(" AND "),
-  },
-  {
-    table: "nr_settings",
-    since: 2,
-    most: 100,
-    rule: [isText("key", 64), `(typeof(value)='text' AND length(value) <= 1000)`].join(" AND "),
-  },
-];
+// The latest time and day a row may carry: the end of the day after the import's, and the day
+// a device in the easternmost zone is on (a file from any zone is judged alike, as the
+// game's own rows are).
+function latestOf(now: Date): [number, string] {
+  const after = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
+  return [after.getTime() - 1, latestDayAnywhere(now.getTime())];
+}
 
-async function checkOwnRows(version: number, now: number, sql: Sql): Promise<void> {
-  for (const { table, since, most, rule } of ownRules) {
+async function checkOwnRows(version: number, now: Date, sql: Sql): Promise<void> {
+  const latest = latestOf(now);
+  for (const { table, since, most, rules } of ownTableRules(staged)) {
     if (version < since) continue;
+    const broken = rules.map(([, rule], i) => `coalesce(sum((${rule}) IS NOT 1), 0) AS r${i}`);
+    const query = `SELECT count(*) AS rows, ${most} AS most, ${broken.join(", ")} FROM ${staged}.${table}`;
+    // As many of the two values as the statement names (SQLite refuses one more).
     const [row] = await sql(
-      `SELECT count(*) AS rows, coalesce(sum(NOT (${rule})), 0) AS bad FROM ${staged}.${table}`,
-      rule.includes("?1") ? [now + dayMs] : [],
+      query,
+      latest.slice(0, query.includes("?2") ? 2 : query.includes("?1") ? 1 : 0),
     );
-    if (Number(row?.rows) > most)
-      throw new Refusal("damaged", `${String(row?.rows)} rows in ${table}`);
-    if (Number(row?.bad) !== 0) throw new Refusal("damaged", `values in ${table}`);
+    const failed = rules.filter((_, i) => Number(row?.[`r${i}`]) !== 0).map(([name]) => name);
+    if (failed.length > 0) throw new Refusal("damaged", `${table}: ${failed.join(", ")}`);
+    if (Number(row?.rows) > Number(row?.most)) {
+      throw new Refusal(
+        "damaged",
+        `${table}: ${String(row?.rows)} rows, at most ${String(row?.most)}`,
+      );
+    }
+  }
+  if (version >= 4) await checkFactStates(latest, sql);
+}
+
+// The tables whose bound is a number, counted before anything else is read: a file of far
+// too many rows is refused without the time its integrity check would take.
+async function checkRowCounts(version: number, sql: Sql): Promise<void> {
+  const bounded = [
+    ...ownTableRules(staged).filter(({ most }) => /^\d+$/.test(most)),
+    { table: "nr_fact_state", since: 4, most: String(GRID_FACTS) },
+  ].filter(({ since }) => version >= since);
+  if (bounded.length === 0) return;
+  const counts = bounded.map(
+    ({ table }, i) => `(SELECT count(*) FROM ${staged}.${table}) AS n${i}`,
+  );
+  const [row] = await sql(`SELECT ${counts.join(", ")}`);
+  bounded.forEach(({ table, most }, i) => {
+    const rows = Number(row?.[`n${i}`]);
+    if (rows > Number(most))
+      throw new Refusal("damaged", `${table}: ${rows} rows, at most ${most}`);
+  });
+}
+
+// The trainer's fact states: no more rows than the grids have facts, each one the trainer
+// itself reads (its own parser), its times within an answer's and dated no later than ?1.
+async function checkFactStates([latestAt]: [number, string], sql: Sql): Promise<void> {
+  const table = "nr_fact_state";
+  const [count] = await sql(`SELECT count(*) AS rows FROM ${staged}.${table}`);
+  if (Number(count?.rows) > GRID_FACTS) {
+    throw new Refusal("damaged", `${table}: ${String(count?.rows)} rows, at most ${GRID_FACTS}`);
+  }
+  const seen = new Set<string>();
+  for (const row of await sql(`SELECT * FROM ${staged}.${table}`)) {
+    const read = factRecordOfRow(row);
+    if (typeof read === "string") throw new Refusal("damaged", `${table}: ${read}`);
+    const key = factKey(read.fact);
+    if (seen.has(key)) throw new Refusal("damaged", `${table}: ${key} twice`);
+    seen.add(key);
+    const { attempts, lastAt } = read.record;
+    if (lastAt !== null && lastAt > latestAt) throw new Refusal("damaged", `${table}: last asked`);
+    for (const { ms, at } of attempts) {
+      if (ms > LONGEST_ANSWER_MS || at > latestAt) {
+        throw new Refusal("damaged", `${table}: an attempt of ${key}`);
+      }
+    }
   }
 }
 
@@ -327,7 +345,7 @@ async function checkRows(version: number, now: Date, sql: Sql): Promise<void> {
   }
   const problem = rowsProblem(rows, now.getTime());
   if (problem) throw new Refusal("damaged", problem);
-  await checkOwnRows(version, now.getTime(), sql);
+  await checkOwnRows(version, now, sql);
 }
 
 interface Checked {
@@ -347,6 +365,7 @@ async function checkStaged(now: Date | null, sql: Sql): Promise<Checked> {
   const version = await schemaVersion(sql);
   await run("PRAGMA cell_size_check=ON");
   try {
+    if (now) await checkRowCounts(version, sql);
     const integrity = await sql(`PRAGMA ${staged}.integrity_check`);
     if (integrity.length !== 1 || integrity[0]?.integrity_check !== "ok") {
       throw new Refusal("damaged", "integrity check");
@@ -450,6 +469,88 @@ async function checkFile(file: string, now: Date | null): Promise<Staged> {
 const digestOf = (file: string) =>
   withDatabaseFiles((files) => files.digestFile?.(file) ?? Promise.resolve(""));
 
+const converted = "nr_converted"; // where a UTF-16 file's rows are written, as UTF-8
+
+/** The most rows a UTF-16 file may bring, in all: far beyond any player's progress. */
+const MOST_CONVERTED_ROWS = 200_000;
+const CONVERTED_PER_STATEMENT = 30_000; // bound values per INSERT (SQLite takes up to 32,766)
+
+const byText = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
+
+/**
+ * Stages a file whose texts are UTF-16, which this build's engine cannot open: its schema
+ * and rows are read from its pages here (utf16-file.ts), its schema must be exactly one this
+ * build makes, and its rows go into IMPORT_FILE made anew by this build's own statements at
+ * the file's version, in one transaction, within the check's time budget. The staged file is
+ * then checked as any other; nothing of the file's own SQL runs.
+ */
+async function stageUtf16(bytes: Uint8Array): Promise<void> {
+  const ends = performance.now() + CHECK_BUDGET_MS;
+  let file: Utf16File;
+  try {
+    file = readUtf16File(bytes);
+  } catch (error) {
+    if (error instanceof BrokenFile) throw new Refusal("damaged", `UTF-16 file: ${error.message}`);
+    throw error;
+  }
+  const schema = [...file.schema].sort((x, y) => byText(x.type, y.type) || byText(x.name, y.name));
+  const tables = schema.filter((row) => row.type === "table");
+  const found = schema.map(({ type, name, tbl_name, sql }) =>
+    schemaRow({ type, name, tbl_name, sql }),
+  );
+  const version = await versionOfSchema(found, () => {
+    const versions = tables.find((row) => row.name === "nr_schema");
+    const [row] = versions ? file.rows(versions.rootpage, 1) : [];
+    return Promise.resolve(row?.values[0]);
+  });
+  const statements = (await statementsAt(version))
+    .map((sql) => qualified(sql, converted))
+    .filter((sql): sql is string => sql !== null);
+  // The tables and their columns first, in order; indexes and triggers once the rows are in
+  // (a trigger of ours would add to the rows the file brings).
+  const isTable = (sql: string) => /^(CREATE TABLE|ALTER TABLE)/i.test(sql);
+  await run(`ATTACH DATABASE ? AS ${converted}`, [`file:${IMPORT_FILE}?mode=rwc`]);
+  try {
+    await transaction(async (tx) => {
+      for (const sql of statements.filter(isTable)) await tx.run(sql);
+      let left = MOST_CONVERTED_ROWS;
+      for (const { name, rootpage } of tables) {
+        const rows = file.rows(rootpage, left);
+        left -= rows.length;
+        const columns = await tx.run("SELECT name, type, pk FROM pragma_table_info(?, ?)", [
+          name,
+          converted,
+        ]);
+        // The rowid's own column (INTEGER PRIMARY KEY), which the record leaves empty.
+        const keys = columns.filter((column) => Number(column.pk) > 0);
+        const alias =
+          keys.length === 1 && String(keys[0]?.type).toUpperCase() === "INTEGER"
+            ? String(keys[0]?.name)
+            : null;
+        const names = columns.map((column) => String(column.name));
+        const list = [...(alias ? [] : ["rowid"]), ...names].map(quote).join(", ");
+        const marks = `(${(alias ? names : ["rowid", ...names]).map(() => "?").join(", ")})`;
+        const perStatement = Math.max(1, Math.floor(CONVERTED_PER_STATEMENT / (names.length + 1)));
+        for (let from = 0; from < rows.length; from += perStatement) {
+          if (performance.now() > ends) throw new Refusal("damaged", "out of time");
+          const some = rows.slice(from, from + perStatement);
+          const values = some.flatMap(({ rowid, values: record }) => [
+            ...(alias ? [] : [rowid]),
+            ...names.map((column, i) => (column === alias ? rowid : (record[i] ?? null))),
+          ]);
+          await tx.run(
+            `INSERT INTO ${converted}.${quote(name)} (${list}) VALUES ${some.map(() => marks).join(", ")}`,
+            values,
+          );
+        }
+      }
+      for (const sql of statements.filter((one) => !isTable(one))) await tx.run(sql);
+    });
+  } finally {
+    await run(`DETACH DATABASE ${converted}`).catch((error: unknown) => console.log(error));
+  }
+}
+
 /**
  * Checks `bytes` as a progress file in a temporary database of the store, through our own
  * statements only; `now` is the moment of the import. A good file waits there for
@@ -461,14 +562,18 @@ export async function checkImport(bytes: Uint8Array, now = new Date()): Promise<
   const early = headerProblem(bytes);
   if (early) return { ok: false, problem: early };
   await tidy();
+  const utf16 = textEncodingOf(bytes) !== 1;
   try {
-    await withDatabaseFiles((files) => files.writeFile(IMPORT_FILE, asRollbackFile(bytes)));
+    await withDatabaseFiles((files) =>
+      files.writeFile(IMPORT_FILE, utf16 ? null : asRollbackFile(bytes)),
+    );
   } catch (error) {
     // (No room, or a store that keeps no files beside the database: kvvfs.)
     console.log(error);
     return { ok: false, problem: outOfSpace(error) ? "no-room" : "failed" };
   }
   try {
+    if (utf16) await stageUtf16(bytes);
     const checked = await checkFile(IMPORT_FILE, now);
     // Kept only with a digest, which shows at Replace that the file is still this one.
     waiting = checked.digest ? checked : null;

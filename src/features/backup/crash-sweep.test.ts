@@ -1,6 +1,8 @@
 // A crash at every operation of Replace, Undo, add, switch and delete: after the next start,
 // exactly one whole progress per player, the list and the files agreeing, and "Undo import"
-// offered only with a whole backup of that player's own earlier progress.
+// offered only with a whole backup of that player's own earlier progress. Of a duel's end:
+// both children's histories show it, or neither. And of what belongs to the device: a PIN
+// set or changed, a wrong try counted.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openCrashStore, type CrashStore } from "../../test/crash-store";
 import { progressFile } from "../../test/backup-files";
@@ -21,6 +23,10 @@ import {
   switchPlayer,
   type Player,
 } from "../players/players";
+import { createPinGuard } from "../reports/pin-guard";
+import { storePinKeeping } from "../reports/pin-keeping";
+import { FIRST_WAIT_MS } from "../reports/pin";
+import { logDuel, readDuelPlayers } from "../duel/duel-store";
 
 const files = [REGISTRY_FILE, IMPORT_FILE, ...BACKUP_FILES];
 for (let id = 1; id <= 10; id++) files.push(playerFile(id));
@@ -212,6 +218,83 @@ describe("a crash at any operation", () => {
         const current = (await getPlayers()).find((player) => player.current);
         const [row] = await run("SELECT coalesce(sum(score), 0) AS points FROM User_Details");
         expect(row?.points).toBe(current?.name === "Bob" ? 120 : 50);
+      },
+    );
+  });
+
+  // A fresh page's guard on the store, its record read.
+  const pageGuard = async () => {
+    const guard = createPinGuard(storePinKeeping, () => 0);
+    await guard.load();
+    return guard;
+  };
+
+  it("of changing the PIN leaves the old PIN or the new one, never none", async () => {
+    await sweep(
+      async () => {
+        expect(await (await pageGuard()).set("1111")).toBe(true);
+      },
+      async () => {
+        const guard = await pageGuard();
+        expect(await guard.enter("1111")).toBe("right");
+        await guard.set("2222");
+      },
+      async () => {
+        const guard = await pageGuard();
+        expect(guard.hasPin()).toBe(true);
+        const verdicts = [await guard.enter("2222"), await guard.enter("1111")];
+        expect(verdicts).toContain("right");
+      },
+    );
+  });
+
+  it("of the fifth wrong try leaves it counted with its wait, or not counted", async () => {
+    await sweep(
+      async () => {
+        const guard = await pageGuard();
+        expect(await guard.set("1111")).toBe(true);
+        guard.lock();
+        for (let n = 0; n < 4; n++) expect(await guard.enter("9999")).toBe("wrong");
+      },
+      async () => (await pageGuard()).enter("9999"),
+      async () => {
+        const guard = await pageGuard();
+        expect(guard.locked()).toBe(true);
+        expect([guard.triesLeft(), guard.waitLeft()]).toEqual(
+          guard.triesLeft() === 0 ? [0, FIRST_WAIT_MS] : [1, 0],
+        );
+      },
+    );
+  });
+
+  it("of a duel's end shows it in both players' histories, or in neither", async () => {
+    const at = new Date(2026, 11, 20, 17, 0).getTime();
+    const answers = [
+      { fact: { op: "mul", a: 7, b: 8 }, typed: "56", right: true, ms: 1400, at: at + 1400 },
+      { fact: { op: "mul", a: 6, b: 7 }, typed: "41", right: false, ms: 2100, at: at + 3500 },
+    ] as const;
+    const answersIn = async (file: string) =>
+      (await store.peek(file, "SELECT count(*) AS n FROM nr_duel_answers"))?.[0]?.n ?? 0;
+    await sweep(
+      async () => {
+        await getPlayers();
+        expect((await addPlayer("Ann", false)).ok).toBe(true);
+        expect((await addPlayer("Ben", false)).ok).toBe(true);
+      },
+      async () => {
+        const [, ann, ben] = await readDuelPlayers(); // Player 1 plays on; both files attached
+        if (!ann || !ben) throw new Error("two players");
+        await logDuel(at, [
+          { player: ann, answers, records: new Map() },
+          { player: ben, answers: answers.slice(0, 1), records: new Map() },
+        ]);
+      },
+      async () => {
+        const both = [await answersIn(playerFile(2)), await answersIn(playerFile(3))];
+        expect([
+          [0, 0],
+          [2, 1],
+        ]).toContainEqual(both);
       },
     );
   });

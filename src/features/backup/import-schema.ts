@@ -8,7 +8,12 @@
 // ours (which run on writes only, and the file is only read): nothing of the file's own SQL
 // can run when its rows are read.
 import { DBHelper } from "../../helpers/db-helper";
-import { VERSION_TABLE, migrations, OWN_TABLES_VERSION } from "../../helpers/own-tables";
+import {
+  VERSION_TABLE,
+  factStateColumnsToAdd,
+  migrations,
+  OWN_TABLES_VERSION,
+} from "../../helpers/own-tables";
 import { run, type SqlValue, type Transaction } from "../../helpers/store";
 
 const scratch = "nr_expected"; // where the expected schema is made
@@ -32,23 +37,27 @@ export async function designedStatements(): Promise<string[]> {
 export async function statementsAt(version: number): Promise<string[]> {
   const ours = version === 0 ? [] : [VERSION_TABLE];
   for (const migration of migrations) {
-    if (migration.version <= version) ours.push(...migration.statements);
+    if (migration.version > version) continue;
+    if (migration.columns) ours.push(...factStateColumnsToAdd(new Set()));
+    ours.push(...migration.statements);
   }
   return [...(await designedStatements()), ...ours];
 }
 
-// "CREATE TABLE IF NOT EXISTS x(…)" → "CREATE TABLE IF NOT EXISTS nr_expected.x(…)", and
-// "ALTER TABLE x ADD COLUMN …" → "ALTER TABLE nr_expected.x ADD COLUMN …"; SQLite keeps the
-// text from the name on (and edits that text for an added column), so the schema name does
-// not reach sqlite_schema. Anything else (another ALTER, a name already qualified) would run
-// on the player's own database: refused.
+// "CREATE TABLE IF NOT EXISTS x(…)" → "CREATE TABLE IF NOT EXISTS nr_expected.x(…)"; SQLite
+// keeps the text from the name on, so the schema name does not reach sqlite_schema. Anything
+// else (an ALTER, a name already qualified) would run on the player's own database: refused.
+// A migration's ALTER and DROP name their schema or a bare table; its UPDATE and DELETE
+// change rows, not the schema, and are left out.
 const creates =
-  /^(CREATE (?:UNIQUE )?(?:TABLE|INDEX|TRIGGER) IF NOT EXISTS )([A-Za-z_][A-Za-z0-9_]*[ (])/i;
-const addsColumn = /^(ALTER TABLE )([A-Za-z_][A-Za-z0-9_]* ADD COLUMN )/i;
-function qualified(sql: string): string {
-  if (creates.test(sql)) return sql.replace(creates, `$1${scratch}.$2`);
-  if (addsColumn.test(sql)) return sql.replace(addsColumn, `$1${scratch}.$2`);
-  throw new Error(`not a statement the expected schema can make: ${sql}`);
+  /^(CREATE (?:UNIQUE )?(?:TABLE|INDEX|TRIGGER) IF NOT EXISTS |DROP TRIGGER IF EXISTS )([A-Za-z_][A-Za-z0-9_]*[ (]?)/i;
+const alters = /^(ALTER TABLE )main\.([A-Za-z_][A-Za-z0-9_]* ADD COLUMN )/i;
+const rowsOnly = /^(UPDATE|DELETE FROM) /i;
+export function qualified(sql: string, schema = scratch): string | null {
+  if (rowsOnly.test(sql)) return null;
+  if (alters.test(sql)) return sql.replace(alters, `$1${schema}.$2`);
+  if (!creates.test(sql)) throw new Error(`not a statement the expected schema can make: ${sql}`);
+  return sql.replace(creates, `$1${schema}.$2`);
 }
 
 /** One row of sqlite_schema, as text: "table|Levels|Levels|CREATE TABLE Levels(…)". */
@@ -66,7 +75,10 @@ export async function expectedSchema(version: number): Promise<readonly string[]
   if (known) return known;
   await run(`ATTACH DATABASE ':memory:' AS ${scratch}`);
   try {
-    for (const sql of await statementsAt(version)) await run(qualified(sql));
+    for (const sql of await statementsAt(version)) {
+      const statement = qualified(sql);
+      if (statement) await run(statement);
+    }
     const rows = (await run(schemaQuery(scratch))).map(schemaRow);
     made.set(version, rows);
     return rows;

@@ -23,7 +23,7 @@ import {
   type DuelState,
   type Side,
 } from "./duel";
-import { readDuelPlayers, logDuelAnswers, type DuelPlayer } from "./duel-store";
+import { readDuelPlayers, logDuel, type DuelPlayer } from "./duel-store";
 import { readyDuel, tablesOf, type ReadyDuel, type SideChoice } from "./duel-setup";
 import { duelLengths, lengthLabels, TARGET_POINTS, type DuelLength } from "./handicap";
 import { NumberPad } from "./NumberPad";
@@ -295,20 +295,19 @@ function DuelPlay({
     }
   }, [state.sides, settings.sound, settings.vibration, sound, vibration]);
 
-  // The end: each player's answers and the fact states they leave to their own file, once;
-  // a guest's nowhere.
+  // The end: each player's answers and the fact states they leave to their own file, once,
+  // both sides in one commit; a guest's nowhere.
   const logged = useRef(false);
   useEffect(() => {
     if (!state.over || logged.current) return;
     logged.current = true;
-    for (const side of ["near", "far"] as const) {
+    const sides = (["near", "far"] as const).flatMap((side) => {
       const player = ready.sides[side].player;
-      if (!player) continue;
+      if (!player) return [];
       const { answers, facts } = state.sides[side];
-      logDuelAnswers(player, state.startedAt, answers, changedRecords(facts)).catch(
-        (error: unknown) => console.error(error),
-      );
-    }
+      return [{ player, answers, records: changedRecords(facts) }];
+    });
+    logDuel(state.startedAt, sides).catch((error: unknown) => console.error(error));
   }, [state.over, state.sides, state.startedAt, ready.sides]);
 
   // Handlers that stay the same from one render to the next, so a tap on one half redraws

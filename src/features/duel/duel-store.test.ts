@@ -8,13 +8,17 @@ import {
   attemptKind,
   factKey,
   readFactRecords,
+  sameGoals,
   stateOf,
   type Fact,
   type FactRecord,
 } from "../trainer";
+import { defaultSettings, fluencyGoalsMs } from "../settings";
 import type { DuelAnswer } from "./duel";
 import { logDuelAnswers, readDuelPlayers, readPlayerTrainer, type DuelPlayer } from "./duel-store";
 import { readyDuel } from "./duel-setup";
+
+const usualGoals = fluencyGoalsMs(defaultSettings); // 3 s for + and −, 4 s for × and ÷
 
 let db: TestDatabase;
 const t0 = new Date(2026, 11, 20, 17, 0).getTime();
@@ -111,9 +115,13 @@ describe("each side's answers go to its own player", () => {
     });
     const read = await readPlayerTrainer(player);
     expect(read.records).toEqual(statesAfter(answers));
-    expect(read).toMatchObject({ goalMs: 2000, entry: { oneDigitMs: 700, twoDigitMs: 1200 } });
+    // An older build's one goal is the goal of every operation.
+    expect(read).toMatchObject({
+      goals: sameGoals(2000),
+      entry: { oneDigitMs: 700, twoDigitMs: 1200 },
+    });
     const other = await readPlayerTrainer(players[1 - which] as DuelPlayer);
-    expect(other).toEqual({ records: new Map(), entry: null, goalMs: 3000 });
+    expect(other).toEqual({ records: new Map(), entry: null, goals: usualGoals });
   });
 
   it("reads a file of an older build without our tables as none, and logs into it", async () => {
@@ -123,7 +131,11 @@ describe("each side's answers go to its own player", () => {
         await run(`DROP TABLE ${schema}.${table}`);
       }
     });
-    expect(await readPlayerTrainer(ann)).toEqual({ records: new Map(), entry: null, goalMs: 3000 });
+    expect(await readPlayerTrainer(ann)).toEqual({
+      records: new Map(),
+      entry: null,
+      goals: usualGoals,
+    });
     await log(ann, [answer(seven, true, 900, 0)]);
     expect((await readPlayerTrainer(ann)).records.size).toBe(1);
   });

@@ -4,11 +4,23 @@
 // written directly, another player's by attaching their file through the store's door
 // (read-only to read, read-write only to log the duel's end). File names come from the
 // players' list and are bound, never spliced. A guest is never stored.
-import { openDatabasePath, run, transaction, withAttachedFile } from "../../helpers/store";
-import { duelAnswersTable, factStateTable } from "../../helpers/own-tables";
+import {
+  openDatabasePath,
+  run,
+  transaction,
+  withAttachedFile,
+  type Transaction,
+} from "../../helpers/store";
+import { duelAnswersTable, factStateColumnsToAdd, factStateTable } from "../../helpers/own-tables";
 import { getPlayers } from "../players";
-import { settingsFrom } from "../settings";
-import { readEntryTimes, readFactRecords, writeFactRecords, type FactRecord } from "../trainer";
+import { fluencyGoalKeys, fluencyGoalsMs, settingsFrom } from "../settings";
+import {
+  readEntryTimes,
+  readFactRecords,
+  typingTimes,
+  writeFactRecords,
+  type FactRecord,
+} from "../trainer";
 import type { DuelAnswer } from "./duel";
 import type { TrainerSpeed } from "./player-speed";
 
@@ -46,8 +58,8 @@ async function onPlayer<T>(
 }
 
 /** The tables `schema` holds: another player's file may come from an older build. */
-async function tablesIn(schema: string): Promise<Set<string>> {
-  const rows = await run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`);
+async function tablesIn(schema: string, tx?: Transaction): Promise<Set<string>> {
+  const rows = await run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`, [], tx);
   return new Set(rows.map((row) => String(row.name)));
 }
 
@@ -57,64 +69,123 @@ export interface PlayerTrainer extends TrainerSpeed {
 }
 
 /**
- * `player`'s fact states, entry check and fluency goal, read by the trainer's own readers
+ * `player`'s fact states, typing times and fluency goals, read by the trainer's own readers
  * from their own file (attached read-only when it is not the open one); a file without the
- * trainer's tables has no states and the usual goal.
+ * trainer's tables has no states and the usual goals.
  */
 export function readPlayerTrainer(player: DuelPlayer): Promise<PlayerTrainer> {
   return onPlayer(player, "read", async (schema) => {
     const tables = await tablesIn(schema);
+    // The goals per operation, and the one goal an older build kept for them all.
+    const goalKeys = ["fluencyGoal", ...Object.values(fluencyGoalKeys)];
     const goalRows = tables.has("nr_settings")
-      ? await run(`SELECT key, value FROM ${schema}.nr_settings WHERE key = ?`, ["fluencyGoal"])
+      ? await run(
+          `SELECT key, value FROM ${schema}.nr_settings WHERE key IN (${goalKeys.map(() => "?").join(", ")})`,
+          goalKeys,
+        )
       : [];
-    const { fluencyGoal } = settingsFrom(
+    const settings = settingsFrom(
       goalRows.map((row) => ({ key: row["key"], value: row["value"] })),
       (line) => console.warn(line),
     );
-    return {
-      records: tables.has("nr_fact_state")
-        ? await readFactRecords(undefined, undefined, schema)
-        : new Map(),
-      entry: tables.has("nr_entry_check") ? await readEntryTimes(undefined, schema) : null,
-      goalMs: Number(fluencyGoal) * 1000,
-    };
+    const records = tables.has("nr_fact_state")
+      ? await readFactRecords(undefined, undefined, schema)
+      : new Map<string, FactRecord>();
+    const check = tables.has("nr_entry_check") ? await readEntryTimes(undefined, schema) : null;
+    return { records, entry: typingTimes(check, records), goals: fluencyGoalsMs(settings) };
   });
 }
 
+/** One side of a finished duel, as it is logged to its player's file. */
+export interface DuelSideLog {
+  player: DuelPlayer;
+  answers: readonly DuelAnswer[];
+  records: ReadonlyMap<string, FactRecord>; // the fact states its answers left, by fact key
+}
+
+/** Runs `work` with every file of `files` attached for writing: file → its schema name. */
+async function withFilesAttached<T>(
+  files: readonly string[],
+  work: (schemas: ReadonlyMap<string, string>) => Promise<T>,
+  attached: ReadonlyMap<string, string> = new Map(),
+): Promise<T> {
+  const [file, ...rest] = files;
+  if (file === undefined) return work(attached);
+  return withAttachedFile(file, "write", (schema) =>
+    withFilesAttached(rest, work, new Map([...attached, [file, schema]])),
+  );
+}
+
 /**
- * Logs one side's answers of the duel started at `duelAt` to `player`, with the fact states
- * they left (`records`, by fact key, as the trainer writes its own), all or nothing.
+ * Logs the duel started at `duelAt`: each side's answers and the fact states they left, to
+ * their own player's file, all in one transaction across the files (SQLite commits attached
+ * files together): either every player's history shows the duel or none does. Only players
+ * the list holds now are written (one deleted meanwhile rejects it all).
  */
+export async function logDuel(duelAt: number, sides: readonly DuelSideLog[]): Promise<void> {
+  const played = sides.filter((side) => side.answers.length > 0);
+  if (played.length === 0) return;
+  const listed = await readDuelPlayers();
+  const logged = played.map((side) => {
+    const player = listed.find((other) => other.file === side.player.file);
+    if (!player) throw new Error(`${side.player.name} is no longer a player of this device`);
+    return { ...side, player };
+  });
+  const others = [
+    ...new Set(logged.filter((side) => !side.player.current).map((s) => s.player.file)),
+  ];
+  await withFilesAttached(others, (schemas) =>
+    transaction(async (tx) => {
+      for (const { player, answers, records } of logged) {
+        const schema = player.current ? "main" : (schemas.get(player.file) ?? "main");
+        await logSide(tx, schema, duelAt, answers, records);
+      }
+    }),
+  );
+}
+
+/** One side's rows in `schema`, inside `tx`. */
+async function logSide(
+  tx: Transaction,
+  schema: string,
+  duelAt: number,
+  answers: readonly DuelAnswer[],
+  records: ReadonlyMap<string, FactRecord>,
+): Promise<void> {
+  // Another player's file may come from an older build without our tables yet; its own
+  // migration later finds them there, as made here.
+  if (schema !== "main") {
+    const tables = await tablesIn(schema, tx);
+    if (!tables.has("nr_duel_answers")) await tx.run(duelAnswersTable(schema));
+    if (!tables.has("nr_fact_state")) await tx.run(factStateTable(schema));
+    const present = await tx.run("SELECT name FROM pragma_table_info('nr_fact_state', ?)", [
+      schema,
+    ]);
+    const names = new Set(present.map((row) => String(row.name)));
+    for (const sql of factStateColumnsToAdd(names, schema)) await tx.run(sql);
+  }
+  const marks = answers.map(() => "(?, ?, ?, ?, ?, ?, ?, ?, ?)").join(", ");
+  const insert = run(
+    `INSERT INTO ${schema}.nr_duel_answers(duelAt, questionNo, op, a, b, typed, outcome, ms, at) VALUES ${marks}`,
+    answers.flatMap((answer, i) => [duelAt, ...rowOf(answer, i + 1)]),
+    tx,
+  );
+  const prune = run(
+    `DELETE FROM ${schema}.nr_duel_answers WHERE id <= (SELECT id FROM ${schema}.nr_duel_answers ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+    [DUEL_LOG_LIMIT],
+    tx,
+  );
+  await Promise.all([insert, prune, writeFactRecords(records, tx, schema)]);
+}
+
+/** Logs one side's answers of the duel started at `duelAt` (see logDuel). */
 export function logDuelAnswers(
   player: DuelPlayer,
   duelAt: number,
   answers: readonly DuelAnswer[],
   records: ReadonlyMap<string, FactRecord>,
 ): Promise<void> {
-  if (answers.length === 0) return Promise.resolve();
-  return onPlayer(player, "write", async (schema) => {
-    // Another player's file may come from an older build without our tables yet; its own
-    // migration later finds them there, as made here.
-    if (schema !== "main") {
-      const tables = await tablesIn(schema);
-      if (!tables.has("nr_duel_answers")) await run(duelAnswersTable(schema));
-      if (!tables.has("nr_fact_state")) await run(factStateTable(schema));
-    }
-    await transaction(async (tx) => {
-      const marks = answers.map(() => "(?, ?, ?, ?, ?, ?, ?, ?, ?)").join(", ");
-      const insert = run(
-        `INSERT INTO ${schema}.nr_duel_answers(duelAt, questionNo, op, a, b, typed, outcome, ms, at) VALUES ${marks}`,
-        answers.flatMap((answer, i) => [duelAt, ...rowOf(answer, i + 1)]),
-        tx,
-      );
-      const prune = run(
-        `DELETE FROM ${schema}.nr_duel_answers WHERE id <= (SELECT id FROM ${schema}.nr_duel_answers ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-        [DUEL_LOG_LIMIT],
-        tx,
-      );
-      await Promise.all([insert, prune, writeFactRecords(records, tx, schema)]);
-    });
-  });
+  return logDuel(duelAt, [{ player, answers, records }]);
 }
 
 /** The row values of one duel answer, in the log's column order after duelAt. */

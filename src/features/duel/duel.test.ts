@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { scriptedRng, seededRng } from "../../test/random";
 import type { Rng } from "../../models/rng";
-import { answerOf, factKey, stateOf, type Fact, type FactRecord } from "../trainer";
+import { dayOf } from "../../models/spacing";
+import { answerOf, emptyRecord, factKey, stateOf, type Fact, type FactRecord } from "../trainer";
 import { nextDeadline, pointsOf, startDuel, step, type DuelState, type Side } from "./duel";
 import { DUEL_MS, headStarts, MISS_PAUSE_MS, RIGHT_PAUSE_MS, type DuelLength } from "./handicap";
 import {
@@ -55,13 +56,15 @@ describe("a side's answer", () => {
     expect(state.sides.near.shownAt).toBe(t0 + 1200 + RIGHT_PAUSE_MS);
   });
 
-  it("is judged wrong at the first digit that cannot lead to the answer, and shows it longer", () => {
+  it("is judged wrong once it has the answer's digits, and shows it longer", () => {
     let state = duel("to-20", { near: 0, far: 0 }, scriptedRng([15])); // near: 7 × 8
     const fact = state.sides.near.question;
     expect(fact).toEqual({ op: "mul", a: 7, b: 8 });
-    state = type(state, "near", t0 + 800, "6");
+    state = type(state, "near", t0 + 500, "6");
+    expect(state.sides.near).toMatchObject({ typed: "6", answers: [] });
+    state = type(state, "near", t0 + 800, "5");
     expect(state.sides.near.answers).toEqual([
-      { fact, typed: "6", right: false, ms: 800, at: t0 + 800 },
+      { fact, typed: "65", right: false, ms: 800, at: t0 + 800 },
     ]);
     expect(state.sides.near.rights).toBe(0);
     expect(nextDeadline(state)).toBe(t0 + 800 + MISS_PAUSE_MS);
@@ -177,16 +180,17 @@ describe("fact choice per side", () => {
 
   it("a player's side asks their Learning and Due facts first, as a trainer session", () => {
     const learning: FactRecord = {
-      attempts: [{ kind: "wrong", ms: 3000, at: t0 - 60_000 }],
-      lastAt: t0 - 60_000,
-      box: 0,
-      placed: null,
+      ...emptyRecord,
+      // Missed yesterday (a fact missed minutes ago rests a while).
+      attempts: [{ kind: "wrong", ms: 3000, at: t0 - 86_400_000 }],
+      lastAt: t0 - 86_400_000,
     };
     const fluent: FactRecord = {
+      ...emptyRecord,
       attempts: [0, 1, 2].map((i) => ({ kind: "fast", ms: 1000, at: t0 - 3_600_000 + i })),
       lastAt: t0 - 3_600_000,
-      box: 0,
-      placed: null,
+      box: 4,
+      upDay: dayOf(t0 - 3_600_000),
     };
     const records = new Map<string, FactRecord>();
     for (let a = 0; a <= 12; a++) {

@@ -1,14 +1,15 @@
 // A duel on one phone: two sides, each with its own question, typed answer, score and
 // pauses. Pure: `step(state, event, rng)` returns the next state; time arrives in events
 // (ms since the epoch) and the page sets a timer for nextDeadline(state).
-//   - an answer is judged as soon as it has the right answer's digits, or at the first digit
-//     that cannot lead to it;
+//   - an answer is judged once it has as many digits as the right answer
+//     (models/typed-answer.ts);
 //   - a right answer scores 1 point; the next question comes RIGHT_PAUSE_MS later; a miss
 //     shows the right answer for MISS_PAUSE_MS;
 //   - "First to 20": the first side whose points (right answers plus head start) reach 20
 //     wins at once; "60 seconds": at 60 s the side with more points wins (equal: a draw).
 import type { Rng } from "../../models/rng";
-import { answerDigits, answerOf, type Fact } from "../trainer";
+import { judgeTyped } from "../../models/typed-answer";
+import { answerOf, type Fact } from "../trainer";
 import { DUEL_MS, MISS_PAUSE_MS, RIGHT_PAUSE_MS, TARGET_POINTS, type DuelLength } from "./handicap";
 import { afterAnswer, chooseFact, type SideFacts } from "./side-facts";
 
@@ -89,8 +90,7 @@ export function nextDeadline(state: DuelState): number | null {
   return times.length > 0 ? Math.min(...times) : null;
 }
 
-function judged(side: SideState, fact: Fact, typed: string, at: number): SideState {
-  const right = typed === String(answerOf(fact));
+function judged(side: SideState, fact: Fact, typed: string, right: boolean, at: number): SideState {
   const ms = at - side.shownAt;
   const last: DuelAnswer = { fact, typed, right, ms, at };
   return {
@@ -110,11 +110,10 @@ function keyed(side: SideState, key: string, at: number): SideState {
   if (key === "delete") return { ...side, typed: side.typed.slice(0, -1) };
   if (!/^[0-9]$/.test(key)) return side;
   const typed = side.typed + key;
-  const answer = String(answerOf(fact));
-  if (typed.length >= answerDigits(fact) || !answer.startsWith(typed)) {
-    return judged(side, fact, typed, at);
-  }
-  return { ...side, typed };
+  const verdict = judgeTyped(String(answerOf(fact)), typed);
+  return verdict === "waiting"
+    ? { ...side, typed }
+    : judged(side, fact, typed, verdict === "right", at);
 }
 
 function resumed(side: SideState, at: number, rng: Rng): SideState {

@@ -1,10 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { factKey, type Attempt, type Fact, type FactRecord } from "../trainer";
+import {
+  emptyRecord,
+  factKey,
+  sameGoals,
+  type Attempt,
+  type Fact,
+  type FactRecord,
+} from "../trainer";
 import { lineOf, rightTimes, sideMedianMs, type TrainerSpeed } from "./player-speed";
 
 const t0 = new Date(2026, 11, 20, 17, 0).getTime();
-const usual: TrainerSpeed = { goalMs: 3000, entry: null };
-const checked: TrainerSpeed = { goalMs: 3000, entry: { oneDigitMs: 800, twoDigitMs: 1300 } };
+const usual: TrainerSpeed = { goals: sameGoals(3000), entry: null };
+const checked: TrainerSpeed = {
+  goals: sameGoals(3000),
+  entry: { oneDigitMs: 800, twoDigitMs: 1300 },
+};
 
 /** Records holding `attempts` (kind, ms), one fact of `op` each, the i-th answered at t0 + i s. */
 function recordsOf(op: Fact["op"], attempts: readonly [Attempt["kind"], number][]) {
@@ -12,7 +22,7 @@ function recordsOf(op: Fact["op"], attempts: readonly [Attempt["kind"], number][
   attempts.forEach(([kind, ms], i) => {
     const fact: Fact = { op, a: i % 10, b: 1 + Math.floor(i / 10) };
     const at = t0 + i * 1000;
-    records.set(factKey(fact), { attempts: [{ kind, ms, at }], lastAt: at, box: 0, placed: null });
+    records.set(factKey(fact), { ...emptyRecord, attempts: [{ kind, ms, at }], lastAt: at });
   });
   return records;
 }
@@ -20,7 +30,13 @@ function recordsOf(op: Fact["op"], attempts: readonly [Attempt["kind"], number][
 describe("a fact's line, as the trainer computes it", () => {
   it.each<[string, TrainerSpeed, Fact, number]>([
     ["no entry check: the goal", usual, { op: "mul", a: 7, b: 8 }, 3000],
-    ["a 2 s goal", { goalMs: 2000, entry: null }, { op: "mul", a: 7, b: 8 }, 2000],
+    ["a 2 s goal", { goals: sameGoals(2000), entry: null }, { op: "mul", a: 7, b: 8 }, 2000],
+    [
+      "the goal of the fact's own operation",
+      { goals: { ...sameGoals(3000), mul: 4000 }, entry: null },
+      { op: "mul", a: 7, b: 8 },
+      4000,
+    ],
     ["two digits typed in 1.3 s: 3 − 1 + 1.3 s", checked, { op: "mul", a: 7, b: 8 }, 3300],
     ["one digit in 0.8 s: never under the goal", checked, { op: "mul", a: 2, b: 3 }, 3000],
     ["three digits: 0.5 s more", checked, { op: "mul", a: 12, b: 12 }, 3800],

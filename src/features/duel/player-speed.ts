@@ -1,15 +1,15 @@
-// A player's speed as their trainer knows it: the line of each fact (their fluency goal,
-// allowing for the typing time their entry check measured, as the trainer computes it), for
-// the facts a side is asked, and the times of their latest right answers, read from their
-// fact states, for its handicap. Pure; times in ms.
+// A player's speed as their trainer knows it: the line of each fact (their fluency goal of its
+// operation, allowing for their typing time, as the trainer computes it), for the facts a side
+// is asked, and the times of their latest right answers, read from their fact states, for its
+// handicap. Pure; times in ms.
 import {
-  answerDigits,
   factKey,
+  factLineMs,
   factsOf,
-  lineMs,
   type EntryTimes,
   type Fact,
   type FactRecord,
+  type FluencyGoals,
   type Operation,
 } from "../trainer";
 import { medianAnswerMs } from "./handicap";
@@ -18,15 +18,15 @@ const MEDIAN_OF = 50; // the latest right answers of the chosen operations a med
 
 /** What a player's trainer says of their speed. */
 export interface TrainerSpeed {
-  goalMs: number; // their fluency goal, e.g. 3000
-  entry: EntryTimes | null; // their latest entry check; null: none
+  goals: FluencyGoals; // their fluency goal per operation, e.g. mul 4000
+  entry: EntryTimes | null; // their typing times (the typing check, moved on by the easiest facts); null: none
 }
 
 /** The line of each fact for a player of `speed`. */
 export const lineOf =
-  ({ goalMs, entry }: TrainerSpeed) =>
+  ({ goals, entry }: TrainerSpeed) =>
   (fact: Fact): number =>
-    lineMs(goalMs, entry, answerDigits(fact));
+    factLineMs(goals, entry, fact);
 
 /** The times of the latest `most` right attempts (fluent or slow) at facts of `operations`. */
 export function rightTimes(

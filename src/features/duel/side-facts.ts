@@ -5,10 +5,10 @@
 import type { Rng } from "../../models/rng";
 import {
   answered,
-  attemptKind,
   factKey,
   factsOf,
-  nextFact,
+  gameFact,
+  judgedAttempt,
   sessionRules,
   startSession,
   type Fact,
@@ -58,7 +58,7 @@ export function guestFacts(op: Operation, table: number): SideFacts {
 }
 
 export function chooseFact(side: SideFacts, now: number, rng: Rng): Fact | null {
-  if (side.kind === "player") return nextFact(side.session, now, rng);
+  if (side.kind === "player") return gameFact(side.session, now, rng);
   const open = side.facts.filter((fact) => !side.recent.includes(factKey(fact)));
   const pool = open.length > 0 ? open : side.facts;
   return pool[rng(pool.length)] ?? null;
@@ -75,8 +75,8 @@ export function afterAnswer(
   if (side.kind === "guest") {
     return { ...side, recent: [...side.recent, factKey(fact)].slice(-RECENT) };
   }
-  const kind = attemptKind(right, ms, side.lineMs(fact));
-  return { ...side, session: answered(side.session, fact, { kind, ms, at }) };
+  const attempt = judgedAttempt(right, ms, at, side.lineMs(fact));
+  return { ...side, session: answered(side.session, fact, attempt) };
 }
 
 /** The fact records a side's answers changed, as they are now, by fact key; a guest's: none. */

@@ -3,6 +3,7 @@
 export { PlayerName } from "./PlayerName";
 export { PlayersSection } from "./PlayersSection";
 export {
+  IMPORT_FILE,
   forgetBackup,
   freeBackupFile,
   openPlayersBackup,
@@ -12,4 +13,7 @@ export {
   type BackupRecord,
 } from "./players";
 export { getPlayers, type Player } from "./players";
+// What belongs to the device, kept in the players' list's file (the parent PIN's record).
+export { readDeviceValue, writeDeviceValue } from "./players";
+export { playersAvailable } from "./list-hint";
 export { usePlayers } from "./use-players";

@@ -12,6 +12,8 @@ import {
   switchPlayer,
 } from "./players";
 import { openDatabasePath } from "../../helpers/store";
+import { engineBackend } from "../../db/client";
+import { engineOf, loadSqlite, memoryFiles } from "../../db/engine";
 
 let db: TestDatabase;
 
@@ -140,5 +142,67 @@ describe("the players of a device", () => {
     // A deleted player's number is never handed out again: Cy gets a file of their own.
     expect(await openDatabasePath()).toMatchObject({ path: "/nr-player-3.db" });
     expect(await DBHelper.getTotalScore()).toBeNull();
+  });
+});
+
+describe("an add that meets a take-over by another tab", () => {
+  /**
+   * The store's switch replaced by `switchWith`, which gets the real one (the queue moved to
+   * another file of the test's file system) and the file asked for.
+   */
+  async function switchingWith(
+    switchWith: (real: (file: string) => Promise<void>, file: string) => Promise<void>,
+  ) {
+    const sqlite3 = await loadSqlite();
+    const real = async (file: string) => {
+      await db.client.detach();
+      const opened = new sqlite3.oo1.DB(file, "c");
+      db.client.attach(
+        engineBackend(engineOf(sqlite3, opened, file, "memory", memoryFiles(sqlite3))),
+      );
+    };
+    setDatabaseClientForTests(db.client, {
+      playHere: () => {},
+      cancelTakeOver: () => {},
+      canSwitch: () => true,
+      switchDatabase: (file) => switchWith(real, file),
+    });
+  }
+
+  it("says it was added when its file opened though the switch's answer was lost", async () => {
+    await switchingWith(async (real, file) => {
+      await real(file);
+      throw new Error("the store went to another tab");
+    });
+    expect(await addPlayer("Ann")).toMatchObject({
+      ok: true,
+      value: { name: "Ann", current: true },
+    });
+    expect(await names()).toEqual(["Player 1", "Ann"]);
+    expect(await openDatabasePath()).toMatchObject({ path: "/nr-player-2.db" });
+  });
+
+  it("says it was added when the tab that took over finished it", async () => {
+    await switchingWith(async (real, file) => {
+      // The other tab opens the new player's file, and its first look at the list lists them.
+      await real(file);
+      await getPlayers();
+      await real("/mathQuizApp.db"); // and hands the first player back
+      throw new Error("players need the OPFS store");
+    });
+    expect(await addPlayer("Ann")).toMatchObject({
+      ok: true,
+      value: { name: "Ann", current: false },
+    });
+    expect(await names()).toEqual(["Player 1", "Ann"]);
+    await switchingWith((real, file) => real(file));
+    expect(await switchPlayer(2)).toEqual({ ok: true, value: undefined });
+    expect(await current()).toBe("Ann");
+  });
+
+  it("says it did not go through, and leaves no trace, when nothing of it happened", async () => {
+    await switchingWith(() => Promise.reject(new Error("players need the OPFS store")));
+    expect(await addPlayer("Ann")).toEqual({ ok: false, problem: "interrupted" });
+    expect(await names()).toEqual(["Player 1"]);
   });
 });

@@ -25,14 +25,17 @@ import {
   type Transaction,
 } from "../../helpers/store";
 import { prepareOwnTables } from "../../helpers/own-tables";
-import { hintList, listKnown, listMayExist, playersAvailable } from "./list-hint";
+import {
+  REGISTRY_FILE,
+  listKnown,
+  listMayExist,
+  playersAvailable,
+  storeHasFile,
+} from "./list-hint";
 import { DataProvider } from "../../providers/data-provider";
 import { checkRecord } from "../../providers/first-run-seed";
 
-export { MOST_PLAYERS };
-
-/** The players' list, beside the players' databases. */
-export const REGISTRY_FILE = "/nr-players.db";
+export { MOST_PLAYERS, REGISTRY_FILE };
 const registry = "nr_registry"; // the schema name it is attached under
 
 export const MOST_NAME_CHARACTERS = 20;
@@ -140,12 +143,15 @@ async function attachListOnce(): Promise<void> {
   await run(
     `CREATE TABLE IF NOT EXISTS ${registry}.nr_backup(file TEXT NOT NULL, owner TEXT NOT NULL)`,
   );
+  // What else belongs to the device rather than to one player (the parent PIN's record).
+  await run(
+    `CREATE TABLE IF NOT EXISTS ${registry}.nr_device(key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)`,
+  );
   // A list of an earlier build marked the owner in its rows, the backup in "/nr-backup.db".
   await run(
     `INSERT INTO ${registry}.nr_backup(file, owner) SELECT '/nr-backup.db', file FROM ${registry}.nr_players WHERE backup=1 AND NOT EXISTS (SELECT 1 FROM ${registry}.nr_backup) LIMIT 1`,
   );
   listKnown.add(queue());
-  hintList();
 }
 
 class NotAttached extends Error {}
@@ -267,6 +273,39 @@ export async function getPlayers(): Promise<Player[]> {
   return [onlyPlayer((await openDatabasePath()).path)];
 }
 
+// ---- what belongs to the device -----------------------------------------------------------
+
+/**
+ * A value this device keeps beside its players (the parent PIN's record), or null where it
+ * keeps none. Only where the store keeps several players' files (see playersAvailable).
+ */
+export async function readDeviceValue(key: string): Promise<string | null> {
+  const rows = await withList(false, (tx) =>
+    tx.run(`SELECT value FROM ${registry}.nr_device WHERE key=?`, [key]),
+  );
+  const value = rows?.[0]?.value;
+  return typeof value === "string" ? value : null;
+}
+
+/**
+ * Keeps `value` under `key` (null: removes it) in one commit of the list's file, which is
+ * made where there is none yet (naming the open player): like progress, a crash at any point
+ * leaves either the old value or the new one. Rejects where it could not be written.
+ */
+export async function writeDeviceValue(key: string, value: string | null): Promise<void> {
+  const { path } = await openDatabasePath();
+  await withList(value !== null, async (tx) => {
+    await listedIn(tx, path);
+    if (value === null) await tx.run(`DELETE FROM ${registry}.nr_device WHERE key=?`, [key]);
+    else {
+      await tx.run(
+        `INSERT INTO ${registry}.nr_device(key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value=excluded.value`,
+        [key, value],
+      );
+    }
+  });
+}
+
 // ---- files ------------------------------------------------------------------------------
 
 /** The one backup's two places: a new backup is made in the one not in use. */
@@ -287,9 +326,13 @@ async function removeWithJournal(file: string): Promise<void> {
 const tidiedQueues = new WeakSet<DatabaseClient>();
 let tidying: Promise<void> | null = null;
 
+/** Where an imported file waits while it is checked (features/backup); gone once replaced. */
+export const IMPORT_FILE = "/nr-import.db";
+
 /**
  * Finishes or undoes what a crash cut short: the files of players half added or half deleted
- * go (the open one's add is finished instead), and so does a backup that no record names.
+ * go (the open one's add is finished instead), and so do a backup that no record names and
+ * an import's copy a failed or cut-short Replace left (a check is never kept across starts).
  */
 export function tidy(): Promise<void> {
   const current = queue();
@@ -300,6 +343,7 @@ export function tidy(): Promise<void> {
 }
 
 async function tidyOnce(): Promise<void> {
+  if (await storeHasFile(IMPORT_FILE)) await removeWithJournal(IMPORT_FILE);
   const { path } = await openDatabasePath();
   const state = await withList(false, async (tx) => {
     const list = await listedIn(tx, path);
@@ -407,25 +451,54 @@ export function addPlayer(typed: string, play = true): Promise<PlayerOutcome<Pla
     }
     if (!claimed.ok) return claimed;
     const { id, name, file } = claimed.value;
-    // A file an earlier build left under this number is nobody's progress now.
-    await removeWithJournal(file);
-    const opened = await openFile(file, "no-room", true);
-    if (!opened.ok) {
-      // The previous player's database is open again; the new one leaves no trace.
+    const added = (current: boolean) => done({ id, name, file, current, hasBackup: false });
+    try {
+      // A file an earlier build left under this number is nobody's progress now.
       await removeWithJournal(file);
-      await withList(false, (tx) =>
-        tx.run(`UPDATE ${registry}.nr_players SET state='gone' WHERE id=?`, [id]),
-      ).catch((error: unknown) => console.log(error));
-      return opened;
+      const opened = await openFile(file, "no-room", true);
+      if (!opened.ok) {
+        // The store may have gone to another tab half-way, which then finished the add.
+        const finished = await finishedAdd(id, file);
+        if (finished) return added(finished.current);
+        // The previous player's database is open again; the new one leaves no trace.
+        await removeWithJournal(file);
+        await withList(false, (tx) =>
+          tx.run(`UPDATE ${registry}.nr_players SET state='gone' WHERE id=?`, [id]),
+        ).catch((error: unknown) => console.log(error));
+        return opened;
+      }
+      await markListed(id);
+    } catch (error) {
+      // Said only once the list, read again, shows the add did not go through (a row still
+      // "adding" is undone by the next start's tidy).
+      console.log(error);
+      const finished = await finishedAdd(id, file).catch(() => null);
+      return finished ? added(finished.current) : refused("interrupted");
     }
-    await withList(true, (tx) =>
-      tx.run(`UPDATE ${registry}.nr_players SET state='listed' WHERE id=?`, [id]),
-    );
-    if (play) return done({ id, name, file, current: true, hasBackup: false });
+    if (play) return added(true);
     // Added, but the adding player plays on: where going back fails, the new one stays open.
     const back = await openFile(path, "not-opened");
-    return done({ id, name, file, current: !back.ok, hasBackup: false });
+    return added(!back.ok);
   });
+}
+
+const markListed = (id: number) =>
+  withList(true, (tx) =>
+    tx.run(`UPDATE ${registry}.nr_players SET state='listed' WHERE id=?`, [id]),
+  );
+
+/**
+ * Whether the add of player `id` (file `file`) went through after all: their file is the open
+ * one (the list is made to say so), or the list names them (another tab finished it).
+ */
+async function finishedAdd(id: number, file: string): Promise<{ current: boolean } | null> {
+  const { path } = await openDatabasePath();
+  if (path === file) {
+    await markListed(id);
+    return { current: true };
+  }
+  const rows = await withList(false, rowsOf);
+  return rows?.find((row) => row.id === id)?.state === "listed" ? { current: false } : null;
 }
 
 /** Gives player `id` the name `typed`. */

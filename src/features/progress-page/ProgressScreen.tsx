@@ -205,7 +205,7 @@ export function ProgressScreen() {
   const navigator = useNavigator();
   const { now } = usePlatform();
   const [track, setTrack] = useState<ProgressTrack>(firstTrack);
-  const first = useEarlyRead(earlyProgressRead, now(), () => readShown(track, now()));
+  const first = useEarlyRead(earlyProgressRead, () => readShown(track, now()));
   const [shown, setShown] = useState<Shown | null>(first.initial);
 
   useStoreRead(first.read, setShown, track);

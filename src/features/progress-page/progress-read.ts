@@ -32,5 +32,5 @@ export const earlyProgressRead = earlyRead<Shown>();
 
 /** Starts the progress page's first read ahead of the page. */
 export function readProgressEarly(now: Date): void {
-  earlyProgressRead.start(now, () => readShown(firstTrack, now));
+  earlyProgressRead.start(() => readShown(firstTrack, now));
 }

@@ -10,6 +10,26 @@ import "./PinDialog.css";
 
 export const FORGET_HOLD_MS = 10_000;
 
+/** What a step that could not be written says: `what` did not happen, and why. */
+export const unsavedText = (what: string): string =>
+  `${what}: this device's storage takes no more writes. Free some space, then try again.`;
+
+/** What the dialog says after a try that did not unlock. */
+export function verdictText(
+  verdict: "wrong" | "wait" | "unsaved",
+  waitMs: number,
+  triesLeft: number,
+): string {
+  if (verdict === "unsaved")
+    return unsavedText("The try could not be counted, so the PIN was not checked");
+  if (verdict === "wait") return `Wait ${waitText(waitMs)} before the next try.`;
+  const next =
+    waitMs > 0
+      ? `Try again in ${waitText(waitMs)}.`
+      : `${triesLeft} ${triesLeft === 1 ? "try" : "tries"} before a wait.`;
+  return `Wrong PIN. ${next}`;
+}
+
 interface PinDialogProps {
   open: boolean;
   onUnlocked: () => void; // the PIN was right, or removed by the hold
@@ -18,7 +38,6 @@ interface PinDialogProps {
 
 export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
   const { guard } = usePinGuard();
-  const { now } = usePlatform();
   const dialog = useRef<HTMLDialogElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const [said, setSaid] = useState(""); // the last verdict, for everyone
@@ -58,24 +77,22 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
       setSaid("A PIN is 4 to 6 digits.");
       return;
     }
-    const at = now().getTime();
     clearTimeout(waitTimer.current);
     setChecking(true);
-    const verdict = await guard.enter(typed, at).finally(() => setChecking(false));
+    const verdict = await guard
+      .enter(typed)
+      .catch((error: unknown) => {
+        console.log(error);
+        return "unsaved" as const;
+      })
+      .finally(() => setChecking(false));
     if (field.current) field.current.value = "";
     if (verdict === "right" || verdict === "none") {
       done();
       return;
     }
-    const wait = guard.waitLeft(at);
-    const tries = guard.triesLeft();
-    const next =
-      wait > 0
-        ? `Try again in ${waitText(wait)}.`
-        : `${tries} ${tries === 1 ? "try" : "tries"} before a wait.`;
-    setSaid(
-      verdict === "wait" ? `Wait ${waitText(wait)} before the next try.` : `Wrong PIN. ${next}`,
-    );
+    const wait = guard.waitLeft();
+    setSaid(verdictText(verdict, wait, guard.triesLeft()));
     // A wait that was said is said to be over once it is (armed at once: the wait runs from
     // this try, not from a later frame).
     if (wait > 0) {
@@ -84,6 +101,11 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
         wait,
       );
     }
+  }
+
+  async function forget() {
+    if (await guard.remove()) done();
+    else setSaid(unsavedText("The PIN was not removed"));
   }
 
   return (
@@ -128,12 +150,7 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
           </button>
         </div>
         {forgetting ? (
-          <ForgetHold
-            onForgotten={() => {
-              guard.remove();
-              done();
-            }}
-          />
+          <ForgetHold onForgotten={() => void forget()} />
         ) : (
           <button type="button" className="pin-forgot" onClick={() => setForgetting(true)}>
             Forgot PIN?

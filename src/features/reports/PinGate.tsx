@@ -13,20 +13,25 @@ interface PinGateProps {
 }
 
 export function PinGate({ title, what, shows, children }: PinGateProps) {
-  const { locked } = usePinGuard();
+  const { locked, known } = usePinGuard();
   const [asking, setAsking] = useState(false);
   const headingId = useId();
   if (!locked) return <>{children}</>;
+  // Until the PIN's record has been read (a moment), the control's name and setting only.
   return (
     <section className="nr-section pin-gate" aria-labelledby={headingId}>
       <h2 className="nr-section-title" id={headingId}>
         {title}
       </h2>
       {shows && <p className="nr-section-text">{shows}</p>}
-      <p className="nr-section-text">Locked with the parent PIN.</p>
-      <button type="button" className="nr-button" onClick={() => setAsking(true)}>
-        Unlock {what}
-      </button>
+      {known && (
+        <>
+          <p className="nr-section-text">Locked with the parent PIN.</p>
+          <button type="button" className="nr-button" onClick={() => setAsking(true)}>
+            Unlock {what}
+          </button>
+        </>
+      )}
       <PinDialog
         open={asking}
         onUnlocked={() => setAsking(false)}
@@ -41,9 +46,10 @@ export function PinGate({ title, what, shows, children }: PinGateProps) {
  * and undo, beside its export): while locked, a button that asks for the PIN in their place.
  */
 export function PinLock({ what, children }: { what: string; children: ReactNode }) {
-  const { locked } = usePinGuard();
+  const { locked, known } = usePinGuard();
   const [asking, setAsking] = useState(false);
   if (!locked) return <>{children}</>;
+  if (!known) return null;
   return (
     <>
       <button type="button" className="nr-button" onClick={() => setAsking(true)}>
@@ -58,12 +64,19 @@ export function PinLock({ what, children }: { what: string; children: ReactNode 
   );
 }
 
-/** Runs `then` at once where nothing is locked, else after the PIN is entered. */
+/**
+ * Runs `then` at once where nothing is locked, else after the PIN is entered (where the
+ * PIN's record has not been read yet, once it has).
+ */
 export function usePinAsk(): { ask: (then: () => void) => void; dialog: ReactNode } {
-  const { locked } = usePinGuard();
+  const { guard } = usePinGuard();
   const [pending, setPending] = useState<(() => void) | null>(null);
+  const decide = (then: () => void) => (guard.locked() ? setPending(() => then) : then());
   return {
-    ask: (then) => (locked ? setPending(() => then) : then()),
+    ask: (then) => {
+      if (guard.known()) decide(then);
+      else void guard.load().then(() => decide(then));
+    },
     dialog: (
       <PinDialog
         open={pending !== null}

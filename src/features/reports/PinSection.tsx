@@ -3,11 +3,16 @@
 import { useEffect, useId, useState, type FormEvent } from "react";
 import { isPinText } from "./pin";
 import { usePinAsk } from "./PinGate";
+import { unsavedText } from "./PinDialog";
 import { usePinGuard } from "./use-pin-guard";
 import "../../widgets/SettingsSections.css";
 
+/** Where the PIN can only be kept in localStorage, what a killed browser may lose. */
+export const notDurableText =
+  "This browser keeps the PIN in its local storage, which it saves a few seconds late: a PIN set or changed, or a wrong try, just before the browser is closed may not be kept.";
+
 export function PinSection() {
-  const { guard, locked, hasPin } = usePinGuard();
+  const { guard, locked, hasPin, known } = usePinGuard();
   const [editing, setEditing] = useState(false);
   const [first, setFirst] = useState("");
   const [again, setAgain] = useState("");
@@ -35,7 +40,7 @@ export function PinSection() {
     if (first !== again) return setProblem("The two PINs differ.");
     const kept = await guard.set(first);
     edit(false);
-    setSaid(kept ? "The parent PIN is set." : "This browser cannot keep a PIN.");
+    setSaid(kept ? "The parent PIN is set." : unsavedText("The PIN was not set"));
   }
 
   const digits = (set: (text: string) => void) => (event: { currentTarget: HTMLInputElement }) => {
@@ -53,6 +58,7 @@ export function PinSection() {
           ? "The players, import, undo import, the time per question and the report ask for the PIN."
           : "Optional: 4 to 6 digits that keep the players, import, undo import, the time per question and the report for grown-ups. Playing and the other settings stay open."}
       </p>
+      {known && !guard.durable() && <p className="nr-section-text">{notDurableText}</p>}
       {editing ? (
         <form className="players-form" onSubmit={(event) => void save(event)}>
           <label className="players-label" htmlFor={firstId}>
@@ -100,7 +106,7 @@ export function PinSection() {
         </form>
       ) : (
         <div className="nr-section-actions">
-          {!hasPin && (
+          {known && !hasPin && (
             <button type="button" className="nr-button" onClick={() => edit(true)}>
               Set a PIN
             </button>
@@ -126,10 +132,17 @@ export function PinSection() {
               <button
                 type="button"
                 className="nr-button nr-button-quiet"
-                onClick={() => {
-                  guard.remove();
-                  setSaid("The parent PIN is removed.");
-                }}
+                onClick={() =>
+                  void guard
+                    .remove()
+                    .then((removed) =>
+                      setSaid(
+                        removed
+                          ? "The parent PIN is removed."
+                          : unsavedText("The PIN was not removed"),
+                      ),
+                    )
+                }
               >
                 Remove PIN
               </button>

@@ -8,16 +8,9 @@ import { handOverFile } from "../../platform/file-share";
 import { localDay } from "../../helpers/date-text";
 import { AppBar } from "../../widgets/AppBar";
 import { usePlayers } from "../players";
-import { operations } from "../trainer";
+import { operations, stateOf } from "../trainer";
 import { answersCsv, factsCsv } from "./csv";
-import {
-  buildReport,
-  fluencyText,
-  glanceOf,
-  operationName,
-  reportStateOf,
-  uncheckedText,
-} from "./report-model";
+import { buildReport, fluencyText, glanceOf, operationName, uncheckedText } from "./report-model";
 import { readPlayerLog, readPlayersRows, type PlayerEntry, type PlayerRows } from "./report-data";
 import { ReportSheet } from "./ReportSheet";
 import "../../widgets/SettingsSections.css";
@@ -80,7 +73,7 @@ export function ReportScreen() {
       kind === "answers"
         ? answersCsv(mine.name, await readPlayerLog(mine))
         : factsCsv(mine.name, mineRows.rows.facts, mineRows.rows.factCounts, (fact) =>
-            reportStateOf(fact, at),
+            stateOf(fact, at),
           );
     const file = new File([text], `number-rush-${kind}-${namePart(mine.name)}-${today}.csv`, {
       type: "text/csv;charset=utf-8",

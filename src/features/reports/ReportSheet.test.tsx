@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ReportSheet } from "./ReportSheet";
 import { buildReport } from "./report-model";
 import type { ReportRows } from "./report-store";
+import { emptyRecord } from "../trainer";
 
 afterEach(cleanup);
 
@@ -30,7 +31,7 @@ describe("a report's words", () => {
     sheetOf({
       days: [{ day: "2026-12-20", ms: 60_000, answers: 12, rightAnswers: 10 }],
       goalDays: ["2026-12-20"],
-      facts: [{ op: "mul", a: 7, b: 8, attempts: [], lastAt: null, box: 0, placed: "fluent" }],
+      facts: [{ ...emptyRecord, op: "mul", a: 7, b: 8, placed: "fluent" }],
     });
     expect(
       screen.getByText(

@@ -1,16 +1,17 @@
 // One player's report: a sheet that fits one A4 or Letter page when printed. Every figure comes
 // from report-model.ts; the grids show each fact's state by shape as well as by shade.
-import { factsOf, operationInfo, factKey, type Operation } from "../trainer";
-import { daysText, trackLabels } from "../progress-page";
-import type { Report, ReportState } from "./report-model";
 import {
-  changeText,
-  fluencyText,
-  operationName,
-  reportStateLabels,
-  reportStates,
-  uncheckedText,
-} from "./report-model";
+  factsOf,
+  factStates,
+  operationInfo,
+  factKey,
+  stateLabels,
+  type FactState,
+  type Operation,
+} from "../trainer";
+import { daysText, trackLabels } from "../progress-page";
+import type { Report } from "./report-model";
+import { changeText, fluencyText, operationName, uncheckedText } from "./report-model";
 import "./ReportSheet.css";
 
 interface ReportSheetProps {
@@ -70,7 +71,7 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
               <svg viewBox="0 0 10 10" width="10" height="10" aria-hidden="true">
                 <Mark state={state} x={0} y={0} />
               </svg>
-              {reportStateLabels[state]}
+              {stateLabels[state]}
             </span>
           ))}
         </p>
@@ -206,20 +207,15 @@ function FactList({ rows, empty }: { rows: [string, string][]; empty: string }) 
 const CELL = 10; // one fact's square in the grid's units
 
 // The four states every sheet explains; the others where a grid shows them.
-const alwaysExplained: ReadonlySet<ReportState> = new Set([
-  "not-seen",
-  "learning",
-  "fluent",
-  "due",
-]);
-const legendStates = (report: Report): ReportState[] =>
-  reportStates.filter(
+const alwaysExplained: ReadonlySet<FactState> = new Set(["not-seen", "learning", "fluent", "due"]);
+const legendStates = (report: Report): FactState[] =>
+  factStates.filter(
     (state) =>
       alwaysExplained.has(state) ||
       report.grids.some(({ states }) => [...states.values()].includes(state)),
   );
 
-const markClass: Readonly<Record<ReportState, string>> = {
+const markClass: Readonly<Record<FactState, string>> = {
   fluent: "mark-fluent",
   due: "mark-due",
   learning: "mark-learning",
@@ -229,13 +225,10 @@ const markClass: Readonly<Record<ReportState, string>> = {
 };
 
 /** A state's mark in the cell at (x, y) as path data: filled square (Fluent), ring (Due),
- * triangle (Learning), dot (Not seen), hollow square (unchecked), cross (set apart). */
-function markPath(state: ReportState, x: number, y: number): string {
+ * triangle (Learning), dot (Not seen), hollow square (Probably known), diamond (Needs
+ * another way). */
+function markPath(state: FactState, x: number, y: number): string {
   switch (state) {
-    case "unchecked":
-      return `M${x + 1.5} ${y + 1.5}h7v7h-7z`;
-    case "apart":
-      return `M${x + 2} ${y + 2}l6 6m0 -6l-6 6`;
     case "fluent":
       return `M${x + 1} ${y + 1}h8v8h-8z`;
     case "due":
@@ -244,6 +237,10 @@ function markPath(state: ReportState, x: number, y: number): string {
       return `M${x + 1} ${y + 9}h8v-8z`;
     case "not-seen":
       return `M${x + 4} ${y + 5}a1 1 0 1 0 2 0a1 1 0 1 0 -2 0z`;
+    case "unchecked":
+      return `M${x + 1.7} ${y + 1.7}h6.6v6.6h-6.6z`;
+    case "apart":
+      return `M${x + 5} ${y + 0.8}l4.2 4.2l-4.2 4.2l-4.2 -4.2z`;
     default: {
       const unknown: never = state;
       return unknown;
@@ -251,23 +248,23 @@ function markPath(state: ReportState, x: number, y: number): string {
   }
 }
 
-function Mark({ state, x, y }: { state: ReportState; x: number; y: number }) {
+function Mark({ state, x, y }: { state: FactState; x: number; y: number }) {
   return <path d={markPath(state, x, y)} className={markClass[state]} />;
 }
 
-function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, ReportState> }) {
+function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, FactState> }) {
   const { size, minB, sign } = operationInfo[op];
   const facts = factsOf(op);
-  const paths = new Map<ReportState, string[]>();
+  const paths = new Map<FactState, string[]>();
   for (const fact of facts) {
     const state = states.get(factKey(fact)) ?? "not-seen";
     const list = paths.get(state) ?? [];
     list.push(markPath(state, (fact.b - minB) * CELL, fact.a * CELL));
     paths.set(state, list);
   }
-  const summary = reportStates
+  const summary = factStates
     .filter((state) => alwaysExplained.has(state) || paths.has(state))
-    .map((state) => `${paths.get(state)?.length ?? 0} ${reportStateLabels[state]}`)
+    .map((state) => `${paths.get(state)?.length ?? 0} ${stateLabels[state]}`)
     .join(", ");
   return (
     <figure className="report-grid">
@@ -277,7 +274,7 @@ function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, R
         aria-label={`${operationName(op)} facts: ${summary}`}
       >
         {/* One path per state, not one element per fact: a sheet has some 570 facts. */}
-        {reportStates.map((state) => (
+        {factStates.map((state) => (
           <path key={state} d={paths.get(state)?.join("") ?? ""} className={markClass[state]} />
         ))}
       </svg>

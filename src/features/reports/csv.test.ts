@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { answersCsv, csvCell, csvText, factsCsv, factsHeader, isoLocal, offsetText } from "./csv";
 import { parseCsv } from "../../test/csv-reader";
 import type { LogRow } from "./report-store";
+import { emptyRecord } from "../trainer";
 
 describe("a cell", () => {
   it.each([
@@ -124,6 +125,7 @@ describe("the answers file", () => {
 describe("the facts file", () => {
   it("names the player on every row, and each fact's state as the report tells it", () => {
     const fact = (a: number, placed: "fluent" | null, kinds: ("fast" | "wrong")[]) => ({
+      ...emptyRecord,
       op: "mul" as const,
       a,
       b: 8,

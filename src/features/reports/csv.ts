@@ -3,9 +3,16 @@
 // mark so spreadsheet programs read the text right, dates in ISO 8601 with the zone offset.
 // A text cell that a spreadsheet would run as a formula (it begins with =, +, -, @, a tab or a
 // carriage return) gets a leading apostrophe: names and typed answers are the player's input.
-import { answerOf, median, operationInfo, PLACEMENT_TRACK, questionText } from "../trainer";
+import {
+  answerOf,
+  median,
+  operationInfo,
+  PLACEMENT_TRACK,
+  questionText,
+  stateLabels,
+  type FactState,
+} from "../trainer";
 import type { FactCount, FactRow, LogRow } from "./report-store";
-import { reportStateLabels, type ReportState } from "./report-model";
 
 export type Cell = string | number | null;
 
@@ -109,7 +116,7 @@ export function factsCsv(
   player: string,
   facts: readonly FactRow[],
   counts: readonly FactCount[],
-  stateOf: (fact: FactRow) => ReportState,
+  stateOf: (fact: FactRow) => FactState,
 ): string {
   const attempts = new Map(counts.map((row) => [`${row.op}:${row.a}:${row.b}`, row.attempts]));
   return csvText(
@@ -123,7 +130,7 @@ export function factsCsv(
         Number(first),
         Number(second),
         `${text} = ${answerOf(fact)}`,
-        reportStateLabels[stateOf(fact)],
+        stateLabels[stateOf(fact)],
         attempts.get(`${fact.op}:${fact.a}:${fact.b}`) ?? fact.attempts.length,
         median(fact.attempts.filter((a) => a.kind !== "wrong").map((a) => a.ms)),
         fact.lastAt === null ? null : isoLocal(fact.lastAt),

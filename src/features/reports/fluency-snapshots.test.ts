@@ -1,5 +1,5 @@
 // The daily fluency snapshots the database keeps with each write of the trainer's fact states
-// (migration 31): the SQL rule equals the trainer's, and each day's row is that day's count.
+// (migrations 31 and 50): the SQL rule equals the trainer's, and each day's row is that day's count.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   openMemoryDatabaseForTests,
@@ -14,11 +14,15 @@ import { seededRng } from "../../test/random";
 import {
   afterAttempt,
   attemptKinds,
+  emptyRecord,
   factKey,
+  factStateValues,
   factsOf,
   isFluent,
+  LAST_BOX,
   operations,
   type FactRecord,
+  type Operation,
 } from "../trainer";
 import { saveTrainerWork, type TrainerAnswer } from "../trainer/trainer-store";
 import { checkImport, exportProgress, replaceProgress } from "../backup/backup-file";
@@ -39,44 +43,39 @@ afterEach(() => {
 
 const snapshots = () => db.query("SELECT day, op, fluent FROM nr_report_fluency ORDER BY day, op");
 
+// A fact state's row, every column in order; the ladder's fields as given.
+const row = (op: Operation, a: number, b: number, box: number, extra: Partial<FactRecord> = {}) =>
+  factStateValues({ op, a, b }, { ...emptyRecord, box, ...extra });
+const insert = (rows: unknown[][]) =>
+  db.query(
+    `INSERT INTO nr_fact_state VALUES ${rows.map((r) => `(${r.map(() => "?").join(", ")})`).join(", ")}`,
+    rows.flat() as (string | number | null)[],
+  );
+
 describe("the fluency rule in SQL", () => {
   it("counts a fact fluent exactly where the trainer's rule does, over 600 random records", () => {
     const rng = seededRng(26);
     const records: FactRecord[] = Array.from({ length: 600 }, () => ({
-      attempts: Array.from({ length: rng(4) }, (_, j) => ({
-        kind: attemptKinds[rng(3)] ?? "fast",
-        ms: 1000 + j,
-        at: 1_760_000_000_000 + j,
-      })),
-      lastAt: null,
-      box: 0,
+      ...emptyRecord,
+      box: rng(LAST_BOX + 1),
       placed: ([null, "fluent", "learning"] as const)[rng(3)] ?? null,
+      apart: rng(4) === 0,
     }));
-    records.forEach((record, i) =>
-      db.query("INSERT INTO nr_fact_state VALUES ('mul', ?, ?, ?, NULL, 0, ?)", [
-        Math.floor(i / 13),
-        i % 13,
-        JSON.stringify(record.attempts.map((a) => [a.kind, a.ms, a.at])),
-        record.placed,
-      ]),
-    );
+    insert(records.map((record, i) => row("mul", Math.floor(i / 13), i % 13, record.box, record)));
     const fluentInSql = db
       .query(`SELECT ${fluentSql()} AS fluent FROM nr_fact_state ORDER BY rowid`)
-      .map((row) => row.fluent === 1);
+      .map((r) => r.fluent === 1);
     expect(fluentInSql).toEqual(records.map(isFluent));
   });
 });
 
 describe("the daily snapshots", () => {
   it("keeps one row per day and operation, counted again on each write", () => {
-    db.query(`INSERT INTO nr_fact_state VALUES ('add', 1, 2, '[["fast",900,1],["fast",800,2]]', 2, 0, NULL),
-      ('add', 2, 2, '[["slow",4000,1]]', 1, 0, NULL), ('div', 3, 4, '[]', NULL, 0, 'fluent')`);
-    db.query("UPDATE nr_fact_state SET attempts = ? WHERE a = 2", [
-      '[["fast",900,1],["fast",800,2]]',
-    ]);
+    insert([row("add", 1, 2, 2), row("add", 2, 2, 1), row("div", 3, 4, 0, { placed: "fluent" })]);
+    db.query("UPDATE nr_fact_state SET box = 3 WHERE a = 2");
     expect(db.query("SELECT op, fluent FROM nr_report_fluency ORDER BY op")).toEqual([
       { op: "add", fluent: 2 },
-      { op: "div", fluent: 1 },
+      { op: "div", fluent: 0 }, // inferred by placement, not yet asked: not counted
     ]);
   });
 
@@ -124,22 +123,21 @@ describe("the daily snapshots", () => {
     expect(new Set(expected.map((row) => row.fluent)).size).toBeGreaterThan(2); // it moved
   });
 
-  it("counts a day's first change from every fact, placed ones included; later ones by difference", () => {
+  it("counts a day's first change from every fact; later ones by difference", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 3, 1, 12));
-    db.query(`INSERT INTO nr_fact_state VALUES ('mul', 2, 3, '[]', NULL, 0, 'fluent'),
-      ('mul', 2, 4, '[]', NULL, 0, 'learning'), ('mul', 2, 5, '[["fast",900,1],["fast",800,2]]', 2, 0, NULL)`);
+    insert([row("mul", 2, 3, 2), row("mul", 2, 4, 1), row("mul", 2, 5, 4)]);
     vi.setSystemTime(new Date(2026, 3, 2, 9));
-    db.query(`UPDATE nr_fact_state SET attempts = '[["wrong",900,3]]' WHERE b = 3`);
+    db.query("UPDATE nr_fact_state SET box = 0 WHERE b = 3");
     vi.setSystemTime(new Date(2026, 3, 3, 9));
-    db.query("INSERT INTO nr_fact_state VALUES ('mul', 2, 6, '[]', NULL, 0, 'fluent')");
+    insert([row("mul", 2, 6, 2)]);
     db.query("DELETE FROM nr_fact_state WHERE b = 5");
-    // A row the trainer would skip (attempts not JSON) is written, and is not fluent.
-    db.query("INSERT INTO nr_fact_state VALUES ('mul', 2, 7, 'fast', 1, 0, NULL)");
+    // Set apart: no longer counted.
+    db.query("UPDATE nr_fact_state SET apart = 1 WHERE b = 6");
     expect(snapshots()).toEqual([
       { day: "2026-04-01", op: "mul", fluent: 2 },
       { day: "2026-04-02", op: "mul", fluent: 1 },
-      { day: "2026-04-03", op: "mul", fluent: 1 },
+      { day: "2026-04-03", op: "mul", fluent: 0 },
     ]);
   });
 });
@@ -150,8 +148,7 @@ describe("an imported file's snapshots", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 4, 10, 18));
     db = await freshStore();
-    db.query(`INSERT INTO nr_fact_state VALUES ('mul', 2, 3, '[]', NULL, 0, 'fluent'),
-      ('mul', 2, 5, '[["fast",900,1],["fast",800,2]]', 2, 0, NULL)`);
+    insert([row("mul", 2, 3, 2), row("mul", 2, 5, 3)]);
     db.query("INSERT INTO nr_report_fluency VALUES ('2026-05-01', 'mul', 1)");
     const file = snapshots();
     const bytes = await exportProgress();

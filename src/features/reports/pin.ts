@@ -1,7 +1,13 @@
 // The parent PIN: 4 to 6 digits, kept on this device as a salted PBKDF2-SHA-256 hash, never
 // as the digits. After 5 wrong tries in a row each further try waits: 30 s after the fifth,
 // then 60 s, 120 s … (at most an hour; "Forgot PIN?" is the way out). Pure but for the hash,
-// which is WebCrypto's; the time is passed in, as ms since the epoch.
+// which is WebCrypto's.
+//
+// A try is counted before it is checked: the record with one more wrong try (and the wait it
+// brings) is kept first, and a right PIN then puts the count back to none. A wait runs on a
+// monotonic clock (ms, e.g. performance.now(), passed in), never on the device's clock, which
+// anyone can move: the record keeps what was left of the wait when it was written, and a
+// page that reads it counts down from there while it is open.
 
 export const PIN_ITERATIONS = 150_000; // PBKDF2 rounds: about 60 ms on a mid-range phone
 export const FREE_TRIES = 5; // wrong tries before the first wait
@@ -13,8 +19,14 @@ export interface PinRecord {
   salt: string; // base64 of 16 random bytes
   hash: string; // base64 of PBKDF2-SHA-256(pin, salt), 32 bytes
   iterations: number; // e.g. 150000
-  fails: number; // wrong tries since the last right one, e.g. 6
-  waitUntil: number; // no try counts before this time (ms since the epoch); 0: none
+  fails: number; // wrong tries since the last right one (the one being checked counted), e.g. 6
+  waitMs: number; // what was left of the wait when the record was written, e.g. 30000; 0: none
+}
+
+/** A record as a page holds it: `since` is when (on the monotonic clock) its wait was measured. */
+export interface HeldPin {
+  record: PinRecord;
+  since: number; // monotonic ms, e.g. 81234.5
 }
 
 /** Whether `text` can be a PIN: 4 to 6 digits 0–9. */
@@ -50,7 +62,7 @@ export async function newPinRecord(
     hash: await hashPin(pin, salt, PIN_ITERATIONS),
     iterations: PIN_ITERATIONS,
     fails: 0,
-    waitUntil: 0,
+    waitMs: 0,
   };
 }
 
@@ -60,27 +72,36 @@ export function waitAfter(fails: number): number {
   return Math.min(FIRST_WAIT_MS * 2 ** (fails - FREE_TRIES), LONGEST_WAIT_MS);
 }
 
-/** Ms until the next try counts (0: now). */
-export const waitLeft = (record: PinRecord, now: number): number =>
-  Math.max(0, record.waitUntil - now);
-
-export type PinTry =
-  | { verdict: "right"; record: PinRecord } // unlocked; the wrong tries forgotten
-  | { verdict: "wrong"; record: PinRecord } // counted; `record.waitUntil` may now be later
-  | { verdict: "wait"; record: PinRecord; waitMs: number }; // refused unheard, not counted
-
-/** Tries `pin` against `record` at `now`. */
-export async function tryPin(record: PinRecord, pin: string, now: number): Promise<PinTry> {
-  const waitMs = waitLeft(record, now);
-  if (waitMs > 0) return { verdict: "wait", record, waitMs };
-  const hash = isPinText(pin) ? await hashPin(pin, record.salt, record.iterations) : null;
-  if (hash !== null && sameText(hash, record.hash)) {
-    return { verdict: "right", record: { ...record, fails: 0, waitUntil: 0 } };
-  }
-  const fails = record.fails + 1;
-  const wait = waitAfter(fails);
-  return { verdict: "wrong", record: { ...record, fails, waitUntil: wait > 0 ? now + wait : 0 } };
+/**
+ * Ms until the next try counts (0: now), at `mono` on the monotonic clock: the wait as kept,
+ * less the time since it was measured, never more than the wait itself.
+ */
+export function waitLeft(held: HeldPin, mono: number): number {
+  const waited = Math.max(0, mono - held.since);
+  return Math.max(0, Math.min(held.record.waitMs, held.record.waitMs - waited));
 }
+
+/** `record` with the try about to be checked counted as wrong, and the wait that brings. */
+export function countTry(record: PinRecord): PinRecord {
+  const fails = record.fails + 1;
+  return { ...record, fails, waitMs: waitAfter(fails) };
+}
+
+/** A counted try undone by the right PIN: no wrong try, no wait. */
+export const rightTry = (record: PinRecord): PinRecord => ({ ...record, fails: 0, waitMs: 0 });
+
+/** Whether `pin` is the PIN of `record` (a text that is no PIN never is). */
+export async function isRightPin(record: PinRecord, pin: string): Promise<boolean> {
+  if (!isPinText(pin)) return false;
+  return sameText(await hashPin(pin, record.salt, record.iterations), record.hash);
+}
+
+export type PinVerdict =
+  | "right" // unlocked; the wrong tries forgotten
+  | "wrong" // counted; a wait may have begun
+  | "wait" // refused unheard, not counted: a wait runs
+  | "unsaved" // refused unheard: the try could not be counted (nothing can be written now)
+  | "none"; // no PIN is set
 
 // Compares every character, so the time taken does not tell how much of a hash matched.
 function sameText(a: string, b: string): boolean {
@@ -90,8 +111,12 @@ function sameText(a: string, b: string): boolean {
   return differ === 0;
 }
 
-/** A stored record read back, or null where it does not fit (then there is no PIN). */
-export function pinRecordFrom(text: string | null): PinRecord | null {
+/**
+ * A stored record read back, or null where it does not fit (then there is no PIN). An earlier
+ * build's record kept its wait as a time of the device's clock (`waitUntil`): it reads with
+ * the wait that was left then, measured at `wallNow`, never more than the wait itself.
+ */
+export function pinRecordFrom(text: string | null, wallNow = 0): PinRecord | null {
   if (text === null) return null;
   let value: unknown;
   try {
@@ -100,12 +125,19 @@ export function pinRecordFrom(text: string | null): PinRecord | null {
     return null;
   }
   if (typeof value !== "object" || value === null) return null;
-  const { salt, hash, iterations, fails, waitUntil } = value as Record<string, unknown>;
+  const { salt, hash, iterations, fails, waitMs, waitUntil } = value as Record<string, unknown>;
   const whole = (n: unknown): n is number => typeof n === "number" && Number.isSafeInteger(n);
   if (typeof salt !== "string" || typeof hash !== "string") return null;
   if (!whole(iterations) || iterations < 100_000 || !whole(fails) || fails < 0) return null;
-  if (!whole(waitUntil)) return null;
-  return { salt, hash, iterations, fails, waitUntil };
+  const wait = whole(waitMs) ? waitMs : whole(waitUntil) ? waitUntil - wallNow : null;
+  if (wait === null) return null;
+  return {
+    salt,
+    hash,
+    iterations,
+    fails,
+    waitMs: Math.min(Math.max(0, wait), waitAfter(fails)),
+  };
 }
 
 /** "30 s", "2 min": how long the next try waits. */

@@ -5,54 +5,24 @@ import {
   factsOf,
   isFluent,
   median,
-  needsConfirmation,
   operationInfo,
   operations,
   questionText,
-  stateLabels,
   stateOf,
-  type FactRecord,
   type FactState,
   type Operation,
 } from "../trainer";
 import { daysLater } from "../../models/spacing";
 import { localDay } from "../../helpers/date-text";
 import { typeInfo, typeNames, type TypeName } from "../../models/vocabulary";
-import type { FactRow, ReportRows } from "./report-store";
+import type { ReportRows } from "./report-store";
 
 export const REPORT_DAYS = 30; // the calendar and the fluency change look this far back
 const LISTED = 10; // slowest and most missed facts shown
 const SPRINT_LINES = 2; // settings of each timed mode shown, the latest played first
 
-/**
- * A fact's state as the report tells it: the trainer's own (stateOf), with a fact that
- * "Find my level" placed as known but nobody has asked since counted apart, as unchecked,
- * and a fact the trainer sets apart for the grown-up. (The trainer's states are growing to
- * these six; until they have, the two it lacks are added here and never produced by it.)
- */
-export type ReportState = FactState | "unchecked" | "apart";
-
-export const reportStates: readonly ReportState[] = [
-  "not-seen",
-  "learning",
-  "unchecked",
-  "fluent",
-  "due",
-  "apart",
-];
-
-export const reportStateLabels: Readonly<Record<ReportState, string>> = {
-  unchecked: "Probably known — not yet checked",
-  apart: "Needs another way",
-  ...stateLabels,
-};
-
-/** The report's state of `record` at `now`: the trainer's, placement's inference apart. */
-export const reportStateOf = (record: FactRecord | undefined, now: number): ReportState =>
-  record && needsConfirmation(record) ? "unchecked" : stateOf(record, now);
-
 /** Fluent by the player's own answers: Fluent, or Due for review (it was fluent). */
-const isShownFluent = (state: ReportState) => state === "fluent" || state === "due";
+const isShownFluent = (state: FactState) => state === "fluent" || state === "due";
 
 export interface OperationFluency {
   op: Operation;
@@ -94,7 +64,7 @@ export interface SprintResult {
 
 export interface Report {
   fluency: OperationFluency[];
-  grids: { op: Operation; states: ReadonlyMap<string, ReportState> }[]; // by factKey
+  grids: { op: Operation; states: ReadonlyMap<string, FactState> }[]; // by factKey
   slowest: ListedFact[];
   missedMost: ListedFact[];
   calendar: CalendarDay[]; // the last 30 days, oldest first, today last
@@ -109,17 +79,10 @@ export interface Report {
   placements: { op: Operation; day: string; fluent: number; learning: number; notSeen: number }[];
 }
 
-const recordOf = (row: FactRow): FactRecord => ({
-  attempts: row.attempts,
-  lastAt: row.lastAt,
-  box: row.box,
-  placed: row.placed,
-});
-
-/** Each stored fact's report state at `now`, by factKey. */
-export function factStatesOf(rows: ReportRows, now: number): Map<string, ReportState> {
-  const states = new Map<string, ReportState>();
-  for (const row of rows.facts) states.set(factKey(row), reportStateOf(recordOf(row), now));
+/** Each stored fact's state at `now`, by factKey. */
+export function factStatesOf(rows: ReportRows, now: number): Map<string, FactState> {
+  const states = new Map<string, FactState>();
+  for (const row of rows.facts) states.set(factKey(row), stateOf(row, now));
   return states;
 }
 
@@ -147,17 +110,17 @@ export function weekDays(now: number): string[] {
 
 function fluencyOf(
   rows: ReportRows,
-  states: ReadonlyMap<string, ReportState>,
+  states: ReadonlyMap<string, FactState>,
   now: number,
 ): OperationFluency[] {
   const since = localDay(new Date(daysLater(now, -REPORT_DAYS)));
   const first = firstDay(rows);
   // A change over the 30 days only where the kept days reach back to their start.
   const spans = first !== null && first <= since;
-  const stored = new Map(rows.facts.map((row) => [factKey(row), recordOf(row)]));
+  const stored = new Map(rows.facts.map((row) => [factKey(row), row]));
   return operations.map((op) => {
     const facts = factsOf(op);
-    const count = (shown: (state: ReportState) => boolean) =>
+    const count = (shown: (state: FactState) => boolean) =>
       facts.filter((fact) => shown(states.get(factKey(fact)) ?? "not-seen")).length;
     const snapshots = rows.fluency.filter((row) => row.op === op);
     // The day's count on or before 30 days ago, else the first one kept since; each counted

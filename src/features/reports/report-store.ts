@@ -2,7 +2,16 @@
 // ("main") or another player's file attached for the moment. Values are checked per
 // field; a row that does not fit is left out. Tables of other features (the trainer's fact
 // states, placements and goal days; the sprints' runs) are read only where they exist.
-import { factRecordOfRow, isFact, isOperation, type Attempt, type Operation } from "../trainer";
+import {
+  GRID_FACTS,
+  factRecordOfRow,
+  factStateSelectIn,
+  isFact,
+  isOperation,
+  type Fact,
+  type FactRecord,
+  type Operation,
+} from "../trainer";
 import { readSprintSummaries, type SprintSummaries } from "../sprints";
 import { run, type SqlRow } from "../../helpers/store";
 
@@ -10,15 +19,8 @@ import { run, type SqlRow } from "../../helpers/store";
 export type Schema = "main" | "nr_other_player";
 const OTHER: Schema = "nr_other_player";
 
-export interface FactRow {
-  op: Operation;
-  a: number; // row of the grid, e.g. 7
-  b: number; // column, e.g. 8
-  attempts: readonly Attempt[]; // the trainer's last three, oldest first
-  lastAt: number | null; // last asked, ms since the epoch
-  box: number; // spacing box 0 … 2
-  placed: "fluent" | "learning" | null;
-}
+/** A fact of the grid with the trainer's record of it. */
+export type FactRow = Fact & FactRecord;
 
 export interface FactCount {
   op: Operation;
@@ -83,10 +85,16 @@ export async function readReportRows(schema: Schema = "main"): Promise<ReportRow
   const tables = new Set(names.map((row) => String(row.name)));
   const from = (table: string, sql: string): Promise<SqlRow[]> =>
     tables.has(table) ? run(sql.replace("$", `${schema}.${table}`)) : Promise.resolve([]);
+  // At most a row per fact of the grids, whatever the file holds (the days' tables hold one
+  // row per day at most: an import refuses more days than its span).
   const [days, facts, counts, fluency, goals, challenges, scores, placements] = await Promise.all([
     from("nr_report_days", "SELECT day, ms, answers, rightAnswers FROM $ ORDER BY day"),
-    from("nr_fact_state", "SELECT op, a, b, attempts, lastAt, box, placed FROM $"),
-    from("nr_report_facts", "SELECT op, a, b, attempts, misses, lastAt FROM $"),
+    tables.has("nr_fact_state")
+      ? factStateSelectIn(schema).then((list) =>
+          from("nr_fact_state", `SELECT ${list} FROM $ LIMIT ${GRID_FACTS}`),
+        )
+      : Promise.resolve([]),
+    from("nr_report_facts", `SELECT op, a, b, attempts, misses, lastAt FROM $ LIMIT ${GRID_FACTS}`),
     from("nr_report_fluency", "SELECT day, op, fluent FROM $ ORDER BY day"),
     from("nr_goal_days", "SELECT day FROM $ WHERE reached = 1 ORDER BY day"),
     from("Daily_Challenges", "SELECT day, score FROM $ ORDER BY day"),

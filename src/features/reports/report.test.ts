@@ -14,7 +14,7 @@ import {
   TRAINER_KIND,
   type ReportFixture,
 } from "../../test/report-fixture";
-import { factKey, isFluent, median, stateOf, factsOf, operations } from "../trainer";
+import { factKey, FLUENT_BOX, isFluent, median, stateOf, factsOf, operations } from "../trainer";
 import { readReportRows } from "./report-store";
 import {
   buildReport,
@@ -259,8 +259,17 @@ describe("the report's figures", () => {
     const missed = JSON.stringify([["wrong", 4000, day(2)]]);
     for (const [i, fact] of placed.slice(0, 15).entries()) {
       db.query(
-        "UPDATE nr_fact_state SET attempts = ?, lastAt = ? WHERE op = ? AND a = ? AND b = ?",
-        [i < 10 ? fast : missed, day(2), fact.op, fact.a, fact.b],
+        "UPDATE nr_fact_state SET attempts = ?, lastAt = ?, box = ?, upDay = ?, dueDay = ? WHERE op = ? AND a = ? AND b = ?",
+        [
+          i < 10 ? fast : missed,
+          day(2),
+          i < 10 ? FLUENT_BOX : 0, // fast on two days: Fluent
+          i < 10 ? "2026-12-20" : null,
+          i < 10 ? "2026-12-23" : null,
+          fact.op,
+          fact.a,
+          fact.b,
+        ],
       );
     }
     for (let n = 0; n < 90; n++) {

@@ -15,10 +15,13 @@ import { pageTable } from "../../test/page-table";
 import { DataProvider, DataProviderRoot } from "../../providers/data-provider";
 import { freshStore } from "../../test/backup-files";
 import { SettingsScreen } from "./SettingsScreen";
+import { pinGuard } from "../reports/pin-guard";
 
-// The page's players and progress-file sections read a real store of their own.
+// The page's players and progress-file sections read a real store of their own; the PIN's
+// record is read from it before the page opens (no PIN: every control shows at once).
 beforeEach(async () => {
   await freshStore();
+  await pinGuard().load();
 });
 afterEach(cleanup);
 
@@ -214,7 +217,7 @@ describe("the settings page", () => {
       ...screen.getAllByRole<HTMLInputElement>("radio"),
       ...screen.getAllByRole<HTMLInputElement>("switch"),
     ];
-    expect(inputs).toHaveLength(20); // 4 time choices, 3 themes, 5 switches, 4 fluency goals, 4 daily goals
+    expect(inputs).toHaveLength(32); // 4 time choices, 3 themes, 5 switches, 4 fluency goals for each of 4 operations, 4 daily goals
     for (const input of inputs) {
       expect(input.tagName).toBe("INPUT");
       expect(input.labels?.[0]?.textContent).toBeTruthy();

@@ -129,7 +129,7 @@ export function SettingsScreen() {
         <PinGate
           title="Fact trainer goals"
           what="the trainer's goals"
-          shows={`Fluency goal ${settings.fluencyGoal} seconds, daily goal ${settings.dailyGoal} fluent answers`}
+          shows={`Fluency goals ${settings.fluencyGoalAdd} s (+), ${settings.fluencyGoalSub} s (−), ${settings.fluencyGoalMul} s (×), ${settings.fluencyGoalDiv} s (÷); daily goal ${settings.dailyGoal} fluent answers`}
         >
           <TrainerSettings />
         </PinGate>

@@ -3,11 +3,16 @@
 export {
   dailyGoals,
   defaultSettings,
+  fluencyGoalKeys,
+  fluencyGoalMs,
   fluencyGoals,
+  fluencyGoalsMs,
+  goalOperations,
   settingsFrom,
   timeLimit,
   type DailyGoal,
   type FluencyGoal,
+  type GoalOperation,
   type Settings,
 } from "./settings-model";
 export { SettingsRoot, useSettings } from "./settings-provider";

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { appearanceOf, defaultSettings, type DeviceWishes, type Settings } from "./settings-model";
+import {
+  appearanceOf,
+  defaultSettings,
+  fluencyGoalsMs,
+  settingsFrom,
+  type DeviceWishes,
+  type SettingRow,
+  type Settings,
+} from "./settings-model";
 
 const device = (wishes: Partial<DeviceWishes> = {}): DeviceWishes => ({
   reducedMotion: false,
@@ -41,5 +49,53 @@ describe("what applies to the pages", () => {
   ])("reduce motion $set with the device asking less: $reduced", ({ set, reduced, reduce }) => {
     const settings = { ...defaultSettings, reduceMotion: set };
     expect(appearanceOf(settings, device({ reducedMotion: reduced })).reduceMotion).toBe(reduce);
+  });
+});
+
+describe("the fluency goal of each operation", () => {
+  const goals = (rows: SettingRow[]) => {
+    const warnings: string[] = [];
+    const read = fluencyGoalsMs(settingsFrom(rows, (line) => void warnings.push(line)));
+    return { read, warnings };
+  };
+  it.each<[string, SettingRow[], Record<string, number>]>([
+    [
+      "as the game comes: 3 s for + and −, 4 s for × and ÷",
+      [],
+      { add: 3000, sub: 3000, mul: 4000, div: 4000 },
+    ],
+    [
+      "each set on its own",
+      [
+        { key: "fluencyGoalAdd", value: "2" },
+        { key: "fluencyGoalDiv", value: "6" },
+      ],
+      { add: 2000, sub: 3000, mul: 4000, div: 6000 },
+    ],
+    [
+      "an earlier build's one goal for every operation",
+      [{ key: "fluencyGoal", value: "6" }],
+      { add: 6000, sub: 6000, mul: 6000, div: 6000 },
+    ],
+    [
+      "the one goal for those without their own, whichever row comes first",
+      [
+        { key: "fluencyGoalMul", value: "2" },
+        { key: "fluencyGoal", value: "6" },
+        { key: "fluencyGoalAdd", value: "3" },
+      ],
+      { add: 3000, sub: 6000, mul: 2000, div: 6000 },
+    ],
+  ])("%s", (_, rows, expected) => {
+    expect(goals(rows)).toEqual({ read: expected, warnings: [] });
+  });
+
+  it("skips a goal it cannot honour, with a warning, keeping the default", () => {
+    const { read, warnings } = goals([
+      { key: "fluencyGoal", value: "99" },
+      { key: "fluencyGoalSub", value: "0" },
+    ]);
+    expect(read).toEqual({ add: 3000, sub: 3000, mul: 4000, div: 4000 });
+    expect(warnings).toHaveLength(2);
   });
 });

@@ -20,9 +20,25 @@ export function timeLimit(standard: number, choice: QuestionTime): number | null
   return factor === null ? null : standard * factor;
 }
 
-/** The fact trainer's fluency goal in seconds, and its daily goal in fluent answers. */
+/** The fact trainer's fluency goal in seconds (one per operation), and its daily goal in fluent answers. */
 export const fluencyGoals = ["6", "4", "3", "2"] as const;
 export type FluencyGoal = (typeof fluencyGoals)[number];
+
+/** The operations a fluency goal is set for, as the trainer names them. */
+export const goalOperations = ["add", "sub", "mul", "div"] as const;
+export type GoalOperation = (typeof goalOperations)[number];
+
+/** The setting that holds each operation's fluency goal. */
+export const fluencyGoalKeys = {
+  add: "fluencyGoalAdd",
+  sub: "fluencyGoalSub",
+  mul: "fluencyGoalMul",
+  div: "fluencyGoalDiv",
+} as const satisfies Record<GoalOperation, string>;
+export type FluencyGoalKey = (typeof fluencyGoalKeys)[GoalOperation];
+
+/** The key an earlier build kept one fluency goal for every operation under. */
+const ONE_GOAL_KEY = "fluencyGoal";
 export const dailyGoals = ["10", "20", "30", "50"] as const;
 export type DailyGoal = (typeof dailyGoals)[number];
 
@@ -41,7 +57,10 @@ export interface Settings {
   highContrast: boolean | null; // stronger colours for locked levels and verdicts; null: as the device says
   theme: Theme; // "standard": the game's own colours
   readAloud: boolean; // each new question spoken by the browser's voice
-  fluencyGoal: FluencyGoal; // "3": a fact answered right within 3 s counts as fluent
+  fluencyGoalAdd: FluencyGoal; // "3": an addition fact answered right within 3 s counts as fluent
+  fluencyGoalSub: FluencyGoal; // "3", subtraction
+  fluencyGoalMul: FluencyGoal; // "4", multiplication
+  fluencyGoalDiv: FluencyGoal; // "4", division
   dailyGoal: DailyGoal; // "30": fluent answers a day in the fact trainer
 }
 
@@ -56,9 +75,24 @@ export const defaultSettings: Settings = {
   highContrast: null,
   theme: "standard",
   readAloud: false,
-  fluencyGoal: "3",
+  fluencyGoalAdd: "3",
+  fluencyGoalSub: "3",
+  fluencyGoalMul: "4",
+  fluencyGoalDiv: "4",
   dailyGoal: "30",
 };
+
+/** The fluency goal of `op`'s facts in ms, e.g. 4000 for multiplication as the game comes. */
+export const fluencyGoalMs = (settings: Settings, op: GoalOperation): number =>
+  Number(settings[fluencyGoalKeys[op]]) * 1000;
+
+/** Every operation's fluency goal in ms. */
+export const fluencyGoalsMs = (settings: Settings): Record<GoalOperation, number> => ({
+  add: fluencyGoalMs(settings, "add"),
+  sub: fluencyGoalMs(settings, "sub"),
+  mul: fluencyGoalMs(settings, "mul"),
+  div: fluencyGoalMs(settings, "div"),
+});
 
 export const settingKeys = Object.keys(defaultSettings) as readonly SettingKey[];
 
@@ -79,7 +113,10 @@ function parsed(key: SettingKey, text: string): Settings[SettingKey] | undefined
       return (questionTimes as readonly string[]).includes(text)
         ? (text as QuestionTime)
         : undefined;
-    case "fluencyGoal":
+    case "fluencyGoalAdd":
+    case "fluencyGoalSub":
+    case "fluencyGoalMul":
+    case "fluencyGoalDiv":
       return isOneOf(fluencyGoals, text) ? text : undefined;
     case "dailyGoal":
       return isOneOf(dailyGoals, text) ? text : undefined;
@@ -106,14 +143,24 @@ export interface SettingRow {
 
 /**
  * The settings that stored rows describe. A row of an unknown key, or with a value this build
- * cannot honour, is skipped with a warning: that setting keeps its default.
+ * cannot honour, is skipped with a warning: that setting keeps its default. The one fluency
+ * goal an earlier build kept becomes the goal of every operation that has none of its own.
  */
 export function settingsFrom(rows: readonly SettingRow[], warn: (line: string) => void): Settings {
   const settings: Settings = { ...defaultSettings };
   const assign = <K extends SettingKey>(key: K, value: Settings[K]) => {
     settings[key] = value;
   };
+  const own = new Set<string>();
   for (const { key, value } of rows) {
+    if (key === ONE_GOAL_KEY) {
+      if (typeof value === "string" && isOneOf(fluencyGoals, value)) {
+        for (const op of goalOperations) {
+          if (!own.has(fluencyGoalKeys[op])) assign(fluencyGoalKeys[op], value);
+        }
+      } else warn(`settings: stored ${key} ${JSON.stringify(value)} is not a value of it; ignored`);
+      continue;
+    }
     if (typeof key !== "string" || !isSettingKey(key)) {
       warn(`settings: unknown setting ${JSON.stringify(key)} ignored`);
       continue;
@@ -126,6 +173,7 @@ export function settingsFrom(rows: readonly SettingRow[], warn: (line: string) =
       continue;
     }
     assign(key, read);
+    own.add(key);
   }
   return settings;
 }

@@ -9,11 +9,10 @@ import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../read-aloud";
-import { useSettings } from "../settings";
+import { fluencyGoalsMs, useSettings } from "../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {
-  answerDigits,
-  lineMs,
+  factLineMs,
   NumberPad,
   operationInfo,
   operations,
@@ -399,11 +398,11 @@ export function SprintScreen() {
   const [history, setHistory] = useState<History | null>(null);
   const [finished, setFinished] = useState<Finished | null>(null);
   const [left, setLeft] = useState(false);
-  const goalMs = Number(useSettings().settings.fluencyGoal) * 1000;
-  // The trainer's line of each fact: the fluency goal, with the player's typing time.
+  const goals = fluencyGoalsMs(useSettings().settings);
+  // The trainer's line of each fact: its operation's goal, with the player's typing time.
   const [entry, setEntry] = useState<EntryTimes | null>(null);
   useStoreRead(() => readEntryTimes(), setEntry);
-  const lineOf: LineOf = (fact) => lineMs(goalMs, entry, answerDigits(fact));
+  const lineOf: LineOf = (fact) => factLineMs(goals, entry, fact);
 
   const settings: SprintSettings | null =
     mode === "check" ? { mode } : choices ? choices[mode] : null;
@@ -420,7 +419,7 @@ export function SprintScreen() {
       settings: run.settings,
       answers: run.answers,
       startedAt: run.startedAt,
-      goalMs,
+      goals,
     }).then(
       () => setFinished((shown) => (shown?.run === run ? { ...shown, saving: "saved" } : shown)),
       (error: unknown) => {

@@ -6,3 +6,13 @@ export const loadSprintsPages = () => import("./pages");
 export type { SprintSummaries, SprintSummary } from "./sprint-summary";
 export const readSprintSummaries = async (schema?: string) =>
   (await import("./sprint-summary")).readSprintSummaries(schema);
+// The modes' bounds, for the checks of an imported file's runs.
+export {
+  CHALLENGE_MS,
+  CHECK_LIMIT_MS,
+  CHECK_PAUSE_MS,
+  CHECK_QUESTIONS,
+  CHECK_TABLES,
+  SPAN_MAX,
+  SPRINT_MS,
+} from "./sprint-modes";

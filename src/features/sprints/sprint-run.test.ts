@@ -121,11 +121,13 @@ describe("the 60-second sprint's clock", () => {
     expect(nextDeadline(late)).toBe(T0 + 60_000);
   });
 
-  it("moves on after a wrong answer, judged at its first wrong digit", () => {
+  it("moves on after a wrong answer, judged once it has the right answer's digits", () => {
     const start = startRun({ mode: "sprint", ops: ["mul"] }, T0, () => 12 * 13 + 12); // 12 × 12
-    const after = type(start, "2", 1500);
+    const waiting = type(start, "24", 1200);
+    expect(waiting).toMatchObject({ typed: "24", answers: [] });
+    const after = type(waiting, "4", 1500);
     expect(after.answers).toEqual([
-      { fact: start.current, typed: "2", outcome: "wrong", shownAt: T0, ms: 1500 },
+      { fact: start.current, typed: "244", outcome: "wrong", shownAt: T0, ms: 1500 },
     ]);
     expect(after.current).not.toBeNull();
     expect(after.shownAt).toBe(T0 + 1500);

@@ -1,12 +1,13 @@
 // One run of a mode as a pure state machine: the time of every event is passed in (ms since
 // the epoch) and chance comes from the injected random source, so a run replays exactly.
-//   - a question is answered as soon as the typed digits are its answer's digit count, or at
-//     once when they cannot begin the answer (no Enter);
+//   - a question is answered once the typed digits are its answer's digit count (no Enter),
+//     right or wrong (models/typed-answer.ts);
 //   - every deadline at or before an event's time is applied first: an answer at exactly the
 //     limit is refused (the check's 6.0 s, a sprint's 60.0 s), one a moment before counts;
 //   - the check pauses 3 s after each question; digits typed during the pause are ignored;
 //   - a sprint's or challenge's question on show when the time is up is no answer.
 import type { Rng } from "../../models/rng";
+import { judgeTyped } from "../../models/typed-answer";
 import type { Outcome } from "../../quiz/answer-sheet";
 import { answerOf, factKey, factsOf, type Fact, type Operation } from "../trainer";
 import {
@@ -190,12 +191,12 @@ export function typeDigit(state: RunState, digit: number, at: number, rng: Rng):
   const { current } = now;
   if (!current || now.over || !Number.isInteger(digit) || digit < 0 || digit > 9) return now;
   const typed = now.typed + String(digit);
-  const right = String(answerOf(current));
-  if (right.startsWith(typed) && typed.length < right.length) return { ...now, typed };
+  const verdict = judgeTyped(String(answerOf(current)), typed);
+  if (verdict === "waiting") return { ...now, typed };
   const answer: RunAnswer = {
     fact: current,
     typed,
-    outcome: typed === right ? "right" : "wrong",
+    outcome: verdict,
     shownAt: now.shownAt,
     ms: at - now.shownAt,
   };

@@ -10,7 +10,7 @@ import {
   setDatabaseClientForTests,
   type TestDatabase,
 } from "../../test/store";
-import type { Fact } from "../trainer";
+import { sameGoals, type Fact } from "../trainer";
 import { defaultRanges, type SprintSettings } from "./sprint-modes";
 import type { RunAnswer } from "./sprint-run";
 import {
@@ -47,7 +47,7 @@ const record = (
   answers: readonly RunAnswer[],
   startedAt: number,
   writer?: FactStateWriter,
-) => recordRun({ settings, answers, startedAt, goalMs: GOAL_MS }, writer);
+) => recordRun({ settings, answers, startedAt, goals: sameGoals(GOAL_MS) }, writer);
 /** `right` right answers then one miss, 1.5 s each. */
 const runOf = (right: number, at = T0): RunAnswer[] => [
   ...Array.from({ length: right }, (_, i) => answer(mul(7, 8), "right", 1500, at + i * 1500)),
@@ -155,11 +155,12 @@ describe("a run's write", () => {
   ];
 
   it.each([
-    ["without a typing check, the goal itself", null, "slow"],
-    ["a slow typist's line for two digits, 3.4 s", [800, 1400], "fast"],
+    // Fast once moves a fact to box 1; slow the same day takes it back down.
+    ["without a typing check, the goal itself", null, "slow", 0],
+    ["a slow typist's line for two digits, 3.4 s", [800, 1400], "fast", 1],
   ] as const)(
     "moves on the trainer's states of the grid's facts, judged by the line: %s",
-    async (_, entry, at3100) => {
+    async (_, entry, at3100, box) => {
       if (entry)
         db.query(
           `INSERT INTO nr_entry_check(checkedAt, oneDigitMs, twoDigitMs) VALUES (${T0 - 1}, ${entry[0]}, ${entry[1]})`,
@@ -181,7 +182,7 @@ describe("a run's write", () => {
             ["fast", 2900, T0 + 2900],
             [at3100, 3100, T0 + 7100],
           ]),
-          box: 0,
+          box,
         },
       ]);
     },
@@ -215,7 +216,7 @@ describe("a failed write", () => {
       vi.spyOn(console, "error").mockImplementation(() => undefined);
       await record(sprint, runOf(5), T0);
       // The writer swallows its failure: the transaction itself still stops there.
-      const failing: FactStateWriter = (_answers, _goalMs, tx) =>
+      const failing: FactStateWriter = (_answers, _goals, tx) =>
         run("INSERT INTO nr_no_such_table VALUES (1)", [], tx).catch(() => undefined);
       if (where === "log") db.query("DROP TABLE nr_question_log");
       await expect(

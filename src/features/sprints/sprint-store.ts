@@ -5,7 +5,7 @@
 import { run, transaction, type SqlRow } from "../../helpers/store";
 import type { AnswerSheet } from "../../quiz/answer-sheet";
 import { logQuestions } from "../practice";
-import { answerOf, isOperation, questionText, type Fact } from "../trainer";
+import { answerOf, isOperation, questionText, type Fact, type FluencyGoals } from "../trainer";
 import {
   CHECK_LIMIT_MS,
   modeInfo,
@@ -47,7 +47,7 @@ export interface FinishedRun {
   settings: SprintSettings;
   answers: readonly RunAnswer[];
   startedAt: number; // the first question's appearance, ms since the epoch
-  goalMs: number; // the trainer's fluency goal its fact states are judged by, e.g. 3000
+  goals: FluencyGoals; // the trainer's fluency goals its fact states are judged by, e.g. mul 4000
 }
 
 /**
@@ -55,7 +55,7 @@ export interface FinishedRun {
  * fact states, in one transaction. A run without answers writes nothing.
  */
 export function recordRun(
-  { settings, answers, startedAt, goalMs }: FinishedRun,
+  { settings, answers, startedAt, goals }: FinishedRun,
   writeFactStates: FactStateWriter = trainerFactStates,
 ): Promise<void> {
   if (answers.length === 0) return Promise.resolve();
@@ -93,7 +93,7 @@ export function recordRun(
       tx,
     );
     const logged = logQuestions({ kind, track: null, level: null }, sheetOf(settings, answers), tx);
-    const states = writeFactStates(factAnswers(answers), goalMs, tx);
+    const states = writeFactStates(factAnswers(answers), goals, tx);
     await Promise.all([stored, logged, states]);
   });
 }

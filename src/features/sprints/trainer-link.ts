@@ -2,13 +2,19 @@
 // the fact's state moves on in the run's own transaction (the trainer judges it against the
 // player's line), and the facts a "Practise these" session is made of.
 import type { Transaction } from "../../helpers/store";
-import { operations, updateFactStates, type Fact, type FactAnswer } from "../trainer";
+import {
+  operations,
+  updateFactStates,
+  type Fact,
+  type FactAnswer,
+  type FluencyGoals,
+} from "../trainer";
 import type { RunAnswer } from "./sprint-run";
 
 /** Writes the answers' fact states inside `tx` (issues its statements with `tx`). */
 export type FactStateWriter = (
   answers: readonly FactAnswer[],
-  goalMs: number,
+  goals: FluencyGoals,
   tx: Transaction,
 ) => Promise<unknown>;
 

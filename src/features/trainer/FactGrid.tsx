@@ -52,7 +52,11 @@ function markPaths(state: FactState, size: number, x: number, y: number) {
         ? `M${at(0.26, 0.52)}L${at(0.41, 0.67)}L${at(0.73, 0.33)}`
         : state === "due"
           ? `M${at(0.26, 0.5)}a${ring} ${ring} 0 1 0 ${2 * ring} 0a${ring} ${ring} 0 1 0 -${2 * ring} 0`
-          : "";
+          : state === "unchecked"
+            ? `M${at(0.26, 0.52)}L${at(0.41, 0.67)}L${at(0.73, 0.33)}`
+            : state === "apart"
+              ? `M${at(0.5, 0.26)}L${at(0.74, 0.5)}L${at(0.5, 0.74)}L${at(0.26, 0.5)}Z`
+              : "";
   return { box, symbol };
 }
 
@@ -71,13 +75,22 @@ export function FactMark({ state, size }: { state: FactState; size: number }) {
   return <Marks state={state} {...markPaths(state, size, 0, 0)} />;
 }
 
-const markStates: readonly FactState[] = ["not-seen", "learning", "fluent", "due"];
+const markStates: readonly FactState[] = [
+  "not-seen",
+  "learning",
+  "unchecked",
+  "fluent",
+  "due",
+  "apart",
+];
 
 const legend: readonly [FactState, string][] = [
   ["not-seen", `${childStateWords["not-seen"]}: an empty square`],
   ["learning", `${childStateWords.learning}: a triangle`],
-  ["fluent", `${childStateWords.fluent}: a tick (right and quick, again and again)`],
-  ["due", `${childStateWords.due}: a ring (you knew it a while ago)`],
+  ["unchecked", `${childStateWords.unchecked}: a thin tick on a dashed square`],
+  ["fluent", `${childStateWords.fluent}: a tick (right and fast on two different days)`],
+  ["due", `${childStateWords.due}: a ring (you knew it, time to try it again)`],
+  ["apart", `${childStateWords.apart}: a diamond (still slow after three days)`],
 ];
 
 export function FactLegend() {
@@ -237,7 +250,14 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
         </div>
       </div>
       <p className="fact-details" aria-live="polite">
-        {chosen ? factDetails(chosen, records.get(factKey(chosen)), now) : ""}
+        {chosen
+          ? factDetails(
+              chosen,
+              records.get(factKey(chosen)),
+              now,
+              records.get(factKey({ op: chosen.op, a: chosen.b, b: chosen.a })),
+            )
+          : ""}
       </p>
     </section>
   );

@@ -3,6 +3,7 @@
 // other page waits for them.
 import { useEffect, useState, type ReactNode } from "react";
 import type { Transaction } from "../../helpers/store";
+import type { FluencyGoals } from "./line";
 import type { FactAnswer } from "./trainer-store";
 
 type TrainerPages = typeof import("./pages");
@@ -28,10 +29,10 @@ export function preloadTrainerPages(): void {
 /** Moves on the states of facts answered elsewhere, inside `tx`, by the trainer's chunk. */
 export async function updateFactStates(
   answers: readonly FactAnswer[],
-  goalMs: number,
+  goals: FluencyGoals,
   tx: Transaction,
 ): Promise<void> {
-  return (await loadPages()).updateFactStates(answers, goalMs, tx);
+  return (await loadPages()).updateFactStates(answers, goals, tx);
 }
 
 /** As a finger lands on the way to the trainer: its pages, then its page's read. */

@@ -1,17 +1,18 @@
-// The fact trainer's page, in a child's words: today's goal, the operations to train, TRAIN,
-// "Find my level", the typing warm-up (the entry check), a row of the other ways to practise
+// The fact trainer's page: today's goal, the operations to train, TRAIN, the typing warm-up
+// (offered first to a new player), "Find my level", a row of the other ways to practise
 // (hosted: the app passes them in), and one grid per operation with every fact's state.
 import { useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
-import { useSettings } from "../settings";
+import { fluencyGoalsMs, useSettings } from "../settings";
 import { AppBar } from "../../widgets/AppBar";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { FactGrid, FactLegend } from "./FactGrid";
 import { operationInfo, operations, type Operation } from "./facts";
-import { dailyGoalText } from "./grid-text";
-import { secondsText } from "../../models/time-text";
+import { goalReached } from "./goal-days";
+import { typingTimes } from "./line";
+import { dailyGoalText, fastText, GOAL_REACHED_TEXT } from "./run-text";
 import { earlyTrainerRead, readTrainer, type TrainerRead } from "./trainer-read";
 import { useEarlyRead } from "../../widgets/early-read";
 import "./trainer.css";
@@ -20,7 +21,7 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
   const navigator = useNavigator();
   const { now } = usePlatform();
   const { settings } = useSettings();
-  const early = useEarlyRead(earlyTrainerRead, now(), () => readTrainer(now()));
+  const early = useEarlyRead(earlyTrainerRead, () => readTrainer(now()));
   const [read, setRead] = useState<TrainerRead | null>(early.initial);
   const [chosen, setChosen] = useState<readonly Operation[]>(["mul"]);
   useStoreRead(early.read, setRead);
@@ -38,7 +39,10 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
   const placeOp = chosen.find((op) => !read?.placed.has(op)) ?? chosen[0] ?? "mul";
   const seenAny = (op: Operation) =>
     read !== null && [...read.records.keys()].some((key) => key.startsWith(`${op}:`));
-  const firstVisit = read !== null && !read.placed.has(placeOp) && !seenAny(placeOp);
+  // A new player is offered the typing warm-up first, then "Find my level".
+  const warmUpFirst = read !== null && read.entry === null && read.records.size === 0;
+  const firstVisit =
+    read !== null && !warmUpFirst && !read.placed.has(placeOp) && !seenAny(placeOp);
 
   return (
     <main className="screen trainer-screen">
@@ -48,8 +52,8 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
           <p className="trainer-goal">
             {read ? dailyGoalText(read.today.fluentAnswers, goal) : "Today: …"}
           </p>
-          {read && read.today.fluentAnswers >= goal && (
-            <p className="trainer-note">You reached today&apos;s goal: a good place to stop.</p>
+          {read && goalReached(read.today, goal) && (
+            <p className="trainer-note">{GOAL_REACHED_TEXT}</p>
           )}
         </section>
         <section className="trainer-card" aria-label="Train">
@@ -76,6 +80,11 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
           >
             TRAIN
           </button>
+          {warmUpFirst && (
+            <p className="trainer-note">
+              New here? Start with the typing warm-up: about 20 seconds. Then find your level.
+            </p>
+          )}
           {firstVisit && (
             <p className="trainer-note">
               New here? Find your level first: at most 5 minutes for{" "}
@@ -85,6 +94,13 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
           <div className="trainer-actions">
             <button
               type="button"
+              className={warmUpFirst ? "trainer-secondary trainer-offered" : "trainer-secondary"}
+              onClick={() => navigator.pushNamed(routes.trainerSession, { mode: "entry" })}
+            >
+              Typing warm-up
+            </button>
+            <button
+              type="button"
               className={firstVisit ? "trainer-secondary trainer-offered" : "trainer-secondary"}
               onClick={() =>
                 navigator.pushNamed(routes.trainerSession, { mode: "placement", ops: [placeOp] })
@@ -92,19 +108,12 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
             >
               Find my level ({operationInfo[placeOp].sign})
             </button>
-            <button
-              type="button"
-              className="trainer-secondary"
-              onClick={() => navigator.pushNamed(routes.trainerSession, { mode: "entry" })}
-            >
-              Typing warm-up
-            </button>
           </div>
-          <p className="trainer-note">
-            {read?.entry
-              ? `You type one digit in ${secondsText(read.entry.oneDigitMs)} and two in ${secondsText(read.entry.twoDigitMs)}: you get that time on top of ${settings.fluencyGoal} s.`
-              : `A quick answer is right within ${settings.fluencyGoal} s. The typing warm-up gives you extra time for typing.`}
-          </p>
+          {read && (
+            <p className="trainer-note">
+              {fastText(fluencyGoalsMs(settings), typingTimes(read.entry, read.records))}
+            </p>
+          )}
         </section>
         {entries && (
           <nav className="trainer-entries" aria-label="More ways to practise">

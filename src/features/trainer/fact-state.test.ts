@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { daysLater } from "../../models/spacing";
+import { dayOf, daysBetween, daysLater } from "../../models/spacing";
 import {
   afterAttempt,
   attemptKind,
+  emptyRecord,
   needsConfirmation,
+  overdue,
   stateOf,
   type AttemptKind,
   type FactRecord,
@@ -12,162 +14,192 @@ import {
 } from "./fact-state";
 
 const HOUR = 3_600_000;
-const start = new Date(2026, 2, 27, 18, 0).getTime(); // two days before a DST change in Europe
+// Two days before a clock change in Europe (and days after New Zealand's, when the zone run
+// sets TZ): a day is a calendar day, whatever its length.
+const start = new Date(2026, 2, 27, 18, 0).getTime();
 const day = (n: number, hours = 0): number => daysLater(start, n) + hours * HOUR;
 
 /** Replays attempts (kind at time) from nothing, or from a placement's word. */
 function replay(steps: readonly [AttemptKind, number][], placed: Placed | null = null): FactRecord {
-  let record: FactRecord = { attempts: [], lastAt: null, box: 0, placed };
+  let record: FactRecord = { ...emptyRecord, placed };
   for (const [kind, at] of steps) record = afterAttempt(record, { kind, ms: 1000, at });
   return record;
 }
 
-describe("a fact's state", () => {
-  it.each<[string, [AttemptKind, number][], Placed | null, number, FactState, number]>([
-    ["never asked", [], null, start, "not-seen", 0],
-    ["one fast answer is not yet fluent", [["fast", start]], null, start, "learning", 0],
+// Timelines: the attempts, when the state is read, the state and the box then.
+describe("a fact's state: Fluent is earned on two different days", () => {
+  it.each<[string, [AttemptKind, number][], number, FactState, number]>([
+    ["never asked", [], start, "not-seen", 0],
+    ["fast once: one day, still Learning", [["fast", start]], start, "learning", 1],
     [
-      "fast, fast: fluent",
+      "fast twice in one session: still Learning (short-term memory)",
       [
         ["fast", start],
-        ["fast", start + 9000],
+        ["fast", start + 60_000],
       ],
-      null,
-      start,
-      "fluent",
-      0,
+      start + 60_000,
+      "learning",
+      1,
     ],
     [
-      "fast, slow, fast: 2 of the last 3",
+      "wrong, then fast twice in the same session: Learning, box 0 (the recovery is that day's)",
       [
-        ["fast", start],
-        ["slow", start],
-        ["fast", start],
+        ["wrong", start],
+        ["fast", start + 30_000],
+        ["fast", start + 90_000],
       ],
-      null,
-      start,
-      "fluent",
-      0,
-    ],
-    [
-      "fluent, then slow: learning again",
-      [
-        ["fast", start],
-        ["fast", start],
-        ["slow", start],
-      ],
-      null,
-      start,
+      start + 90_000,
       "learning",
       0,
     ],
     [
-      "fluent, then wrong: learning again, back to the first box",
+      "fast today, fast tomorrow morning: Fluent",
       [
-        ["fast", start],
-        ["fast", start],
-        ["fast", day(2)],
-        ["wrong", day(3)],
+        ["fast", day(0, 3)], // 21:00
+        ["fast", day(1, -9)], // 09:00 the next day, 12 hours later
       ],
-      null,
+      day(1, -9),
+      "fluent",
+      2,
+    ],
+    [
+      "fast at 23:59 and 00:01: two calendar days",
+      [
+        ["fast", new Date(2026, 2, 27, 23, 59).getTime()],
+        ["fast", new Date(2026, 2, 28, 0, 1).getTime()],
+      ],
+      new Date(2026, 2, 28, 0, 1).getTime(),
+      "fluent",
+      2,
+    ],
+    [
+      "a slow answer moves it down a box: Fluent in box 2 falls to Learning",
+      [
+        ["fast", day(0)],
+        ["fast", day(1)],
+        ["slow", day(4)],
+      ],
+      day(4),
+      "learning",
+      1,
+    ],
+    [
+      "a wrong one sends it back to box 0",
+      [
+        ["fast", day(0)],
+        ["fast", day(1)],
+        ["fast", day(4)],
+        ["wrong", day(11)],
+      ],
+      day(11),
+      "learning",
+      0,
+    ],
+    [
+      "slow on three days in a row: set apart",
+      [
+        ["slow", day(0)],
+        ["slow", day(0, 1)],
+        ["slow", day(1)],
+        ["slow", day(2)],
+      ],
+      day(2),
+      "apart",
+      0,
+    ],
+    [
+      "slow on two days, fast on the third: Learning, the count begins again",
+      [
+        ["slow", day(0)],
+        ["slow", day(1)],
+        ["fast", day(2)],
+        ["slow", day(3)],
+      ],
       day(3),
       "learning",
       0,
     ],
     [
-      "wrong, slow, fast: only one fast of 3",
+      "set apart, then fast: back among the others",
       [
-        ["wrong", start],
-        ["slow", start],
-        ["fast", start],
+        ["slow", day(0)],
+        ["slow", day(1)],
+        ["slow", day(2)],
+        ["fast", day(3)],
       ],
-      null,
-      start,
+      day(3),
       "learning",
-      0,
-    ],
-    [
-      "fluent is kept for 2 days less a second",
-      [
-        ["fast", start],
-        ["fast", start],
-      ],
-      null,
-      day(2) - 1000,
-      "fluent",
-      0,
-    ],
-    [
-      "then due for review",
-      [
-        ["fast", start],
-        ["fast", start],
-      ],
-      null,
-      day(2),
-      "due",
-      0,
-    ],
-    [
-      "a fast review when due: the 7-day box",
-      [
-        ["fast", start],
-        ["fast", start],
-        ["fast", day(2, 1)],
-      ],
-      null,
-      daysLater(day(2, 1), 7) - 1,
-      "fluent",
       1,
     ],
+  ])("%s", (_, steps, at, state, box) => {
+    const record = replay(steps);
+    expect(stateOf(record, at)).toBe(state);
+    expect(record.box).toBe(box);
+    expect(record.attempts.length).toBe(Math.min(steps.length, 5));
+  });
+
+  it.each<[string, Placed, [AttemptKind, number][], FactState]>([
+    ["placed Fluent, never asked: probably known, not yet checked", "fluent", [], "unchecked"],
+    ["placed Learning, never asked", "learning", [], "learning"],
+    ["placed Fluent, then fast once: one day, Learning", "fluent", [["fast", start]], "learning"],
     [
-      "a fast answer before it is due keeps its box",
+      "placed Fluent, fast on two days: Fluent",
+      "fluent",
       [
-        ["fast", start],
         ["fast", start],
         ["fast", day(1)],
       ],
-      null,
-      daysLater(day(1), 2),
-      "due",
-      0,
-    ],
-    [
-      "reviews when due: 2, 7, then 21 days, and 21 from then on",
-      [
-        ["fast", start],
-        ["fast", start],
-        ["fast", day(2)],
-        ["fast", day(9)],
-        ["fast", day(30)],
-      ],
-      null,
-      day(51) - 1,
       "fluent",
-      2,
     ],
-    ["placed fluent, never asked: fluent", [], "fluent", day(40), "fluent", 0],
-    ["placed learning", [], "learning", start, "learning", 0],
-    [
-      "placed fluent, then fast once: fluent for good",
-      [["fast", start]],
-      "fluent",
-      start,
-      "fluent",
-      0,
-    ],
-    ["placed fluent, then slow: learning", [["slow", start]], "fluent", start, "learning", 0],
-  ])("%s", (_, steps, placed, at, state, box) => {
+  ])("%s", (_, placed, steps, state) => {
     const record = replay(steps, placed);
-    expect(stateOf(record, at)).toBe(state);
-    expect(record.box).toBe(box);
-    expect(record.attempts.length).toBe(Math.min(steps.length, 3));
+    expect(stateOf(record, day(1))).toBe(state);
+    expect(needsConfirmation(record)).toBe(state === "unchecked");
   });
 
-  it("an inferred fluent fact needs one asking, and only that", () => {
-    expect(needsConfirmation(replay([], "fluent"))).toBe(true);
-    expect(needsConfirmation(replay([["slow", start]], "fluent"))).toBe(false);
-    expect(needsConfirmation(replay([], "learning"))).toBe(false);
+  // A Fluent fact in box 3 that moved up on day 0 and is next due on day 8.
+  const inBox3: FactRecord = {
+    ...replay([
+      ["fast", day(-5)],
+      ["fast", day(-4)],
+      ["fast", day(0)],
+    ]),
+    box: 3,
+    upDay: dayOf(day(0)),
+    dueDay: dayOf(day(8)),
+  };
+
+  it("is due from the first minute of its due day to the last, whatever the zone's clock", () => {
+    expect(stateOf(inBox3, new Date(2026, 3, 3, 23, 59).getTime())).toBe("fluent"); // day 7
+    expect(stateOf(inBox3, new Date(2026, 3, 4, 0, 1).getTime())).toBe("due"); // day 8
+  });
+
+  it.each<[string, number, number]>([
+    ["asked early, before half its days (3 of 8): stays in its box", 3, 3],
+    ["asked at half its days (4 of 8): moves up", 4, 4],
+    ["asked on its day: moves up", 8, 4],
+  ])("%s", (_, on, box) => {
+    expect(afterAttempt(inBox3, { kind: "fast", ms: 1000, at: day(on) }).box).toBe(box);
+  });
+
+  it("tells how overdue a fact is: 0 on its day, 1 a whole interval late", () => {
+    expect([day(4), day(8), day(16)].map((at) => overdue(inBox3, at))).toEqual([-0.5, 0, 1]);
+  });
+
+  it("comes back sooner while it is being earned, later as its memory grows", () => {
+    // The gaps between due days of a fact answered right and fast on each due day.
+    let record = replay([["fast", day(0)]]);
+    const gaps: number[] = [];
+    let on = day(0);
+    for (let i = 0; i < 5; i++) {
+      const due = record.dueDay as string;
+      gaps.push(daysBetween(dayOf(on), due));
+      const [y, m, d] = due.split("-").map(Number) as [number, number, number];
+      on = new Date(y, m - 1, d, 18).getTime();
+      record = afterAttempt(record, { kind: "fast", ms: 1000, at: on });
+    }
+    expect(gaps[0]).toBeLessThanOrEqual(2); // Learning: within two days
+    for (let i = 1; i < gaps.length; i++) expect(gaps[i]).toBeGreaterThan(gaps[i - 1] ?? 0);
   });
 
   it.each<[boolean, number, number, AttemptKind]>([

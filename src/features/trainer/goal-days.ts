@@ -1,5 +1,7 @@
 // The days of the trainer's daily goal (nr_goal_days), as the progress page's calendar reads
-// them: a small module of its own, so that page does not wait for the trainer's chunk.
+// them: a small module of its own, so that page does not wait for the trainer's chunk. The
+// rule of a reached goal is here, once: the write, the session's end and the trainer's page
+// all ask it.
 import { run } from "../../helpers/store";
 
 const isWhole = (value: unknown): value is number =>
@@ -11,6 +13,27 @@ export interface GoalDay {
   reached: boolean;
 }
 
+export const noGoalDay: GoalDay = { fluentAnswers: 0, reached: false };
+
+/**
+ * Whether `day`'s goal is reached under a daily goal of `goal` fluent answers: at least that
+ * many, or reached earlier that day (a goal raised later takes no star away).
+ */
+export const goalReached = (day: GoalDay, goal: number): boolean =>
+  day.reached || day.fluentAnswers >= goal;
+
+/** The day after `fluent` more fluent answers under a daily goal of `goal`. */
+export function dayAfter(day: GoalDay, fluent: number, goal: number): GoalDay {
+  const next = { fluentAnswers: day.fluentAnswers + fluent, reached: day.reached };
+  return { ...next, reached: goalReached(next, goal) };
+}
+
+/** One stored row as a goal day, or null when it does not fit. */
+export function goalDayOf(row: { fluentAnswers?: unknown; reached?: unknown }): GoalDay | null {
+  const { fluentAnswers, reached } = row;
+  return isWhole(fluentAnswers) ? { fluentAnswers, reached: reached === 1 } : null;
+}
+
 /** The goal days from `from` to `to` (local days, inclusive), by day. */
 export async function readGoalDays(from: string, to: string): Promise<Map<string, GoalDay>> {
   const rows = await run(
@@ -18,10 +41,9 @@ export async function readGoalDays(from: string, to: string): Promise<Map<string
     [from, to],
   );
   const days = new Map<string, GoalDay>();
-  for (const { day, fluentAnswers, reached } of rows) {
-    if (typeof day === "string" && isWhole(fluentAnswers)) {
-      days.set(day, { fluentAnswers, reached: reached === 1 });
-    }
+  for (const row of rows) {
+    const day = goalDayOf(row);
+    if (typeof row.day === "string" && day) days.set(row.day, day);
   }
   return days;
 }

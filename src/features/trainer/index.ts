@@ -12,7 +12,7 @@ export { updateFactStates } from "./TrainerRoute";
 export type { FactAnswer } from "./trainer-store";
 // The row parser, for the features that read these rows in another player's file (reports),
 // and the log's track of a placement's answers.
-export { factRecordOfRow, PLACEMENT_TRACK } from "./trainer-store";
+export { factRecordOfRow, factStateSelectIn, GRID_FACTS, PLACEMENT_TRACK } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
 export * from "./facts";
 export * from "./fact-state";

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { seededRng } from "../../test/random";
 import {
-  needsConfirmation,
+  emptyRecord,
+  judgedAttempt,
   stateOf,
   type Attempt,
   type AttemptKind,
@@ -11,9 +12,12 @@ import { factKey, factsOf, type Fact, type Operation } from "./facts";
 import {
   PLACEMENT_MS,
   answerPlacement,
+  hardColumns,
   nextPlacementFact,
   placedRecords,
+  placementAsked,
   placementClasses,
+  placementSize,
   startPlacement,
   type Placement,
 } from "./placement";
@@ -37,83 +41,117 @@ function run(
   ) {
     const [kind, ms] = answer(fact);
     now += ms;
-    answers.push({ fact, attempt: { kind, ms, at: now } });
-    placement = answerPlacement(placement, fact, kind);
+    // Within 1.8 s of a 3 s line: with room to spare.
+    const attempt = judgedAttempt(
+      kind !== "wrong",
+      kind === "slow" ? Math.max(ms, 3001) : ms,
+      now,
+      3000,
+    );
+    answers.push({ fact, attempt });
+    placement = answerPlacement(placement, fact, attempt.easy ? "easy" : attempt.kind);
   }
   return { placement, answers, now };
 }
 
 const count = (classes: ReturnType<typeof placementClasses>, placed: string) =>
   [...classes.values()].filter((c) => c.placed === placed).length;
+const easy = [0, 1, 2, 5, 10];
 
 describe("placement", () => {
-  it.each<[Operation, number]>([
-    ["add", 22],
-    ["mul", 26],
-    ["div", 26],
-  ])("a fast player: %s trusts each row after 2 answers (%i asked), all Fluent", (op, asked) => {
-    const { placement, answers } = run(op, () => ["fast", 1500]);
-    expect(answers).toHaveLength(asked);
-    const classes = placementClasses(placement);
-    expect(count(classes, "fluent")).toBe(factsOf(op).length);
-  });
+  it.each<Operation>(["add", "sub", "mul", "div"])(
+    "a fast player (%s): asks only hard facts, within its stated size, and finds every fact Fluent",
+    (op) => {
+      const { placement, answers } = run(op, () => ["fast", 1500]);
+      expect(answers.length).toBeLessThanOrEqual(placementSize(placement));
+      expect(placementAsked(placement)).toBe(answers.length);
+      // Two of the easiest facts first, a warm-up; then hard facts only.
+      for (const { fact } of answers.slice(0, 2)) expect(fact.a <= 1 || fact.b <= 1).toBe(true);
+      for (const { fact } of answers.slice(2)) {
+        expect(hardColumns[op].includes(fact.a) || hardColumns[op].includes(fact.b)).toBe(true);
+      }
+      const classes = placementClasses(placement);
+      expect(count(classes, "fluent")).toBe(factsOf(op).length);
+    },
+  );
 
-  it("a player who knows the rows up to 5: those Fluent, the others Learning", () => {
+  it("never trusts a row from its easy facts: a child who knows only ×0, 1, 2, 5, 10", () => {
+    const knows = (fact: Fact) => easy.includes(fact.a) || easy.includes(fact.b);
     const { placement, answers } = run("mul", (fact) =>
-      fact.a <= 5 ? ["fast", 1500] : ["wrong", 6000],
+      knows(fact) ? ["fast", 1500] : ["wrong", 4000],
     );
     const classes = placementClasses(placement);
+    // No hard fact inferred fluent: 6 × 7, 7 × 8 … stay Learning or Not seen.
     for (const fact of factsOf("mul")) {
-      expect(classes.get(factKey(fact))?.placed).toBe(fact.a <= 5 ? "fluent" : "learning");
+      const placed = classes.get(factKey(fact))?.placed;
+      if (!knows(fact)) expect(placed).not.toBe("fluent");
     }
-    expect(answers.length).toBe(26);
+    expect(answers.filter(({ fact }) => !knows(fact)).length).toBeGreaterThan(0);
   });
 
-  it("one fast and one slow answer in a row: a third decides", () => {
-    let n = 0;
-    const { answers, placement } = run("add", () =>
-      n++ % 3 === 1 ? ["slow", 5000] : ["fast", 1500],
-    );
-    expect(answers.length).toBe(33); // three in each of the 11 rows
-    expect(count(placementClasses(placement), "fluent")).toBe(121 - 11); // the slow ones Learning
+  it("trusts a row from two fast answers, never one", () => {
+    // Each row's first question fast, every later one wrong.
+    const seen = new Set<number>();
+    const { placement } = run("mul", (fact) => {
+      const first = !seen.has(fact.a);
+      seen.add(fact.a);
+      return first ? ["fast", 1500] : ["wrong", 4000];
+    });
+    const trusted = [...placement.rowsPlaced].filter(([, word]) => word === "fluent");
+    expect(trusted.map(([row]) => row).filter((row) => ![0, 1, 10].includes(row))).toEqual([]);
   });
 
-  it("stops after 5 minutes: rows not reached stay Not seen", () => {
-    const { placement, answers, now } = run("mul", () => ["wrong", 15_000]);
-    expect(now - start).toBe(PLACEMENT_MS);
-    expect(answers).toHaveLength(20);
-    const classes = placementClasses(placement);
-    expect(count(classes, "learning")).toBe(10 * 13);
-    expect(count(classes, "not-seen")).toBe(3 * 13);
+  it("asks the commutative partner of a miss next", () => {
+    const { answers } = run("mul", (fact) => (fact.a === 7 ? ["wrong", 4000] : ["fast", 1500]));
+    const misses = answers.flatMap(({ fact }, i) => (fact.a === 7 ? [i] : []));
+    expect(misses.length).toBeGreaterThan(0);
+    for (const i of misses) {
+      const { a, b } = answers[i]?.fact as Fact;
+      if (a === b) continue;
+      expect(answers[i + 1]?.fact).toEqual({ op: "mul", a: b, b: a });
+    }
   });
-});
 
-describe("the records placement leaves", () => {
-  it("inferred Fluent facts need one asking; asked fast ones are fluent for good", () => {
-    const { placement, answers, now } = run("mul", () => ["fast", 1500]);
+  it("a fact it asked counts once: fast in placement is one day, not Fluent", () => {
+    const { placement, answers } = run("mul", () => ["fast", 1500]);
     const records = placedRecords(placement, new Map(), answers);
-    const asked = new Set(answers.map((entry) => factKey(entry.fact)));
-    for (const fact of factsOf("mul")) {
-      const record = records.get(factKey(fact)) as FactRecord;
-      expect(stateOf(record, now)).toBe("fluent");
-      expect(needsConfirmation(record)).toBe(!asked.has(factKey(fact)));
-    }
+    const asked = answers[0]?.fact as Fact;
+    expect(stateOf(records.get(factKey(asked)), start)).toBe("learning");
+    expect(records.get(factKey(asked))?.box).toBe(1);
+    // Facts it inferred are apart from those asked: probably known, not yet checked.
+    const inferred = factsOf("mul").find(
+      (fact) => !answers.some((a) => factKey(a.fact) === factKey(fact)),
+    );
+    expect(stateOf(records.get(factKey(inferred as Fact)), start)).toBe("unchecked");
   });
 
-  it("never overwrites what the log says about a fact", () => {
-    const logged: FactRecord = {
-      attempts: [{ kind: "wrong", ms: 4000, at: start - 86_400_000 }],
-      lastAt: start - 86_400_000,
-      box: 0,
-      placed: null,
+  it("keeps the log's word for facts it already knew", () => {
+    const known: FactRecord = {
+      ...emptyRecord,
+      attempts: [{ kind: "wrong", ms: 3000, at: start - 1000 }],
+      lastAt: start - 1000,
+      missDay: "2026-12-20",
     };
-    const before = new Map(factsOf("mul").map((fact) => [factKey(fact), logged]));
+    const before = new Map([["mul:3:3", known]]);
     const { placement, answers } = run("mul", () => ["fast", 1500]);
     const records = placedRecords(placement, before, answers);
-    for (const [key, record] of records) {
-      expect(record.placed).toBeNull();
-      expect(record.attempts[0]).toEqual(logged.attempts[0]); // its own answers only add
-      expect(answers.some((entry) => factKey(entry.fact) === key)).toBe(true);
-    }
+    expect(records.get("mul:3:3") ?? known).toEqual(known);
+  });
+
+  it("stops after 5 minutes", () => {
+    const { answers, now } = run("mul", () => ["slow", 60_000]);
+    expect(now - start).toBeGreaterThanOrEqual(PLACEMENT_MS);
+    expect(answers.length).toBe(5);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])("never asks a fact twice (seed %i)", (seed) => {
+    const rng = seededRng(seed * 17);
+    const { answers } = run(
+      "mul",
+      () => [(["fast", "slow", "wrong"] as const)[rng(3)] ?? "fast", 2000],
+      seed,
+    );
+    const keys = answers.map(({ fact }) => factKey(fact));
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });

@@ -1,11 +1,30 @@
 import { describe, expect, it } from "vitest";
+import { dayOf, daysLater } from "../../models/spacing";
 import { seededRng } from "../../test/random";
-import { stateOf, type AttemptKind, type FactRecord, type FactState } from "./fact-state";
+import {
+  boxDays,
+  emptyRecord,
+  stateOf,
+  type AttemptKind,
+  type FactRecord,
+  type FactState,
+} from "./fact-state";
 import { factKey, factsOf, type Fact } from "./facts";
-import { answered, nextFact, sessionDone, sessionRules, startSession } from "./session-plan";
+import {
+  answered,
+  nextFact,
+  sessionCarry,
+  sessionDone,
+  sessionRules,
+  startSession,
+  type Return,
+  type Session,
+} from "./session-plan";
 
 const now = new Date(2026, 11, 20, 17, 0).getTime();
+const yesterday = daysLater(now, -1);
 const mul = factsOf("mul");
+const key = (a: number, b: number) => factKey({ op: "mul", a, b });
 
 interface Asked {
   key: string;
@@ -13,157 +32,240 @@ interface Asked {
   before: FactState; // the fact's state when it was asked
 }
 
-/** Plays one session; `answer` says how question i (its fact) is answered. */
+/** Plays one session until it ends; `answer` says how question i (its fact) is answered. */
 function play(
   facts: readonly Fact[],
   records: ReadonlyMap<string, FactRecord>,
   seed: number,
   answer: (fact: Fact, i: number, before: FactState) => AttemptKind = () => "fast",
-  length = 20,
-): Asked[] {
+  options: { length?: number; carry?: readonly Return[]; at?: number } = {},
+): { asked: Asked[]; session: Session } {
   const rng = seededRng(seed);
-  let session = startSession(facts, records, { ...sessionRules, length });
+  const at = options.at ?? now;
+  let session = startSession(
+    facts,
+    records,
+    { ...sessionRules, length: options.length ?? 20 },
+    options.carry,
+  );
   const asked: Asked[] = [];
   while (!sessionDone(session)) {
-    const fact = nextFact(session, now, rng);
-    if (!fact) throw new Error("no fact");
-    const key = factKey(fact);
-    const before = stateOf(session.records.get(key), now);
+    const fact = nextFact(session, at, rng);
+    if (!fact) break;
+    const k = factKey(fact);
+    const before = stateOf(session.records.get(k), at);
     const kind = answer(fact, asked.length, before);
-    asked.push({ key, kind, before });
-    session = answered(session, fact, { kind, ms: 1500, at: now + asked.length * 4000 });
+    asked.push({ key: k, kind, before });
+    session = answered(session, fact, { kind, ms: 1500, at: at + asked.length * 4000 });
   }
-  return asked;
+  return { asked, session };
 }
 
-const record = (kinds: AttemptKind[]): FactRecord => ({
-  attempts: kinds.map((kind) => ({ kind, ms: 2000, at: now - 3_600_000 })),
-  lastAt: now - 3_600_000,
-  box: 0,
-  placed: null,
-});
+/**
+ * A fact asked before: in `box`, moved up `upDaysAgo` days before now and due its box's days
+ * after that; last asked then.
+ */
+function inBox(box: number, upDaysAgo = 1, extra: Partial<FactRecord> = {}): FactRecord {
+  const at = daysLater(now, -upDaysAgo);
+  const kind: AttemptKind = box === 0 ? "wrong" : "fast";
+  return {
+    ...emptyRecord,
+    attempts: [{ kind, ms: 2000, at }],
+    lastAt: at,
+    box,
+    upDay: box === 0 ? null : dayOf(at),
+    dueDay: box === 0 ? null : dayOf(daysLater(at, boxDays[box] ?? 1)),
+    missDay: box === 0 ? dayOf(at) : null,
+    ...extra,
+  };
+}
 
-/** `learning` facts of multiplication Learning (two misses), `fluent` Fluent, the rest not seen. */
+/** `learning` facts of multiplication in box 0, `fluent` in box 4 (not due), the rest not seen. */
 function records(learning: number, fluent: number): Map<string, FactRecord> {
   const map = new Map<string, FactRecord>();
   mul.forEach((fact, i) => {
-    if (i < learning) map.set(factKey(fact), record(["wrong", "wrong"]));
-    else if (i < learning + fluent) map.set(factKey(fact), record(["fast", "fast"]));
+    if (i < learning) map.set(factKey(fact), inBox(0));
+    else if (i < learning + fluent) map.set(factKey(fact), inBox(4, 2));
   });
   return map;
 }
 
-const positions = (asked: readonly Asked[], key: string) =>
-  asked.flatMap((entry, i) => (entry.key === key ? [i] : []));
+const positions = (asked: readonly Asked[], k: string) =>
+  asked.flatMap((entry, i) => (entry.key === k ? [i] : []));
 
 describe("a session's questions", () => {
-  it.each([1, 2, 3, 4, 5])("a new player meets at most 4 new facts (seed %i)", (seed) => {
-    const asked = play(mul, new Map(), seed, () => "wrong");
-    expect(asked).toHaveLength(20);
-    expect(asked.filter((entry) => entry.before === "not-seen").length).toBeLessThanOrEqual(4);
-    expect(new Set(asked.map((entry) => entry.key)).size).toBeLessThanOrEqual(4);
-  });
-
-  const unknownWhenNew = (_: Fact, __: number, before: FactState): AttemptKind =>
-    before === "not-seen" ? "wrong" : "fast";
-
-  it.each([6, 7])("a long session brings 4 facts new to the player, no more (seed %i)", (seed) => {
-    const asked = play(mul, records(0, 100), seed, unknownWhenNew, 60);
-    expect(asked.filter((entry) => entry.before === "not-seen")).toHaveLength(4);
-  });
-
-  it("an unseen fact answered fast at once was not new: more unseen facts follow", () => {
-    const asked = play(mul, records(0, 100), 8);
-    expect(asked.filter((entry) => entry.before === "not-seen").length).toBeGreaterThan(4);
-  });
-
-  it.each<[number, number, number, boolean]>([
-    [12, 100, 1, true],
-    [12, 100, 2, true],
-    [30, 50, 3, false],
-    [169, 0, 4, false],
-  ])(
-    "%i Learning and %i Fluent facts: at least 12 of 20 questions from the Learning ones (seed %i)",
-    (learning, fluent, seed, mayTurnFluent) => {
-      const asked = play(mul, records(learning, fluent), seed);
-      const weak = asked.filter((entry) => entry.before === "learning" || entry.before === "due");
-      expect(weak.length).toBeGreaterThanOrEqual(12);
-      // New facts only once fewer than 12 are left Learning.
-      if (!mayTurnFluent) expect(asked.some((entry) => entry.before === "not-seen")).toBe(false);
-      if (fluent > 0) {
-        // interleaved: never more than two Learning questions in a row
-        const pattern = asked
-          .map((entry) =>
-            entry.before === "fluent" ? "F" : entry.before === "not-seen" ? "N" : "L",
-          )
-          .join("");
-        expect(pattern).not.toMatch(/LLL/);
-      }
+  it.each([1, 2, 3, 4, 5])(
+    "a new player who misses every new fact meets 8 new facts at most, while few are weak (seed %i)",
+    (seed) => {
+      const { asked } = play(mul, new Map(), seed, (_, __, before) =>
+        before === "not-seen" ? "wrong" : "fast",
+      );
+      const fresh = asked.filter((entry) => entry.before === "not-seen");
+      expect(fresh.length).toBeGreaterThanOrEqual(4);
+      expect(fresh.length).toBeLessThanOrEqual(8);
     },
   );
 
-  it("facts due for review count as weak and are asked", () => {
-    const due = new Map(
-      [...records(0, 40)].map(([key, r]) => [key, { ...r, lastAt: now - 3 * 86_400_000 }]),
+  it("an unseen fact answered fast at once was not new: more unseen facts follow", () => {
+    const { asked } = play(mul, new Map(), 1);
+    expect(asked.every((entry) => entry.before === "not-seen")).toBe(true);
+    expect(asked).toHaveLength(20);
+  });
+
+  it.each<[string, number, number]>([
+    // weak facts now → most new facts this session
+    ["2 weak of a pool of 8: twice the usual", 2, 8],
+    ["5 weak: the usual", 5, 4],
+    ["7 weak: half, until the pool is full", 7, 1],
+    ["8 weak: none, the pool is full", 8, 0],
+  ])("new facts come in by how many are weak: %s", (_, weak, most) => {
+    // The weak ones stay slow, so the pool does not empty on the way.
+    const { asked } = play(mul, records(weak, 40), 3, (_fact, _i, before) =>
+      before === "not-seen" ? "wrong" : "slow",
     );
-    const asked = play(mul, due, 9);
-    expect(asked.filter((entry) => entry.before === "due").length).toBeGreaterThanOrEqual(12);
+    const fresh = asked.filter((entry) => entry.before === "not-seen").length;
+    expect(fresh).toBeLessThanOrEqual(most);
+    if (most > 0) expect(fresh).toBeGreaterThan(0);
   });
 
-  it("fewer than 12 Learning facts: new ones come in, one at a time", () => {
-    const asked = play(mul, records(3, 100), 5, unknownWhenNew);
-    const fresh = positions(
-      asked.map((entry) => ({ ...entry, key: entry.before })),
-      "not-seen",
+  it("a fact set apart does not hold back new facts", () => {
+    const map = records(0, 40);
+    mul
+      .slice(50, 62)
+      .forEach((fact) => map.set(factKey(fact), inBox(0, 1, { slowDays: 3, apart: true })));
+    const { asked } = play(mul, map, 2, (_, __, before) =>
+      before === "not-seen" ? "wrong" : "slow",
     );
-    expect(fresh.length).toBeGreaterThan(0);
-    expect(fresh.length).toBeLessThanOrEqual(4);
+    expect(asked.some((entry) => entry.before === "not-seen")).toBe(true);
   });
 
-  it.each<[string, number[], number, number[]]>([
-    ["a miss comes back after 2 others, then after 4 more", [4], 4, [4, 7, 12]],
-    ["a miss at question 15: once back, the second return is past the end", [15], 15, [15, 18]],
-    ["a miss on the way back starts its loop again", [4, 7], 4, [4, 7, 10, 15]],
-  ])("%s", (_, wrongAt, first, expected) => {
-    const wrongKeys = new Set<string>();
-    let target = "";
-    const asked = play(mul, records(20, 100), 11, (fact, i) => {
-      if (i === first) target = factKey(fact);
-      const miss = wrongAt.includes(i) && (i === first || factKey(fact) === target);
-      if (miss) wrongKeys.add(factKey(fact));
-      return miss ? "wrong" : "fast";
-    });
-    expect(positions(asked, target)).toEqual(expected);
+  it("a miss comes back after 2 other questions", () => {
+    const { asked } = play(mul, records(10, 60), 4, (_, i) => (i === 2 ? "wrong" : "fast"));
+    const missed = asked[2]?.key ?? "";
+    expect(positions(asked, missed)).toEqual([2, 5]);
   });
 
-  it("a slow answer starts the loop too", () => {
-    let target = "";
-    const asked = play(mul, records(20, 100), 12, (fact, i) => {
-      if (i === 0) target = factKey(fact);
-      return i === 0 ? "slow" : "fast";
-    });
-    expect(positions(asked, target)).toEqual([0, 3, 8]);
+  it("a right but slow answer does not come back (it is asked again on another day)", () => {
+    const { asked } = play(mul, records(10, 60), 4, (_, i) => (i === 2 ? "slow" : "fast"));
+    expect(positions(asked, asked[2]?.key ?? "")).toEqual([2]);
   });
 
-  it("a fact placed Fluent is asked before other fluent facts, to be confirmed", () => {
-    const map = records(20, 100);
-    const inferred = mul[150] as Fact;
-    map.set(factKey(inferred), { attempts: [], lastAt: null, box: 0, placed: "fluent" });
-    const asked = play(mul, map, 13);
-    const firstFluent = asked.findIndex((entry) => entry.before === "fluent");
-    expect(asked[firstFluent]?.key).toBe(factKey(inferred));
+  it("a miss on its way back starts its loop again", () => {
+    const { asked } = play(mul, records(10, 60), 4, (_, i) =>
+      i === 2 || i === 5 ? "wrong" : "fast",
+    );
+    const missed = asked[2]?.key ?? "";
+    expect(positions(asked, missed)).toEqual([2, 5, 8]);
   });
 
-  it("replays exactly from the same seed, and draws another session from another", () => {
-    const answer = (_: Fact, i: number): AttemptKind => (i % 4 === 1 ? "wrong" : "fast");
-    const one = play(mul, records(30, 60), 21, answer);
-    expect(play(mul, records(30, 60), 21, answer)).toEqual(one);
-    expect(play(mul, records(30, 60), 22, answer)).not.toEqual(one);
+  it("returns past the session's end open the next one, in their spacing", () => {
+    const first = play(mul, records(10, 60), 5, (_, i) =>
+      i === 17 || i === 18 ? "wrong" : "fast",
+    );
+    const missed = [17, 18].map((i) => first.asked[i]?.key ?? "");
+    const carry = sessionCarry(first.session);
+    expect(carry).toEqual([
+      { key: missed[0], at: 0 },
+      { key: missed[1], at: 1 },
+    ]);
+    const next = play(mul, first.session.records, 6, () => "fast", { carry });
+    expect(next.asked.slice(0, 2).map((entry) => entry.key)).toEqual(missed);
   });
 
-  it("asks only the operations chosen", () => {
-    const mix = [...factsOf("add"), ...factsOf("div")];
-    const asked = play(mix, new Map(), 3);
-    expect(asked.every((entry) => /^(add|div):/.test(entry.key))).toBe(true);
+  it("a Learning fact recovered in its loop rests until the next day", () => {
+    const { asked } = play(
+      mul.slice(0, 30),
+      records(3, 27),
+      7,
+      (_, i) => (i === 0 ? "wrong" : "fast"),
+      {
+        length: 40,
+      },
+    );
+    const missed = asked[0]?.key ?? "";
+    expect(positions(asked, missed)).toEqual([0, 3]);
+    // The other two Learning facts, asked once and right: not asked again today.
+    const others = [key(0, 0), key(0, 1), key(0, 2)].filter((k) => k !== missed);
+    for (const k of others) expect(positions(asked, k)).toHaveLength(1);
+  });
+
+  it("ends early once nothing is left worth asking today", () => {
+    // 20 Fluent facts not due, nothing new: nothing to ask.
+    const facts = mul.slice(0, 20);
+    const map = new Map(facts.map((fact) => [factKey(fact), inBox(4, 2)]));
+    expect(play(facts, map, 1).asked).toEqual([]);
+    // Two due: asked, then done.
+    map.set(key(0, 3), inBox(2, 3));
+    map.set(key(0, 4), inBox(3, 8));
+    expect(play(facts, map, 1).asked.map((entry) => entry.key)).toEqual([key(0, 4), key(0, 3)]);
+  });
+
+  it("asks the facts in need most overdue first, never at random", () => {
+    // Each due by its box: box 2 (3 days) 3, 6 and 4 days after moving up; box 3 (7 days) 14.
+    const map = new Map<string, FactRecord>([
+      [key(2, 2), inBox(2, 3)], // on its day: 0
+      [key(3, 3), inBox(2, 6)], // one interval late: 1
+      [key(4, 4), inBox(2, 4)], // a third late
+      [key(5, 5), inBox(3, 14)], // one interval late: 1
+      [key(6, 6), inBox(1, 1)], // box 1 on its day: 0
+    ]);
+    const facts = [...map.keys()].map((k) => mul.find((fact) => factKey(fact) === k) as Fact);
+    const orders = [1, 2, 3].map((seed) => play(facts, map, seed).asked.map((e) => e.key));
+    for (const order of orders) {
+      expect(new Set(order.slice(0, 2))).toEqual(new Set([key(3, 3), key(5, 5)]));
+      expect(order[2]).toBe(key(4, 4));
+      expect(new Set(order.slice(3))).toEqual(new Set([key(2, 2), key(6, 6)]));
+    }
+  });
+
+  it("asks what placement inferred, and a fact set apart once a day", () => {
+    const facts = mul.slice(0, 6);
+    const map = new Map<string, FactRecord>([
+      [key(0, 0), { ...emptyRecord, placed: "fluent" }],
+      [key(0, 1), { ...emptyRecord, placed: "fluent" }],
+      [key(0, 2), inBox(0, 1, { apart: true, slowDays: 3 })],
+      [key(0, 3), inBox(4, 2)],
+      [key(0, 4), inBox(4, 2)],
+      [key(0, 5), inBox(4, 2)],
+    ]);
+    const { asked } = play(facts, map, 1, () => "slow");
+    expect(
+      asked
+        .slice(0, 3)
+        .map((entry) => entry.before)
+        .sort(),
+    ).toEqual(["apart", "unchecked", "unchecked"]);
+    expect(positions(asked, key(0, 2))[0]).toBeDefined();
+  });
+
+  it.each([11, 12, 13, 14, 15])(
+    "never asks a fact again within 2 questions, except the correction loop (seed %i)",
+    (seed) => {
+      const rng = seededRng(seed * 31);
+      const { asked } = play(
+        mul,
+        records(8, 100),
+        seed,
+        () => (["fast", "slow", "wrong"] as const)[rng(3)] ?? "fast",
+      );
+      const missedAt = new Map<string, number[]>();
+      asked.forEach((entry, i) => {
+        const before = positions(asked.slice(0, i), entry.key);
+        const last = before.at(-1);
+        if (last !== undefined && i - last <= 2) {
+          // Only a loop return: the last asking of it was a miss, 3 questions back at most.
+          expect(asked[last]?.kind).not.toBe("fast");
+        }
+        missedAt.set(entry.key, [...(missedAt.get(entry.key) ?? []), i]);
+      });
+    },
+  );
+
+  it("a fact asked yesterday and missed is asked again today, first among the facts in need", () => {
+    const map = records(0, 60);
+    map.set(key(7, 8), inBox(0, 1));
+    const { asked } = play(mul, map, 9, () => "fast");
+    expect(asked[0]?.key === key(7, 8) || asked[1]?.key === key(7, 8)).toBe(true);
+    expect(yesterday).toBeLessThan(now);
   });
 });

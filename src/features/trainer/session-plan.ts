@@ -1,121 +1,264 @@
 // A training session: which fact each of its questions asks. Pure: the records, the time and
 // the random source are passed in; the session is a value that each answer replaces. Its
-// rules are data (sessionRules), so the simulated learner can weigh each one:
-//   - at most 4 facts new to the player, spread over the session, and only while fewer
-//     than 12 facts are Learning or Due. A fact not seen before that is
-//     answered within the line at once was not new to the player: it does not count, and
-//     the next unseen fact may follow straight away;
-//   - at least 60 % of the questions come from Learning or Due facts (the rest
-//     Fluent ones, interleaved), as long as there are such facts to ask;
-//   - a fact answered wrong or slow comes back after 2 other questions and again after
-//     4 more (the correction loop; a miss on the way back starts it again);
-//   - no fact is asked again within 2 questions, except by the correction loop.
+// rules are data (sessionRules), so the simulated learners can weigh each one.
+//
+// Each question, in this order:
+//   1. the correction loop: a fact answered wrong or slow comes back after 2 other questions
+//      and again after 4 more (a miss on its way back starts it again); returns that fall
+//      past the session's end open the next one (sessionCarry);
+//   2. a fact new to the player, while the intake is open: fewer than `weakPool` facts are
+//      being learnt (box 0, not set apart), at most `newPerSession` a session (twice as many
+//      while few facts are weak, half as many while many are), spread over the session. A
+//      fact never seen that is answered within the line at once was not new: it does not
+//      count, and the next one may follow;
+//   3. the fact most in need: Learning facts not yet rested, then the facts due for review
+//      and those placement inferred, most overdue for its box first (never at random);
+//   4. only while a correction-loop return is still to come: the Fluent fact nearest its day,
+//      so the loop has questions to space it;
+//   5. otherwise nothing: the session ends early, everything due today being practised.
+// A Learning fact answered right within the line rests until the next day once its
+// correction loop is done; a fact set apart is asked once a day, after the ones in need.
+// No fact is asked again within RECENT questions, except by the correction loop.
 import type { Rng } from "../../models/rng";
+import { dayOf } from "../../models/spacing";
 import {
   afterAttempt,
+  isDue,
+  isFluent,
+  ladderRules,
   needsConfirmation,
+  overdue,
   stateOf,
   type Attempt,
   type FactRecord,
+  type LadderRules,
 } from "./fact-state";
 import { factKey, type Fact } from "./facts";
 
 export interface SessionRules {
-  length: number; // questions in all, e.g. 20
-  newPerSession: number; // facts new to the player at most, e.g. 4
-  weakPool: number; // new facts come in only while fewer than this many are Learning or Due, e.g. 12
-  weakShare: number; // the least share of questions from Learning or Due facts, e.g. 0.6
+  length: number; // questions at most, e.g. 20
+  newPerSession: number; // facts new to the player in a usual session, e.g. 4
+  weakPool: number; // new facts come in only while fewer than this many are being learnt, e.g. 8
   returnGaps: readonly number[]; // a miss at question i comes back at i + each, e.g. [3, 8]
+  carry: boolean; // returns past the end open the next session, e.g. true
+  loopSlow: boolean; // a right but slow answer comes back too, not only a miss, e.g. false
+  byNeed: boolean; // facts in need by how overdue they are (false: at random, for comparison)
+  rest: boolean; // a recovered Learning fact rests until the next day, any other for restHours
+  restHours: number; // hours a Learning fact asked outside its correction loop rests, e.g. 2
+  ladder: LadderRules; // how an answer moves a fact on its ladder
 }
 
 export const sessionRules: SessionRules = {
   length: 20,
   newPerSession: 4,
-  weakPool: 12,
-  weakShare: 0.6,
-  returnGaps: [3, 8], // after 2 other questions, then after 4 more
+  weakPool: 8,
+  returnGaps: [3], // after 2 other questions
+  carry: true,
+  loopSlow: false,
+  byNeed: true,
+  rest: true,
+  restHours: 2,
+  ladder: ladderRules,
 };
 
-// Questions between two new facts: the session's length shared among them, e.g. 5.
-const newSpacing = (rules: SessionRules) => Math.floor(rules.length / rules.newPerSession);
 const RECENT = 2; // the last questions whose facts are not chosen again
+const FRESH_GAP = 2; // questions from one unseen fact to the next while others are in need
+
+/** A correction-loop return: `key` asked again at question index `at`. */
+export interface Return {
+  key: string; // fact key, e.g. "mul:7:8"
+  at: number; // question index, 0-based
+}
 
 export interface Session {
   rules: SessionRules;
-  length: number; // questions in all, e.g. 20
+  length: number; // questions at most, e.g. 20
   facts: readonly Fact[]; // the facts of the chosen operations
   records: ReadonlyMap<string, FactRecord>; // by fact key, as of the last answer
   asked: readonly string[]; // the keys asked so far, in order
   newAsked: number; // facts new to the player so far (first answer wrong or slow), e.g. 2
-  weakAsked: number; // questions so far whose fact was Learning or Due when asked
-  returns: readonly { key: string; at: number }[]; // the correction loop: fact back at question index `at`
+  lastFresh: number; // the index of the last question whose fact was not seen before; -1: none
+  returns: readonly Return[]; // the correction loop, past the end too
 }
 
+// The next free question index at or after `at` (two facts never come back at once).
+function freeSlot(returns: readonly Return[], at: number): number {
+  let slot = at;
+  while (returns.some((entry) => entry.at === slot)) slot += 1;
+  return slot;
+}
+
+/**
+ * A new session; `carry` are the returns the last session left past its end (as
+ * sessionCarry gave them), asked first, in their spacing.
+ */
 export function startSession(
   facts: readonly Fact[],
   records: ReadonlyMap<string, FactRecord>,
   rules: SessionRules = sessionRules,
+  carry: readonly Return[] = [],
 ): Session {
+  const known = new Set(facts.map(factKey));
+  let returns: Return[] = [];
+  if (rules.carry) {
+    for (const entry of carry) {
+      if (!known.has(entry.key)) continue;
+      returns = [...returns, { key: entry.key, at: freeSlot(returns, Math.max(entry.at, 0)) }];
+    }
+  }
   const { length } = rules;
-  return { rules, length, facts, records, asked: [], newAsked: 0, weakAsked: 0, returns: [] };
+  return { rules, length, facts, records, asked: [], newAsked: 0, lastFresh: -1, returns };
 }
 
+/** The returns still to come past the session's end, as the next session's start takes them. */
+export function sessionCarry(session: Session): Return[] {
+  const done = session.asked.length;
+  return session.returns
+    .filter((entry) => entry.at >= done)
+    .map((entry) => ({ key: entry.key, at: entry.at - done }))
+    .sort((x, y) => x.at - y.at);
+}
+
+/** Whether every question was asked (nextFact may end a session sooner, with null). */
 export const sessionDone = (session: Session): boolean => session.asked.length >= session.length;
 
-const pick = <T>(items: readonly T[], rng: Rng): T | undefined => items[rng(items.length)];
+/** Facts being learnt: asked, in box 0, not set apart. */
+function weakCount(session: Session): number {
+  let count = 0;
+  for (const record of session.records.values()) {
+    if (record.attempts.length > 0 && record.box === 0 && !record.apart) count += 1;
+  }
+  return count;
+}
+
+/** Facts new to the player this session may bring in, by how many are weak now. */
+function newCap(rules: SessionRules, weak: number): number {
+  if (weak * 3 <= rules.weakPool) return rules.newPerSession * 2;
+  if (weak * 3 <= rules.weakPool * 2) return rules.newPerSession;
+  return Math.ceil(rules.newPerSession / 2);
+}
+
+// Whether a fact was asked today and its last answer was right within the line.
+function restsToday(record: FactRecord, today: string): boolean {
+  const last = record.attempts.at(-1);
+  return last !== undefined && last.kind === "fast" && dayOf(last.at) === today;
+}
+
+// Whether a fact was asked today at all.
+const askedToday = (record: FactRecord, today: string): boolean =>
+  record.lastAt !== null && dayOf(record.lastAt) === today;
+
+interface Need {
+  fact: Fact;
+  urgency: number; // higher first
+}
 
 /** The fact of the next question, or null when the session is over. */
 export function nextFact(session: Session, now: number, rng: Rng): Fact | null {
-  const i = session.asked.length;
-  if (i >= session.length) return null;
-  const byKey = new Map(session.facts.map((fact) => [factKey(fact), fact]));
-  const back = session.returns.find((entry) => entry.at === i);
-  if (back) return byKey.get(back.key) ?? null;
-
-  const held = new Set([...session.asked.slice(-RECENT), ...session.returns.map((r) => r.key)]);
-  const weak: Fact[] = [];
-  const unconfirmed: Fact[] = [];
-  const fluent: Fact[] = [];
-  const fresh: Fact[] = [];
-  let weakCount = 0;
-  for (const fact of session.facts) {
-    const key = factKey(fact);
-    const record = session.records.get(key);
-    const state = stateOf(record, now);
-    if (state === "learning" || state === "due") weakCount += 1;
-    if (held.has(key)) continue;
-    if (state === "not-seen") fresh.push(fact);
-    else if (state === "learning" || state === "due") weak.push(fact);
-    else if (record && needsConfirmation(record)) unconfirmed.push(fact);
-    else fluent.push(fact);
-  }
-  const { rules } = session;
-  const mayAddNew = session.newAsked < rules.newPerSession && weakCount < rules.weakPool;
-  if (mayAddNew && i >= session.newAsked * newSpacing(rules) && fresh.length > 0) {
-    return pick(fresh, rng) ?? null;
-  }
-  const wantWeak = session.weakAsked < Math.ceil(rules.weakShare * (i + 1));
-  const order = wantWeak
-    ? [weak, unconfirmed, fluent, mayAddNew ? fresh : []]
-    : [unconfirmed, fluent, weak, mayAddNew ? fresh : []];
-  for (const pool of order) if (pool.length > 0) return pick(pool, rng) ?? null;
-  // Everything left was just asked or is on its way back: the fact asked longest ago, not
-  // the last one, and never one new beyond the cap.
-  const last = session.asked.at(-1);
-  const allowed = session.facts.filter(
-    (fact) => mayAddNew || stateOf(session.records.get(factKey(fact)), now) !== "not-seen",
-  );
-  const ranked = allowed
-    .map((fact) => ({ fact, at: session.asked.lastIndexOf(factKey(fact)) }))
-    .sort((x, y) => x.at - y.at);
-  return (ranked.find((entry) => factKey(entry.fact) !== last) ?? ranked[0])?.fact ?? null;
+  return choose(session, now, rng)?.fact ?? null;
 }
 
-// The next free question index at or after `at` (two facts never come back at once).
-function freeSlot(returns: readonly { at: number }[], at: number): number {
-  let slot = at;
-  while (returns.some((entry) => entry.at === slot)) slot += 1;
-  return slot;
+/**
+ * The next question's fact for a game that goes on whatever the trainer would ask (a duel):
+ * the session's choice, else, once nothing is in need, a fact not asked in its last
+ * questions, drawn with `rng`.
+ */
+export function gameFact(session: Session, now: number, rng: Rng): Fact | null {
+  const chosen = nextFact(session, now, rng);
+  if (chosen || session.facts.length === 0) return chosen;
+  const recent = new Set(session.asked.slice(-RECENT));
+  const open = session.facts.filter((fact) => !recent.has(factKey(fact)));
+  const pool = open.length > 0 ? open : session.facts;
+  return pool[rng(pool.length)] ?? null;
+}
+
+function choose(session: Session, now: number, rng: Rng): { fact: Fact } | null {
+  const i = session.asked.length;
+  if (sessionDone(session)) return null;
+  const byKey = new Map(session.facts.map((fact) => [factKey(fact), fact]));
+  const back = session.returns.find((entry) => entry.at === i);
+  const backFact = back && byKey.get(back.key);
+  if (backFact) return { fact: backFact };
+
+  const { rules } = session;
+  const today = dayOf(now);
+  const held = new Set([...session.asked.slice(-RECENT), ...session.returns.map((r) => r.key)]);
+  const weak = weakCount(session);
+  const intakeOpen = weak < rules.weakPool && session.newAsked < newCap(rules, weak);
+  const fresh: Fact[] = [];
+  const needs: Need[] = [];
+  const apart: Fact[] = [];
+  const fillers: Need[] = [];
+  for (const fact of session.facts) {
+    const key = factKey(fact);
+    if (held.has(key)) continue;
+    const record = session.records.get(key);
+    const state = stateOf(record, now);
+    if (
+      !record ||
+      state === "not-seen" ||
+      (record.attempts.length === 0 && record.placed === "learning")
+    ) {
+      fresh.push(fact);
+    } else if (state === "apart") {
+      if (!askedToday(record, today)) apart.push(fact);
+    } else if (needsConfirmation(record)) {
+      needs.push({ fact, urgency: 0 });
+    } else if (!isFluent(record) && record.box === 0) {
+      const restsNow =
+        restsToday(record, today) ||
+        (record.lastAt !== null && now - record.lastAt < rules.restHours * 3_600_000);
+      if (!(rules.rest && restsNow)) {
+        // Learning facts come first, the one asked longest ago first.
+        needs.push({ fact, urgency: 2 + (now - (record.lastAt ?? 0)) / 86_400_000 / 1000 });
+      }
+    } else if (isDue(record, now)) {
+      needs.push({ fact, urgency: 1 + overdue(record, now) });
+    } else fillers.push({ fact, urgency: overdue(record, now) });
+  }
+
+  // A new fact at its turn: spread over the session (every other question at most while
+  // others are in need), or whenever nothing else is.
+  const spacing = Math.max(Math.floor(session.length / Math.max(newCap(rules, weak), 1)), 1);
+  const turn = i >= session.newAsked * spacing && i - session.lastFresh >= FRESH_GAP;
+  if (intakeOpen && fresh.length > 0 && (turn || needs.length === 0)) {
+    return { fact: fresh[rng(fresh.length)] as Fact };
+  }
+  if (needs.length > 0) {
+    if (!rules.byNeed) return { fact: (needs[rng(needs.length)] as Need).fact };
+    return { fact: mostUrgent(needs, rng) };
+  }
+  if (apart.length > 0) return { fact: apart[rng(apart.length)] as Fact };
+  const loopLeft = session.returns.some((entry) => entry.at > i && entry.at < session.length);
+  if (loopLeft) {
+    if (fillers.length > 0) return { fact: mostUrgent(fillers, rng) };
+    // Everything left was just asked: the fact asked longest ago, not the last one.
+    const last = session.asked.at(-1);
+    const ranked = session.facts
+      .filter(
+        (fact) =>
+          factKey(fact) !== last &&
+          !session.returns.some((r) => r.at > i && r.key === factKey(fact)),
+      )
+      .map((fact) => ({ fact, at: session.asked.lastIndexOf(factKey(fact)) }))
+      .sort((x, y) => x.at - y.at);
+    const oldest = ranked[0];
+    if (oldest) return { fact: oldest.fact };
+  }
+  return null;
+}
+
+// The most urgent of `needs`; ties drawn with `rng`.
+function mostUrgent(needs: readonly Need[], rng: Rng): Fact {
+  let best = -Infinity;
+  let top: Fact[] = [];
+  for (const need of needs) {
+    if (need.urgency > best + 1e-9) {
+      best = need.urgency;
+      top = [need.fact];
+    } else if (Math.abs(need.urgency - best) <= 1e-9) top.push(need.fact);
+  }
+  return top[rng(top.length)] as Fact;
 }
 
 /** The session after `fact` was answered as `attempt` (at `attempt.at`). */
@@ -125,22 +268,24 @@ export function answered(session: Session, fact: Fact, attempt: Attempt): Sessio
   const before = session.records.get(key);
   const state = stateOf(before, attempt.at);
   const records = new Map(session.records);
-  records.set(key, afterAttempt(before, attempt));
+  records.set(key, afterAttempt(before, attempt, session.rules.ladder));
   let returns = session.returns.filter((entry) => entry.at > i);
-  if (attempt.kind !== "fast") {
+  if (attempt.kind === "wrong" || (attempt.kind === "slow" && session.rules.loopSlow)) {
     // A miss on its way back starts its loop again.
     returns = returns.filter((entry) => entry.key !== key);
     for (const gap of session.rules.returnGaps) {
       const at = freeSlot(returns, i + gap);
-      if (at < session.length) returns = [...returns, { key, at }];
+      if (at < session.length || session.rules.carry) returns = [...returns, { key, at }];
     }
   }
+  const fresh =
+    state === "not-seen" || (before?.attempts.length === 0 && before.placed === "learning");
   return {
     ...session,
     records,
     asked: [...session.asked, key],
-    newAsked: session.newAsked + (state === "not-seen" && attempt.kind !== "fast" ? 1 : 0),
-    weakAsked: session.weakAsked + (state === "learning" || state === "due" ? 1 : 0),
+    newAsked: session.newAsked + (fresh && attempt.kind !== "fast" ? 1 : 0),
+    lastFresh: fresh ? i : session.lastFresh,
     returns,
   };
 }

@@ -4,6 +4,7 @@ import { earlyRead } from "../../widgets/early-read";
 import type { FactRecord } from "./fact-state";
 import type { Operation } from "./facts";
 import type { EntryTimes } from "./line";
+import { noGoalDay } from "./goal-days";
 import {
   readEntryTimes,
   readFactRecords,
@@ -29,7 +30,7 @@ export async function readTrainer(now: Date): Promise<TrainerRead> {
     readPlacedOperations(),
     readGoalDays(day, day),
   ]);
-  const today = days.get(day) ?? { fluentAnswers: 0, reached: false };
+  const today = days.get(day) ?? noGoalDay;
   return { records, entry, placed, today, at: now.getTime() };
 }
 
@@ -39,5 +40,5 @@ export const earlyTrainerRead = earlyRead<TrainerRead>();
 
 /** Starts the trainer page's read ahead of the page. */
 export function readTrainerEarly(now: Date): void {
-  earlyTrainerRead.start(now, () => readTrainer(now));
+  earlyTrainerRead.start(() => readTrainer(now));
 }

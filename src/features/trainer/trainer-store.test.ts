@@ -6,14 +6,17 @@ import {
 } from "../../test/store";
 import { checkImport, exportProgress, replaceProgress } from "../backup/backup-file";
 import { freshStore } from "../../test/backup-files";
-import { afterAttempt, type FactRecord } from "./fact-state";
+import { statementsAt } from "../backup/import-schema";
+import { afterAttempt, stateOf, type FactRecord } from "./fact-state";
 import { factKey, type Fact } from "./facts";
 import {
+  GRID_FACTS,
   TRAINER_KIND,
   PLACEMENT_TRACK,
   readEntryTimes,
   readFactRecords,
   readGoalDays,
+  readCarry,
   readPlacedOperations,
   saveEntryTimes,
   saveTrainerWork,
@@ -21,11 +24,12 @@ import {
   type TrainerWork,
 } from "./trainer-store";
 import { queue } from "../../helpers/store";
-import { prepareOwnTables } from "../../helpers/own-tables";
+import { factStateTable, prepareOwnTables } from "../../helpers/own-tables";
 
 let db: TestDatabase;
 let warnings: string[];
 const at = new Date(2026, 11, 20, 17, 0).getTime();
+const DAY = 86_400_000;
 const sevenEight: Fact = { op: "mul", a: 7, b: 8 };
 const fifteenMinusEight: Fact = { op: "sub", a: 7, b: 8 };
 
@@ -122,15 +126,41 @@ describe("the trainer's tables", () => {
 
   it("mark the day reached once its fluent answers meet the goal, and keep it", async () => {
     const fast = Array.from({ length: 6 }, () => answer(sevenEight, "fast", "56"));
-    await saveTrainerWork(work(fast.slice(0, 4), 10));
+    expect(await saveTrainerWork(work(fast.slice(0, 4), 10))).toEqual({
+      fluentAnswers: 4,
+      reached: false,
+    });
     expect((await readGoalDays("2026-12-20", "2026-12-20")).get("2026-12-20")?.reached).toBe(false);
-    await saveTrainerWork(work(fast, 10));
+    expect(await saveTrainerWork(work(fast, 10))).toEqual({ fluentAnswers: 10, reached: true });
     expect((await readGoalDays("2026-12-20", "2026-12-20")).get("2026-12-20")).toEqual({
       fluentAnswers: 10,
       reached: true,
     });
     await saveTrainerWork(work([answer(sevenEight, "wrong", "1")], 50));
     expect((await readGoalDays("2026-12-19", "2026-12-21")).get("2026-12-20")?.reached).toBe(true);
+  });
+
+  it("mark a day's first session that exactly meets the goal reached", async () => {
+    const fast = Array.from({ length: 10 }, () => answer(sevenEight, "fast", "56"));
+    expect(await saveTrainerWork(work(fast, 10))).toEqual({ fluentAnswers: 10, reached: true });
+    expect(db.query("SELECT fluentAnswers, goal, reached FROM nr_goal_days")).toEqual([
+      { fluentAnswers: 10, goal: 10, reached: 1 },
+    ]);
+  });
+
+  it("keep a session's carry for the next one, each session's replacing the last", async () => {
+    expect(await readCarry()).toEqual([]);
+    const carry = [
+      { key: "mul:7:8", at: 1 },
+      { key: "add:3:4", at: 6 },
+    ];
+    await saveTrainerWork({ ...work([answer(sevenEight, "wrong", "54")]), carry });
+    expect(await readCarry()).toEqual(carry);
+    // A placement (no carry of its own) leaves it; the next session replaces it.
+    await saveTrainerWork(work([answer(sevenEight, "fast", "56")]));
+    expect(await readCarry()).toEqual(carry);
+    await saveTrainerWork({ ...work([answer(sevenEight, "fast", "56")]), carry: [] });
+    expect(await readCarry()).toEqual([]);
   });
 
   it("a failed write changes no fact's state and logs nothing", async () => {
@@ -144,27 +174,79 @@ describe("the trainer's tables", () => {
     vi.restoreAllMocks();
   });
 
+  // Each row breaks one rule of the fact states' columns (op, a, b, attempts, lastAt, box,
+  // placed, upDay, dueDay, missDay, slowDays, slowDay, apart, stability, difficulty).
+  const ok = "NULL, NULL, NULL, 0, NULL, 0, NULL, NULL";
   it.each<[string, string]>([
-    ["unknown operation", `('pow', 2, 3, '[]', NULL, 0, NULL)`],
-    ["operand out of range", `('mul', 13, 1, '[]', NULL, 0, NULL)`],
-    ["division by 0", `('div', 4, 0, '[]', NULL, 0, NULL)`],
-    ["attempts not JSON", `('add', 1, 1, 'fast', 1, 0, NULL)`],
+    ["unknown operation", `('pow', 2, 3, '[]', NULL, 0, NULL, ${ok})`],
+    ["operand out of range", `('mul', 13, 1, '[]', NULL, 0, NULL, ${ok})`],
+    ["division by 0", `('div', 4, 0, '[]', NULL, 0, NULL, ${ok})`],
+    ["attempts not JSON", `('add', 1, 1, 'fast', 1, 0, NULL, ${ok})`],
     [
-      "four attempts",
-      `('add', 1, 2, '[["fast",1,1],["fast",1,1],["fast",1,1],["fast",1,1]]', 1, 0, NULL)`,
+      "six attempts",
+      `('add', 1, 2, '${JSON.stringify(Array.from({ length: 6 }, () => ["fast", 1, 1]))}', 1, 0, NULL, ${ok})`,
     ],
-    ["an unknown attempt kind", `('add', 1, 3, '[["quick",1,1]]', 1, 0, NULL)`],
-    ["box 3", `('add', 1, 4, '[]', NULL, 3, NULL)`],
-    ["placed 'maybe'", `('add', 1, 5, '[]', NULL, 0, 'maybe')`],
+    ["an unknown attempt kind", `('add', 1, 3, '[["quick",1,1]]', 1, 0, NULL, ${ok})`],
+    ["box 6", `('add', 1, 4, '[]', NULL, 6, NULL, ${ok})`],
+    ["placed 'maybe'", `('add', 1, 5, '[]', NULL, 0, 'maybe', ${ok})`],
+    [
+      "a day that is no date",
+      `('add', 1, 6, '[]', NULL, 1, NULL, '2026-02-30', NULL, NULL, 0, NULL, 0, NULL, NULL)`,
+    ],
+    [
+      "slow on 4 days in a row",
+      `('add', 1, 7, '[]', NULL, 0, NULL, NULL, NULL, NULL, 4, NULL, 0, NULL, NULL)`,
+    ],
+    ["set apart 2", `('add', 1, 8, '[]', NULL, 0, NULL, NULL, NULL, NULL, 0, NULL, 2, NULL, NULL)`],
+    [
+      "a stability of 1e308 days",
+      `('add', 1, 9, '[]', NULL, 0, NULL, NULL, NULL, NULL, 0, NULL, 0, 1e308, 5)`,
+    ],
+    [
+      "a difficulty of 11",
+      `('add', 1, 10, '[]', NULL, 0, NULL, NULL, NULL, NULL, 0, NULL, 0, 3, 11)`,
+    ],
+    [
+      "a stability without a difficulty",
+      `('add', 2, 1, '[]', NULL, 0, NULL, NULL, NULL, NULL, 0, NULL, 0, 3, NULL)`,
+    ],
   ])("skip a row with %s, with a warning, and read the others", async (_, values) => {
-    db.query(`INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES ${values}`);
+    db.query(`INSERT INTO nr_fact_state VALUES ${values}`);
     db.query(
-      `INSERT INTO nr_fact_state VALUES ('mul', 7, 8, '[["slow",4000,${at}]]', ${at}, 0, NULL)`,
+      `INSERT INTO nr_fact_state VALUES ('mul', 7, 8, '[["slow",4000,${at}]]', ${at}, 0, NULL, NULL, '2026-12-21', NULL, 1, '2026-12-20', 0, 0.4, 6.1)`,
     );
     const records = await read();
     expect([...records.keys()]).toEqual(["mul:7:8"]);
     expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toMatch(/^trainer: fact row .* skipped/);
+    expect(warnings[0]).toMatch(/^trainer: fact rows skipped: 1, the first \["/);
+  });
+
+  it("read no more rows than the grids have facts, with one warning for all that do not fit", async () => {
+    db.query(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+       INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) SELECT 'add', 100 + i, 1, '[]', NULL, 0, NULL FROM n`,
+    );
+    expect((await read()).size).toBe(0);
+    expect(warnings).toEqual([
+      `trainer: fact rows skipped: ${GRID_FACTS}, the first ["add",101,1] (add 101, 1 is not a fact)`,
+    ]);
+  });
+
+  it("open the next session with the returns a session left past its end", async () => {
+    await saveTrainerWork({
+      ...work([answer(sevenEight, "wrong", "54")]),
+      carry: [
+        { key: "mul:7:8", at: 2 },
+        { key: "sub:7:8", at: 7 },
+      ],
+    });
+    expect(await readCarry()).toEqual([
+      { key: "mul:7:8", at: 2 },
+      { key: "sub:7:8", at: 7 },
+    ]);
+    // The next session's own end replaces them.
+    await saveTrainerWork({ ...work([answer(sevenEight, "fast", "56")]), carry: [] });
+    expect(await readCarry()).toEqual([]);
   });
 
   it("keep the latest entry check and the placed operations", async () => {
@@ -177,6 +259,54 @@ describe("the trainer's tables", () => {
       placement: { op: "mul", counts: { fluent: 100, learning: 60, notSeen: 9 } },
     });
     expect(await readPlacedOperations()).toEqual(new Set(["mul"]));
+  });
+});
+
+describe("fact states kept from before fluency was earned across days", () => {
+  afterEach(() => setDatabaseClientForTests(null));
+
+  it("carry over as not yet earned: fast last counts as one day, anything else as none", async () => {
+    db = await openMemoryDatabaseForTests();
+    for (const sql of await statementsAt(40)) db.query(sql);
+    db.query("INSERT INTO nr_schema VALUES (40)");
+    const day = "2026-12-20";
+    // Fluent by the old rule (two fast of the last three), its last answer fast; fluent, its
+    // last answer slow; placed fluent and never asked.
+    db.query(
+      `INSERT INTO nr_fact_state VALUES ('mul', 7, 8, '[["fast",1500,${at}],["fast",1400,${at + 1}]]', ${at + 1}, 2, NULL), ('mul', 6, 8, '[["fast",1500,${at}],["fast",1400,${at}],["slow",5000,${at + 1}]]', ${at + 1}, 1, NULL), ('mul', 3, 4, '[]', NULL, 0, 'fluent')`,
+    );
+    await prepareOwnTables(queue());
+    const records = await read();
+    expect(warnings).toEqual([]);
+    const state = (key: string) => stateOf(records.get(key), at + 60_000);
+    expect([state("mul:7:8"), state("mul:6:8"), state("mul:3:4")]).toEqual([
+      "learning",
+      "learning",
+      "unchecked",
+    ]);
+    expect(records.get("mul:7:8")).toMatchObject({ box: 1, upDay: day, dueDay: "2026-12-21" });
+    expect(records.get("mul:6:8")).toMatchObject({ box: 0, upDay: null, memory: null });
+    // Right and fast the next day earns it.
+    const next = afterAttempt(records.get("mul:7:8"), { kind: "fast", ms: 1500, at: at + DAY });
+    expect(stateOf(next, at + DAY)).toBe("fluent");
+  });
+});
+
+describe("another player's file from before the ladder", () => {
+  afterEach(() => setDatabaseClientForTests(null));
+
+  it("reads its fact states as their migration will leave them", async () => {
+    db = await openMemoryDatabaseForTests();
+    await prepareOwnTables(queue());
+    warnings = [];
+    db.query("ATTACH DATABASE ':memory:' AS other");
+    db.query(factStateTable("other"));
+    db.query(
+      `INSERT INTO other.nr_fact_state VALUES ('mul', 7, 8, '[["fast",1500,${at}]]', ${at}, 2, NULL)`,
+    );
+    const records = await readFactRecords((line) => void warnings.push(line), undefined, "other");
+    expect(warnings).toEqual([]);
+    expect(records.get("mul:7:8")).toMatchObject({ box: 1, upDay: "2026-12-20", memory: null });
   });
 });
 
