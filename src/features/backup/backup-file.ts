@@ -256,7 +256,6 @@ async function checkVersionRow(version: number, sql: Sql): Promise<void> {
   }
 }
 
-
 // The latest time and day a row may carry: the end of the day after the import's, and the day
 // a device in the easternmost zone is on (a file from any zone is judged alike, as the
 // game's own rows are).
