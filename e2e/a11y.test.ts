@@ -349,6 +349,7 @@ test('with 20 seconds, "5 seconds left" is said once per question, not over a ve
     { route: quiz, text: expect.stringMatching(/^Question 3 of 5/) },
   ]);
   await page.clock.runFor(25_000);
+  await expect(live).toHaveText("5 seconds left");
   expect(await since()).toEqual([{ route: quiz, text: "5 seconds left" }]);
 });
 

@@ -147,7 +147,27 @@ async function weakControls(page: Page) {
   });
 }
 
+/**
+ * Waits until nothing on the page is still sliding or fading in (CSS animations and
+ * transitions run on real time, not on Playwright's clock): a page half faded in shows its
+ * text in a mix of its colour and the background's, which is not what the player reads.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+            .filter((animation) => animation.playState === "running").length,
+      ),
+    )
+    .toBe(0);
+}
+
 export async function audit(page: Page, where: string, contrast: Contrast = "standard") {
+  await settled(page);
   expect(await axeViolations(page, contrast), `axe on ${where}`).toEqual([]);
   expect(await smallTargets(page), `tap targets on ${where}`).toEqual([]);
   if (contrast === "dark" || contrast === "dark-high") {

@@ -78,7 +78,7 @@ test("two fingers on the two halves at once answer both; one half's touch never 
   await openDuel(page);
   await chooseGuestsOn(page, "+ 0");
   await expect(duelPage(page).locator(".duel-rule")).toHaveText(
-    "Each right answer scores 1 point. Guest and Guest answer about as fast, so both start at 0.",
+    "Each right answer scores 1 point. Neither speed is measured yet, so both start at 0.",
   );
   await page.screenshot({ path: "test-results/duel-setup.png" });
   await duelPage(page).getByRole("button", { name: "Start duel" }).click();
@@ -147,7 +147,7 @@ test("a full duel to 20 by keyboard: the result on both halves, a review each, e
   await openDuel(page);
   const rule = duelPage(page).locator(".duel-rule");
   await expect(rule).toHaveText(
-    "Each right answer scores 1 point. Ann and Player 1 answer about as fast, so both start at 0.",
+    "Each right answer scores 1 point. Neither speed is measured yet, so both start at 0.",
   );
   await duelPage(page).getByRole("button", { name: "Start duel" }).click();
   const near = half(page, "Ann");

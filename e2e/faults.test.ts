@@ -140,15 +140,17 @@ test.describe("the store the progress is in", () => {
       }
     });
     await openWithLevelOnePassed(page);
-    expect(await page.evaluate(() => localStorage.getItem("number-rush-store"))).toBe(
-      "local-storage",
-    );
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("number-rush-store")))
+      .toBe("local-storage");
 
     await page.evaluate(() => sessionStorage.setItem("opfs", "on"));
     await page.reload();
     await page.clock.runFor(3000);
     await expect(points(page)).toHaveText("50");
-    expect(await page.evaluate(() => localStorage.getItem("number-rush-store"))).toBe("opfs");
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("number-rush-store")))
+      .toBe("opfs");
     const kept = await page.evaluate(() =>
       Object.keys(localStorage).filter((key) => key.startsWith("kvvfs")),
     );

@@ -125,6 +125,46 @@ test("the daily tile opens the daily challenge at level 1", async ({ page }) => 
   await expect(route(page, "/dailyChallengeScreen")).toBeVisible();
 });
 
+test.describe("at 360 × 640", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the tile under the daily challenge names the trainer, the sprints and the duel, one tap each, the cards as designed", async ({
+    page,
+  }) => {
+    await openHome(page, at(10, 0));
+    const home = route(page, "/mainScreen");
+    const box = async (locator: Locator) => (await locator.boundingBox())!;
+    const first = await box(card(page, "QUICK MATH"));
+    expect([Math.round(first.width), first.height]).toEqual([Math.round(360 * 0.42), 150]);
+    expect((await box(home.locator(".main-cards"))).height).toBe(330);
+    expect((await box(dailyTile(page))).height).toBe(100);
+
+    const tile = home.getByRole("region", { name: "FACT TRAINER" });
+    await tile.scrollIntoViewIfNeeded();
+    await expect(tile).toBeInViewport({ ratio: 1 });
+    const [daily, below] = [await box(dailyTile(page)), await box(tile)];
+    expect(below.y).toBeGreaterThan(daily.y + daily.height);
+    expect([Math.round(below.x), Math.round(below.width)]).toEqual([
+      Math.round(daily.x),
+      Math.round(daily.width),
+    ]);
+    await page.screenshot({ path: "/tmp/number-rush-home/tile-360x640.png" });
+
+    for (const [name, opens, heading] of [
+      ["Train facts", "/trainerScreen", "FACT TRAINER"],
+      ["Sprints", "/sprintsScreen", "SPRINTS"],
+      ["Duel", "/duelScreen", "Duel"],
+    ] as const) {
+      const button = tile.getByRole("button", { name, exact: true });
+      expect((await box(button)).height).toBeGreaterThanOrEqual(44);
+      await button.click();
+      await expect(route(page, opens).getByRole("heading", { name: heading })).toBeVisible();
+      await route(page, opens).getByRole("button", { name: "Back", exact: true }).click();
+      await expect(route(page, opens)).toHaveCount(0);
+    }
+  });
+});
+
 const levelCards = [
   ["TRUE / FALSE", "/trueFalseScreen"],
   ["USER INPUT", "/userInputScreen"],

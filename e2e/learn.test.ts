@@ -66,10 +66,21 @@ test("review a quiz's mistakes, practise them, and see them due again a day late
 
   const quiz = route(page, "/questionScreen");
   const played: Played[] = [];
+  // Three misses from question 2 on, wrong, timed out, wrong: each a question not missed
+  // before (the questions are drawn by chance, and two misses of one question are one entry
+  // of the practice queue).
+  const misses: { n: number; how: "wrong" | "timeout" }[] = [];
+  const plan = ["wrong", "timeout", "wrong"] as const;
   for (let n = 1; n <= 20; n++) {
     await expect(quiz.getByText(`${n}/ 20`, { exact: true })).toBeVisible();
-    played.push(await play(page, n === 2 || n === 5 ? "wrong" : n === 3 ? "timeout" : "right"));
+    const text = await questionText(page);
+    const next = plan[misses.length];
+    const fresh = !misses.some((miss) => played[miss.n - 1]?.text === text);
+    const how = n >= 2 && next && fresh ? next : "right";
+    if (how !== "right") misses.push({ n, how });
+    played.push(await play(page, how));
   }
+  expect(misses).toHaveLength(3);
   const result = route(page, "/ResultScreen");
   await expect(result.locator(".result-score")).toHaveText("85 / 100");
   await shoot(page, "result");
@@ -80,20 +91,17 @@ test("review a quiz's mistakes, practise them, and see them due again a day late
   await expect(review.getByRole("heading", { name: "REVIEW" })).toBeVisible();
   const rows = review.getByRole("listitem");
   await expect(rows).toHaveCount(20);
-  const [, second, third, , fifth] = played;
-  for (const [n, { text, given, right }] of [
-    [2, second!],
-    [5, fifth!],
-  ] as const) {
+  for (const { n, how } of misses) {
+    const { text, given, right } = played[n - 1]!;
     await expect(rows.nth(n - 1)).toContainText(
-      `Question ${n}, ${text}, your answer ${given}, wrong, right answer ${right}`,
+      how === "wrong"
+        ? `Question ${n}, ${text}, your answer ${given}, wrong, right answer ${right}`
+        : `Question ${n}, ${text}, no answer, time out, right answer ${right}`,
     );
-    await expect(rows.nth(n - 1).locator(".outcome-mark")).toHaveText("Wrong");
+    await expect(rows.nth(n - 1).locator(".outcome-mark")).toHaveText(
+      how === "wrong" ? "Wrong" : "Time out",
+    );
   }
-  await expect(rows.nth(2)).toContainText(
-    `Question 3, ${third!.text}, no answer, time out, right answer ${third!.right}`,
-  );
-  await expect(rows.nth(2).locator(".outcome-mark")).toHaveText("Time out");
   await expect(rows.nth(0).locator(".outcome-mark")).toHaveText("Right");
   await expect(review.locator(".outcome-mark svg")).toHaveCount(20);
   await shoot(page, "review");
@@ -126,7 +134,7 @@ test("review a quiz's mistakes, practise them, and see them due again a day late
     );
     await page.clock.runFor(400);
   }
-  expect(asked.sort()).toEqual([second!.text, third!.text, fifth!.text].sort());
+  expect(asked.sort()).toEqual(misses.map(({ n }) => played[n - 1]!.text).sort());
   const done = route(page, "/practiceResultScreen");
   await expect(done.getByRole("heading", { name: "PRACTICE DONE" })).toBeVisible();
   await expect(done.locator(".practice-remaining")).toHaveText("Nothing more due");

@@ -15,9 +15,6 @@ async function openAdditionLevels(page: Page) {
 
 const tile = (page: Page, name: string): Locator => page.getByRole("button", { name, exact: true });
 
-const background = (locator: Locator) =>
-  locator.evaluate((element) => getComputedStyle(element).backgroundColor);
-
 /** The sum that the quick-math addition question on show asks for. */
 async function rightAnswer(page: Page): Promise<number> {
   const text = await page.getByText(/^\d+ \+ \d+ = \?$/).textContent();
@@ -46,11 +43,11 @@ test("a fresh install opens level 1 only, and a locked tile says which level com
 
   const first = tile(page, "LEVEL 1, 0");
   await expect(first).toBeVisible();
-  expect(await background(first)).toBe(WHITE);
+  await expect(first).toHaveCSS("background-color", WHITE);
   await expect(first).toContainText("LEVEL 1");
   await expect(first).toContainText("0");
   for (const n of [2, 5, 20]) {
-    expect(await background(tile(page, `LEVEL ${n}, 0, locked`))).toBe(GREY);
+    await expect(tile(page, `LEVEL ${n}, 0, locked`)).toHaveCSS("background-color", GREY);
   }
 
   // Tiles are 78 high with 15 between them.
@@ -70,10 +67,10 @@ test("a fresh install opens level 1 only, and a locked tile says which level com
     });
   const list = page.locator(".level-list");
   await expect(list).toHaveClass(/level-list-with-banner/);
-  expect(await share()).toBe(77);
+  await expect.poll(share).toBe(77);
   await page.context().setOffline(true);
   await expect(list).not.toHaveClass(/level-list-with-banner/);
-  expect(await share()).toBe(87);
+  await expect.poll(share).toBe(87);
   await page.context().setOffline(false);
 
   const locked = tile(page, "LEVEL 5, 0, locked");
@@ -118,8 +115,8 @@ test("a level passed on the pages above shows as passed when the level page is s
   await expect(passed).toBeVisible();
   await expect(passed).toContainText("LEVEL 1 COMPLETED !");
   await expect(passed).toContainText("50 / 200");
-  expect(await background(tile(page, "LEVEL 2, 0"))).toBe(WHITE);
-  expect(await background(tile(page, "LEVEL 3, 0, locked"))).toBe(GREY);
+  await expect(tile(page, "LEVEL 2, 0")).toHaveCSS("background-color", WHITE);
+  await expect(tile(page, "LEVEL 3, 0, locked")).toHaveCSS("background-color", GREY);
 
   await tile(page, "LEVEL 3, 0, locked").click();
   await expect(page.getByRole("alertdialog", { name: "Invalid Access" })).toContainText(

@@ -1,5 +1,5 @@
 // The parent PIN on the production build: once set it guards the players, the progress file's
-// import and undo (not its export), the time per question and the report, and leaves playing and the
+// import and undo (not its export), the time per question, the trainer's goals and the report, and leaves playing and the
 // child's own settings alone; five wrong tries make the next wait 30 s; "Forgot PIN?" removes
 // it after a 10-second hold, keeping progress.
 import type { Locator, Page } from "@playwright/test";
@@ -46,6 +46,7 @@ const guarded = [
   ["Players", "Unlock the players", "Add player"],
   ["Progress file", "Unlock import", "Import progress"],
   ["Time per question", "Unlock the time per question", "20 seconds"],
+  ["Fact trainer goals", "Unlock the trainer's goals", "30 fluent answers"],
 ] as const;
 
 test("a set PIN guards each grown-ups' control and leaves play and the child's settings alone", async ({
@@ -66,6 +67,11 @@ test("a set PIN guards each grown-ups' control and leaves play and the child's s
     await expect(settings.getByText(inside, { exact: true })).toHaveCount(0);
   }
   await expect(settings.getByText("Set to 10 seconds")).toBeVisible();
+  await expect(
+    settings.getByText(
+      "Fluency goals 3 s (+), 3 s (−), 4 s (×), 4 s (÷); daily goal 30 fluent answers",
+    ),
+  ).toBeVisible();
   // A copy harms nothing: export stays open beside the locked import.
   await expect(
     settings
@@ -143,7 +149,10 @@ test("five wrong tries make the next one wait 30 s, then 60 s", async ({ page })
   await page.clock.runFor(20_000);
   await enterPin(page, "123456");
   await expect(status).toHaveText("Wait 10 s before the next try.");
-  await page.clock.runFor(10_000);
+  await page.clock.runFor(9_900);
+  await expect(status).toHaveText("Wait 10 s before the next try.");
+  await page.clock.runFor(100);
+  await expect(status).toHaveText("The wait is over: you can try the PIN again.");
   await enterPin(page, "111111");
   await expect(status).toHaveText("Wrong PIN. Try again in 60 s.");
   await page.clock.runFor(60_000);
@@ -165,7 +174,7 @@ test("Forgot PIN? removes the PIN after a 10-second hold, not sooner, and keeps 
   await pinDialog(page).getByRole("button", { name: "Forgot PIN?" }).click();
   const hold = pinDialog(page).getByRole("button", { name: /remove the PIN/ });
   await expect(hold).toHaveAccessibleDescription(
-    "Every player's progress stays; only the PIN goes.",
+    "This removes the parent PIN: the settings it locks open to anyone until a PIN is set again. Every player's progress stays.",
   );
 
   await hold.hover();

@@ -49,10 +49,10 @@ test("an export opens in a fresh profile with the same points and level tiles", 
   await importProgress(fresh, file);
   const dialog = replaceDialog(fresh);
   await expect(dialog).toContainText(
-    "The file holds 100 points, 2 levels passed, last quiz on 19 Dec 2026.",
+    "The file holds 100 points, 2 levels passed, 40 answers, last played on 19 Dec 2026.",
   );
   await expect(dialog).toContainText(
-    "It replaces Player 1's progress: 0 points, 0 levels passed, no quiz yet.",
+    "It replaces Player 1's progress: 0 points, 0 levels passed, nothing played yet.",
   );
   await dialog.getByRole("button", { name: "Replace" }).click();
   await expect(fileStatus(settings)).toHaveText("Progress imported");
@@ -150,14 +150,14 @@ test("the trainer shows an import's fact states, even when its read began before
   await trainerButton.focus();
   await trainerButton.click();
   const trainerPage = page.locator('[data-route="/trainerScreen"]:not([hidden])');
-  await expect(trainerPage.getByRole("cell", { name: "7 × 8: Not seen" })).toBeAttached();
+  await expect(trainerPage.getByRole("cell", { name: "7 × 8: Not tried yet" })).toBeAttached();
   await trainerPage.getByRole("button", { name: "Back" }).click();
   await trainerButton.focus(); // a read begins, of the progress before the import
   await openSettings(page);
   await importAndReplace(page, missed);
   await backHome(page);
   await trainerButton.click();
-  await expect(trainerPage.getByRole("cell", { name: "7 × 8: Learning" })).toBeAttached();
+  await expect(trainerPage.getByRole("cell", { name: "7 × 8: Still learning" })).toBeAttached();
 });
 
 /**

@@ -86,7 +86,9 @@ test("the home page's Progress button mirrors the gear's slot at the left, the t
   expect((button?.y ?? 0) + 24).toBeCloseTo((barBox?.y ?? 0) + 28, 0);
   expect((title?.x ?? 0) + (title?.width ?? 0) / 2).toBeCloseTo((viewport?.width ?? 0) / 2, 0);
   const picture = progressButton(page).locator("img");
-  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: "/tmp/progress-home.png" });
 });
 
@@ -185,7 +187,9 @@ test("a month of history: every chart is named and has its data table; tracks sw
   }
   const facts = (await tableRows(shown, "Addition fact grid")).flat();
   expect(facts.filter((cell) => / \+ \d+: /.test(cell))).toHaveLength(121);
-  expect(facts.every((cell) => !/: (Learning|Fluent|Due for review)$/.test(cell))).toBe(true);
+  expect(facts.every((cell) => !/: (Still learning|Know it|Time to try again)$/.test(cell))).toBe(
+    true,
+  );
   await expect(page_.getByText("Current run 12 days")).toBeVisible();
   await lookAt(shown, "month");
 
@@ -204,7 +208,7 @@ test("a month of history: every chart is named and has its data table; tracks sw
   await page_.getByRole("button", { name: "Addition", exact: true }).click();
   await shown.evaluate(() => (document.documentElement.dataset["contrast"] = "high"));
   const bar = page_.locator(".chart-bar").first();
-  expect(await bar.evaluate((el) => getComputedStyle(el).fill)).toBe("rgb(0, 0, 0)");
+  await expect(bar).toHaveCSS("fill", "rgb(0, 0, 0)");
   await shown.setViewportSize(phones[0]);
   await page_.getByRole("region", { name: "Mastery" }).screenshot({
     path: "/tmp/progress-month-contrast-mastery.png",

@@ -126,7 +126,7 @@ test("a quick-math quiz shows its verdicts, vibrates on wrong answers and ends o
   await expect(quiz.getByText("1/ 20", { exact: true })).toBeVisible();
   await expect(question(page)).toHaveText(/^\d+ \+ \d+ = \?$/);
   await expect(quiz.getByTestId("time-left")).toHaveText("10");
-  expect(consoleLines).toContain("question1");
+  await expect.poll(() => consoleLines).toContain("question1");
   // Type sizes: the question 35 bold, each option 26 bold, whatever order the styles load in.
   await expect(question(page).locator("p")).toHaveCSS("font-size", "35px");
   for (const card of await optionCards(page).all()) {
@@ -137,19 +137,21 @@ test("a quick-math quiz shows its verdicts, vibrates on wrong answers and ends o
   // A wrong tap: the tapped card red, the right one green, the rest dark blue; one vibration.
   const { tapped, answer } = await tapCard(page, false);
   const right = page.getByRole("button", { name: answer, exact: true });
-  expect(await background(tapped)).toBe(RED);
-  expect(await background(right)).toBe(GREEN);
-  const colours = await Promise.all((await optionCards(page).all()).map(background));
-  expect(colours.filter((colour) => colour === DARK_BLUE)).toHaveLength(2);
+  await expect(tapped).toHaveCSS("background-color", RED);
+  await expect(right).toHaveCSS("background-color", GREEN);
+  const darkCards = async () =>
+    (await Promise.all((await optionCards(page).all()).map(background))).filter(
+      (colour) => colour === DARK_BLUE,
+    ).length;
+  await expect.poll(darkCards).toBe(2);
   await page.clock.runFor(400);
-  expect(await vibrations(page)).toEqual([380]);
+  await expect.poll(() => vibrations(page)).toEqual([380]);
   await expect(quiz.getByText("2/ 20", { exact: true })).toBeVisible();
 
   // A right tap: only that card green.
   const second = await tapCard(page, true);
-  expect(await background(second.tapped)).toBe(GREEN);
-  const after = await Promise.all((await optionCards(page).all()).map(background));
-  expect(after.filter((colour) => colour === DARK_BLUE)).toHaveLength(3);
+  await expect(second.tapped).toHaveCSS("background-color", GREEN);
+  await expect.poll(darkCards).toBe(3);
   await page.clock.runFor(400);
   await expect(quiz.getByTestId("score")).toHaveText("10");
 
@@ -167,8 +169,8 @@ test("a quick-math quiz shows its verdicts, vibrates on wrong answers and ends o
   }
   await expectResult(page, 13, 5, 2);
   await expect(quiz).toHaveCount(0); // popped, not covered
-  expect(await vibrations(page)).toHaveLength(5);
-  expect(consoleLines).toContain("Correct answer");
+  await expect.poll(async () => (await vibrations(page)).length).toBe(5);
+  await expect.poll(() => consoleLines).toContain("Correct answer");
 });
 
 test("a true/false quiz colours only the tapped card", async ({ page }) => {
@@ -189,16 +191,18 @@ test("a true/false quiz colours only the tapped card", async ({ page }) => {
     const word = n <= 12 ? answer : answer === "True" ? "False" : "True";
     const other = word === "True" ? "False" : "True";
     await page.getByRole("button", { name: word, exact: true }).click();
-    expect(await background(page.getByRole("button", { name: word, exact: true }))).toBe(
+    await expect(page.getByRole("button", { name: word, exact: true })).toHaveCSS(
+      "background-color",
       n <= 12 ? GREEN : RED,
     );
-    expect(await background(page.getByRole("button", { name: other, exact: true }))).toBe(
+    await expect(page.getByRole("button", { name: other, exact: true })).toHaveCSS(
+      "background-color",
       DARK_BLUE,
     );
     await page.clock.runFor(400);
   }
   await expectResult(page, 12, 6, 2);
-  expect(await vibrations(page)).toHaveLength(6);
+  await expect.poll(async () => (await vibrations(page)).length).toBe(6);
 });
 
 test("a typed-answer quiz judges the text as typed and keeps its layout", async ({ page }) => {
@@ -239,12 +243,12 @@ test("a typed-answer quiz judges the text as typed and keeps its layout", async 
     await field.fill(right ? String(missing) : `0${missing}`);
     if (n % 2) await field.press("Enter");
     else await check.click();
-    expect(await background(check)).toBe(right ? GREEN : RED);
+    await expect(check).toHaveCSS("background-color", right ? GREEN : RED);
     await page.clock.runFor(400);
-    expect(await background(check)).toBe(DARK_BLUE);
+    await expect(check).toHaveCSS("background-color", DARK_BLUE);
   }
   await expectResult(page, 10, 5, 5);
-  expect(await vibrations(page)).toHaveLength(5);
+  await expect.poll(async () => (await vibrations(page)).length).toBe(5);
 });
 
 test("a find-missing quiz reaches its result page", async ({ page, consoleLines }) => {
@@ -258,10 +262,10 @@ test("a find-missing quiz reaches its result page", async ({ page, consoleLines 
   await expect(gap).toHaveCSS("border-bottom-color", "rgb(5, 63, 94)");
   await playCards(page, (n) => `${n}/ 20`, plan(15, 4, 1));
   await expectResult(page, 15, 4, 1);
-  expect(await vibrations(page)).toHaveLength(4);
-  expect(consoleLines).toContain("getting level number1");
-  expect(consoleLines).toContain("before:0.05");
-  expect(consoleLines).toContain("before:0.15000000000000002"); // as added up
+  await expect.poll(async () => (await vibrations(page)).length).toBe(4);
+  await expect.poll(() => consoleLines).toContain("getting level number1");
+  await expect.poll(() => consoleLines).toContain("before:0.05");
+  await expect.poll(() => consoleLines).toContain("before:0.15000000000000002"); // as added up
 });
 
 test("the back arrow and the system back action leave a quiz without a result", async ({
@@ -291,9 +295,7 @@ test("the daily challenge is played from home once a day", async ({ page }) => {
   await expect(daily.getByText("1/ 5", { exact: true })).toBeVisible();
   await expect(daily.getByTestId("time-left")).toHaveText("15");
   await expect(question(page)).toHaveText(/^\d+ [-+*/] \d+ \?$/);
-  expect(await daily.locator(".quiz-header").evaluate((el) => getComputedStyle(el).color)).toBe(
-    WHITE,
-  );
+  await expect(daily.locator(".quiz-header")).toHaveCSS("color", WHITE);
   expect(
     await daily.locator(".quiz").evaluate((el) => getComputedStyle(el).backgroundImage),
   ).toContain("linear-gradient");

@@ -7,6 +7,7 @@ import { expect, test } from "./fixtures";
 import { openGame, route } from "./play";
 import { storedRows, type StoredRow } from "./stored-rows";
 import { answerOf, questionText, type Fact } from "../src/features/trainer/facts";
+import { stateLabels } from "../src/features/trainer/fact-state";
 import { openLevels } from "./walk";
 import { addPlayer, backHome, openSettings, playersStatus } from "./settings-steps";
 import { fixtureStatements, reportFixture } from "../src/test/report-fixture";
@@ -66,11 +67,11 @@ test("a month of history: the report's figures, both CSV files read back, one pr
     }),
   ).toBeVisible();
   await expect(
-    sheet.getByText(/^\d+ practice days, \d+ minutes; daily goal reached on \d+ days/),
+    sheet.getByText(/^Practice on \d+ days?, \d+ minutes?; daily goal reached on \d+ days?/),
   ).toBeVisible();
   await expect(sheet.getByRole("row", { name: "Addition 2 of 20 90" })).toBeVisible();
   await expect(
-    sheet.getByText("Multiplication, 2026-11-18: 40 fluent, 30 learning, 99 not seen"),
+    sheet.getByText("Multiplication, 2026-11-18: 40 placed as known, 30 learning, 99 not seen"),
   ).toBeVisible();
   await expect(
     sheet.getByText(/^Times-tables check: best \d+ of 25, last \d+ of 25 on 2026-12-18$/),
@@ -123,10 +124,12 @@ test("a month of history: the report's figures, both CSV files read back, one pr
   expect(
     facts
       .slice(1)
-      .map((row) => row[3])
+      .map((row) => row[4])
       .sort(),
   ).toEqual((factRows ?? []).map(shown).sort());
+  expect(facts.slice(1).every((row) => row[0] === "Player 1")).toBe(true);
   expect(facts[0]).toEqual([
+    "Player",
     "Operation",
     "First number",
     "Second number",
@@ -136,9 +139,9 @@ test("a month of history: the report's figures, both CSV files read back, one pr
     "Median milliseconds",
     "Last asked",
   ]);
-  expect(
-    facts.slice(1).every((row) => ["Learning", "Fluent", "Due for review"].includes(row[4] ?? "")),
-  ).toBe(true);
+  expect(facts.slice(1).every((row) => Object.values(stateLabels).includes(row[5] ?? ""))).toBe(
+    true,
+  );
 
   // Printed: one page on A4 and on Letter.
   const again = await context.newPage();
@@ -169,11 +172,13 @@ test("in the dark theme the report is dark on screen and black on white in print
       return [style.backgroundColor, style.color, fluent && getComputedStyle(fluent).fill];
     });
   // The theme's surface and ink (styles.css), the fluent marks in the ink.
-  expect(await colours()).toEqual(["rgb(27, 47, 58)", "rgb(230, 243, 247)", "rgb(230, 243, 247)"]);
+  await expect
+    .poll(colours)
+    .toEqual(["rgb(27, 47, 58)", "rgb(230, 243, 247)", "rgb(230, 243, 247)"]);
   await audit(app, "the report with a month of history", "dark");
 
   await app.emulateMedia({ media: "print" });
-  expect(await colours()).toEqual(["rgb(255, 255, 255)", "rgb(0, 0, 0)", "rgb(0, 0, 0)"]);
+  await expect.poll(colours).toEqual(["rgb(255, 255, 255)", "rgb(0, 0, 0)", "rgb(0, 0, 0)"]);
   await app.screenshot({ path: testInfo.outputPath("report-dark-printed.png"), fullPage: true });
   const pdf = await app.pdf({ format: "A4", printBackground: true });
   await writeFile(testInfo.outputPath("report-dark.pdf"), pdf);

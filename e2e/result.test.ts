@@ -46,12 +46,10 @@ test("the card reads as a finished quiz, with three round buttons big enough to 
     "0Wrong Answers",
     "5Not Answered",
   ]);
-  expect(consoleLines).toContain("result screen1");
+  await expect.poll(() => consoleLines).toContain("result screen1");
 
   const header = card.locator(".result-card-header");
-  expect(await header.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
-    "linear-gradient",
-  );
+  await expect(header).toHaveCSS("background-image", /linear-gradient/);
   for (const name of ["Home", "Play again", "Next level"]) {
     const box = await card.getByRole("button", { name }).boundingBox();
     expect(box?.width).toBeGreaterThanOrEqual(44);
@@ -61,7 +59,9 @@ test("the card reads as a finished quiz, with three round buttons big enough to 
   const pictures = card.locator("img");
   await expect(pictures).toHaveCount(4);
   for (const picture of await pictures.all()) {
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
   }
   await page.screenshot({ path: "/tmp/result-daily.png", animations: "disabled" });
 });

@@ -206,7 +206,7 @@ test("with sound on, Web Audio starts on the first tap and plays the cues", asyn
   expect(await audioLog(page)).toEqual({ contexts: 0, tones: 0 });
   await chooseSettings(page, { switches: { Sound: true } });
   // Turning it on is a tap: the context is made then, and a right-answer cue plays as a sample.
-  expect(await audioLog(page)).toEqual({ contexts: 1, tones: 2 });
+  await expect.poll(() => audioLog(page)).toEqual({ contexts: 1, tones: 2 });
   await openLevels(page, "QUICK MATH", "Addition"); // the choice is stored
 
   await page.reload();
@@ -215,16 +215,16 @@ test("with sound on, Web Audio starts on the first tap and plays the cues", asyn
   await page.clock.runFor(60_000); // a minute on the home page: still nothing
   expect(await audioLog(page)).toEqual({ contexts: 0, tones: 0 });
   await startAdditionLevelOne(page);
-  expect((await audioLog(page)).contexts).toBe(1);
+  await expect.poll(async () => (await audioLog(page)).contexts).toBe(1);
 
   await tapAnswer(page, true); // two rising notes
   await page.clock.runFor(400);
   await tapAnswer(page, false); // one falling note
   await page.clock.runFor(400);
-  expect(await audioLog(page)).toEqual({ contexts: 1, tones: 3 });
+  await expect.poll(() => audioLog(page)).toEqual({ contexts: 1, tones: 3 });
   await page.clock.runFor(5000); // the badge reaches 5: two ticks
   await expect(badge(page)).toHaveText("5");
-  expect(await audioLog(page)).toEqual({ contexts: 1, tones: 5 });
+  await expect.poll(() => audioLog(page)).toEqual({ contexts: 1, tones: 5 });
 });
 
 test("reduce motion follows the device until it is set, and removes the page slide-in", async ({
@@ -250,7 +250,7 @@ test("reduce motion follows the device until it is set, and removes the page sli
   await expect(reduce).toBeChecked();
   await reduce.uncheck();
   await expect(html).toHaveAttribute("data-motion", "full");
-  expect(await slide()).toBe("page-enter");
+  await expect.poll(slide).toBe("page-enter");
 
   // Set on, it holds whatever the device says.
   await page.emulateMedia({ reducedMotion: "no-preference" });

@@ -143,7 +143,7 @@ test.describe("banner slot", () => {
     release();
     await expect(banner(page)).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
-    expect(await banner(page).boundingBox()).toMatchObject({ width: 320, height: 50 });
+    await expect.poll(() => banner(page).boundingBox()).toMatchObject({ width: 320, height: 50 });
     await expect(home(page)).toBeVisible();
   });
 

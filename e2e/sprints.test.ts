@@ -80,7 +80,7 @@ test("a times-tables check: right answers, time-outs, the result's context and p
       }
       asked.push({ text, timedOut: true, ms: 6000 });
     } else {
-      const ms = 1000 + n * 100; // the later the question, the slower
+      const ms = 1000 + n * 200; // the later the question, the slower (past 4 s, the × line, from 16)
       await page.clock.runFor(ms);
       await typeOnPad(page, answer);
       asked.push({ text, timedOut: false, ms });
@@ -159,6 +159,7 @@ test("60-second sprints: an answer at 59.9 s counts, and the tier shows after 10
     await expect(sprintPage(page).getByText("Right 5", { exact: true })).toBeVisible();
     await page.clock.runFor(100);
     await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 5");
+    await expect(sprintPage(page).getByText("New best!")).toHaveCount(0); // 5 never beats 5
     if (runNo < 10) {
       await expect(sprintPage(page).getByText(/more to go/)).toBeVisible();
       await sprintPage(page).getByRole("button", { name: "Done" }).click();
@@ -167,6 +168,18 @@ test("60-second sprints: an answer at 59.9 s counts, and the tier shows after 10
   // Right answers of 1.5 s (four) and 53.9 s (one): a mean of 11.98 s.
   await expect(sprintPage(page).locator(".sprint-tier")).toHaveText("Building speed");
   await shoot(page, "sprint-result");
+
+  // An eleventh run of six beats the best of five.
+  await sprintPage(page).getByRole("button", { name: "Done" }).click();
+  await sprintPage(page).getByRole("button", { name: "Start" }).click();
+  for (let n = 1; n <= 6; n++) {
+    await page.clock.runFor(1500);
+    await typeOnPad(page, (await shown(page)).answer);
+    await expect(sprintPage(page).getByText(`Right ${n}`, { exact: true })).toBeVisible();
+  }
+  await page.clock.runFor(60_000);
+  await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 6 New best!");
+  await expect(sprintPage(page).getByText("Your best with these settings was 5.")).toBeVisible();
 });
 
 test("a 2-minute challenge's changed ranges are kept after a reload", async ({ page }) => {
@@ -207,6 +220,13 @@ test("a 2-minute challenge's changed ranges are kept after a reload", async ({ p
       name: "Published rough benchmarks for this 2-minute test format",
     }),
   ).toBeVisible();
+  await expect(sprintPage(page).locator(".sprint-benchmarks li")).toHaveText([
+    "under 40 not ready",
+    "45–55 workable",
+    "55–70 competitive",
+    "70 and over strong",
+  ]);
+  await expect(sprintPage(page).getByText("Your 3: not ready (under 40)")).toBeVisible();
   await shoot(page, "challenge-result");
 });
 
@@ -235,7 +255,7 @@ test("in the dark theme with questions read aloud: each question said once, none
   // The other 24 run out: 6 s each and a 3 s pause after all but the last.
   await page.clock.runFor(24 * 9000);
   await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 1 of 25");
-  expect(await said()).toHaveLength(25);
+  await expect.poll(async () => (await said()).length).toBe(25);
   await shoot(page, "dark-check-result", "dark");
   await sprintPage(page).getByRole("button", { name: "Done" }).click();
   await expect(sprintPage(page).getByRole("img", { name: "Score of the last run" })).toBeVisible();
@@ -253,7 +273,8 @@ test("in the dark theme with questions read aloud: each question said once, none
     await typeOnPad(page, answer);
     await expect(sprintPage(page).getByText(`Right ${n}`, { exact: true })).toBeVisible();
   }
-  expect(await said()).toHaveLength(25 + 3 + 1); // the question on show is said too
+  // The question on show is said too, from an effect after its paint.
+  await expect.poll(async () => (await said()).length).toBe(25 + 3 + 1);
   await page.clock.runFor(60_000);
   await expect(sprintPage(page).locator(".sprint-score")).toHaveText("Score 3");
   await shoot(page, "dark-sprint-result", "dark");

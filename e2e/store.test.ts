@@ -114,8 +114,9 @@ test("a fresh profile is seeded into the database file on OPFS", async ({
 }) => {
   await openHome(page);
   await expectFreshHome(page);
-  expect(consoleLines.filter((line) => line === "db path /mathQuizApp.db")).toHaveLength(4);
-  expect(consoleLines.filter((line) => line === "Inserted")).toHaveLength(168);
+  const count = (text: string) => consoleLines.filter((line) => line === text).length;
+  await expect.poll(() => count("db path /mathQuizApp.db")).toBe(4);
+  await expect.poll(() => count("Inserted")).toBe(168);
   await expectFirstLevelOpen(page);
   await expect(page.getByRole("alert")).toHaveCount(0);
   await expect(page.getByRole("status")).toHaveCount(0);
@@ -195,7 +196,7 @@ test("a second tab is told the game is open elsewhere and can take it over", asy
 
   // The pages of the tab that gave the game up cannot be used meanwhile.
   await expect(route(page, "/mainScreen")).toBeVisible();
-  expect(await page.locator(".app-pages").getAttribute("inert")).not.toBeNull();
+  await expect(page.locator(".app-pages")).toHaveAttribute("inert");
 
   // It takes the game back the same way.
   await page.getByRole("button", { name: "Play here" }).click();

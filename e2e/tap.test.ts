@@ -69,12 +69,14 @@ test("a touch answers on the press, painted in that task, and only its own card 
     .locator(".answer-card")
     .filter({ hasText: new RegExp(`^${wrong}$`) })
     .tap();
-  expect(await followUps(page)).toEqual([
-    `pointerdown ${wrong} -`,
-    `mousedown ${wrong}`,
-    `mouseup ${wrong}`,
-    `click ${wrong}`,
-  ]);
+  await expect
+    .poll(() => followUps(page))
+    .toEqual([
+      `pointerdown ${wrong} -`,
+      `mousedown ${wrong}`,
+      `mouseup ${wrong}`,
+      `click ${wrong}`,
+    ]);
   await expect(answerCards(page, wrong)).not.toHaveAttribute("data-verdict");
   await page.clock.runFor(400);
   await expect(route(page, "/questionScreen").getByText("2/ 20", { exact: true })).toBeVisible();

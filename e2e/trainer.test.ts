@@ -126,16 +126,16 @@ test.describe("the fact trainer", () => {
     await expect(table).toBeAttached();
     // Wrong, then right within the line in the same session: still Learning (Fluent is earned
     // on another day), like every fact of a first session.
-    await expect(table.getByText(`${missed}: Learning`, { exact: true })).toBeAttached();
+    await expect(table.getByText(`${missed}: Still learning`, { exact: true })).toBeAttached();
     const cells = await tableCells(table);
-    expect(cells.filter((cell) => / × .*: Fluent$/.test(cell))).toEqual([]);
-    expect(cells.filter((cell) => / × .*: Not seen$/.test(cell)).length).toBeGreaterThan(100);
+    expect(cells.filter((cell) => / × .*: Know it$/.test(cell))).toEqual([]);
+    expect(cells.filter((cell) => / × .*: Not tried yet$/.test(cell)).length).toBeGreaterThan(100);
     // Tapping the fact's cell says its answers, newest first.
     const [a, b] = missed.split(" × ").map(Number);
     await tapCell(trainer(page).locator('[data-op-grid="mul"]'), a ?? 0, b ?? 0);
     await expect(trainer(page).locator('[data-op-grid="mul"] .fact-details')).toHaveText(
       new RegExp(
-        `^${missed} = ${answer}: Learning\\. .*Last answers, newest first: right in [0-9.]+ s; wrong or out of time, [0-9.]+ s\\.`,
+        `^${missed} = ${answer}: Still learning\\. .*Your last answers, newest first: right in [0-9.]+ s; not right\\.`,
       ),
     );
     await trainer(page).getByRole("region", { name: "Your facts" }).screenshot({
@@ -198,8 +198,8 @@ test.describe("the fact trainer", () => {
     await openHome(page, day(0));
     const fluentCells = async () =>
       (await tableCells(trainer(page).getByRole("table", { name: "Multiplication fact grid" })))
-        .filter((cell) => / × .*: Fluent$/.test(cell))
-        .map((cell) => cell.replace(/: Fluent$/, ""));
+        .filter((cell) => / × .*: Know it$/.test(cell))
+        .map((cell) => cell.replace(/: Know it$/, ""));
     // One session a day, every answer right within the line, though not with time to spare
     // (1.5 s a digit: a two-digit answer in 3 s of the 4 s line): a fact known at first
     // sight would be asked again days later, not these.
@@ -304,7 +304,7 @@ test.describe("the fact trainer", () => {
       trainer(page).getByRole("table", { name: "Multiplication fact grid" }),
     );
     // What it could not place is still to try, in the grid as on the card.
-    expect(cells.filter((cell) => cell.endsWith(": Not seen"))).toHaveLength(toTry);
+    expect(cells.filter((cell) => cell.endsWith(": Not tried yet"))).toHaveLength(toTry);
   });
 
   for (const theme of ["Standard", "Dark"] as const) {
@@ -372,7 +372,7 @@ test.describe("the fact trainer", () => {
     const cells = await tableCells(
       trainer(page).getByRole("table", { name: "Multiplication fact grid" }),
     );
-    expect(cells.filter((cell) => !cell.endsWith(": Not seen"))).toEqual([]);
+    expect(cells.filter((cell) => !cell.endsWith(": Not tried yet"))).toEqual([]);
   });
 
   test("the daily goal reached: a good place to stop, and a star on the calendar", async ({
@@ -415,7 +415,7 @@ test.describe("the fact trainer", () => {
     const cells = await tableCells(
       mastery.getByRole("table", { name: "Multiplication fact grid" }),
     );
-    expect(cells.filter((cell) => cell.endsWith(": Not seen")).length).toBeLessThan(169);
+    expect(cells.filter((cell) => cell.endsWith(": Not tried yet")).length).toBeLessThan(169);
     await mastery.screenshot({ path: "/tmp/shots/progress-mastery-360.png" });
   });
 

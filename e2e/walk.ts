@@ -101,8 +101,15 @@ export async function openLevels(page: Page, card: string, tile?: string) {
     .click();
   if (tile) await page.getByRole("button", { name: tile, exact: true }).click();
   await expect(page.getByRole("heading", { name: "LEVELS" })).toBeVisible();
-  // The level rows arrive with the first-run seed; the page re-reads when it lands.
-  await expect(page.getByRole("button", { name: "LEVEL 1, 0", exact: true })).toBeVisible();
+  // The level rows arrive with the first-run seed; the page re-reads when it lands. Its read
+  // and the seed start from effects after a paint, which the paused clock holds back until a
+  // frame passes: on a busy machine nothing else may let one pass, so frames are let pass
+  // until the rows show.
+  const first = page.getByRole("button", { name: "LEVEL 1, 0", exact: true });
+  await expect(async () => {
+    if (!(await first.isVisible())) await page.clock.runFor(16);
+    await expect(first).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** The answer cards of the quiz on show, or the one named `name`. */

@@ -21,25 +21,33 @@ afterEach(() => {
 /**
  * A browser history: `systemBack()` is the back gesture; going back past the app leaves it.
  * `reloadedOn` is the state of the entry a reload started on (the app's entries below it).
+ * With `lateBack`, the app's own history.back() lands only at `land()`, on the entry before the
+ * one it was called on (as Chromium does: a pushState in between does not move its target).
  */
-function fakeHistory(reloadedOn?: unknown) {
+function fakeHistory(reloadedOn?: unknown, { lateBack = false } = {}) {
   const events = new EventTarget();
   const states: unknown[] = reloadedOn === undefined ? [null] : [null, reloadedOn]; // the app's own entries
+  let at = states.length - 1; // the current entry
   let left = false;
-  const back = () => {
-    if (states.length === 1) left = true;
+  let landing: number | null = null; // where the app's back will land
+  const goTo = (index: number) => {
+    if (index < 0) left = true;
     else {
-      states.pop();
+      at = index;
       events.dispatchEvent(new Event("popstate"));
     }
   };
   const history: HistoryLike = {
     history: {
       get state() {
-        return states.at(-1);
+        return states[at];
       },
-      pushState: (data) => void states.push(data),
-      back,
+      pushState: (data) => {
+        states.splice(at + 1);
+        states.push(data);
+        at = states.length - 1;
+      },
+      back: () => (lateBack ? (landing = at - 1) : goTo(at - 1)),
     },
     addEventListener: (type, listener) => events.addEventListener(type, listener),
     removeEventListener: (type, listener) => events.removeEventListener(type, listener),
@@ -48,11 +56,17 @@ function fakeHistory(reloadedOn?: unknown) {
     history,
     systemBack: (times = 1) => {
       act(() => {
-        for (let n = 0; n < times; n++) back();
+        for (let n = 0; n < times; n++) goTo(at - 1);
+      });
+    },
+    land: () => {
+      act(() => {
+        if (landing !== null) goTo(landing);
+        landing = null;
       });
     },
     get entries() {
-      return states.length;
+      return at + 1; // those back can reach
     },
     get left() {
       return left;
@@ -100,8 +114,8 @@ const pages: PageBuilders = {
 
 const shownHeading = () => screen.getByRole("heading").textContent;
 
-function start(reloadedOn?: unknown) {
-  const browser = fakeHistory(reloadedOn);
+function start(reloadedOn?: unknown, options?: { lateBack?: boolean }) {
+  const browser = fakeHistory(reloadedOn, options);
   const view = render(
     <PageStackView pages={pages} initial={routes.splash} history={browser.history} />,
   );
@@ -171,6 +185,21 @@ describe("system back action", () => {
     expect(browser.entries).toBe(1);
     browser.systemBack();
     expect(browser.left).toBe(true);
+  });
+
+  it("a page opened while the app's own back is on its way keeps the next back in the app", () => {
+    const { browser } = start(undefined, { lateBack: true });
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" })); // takes the entry back, later
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    browser.land();
+    expect(shownHeading()).toBe("training");
+    browser.systemBack();
+    expect(shownHeading()).toBe("home");
+    expect(browser.left).toBe(false);
   });
 
   it("after a reload on a covered page, back on the home page still leaves the app", () => {

@@ -39,7 +39,9 @@ export function useBackLayer(active: boolean, onBack: () => void): void {
   useLayoutEffect(() => {
     callback.current = onBack;
   });
-  useEffect(() => {
+  // Registered before the paint that shows what it closes: a back right after a dialog shows
+  // closes the dialog, not the page under it.
+  useLayoutEffect(() => {
     if (active && addLayer) return addLayer(() => callback.current());
   }, [active, addLayer]);
 }
@@ -77,12 +79,20 @@ export function useSystemBackTrap(
 
   // One history entry stands for "more than one page, or a dialog".
   const trapArmed = useRef(isTrap(history?.history.state));
+  // Our own history.back() calls still to land. A browser fixes such a back's target when it
+  // is called, so an entry pushed before it lands would be left ahead of it: the trap is
+  // armed only once they have landed.
   const ignorePops = useRef(0);
   useEffect(() => {
     if (!history) return;
     const onPop = () => {
       if (ignorePops.current > 0) {
         ignorePops.current--;
+        const needed = stackNow.current.length > 1 || backLayers.current.length > 0;
+        if (ignorePops.current === 0 && needed && !trapArmed.current) {
+          history.history.pushState(TRAP, "");
+          trapArmed.current = true;
+        }
         return;
       }
       trapArmed.current = false;
@@ -102,10 +112,12 @@ export function useSystemBackTrap(
     history.addEventListener("popstate", onPop);
     return () => history.removeEventListener("popstate", onPop);
   }, [history, stackNow, popTop]);
-  useEffect(() => {
+  // Before the paint that shows the page: a back gesture as soon as it shows must find the entry.
+  useLayoutEffect(() => {
     if (!history) return;
     const needed = stack.length > 1 || layerCount > 0;
     if (needed && !trapArmed.current) {
+      if (ignorePops.current > 0) return; // armed as our back lands (above)
       history.history.pushState(TRAP, "");
       trapArmed.current = true;
     } else if (!needed && trapArmed.current) {

@@ -248,11 +248,22 @@ export const factStateTable = (schema?: string): string =>
   `CREATE TABLE IF NOT EXISTS ${schema ? `${schema}.` : ""}nr_fact_state(op TEXT NOT NULL, a INTEGER NOT NULL, b INTEGER NOT NULL, attempts TEXT NOT NULL, lastAt INTEGER, box INTEGER NOT NULL, placed TEXT, PRIMARY KEY(op, a, b))`;
 
 /**
+ * When each logged answer was given (ms since the epoch), beside its quiz's playedAt (when
+ * its first question appeared, which the progress page groups a quiz by). Null for the rows
+ * logged before it was kept.
+ */
+const answerTimesMigration: Migration = {
+  version: 60,
+  statements: ["ALTER TABLE main.nr_question_log ADD COLUMN answeredAt INTEGER"],
+};
+
+/**
  * Every migration, in rising order of version: 1 the question log and the practice queue,
  * 2 the settings, 3 the log's indexes for the progress page, 4 the fact trainer's tables,
  * 20 the sprints' runs, 30 the report's keeping, 31 its fluency snapshots, 40 the duel's
- * answers, 50 the trainer's ladder. A feature takes a block of numbers of its
- * own (sprints 20…, reports 30…, duel 40…), so gaps between them are expected.
+ * answers, 50 the trainer's ladder, 60 the log's answer times. A feature takes a block of
+ * numbers of its own (sprints 20…, reports 30…, duel 40…, the trainer 50…, the log 60…), so
+ * gaps between them are expected.
  */
 export const migrations: readonly Migration[] = [
   {
@@ -292,6 +303,7 @@ export const migrations: readonly Migration[] = [
   fluencyMigration,
   { version: 40, statements: [duelAnswersTable()] },
   ladderMigration,
+  answerTimesMigration,
 ];
 
 /** The table that records the version our tables are at: one row. */

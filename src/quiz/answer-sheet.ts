@@ -24,6 +24,7 @@ export interface AskedQuestion extends QuestionFace {
   answer: string | null; // the tapped card or word, or the text exactly as typed; null for none
   outcome: Outcome;
   ms: number; // from the question appearing to its answer (or to running out)
+  answeredAt: number; // when it was answered (or ran out), ms since the epoch
   timeLimitMs: number | null; // the question's time limit, e.g. 10000; null for none
 }
 
@@ -92,6 +93,7 @@ export function noteStep<Q>(
         answer: answered ? (typed ?? tapped ?? null) : null,
         outcome: ranOut ? "timeout" : after.correct ? "right" : "wrong",
         ms: now - shownAt,
+        answeredAt: now,
         timeLimitMs: source.timeLimitMs(asked),
       };
       sheet = { ...sheet, questions: [...sheet.questions, entry] };
@@ -108,12 +110,14 @@ const isCount = (value: unknown): value is number =>
 function askedQuestion(value: unknown): AskedQuestion | null {
   if (typeof value !== "object" || value === null) return null;
   const row = value as Record<string, unknown>;
-  const { text, options, rightAnswer, questionNo, answer, outcome, ms, timeLimitMs } = row;
+  const { text, options, rightAnswer, questionNo, answer, outcome, ms, answeredAt, timeLimitMs } =
+    row;
   if (!isText(text) || !isText(rightAnswer) || !isCount(questionNo) || !isCount(ms)) return null;
+  if (!isCount(answeredAt)) return null;
   if (!(answer === null || isText(answer)) || !isOutcome(outcome)) return null;
   if (!(options === null || (Array.isArray(options) && options.every(isText)))) return null;
   if (!(timeLimitMs === null || isCount(timeLimitMs))) return null;
-  return { text, options, rightAnswer, questionNo, answer, outcome, ms, timeLimitMs };
+  return { text, options, rightAnswer, questionNo, answer, outcome, ms, answeredAt, timeLimitMs };
 }
 
 /** The sheet under ANSWER_SHEET in a route's arguments, or null when there is none that fits. */

@@ -27,7 +27,7 @@ import { levelName, routes, type TypeName } from "../models/vocabulary";
 import { usePlatform } from "../platform/platform-context";
 import { useDataProvider, type DataProvider } from "../providers/data-provider";
 import { checkRecord } from "../providers/first-run-seed";
-import { TrainerButton } from "../features/trainer";
+import { TrainerButton, TrainerTile } from "../features/trainer";
 import { BannerSlot } from "../widgets/ad-mob";
 import { AppBar } from "../widgets/AppBar";
 import { CategoryCard } from "../widgets/CategoryCard";
@@ -254,6 +254,7 @@ export function MainScreen() {
           now={now}
           onOpen={() => navigator.pushNamed(routes.dailyChallenge, { currentLevel: levelName(1) })}
         />
+        <TrainerTile />
         <div ref={scroll.end} className="main-content-end" />
       </div>
       <BannerSlot isOnline={isOnline} />

@@ -53,6 +53,7 @@ export async function playAYear(lastDay: Date): Promise<void> {
         outcome: right ? ("right" as const) : ("wrong" as const),
         kind,
         ms,
+        at: playedAt + i * 5000,
         timeLimitMs: null,
       };
     });

@@ -2,7 +2,7 @@
 // "Cancel" and the step's own button). Escape and the system back action close it as well
 // (back leaves the page beneath alone), and focus goes back to the
 // control that opened it.
-import { useEffect, useId, useRef, type RefObject } from "react";
+import { useId, useLayoutEffect, useRef, type RefObject } from "react";
 import { useBackLayer } from "../app/navigator";
 import "./AlertDialog.css";
 
@@ -20,14 +20,33 @@ export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }:
   const titleId = useId();
   const messageId = useId();
   const shown = message !== null;
+  const ended = useRef(false); // this opening's close was handled
 
-  useEffect(() => {
+  // Opened and closed before the paint that shows the change: a key pressed right after the
+  // tap that opened it already lands in it.
+  useLayoutEffect(() => {
     const box = dialog.current;
     if (!box) return;
-    if (shown && !box.open) box.showModal();
-    else if (!shown && box.open) box.close();
+    if (shown && !box.open) {
+      ended.current = false;
+      box.showModal();
+    } else if (!shown && box.open) box.close();
   }, [shown]);
-  useBackLayer(shown, () => dialog.current?.close());
+
+  // A close is handled at once (the focus given back, the page told), not at the dialog's
+  // close event, which comes a task later: a tap in between (another tile's refusal) would
+  // otherwise be undone by it. The event still handles a close that came another way.
+  const end = () => {
+    if (ended.current) return;
+    ended.current = true;
+    returnFocusTo?.current?.focus();
+    onClose();
+  };
+  const close = () => {
+    dialog.current?.close();
+    end();
+  };
+  useBackLayer(shown, close);
 
   return (
     <dialog
@@ -36,10 +55,8 @@ export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }:
       role="alertdialog"
       aria-labelledby={titleId}
       aria-describedby={messageId}
-      onClose={() => {
-        returnFocusTo?.current?.focus();
-        onClose();
-      }}
+      onCancel={end}
+      onClose={end}
     >
       <h2 id={titleId} className="alert-dialog-title">
         <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
@@ -55,7 +72,7 @@ export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }:
         <button
           type="button"
           className={confirm ? "alert-dialog-button alert-dialog-cancel" : "alert-dialog-button"}
-          onClick={() => dialog.current?.close()}
+          onClick={close}
         >
           {confirm ? "Cancel" : "Close"}
         </button>
@@ -69,7 +86,7 @@ export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }:
             }
             onClick={() => {
               confirm.onConfirm();
-              dialog.current?.close();
+              close();
             }}
           >
             {confirm.label}

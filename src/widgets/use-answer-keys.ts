@@ -1,6 +1,6 @@
 // Keyboard play on a desktop browser: a key picks an answer (1 … 4 for option cards, T or F
 // for true/false) while the page is on top and the player is not typing into a field.
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { useIsTopPage } from "../app/navigator";
 
 /** `handlers` maps a lower-case key, e.g. "1" or "t", to its answer. */
@@ -10,7 +10,8 @@ export function useAnswerKeys(handlers: Readonly<Record<string, () => void>>): v
   useLayoutEffect(() => {
     latest.current = handlers;
   });
-  useEffect(() => {
+  // From the frame the page shows in: a key pressed at once picks its answer.
+  useLayoutEffect(() => {
     if (!isTop) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;

@@ -19,20 +19,12 @@ import {
   type ImportProblem,
   type ProgressSummary,
 } from "./backup-file";
-import { pointsText } from "../../models/home-text";
 import { handOverFile } from "../../platform/file-share";
 import { usePlatform } from "../../platform/platform-context";
 import { AlertDialog } from "../../widgets/AlertDialog";
 import { usePlayers } from "../players";
 import "../../widgets/SettingsSections.css";
-import { dayText } from "../../models/time-text";
-
-/** "120 points, 3 levels passed, last quiz on 19 Dec 2026" */
-export function summaryText({ points, levelsPassed, lastQuiz }: ProgressSummary): string {
-  const levels = `${levelsPassed} ${levelsPassed === 1 ? "level" : "levels"} passed`;
-  const last = lastQuiz ? `last quiz on ${dayText(lastQuiz)}` : "no quiz yet";
-  return `${pointsText(points)} points, ${levels}, ${last}`;
-}
+import { summaryText } from "./summary-text";
 
 /** After a refused import: what the player can try next. */
 const nextStep: Readonly<Record<ImportProblem, string>> = {

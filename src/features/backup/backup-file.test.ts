@@ -79,7 +79,7 @@ describe("an export", () => {
     const check = await checkImport(bytes);
     expect(check).toEqual({
       ok: true,
-      summary: { points: 70, levelsPassed: 1, lastQuiz: "2026-12-19" },
+      summary: { points: 70, levelsPassed: 1, answers: 0, placed: [], lastPlayed: "2026-12-19" },
     });
   });
 
@@ -451,8 +451,67 @@ describe("the checks of an imported file", () => {
     });
     expect(await checkImport(bytes)).toEqual({
       ok: true,
-      summary: { points: 250, levelsPassed: 2, lastQuiz: "2026-12-20" },
+      summary: { points: 250, levelsPassed: 2, answers: 0, placed: [], lastPlayed: "2026-12-20" },
     });
+  });
+
+  it("says what a file of the trainer's work alone holds: its answers and its placement", async () => {
+    const day = new Date(2026, 11, 21, 17, 30).getTime();
+    const bytes = await progressFile((engine) => {
+      // The seed's rows as the first run leaves them: no quiz recorded.
+      engine.run("DELETE FROM User_Details");
+      engine.run("DELETE FROM Daily_Challenges");
+      engine.run("UPDATE Categories SET completedPercent=NULL");
+      engine.run(
+        "UPDATE Level_Controls SET currentStatus = iif(levelStatusName LIKE 'level%Starting', 'true', 'false')",
+      );
+      engine.run(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 90)
+        INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, outcome, ms)
+        SELECT ? - (i / 30) * 86400000, 'FACT TRAINER', 1 + i % 30, '7 × 8', '56', 'right', 1800 FROM n`,
+        [day],
+      );
+      engine.run("INSERT INTO nr_placement VALUES ('mul', ?, 120, 30, 19)", [day - 2 * 86_400_000]);
+    });
+    expect(await checkImport(bytes, new Date(day + 3_600_000))).toEqual({
+      ok: true,
+      summary: {
+        points: 0,
+        levelsPassed: 0,
+        answers: 90,
+        placed: ["mul"],
+        lastPlayed: "2026-12-21",
+      },
+    });
+  });
+});
+
+describe("a file from a device in another time zone", () => {
+  const hourMs = 3_600_000;
+  // The local time a device `hours` ahead of UTC (−12 … +14) writes at `at`, as the game
+  // stores it: a score's id "2026-12-21T00:30:00.000", a daily challenge's day.
+  const localText = (at: number, hours: number) =>
+    new Date(at + hours * hourMs).toISOString().slice(0, 23);
+  const played = (at: number, hours: number) => (engine: SqlEngine) => {
+    const id = localText(at, hours);
+    engine.run("UPDATE User_Details SET id=?", [id]);
+    engine.run("UPDATE Daily_Challenges SET day=?", [id.slice(0, 10)]);
+  };
+  // 10:30 UTC: already the next day in UTC+14, still the day before in UTC−12 (two days
+  // apart); 01:00 UTC: the same day in UTC+14 as in UTC.
+  const late = Date.UTC(2026, 11, 20, 10, 30);
+  const early = Date.UTC(2026, 11, 20, 1, 0);
+
+  it.each([
+    ["from UTC+14, already the next day: taken", late, played(late, 14), true],
+    ["from UTC−12, still the day before: taken", late, played(late, -12), true],
+    ["from UTC+14 at 01:00 UTC: taken", early, played(early, 14), true],
+    ["from UTC−12 at 01:00 UTC: taken", early, played(early, -12), true],
+    ["dated a day past UTC+14's: refused", early, played(early + 24 * hourMs, 14), false],
+    ["dated a day past UTC+14's, late: refused", late, played(late + 24 * hourMs, 14), false],
+  ])("%s", async (_name, at, write, taken) => {
+    const check = await checkImport(await progressFile(write), new Date(at));
+    expect(check.ok).toBe(taken);
   });
 });
 
@@ -477,7 +536,7 @@ describe.skipIf(!canMakeUtf16)("a file whose texts are UTF-16", () => {
     expect(new DataView(wide.buffer).getUint32(56)).toBe(2); // UTF-16le
     expect(await checkImport(wide)).toEqual({
       ok: true,
-      summary: { points: 50, levelsPassed: 1, lastQuiz: "2026-12-19" },
+      summary: { points: 50, levelsPassed: 1, answers: 1, placed: [], lastPlayed: "2026-12-19" },
     });
     expect(await replaceProgress()).toEqual({ ok: true });
     expect(allRows()).toEqual(imported);

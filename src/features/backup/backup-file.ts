@@ -17,6 +17,7 @@
 // anything is copied.
 import { DBHelper } from "../../helpers/db-helper";
 import { OWN_TABLES_VERSION, prepareOwnTables } from "../../helpers/own-tables";
+import { operations, type Operation } from "../trainer";
 import { localDay } from "../../helpers/date-text";
 import {
   IMPORT_FILE,
@@ -51,7 +52,7 @@ import {
   schemaRow,
   statementsAt,
 } from "./import-schema";
-import { rowsProblem } from "./import-rules";
+import { latestDayAnywhere, rowsProblem } from "./import-rules";
 import { BrokenFile, readUtf16File, textEncodingOf, type Utf16File } from "./utf16-file";
 import { GRID_FACTS, LONGEST_ANSWER_MS, ownTableRules } from "./own-rules";
 import { factKey, factRecordOfRow } from "../trainer";
@@ -96,7 +97,9 @@ export async function importAvailable(): Promise<boolean> {
 export interface ProgressSummary {
   points: number; // all points, e.g. 1230
   levelsPassed: number; // levels with a score, over every track, e.g. 14
-  lastQuiz: string | null; // the day of the latest recorded quiz, "yyyy-MM-dd"; null: none
+  answers: number; // answers kept in the question log (quizzes, trainer, sprints), e.g. 90
+  placed: Operation[]; // the operations "Find my level" has placed, in the trainer's order
+  lastPlayed: string | null; // the latest day of a quiz or a logged answer, "yyyy-MM-dd"; null: none
 }
 
 export type ImportCheck =
@@ -253,13 +256,12 @@ async function checkVersionRow(version: number, sql: Sql): Promise<void> {
   }
 }
 
-const dayMs = 86_400_000;
-
-// The latest time and day a row may carry: the end of the day after the import's (a file
-// from a device a time zone ahead may be a day ahead).
+// The latest time and day a row may carry: the end of the day after the import's, and the day
+// a device in the easternmost zone is on (a file from any zone is judged alike, as the
+// game's own rows are).
 function latestOf(now: Date): [number, string] {
   const after = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
-  return [after.getTime() - 1, localDay(new Date(after.getTime() - dayMs))];
+  return [after.getTime() - 1, latestDayAnywhere(now.getTime())];
 }
 
 async function checkOwnRows(version: number, now: Date, sql: Sql): Promise<void> {
@@ -340,7 +342,7 @@ async function checkRows(version: number, now: Date, sql: Sql): Promise<void> {
       `SELECT ${columns.map(quote).join(",")} FROM ${staged}.${quote(table)}`,
     );
   }
-  const problem = rowsProblem(rows, localDay(now));
+  const problem = rowsProblem(rows, now.getTime());
   if (problem) throw new Refusal("damaged", problem);
   await checkOwnRows(version, now, sql);
 }
@@ -383,11 +385,28 @@ async function summaryOf(schema: string, sql: Sql = run): Promise<ProgressSummar
     `SELECT coalesce(SUM(score), 0) AS points, count(*) AS levels, max(substr(id, 1, 10)) AS last FROM ${schema}.User_Details`,
   );
   const [daily] = await sql(`SELECT max(day) AS last FROM ${schema}.Daily_Challenges`);
-  const days = [totals?.last, daily?.last].filter((day): day is string => typeof day === "string");
+  // Our tables, where the file has them (a file of the designed game has none).
+  const tables = await sql(`SELECT name FROM ${schema}.sqlite_schema WHERE type='table'`);
+  const has = (table: string) => tables.some((row) => row.name === table);
+  const [log] = has("nr_question_log")
+    ? await sql(
+        `SELECT count(*) AS answers, max(playedAt) AS lastAt FROM ${schema}.nr_question_log`,
+      )
+    : [];
+  const placedOps = has("nr_placement")
+    ? (await sql(`SELECT op FROM ${schema}.nr_placement`)).map((row) => row.op)
+    : [];
+  const lastAnswer =
+    typeof log?.lastAt === "number" && log.lastAt > 0 ? localDay(new Date(log.lastAt)) : null;
+  const days = [totals?.last, daily?.last, lastAnswer].filter(
+    (day): day is string => typeof day === "string",
+  );
   return {
     points: Number(totals?.points ?? 0),
     levelsPassed: Number(totals?.levels ?? 0),
-    lastQuiz: days.sort().at(-1) ?? null,
+    answers: Number(log?.answers ?? 0),
+    placed: operations.filter((op) => placedOps.includes(op)),
+    lastPlayed: days.sort().at(-1) ?? null,
   };
 }
 

@@ -94,21 +94,27 @@ function validDay(value: SqlValue | undefined): value is string {
   return match !== null && realDate(match[1] ?? "", match[2] ?? "", match[3] ?? "");
 }
 
-/** The day after `day` ("2026-12-31" → "2027-01-01"). */
-function nextDay(day: string): string {
-  const [year = 0, month = 1, date = 1] = day.split("-").map(Number);
-  return new Date(Date.UTC(year, month - 1, date + 1)).toISOString().slice(0, 10);
+/** The easternmost zone in use (UTC+14, the Line Islands), in ms ahead of UTC. */
+const EASTERNMOST_MS = 14 * 3_600_000;
+
+/**
+ * The latest local day any device can be on at `now` (ms since the epoch): the day in UTC+14.
+ * It does not depend on this device's zone, so a file from a device in any zone (UTC−12 …
+ * UTC+14) is judged alike wherever it is imported.
+ */
+export function latestDayAnywhere(now: number): string {
+  return new Date(now + EASTERNMOST_MS).toISOString().slice(0, 10);
 }
 
 type Tables = Readonly<Record<string, readonly SqlRow[]>>;
 
 /**
  * Why the rows of the five tables break the game's rules, or null when they keep them.
- * `today` is the local day of the import ("2026-12-20"): nothing is dated after the day
- * after it (a file from a device a time zone ahead may be a day ahead).
+ * `now` is the moment of the import (ms since the epoch): nothing is dated after the day a
+ * device in the easternmost zone is on then (latestDayAnywhere).
  */
-export function rowsProblem(tables: Tables, today: string): string | null {
-  const latest = nextDay(today);
+export function rowsProblem(tables: Tables, now: number): string | null {
+  const latest = latestDayAnywhere(now);
   return (
     seedRowsProblem(tables) ??
     scoresProblem(tables.User_Details ?? [], latest) ??

@@ -117,6 +117,12 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
       ],
     },
     {
+      table: "nr_question_log",
+      since: 60,
+      most: String(LOG_LIMIT),
+      rules: [["answered at", orNull("answeredAt", isNumber("answeredAt", 0, "?1"))]],
+    },
+    {
       table: "nr_practice",
       since: 1,
       most: String(LOG_LIMIT),

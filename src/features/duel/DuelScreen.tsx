@@ -268,7 +268,8 @@ function DuelPlay({
     return () => clearTimeout(timer);
   }, [deadline, now]);
 
-  useEffect(() => {
+  // Heard from the frame the duel shows in: a key pressed at once is not lost.
+  useLayoutEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
       const pressed = keyOf(event);

@@ -1,15 +1,11 @@
 // From the setup page's choices to a duel ready to start: each side's facts, median time and
 // head start, and the rule in words. Reads through the duel's store operations.
-import { defaultSettings, fluencyGoalsMs } from "../settings";
 import { operationInfo, type Operation } from "../trainer";
 import { headStarts, handicapText, type DuelLength } from "./handicap";
 import { readPlayerTrainer, type DuelPlayer } from "./duel-store";
-import { lineOf, sideMedianMs, type TrainerSpeed } from "./player-speed";
+import { lineOf, sideMedianMs } from "./player-speed";
 import { guestFacts, playerFacts, type SideFacts } from "./side-facts";
 import type { Side } from "./duel";
-
-/** A guest's speed: the usual fluency goals, no typing times. */
-const guestSpeed: TrainerSpeed = { goals: fluencyGoalsMs(defaultSettings), entry: null };
 
 export interface SideChoice {
   player: DuelPlayer | null; // null: a guest, never stored
@@ -21,7 +17,7 @@ export interface ReadySide {
   name: string; // "Ann", or "Guest"
   player: DuelPlayer | null;
   facts: SideFacts;
-  medianMs: number; // e.g. 1850
+  medianMs: number | null; // e.g. 1850; null: not measured (a guest): the duel starts even
   headStart: number; // e.g. 6
 }
 
@@ -36,15 +32,15 @@ export const sideName = (choice: SideChoice): string => choice.player?.name ?? "
 async function readSide(choice: SideChoice): Promise<Omit<ReadySide, "headStart">> {
   const name = sideName(choice);
   if (!choice.player) {
-    const medianMs = sideMedianMs(new Map(), [choice.op], guestSpeed);
-    return { name, player: null, facts: guestFacts(choice.op, choice.table), medianMs };
+    // A guest is never measured: nothing of theirs is kept.
+    return { name, player: null, facts: guestFacts(choice.op, choice.table), medianMs: null };
   }
   const trainer = await readPlayerTrainer(choice.player);
   return {
     name,
     player: choice.player,
     facts: playerFacts([choice.op], trainer.records, lineOf(trainer)),
-    medianMs: sideMedianMs(trainer.records, [choice.op], trainer),
+    medianMs: sideMedianMs(trainer.records, [choice.op]),
   };
 }
 

@@ -16,6 +16,7 @@ import {
 import { defaultSettings, fluencyGoalsMs } from "../settings";
 import type { DuelAnswer } from "./duel";
 import { logDuelAnswers, readDuelPlayers, readPlayerTrainer, type DuelPlayer } from "./duel-store";
+import { readyDuel } from "./duel-setup";
 
 const usualGoals = fluencyGoalsMs(defaultSettings); // 3 s for + and −, 4 s for × and ÷
 
@@ -189,5 +190,31 @@ describe("attaching another player's file", () => {
     const gone = { ...ann, id: 7, file: "/nr-player-7.db" };
     await expect(log(gone, [answer(seven, true, 900, 0)])).rejects.toThrow(/no longer a player/);
     await expect(readPlayerTrainer(gone)).rejects.toThrow(/no longer a player/);
+  });
+});
+
+describe("a duel's start", () => {
+  it("gives a measured player's quicker answers a head start against a measured player only, never a guest", async () => {
+    const [ann, bob] = await twoPlayers();
+    // Ann answers × in about 1.5 s, Bob in about 3 s: both measured by ten right answers.
+    const facts = Array.from({ length: 10 }, (_, i): Fact => ({ op: "mul", a: i, b: 3 }));
+    await log(
+      ann,
+      facts.map((fact, i) => answer(fact, true, 1500, i)),
+    );
+    await log(
+      bob,
+      facts.map((fact, i) => answer(fact, true, 3000, i)),
+    );
+    const side = (player: DuelPlayer | null) => ({ player, op: "mul" as const, table: 7 });
+
+    const measured = await readyDuel("to-20", side(ann), side(bob));
+    expect([measured.sides.near.headStart, measured.sides.far.headStart]).toEqual([0, 9]);
+
+    const withGuest = await readyDuel("to-20", side(ann), side(null));
+    expect([withGuest.sides.near.headStart, withGuest.sides.far.headStart]).toEqual([0, 0]);
+    expect(withGuest.rule).toBe(
+      "Each right answer scores 1 point. No speed is measured yet for Guest, so both start at 0.",
+    );
   });
 });

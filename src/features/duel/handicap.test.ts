@@ -2,8 +2,11 @@ import { describe, expect, it } from "vitest";
 import { handicapText, headStarts, medianAnswerMs, type DuelLength } from "./handicap";
 
 describe("head starts", () => {
-  it.each<[string, DuelLength, number, number, [number, number]]>([
+  it.each<[string, DuelLength, number | null, number | null, [number, number]]>([
     ["equal medians: none", "to-20", 2000, 2000, [0, 0]],
+    ["a guest, not measured, beside a slow player: even", "to-20", null, 6000, [0, 0]],
+    ["a measured quick player beside a guest: even", "to-20", 1500, null, [0, 0]],
+    ["two guests: even", "60-s", null, null, [0, 0]],
     ["2× slower (with the 0.5 s pause): 20 × (1 − 2.0/3.5)", "to-20", 1500, 3000, [0, 9]],
     ["the slower side is the first", "to-20", 3000, 1500, [9, 0]],
     ["60 s: 60/2.0 − 60/3.5 answers", "60-s", 1500, 3000, [0, 13]],
@@ -17,15 +20,16 @@ describe("head starts", () => {
 
 describe("a player's median time", () => {
   it.each([
-    ["too few measured: the line", [900, 1000, 1100, 1200], 3000, 3000],
-    ["five measured: their median", [900, 1000, 1100, 1200, 5000], 3000, 1100],
-  ])("%s", (_name, times, line, expected) => {
-    expect(medianAnswerMs(times, line)).toBe(expected);
+    ["none measured: not known", [], null],
+    ["too few measured: not known", [900, 1000, 1100, 1200], null],
+    ["five measured: their median", [900, 1000, 1100, 1200, 5000], 1100],
+  ])("%s", (_name, times, expected) => {
+    expect(medianAnswerMs(times)).toBe(expected);
   });
 });
 
 describe("the rule in plain words", () => {
-  it.each<[string, [number, number], [number, number], string]>([
+  it.each<[string, [number | null, number | null], [number, number], string]>([
     [
       "a head start",
       [1500, 3000],
@@ -43,6 +47,18 @@ describe("the rule in plain words", () => {
       [2000, 2000],
       [0, 0],
       "Each right answer scores 1 point. Ann and Bob answer about as fast, so both start at 0.",
+    ],
+    [
+      "one not measured",
+      [1500, null],
+      [0, 0],
+      "Each right answer scores 1 point. No speed is measured yet for Bob, so both start at 0.",
+    ],
+    [
+      "neither measured",
+      [null, null],
+      [0, 0],
+      "Each right answer scores 1 point. Neither speed is measured yet, so both start at 0.",
     ],
   ])("%s", (_name, ms, starts, text) => {
     expect(handicapText(["Ann", "Bob"], ms, starts)).toBe(text);

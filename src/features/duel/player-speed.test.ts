@@ -46,9 +46,8 @@ describe("a fact's line, as the trainer computes it", () => {
 });
 
 describe("a side's median time", () => {
-  it.each<[string, Map<string, FactRecord>, TrainerSpeed, number]>([
-    ["nothing measured: the median line", new Map(), usual, 3000],
-    ["nothing measured, an entry check: most × answers have two digits", new Map(), checked, 3300],
+  it.each<[string, Map<string, FactRecord>, number | null]>([
+    ["nothing measured: not known", new Map(), null],
     [
       "four right answers are too few",
       recordsOf("mul", [
@@ -57,8 +56,7 @@ describe("a side's median time", () => {
         ["slow", 4000],
         ["fast", 1100],
       ]),
-      usual,
-      3000,
+      null,
     ],
     [
       "five right answers, slow ones too; wrong ones never count",
@@ -71,7 +69,6 @@ describe("a side's median time", () => {
         ["fast", 1100],
         ["slow", 3500],
       ]),
-      usual,
       1100,
     ],
     [
@@ -83,11 +80,10 @@ describe("a side's median time", () => {
         ["fast", 900],
         ["fast", 900],
       ]),
-      usual,
-      3000,
+      null,
     ],
-  ])("%s", (_name, records, speed, expected) => {
-    expect(sideMedianMs(records, ["mul"], speed)).toBe(expected);
+  ])("%s", (_name, records, expected) => {
+    expect(sideMedianMs(records, ["mul"])).toBe(expected);
   });
 
   it("comes from the latest right answers, whatever the fact", () => {

@@ -1,11 +1,11 @@
 // A player's speed as their trainer knows it: the line of each fact (their fluency goal of its
-// operation, allowing for their typing time, as the trainer computes it) and
-// the times of their latest right answers, read from their fact states. Pure; times in ms.
+// operation, allowing for their typing time, as the trainer computes it), for the facts a side
+// is asked, and the times of their latest right answers, read from their fact states, for its
+// handicap. Pure; times in ms.
 import {
   factKey,
   factLineMs,
   factsOf,
-  median,
   type EntryTimes,
   type Fact,
   type FactRecord,
@@ -45,16 +45,11 @@ export function rightTimes(
 
 /**
  * A side's median time for a right answer: the median of the player's latest right answers
- * at its operations once there are enough, else the median of their lines for its facts.
+ * at its operations; null until there are enough of them (their speed is not known yet).
  */
 export function sideMedianMs(
   records: ReadonlyMap<string, FactRecord>,
   operations: readonly Operation[],
-  speed: TrainerSpeed,
-): number {
-  const lines = operations.flatMap((op) => factsOf(op)).map(lineOf(speed));
-  return medianAnswerMs(
-    rightTimes(records, operations),
-    median(lines) ?? speed.goals[operations[0] ?? "mul"],
-  );
+): number | null {
+  return medianAnswerMs(rightTimes(records, operations));
 }

@@ -71,6 +71,7 @@ describe("the practice entry", () => {
           answer: "1",
           outcome: "wrong" as const,
           ms: 2000,
+          answeredAt: NOW + 2000,
           timeLimitMs: 10_000,
         },
       ],

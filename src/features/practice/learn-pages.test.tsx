@@ -97,6 +97,7 @@ const asked = (n: number, overrides: Partial<AskedQuestion> = {}): AskedQuestion
   answer: String(n * 3 + 10),
   outcome: "wrong",
   ms: 2400,
+  answeredAt: 1_765_000_000_000 + n * 3000,
   timeLimitMs: 10_000,
   ...overrides,
 });

@@ -31,6 +31,7 @@ const asked = (n: number, overrides: Partial<AskedQuestion> = {}): AskedQuestion
   answer: String(n + 1),
   outcome: "right",
   ms: 1200,
+  answeredAt: 1_765_000_000_000 + n * 2500,
   timeLimitMs: 10_000,
   ...overrides,
 });

@@ -9,7 +9,7 @@ import { type Transaction, run, transaction } from "../../helpers/store";
 
 export const LOG_LIMIT = 10_000;
 
-const COLUMNS = 12; // the columns of one question's row below
+const COLUMNS = 13; // the columns of one question's row below
 
 /** The kind, track and level of a quiz from its result arguments' type and level. */
 export function originOf(type: string, levelNo: number | null): QuizOrigin {
@@ -51,9 +51,10 @@ export async function logQuestions(
     q.outcome,
     q.ms,
     q.timeLimitMs,
+    q.answeredAt,
   ]);
   const insert = run(
-    "INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs) VALUES " +
+    "INSERT INTO nr_question_log(playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs, answeredAt) VALUES " +
       questions.map(() => marks).join(", "),
     values,
     tx,

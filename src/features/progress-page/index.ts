@@ -4,4 +4,4 @@ export { ProgressPageButton } from "./ProgressPageButton";
 export { loadProgressPages } from "./load-pages";
 // The speed tiers, shared with the sprints' tier so both pages name speed alike; the tracks'
 // names, shared with the report.
-export { speedTier, trackLabels, type SpeedTier } from "./page-model";
+export { daysText, speedTier, trackLabels, type SpeedTier } from "./page-model";

@@ -1,7 +1,7 @@
-// Asks for the parent PIN: a numeric field, "Unlock", and "Forgot PIN?", which removes the PIN
-// after a 10-second hold on a button that says so (every player's progress stays). Wrong tries
-// and waits are said in the dialog's live region.
-import { useEffect, useId, useRef, useState, type FormEvent } from "react";
+// Asks for the parent PIN: a numeric field, "Unlock", and "Forgot PIN?", which says what it
+// removes and removes the PIN after a 10-second hold on a button that says so (every player's
+// progress stays). Wrong tries, waits and a wait's end are said in the dialog's live region.
+import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from "react";
 import { useBackLayer } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
 import { isPinText, waitText } from "./pin";
@@ -43,21 +43,26 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
   const [said, setSaid] = useState(""); // the last verdict, for everyone
   const [checking, setChecking] = useState(false); // a try is being hashed
   const [forgetting, setForgetting] = useState(false); // the hold button is shown
+  const waitTimer = useRef<ReturnType<typeof setTimeout>>(undefined); // says a wait is over
   const unlocked = useRef(false);
   const titleId = useId();
   const fieldId = useId();
   const statusId = useId();
 
-  useEffect(() => {
+  // Opened before the paint that shows it: the PIN typed right after the tap lands in it.
+  useLayoutEffect(() => {
     const box = dialog.current;
     if (!box) return;
     if (open && !box.open) {
       unlocked.current = false;
       setSaid("");
       setForgetting(false);
+      clearTimeout(waitTimer.current);
       box.showModal();
     } else if (!open && box.open) box.close();
   }, [open]);
+
+  useEffect(() => () => clearTimeout(waitTimer.current), []);
   useBackLayer(open, () => dialog.current?.close());
 
   function done() {
@@ -72,6 +77,7 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
       setSaid("A PIN is 4 to 6 digits.");
       return;
     }
+    clearTimeout(waitTimer.current);
     setChecking(true);
     const verdict = await guard
       .enter(typed)
@@ -85,7 +91,16 @@ export function PinDialog({ open, onUnlocked, onClose }: PinDialogProps) {
       done();
       return;
     }
-    setSaid(verdictText(verdict, guard.waitLeft(), guard.triesLeft()));
+    const wait = guard.waitLeft();
+    setSaid(verdictText(verdict, wait, guard.triesLeft()));
+    // A wait that was said is said to be over once it is (armed at once: the wait runs from
+    // this try, not from a later frame).
+    if (wait > 0) {
+      waitTimer.current = setTimeout(
+        () => setSaid("The wait is over: you can try the PIN again."),
+        wait,
+      );
+    }
   }
 
   async function forget() {
@@ -178,7 +193,8 @@ function ForgetHold({ onForgotten }: { onForgotten: () => void }) {
   return (
     <div className="pin-forget">
       <p className="pin-hint" id={hintId}>
-        Every player&apos;s progress stays; only the PIN goes.
+        This removes the parent PIN: the settings it locks open to anyone until a PIN is set again.
+        Every player&apos;s progress stays.
       </p>
       <button
         type="button"

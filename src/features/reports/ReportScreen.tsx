@@ -10,7 +10,7 @@ import { AppBar } from "../../widgets/AppBar";
 import { usePlayers } from "../players";
 import { operations, stateOf } from "../trainer";
 import { answersCsv, factsCsv } from "./csv";
-import { buildReport, fluencyText, glanceOf, operationName } from "./report-model";
+import { buildReport, fluencyText, glanceOf, operationName, uncheckedText } from "./report-model";
 import { readPlayerLog, readPlayersRows, type PlayerEntry, type PlayerRows } from "./report-data";
 import { ReportSheet } from "./ReportSheet";
 import "../../widgets/SettingsSections.css";
@@ -72,7 +72,9 @@ export function ReportScreen() {
     const text =
       kind === "answers"
         ? answersCsv(mine.name, await readPlayerLog(mine))
-        : factsCsv(mineRows.rows.facts, mineRows.rows.factCounts, (fact) => stateOf(fact, at));
+        : factsCsv(mine.name, mineRows.rows.facts, mineRows.rows.factCounts, (fact) =>
+            stateOf(fact, at),
+          );
     const file = new File([text], `number-rush-${kind}-${namePart(mine.name)}-${today}.csv`, {
       type: "text/csv;charset=utf-8",
     });
@@ -159,7 +161,14 @@ function GlanceTable({ read, at }: { read: readonly PlayerRows[]; at: number }) 
       <h2 className="nr-section-title" id={headingId}>
         Every player at a glance
       </h2>
-      <div className="report-glance-scroll">
+      {/* Wider than a phone: it scrolls sideways, its edges shaded while more lies beyond,
+          the players' names kept in view. */}
+      <div
+        className="report-glance-scroll"
+        tabIndex={0}
+        role="region"
+        aria-label="Table of every player, scrolls sideways"
+      >
         <table className="report-table">
           <thead>
             <tr>
@@ -180,7 +189,12 @@ function GlanceTable({ read, at }: { read: readonly PlayerRows[]; at: number }) 
                 <tr key={entry.name}>
                   <th scope="row">{entry.name}</th>
                   {glance.fluency.map((row) => (
-                    <td key={row.op}>{fluencyText(row)}</td>
+                    <td key={row.op}>
+                      {fluencyText(row)}
+                      {row.unchecked > 0 && (
+                        <span className="report-unchecked">{uncheckedText(row)}</span>
+                      )}
+                    </td>
                   ))}
                   <td>{glance.lastPlayed ?? "never"}</td>
                   <td>{glance.minutesThisWeek}</td>

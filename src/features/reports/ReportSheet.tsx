@@ -2,16 +2,16 @@
 // from report-model.ts; the grids show each fact's state by shape as well as by shade.
 import {
   factsOf,
+  factStates,
   operationInfo,
   factKey,
   stateLabels,
-  factStates,
   type FactState,
   type Operation,
 } from "../trainer";
-import { trackLabels } from "../progress-page";
+import { daysText, trackLabels } from "../progress-page";
 import type { Report } from "./report-model";
-import { fluencyText, operationName } from "./report-model";
+import { changeText, fluencyText, operationName, uncheckedText } from "./report-model";
 import "./ReportSheet.css";
 
 interface ReportSheetProps {
@@ -21,8 +21,6 @@ interface ReportSheetProps {
 }
 
 const seconds = (ms: number | null) => (ms === null ? "–" : `${(ms / 1000).toFixed(1)} s`);
-const signed = (n: number | null) =>
-  n === null ? "–" : n > 0 ? `+${n}` : n === 0 ? "±0" : `−${-n}`;
 const outOf = (score: number, questions: number | null) =>
   questions === null ? String(score) : `${score} of ${questions}`;
 export function ReportSheet({ name, today, report }: ReportSheetProps) {
@@ -47,8 +45,13 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
             {report.fluency.map((row) => (
               <tr key={row.op}>
                 <th scope="row">{operationName(row.op)}</th>
-                <td>{fluencyText(row)}</td>
-                <td>{signed(row.change)}</td>
+                <td>
+                  {fluencyText(row)}
+                  {row.unchecked > 0 && (
+                    <span className="report-unchecked">{uncheckedText(row)}</span>
+                  )}
+                </td>
+                <td>{changeText(row.change)}</td>
               </tr>
             ))}
           </tbody>
@@ -63,7 +66,7 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
           ))}
         </div>
         <p className="report-legend">
-          {factStates.map((state) => (
+          {legendStates(report).map((state) => (
             <span key={state} className="report-legend-item">
               <svg viewBox="0 0 10 10" width="10" height="10" aria-hidden="true">
                 <Mark state={state} x={0} y={0} />
@@ -97,8 +100,9 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
       <section className="report-part report-calendar">
         <h3>Last 30 days</h3>
         <p className="report-text">
-          {report.practiceDays} practice days, {report.minutes} minutes; daily goal reached on{" "}
-          {report.goalDays} days; daily challenge played on {report.challengeDays} days.
+          Practice on {daysText(report.practiceDays)}, {report.minutes}{" "}
+          {report.minutes === 1 ? "minute" : "minutes"}; daily goal reached on{" "}
+          {daysText(report.goalDays)}; daily challenge played on {daysText(report.challengeDays)}.
         </p>
         <ol className="report-days">
           {report.calendar.map((day) => (
@@ -175,7 +179,7 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
             <ul className="report-list">
               {report.placements.map((placed) => (
                 <li key={placed.op}>
-                  {operationName(placed.op)}, {placed.day}: {placed.fluent} fluent,{" "}
+                  {operationName(placed.op)}, {placed.day}: {placed.fluent} placed as known,{" "}
                   {placed.learning} learning, {placed.notSeen} not seen
                 </li>
               ))}
@@ -201,6 +205,15 @@ function FactList({ rows, empty }: { rows: [string, string][]; empty: string }) 
 }
 
 const CELL = 10; // one fact's square in the grid's units
+
+// The four states every sheet explains; the others where a grid shows them.
+const alwaysExplained: ReadonlySet<FactState> = new Set(["not-seen", "learning", "fluent", "due"]);
+const legendStates = (report: Report): FactState[] =>
+  factStates.filter(
+    (state) =>
+      alwaysExplained.has(state) ||
+      report.grids.some(({ states }) => [...states.values()].includes(state)),
+  );
 
 const markClass: Readonly<Record<FactState, string>> = {
   fluent: "mark-fluent",
@@ -253,6 +266,7 @@ function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, F
     paths.set(state, list);
   }
   const summary = factStates
+    .filter((state) => alwaysExplained.has(state) || paths.has(state))
     .map((state) => `${paths.get(state)?.length ?? 0} ${stateLabels[state]}`)
     .join(", ");
   return (

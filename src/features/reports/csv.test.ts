@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { answersCsv, csvCell, csvText, isoLocal } from "./csv";
+import { answersCsv, csvCell, csvText, factsCsv, factsHeader, isoLocal, offsetText } from "./csv";
 import { parseCsv } from "../../test/csv-reader";
+import type { LogRow } from "./report-store";
+import { emptyRecord } from "../trainer";
 
 describe("a cell", () => {
   it.each([
@@ -41,20 +43,7 @@ describe("a file", () => {
 
   it("writes a logged answer with its local time and zone offset", () => {
     const at = new Date(2026, 11, 4, 16, 5, 9).getTime();
-    const [, row] = parseCsv(
-      answersCsv("=Ann", [
-        {
-          playedAt: at,
-          kind: "ADDITION",
-          level: 3,
-          question: "12 + 7 = ?",
-          answer: "-19",
-          rightAnswer: "19",
-          outcome: "wrong",
-          ms: 2140,
-        },
-      ]),
-    );
+    const [, row] = parseCsv(answersCsv("=Ann", [logged({ answeredAt: at, answer: "-19" })]));
     expect(row).toEqual([
       isoLocal(at),
       "'=Ann",
@@ -67,5 +56,121 @@ describe("a file", () => {
     ]);
     expect(isoLocal(at)).toMatch(/^2026-12-04T16:05:09[+-]\d{2}:\d{2}$/);
     expect(new Date(isoLocal(at)).getTime()).toBe(at); // the offset makes it exact
+  });
+});
+
+const start = new Date(2026, 11, 4, 16, 0, 0).getTime();
+
+/** A log row of a quiz started at `start`: "12 + 7 = ?", answered wrong in 2.14 s. */
+const logged = (overrides: Partial<LogRow> = {}): LogRow => ({
+  playedAt: start,
+  answeredAt: null,
+  kind: "ADDITION",
+  track: "QMAD",
+  level: 3,
+  questionNo: 1,
+  question: "12 + 7 = ?",
+  answer: "18",
+  rightAnswer: "19",
+  outcome: "wrong",
+  ms: 2140,
+  ...overrides,
+});
+
+describe("the answers file", () => {
+  const times = (rows: LogRow[]) =>
+    parseCsv(answersCsv("Ann", rows))
+      .slice(1)
+      .map((r) => r[0]);
+
+  it("gives each answer its own time, not its quiz's start", () => {
+    const rows = [1, 2, 3].map((n) =>
+      logged({ questionNo: n, answeredAt: start + n * 4000 + 500 }),
+    );
+    expect(times(rows)).toEqual([4500, 8500, 12_500].map((ms) => isoLocal(start + ms)));
+  });
+
+  it("puts an answer logged before answer times were kept at its quiz's start plus the answer times so far", () => {
+    const rows = [
+      logged({ questionNo: 1, ms: 1000 }),
+      logged({ questionNo: 2, ms: 2500 }),
+      logged({ questionNo: 1, ms: 700, playedAt: start + 60_000, kind: "FACT TRAINER" }),
+      logged({ questionNo: 2, ms: 800, playedAt: start + 60_000, kind: "FACT TRAINER" }),
+      logged({ questionNo: 1, ms: 900, answeredAt: start + 99_000 }), // a later one, kept
+    ];
+    expect(times(rows)).toEqual(
+      [1000, 3500, 60_700, 61_500, 99_000].map((ms) => isoLocal(start + ms)),
+    );
+  });
+
+  it.each<[string, Partial<LogRow>, string]>([
+    ["a level of a designed quiz", {}, "ADDITION level 3"],
+    [
+      "the daily challenge",
+      { kind: "DAILY CHALLENGE", track: null, level: 1 },
+      "DAILY CHALLENGE level 1",
+    ],
+    ["a trainer session", { kind: "FACT TRAINER", track: null, level: null }, "FACT TRAINER"],
+    [
+      "a placement (Find my level)",
+      { kind: "FACT TRAINER", track: "placement", level: null },
+      "FACT TRAINER placement",
+    ],
+    ["a sprint", { kind: "60-SECOND SPRINT", track: null, level: null }, "60-SECOND SPRINT"],
+  ])("names the mode of %s", (_name, overrides, mode) => {
+    expect(parseCsv(answersCsv("Ann", [logged(overrides)]))[1]?.[2]).toBe(mode);
+  });
+});
+
+describe("the facts file", () => {
+  it("names the player on every row, and each fact's state as the report tells it", () => {
+    const fact = (a: number, placed: "fluent" | null, kinds: ("fast" | "wrong")[]) => ({
+      ...emptyRecord,
+      op: "mul" as const,
+      a,
+      b: 8,
+      attempts: kinds.map((kind, i) => ({ kind, ms: 1500, at: start + i })),
+      lastAt: kinds.length > 0 ? start : null,
+      box: 0,
+      placed,
+    });
+    const rows = parseCsv(
+      factsCsv("Ann", [fact(7, "fluent", []), fact(6, null, ["wrong"])], [], (row) =>
+        row.attempts.length === 0 ? "unchecked" : "learning",
+      ),
+    );
+    expect(rows).toEqual([
+      [...factsHeader],
+      [
+        "Ann",
+        "Multiplication",
+        "7",
+        "8",
+        "7 × 8 = 56",
+        "Probably known — not yet checked",
+        "0",
+        "",
+        "",
+      ],
+      ["Ann", "Multiplication", "6", "8", "6 × 8 = 48", "Learning", "1", "", isoLocal(start)],
+    ]);
+  });
+});
+
+describe("a zone offset", () => {
+  it.each([
+    [0, "+00:00"], // UTC, never "-00:00"
+    [-0, "+00:00"],
+    [60, "+01:00"],
+    [330, "+05:30"],
+    [345, "+05:45"],
+    [780, "+13:00"],
+    [825, "+13:45"],
+    [840, "+14:00"],
+    [-210, "-03:30"],
+    [-570, "-09:30"],
+    [-720, "-12:00"],
+  ])("%d minutes east of UTC is written %s", (minutes, text) => {
+    expect(offsetText(minutes)).toBe(text);
   });
 });

@@ -3,9 +3,16 @@
 // mark so spreadsheet programs read the text right, dates in ISO 8601 with the zone offset.
 // A text cell that a spreadsheet would run as a formula (it begins with =, +, -, @, a tab or a
 // carriage return) gets a leading apostrophe: names and typed answers are the player's input.
-import { answerOf, operationInfo, questionText, stateLabels, type FactState } from "../trainer";
+import {
+  answerOf,
+  median,
+  operationInfo,
+  PLACEMENT_TRACK,
+  questionText,
+  stateLabels,
+  type FactState,
+} from "../trainer";
 import type { FactCount, FactRow, LogRow } from "./report-store";
-import { median } from "../trainer";
 
 export type Cell = string | number | null;
 
@@ -25,11 +32,17 @@ export function csvText(header: readonly string[], rows: readonly (readonly Cell
 
 const pad = (n: number, digits = 2) => String(Math.abs(n)).padStart(digits, "0");
 
+/** "+13:00", "-03:30", "+00:00": `minutes` east of UTC as ISO 8601 writes an offset. */
+export function offsetText(minutes: number): string {
+  const east = Math.round(minutes);
+  const whole = Math.abs(east);
+  return `${east < 0 ? "-" : "+"}${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
+}
+
 /** "2026-12-04T16:05:09+13:00": the local time and its offset from UTC. */
 export function isoLocal(at: number): string {
   const date = new Date(at);
-  const offset = -date.getTimezoneOffset(); // minutes east of UTC
-  const zone = `${offset < 0 ? "-" : "+"}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`;
+  const zone = offsetText(-date.getTimezoneOffset());
   const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
   return `${day}T${time}${zone}`;
@@ -46,13 +59,35 @@ export const answersHeader = [
   "Milliseconds",
 ] as const;
 
-const modeOf = (row: LogRow) => (row.level === null ? row.kind : `${row.kind} level ${row.level}`);
+/** "ADDITION level 3", "FACT TRAINER", "FACT TRAINER placement", "60-SECOND SPRINT". */
+function modeOf(row: LogRow): string {
+  const mode = row.track === PLACEMENT_TRACK ? `${row.kind} placement` : row.kind;
+  return row.level === null ? mode : `${mode} level ${row.level}`;
+}
+
+/**
+ * When each answer was given: as logged; for a row logged before answer times were kept, its
+ * quiz's start plus the answer times up to and including it (the pauses between questions
+ * left out, so never later than the real time).
+ */
+function answerTimes(rows: readonly LogRow[]): number[] {
+  let quiz = ""; // the quiz the running sum belongs to: its kind and start
+  let sum = 0;
+  return rows.map((row) => {
+    const key = `${row.kind}|${row.playedAt}`;
+    if (key !== quiz || row.questionNo === 1) sum = 0;
+    quiz = key;
+    sum += row.ms;
+    return row.answeredAt ?? row.playedAt + sum;
+  });
+}
 
 export function answersCsv(player: string, rows: readonly LogRow[]): string {
+  const times = answerTimes(rows);
   return csvText(
     answersHeader,
-    rows.map((row) => [
-      isoLocal(row.playedAt),
+    rows.map((row, i) => [
+      isoLocal(times[i] ?? row.playedAt),
       player,
       modeOf(row),
       row.question,
@@ -65,6 +100,7 @@ export function answersCsv(player: string, rows: readonly LogRow[]): string {
 }
 
 export const factsHeader = [
+  "Player",
   "Operation",
   "First number",
   "Second number",
@@ -77,6 +113,7 @@ export const factsHeader = [
 
 /** One row per fact the player has met (or placement classified), in the grids' order. */
 export function factsCsv(
+  player: string,
   facts: readonly FactRow[],
   counts: readonly FactCount[],
   stateOf: (fact: FactRow) => FactState,
@@ -88,6 +125,7 @@ export function factsCsv(
       const text = questionText(fact);
       const [first, , second] = text.split(" ");
       return [
+        player,
         operationInfo[fact.op].name,
         Number(first),
         Number(second),

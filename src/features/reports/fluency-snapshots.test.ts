@@ -98,7 +98,15 @@ describe("the daily snapshots", () => {
           records.set(key, record);
           changed.set(key, record);
           const outcome = kind === "wrong" ? "wrong" : "right";
-          return { fact, answer: "1", outcome, kind, ms: 2000, timeLimitMs: null };
+          return {
+            fact,
+            answer: "1",
+            outcome,
+            kind,
+            ms: 2000,
+            at: playedAt + i,
+            timeLimitMs: null,
+          };
         });
         await saveTrainerWork({ playedAt, answers, records: changed, dailyGoal: 30 });
       }

@@ -3,6 +3,7 @@
 import {
   factKey,
   factsOf,
+  isFluent,
   median,
   operationInfo,
   operations,
@@ -18,13 +19,17 @@ import type { ReportRows } from "./report-store";
 
 export const REPORT_DAYS = 30; // the calendar and the fluency change look this far back
 const LISTED = 10; // slowest and most missed facts shown
-const SPRINT_LINES = 4; // settings of the sprints shown, by mode, the latest played first
+const SPRINT_LINES = 2; // settings of each timed mode shown, the latest played first
+
+/** Fluent by the player's own answers: Fluent, or Due for review (it was fluent). */
+const isShownFluent = (state: FactState) => state === "fluent" || state === "due";
 
 export interface OperationFluency {
   op: Operation;
-  fluent: number; // Fluent facts now (Due for review counts: it was fluent), e.g. 57
+  fluent: number; // Fluent facts by the player's own answers (Due for review counts), e.g. 57
+  unchecked: number; // placed as known by "Find my level", not asked since, e.g. 78
   total: number; // facts of the operation, e.g. 169
-  change: number | null; // Fluent facts gained since 30 days ago; null: nothing to compare
+  change: number | null; // Fluent facts gained in the last 30 days; null: fewer days kept
 }
 
 export interface ListedFact {
@@ -74,7 +79,23 @@ export interface Report {
   placements: { op: Operation; day: string; fluent: number; learning: number; notSeen: number }[];
 }
 
-const isFluentState = (state: FactState) => state === "fluent" || state === "due";
+/** Each stored fact's state at `now`, by factKey. */
+export function factStatesOf(rows: ReportRows, now: number): Map<string, FactState> {
+  const states = new Map<string, FactState>();
+  for (const row of rows.facts) states.set(factKey(row), stateOf(row, now));
+  return states;
+}
+
+/** The first local day the player's rows know of: an answer, a fluency count, a placement. */
+function firstDay(rows: ReportRows): string | null {
+  const days = [
+    rows.days[0]?.day,
+    rows.fluency[0]?.day,
+    rows.challenges[0]?.day,
+    ...rows.placements.map((placed) => localDay(new Date(placed.placedAt))),
+  ].filter((day): day is string => day !== undefined);
+  return days.sort()[0] ?? null;
+}
 
 /** The last `count` local days up to `now`'s, oldest first. */
 export function lastDays(now: number, count: number): string[] {
@@ -89,19 +110,33 @@ export function weekDays(now: number): string[] {
 
 function fluencyOf(
   rows: ReportRows,
-  states: Map<string, FactState>,
+  states: ReadonlyMap<string, FactState>,
   now: number,
 ): OperationFluency[] {
   const since = localDay(new Date(daysLater(now, -REPORT_DAYS)));
+  const first = firstDay(rows);
+  // A change over the 30 days only where the kept days reach back to their start.
+  const spans = first !== null && first <= since;
+  const stored = new Map(rows.facts.map((row) => [factKey(row), row]));
   return operations.map((op) => {
     const facts = factsOf(op);
-    const fluent = facts.filter((fact) =>
-      isFluentState(states.get(factKey(fact)) ?? "not-seen"),
-    ).length;
+    const count = (shown: (state: FactState) => boolean) =>
+      facts.filter((fact) => shown(states.get(factKey(fact)) ?? "not-seen")).length;
     const snapshots = rows.fluency.filter((row) => row.op === op);
-    // The day's count on or before 30 days ago, else the first one kept since.
+    // The day's count on or before 30 days ago, else the first one kept since; each counted
+    // as the trainer's writes keep it (isFluent), so it is compared with the same count now.
     const before = snapshots.filter((row) => row.day <= since).at(-1) ?? snapshots[0];
-    return { op, fluent, total: facts.length, change: before ? fluent - before.fluent : null };
+    const kept = facts.filter((fact) => {
+      const record = stored.get(factKey(fact));
+      return record !== undefined && isFluent(record);
+    }).length;
+    return {
+      op,
+      fluent: count(isShownFluent),
+      unchecked: count((state) => state === "unchecked"),
+      total: facts.length,
+      change: spans && before ? kept - before.fluent : null,
+    };
   });
 }
 
@@ -142,8 +177,7 @@ function tracksOf(rows: ReportRows): TrackResult[] {
 }
 
 export function buildReport(rows: ReportRows, now: number): Report {
-  const states = new Map<string, FactState>();
-  for (const row of rows.facts) states.set(factKey(row), stateOf(row, now));
+  const states = factStatesOf(rows, now);
 
   const byDay = new Map(rows.days.map((row) => [row.day, row]));
   const goals = new Set(rows.goalDays);
@@ -177,8 +211,11 @@ export function buildReport(rows: ReportRows, now: number): Report {
           lastDay: lastChallenge.day,
         }
       : null,
+    // Each mode's latest settings, so no mode's lines crowd out another's.
     sprints: rows.sprints.played
-      .slice(0, SPRINT_LINES)
+      .filter(
+        (line, i, all) => all.slice(0, i).filter((o) => o.mode === line.mode).length < SPRINT_LINES,
+      )
       .map(({ name, best, last, outOf, lastAt }) => ({
         name,
         best,
@@ -200,14 +237,13 @@ export function buildReport(rows: ReportRows, now: number): Report {
 
 /** One player's line of the table of every player. */
 export interface Glance {
-  fluency: { op: Operation; fluent: number; total: number }[];
+  fluency: { op: Operation; fluent: number; unchecked: number; total: number }[];
   lastPlayed: string | null; // the last local day with answers or a daily challenge
   minutesThisWeek: number;
 }
 
 export function glanceOf(rows: ReportRows, now: number): Glance {
-  const states = new Map<string, FactState>();
-  for (const row of rows.facts) states.set(factKey(row), stateOf(row, now));
+  const states = factStatesOf(rows, now);
   const week = new Set(weekDays(now));
   const weekMs = rows.days.filter((row) => week.has(row.day)).reduce((sum, row) => sum + row.ms, 0);
   const played = [
@@ -215,14 +251,33 @@ export function glanceOf(rows: ReportRows, now: number): Glance {
     ...rows.challenges.map((row) => row.day),
   ].sort();
   return {
-    fluency: fluencyOf(rows, states, now).map(({ op, fluent, total }) => ({ op, fluent, total })),
+    fluency: fluencyOf(rows, states, now).map(({ op, fluent, unchecked, total }) => ({
+      op,
+      fluent,
+      unchecked,
+      total,
+    })),
     lastPlayed: played.at(-1) ?? null,
     minutesThisWeek: Math.round(weekMs / 60_000),
   };
 }
 
-/** "57 of 169 (34 %)" */
+/** "57 of 169 (34 %)": the fluent facts of an operation. */
 export const fluencyText = ({ fluent, total }: { fluent: number; total: number }): string =>
   `${fluent} of ${total} (${Math.round((100 * fluent) / total)} %)`;
+
+/** "78 probably known, not yet checked"; "" where there are none. */
+export const uncheckedText = ({ unchecked }: { unchecked: number }): string =>
+  unchecked === 0 ? "" : `${unchecked} probably known, not yet checked`;
+
+/** "+12", "±0", "−3"; over fewer days than the window: "Not enough days yet". */
+export const changeText = (change: number | null): string =>
+  change === null
+    ? "Not enough days yet"
+    : change > 0
+      ? `+${change}`
+      : change === 0
+        ? "±0"
+        : `−${-change}`;
 
 export const operationName = (op: Operation): string => operationInfo[op].name;

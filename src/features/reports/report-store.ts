@@ -153,9 +153,12 @@ export async function withPlayerFile<T>(
 
 /** One log row for the answers file, newest last. */
 export interface LogRow {
-  playedAt: number;
-  kind: string;
+  playedAt: number; // when its quiz's first question appeared, ms since the epoch
+  answeredAt: number | null; // when it was answered; null: logged before that was kept
+  kind: string; // e.g. "ADDITION", "FACT TRAINER"
+  track: string | null; // e.g. "QMAD"; the trainer's placement: "placement"
   level: number | null;
+  questionNo: number; // 1 … its quiz's count
   question: string;
   answer: string | null;
   rightAnswer: string;
@@ -163,20 +166,53 @@ export interface LogRow {
   ms: number;
 }
 
+const LOG_COLUMNS = [
+  "playedAt",
+  "kind",
+  "track",
+  "level",
+  "questionNo",
+  "question",
+  "answer",
+  "rightAnswer",
+  "outcome",
+  "ms",
+];
+
 export async function readLogRows(schema: Schema = "main"): Promise<LogRow[]> {
+  // Another player's file may not have been opened by this build yet: no answer times then.
+  const columns = await run("SELECT name FROM pragma_table_xinfo('nr_question_log', ?)", [schema]);
+  const timed = columns.some((row) => row.name === "answeredAt");
   const rows = await run(
-    `SELECT playedAt, kind, level, question, answer, rightAnswer, outcome, ms FROM ${schema}.nr_question_log ORDER BY id`,
+    `SELECT ${[...LOG_COLUMNS, timed ? "answeredAt" : "NULL AS answeredAt"].join(", ")} FROM ${schema}.nr_question_log ORDER BY id`,
   );
-  return kept(rows, ({ playedAt, kind, level, question, answer, rightAnswer, outcome, ms }) =>
-    whole(playedAt) &&
-    typeof kind === "string" &&
-    (level === null || whole(level)) &&
-    typeof question === "string" &&
-    (answer === null || typeof answer === "string") &&
-    typeof rightAnswer === "string" &&
-    typeof outcome === "string" &&
-    whole(ms)
-      ? { playedAt, kind, level, question, answer, rightAnswer, outcome, ms }
-      : null,
-  );
+  return kept(rows, (row) => {
+    const { playedAt, answeredAt, kind, track, level, questionNo, question, answer } = row;
+    const { rightAnswer, outcome, ms } = row;
+    return whole(playedAt) &&
+      (answeredAt === null || whole(answeredAt)) &&
+      typeof kind === "string" &&
+      (track === null || typeof track === "string") &&
+      (level === null || whole(level)) &&
+      whole(questionNo) &&
+      typeof question === "string" &&
+      (answer === null || typeof answer === "string") &&
+      typeof rightAnswer === "string" &&
+      typeof outcome === "string" &&
+      whole(ms)
+      ? {
+          playedAt,
+          answeredAt,
+          kind,
+          track,
+          level,
+          questionNo,
+          question,
+          answer,
+          rightAnswer,
+          outcome,
+          ms,
+        }
+      : null;
+  });
 }

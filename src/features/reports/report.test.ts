@@ -14,9 +14,17 @@ import {
   TRAINER_KIND,
   type ReportFixture,
 } from "../../test/report-fixture";
-import { factKey, isFluent, median, stateOf, factsOf, operations } from "../trainer";
+import { factKey, FLUENT_BOX, isFluent, median, stateOf, factsOf, operations } from "../trainer";
 import { readReportRows } from "./report-store";
-import { buildReport, glanceOf, lastDays, weekDays } from "./report-model";
+import {
+  buildReport,
+  changeText,
+  fluencyText,
+  glanceOf,
+  lastDays,
+  uncheckedText,
+  weekDays,
+} from "./report-model";
 import { localDay } from "../../helpers/date-text";
 
 let db: TestDatabase;
@@ -79,6 +87,7 @@ describe("the report's keeping", () => {
         answer: String(i + 1),
         outcome: "right" as const,
         ms: 1500,
+        answeredAt: playedAt + (i + 1) * 2500,
         timeLimitMs: 10_000,
       }));
       await logQuiz(
@@ -225,12 +234,104 @@ describe("the report's figures", () => {
     expect(fluent("div")?.change).toBeNull();
   });
 
-  it("says which of the check and the sprint a fresh player has not played", async () => {
+  it("for a player of three days counts as fluent only what they answered, the placed apart, and no 30-day change", async () => {
+    const day = (n: number) => new Date(2026, 11, 18 + n, 17, 0).getTime(); // 18, 19, 20 Dec
+    // "Find my level" on the first day: 135 multiplication facts placed as known, 20 not.
+    const placed = factsOf("mul").slice(0, 135);
+    const values = (rows: (string | number | null)[][]) =>
+      rows
+        .map(
+          (row) =>
+            `(${row.map((v) => (typeof v === "string" ? `'${v}'` : (v ?? "NULL"))).join(", ")})`,
+        )
+        .join(", ");
+    db.query(
+      `INSERT INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed) VALUES ${values(
+        placed.map((f) => [f.op, f.a, f.b, "[]", null, 0, "fluent"]),
+      )}`,
+    );
+    db.query("INSERT INTO nr_placement VALUES ('mul', ?, 135, 20, 14)", [day(0)]);
+    // Then 10 of them answered fast on two days, 5 missed; 90 answers over the three days.
+    const fast = JSON.stringify([
+      ["fast", 1500, day(1)],
+      ["fast", 1400, day(2)],
+    ]);
+    const missed = JSON.stringify([["wrong", 4000, day(2)]]);
+    for (const [i, fact] of placed.slice(0, 15).entries()) {
+      db.query(
+        "UPDATE nr_fact_state SET attempts = ?, lastAt = ?, box = ?, upDay = ?, dueDay = ? WHERE op = ? AND a = ? AND b = ?",
+        [
+          i < 10 ? fast : missed,
+          day(2),
+          i < 10 ? FLUENT_BOX : 0, // fast on two days: Fluent
+          i < 10 ? "2026-12-20" : null,
+          i < 10 ? "2026-12-23" : null,
+          fact.op,
+          fact.a,
+          fact.b,
+        ],
+      );
+    }
+    for (let n = 0; n < 90; n++) {
+      db.query(
+        "INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, outcome, ms) VALUES (?, 'FACT TRAINER', 1, '7 × 8', '56', 'right', 1500)",
+        [day(n % 3)],
+      );
+    }
+    const report = buildReport(await readReportRows(), day(2) + 3_600_000);
+    expect(report.fluency.find((row) => row.op === "mul")).toEqual({
+      op: "mul",
+      fluent: 10,
+      unchecked: 120,
+      total: 169,
+      change: null,
+    });
+    expect(fluencyText({ fluent: 10, total: 169 })).toBe("10 of 169 (6 %)");
+    expect(uncheckedText({ unchecked: 120 })).toBe("120 probably known, not yet checked");
+    expect(changeText(null)).toBe("Not enough days yet");
+    expect(report.grids[0]?.states.get(factKey(placed[20] ?? placed[0]!))).toBe("unchecked");
+    expect(glanceOf(await readReportRows(), day(2)).fluency[2]).toEqual({
+      op: "mul",
+      fluent: 10,
+      unchecked: 120,
+      total: 169,
+    });
+  });
+
+  it("says which of the timed modes a fresh player has not played", async () => {
     const report = buildReport(await readReportRows(), now);
     expect([report.sprints, report.sprintsNotPlayed]).toEqual([
       [],
-      ["Times-tables check", "60-second sprint"],
+      ["Times-tables check", "60-second sprint", "2-minute challenge"],
     ]);
+  });
+
+  it("keeps the 2-minute challenge among the bests however many sprints were played", async () => {
+    const sprints = ["add", "sub", "mul", "div", "add+mul"].map((ops, i) => [
+      `sprint:${ops}`,
+      JSON.stringify({ mode: "sprint", ops: ops.split("+") }),
+      now - (i + 1) * 3_600_000,
+    ]);
+    const challenge = [
+      "challenge:add+sub+mul+div:2-100,2-100,2-12,2-100",
+      '{"mode":"challenge","ranges":{"ops":["add","sub","mul","div"],"addA":{"from":2,"to":100},"addB":{"from":2,"to":100},"mulA":{"from":2,"to":12},"mulB":{"from":2,"to":100}}}',
+      now - 20 * 86_400_000,
+    ];
+    for (const [key, settings, at] of [["check", '{"mode":"check"}', now], ...sprints, challenge]) {
+      const mode = String(key).split(":")[0];
+      db.query(
+        "INSERT INTO nr_sprint_runs(mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (?, ?, ?, ?, 20, 25, 40000)",
+        [mode ?? "", key ?? "", settings ?? "", at ?? 0],
+      );
+    }
+    const report = buildReport(await readReportRows(), now);
+    expect(report.sprints.map((line) => line.name)).toEqual([
+      "Times-tables check",
+      "60-second sprint (+)",
+      "60-second sprint (−)",
+      "2-minute challenge (+ − × ÷)",
+    ]);
+    expect(report.sprintsNotPlayed).toEqual([]);
   });
 
   it("gives each player's line of the table of every player", async () => {

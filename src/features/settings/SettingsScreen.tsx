@@ -126,7 +126,13 @@ export function SettingsScreen() {
             onChange={(on) => change("highContrast", on)}
           />
         </fieldset>
-        <TrainerSettings />
+        <PinGate
+          title="Fact trainer goals"
+          what="the trainer's goals"
+          shows={`Fluency goals ${settings.fluencyGoalAdd} s (+), ${settings.fluencyGoalSub} s (−), ${settings.fluencyGoalMul} s (×), ${settings.fluencyGoalDiv} s (÷); daily goal ${settings.dailyGoal} fluent answers`}
+        >
+          <TrainerSettings />
+        </PinGate>
         <PinGate title="Players" what="the players">
           <PlayersSection />
         </PinGate>

@@ -1,7 +1,7 @@
 // One mode's page: its settings, personal best, last run and the chart of the last 30 runs;
 // the run itself on the number pad; then its result, written once when the run ends.
 // Back during a run leaves it and stores nothing of it, and the page says so.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useBackLayer, useNavigator, useRouteArgs } from "../../app/navigator";
 import { dayText, secondsText } from "../../models/time-text";
 import { localDay } from "../../helpers/date-text";
@@ -12,12 +12,15 @@ import { useReadAloud } from "../read-aloud";
 import { fluencyGoalsMs, useSettings } from "../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {
+  factLineMs,
   NumberPad,
   operationInfo,
   operations,
   questionText,
+  readEntryTimes,
   solvedText,
   spokenText,
+  type EntryTimes,
   type Operation,
 } from "../trainer";
 import { RunChart } from "./RunChart";
@@ -37,8 +40,9 @@ import {
 import {
   benchmarksLabel,
   benchmarkText,
-  challengeBenchmarks,
+  challengeBands,
   checkContext,
+  isNewBest,
   misses,
   mostOf,
   practiceFacts,
@@ -46,6 +50,7 @@ import {
   slowestRight,
   sprintTier,
   TIER_RUNS,
+  type LineOf,
 } from "./sprint-result";
 import type { RunAnswer, RunState } from "./sprint-run";
 import {
@@ -65,6 +70,7 @@ type Saving = "saving" | "saved" | "failed";
 interface Finished {
   run: RunState;
   saving: Saving;
+  bestBefore: number | null; // the best score of its settings before it; null: its first run
 }
 
 const opsText = (ops: readonly Operation[]) =>
@@ -263,32 +269,45 @@ function AnswerList({ title, answers }: { title: string; answers: readonly RunAn
 function Result({
   finished,
   history,
+  lineOf,
   onPractise,
   onAgain,
 }: {
   finished: Finished;
   history: History | null;
+  lineOf: LineOf;
   onPractise: (facts: ReturnType<typeof practiceFacts>["facts"]) => void;
   onAgain: () => void;
 }) {
-  const { run, saving } = finished;
+  const { run, saving, bestBefore } = finished;
   const { mode } = run.settings;
   const points = score(run.answers);
   const most = mostOf(mode);
-  const practice = practiceFacts(run.answers);
+  const practice = practiceFacts(run.answers, lineOf);
+  const slowest = slowestRight(run.answers, lineOf);
+  const newBest = isNewBest(points, bestBefore);
   return (
     <div className="sprint-result">
       <p className="sprint-score" role="status">
         Score <strong>{most === null ? points : `${points} of ${most}`}</strong>
+        {newBest && <span className="sprint-new-best"> New best!</span>}
       </p>
+      {newBest && bestBefore !== null && (
+        <p className="sprint-note">
+          Your best with these settings was{" "}
+          {most === null ? bestBefore : `${bestBefore} of ${most}`}.
+        </p>
+      )}
       {saving === "failed" && <p className="sprint-warning">This run could not be saved.</p>}
       {mode === "check" && <p className="sprint-context">{checkContext}</p>}
       {mode === "challenge" && (
         <section className="sprint-card" aria-label={benchmarksLabel}>
           <h2 className="sprint-card-title">{benchmarksLabel}</h2>
           <ul className="sprint-benchmarks">
-            {challengeBenchmarks.map((mark) => (
-              <li key={mark}>around {mark}</li>
+            {challengeBands.map((band) => (
+              <li key={band.range}>
+                <span>{band.range}</span> <span>{band.label}</span>
+              </li>
             ))}
           </ul>
           <p className="sprint-figure">{benchmarkText(points)}</p>
@@ -297,7 +316,7 @@ function Result({
       {run.settings.mode === "sprint" && saving !== "saving" && (
         <TierLine history={history} mode={mode} ops={run.settings.ops} />
       )}
-      <AnswerList title="Slowest right answers" answers={slowestRight(run.answers)} />
+      <AnswerList title="Slowest right answers" answers={slowest} />
       <AnswerList title="Misses" answers={misses(run.answers)} />
       {practice.facts.length > 0 && (
         <button type="button" className="sprint-button" onClick={() => onPractise(practice.facts)}>
@@ -380,6 +399,10 @@ export function SprintScreen() {
   const [finished, setFinished] = useState<Finished | null>(null);
   const [left, setLeft] = useState(false);
   const goals = fluencyGoalsMs(useSettings().settings);
+  // The trainer's line of each fact: its operation's goal, with the player's typing time.
+  const [entry, setEntry] = useState<EntryTimes | null>(null);
+  useStoreRead(() => readEntryTimes(), setEntry);
+  const lineOf: LineOf = (fact) => factLineMs(goals, entry, fact);
 
   const settings: SprintSettings | null =
     mode === "check" ? { mode } : choices ? choices[mode] : null;
@@ -388,18 +411,20 @@ export function SprintScreen() {
   useStoreRead(readChoices, (read) => setChoices((shown) => shown ?? read));
   useStoreRead(() => (key ? readHistory(key) : Promise.resolve(null)), setHistory, key);
 
+  // The best before a run, as it starts: the history is read again once the run is written.
+  const bestAtStart = useRef<number | null>(null);
   const sprint = useSprintRun((run) => {
-    setFinished({ run, saving: "saving" });
+    setFinished({ run, saving: "saving", bestBefore: bestAtStart.current });
     recordRun({
       settings: run.settings,
       answers: run.answers,
       startedAt: run.startedAt,
       goals,
     }).then(
-      () => setFinished((shown) => (shown?.run === run ? { run, saving: "saved" } : shown)),
+      () => setFinished((shown) => (shown?.run === run ? { ...shown, saving: "saved" } : shown)),
       (error: unknown) => {
         console.log(error);
-        setFinished((shown) => (shown?.run === run ? { run, saving: "failed" } : shown));
+        setFinished((shown) => (shown?.run === run ? { ...shown, saving: "failed" } : shown));
       },
     );
   });
@@ -426,6 +451,7 @@ export function SprintScreen() {
           <Result
             finished={finished}
             history={history}
+            lineOf={lineOf}
             onPractise={(facts) =>
               navigator.pushNamed(routes.trainerSession, practiceRouteArgs(facts))
             }
@@ -458,6 +484,7 @@ export function SprintScreen() {
               onClick={() => {
                 if (!settings) return;
                 setLeft(false);
+                bestAtStart.current = history?.best?.score ?? null;
                 sprint.start(settings);
               }}
             >

@@ -13,6 +13,7 @@ import {
 import type { RunAnswer } from "./sprint-run";
 import {
   benchmarkText,
+  isNewBest,
   practiceFacts,
   rightMs,
   score,
@@ -35,35 +36,57 @@ describe("a run's score and what goes back to practice", () => {
     answer(mul(2, 3), "right", 900),
     answer(mul(7, 8), "right", 4100),
     answer(mul(6, 7), "wrong", 1200),
-    answer(mul(9, 9), "right", 2500),
+    answer(mul(9, 9), "right", 3500),
     answer(mul(4, 6), "right", 4100),
     answer(mul(8, 12), "timeout", 6000),
     answer(mul(3, 3), "right", 1000),
+    answer(mul(5, 5), "right", 3000),
+    answer(mul(6, 6), "right", 2000),
   ];
+  const line = () => 3000; // the goal alone: no typing check
 
   it("counts right answers and their time", () => {
-    expect(score(run)).toBe(5);
-    expect(rightMs(run)).toBe(900 + 4100 + 2500 + 4100 + 1000);
+    expect(score(run)).toBe(7);
+    expect(rightMs(run)).toBe(900 + 4100 + 3500 + 4100 + 1000 + 3000 + 2000);
   });
 
   it("names the 3 slowest right answers, the earlier of equal times first", () => {
-    expect(slowestRight(run).map((a) => a.fact)).toEqual([mul(7, 8), mul(4, 6), mul(9, 9)]);
+    expect(slowestRight(run, line).map((a) => a.fact)).toEqual([mul(7, 8), mul(4, 6), mul(9, 9)]);
+  });
+
+  it("names only right answers past their line, however they rank", () => {
+    // 3.0 s is within a 3 s line; 2.0 s and faster never show.
+    expect(slowestRight(run, () => 3500).map((a) => a.fact)).toEqual([mul(7, 8), mul(4, 6)]);
+    expect(slowestRight(run.slice(6), line)).toEqual([]);
+    // Each fact's own line: two digits to type allow more than one.
+    const byDigits = (fact: Fact) => (fact.a * fact.b >= 10 ? 4200 : 3000);
+    expect(slowestRight(run, byDigits).map((a) => a.fact)).toEqual([]);
   });
 
   it("hands the trainer those and every miss, each fact once", () => {
-    expect(practiceFacts([...run, answer(mul(6, 7), "wrong", 800)])).toEqual({
+    expect(practiceFacts([...run, answer(mul(6, 7), "wrong", 800)], line)).toEqual({
       facts: [mul(7, 8), mul(4, 6), mul(9, 9), mul(6, 7), mul(8, 12)],
       beyond: 0,
     });
+    expect(practiceFacts(run.slice(6), line)).toEqual({ facts: [], beyond: 0 });
   });
 
   it("leaves out questions beyond the trainer's grid, and counts them", () => {
     const big = [
       answer({ op: "add", a: 57, b: 38 }, "wrong", 3000),
-      answer({ op: "add", a: 3, b: 4 }, "right", 800),
+      answer({ op: "add", a: 3, b: 4 }, "right", 8000),
       answer({ op: "div", a: 40, b: 7 }, "timeout", 6000),
     ];
-    expect(practiceFacts(big)).toEqual({ facts: [{ op: "add", a: 3, b: 4 }], beyond: 2 });
+    expect(practiceFacts(big, line)).toEqual({ facts: [{ op: "add", a: 3, b: 4 }], beyond: 2 });
+  });
+
+  it.each([
+    ["beats the best", 21, 20, true],
+    ["equals it", 20, 20, false],
+    ["falls short", 12, 20, false],
+    ["is the first run of its settings", 5, null, false],
+  ])("a run that %s is a new best: %s", (_name, points, before, best) => {
+    expect(isNewBest(points, before)).toBe(best);
   });
 });
 
@@ -104,13 +127,16 @@ describe("the speed tier over the last 10 runs", () => {
 
 describe("the challenge's score beside the benchmarks", () => {
   it.each([
-    [0, "Your 0: below 40"],
-    [39, "Your 39: below 40"],
-    [40, "Your 40: at or above 40, below 55"],
-    [54, "Your 54: at or above 40, below 55"],
-    [55, "Your 55: at or above 55, below 70"],
-    [70, "Your 70: at or above 70"],
-    [93, "Your 93: at or above 70"],
+    [0, "Your 0: not ready (under 40)"],
+    [39, "Your 39: not ready (under 40)"],
+    [40, "Your 40: between not ready (under 40) and workable (45–55)"],
+    [44, "Your 44: between not ready (under 40) and workable (45–55)"],
+    [45, "Your 45: workable (45–55)"],
+    [54, "Your 54: workable (45–55)"],
+    [55, "Your 55: competitive (55–70)"],
+    [69, "Your 69: competitive (55–70)"],
+    [70, "Your 70: strong (70 and over)"],
+    [93, "Your 93: strong (70 and over)"],
   ])("%i", (points, text) => {
     expect(benchmarkText(points)).toBe(text);
   });

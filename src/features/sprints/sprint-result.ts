@@ -14,10 +14,16 @@ export const rightMs = (answers: readonly RunAnswer[]): number =>
 
 export const SLOWEST = 3;
 
-/** The `SLOWEST` slowest right answers, slowest first (the sort is stable: of equal times, the earlier). */
-export function slowestRight(answers: readonly RunAnswer[]): RunAnswer[] {
+/** How long a right answer to `fact` may take and still count as fluent, in ms: its line. */
+export type LineOf = (fact: Fact) => number;
+
+/**
+ * The `SLOWEST` slowest right answers that came after their line (a right answer within it
+ * is fluent, however it ranks), slowest first (the sort is stable: of equal times, the earlier).
+ */
+export function slowestRight(answers: readonly RunAnswer[], lineOf: LineOf): RunAnswer[] {
   return answers
-    .filter((answer) => answer.outcome === "right")
+    .filter((answer) => answer.outcome === "right" && answer.ms > lineOf(answer.fact))
     .sort((x, y) => y.ms - x.ms)
     .slice(0, SLOWEST);
 }
@@ -26,15 +32,18 @@ export const misses = (answers: readonly RunAnswer[]): RunAnswer[] =>
   answers.filter((answer) => answer.outcome !== "right");
 
 /**
- * The facts "Practise these" hands the trainer: the slowest right answers and every miss,
- * each fact once, in that order. Questions beyond the trainer's grid (most of the 2-minute
- * challenge's) are left out: `beyond` counts them.
+ * The facts "Practise these" hands the trainer: the slowest right answers past their line and
+ * every miss, each fact once, in that order. Questions beyond the trainer's grid (most of the
+ * 2-minute challenge's) are left out: `beyond` counts them.
  */
-export function practiceFacts(answers: readonly RunAnswer[]): { facts: Fact[]; beyond: number } {
+export function practiceFacts(
+  answers: readonly RunAnswer[],
+  lineOf: LineOf,
+): { facts: Fact[]; beyond: number } {
   const seen = new Set<string>();
   const facts: Fact[] = [];
   let beyond = 0;
-  for (const { fact } of [...slowestRight(answers), ...misses(answers)]) {
+  for (const { fact } of [...slowestRight(answers, lineOf), ...misses(answers)]) {
     const key = factKey(fact);
     if (seen.has(key)) continue;
     seen.add(key);
@@ -43,6 +52,10 @@ export function practiceFacts(answers: readonly RunAnswer[]): { facts: Fact[]; b
   }
   return { facts, beyond };
 }
+
+/** A run beats the best kept before it (null: none kept, the first run of its settings). */
+export const isNewBest = (points: number, bestBefore: number | null): boolean =>
+  bestBefore !== null && points > bestBefore;
 
 /** Runs of the same settings a speed tier is taken over. */
 export const TIER_RUNS = 10;
@@ -75,17 +88,26 @@ export function sprintTier(runs: readonly TimedRun[]): Tier | null {
 export const checkContext =
   "In England's 2024 check the average was about 20.7 of 25; about a third of pupils scored 25";
 
-/** The rough benchmarks published for the 2-minute format. */
-export const challengeBenchmarks = [40, 55, 70] as const;
+/** The rough benchmarks published for the 2-minute format, each band with its label. */
+export const challengeBands = [
+  { from: 0, to: 39, range: "under 40", label: "not ready" },
+  { from: 45, to: 54, range: "45–55", label: "workable" },
+  { from: 55, to: 69, range: "55–70", label: "competitive" },
+  { from: 70, to: Infinity, range: "70 and over", label: "strong" },
+] as const;
 export const benchmarksLabel = "Published rough benchmarks for this 2-minute test format";
 
-/** Where a challenge score sits beside the benchmarks, e.g. "Your 48: above 40, below 55". */
+type Band = (typeof challengeBands)[number];
+const bandText = (band: Band) => `${band.label} (${band.range})`;
+
+/** Where a challenge score sits among the bands, e.g. "Your 48: workable (45–55)". */
 export function benchmarkText(points: number): string {
-  const below = challengeBenchmarks.find((mark) => points < mark);
-  const above = [...challengeBenchmarks].reverse().find((mark) => points >= mark);
-  if (above === undefined) return `Your ${points}: below ${challengeBenchmarks[0]}`;
-  if (below === undefined) return `Your ${points}: at or above ${above}`;
-  return `Your ${points}: at or above ${above}, below ${below}`;
+  const band = challengeBands.find(({ from, to }) => points >= from && points <= to);
+  if (band) return `Your ${points}: ${bandText(band)}`;
+  // Between two bands (40 to 44 lie between "not ready" and "workable").
+  const below = [...challengeBands].reverse().find(({ to }) => to < points);
+  const above = challengeBands.find(({ from }) => from > points);
+  return `Your ${points}: between ${below ? bandText(below) : "none"} and ${above ? bandText(above) : "none"}`;
 }
 
 /** The most a run can score where there is such a number: the check's 25. */

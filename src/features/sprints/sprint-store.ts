@@ -34,6 +34,7 @@ export function sheetOf(settings: SprintSettings, answers: readonly RunAnswer[])
       answer: answer.typed,
       outcome: answer.outcome,
       ms: answer.ms,
+      answeredAt: answer.shownAt + answer.ms,
       timeLimitMs: limit,
     })),
   };

@@ -47,7 +47,7 @@ function summaryOf(row: SqlRow): SprintSummary | null {
 
 export interface SprintSummaries {
   played: SprintSummary[]; // by mode (the check, the sprint, the challenge), the latest first
-  notPlayed: string[]; // the titles of the check and the sprint where neither has a run
+  notPlayed: string[]; // the titles of the modes without a run, e.g. ["2-minute challenge"]
 }
 
 /**
@@ -71,7 +71,7 @@ export async function readSprintSummaries(schema = "main"): Promise<SprintSummar
   const summaries = rows.map(summaryOf).filter((s): s is SprintSummary => s !== null);
   return {
     played: sprintModes.flatMap((mode) => summaries.filter((s) => s.mode === mode)),
-    notPlayed: (["check", "sprint"] as const)
+    notPlayed: sprintModes
       .filter((mode) => !summaries.some((s) => s.mode === mode))
       .map((mode) => modeInfo[mode].title),
   };

@@ -3,9 +3,9 @@
 // choosing one with the arrow keys, says that fact's last answers below the grid.
 import { memo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import "../../widgets/charts.css";
-import { stateLabels, stateOf, type FactRecord, type FactState } from "./fact-state";
+import { stateOf, type FactRecord, type FactState } from "./fact-state";
 import { factKey, operationInfo, questionText, type Fact, type Operation } from "./facts";
-import { factDetails } from "./grid-text";
+import { childStateWords, factDetails } from "./grid-text";
 import "./fact-grid.css";
 
 const W = 320;
@@ -86,13 +86,13 @@ const markStates: readonly FactState[] = [
 ];
 
 const legend: readonly [FactState, string][] = [
-  ["not-seen", "Not seen: an empty square"],
-  ["learning", "Learning: a triangle"],
-  ["once", "Right once — again on another day: a thin tick on a square"],
-  ["unchecked", "Probably known — not yet checked: a thin tick on a dashed square"],
-  ["fluent", "Fluent: a tick (right and fast on two different days)"],
-  ["due", "Due for review: a ring (fluent, time to ask again)"],
-  ["apart", "Needs another way: a diamond (still slow after three days)"],
+  ["not-seen", `${childStateWords["not-seen"]}: an empty square`],
+  ["learning", `${childStateWords.learning}: a triangle`],
+  ["once", `${childStateWords.once}: a thin tick on a square (again on another day)`],
+  ["unchecked", `${childStateWords.unchecked}: a thin tick on a dashed square`],
+  ["fluent", `${childStateWords.fluent}: a tick (right and fast on two different days)`],
+  ["due", `${childStateWords.due}: a ring (you knew it, time to try it again)`],
+  ["apart", `${childStateWords.apart}: a diamond (still slow after three days)`],
 ];
 
 export function FactLegend() {
@@ -147,7 +147,7 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
   const table = rows.map((a) => ({
     header: String(a),
     cells: columns.map(
-      (b, i) => `${questionText({ op, a, b })}: ${stateLabels[states[a]?.[i] ?? "not-seen"]}`,
+      (b, i) => `${questionText({ op, a, b })}: ${childStateWords[states[a]?.[i] ?? "not-seen"]}`,
     ),
   }));
 

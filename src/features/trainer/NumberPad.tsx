@@ -3,7 +3,7 @@
 // takes no digits (a pause between questions) the keys look and are announced as unavailable;
 // they still hand on what is pressed, since the page decides what a digit does at that moment
 // (a pause that has just run out takes it as the next question's first digit).
-import { memo, useEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 
 interface NumberPadProps {
   onDigit: (digit: string) => void;
@@ -18,11 +18,12 @@ export const NumberPad = memo(function NumberPad({
   onDelete,
   unavailable = false,
 }: NumberPadProps) {
+  // The keys are heard from the frame the pad shows in, with the handlers of that frame.
   const latest = useRef({ onDigit, onDelete });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { onDigit, onDelete };
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
       if (/^[0-9]$/.test(event.key)) {

@@ -110,7 +110,8 @@ export function TrainerSettings() {
           </Radio>
         ))}
         <p className="settings-hint settings-group-hint" id={dailyHint}>
-          Fluent answers a day in the fact trainer; reaching them is a good place to stop.
+          Fluent answers a day in the fact trainer; once the player reaches them, the trainer says
+          it is a good place to stop.
         </p>
       </fieldset>
     </>

@@ -1,6 +1,7 @@
 // The fact trainer: what the rest of the app uses of it. Its pages load as a chunk of their
 // own through TrainerRoute.
 export { TrainerButton } from "./TrainerButton";
+export { TrainerTile } from "./TrainerTile";
 export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
 export { readGoalDays, type GoalDay } from "./goal-days";
@@ -9,8 +10,9 @@ export { NumberPad } from "./NumberPad";
 // Answers given elsewhere (sprints) move their facts' states on, in the caller's transaction.
 export { updateFactStates } from "./TrainerRoute";
 export type { FactAnswer } from "./trainer-store";
-// The row parser, for the features that read these rows in another player's file (reports).
-export { factRecordOfRow, factStateSelectIn, GRID_FACTS } from "./trainer-store";
+// The row parser, for the features that read these rows in another player's file (reports),
+// and the log's track of a placement's answers.
+export { factRecordOfRow, factStateSelectIn, GRID_FACTS, PLACEMENT_TRACK } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
 export * from "./facts";
 export * from "./fact-state";

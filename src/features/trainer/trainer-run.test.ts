@@ -46,6 +46,7 @@ describe("a session's questions", () => {
         outcome: "right",
         kind: "fast",
         ms: 1200,
+        at: T0 + 1200, // its own time, for the question log
         timeLimitMs: null,
       },
     ]);

@@ -279,6 +279,7 @@ function judge(state: RunState, typed: string | null, at: number): Stepped {
     outcome: typed === null ? "timeout" : right ? "right" : "wrong",
     kind,
     ms,
+    at,
     timeLimitMs: limitMs,
   };
   const session = state.session ? answered(state.session, fact, attempt) : null;

@@ -12,6 +12,7 @@ import { factKey, type Fact } from "./facts";
 import {
   GRID_FACTS,
   TRAINER_KIND,
+  PLACEMENT_TRACK,
   readEntryTimes,
   readFactRecords,
   readGoalDays,
@@ -38,6 +39,7 @@ const answer = (fact: Fact, kind: TrainerAnswer["kind"], typed: string | null): 
   outcome: typed === null ? "timeout" : kind === "wrong" ? "wrong" : "right",
   kind,
   ms: kind === "fast" ? 1800 : 10_000,
+  at,
   timeLimitMs: 10_000,
 });
 
@@ -69,6 +71,9 @@ describe("the trainer's tables", () => {
     ]);
     await saveTrainerWork(session);
     expect(await read()).toEqual(session.records);
+    expect(db.query("SELECT DISTINCT track, answeredAt FROM nr_question_log")).toEqual([
+      { track: null, answeredAt: at },
+    ]);
     expect(
       db.query(
         "SELECT kind, questionNo, question, rightAnswer, answer, outcome FROM nr_question_log",
@@ -104,6 +109,19 @@ describe("the trainer's tables", () => {
       new Map([["2026-12-20", { fluentAnswers: 2, reached: false }]]),
     );
     expect(warnings).toEqual([]);
+  });
+
+  it("log a placement's answers on a track of their own, apart from a session's", async () => {
+    await saveTrainerWork({
+      ...work([answer(sevenEight, "fast", "56"), answer(fifteenMinusEight, "wrong", "6")]),
+      placement: { op: "mul", counts: { fluent: 120, learning: 30, notSeen: 19 } },
+    });
+    await saveTrainerWork(work([answer(sevenEight, "fast", "56")]));
+    expect(db.query("SELECT track FROM nr_question_log ORDER BY id")).toEqual([
+      { track: PLACEMENT_TRACK },
+      { track: PLACEMENT_TRACK },
+      { track: null },
+    ]);
   });
 
   it("mark the day reached once its fluent answers meet the goal, and keep it", async () => {

@@ -40,6 +40,8 @@ export { readGoalDays, type GoalDay } from "./goal-days";
 
 /** The kind the trainer's questions have in the question log. */
 export const TRAINER_KIND = "FACT TRAINER";
+/** The question log's track of a placement's answers ("Find my level"); a session's has none. */
+export const PLACEMENT_TRACK = "placement";
 
 type Warn = (line: string) => void;
 const consoleWarn: Warn = (line) => console.warn(line);
@@ -204,6 +206,7 @@ export interface TrainerAnswer {
   outcome: Outcome;
   kind: AttemptKind; // against the line
   ms: number; // from the question appearing to the answer's last digit
+  at: number; // when it was answered (or ran out), ms since the epoch
   timeLimitMs: number | null; // e.g. 10000; null: no limit
 }
 
@@ -239,6 +242,7 @@ function askedOf(answers: readonly TrainerAnswer[]): AskedQuestion[] {
     answer: answer.answer,
     outcome: answer.outcome,
     ms: answer.ms,
+    answeredAt: answer.at,
     timeLimitMs: answer.timeLimitMs,
   }));
 }
@@ -292,7 +296,8 @@ export function saveTrainerWork(work: TrainerWork): Promise<GoalDay> {
     const today = dayAfter((row && goalDayOf(row)) ?? noGoalDay, fluent, work.dailyGoal);
     const writes: Promise<unknown>[] = [
       logQuestions(
-        { kind: TRAINER_KIND, track: null, level: null },
+        // A placement's answers are told apart from a session's by their track.
+        { kind: TRAINER_KIND, track: work.placement ? PLACEMENT_TRACK : null, level: null },
         { playedAt: work.playedAt, questions: askedOf(work.answers) },
         tx,
       ),

@@ -1,0 +1,42 @@
+// The home page's tile under the daily challenge: what the round button in its title row
+// leads to, named — the fact trainer, the sprints and checks, and the duel — one tap each.
+import { useId } from "react";
+import { useNavigator } from "../../app/navigator";
+import { routes, type RouteName } from "../../models/vocabulary";
+import { usePlatform } from "../../platform/platform-context";
+import { prepareTrainerPage } from "./TrainerRoute";
+import "./TrainerButton.css";
+
+const ways: readonly { label: string; route: RouteName }[] = [
+  { label: "Train facts", route: routes.trainer },
+  { label: "Sprints", route: routes.sprints },
+  { label: "Duel", route: routes.duel },
+];
+
+export function TrainerTile() {
+  const navigator = useNavigator();
+  const { now } = usePlatform();
+  const headingId = useId();
+  const prepare = () => prepareTrainerPage(now());
+  return (
+    <section className="trainer-tile" aria-labelledby={headingId}>
+      <h2 className="trainer-tile-title" id={headingId}>
+        FACT TRAINER
+      </h2>
+      <div className="trainer-tile-row">
+        {ways.map(({ label, route }) => (
+          <button
+            key={route}
+            type="button"
+            className="trainer-tile-button"
+            onPointerDown={route === routes.trainer ? prepare : undefined}
+            onFocus={route === routes.trainer ? prepare : undefined}
+            onClick={() => navigator.pushNamed(route)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
