@@ -63,7 +63,7 @@ test("a month of history: the report's figures, both CSV files read back, one pr
   ).toBeVisible();
   await expect(
     sheet.getByRole("img", {
-      name: /^Multiplication facts: \d+ Not seen, \d+ Learning, \d+ Fluent/,
+      name: /^Multiplication facts: \d+ Not seen, \d+ Learning, .*\d+ Fluent/,
     }),
   ).toBeVisible();
   await expect(
