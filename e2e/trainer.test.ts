@@ -201,8 +201,8 @@ test.describe("the fact trainer", () => {
         .filter((cell) => / × .*: Know it$/.test(cell))
         .map((cell) => cell.replace(/: Know it$/, ""));
     // One session a day, every answer right within the line, though not with time to spare
-    // (1.5 s a digit: a two-digit answer in 3 s of the 4 s line): a fact known at first
-    // sight would be asked again days later, not these.
+    // (1.5 s a digit: a two-digit answer in 3 s of the 4 s line), the easiest facts quickly:
+    // a fact known at first sight would be asked again days later, not these.
     const playDay = async (n: number): Promise<string[]> => {
       await page.clock.setSystemTime(day(n));
       await openTrainer(page);
@@ -213,17 +213,31 @@ test.describe("the fact trainer", () => {
         const done = session(page).getByRole("region", { name: "Done" });
         await expect(count.or(done)).toBeVisible();
         if (await done.isVisible()) break;
-        asked.push(await answerShown(page, true, 1500));
+        // The easiest facts (× 0, × 1, × 10) quickly: their times set the typing allowance.
+        const { text } = await shownQuestion(page);
+        const easiest = text.split(" × ").some((n) => ["0", "1", "10"].includes(n));
+        asked.push(await answerShown(page, true, easiest ? 400 : 1500));
       }
       await session(page).getByRole("button", { name: "Back to the trainer" }).click();
       await expect(trainer(page).getByRole("heading", { name: "FACT TRAINER" })).toBeVisible();
       return asked;
     };
+    // Once the grids show every fact of the day as asked, they show the day's states.
+    const shown = async (asked: readonly string[]) =>
+      await expect
+        .poll(async () =>
+          (await tableCells(trainer(page).getByRole("table", { name: "Multiplication fact grid" })))
+            .filter((cell) => asked.some((fact) => cell.startsWith(`${fact}: `)))
+            .every((cell) => !cell.endsWith(": Not tried yet")),
+        )
+        .toBe(true);
     const monday = await playDay(0);
     expect(monday.length).toBeGreaterThan(0);
+    await shown(monday);
     expect(await fluentCells()).toEqual([]); // right and fast once: not yet Fluent
     await trainer(page).getByRole("button", { name: "Back" }).click();
     const tuesday = await playDay(1);
+    await shown(tuesday);
     const wednesdayStart = await fluentCells();
     // Fluent only where a fact was right and fast on Monday and again on Tuesday.
     for (const fact of wednesdayStart) {
@@ -232,8 +246,9 @@ test.describe("the fact trainer", () => {
     }
     await trainer(page).getByRole("button", { name: "Back" }).click();
     const wednesday = await playDay(2);
+    // The grids show the session's states once the page has read them again.
+    await expect.poll(async () => (await fluentCells()).length).toBeGreaterThan(0);
     const fluent = await fluentCells();
-    expect(fluent.length).toBeGreaterThan(0);
     for (const fact of fluent) {
       const days = [monday, tuesday, wednesday].filter((asked) => asked.includes(fact)).length;
       expect(days).toBeGreaterThanOrEqual(2);
