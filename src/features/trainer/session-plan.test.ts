@@ -189,6 +189,16 @@ describe("a session's questions", () => {
     for (const k of others) expect(positions(asked, k)).toHaveLength(1);
   });
 
+  it("asks a fact's partner in need straight after it (7 × 8, then 8 × 7)", () => {
+    const map = records(0, 60);
+    map.set(key(7, 8), inBox(0, 1));
+    map.set(key(8, 7), inBox(0, 2));
+    const { asked } = play(mul, map, 9, () => "fast");
+    const at = positions(asked, key(7, 8))[0] ?? -1;
+    const other = positions(asked, key(8, 7))[0] ?? -1;
+    expect(Math.abs(at - other)).toBe(1);
+  });
+
   it("ends early once nothing is left worth asking today", () => {
     // 20 Fluent facts not due, nothing new: nothing to ask.
     const facts = mul.slice(0, 20);

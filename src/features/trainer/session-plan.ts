@@ -18,6 +18,7 @@
 //   5. otherwise nothing: the session ends early, everything due today being practised.
 // A Learning fact answered right within the line rests until the next day once its
 // correction loop is done; a fact set apart is asked once a day, after the ones in need.
+// A fact whose commutative partner is in need too brings it straight after (7 × 8, 8 × 7).
 // No fact is asked again within RECENT questions, except by the correction loop.
 import type { Rng } from "../../models/rng";
 import { dayOf } from "../../models/spacing";
@@ -43,6 +44,7 @@ export interface SessionRules {
   carry: boolean; // returns past the end open the next session, e.g. true
   loopSlow: boolean; // a right but slow answer comes back too, not only a miss, e.g. false
   byNeed: boolean; // facts in need by how overdue they are (false: at random, for comparison)
+  pairs: boolean; // a fact's partner in need comes straight after it, e.g. true
   rest: boolean; // a recovered Learning fact rests until the next day, any other for restHours
   restHours: number; // hours a Learning fact asked outside its correction loop rests, e.g. 2
   ladder: LadderRules; // how an answer moves a fact on its ladder
@@ -56,6 +58,7 @@ export const sessionRules: SessionRules = {
   carry: true,
   loopSlow: false,
   byNeed: true,
+  pairs: true,
   rest: true,
   restHours: 2,
   ladder: ladderRules,
@@ -182,6 +185,29 @@ function choose(session: Session, now: number, rng: Rng): { fact: Fact } | null 
 
   const { rules } = session;
   const today = dayOf(now);
+  // A fact in need brings its partner in need straight after (7 × 8, then 8 × 7).
+  const last = session.asked.at(-1);
+  const lastFact = last === undefined ? undefined : byKey.get(last);
+  if (rules.pairs && lastFact) {
+    const partner = byKey.get(factKey({ op: lastFact.op, a: lastFact.b, b: lastFact.a }));
+    const record = partner && session.records.get(factKey(partner));
+    const inNeed =
+      record !== undefined &&
+      record.attempts.length > 0 &&
+      !record.apart &&
+      (record.box === 0 || isDue(record, now)) &&
+      !(rules.rest && restsToday(record, today));
+    const partnerKey = partner && factKey(partner);
+    if (
+      partner &&
+      inNeed &&
+      partnerKey !== last &&
+      !session.asked.slice(-RECENT).includes(partnerKey ?? "") &&
+      !session.returns.some((entry) => entry.key === partnerKey)
+    ) {
+      return { fact: partner };
+    }
+  }
   const held = new Set([...session.asked.slice(-RECENT), ...session.returns.map((r) => r.key)]);
   const weak = weakCount(session);
   const intakeOpen = weak < rules.weakPool && session.newAsked < newCap(rules, weak);
