@@ -14,6 +14,9 @@ import {
   playersStatus,
   sectionStatus,
   settingsPage,
+  enterPin,
+  pinDialog,
+  setPin,
 } from "./settings-steps";
 import { killedProfile, type KilledProfile } from "./killed-browser";
 
@@ -38,22 +41,6 @@ async function killAndReopen(): Promise<Page> {
   const page = await profile.open();
   await openGame(page);
   return page;
-}
-
-const pinDialog = (page: Page) => page.getByRole("dialog", { name: "Parent PIN" });
-
-async function setPin(page: Page, pin: string) {
-  const section = settingsPage(page).getByRole("region", { name: "Parent PIN" });
-  await section.getByRole("button", { name: "Set a PIN" }).click();
-  await section.getByLabel("New PIN").fill(pin);
-  await section.getByLabel("The same PIN again").fill(pin);
-  await section.getByRole("button", { name: "Save PIN" }).click();
-  await expect(section.getByRole("status")).toHaveText("The parent PIN is set.");
-}
-
-async function enterPin(page: Page, pin: string) {
-  await pinDialog(page).getByLabel("Enter the parent PIN").fill(pin);
-  await pinDialog(page).getByRole("button", { name: "Unlock" }).click();
 }
 
 test("the players added are all listed after the browser is killed", async () => {
@@ -100,7 +87,7 @@ test("a PIN set just before the browser is killed still locks, and opens with it
   let page = await profile.open();
   await openGame(page);
   await openSettings(page);
-  await setPin(page, "4071");
+  await setPin(settingsPage(page), "4071");
 
   page = await killAndReopen();
   const settings = await openSettings(page);
@@ -114,7 +101,7 @@ test("the wait after five wrong tries goes on after the browser is killed", asyn
   let page = await profile.open();
   await openGame(page);
   await openSettings(page);
-  await setPin(page, "4071");
+  await setPin(settingsPage(page), "4071");
   await backHome(page);
   let settings = await openSettings(page);
   await settings.getByRole("button", { name: "Unlock import" }).click();

@@ -2,7 +2,7 @@
 // import and undo (not its export), the time per question, the trainer's goals and the report, and leaves playing and the
 // child's own settings alone; five wrong tries make the next wait 30 s; "Forgot PIN?" removes
 // it after a 10-second hold, keeping progress.
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { home, openGame, passAdditionUpTo, points, route } from "./play";
 import {
@@ -11,6 +11,9 @@ import {
   importAndReplace,
   openSettings,
   sectionStatus,
+  enterPin,
+  pinDialog,
+  setPin,
 } from "./settings-steps";
 import { audit } from "./audit";
 import { storedRows, type StoredRow } from "./stored-rows";
@@ -25,22 +28,6 @@ const deviceValues = async (page: Page, baseURL: string | undefined): Promise<St
       "/nr-players.db",
     )
   )[0] ?? [];
-
-const pinDialog = (page: Page) => page.getByRole("dialog", { name: "Parent PIN" });
-
-async function setPin(settings: Locator, pin: string) {
-  const section = settings.getByRole("region", { name: "Parent PIN" });
-  await section.getByRole("button", { name: "Set a PIN" }).click();
-  await section.getByLabel("New PIN").fill(pin);
-  await section.getByLabel("The same PIN again").fill(pin);
-  await section.getByRole("button", { name: "Save PIN" }).click();
-  await expect(section.getByRole("status")).toHaveText("The parent PIN is set.");
-}
-
-async function enterPin(page: Page, pin: string) {
-  await pinDialog(page).getByLabel("Enter the parent PIN").fill(pin);
-  await pinDialog(page).getByRole("button", { name: "Unlock" }).click();
-}
 
 const guarded = [
   ["Players", "Unlock the players", "Add player"],

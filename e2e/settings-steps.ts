@@ -68,3 +68,21 @@ export async function addPlayer(page: Page, name: string) {
 }
 
 export const playersStatus = (page: Page) => sectionStatus(settingsPage(page), "Players");
+
+export const pinDialog = (page: Page) => page.getByRole("dialog", { name: "Parent PIN" });
+
+/** Sets the parent PIN `pin` in the settings page's section. */
+export async function setPin(settings: Locator, pin: string) {
+  const section = settings.getByRole("region", { name: "Parent PIN" });
+  await section.getByRole("button", { name: "Set a PIN" }).click();
+  await section.getByLabel("New PIN").fill(pin);
+  await section.getByLabel("The same PIN again").fill(pin);
+  await section.getByRole("button", { name: "Save PIN" }).click();
+  await expect(section.getByRole("status")).toHaveText("The parent PIN is set.");
+}
+
+/** Types `pin` in the PIN dialog and unlocks. */
+export async function enterPin(page: Page, pin: string) {
+  await pinDialog(page).getByLabel("Enter the parent PIN").fill(pin);
+  await pinDialog(page).getByRole("button", { name: "Unlock" }).click();
+}

@@ -118,21 +118,22 @@ const fluencyTrigger = (
  * every write of the trainer's fact states, whoever writes them: each local day's Fluent facts
  * per operation as they stood after that day's last change.
  */
+// The three triggers that keep the snapshots, by the change they follow.
+const fluencyTriggerNames = {
+  insert: "nr_report_fluency_of_new_fact",
+  update: "nr_report_fluency_of_fact",
+  remove: "nr_report_fluency_of_gone_fact",
+} as const;
 const fluencyTriggers = (fluent: (row: string) => string, changed: string) => [
-  fluencyTrigger("nr_report_fluency_of_new_fact", "INSERT", "NEW.op", fluent("NEW"), fluent),
+  fluencyTrigger(fluencyTriggerNames.insert, "INSERT", "NEW.op", fluent("NEW"), fluent),
   fluencyTrigger(
-    "nr_report_fluency_of_fact",
+    fluencyTriggerNames.update,
     `UPDATE OF ${changed}`,
     "NEW.op",
     `${fluent("NEW")} - ${fluent("OLD")}`,
     fluent,
   ),
-  fluencyTrigger("nr_report_fluency_of_gone_fact", "DELETE", "OLD.op", `-${fluent("OLD")}`, fluent),
-];
-const fluencyTriggerNames = [
-  "nr_report_fluency_of_new_fact",
-  "nr_report_fluency_of_fact",
-  "nr_report_fluency_of_gone_fact",
+  fluencyTrigger(fluencyTriggerNames.remove, "DELETE", "OLD.op", `-${fluent("OLD")}`, fluent),
 ];
 
 // The fact states' columns of the ladder (added at version 50), as the trainer writes them.
@@ -220,7 +221,7 @@ const ladderMigration: Migration = {
   version: 50,
   columns: "nr_fact_state",
   statements: [
-    ...fluencyTriggerNames.map((name) => `DROP TRIGGER IF EXISTS ${name}`),
+    ...Object.values(fluencyTriggerNames).map((name) => `DROP TRIGGER IF EXISTS ${name}`),
     `UPDATE nr_fact_state SET box = ${ladderOfOldRow.box}, upDay = ${ladderOfOldRow.upDay}, dueDay = ${ladderOfOldRow.dueDay}`,
     "DELETE FROM nr_report_fluency WHERE day = date('now', 'localtime')",
     ...fluencyTriggers(fluentSql, "box, apart"),

@@ -9,6 +9,7 @@ import {
   factsOf,
   gameFact,
   judgedAttempt,
+  notAskedLately,
   sessionRules,
   startSession,
   type Fact,
@@ -59,9 +60,7 @@ export function guestFacts(op: Operation, table: number): SideFacts {
 
 export function chooseFact(side: SideFacts, now: number, rng: Rng): Fact | null {
   if (side.kind === "player") return gameFact(side.session, now, rng);
-  const open = side.facts.filter((fact) => !side.recent.includes(factKey(fact)));
-  const pool = open.length > 0 ? open : side.facts;
-  return pool[rng(pool.length)] ?? null;
+  return notAskedLately(side.facts, side.recent, rng, RECENT);
 }
 
 /** The side's facts after `fact` was answered (`right`, in `ms`) at `at`. */

@@ -3,7 +3,7 @@
 // choosing one with the arrow keys, says that fact's last answers below the grid.
 import { memo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import "../../widgets/charts.css";
-import { stateOf, type FactRecord, type FactState } from "./fact-state";
+import { factStates, stateOf, type FactRecord, type FactState } from "./fact-state";
 import { factKey, operationInfo, questionText, type Fact, type Operation } from "./facts";
 import { childStateWords, factDetails } from "./grid-text";
 import "./fact-grid.css";
@@ -75,16 +75,6 @@ export function FactMark({ state, size }: { state: FactState; size: number }) {
   return <Marks state={state} {...markPaths(state, size, 0, 0)} />;
 }
 
-const markStates: readonly FactState[] = [
-  "not-seen",
-  "learning",
-  "once",
-  "unchecked",
-  "fluent",
-  "due",
-  "apart",
-];
-
 const legend: readonly [FactState, string][] = [
   ["not-seen", `${childStateWords["not-seen"]}: an empty square`],
   ["learning", `${childStateWords.learning}: a triangle`],
@@ -127,7 +117,7 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
   const stateAt = (a: number, b: number) => stateOf(records.get(factKey({ op, a, b })), now);
 
   const states = rows.map((a) => columns.map((b) => stateAt(a, b)));
-  const paths = markStates.map((state) => {
+  const paths = factStates.map((state) => {
     const box: string[] = [];
     const symbol: string[] = [];
     rows.forEach((a) =>

@@ -14,12 +14,6 @@
 import { dayOf, daysBetween, daysLater } from "../../models/spacing";
 import { firstMemory, intervalDays, nextMemory, type Grade, type Memory } from "./memory";
 
-// The day `days` calendar days after `day`.
-const laterDay = (day: string, days: number): string => {
-  const [y, m, d] = day.split("-").map(Number) as [number, number, number];
-  return dayOf(daysLater(new Date(y, m - 1, d, 12).getTime(), days));
-};
-
 /** How one attempt went: right within the line, right but slow, wrong or timed out. */
 export const attemptKinds = ["fast", "slow", "wrong"] as const;
 export type AttemptKind = (typeof attemptKinds)[number];
@@ -188,7 +182,7 @@ export function afterAttempt(
     most,
     Math.max(1, Math.round(intervalDays(memory.stability, rules.target))),
   );
-  return { ...moved, memory, dueDay: laterDay(dayOf(attempt.at), days) };
+  return { ...moved, memory, dueDay: dayOf(daysLater(attempt.at, days)) };
 }
 
 // The ladder's move for one attempt (box, its days, misses, slow days).

@@ -138,10 +138,6 @@ function warmUpFacts(op: Operation, rng: Rng): Fact[] {
   const two = 11 + rng(2); // 11 or 12
   switch (op) {
     case "add":
-      return [
-        { op, a: one, b: 0 },
-        { op, a: 10, b: 0 },
-      ];
     case "sub":
       return [
         { op, a: one, b: 0 },

@@ -167,11 +167,19 @@ export function nextFact(session: Session, now: number, rng: Rng): Fact | null {
  * questions, drawn with `rng`.
  */
 export function gameFact(session: Session, now: number, rng: Rng): Fact | null {
-  const chosen = nextFact(session, now, rng);
-  if (chosen || session.facts.length === 0) return chosen;
-  const recent = new Set(session.asked.slice(-RECENT));
-  const open = session.facts.filter((fact) => !recent.has(factKey(fact)));
-  const pool = open.length > 0 ? open : session.facts;
+  return nextFact(session, now, rng) ?? notAskedLately(session.facts, session.asked, rng);
+}
+
+/** A fact of `facts` drawn with `rng`, not one of the last `recent` keys asked (unless all are). */
+export function notAskedLately(
+  facts: readonly Fact[],
+  asked: readonly string[],
+  rng: Rng,
+  recent = RECENT,
+): Fact | null {
+  const lately = new Set(asked.slice(-recent));
+  const open = facts.filter((fact) => !lately.has(factKey(fact)));
+  const pool = open.length > 0 ? open : facts;
   return pool[rng(pool.length)] ?? null;
 }
 
