@@ -52,6 +52,14 @@ describe("numbers by the locale", () => {
     },
   );
 
+  it.each<[Language, string]>([
+    ["en", "55.00000000000001"],
+    ["de", "55,00000000000001"],
+    ["ar", "٥٥٫٠٠٠٠٠٠٠٠٠٠٠٠٠١"],
+  ])("a number's text as the designed pages write it, in %s: %s", (language, text) => {
+    expect(createLocale(choice(language)).numeral("55.00000000000001")).toBe(text);
+  });
+
   it("writes English numbers as the designed pages do", () => {
     const locale = createLocale(englishChoice);
     for (const n of [0, 7, 1230, 98765, -3, 2.25]) expect(locale.plain(n)).toBe(String(n));

@@ -57,6 +57,10 @@ export interface Locale {
   plain: (n: number) => string;
   /** A share 0-1 as a percentage: "34 %" in French, "٣٤٪" in Arabic. */
   percent: (share: number, fractionDigits?: number) => string;
+  /** A number already written as text ("55.00000000000001") in this language's digits and decimal mark. */
+  numeral: (text: string) => string;
+  /** A text's digits 0-9 in this language's digits, all else as it is ("12 + 5" → "١٢ + ٥"). */
+  digits: (text: string) => string;
   /** A text of Western digits and × ÷ ("7 × 8") in this language's digits and signs. */
   fact: (text: string) => string;
   /** A date or time as the language writes it. */
@@ -75,6 +79,8 @@ export function createLocale(choice: LocaleChoice, lookup: Lookup = englishLooku
   });
   const plain = (n: number) => plainFormat.format(n);
   const rules = new Intl.PluralRules(intlTag);
+  const decimalMark =
+    plainFormat.formatToParts(1.5).find((part) => part.type === "decimal")?.value ?? ".";
   const signs = signsOf(language, choice.multiplySign, choice.divideSign);
   const text = (key: string, english: Message): Message => lookup(key, english);
   return {
@@ -100,9 +106,13 @@ export function createLocale(choice: LocaleChoice, lookup: Lookup = englishLooku
         style: "percent",
         maximumFractionDigits: fractionDigits,
       }).format(share),
+    digits: (text) => scriptDigits(text, numbering),
+    numeral: (text) => scriptDigits(text.replace(".", decimalMark), numbering),
     fact: (fact) => scriptDigits(withSigns(fact, signs), numbering),
-    date: (at, options) =>
-      new Intl.DateTimeFormat(numberTag(intlTag, numbering), options).format(at),
+    date: (at, options) => {
+      const written = new Intl.DateTimeFormat(numberTag(intlTag, numbering), options).format(at);
+      return language === "pseudo" ? `⟦${written}⟧` : written; // routed, though no catalog's
+    },
   };
 }
 
