@@ -5,7 +5,7 @@ import { judgeTypedAnswer } from "../quiz/typed-answer";
 import { useLocale, westernDigits } from "../locale";
 import type { TypedQuestion } from "../quiz/types";
 import { QuizLayout } from "./QuizLayout";
-import { questionWords } from "../features/read-aloud";
+import { questionWords } from "../read-aloud";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 import "./TypedQuiz.css";
 
