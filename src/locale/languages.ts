@@ -6,30 +6,11 @@
 export const languages = ["en", "es", "fr", "de", "ar", "pseudo"] as const;
 export type Language = (typeof languages)[number];
 
-/** The languages a player may choose on the settings page (the pseudo-locale is for tests). */
-export const playerLanguages = [
-  "en",
-  "es",
-  "fr",
-  "de",
-  "ar",
-] as const satisfies readonly Language[];
-
 /** Every language but English has a catalog, loaded as a chunk of its own when chosen. */
 export type CatalogLanguage = Exclude<Language, "en" | "pseudo">;
 
 export const isLanguage = (text: string): text is Language =>
   (languages as readonly string[]).includes(text);
-
-/** A language's name in itself, as its speakers look for it in a list. */
-export const languageNames: Readonly<Record<Language, string>> = {
-  en: "English",
-  es: "Español",
-  fr: "Français",
-  de: "Deutsch",
-  ar: "العربية",
-  pseudo: "[Ƥšéûðô]",
-};
 
 /** The language tag of the page (its lang attribute) and of the voice. */
 export const languageTags: Readonly<Record<Language, string>> = {
@@ -38,28 +19,9 @@ export const languageTags: Readonly<Record<Language, string>> = {
   fr: "fr-FR",
   de: "de-DE",
   ar: "ar",
-  pseudo: "en-XA", // the tag platforms use for an accented pseudo-locale
+  pseudo: "en-XA", // the tag platforms use for an accented pseudo-locale; Intl reads it as English
 };
 
-export const directions: Readonly<Record<Language, "ltr" | "rtl">> = {
-  en: "ltr",
-  es: "ltr",
-  fr: "ltr",
-  de: "ltr",
-  ar: "rtl",
-  pseudo: "ltr",
-};
-
-/**
- * The language to suggest for a device that asks for `wanted` (navigator.languages, most wanted
- * first): the first one we speak, by its primary subtag ("es-MX" → "es"); null when none.
- * It is only ever offered beside the setting, never switched on by itself.
- */
-export function suggestedLanguage(wanted: readonly string[]): Language | null {
-  for (const tag of wanted) {
-    const primary = tag.split("-")[0]?.toLowerCase() ?? "";
-    const found = playerLanguages.find((language) => language === primary);
-    if (found) return found;
-  }
-  return null;
-}
+/** The direction a language is written in: Arabic right to left. */
+export const directionOf = (language: Language): "ltr" | "rtl" =>
+  language === "ar" ? "rtl" : "ltr";

@@ -10,43 +10,41 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { loadLookup } from "./catalogs";
 import { createLocale, english, type Locale, type LocaleChoice } from "./locale";
 import { englishLookup, type Lookup } from "./messages";
 import type { Language } from "./languages";
 
 // Outside a LocaleRoot (a page tested on its own) the game is in English.
-const LocaleContext = createContext<Locale>(english);
+const LocaleContext = createContext<Locale | null>(null);
 
-export const useLocale = (): Locale => useContext(LocaleContext);
-
-interface LocaleRootProps {
-  choice: LocaleChoice;
-  children: ReactNode;
-  root?: HTMLElement; // where lang and dir go; the document's root element by default
-  load?: (language: Language) => Promise<Lookup>;
-}
+export const useLocale = (): Locale => useContext(LocaleContext) ?? english();
 
 interface Loaded {
-  language: Language;
+  language: Language; // whose texts `lookup` gives
   lookup: Lookup;
 }
 
-export function LocaleRoot({ choice, children, root, load = loadLookup }: LocaleRootProps) {
-  const [loaded, setLoaded] = useState<Loaded>({ language: "en", lookup: englishLookup });
+const inEnglish: Loaded = { language: "en", lookup: englishLookup };
+
+export function LocaleRoot({ choice, children }: { choice: LocaleChoice; children: ReactNode }) {
+  const [loaded, setLoaded] = useState(inEnglish);
   const wanted = choice.language;
   useEffect(() => {
+    if (wanted === "en") return setLoaded(inEnglish);
     let live = true;
-    load(wanted).then(
-      (lookup) => {
-        if (live) setLoaded({ language: wanted, lookup });
-      },
-      (error: unknown) => console.log(`locale: the ${wanted} texts could not be loaded`, error),
-    );
+    // The loaders are a chunk of their own too, and each catalog one more.
+    import("./catalogs")
+      .then((catalogs) => catalogs.loadLookup(wanted))
+      .then(
+        (lookup) => {
+          if (live) setLoaded({ language: wanted, lookup });
+        },
+        (error: unknown) => console.log(`locale: the ${wanted} texts could not be loaded`, error),
+      );
     return () => {
       live = false;
     };
-  }, [wanted, load]);
+  }, [wanted]);
 
   const { westernDigits, multiplySign, divideSign } = choice;
   const locale = useMemo(
@@ -59,10 +57,10 @@ export function LocaleRoot({ choice, children, root, load = loadLookup }: Locale
   );
 
   useLayoutEffect(() => {
-    const element = root ?? document.documentElement;
-    element.lang = locale.tag;
-    element.dir = locale.dir;
-  }, [root, locale.tag, locale.dir]);
+    const root = document.documentElement;
+    root.lang = locale.tag;
+    root.dir = locale.dir;
+  }, [locale.tag, locale.dir]);
 
   return <LocaleContext.Provider value={locale}>{children}</LocaleContext.Provider>;
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createLocale, englishChoice, numberTag, numberingOf, type LocaleChoice } from "./locale";
-import { catalogLookup, englishLookup } from "./messages";
-import { digitValue, keyDigit, scriptDigits, westernDigits } from "./digits";
-import { signsOf, withSigns } from "./signs";
-import { suggestedLanguage } from "./languages";
+import { createLocale, englishChoice, numberTag, numeral, type LocaleChoice } from "./locale";
+import { factText, formatPercent, numberingOf, plural, signsOf, withSigns } from "./format";
+import { catalogLookup } from "./catalogs";
+import { englishLookup } from "./messages";
+import { scriptDigits } from "./digits";
+import { digitValue, keyDigit, westernDigits } from "./digit-input";
+import { suggestedLanguage } from "./language-names";
 import { pseudoLookup, pseudoText } from "./pseudo";
 import type { Language } from "./languages";
 
@@ -48,7 +50,7 @@ describe("numbers by the locale", () => {
       const locale = createLocale(choice(language, { westernDigits: western }));
       expect(locale.plain(1230)).toBe(n);
       expect(locale.plain(3.5)).toBe(decimal);
-      expect(locale.percent(0.345, 1)).toBe(percent);
+      expect(formatPercent(locale, 0.345, 1)).toBe(percent);
     },
   );
 
@@ -57,7 +59,7 @@ describe("numbers by the locale", () => {
     ["de", "55,00000000000001"],
     ["ar", "٥٥٫٠٠٠٠٠٠٠٠٠٠٠٠٠١"],
   ])("a number's text as the designed pages write it, in %s: %s", (language, text) => {
-    expect(createLocale(choice(language)).numeral("55.00000000000001")).toBe(text);
+    expect(numeral(createLocale(choice(language)), "55.00000000000001")).toBe(text);
   });
 
   it("writes English numbers as the designed pages do", () => {
@@ -136,10 +138,10 @@ describe("operator signs", () => {
 
   it("writes a fact in the language's digits and signs, + and − untouched", () => {
     const arabic = createLocale(choice("ar"));
-    expect(arabic.fact("7 × 8 = 56")).toBe("٧ × ٨ = ٥٦");
-    expect(arabic.fact("12 − 5 + 1")).toBe("١٢ − ٥ + ١");
+    expect(factText(arabic, "7 × 8 = 56")).toBe("٧ × ٨ = ٥٦");
+    expect(factText(arabic, "12 − 5 + 1")).toBe("١٢ − ٥ + ١");
     const german = createLocale(choice("de", { divideSign: "/" }));
-    expect(german.fact("56 ÷ 8")).toBe("56 / 8");
+    expect(factText(german, "56 ÷ 8")).toBe("56 / 8");
   });
 });
 
@@ -169,7 +171,7 @@ describe("plural forms", () => {
     [111, "١١١ حقيقة"], // many again
   ])("Arabic: %d → %s", (count, text) => {
     const locale = createLocale(choice("ar"), catalogLookup({ facts: arabic }));
-    expect(locale.plural("facts", count, facts)).toBe(text);
+    expect(plural(locale, "facts", count, facts)).toBe(text);
   });
 
   it("Arabic takes all six forms", () => {
@@ -188,13 +190,14 @@ describe("plural forms", () => {
     ["fr", 1000000, "1000000 de faits"],
   ])("%s: %d → %s", (language, count, text) => {
     const lookup = language === "en" ? englishLookup : catalogLookup({ facts: french });
-    expect(createLocale(choice(language), lookup).plural("facts", count, facts)).toBe(text);
+    expect(plural(createLocale(choice(language), lookup), "facts", count, facts)).toBe(text);
   });
 
   it("fills the other placeholders beside the count", () => {
     const locale = createLocale(englishChoice);
     expect(
-      locale.plural(
+      plural(
+        locale,
         "left",
         3,
         { one: "{count} fact left for {name}", other: "{count} facts left for {name}" },
@@ -237,7 +240,7 @@ describe("the pseudo-locale", () => {
 
   it("brackets every plural form and keeps the count", () => {
     const locale = createLocale(choice("pseudo"), pseudoLookup);
-    expect(locale.plural("facts", 2, { one: "{count} fact", other: "{count} facts" })).toBe(
+    expect(plural(locale, "facts", 2, { one: "{count} fact", other: "{count} facts" })).toBe(
       "⟦2 ƒàçţš~~⟧",
     );
   });

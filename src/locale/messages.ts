@@ -14,14 +14,9 @@ export type Lookup = (key: string, english: Message) => Message;
 
 export const englishLookup: Lookup = (_key, english) => english;
 
-export const catalogLookup =
-  (catalog: Catalog): Lookup =>
-  (key, english) =>
-    catalog[key] ?? english;
-
 /** The names of the placeholders in `text`, e.g. ["count", "name"], sorted. */
 export function placeholders(text: string): string[] {
-  return [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1] ?? "").sort();
+  return [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1] ?? ""))].sort();
 }
 
 /** `text` with each {name} replaced by its value; a placeholder without a value stays. */

@@ -19,7 +19,7 @@ describe("the facts", () => {
   ])("%s has %i facts, each inside its grid and answered by a whole number", (op, count) => {
     const facts = factsOf(op);
     expect(facts).toHaveLength(count);
-    expect(new Set(facts.map(questionText)).size).toBe(count);
+    expect(new Set(facts.map((fact) => questionText(fact))).size).toBe(count);
     for (const fact of facts) {
       expect(isFact(op, fact.a, fact.b)).toBe(true);
       expect(Number.isInteger(answerOf(fact))).toBe(true);

@@ -7,6 +7,9 @@
 //   mul (a, b): a × b        a, b 0 … 12
 //   div (a, b): (a × b) ÷ b  a 0 … 12, b 1 … 12 (the answer is a)
 
+import { factText } from "../locale/format";
+import { english, type Locale } from "../locale/locale";
+
 export const operations = ["add", "sub", "mul", "div"] as const;
 export type Operation = (typeof operations)[number];
 
@@ -68,20 +71,57 @@ export function answerOf({ op, a, b }: Fact): number {
   return op === "add" ? a + b : op === "mul" ? a * b : a;
 }
 
-/** As shown: "7 × 8". */
-export function questionText(fact: Fact): string {
+/** As shown: "7 × 8"; in the language's digits and signs ("٧ × ٨", "7 · 8"). */
+export function questionText(fact: Fact, l: Locale = english()): string {
   const [left, right] = operands(fact);
-  return `${left} ${operationInfo[fact.op].sign} ${right}`;
+  return factText(l, `${left} ${operationInfo[fact.op].sign} ${right}`);
 }
 
-/** As said: "7 times 8". */
-export function spokenText(fact: Fact): string {
+/** An operation's word as said between two numbers: "times", "por", "mal". */
+export function operationWord(op: Operation, l: Locale): string {
+  switch (op) {
+    case "add":
+      return l.t("fact.plus", "plus");
+    case "sub":
+      return l.t("fact.minus", "minus");
+    case "mul":
+      return l.t("fact.times", "times");
+    case "div":
+      return l.t("fact.dividedBy", "divided by");
+    default: {
+      const unknown: never = op;
+      throw new Error(`unknown operation ${String(unknown)}`);
+    }
+  }
+}
+
+/** An operation's name: "Multiplication", "Multiplicación". */
+export function operationName(op: Operation, l: Locale): string {
+  switch (op) {
+    case "add":
+      return l.t("fact.addition", "Addition");
+    case "sub":
+      return l.t("fact.subtraction", "Subtraction");
+    case "mul":
+      return l.t("fact.multiplication", "Multiplication");
+    case "div":
+      return l.t("fact.division", "Division");
+    default: {
+      const unknown: never = op;
+      throw new Error(`unknown operation ${String(unknown)}`);
+    }
+  }
+}
+
+/** As said: "7 times 8", "7 por 8", "7 mal 8" (the voice says the digits in its language). */
+export function spokenText(fact: Fact, l: Locale = english()): string {
   const [left, right] = operands(fact);
-  return `${left} ${operationInfo[fact.op].spoken} ${right}`;
+  return `${left} ${operationWord(fact.op, l)} ${right}`;
 }
 
 /** The fact with its answer, shown after a miss: "7 × 8 = 56". */
-export const solvedText = (fact: Fact): string => `${questionText(fact)} = ${answerOf(fact)}`;
+export const solvedText = (fact: Fact, l: Locale = english()): string =>
+  `${questionText(fact, l)} = ${l.plain(answerOf(fact))}`;
 
 /** How many digits the answer has: 1 for 0 … 9. */
 export const answerDigits = (fact: Fact): number => String(answerOf(fact)).length;

@@ -1,10 +1,10 @@
 // The texts of the home page, as pure functions of what the store and the clock say.
 import { realText } from "./real-text";
-import type { Locale } from "../locale/locale";
+import { formatNumber, numeral, type Locale } from "../locale/locale";
 
 /** The header's points: thousands grouped (in English with commas), "0" before any score (1234567 → "1,234,567"). */
 export function pointsText(total: number | null, l: Locale): string {
-  return l.number(total ?? 0, { maximumFractionDigits: 0 });
+  return formatNumber(l, total ?? 0, { maximumFractionDigits: 0 });
 }
 
 /** A card's points: plain digits, "0" before any score (1234 → "1234"). */
@@ -14,7 +14,7 @@ export function cardPointsText(total: number | null, l: Locale): string {
 
 /** A card's percentage: the stored fraction × 100 (0.35 → "35.0", 0.55 → "55.00000000000001"). */
 export function percentText(percent: number, l: Locale): string {
-  return l.numeral(realText(percent * 100));
+  return numeral(l, realText(percent * 100));
 }
 
 /** How full a card's bar is drawn: the fraction, at most full (quick math can pass 1.0). */

@@ -124,7 +124,7 @@ export function isCompleted(track: TrackMirrors, levelNo: number): boolean {
 export function refusalFor(
   track: TrackMirrors,
   levelNo: number,
-  l: Locale = english,
+  l: Locale = english(),
 ): string | null {
   const refusal = (n: number) => l.t("level.refusal", "please complete level {n}", { n });
   if (isTrue(track, 0) && levelNo > 1) return refusal(1);
@@ -177,12 +177,12 @@ export function tilesOf(
 const shownName = (tile: TileView, l: Locale): string =>
   l.t("level.name", "LEVEL {n}", { n: tile.levelNo });
 
-export function tileTitle(tile: TileView, l: Locale = english): string {
+export function tileTitle(tile: TileView, l: Locale = english()): string {
   const name = shownName(tile, l);
   return tile.completed ? l.t("level.completed", "{name} COMPLETED !", { name }) : name;
 }
 
-export function tileTrailing(tile: TileView, l: Locale = english): string {
+export function tileTrailing(tile: TileView, l: Locale = english()): string {
   return tile.completed
     ? l.t("level.score", "{score} / {max}", { score: tile.score, max: MAX_SCORE })
     : l.plain(0);
@@ -193,7 +193,7 @@ export function tileTrailing(tile: TileView, l: Locale = english): string {
  * beside them (WCAG 2.5.3), e.g. "LEVEL 3, completed, 130 / 200", "LEVEL 4, 0" or
  * "LEVEL 5, 0, locked".
  */
-export function tileLabel(tile: TileView, l: Locale = english): string {
+export function tileLabel(tile: TileView, l: Locale = english()): string {
   const name = shownName(tile, l);
   const trailing = tileTrailing(tile, l);
   if (tile.completed)
@@ -220,7 +220,7 @@ export function tapOutcome(
   type: string,
   level: LevelEntry,
   mirrors: ProgressMirrors,
-  l: Locale = english,
+  l: Locale = english(),
 ): TapOutcome {
   if (!isTypeName(type)) return { kind: "none", reason: unknownTypeReason(type) };
   const message = refusalFor(mirrors[typeInfo[type].code], level.levelNo, l);

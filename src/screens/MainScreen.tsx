@@ -3,7 +3,7 @@
 // What it shows is read from the store when the page is shown and again after each
 // completed write (useStoreRead); the countdown follows the clock with one timer aligned
 // to the next minute. An idle home page therefore does no work and sends no statement.
-import { useLocale } from "../locale";
+import { useLocale, type Locale } from "../locale";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useIsTopPage, useNavigator, type Navigator } from "../app/navigator";
 import {
@@ -94,29 +94,33 @@ interface HomeCard extends Category {
   name: CardKind;
 }
 
-function cardsOf(details: Details): readonly HomeCard[] {
+function cardsOf(details: Details, l: Locale): readonly HomeCard[] {
   const { percentages: p } = details;
   return [
     {
       name: "QUICK MATH",
+      label: l.t("type.quickMath", "QUICK MATH"),
       imagePath: assets.solidStopwatch,
       totalScore: details.totalScoreQM,
       percent: p.percentQM,
     },
     {
       name: "TRUE / FALSE",
+      label: l.t("type.trueFalse", "TRUE / FALSE"),
       imagePath: assets.iconTrueFalse,
       totalScore: details.totalScoreTF,
       percent: p.percentTF,
     },
     {
       name: "USER INPUT",
+      label: l.t("type.userInput", "USER INPUT"),
       imagePath: assets.solidTable,
       totalScore: details.totalScoreUI,
       percent: p.percentUI,
     },
     {
       name: "FIND MISSING",
+      label: l.t("type.findMissing", "FIND MISSING"),
       imagePath: assets.iconTraining,
       totalScore: details.totalScoreFM,
       percent: p.percentFM,
@@ -244,7 +248,7 @@ export function MainScreen() {
         data-more-below={scroll.moreBelow || undefined}
       >
         <div className="main-cards">
-          {cardsOf(details).map((category) => (
+          {cardsOf(details, l).map((category) => (
             <CategoryCard
               key={category.name}
               category={category}

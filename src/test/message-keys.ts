@@ -1,5 +1,5 @@
 // The messages the code asks for: every call t("key", "English", …) and
-// plural("key", count, { one: "…", other: "…" }, …) in the app's sources, read with the
+// plural(locale, "key", count, { one: "…", other: "…" }, …) in the app's sources, read with the
 // TypeScript parser, so the catalogs can be checked against what the pages really use.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -62,18 +62,20 @@ export function extractMessages(root: string): Extraction {
         const name = calleeName(node);
         const { line } = source.getLineAndCharacterOfPosition(node.getStart());
         const where = `${relative(root, file)}:${line + 1}`;
-        const [first, second, third] = node.arguments;
+        const [first, second] = node.arguments;
         const key = literal(first);
         if (name === "t") {
           const english = literal(second);
           if (key === undefined || english === undefined)
             problems.push(`${where}: t(${node.arguments.map((a) => a.getText()).join(", ")})`);
           else messages.push({ key, english, where });
-        } else if (name === "plural" && key !== undefined) {
-          const forms = formsOf(third);
-          if (!forms || forms.other === undefined)
+        } else if (name === "plural" && node.arguments.length >= 4) {
+          const pluralKey = literal(second);
+          const forms = formsOf(node.arguments[3]);
+          if (pluralKey === undefined) problems.push(`${where}: plural key not written out`);
+          else if (!forms || forms.other === undefined)
             problems.push(`${where}: plural forms not written out`);
-          else messages.push({ key, english: forms as Message, where });
+          else messages.push({ key: pluralKey, english: forms as Message, where });
         }
       }
       ts.forEachChild(node, visit);

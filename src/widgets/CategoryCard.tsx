@@ -1,6 +1,5 @@
 // One category on the home page: picture, name, points and progress. The card reads the
 // progress flags itself and hands them to whatever it opens, or none while the read is pending.
-import { typeLabel } from "./type-labels";
 import { useLocale } from "../locale";
 import { useState } from "react";
 import type { LevelControlRow } from "../helpers/db-helper";
@@ -27,7 +26,7 @@ export function CategoryCard({ category, onOpen }: CategoryCardProps) {
   const l = useLocale();
   const points = cardPointsText(category.totalScore, l);
   const percent = percentText(category.percent, l);
-  const name = typeLabel(category.name, l);
+  const name = category.label ?? category.name;
   return (
     <button
       type="button"

@@ -40,7 +40,7 @@ const coinStyle: CSSProperties = {
 const blank = "___"; // the gap of a find-missing equation
 
 /** Symbols a screen reader would misread, in the words it should say. */
-export function speakable(text: string, l: Locale = english): string {
+export function speakable(text: string, l: Locale = english()): string {
   return text
     .replaceAll(" * ", " × ")
     .replaceAll(" / ", " ÷ ")

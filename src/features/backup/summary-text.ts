@@ -1,8 +1,8 @@
 // What a progress database holds, in the words of the import's confirmation.
 import { pointsText } from "../../models/home-text";
 import { dayText } from "../../models/time-text";
-import { operationName } from "../trainer";
-import { english, type Locale } from "../../locale";
+import { operationName } from "../../models/facts";
+import { english, plural, type Locale } from "../../locale";
 import type { ProgressSummary } from "./backup-file";
 
 /**
@@ -11,24 +11,32 @@ import type { ProgressSummary } from "./backup-file";
  */
 export function summaryText(
   { points, levelsPassed, answers, placed, lastPlayed }: ProgressSummary,
-  l: Locale = english,
+  l: Locale = english(),
 ): string {
   const grouped = { points: pointsText(points, l), answers: pointsText(answers, l) };
   const parts = [
     l.t("backup.summaryPoints", "{points} points", grouped),
-    l.plural("backup.summaryLevels", levelsPassed, {
+    plural(l, "backup.summaryLevels", levelsPassed, {
       one: "{count} level passed",
       other: "{count} levels passed",
     }),
   ];
   if (answers > 0)
     parts.push(
-      l.plural("backup.summaryAnswers", answers, { one: "{answers} answer", other: "{answers} answers" }, grouped),
+      plural(
+        l,
+        "backup.summaryAnswers",
+        answers,
+        { one: "{answers} answer", other: "{answers} answers" },
+        grouped,
+      ),
     );
   if (placed.length > 0) {
     const names = placed.map((op) => operationName(op, l).toLowerCase());
     const list = new Intl.ListFormat(l.tag).format(names);
-    parts.push(l.t("backup.summaryPlaced", "placement done for {operations}", { operations: list }));
+    parts.push(
+      l.t("backup.summaryPlaced", "placement done for {operations}", { operations: list }),
+    );
   }
   parts.push(
     lastPlayed

@@ -8,6 +8,8 @@ export {
   isFact,
   isOperation,
   operationInfo,
+  operationName,
+  operationWord,
   operations,
   questionText,
   solvedText,
