@@ -3,6 +3,7 @@
 import { localDay } from "../../helpers/date-text";
 import { dayText } from "../../models/time-text";
 import { ChartFigure, GridLine } from "../../widgets/ChartFigure";
+import { plural, useLocale } from "../../locale";
 import type { StoredRun } from "./sprint-store";
 
 const W = 320;
@@ -18,23 +19,31 @@ const topOf = (runs: readonly StoredRun[], most: number | null) =>
 
 export function RunChart({ runs, most }: { runs: readonly StoredRun[]; most: number | null }) {
   const top = topOf(runs, most);
+  const l = useLocale();
   const x = (i: number) =>
     runs.length === 1 ? (LEFT + RIGHT) / 2 : LEFT + (i * (RIGHT - LEFT)) / (runs.length - 1);
   const y = (score: number) => BOTTOM - (Math.min(score, top) / top) * (BOTTOM - TOP);
   return (
     <ChartFigure
-      name={`Score of the last ${runs.length === 1 ? "run" : `${runs.length} runs`}`}
+      name={plural(l, "sprints.chart", runs.length, {
+        one: "Score of the last run",
+        other: "Score of the last {count} runs",
+      })}
       viewBox={{ width: W, height: H }}
       table={{
-        columns: ["No.", "Date", "Score"],
+        columns: [
+          l.t("sprints.chartNo", "No."),
+          l.t("sprints.chartDate", "Date"),
+          l.t("sprints.chartScore", "Score"),
+        ],
         rows: runs.map((run, i) => ({
-          header: String(i + 1),
-          cells: [dayText(localDay(new Date(run.playedAt))), String(run.score)],
+          header: l.plain(i + 1),
+          cells: [dayText(localDay(new Date(run.playedAt)), l), l.plain(run.score)],
         })),
       }}
     >
       {[0, top / 2, top].filter(Number.isInteger).map((value) => (
-        <GridLine key={value} y={y(value)} x1={LEFT} x2={RIGHT} label={String(value)} />
+        <GridLine key={value} y={y(value)} x1={LEFT} x2={RIGHT} label={l.plain(value)} />
       ))}
       <polyline
         className="chart-line"

@@ -4,6 +4,7 @@ import { run, type SqlRow } from "../../helpers/store";
 import { isOperation, operationInfo, type Operation } from "../trainer";
 import { CHECK_QUESTIONS, defaultRanges, modeInfo, settingsKey, sprintModes } from "./sprint-modes";
 import type { SprintMode } from "./sprint-modes";
+import { english } from "../../locale";
 
 export interface SprintSummary {
   key: string; // the settings' key, e.g. "sprint:add+mul"
@@ -23,12 +24,13 @@ const defaultSpans = settingsKey({ mode: "challenge", ranges: defaultRanges }).s
 // "challenge:add+sub:2-100,2-100,2-12,2-100"); null where it is not one.
 function nameOf(key: string): { mode: SprintMode; name: string } | null {
   const [mode, opsText, spans] = key.split(":");
-  if (mode === "check" && opsText === undefined) return { mode, name: modeInfo.check.title };
+  if (mode === "check" && opsText === undefined)
+    return { mode, name: modeInfo.check.title(english()) };
   if ((mode !== "sprint" && mode !== "challenge") || !opsText) return null;
   const ops = opsText.split("+");
   if (!ops.every(isOperation)) return null;
   const own = mode === "challenge" && spans !== defaultSpans ? ", own ranges" : "";
-  return { mode, name: `${modeInfo[mode].title} (${signs(ops)}${own})` };
+  return { mode, name: `${modeInfo[mode].title(english())} (${signs(ops)}${own})` };
 }
 
 const whole = (value: unknown): value is number =>
@@ -73,6 +75,6 @@ export async function readSprintSummaries(schema = "main"): Promise<SprintSummar
     played: sprintModes.flatMap((mode) => summaries.filter((s) => s.mode === mode)),
     notPlayed: sprintModes
       .filter((mode) => !summaries.some((s) => s.mode === mode))
-      .map((mode) => modeInfo[mode].title),
+      .map((mode) => modeInfo[mode].title(english())),
   };
 }
