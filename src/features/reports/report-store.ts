@@ -77,7 +77,6 @@ const kept = <T>(rows: SqlRow[], read: (row: SqlRow) => T | null): T[] =>
 
 /** Reads one player's report rows under `schema`. */
 export async function readReportRows(schema: Schema = "main"): Promise<ReportRows> {
-  // The sprints' reader is a chunk of its own: it loads while the tables are listed.
   const [names, sprints] = await Promise.all([
     run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`),
     readSprintSummaries(schema),

@@ -2,10 +2,8 @@
 // challenge, with their history; the entry button a page hosts and the pages' loader.
 export { SprintsButton } from "./SprintsButton";
 export const loadSprintsPages = () => import("./pages");
-// Each kept settings' best and last run, for the report; loaded when first asked for.
-export type { SprintSummaries, SprintSummary } from "./sprint-summary";
-export const readSprintSummaries = async (schema?: string) =>
-  (await import("./sprint-summary")).readSprintSummaries(schema);
+// Each kept settings' best and last run, for the report.
+export { readSprintSummaries, type SprintSummaries, type SprintSummary } from "./sprint-summary";
 // The modes' bounds, for the checks of an imported file's runs.
 export {
   CHALLENGE_MS,
