@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   pop,
-  popAndPush,
   push,
   pushAndRemoveUntil,
   replaceTop,
@@ -39,7 +38,7 @@ describe("page stack", () => {
   it("pops and pushes in one step (quiz → result)", () => {
     const level = page("/levelScreen");
     const result = page("/ResultScreen");
-    const stack = popAndPush([home, level, page("/questionScreen")], result);
+    const stack = replaceTop([home, level, page("/questionScreen")], result);
     expect(stack).toEqual([home, level, result]);
   });
 

@@ -14,6 +14,7 @@ import {
 } from "../trainer";
 import { readSprintSummaries, type SprintSummaries } from "../sprints";
 import { run, type SqlRow } from "../../helpers/store";
+import { isWhole } from "../../models/row-values";
 
 /** Where a player's tables are: the open database, or another player's file attached. */
 export type Schema = "main" | "nr_other_player";
@@ -49,8 +50,6 @@ export interface ReportRows {
   sprints: SprintSummaries; // each kept settings' best and last run, and what was not played
 }
 
-const whole = (value: unknown, min = 0): value is number =>
-  typeof value === "number" && Number.isInteger(value) && value >= min;
 const isDay = (value: unknown): value is string =>
   typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value);
 
@@ -68,7 +67,7 @@ const factOf = (row: SqlRow): { op: Operation; a: number; b: number } | null =>
 function factCount(row: SqlRow): FactCount | null {
   const fact = factOf(row);
   const { attempts, misses, lastAt } = row;
-  if (!fact || !whole(attempts) || !whole(misses) || !whole(lastAt)) return null;
+  if (!fact || !isWhole(attempts) || !isWhole(misses) || !isWhole(lastAt)) return null;
   return { ...fact, attempts, misses, lastAt };
 }
 
@@ -102,14 +101,14 @@ export async function readReportRows(schema: Schema = "main"): Promise<ReportRow
   ]);
   return {
     days: kept(days, ({ day, ms, answers, rightAnswers }) =>
-      isDay(day) && whole(ms) && whole(answers) && whole(rightAnswers)
+      isDay(day) && isWhole(ms) && isWhole(answers) && isWhole(rightAnswers)
         ? { day, ms, answers, rightAnswers }
         : null,
     ),
     facts: kept(facts, factRow),
     factCounts: kept(counts, factCount),
     fluency: kept(fluency, ({ day, op, fluent }) =>
-      isDay(day) && isOperation(op) && whole(fluent) ? { day, op, fluent } : null,
+      isDay(day) && isOperation(op) && isWhole(fluent) ? { day, op, fluent } : null,
     ),
     goalDays: kept(goals, ({ day }) => (isDay(day) ? day : null)),
     challenges: kept(challenges, ({ day, score }) =>
@@ -121,7 +120,11 @@ export async function readReportRows(schema: Schema = "main"): Promise<ReportRow
         : null,
     ),
     placements: kept(placements, ({ op, placedAt, fluent, learning, notSeen }) =>
-      isOperation(op) && whole(placedAt) && whole(fluent) && whole(learning) && whole(notSeen)
+      isOperation(op) &&
+      isWhole(placedAt) &&
+      isWhole(fluent) &&
+      isWhole(learning) &&
+      isWhole(notSeen)
         ? { op, placedAt, fluent, learning, notSeen }
         : null,
     ),
@@ -188,17 +191,17 @@ export async function readLogRows(schema: Schema = "main"): Promise<LogRow[]> {
   return kept(rows, (row) => {
     const { playedAt, answeredAt, kind, track, level, questionNo, question, answer } = row;
     const { rightAnswer, outcome, ms } = row;
-    return whole(playedAt) &&
-      (answeredAt === null || whole(answeredAt)) &&
+    return isWhole(playedAt) &&
+      (answeredAt === null || isWhole(answeredAt)) &&
       typeof kind === "string" &&
       (track === null || typeof track === "string") &&
-      (level === null || whole(level)) &&
-      whole(questionNo) &&
+      (level === null || isWhole(level)) &&
+      isWhole(questionNo) &&
       typeof question === "string" &&
       (answer === null || typeof answer === "string") &&
       typeof rightAnswer === "string" &&
       typeof outcome === "string" &&
-      whole(ms)
+      isWhole(ms)
       ? {
           playedAt,
           answeredAt,
