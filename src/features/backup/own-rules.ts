@@ -13,7 +13,7 @@
 import { LOG_LIMIT } from "../practice";
 import { keyedTables } from "../../helpers/own-tables";
 import { GRID_FACTS, factsOf, operationInfo, operations } from "../trainer";
-import { dailyGoals } from "../settings";
+import { dailyGoals } from "../../settings";
 import { DUEL_LOG_LIMIT } from "../duel";
 import {
   CHALLENGE_MS,
