@@ -301,8 +301,9 @@ const nowMs = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
  * player's files came from or went to, its rows this file holds (`heard`) and this file's rows
  * it holds (`has`), each by table up to a row number, as JSON; the other ids this player was
  * merged under; each device's share of a goal day's fluent answers (so a day played on two
- * devices counts both, once each); and when each setting last changed (ms since the epoch),
- * stamped by the database whoever writes it, so that the later change wins.
+ * devices counts both, once each); and when each setting last changed, or went back to its
+ * default (ms since the epoch), stamped by the database whoever writes it, so that the later
+ * change wins.
  */
 const syncMigration: Migration = {
   version: 71,
@@ -310,13 +311,24 @@ const syncMigration: Migration = {
     "CREATE TABLE IF NOT EXISTS nr_sync_peers(device TEXT PRIMARY KEY NOT NULL, heard TEXT NOT NULL, has TEXT NOT NULL, lastAt INTEGER NOT NULL)",
     "CREATE TABLE IF NOT EXISTS nr_sync_aliases(player TEXT PRIMARY KEY NOT NULL)",
     "CREATE TABLE IF NOT EXISTS nr_goal_parts(day TEXT NOT NULL, device TEXT NOT NULL, fluentAnswers INTEGER NOT NULL, PRIMARY KEY(day, device))",
-    "ALTER TABLE main.nr_settings ADD COLUMN changedAt INTEGER",
-    `CREATE TRIGGER IF NOT EXISTS nr_settings_new AFTER INSERT ON nr_settings WHEN NEW.changedAt IS NULL BEGIN
-      UPDATE nr_settings SET changedAt = ${nowMs} WHERE key = NEW.key;
+    "CREATE TABLE IF NOT EXISTS nr_settings_changed(key TEXT PRIMARY KEY NOT NULL, changedAt INTEGER NOT NULL)",
+    ...(
+      [
+        ["new", "INSERT", "NEW", ""],
+        ["value", "UPDATE OF value", "NEW", "WHEN NEW.value IS NOT OLD.value "],
+        ["gone", "DELETE", "OLD", ""],
+      ] as const
+    ).map(
+      ([
+        name,
+        event,
+        row,
+        when,
+      ]) => `CREATE TRIGGER IF NOT EXISTS nr_settings_changed_${name} AFTER ${event} ON nr_settings ${when}BEGIN
+      INSERT INTO nr_settings_changed(key, changedAt) VALUES (${row}.key, ${nowMs})
+      ON CONFLICT(key) DO UPDATE SET changedAt = excluded.changedAt;
     END`,
-    `CREATE TRIGGER IF NOT EXISTS nr_settings_changed AFTER UPDATE OF value ON nr_settings WHEN NEW.changedAt IS OLD.changedAt AND NEW.value IS NOT OLD.value BEGIN
-      UPDATE nr_settings SET changedAt = ${nowMs} WHERE key = NEW.key;
-    END`,
+    ),
   ],
 };
 

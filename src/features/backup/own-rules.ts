@@ -141,10 +141,13 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
       ],
     },
     {
-      table: "nr_settings",
+      table: "nr_settings_changed",
       since: 71,
       most: "100",
-      rules: [["changed at", orNull("changedAt", isMoment("changedAt"))]],
+      rules: [
+        ["key", isText("key", 64)],
+        ["changed at", isMoment("changedAt")],
+      ],
     },
     ...keyed({
       nr_question_log: String(LOG_LIMIT),

@@ -152,7 +152,8 @@ export const tablePlans: readonly TablePlan[] = [
     kind: "whole",
     columns: ["categoryId", "categoryName", "completedPercent"],
   },
-  { table: "nr_settings", kind: "whole", columns: ["key", "value", "changedAt"] },
+  { table: "nr_settings", kind: "whole", columns: ["key", "value"] },
+  { table: "nr_settings_changed", kind: "whole", columns: ["key", "changedAt"] },
   {
     table: "nr_placement",
     kind: "whole",
