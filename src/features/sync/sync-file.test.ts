@@ -63,8 +63,7 @@ describe("the sync file", () => {
       "its rows altered and signed again",
       (bytes) => {
         const body = bytes.slice(0, bytes.length - 32);
-        body[body.length - 10] ^= 0xff;
-        return resigned(body);
+        return resigned(body.map((b, i) => (i === body.length - 10 ? b ^ 0xff : b)));
       },
       "damaged",
     ],
