@@ -9,6 +9,7 @@ export {
   forgetBackup,
   freeBackupFile,
   getPlayers,
+  keepDeviceValue,
   openPlayersBackup,
   readDeviceValue,
   recordBackup,
