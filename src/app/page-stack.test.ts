@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  pop,
-  push,
-  pushAndRemoveUntil,
-  replaceTop,
-  top,
-  type PageEntry,
-} from "./page-stack";
+import { pop, push, pushAndRemoveUntil, replaceTop, top, type PageEntry } from "./page-stack";
 import type { RouteName } from "../models/vocabulary";
 
 let nextKey = 0;
