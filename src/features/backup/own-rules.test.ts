@@ -4,26 +4,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SqlEngine } from "../../db/engine";
 import { freshStore, progressFile, writeProgress } from "../../test/backup-files";
-import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
+import { storeForEachTest } from "../../test/store";
 import { checkImport, exportProgress, replaceProgress } from "./backup-file";
 import { playAYear } from "../../test/year-of-play";
 import { GRID_FACTS } from "./own-rules";
 
-let db: TestDatabase;
+const db = storeForEachTest(() => freshStore());
 let said: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   said = [];
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
     said.push(parts.map(String).join(" "));
   });
-  db = await freshStore();
   writeProgress(db, 120);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 // The import happens on 20 December 2026, at noon: rows may be dated up to the end of the 21st.
@@ -210,7 +208,7 @@ describe("large files", () => {
       { log: 10_000, facts: GRID_FACTS, runs: 300, answers: 8500, days: 365 },
     ]);
     const bytes = await exportProgress();
-    db = await freshStore(); // another device
+    db.swap(await freshStore()); // another device
     expect(await checkImport(bytes)).toMatchObject({ ok: true });
     expect(await replaceProgress()).toEqual({ ok: true });
     expect(counts()).toEqual(played);

@@ -1,15 +1,9 @@
 // The sprints' tables on the real engine: a run written once with its question log rows and
 // fact states (all or nothing), the best, the last run and the chart's runs per settings, a
 // failed write keeping the previous best, and each mode's choices kept.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DBHelper } from "../../helpers/db-helper";
-import { prepareOwnTables } from "../../helpers/own-tables";
-import { queue, run } from "../../helpers/store";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { run } from "../../helpers/store";
+import { memoryStoreForEachTest } from "../../test/store";
 import { sameGoals, type Fact } from "../trainer";
 import { defaultRanges, type SprintSettings } from "./sprint-modes";
 import type { RunAnswer } from "./sprint-run";
@@ -47,17 +41,11 @@ const runOf = (right: number, at = T0): RunAnswer[] => [
   answer(mul(6, 9), "wrong", 1500, at + right * 1500),
 ];
 
-let db: TestDatabase;
+const db = memoryStoreForEachTest();
 const count = (table: string) => db.query(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.["n"];
 
-beforeEach(async () => {
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
-  await prepareOwnTables(queue());
-});
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 describe("a run's write", () => {
