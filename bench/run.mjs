@@ -1,7 +1,7 @@
 // The benchmark: what the game costs a phone, measured on the production build (dist/) in
 // headless Chromium on the phone profile. `npm run bench` builds first; options:
 //   --runs N        runs per figure (default 5; each figure is the median of its runs)
-//   --only a,b      only these groups: paint, store, level, tap, idle, settings, memory, bytes,
+//   --only a,b      only these groups: paint, install, store, level, tap, idle, settings, memory, bytes,
 //                   lighthouse, pages, trainer, duel, sprint, files, report, tabs
 //   --dist DIR      the build to serve (default dist/)
 //   --out FILE      where the JSON goes (default bench/results/latest.json)
@@ -23,6 +23,7 @@ import { trainer } from "./lib/trainer.mjs";
 import { duel } from "./lib/duel.mjs";
 import { sprint } from "./lib/sprint.mjs";
 import { progressFiles } from "./lib/files.mjs";
+import { firstVisit } from "./lib/install.mjs";
 import { reportPage } from "./lib/report-page.mjs";
 import { median, summarise } from "./lib/stats.mjs";
 
@@ -47,6 +48,7 @@ const only = options.only?.split(",");
  */
 const groups = {
   paint: { warmup: 1, run: measure.firstPaint },
+  install: { warmup: 0, runs: 1, run: firstVisit },
   store: { warmup: 1, run: measure.store },
   level: { warmup: 1, run: measure.levelPage },
   tap: { warmup: 0, run: measure.tapToVerdict },
