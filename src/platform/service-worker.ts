@@ -46,9 +46,11 @@ export function browserHost(window: Window): ServiceWorkerHost {
     addEventListener: (type, listener, options) => window.addEventListener(type, listener, options),
     removeEventListener: (type, listener, options) =>
       window.removeEventListener(type, listener, options),
-    afterTap: (work) =>
-      "requestIdleCallback" in window
-        ? window.requestIdleCallback(work, { timeout: 2000 })
-        : window.setTimeout(work, 500),
+    afterTap: (work) => {
+      // Absent from some browsers (Safari before 18): a short wait stands in for it.
+      const idle = window.requestIdleCallback as typeof window.requestIdleCallback | undefined;
+      if (idle) idle.call(window, work, { timeout: 2000 });
+      else window.setTimeout(work, 500);
+    },
   };
 }
