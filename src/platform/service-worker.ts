@@ -48,8 +48,8 @@ export function browserHost(window: Window): ServiceWorkerHost {
       window.removeEventListener(type, listener, options),
     afterTap: (work) => {
       // Absent from some browsers (Safari before 18): a short wait stands in for it.
-      const idle = window.requestIdleCallback as typeof window.requestIdleCallback | undefined;
-      if (idle) idle.call(window, work, { timeout: 2000 });
+      const host = window as Partial<Pick<Window, "requestIdleCallback">>;
+      if (host.requestIdleCallback) host.requestIdleCallback(work, { timeout: 2000 });
       else window.setTimeout(work, 500);
     },
   };
