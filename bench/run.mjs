@@ -7,6 +7,7 @@
 //   --out FILE      where the JSON goes (default bench/results/latest.json)
 // Prints one table and writes bench/results/latest.json.
 import { execFileSync } from "node:child_process";
+import { writeFile } from "node:fs/promises";
 import { cpus, loadavg } from "node:os";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,7 +15,7 @@ import { parseArgs } from "node:util";
 import { launchBrowser } from "./lib/browser.mjs";
 import * as measure from "./lib/figures.mjs";
 import { lighthouseAvailable, lighthouseScores } from "./lib/lighthouse.mjs";
-import { meetsBudget, table, writeJson } from "./lib/report.mjs";
+import { budgetTable, meetsBudget, table, writeJson } from "./lib/report.mjs";
 import { rowsOf } from "./lib/rows.mjs";
 import { startPreview } from "./lib/server.mjs";
 import { handOver, reloadToStore } from "./lib/tabs.mjs";
@@ -163,6 +164,8 @@ async function main() {
     failures,
   };
   await writeJson(resolve(options.out), result);
+  const budgets = resolve(options.out).replace(/\.json$/, "") + "-budgets.md";
+  await writeFile(budgets, `${budgetTable(figures)}\n`);
 
   const load = (/** @type {number[]} */ l) => l.map((n) => n.toFixed(2)).join(" ");
   console.log(
@@ -173,7 +176,7 @@ async function main() {
     "\nref: the better of two open-source mental-math games, measured earlier on this machine;" +
       " bare: bench/bare.html, measured in this run (× rows: per-run ratio to it)",
   );
-  console.log(`written: ${options.out}`);
+  console.log(`written: ${options.out}, and the budgets as a Markdown table: ${budgets}`);
 }
 
 await main();
