@@ -22,6 +22,8 @@ const features = [
   "duel",
   "reports",
   "read-aloud",
+  "qr-codes",
+  "classes",
 ];
 const featureBorders = [
   {
