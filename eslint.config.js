@@ -22,6 +22,9 @@ const features = [
   "sprints",
   "duel",
   "reports",
+  "sync",
+  "qr-codes",
+  "classes",
 ];
 const belowFeatures = [
   "quiz",

@@ -35,7 +35,11 @@ describe("a class update's file", () => {
   });
 
   it.each<[string, () => Promise<Uint8Array>, string]>([
-    ["another file", () => Promise.resolve(new TextEncoder().encode("SQLite format 3\0")), "not-ours"],
+    [
+      "another file",
+      () => Promise.resolve(new TextEncoder().encode("SQLite format 3\0")),
+      "not-ours",
+    ],
     ["JSON of something else", () => fileOf({ kind: "something else" }), "not-ours"],
     ["a newer version", () => fileOf({ ...updateValue(update), version: 2 }), "newer"],
     [
