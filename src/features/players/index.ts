@@ -6,6 +6,7 @@ export { PlayersSection } from "./PlayersSection";
 // (the parent PIN's record).
 export {
   IMPORT_FILE,
+  checkPlayerName,
   forgetBackup,
   freeBackupFile,
   getPlayers,

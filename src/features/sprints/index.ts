@@ -2,8 +2,15 @@
 // challenge, with their history; the entry button a page hosts and the pages' loader.
 export { SprintsButton } from "./SprintsButton";
 export const loadSprintsPages = () => import("./pages");
-// Each kept settings' best and last run, for the report.
-export { readSprintSummaries, type SprintSummaries, type SprintSummary } from "./sprint-summary";
+// Each kept settings' best and last run, for the report; the same in two steps for a summary
+// carried elsewhere (a class update): the stored rows, and the summaries of such rows, each
+// checked per field.
+export {
+  readSprintSummaryRows,
+  sprintSummariesOf,
+  type SprintSummaries,
+  type SprintSummary,
+} from "./sprint-summary";
 // The modes' bounds, for the checks of an imported file's runs.
 export {
   CHALLENGE_MS,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStoreForEachTest, storeForEachTest } from "../../test/store";
-import { checkImport, exportProgress, replaceProgress } from "../backup/backup-file";
+import { createImport } from "../backup/import-replace";
+import { exportProgress } from "../backup/progress-export";
 import { freshStore } from "../../test/backup-files";
 import { statementsAt } from "../backup/import-schema";
 import { afterAttempt, stateOf, type FactRecord } from "./fact-state";
@@ -22,6 +23,11 @@ import {
 import { queue } from "../../helpers/store";
 import { factStateTable, prepareOwnTables } from "../../helpers/own-tables";
 
+// One import at a time, as the settings page makes one.
+let importing = createImport();
+beforeEach(() => {
+  importing = createImport();
+});
 let warnings: string[];
 const at = new Date(2026, 11, 20, 17, 0).getTime();
 const DAY = 86_400_000;
@@ -321,8 +327,8 @@ describe("the trainer's tables in a progress file", () => {
     db.query("DELETE FROM nr_fact_state");
     db.query("DELETE FROM nr_entry_check");
     expect((await read()).size).toBe(0);
-    expect((await checkImport(bytes)).ok).toBe(true);
-    expect(await replaceProgress()).toEqual({ ok: true });
+    expect((await importing.check(bytes)).ok).toBe(true);
+    expect(await importing.replace()).toEqual({ ok: true });
     expect(await read()).toEqual(session.records);
     expect(await readEntryTimes()).toEqual({ oneDigitMs: 800, twoDigitMs: 1200 });
   });
