@@ -13,7 +13,7 @@ const talksToDb = [
 // Our features, one folder each. Code outside a feature reaches it only through its index.ts;
 // a feature never reaches into another one's files; the designed layer and the services below
 // the features know none of them.
-const features = readdirSync(new URL("./src/features", import.meta.url), { withFileTypes: true })
+const features = readdirSync(`${import.meta.dirname}/src/features`, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 const belowFeatures = [
