@@ -1,10 +1,9 @@
 // The player's settings: the time per question, the sound, vibration and motion switches, the
-// theme and the contrast. Each change applies at once and is stored (settings-provider.tsx).
+// theme and the contrast. Each change applies at once and is stored (settings/settings-provider.tsx).
 import { useId, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator";
-import { questionTimes, themes, type QuestionTime, type Theme } from "./settings-model";
+import { questionTimes, themes, type QuestionTime, type Theme, useSettings } from "../../settings";
 import { usePlatform } from "../../platform/platform-context";
-import { useSettings } from "./settings-provider";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
