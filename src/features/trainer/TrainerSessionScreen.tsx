@@ -217,7 +217,10 @@ export function TrainerSessionScreen() {
           <div className="trainer-question-area">
             {run &&
               (taught ? (
-                <WayToFact fact={taught.fact} way={taught.way} onGoOn={goOn} />
+                <>
+                  <p className="trainer-count">{countText(run)}</p>
+                  <WayToFact fact={taught.fact} way={taught.way} onGoOn={goOn} />
+                </>
               ) : (
                 <Asked run={run} />
               ))}
