@@ -23,6 +23,9 @@ const features = [
   "duel",
   "reports",
   "teaching",
+  "sync",
+  "qr-codes",
+  "classes",
 ];
 const belowFeatures = [
   "quiz",
@@ -35,6 +38,8 @@ const belowFeatures = [
   "platform",
   "settings",
   "read-aloud",
+  "qr-codes",
+  "classes",
 ];
 const featureBorders = [
   {

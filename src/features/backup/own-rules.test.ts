@@ -34,11 +34,14 @@ const t0 = new Date(2026, 11, 18, 17, 0).getTime(); // when the good rows were m
 /** A good row in every table of ours (the fact state's trigger's snapshot replaced by one of that day). */
 function goodRows(engine: SqlEngine) {
   const rows: [string, (string | number | null)[]][] = [
-    ["INSERT INTO nr_entry_check VALUES (1, ?, 820, 1310)", [t0]],
+    [
+      "INSERT INTO nr_entry_check(id, checkedAt, oneDigitMs, twoDigitMs) VALUES (1, ?, 820, 1310)",
+      [t0],
+    ],
     ["INSERT INTO nr_placement VALUES ('mul', ?, 100, 50, 19)", [t0]],
     ["INSERT INTO nr_goal_days VALUES ('2026-12-18', 25, 30, 0)", []],
     [
-      `INSERT INTO nr_sprint_runs VALUES (1, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?, 2, 3, 4000)`,
+      `INSERT INTO nr_sprint_runs(id, mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (1, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?, 2, 3, 4000)`,
       [t0],
     ],
     [
@@ -49,7 +52,7 @@ function goodRows(engine: SqlEngine) {
     ["INSERT INTO nr_report_days VALUES ('2026-12-18', 90000, 30, 25)", []],
     ["INSERT INTO nr_report_facts VALUES ('mul', 7, 8, 3, 1, ?)", [t0]],
     [
-      "INSERT INTO nr_duel_answers VALUES (1, ?, 1, 'mul', 7, 8, '56', 'right', 2000, ?)",
+      "INSERT INTO nr_duel_answers(id, duelAt, questionNo, op, a, b, typed, outcome, ms, at) VALUES (1, ?, 1, 'mul', 7, 8, '56', 'right', 2000, ?)",
       [t0, t0 + 2000],
     ],
     [
@@ -57,6 +60,13 @@ function goodRows(engine: SqlEngine) {
       [JSON.stringify([["fast", 1500, t0]]), t0],
     ],
     ["INSERT INTO nr_trainer_carry VALUES ('mul', 6, 7, 2)", []],
+    ["INSERT INTO nr_classes VALUES ('K7QMX2', 'Class 3B', ?, 2)", [t0]],
+    ["INSERT INTO nr_class_members VALUES ('K7QMX2', 1, 'Ann'), ('K7QMX2', 2, 'Ben')", []],
+    [
+      "INSERT INTO nr_class_updates VALUES ('K7QMX2', 2, ?, ?, 'p2', '{\"days\":[]}')",
+      [t0, t0 + 60_000],
+    ],
+    ["INSERT INTO nr_class_membership VALUES (1, 'ABCDEF', 7, 'Class 4A', 'Dev', ?, NULL)", [t0]],
     ["DELETE FROM nr_report_fluency", []],
     ["INSERT INTO nr_report_fluency VALUES ('2026-12-18', 'mul', 12)", []],
     [
@@ -94,7 +104,7 @@ const broken: [string, string, string, (string | number)[]?][] = [
   [
     "nr_entry_check",
     "2 rows, at most 1", // two checks 2 s apart: no check takes less than 3 s
-    "UPDATE nr_entry_check SET checkedAt = ?1 - 2000; INSERT INTO nr_entry_check VALUES (2, ?1, 800, 1300)",
+    "UPDATE nr_entry_check SET checkedAt = ?1 - 2000; INSERT INTO nr_entry_check(id, checkedAt, oneDigitMs, twoDigitMs) VALUES (2, ?1, 800, 1300)",
     [latest],
   ],
   ["nr_placement", "operation", "UPDATE nr_placement SET op = 'pow'"],
@@ -113,7 +123,7 @@ const broken: [string, string, string, (string | number)[]?][] = [
   [
     "nr_sprint_runs",
     "2 rows, at most 1", // two 60-second sprints a second apart
-    `UPDATE nr_sprint_runs SET playedAt = ?1 - 1000; INSERT INTO nr_sprint_runs VALUES (2, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?1, 0, 1, 0)`,
+    `UPDATE nr_sprint_runs SET playedAt = ?1 - 1000; INSERT INTO nr_sprint_runs(id, mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (2, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?1, 0, 1, 0)`,
     [latest],
   ],
   ["nr_sprint_answers", "run", "UPDATE nr_sprint_answers SET runId = 7 WHERE questionNo = 3"],
@@ -141,6 +151,17 @@ const broken: [string, string, string, (string | number)[]?][] = [
   ["nr_report_fluency", "fluent facts", "UPDATE nr_report_fluency SET fluent = 170"],
   ["nr_trainer_carry", "fact", "UPDATE nr_trainer_carry SET op = 'pow'"],
   ["nr_trainer_carry", "questions in", "UPDATE nr_trainer_carry SET at = -1"],
+  ["nr_classes", "code", "UPDATE nr_classes SET code = 'K7QMXU'"],
+  ["nr_classes", "name", "UPDATE nr_classes SET name = ''"],
+  ["nr_classes", "last number", "UPDATE nr_classes SET lastMember = 100"],
+  ["nr_class_members", "class", "UPDATE nr_class_members SET member = 3 WHERE member = 1"], // past the last
+  ["nr_class_members", "name", "UPDATE nr_class_members SET name = ''"],
+  ["nr_class_updates", "child", "UPDATE nr_class_updates SET member = 3"],
+  ["nr_class_updates", "made at", "UPDATE nr_class_updates SET madeAt = ?", [latest + 1]],
+  ["nr_class_updates", "rows", "UPDATE nr_class_updates SET rows = '{'"],
+  ["nr_class_membership", "class", "UPDATE nr_class_membership SET classCode = 'abcdef'"],
+  ["nr_class_membership", "number", "UPDATE nr_class_membership SET member = 100"],
+  ["nr_class_membership", "sent at", "UPDATE nr_class_membership SET sentAt = -5"],
   ["nr_duel_answers", "fact", "UPDATE nr_duel_answers SET a = 13"],
   ["nr_duel_answers", "question number", "UPDATE nr_duel_answers SET questionNo = 0"],
   ["nr_duel_answers", "typed", "UPDATE nr_duel_answers SET typed = ''"],

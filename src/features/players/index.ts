@@ -12,8 +12,8 @@ export {
   tidy,
   type BackupRecord,
 } from "./players";
-export { getPlayers, type Player } from "./players";
+export { checkPlayerName, getPlayers, type Player } from "./players";
 // What belongs to the device, kept in the players' list's file (the parent PIN's record).
-export { readDeviceValue, writeDeviceValue } from "./players";
+export { keepDeviceValue, readDeviceValue, writeDeviceValue } from "./players";
 export { playersAvailable } from "./list-hint";
 export { usePlayers } from "./use-players";
