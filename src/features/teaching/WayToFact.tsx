@@ -6,6 +6,7 @@ import { questionWords } from "../../read-aloud";
 import { FactPicture } from "./Pictures";
 import { pictureOf, pictureWords } from "./pictures";
 import type { Way } from "./way";
+import "../../widgets/SettingsSections.css";
 
 interface WayToFactProps {
   fact: Fact; // the fact missed
@@ -50,7 +51,7 @@ export function WayToFact({ fact, way, onGoOn }: WayToFactProps) {
       <FactPicture fact={fact} />
       <button
         type="button"
-        className="way-go-on"
+        className="nr-button way-go-on"
         onClick={(event) => {
           event.stopPropagation();
           latest.current();

@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { factKey, factOfText, type Fact } from "../../models/facts";
+import { fact } from "../../test/facts";
+import { factKey } from "../../models/facts";
 import { wrongAnswerOf, wrongAnswerWords, type ErrorKind } from "./error-kinds";
-
-const fact = (text: string): Fact => {
-  const read = factOfText(text);
-  if (!read) throw new Error(`not a fact: ${text}`);
-  return read;
-};
 
 describe("the kind of a wrong answer", () => {
   it.each<[string, string | null, ErrorKind | null, string | null]>([

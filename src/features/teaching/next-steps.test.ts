@@ -1,19 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { factKey, factOfText, questionText, type Fact } from "../../models/facts";
+import { fact, knowing } from "../../test/facts";
+import { questionText } from "../../models/facts";
 import type { AnswerTime } from "./counting";
 import { nextSteps, type LoggedWrong } from "./next-steps";
 
 const T0 = new Date(2026, 11, 19, 14, 0).getTime();
 const DAY = 86_400_000;
-const fact = (text: string): Fact => {
-  const read = factOfText(text);
-  if (!read) throw new Error(`not a fact: ${text}`);
-  return read;
-};
-const knowing = (...texts: string[]) => {
-  const known = new Set(texts.map((text) => factKey(fact(text))));
-  return (each: Fact) => known.has(factKey(each));
-};
 // Wrong answers to `text`, one a day up to T0.
 const wrong = (text: string, ...answers: string[]): LoggedWrong[] =>
   answers.map((answer, i) => ({ fact: fact(text), answer, at: T0 - (answers.length - i) * DAY }));

@@ -1,16 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { factKey, factOfText, factsOf, operations, type Fact } from "../../models/facts";
+import { fact, knowing } from "../../test/facts";
+import { factKey, factsOf, operations } from "../../models/facts";
 import { wayTo, type WayKind } from "./way";
-
-const fact = (text: string): Fact => {
-  const read = factOfText(text);
-  if (!read) throw new Error(`not a fact: ${text}`);
-  return read;
-};
-const knowing = (...texts: string[]) => {
-  const known = new Set(texts.map((text) => factKey(fact(text))));
-  return (each: Fact) => known.has(factKey(each));
-};
 
 describe("the way to a fact", () => {
   it.each<[string, string[], WayKind | null, string | null, string | null]>([
