@@ -3,6 +3,7 @@ export { BackupSection } from "./BackupSection";
 // The import's checks, for other files from outside (a sync file's rows, once staged).
 export {
   checkProgressFile,
+  exportFileName,
   importProblemText,
   schemaStatements,
   type ImportProblem,

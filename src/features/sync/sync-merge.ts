@@ -334,14 +334,15 @@ export interface MergeOutcome {
 
 /**
  * Checks `file` and merges it into the open player's progress as one transaction. `me` is
- * this device's id; `now` the moment (ms since the epoch) for the checks. Rejects with a
- * SyncRefusal when the file is refused (nothing changed then).
+ * this device's id; `now` the moment for the checks; `alias` an id of the file's player to
+ * keep as the open player's too, `adopt` one to take as theirs. Rejects with a SyncRefusal
+ * when the file is refused (nothing changed then).
  */
 export async function mergeSyncFile(
   file: SyncFile,
   me: string,
   now: Date,
-  alias: string | null = null,
+  { alias, adopt }: { alias?: string; adopt?: string } = {},
 ): Promise<MergeOutcome> {
   if (file.header.tables > OWN_TABLES_VERSION) throw new SyncRefusal("newer", "tables");
   try {
@@ -358,9 +359,12 @@ export async function mergeSyncFile(
     try {
       outcome = await withAttachedFile(SYNC_IN_FILE, "read", (schema) =>
         transaction(async (tx) => {
+          // Merged into the open player: the file's id is theirs too from now on. A new
+          // player made for the file: the file's id is theirs.
           if (alias) {
             await tx.run("INSERT OR IGNORE INTO main.nr_sync_aliases(player) VALUES (?)", [alias]);
           }
+          if (adopt) await tx.run("UPDATE main.nr_identity SET player = ?", [adopt]);
           await keepOwnShares(tx, me);
           const mine = await readProgress("main", tx);
           const theirs = await readProgress(schema, tx);
