@@ -22,6 +22,9 @@ const features = [
   "sprints",
   "duel",
   "reports",
+  "sync",
+  "qr-codes",
+  "classes",
 ];
 const belowFeatures = [
   "quiz",
@@ -34,6 +37,8 @@ const belowFeatures = [
   "platform",
   "settings",
   "read-aloud",
+  "qr-codes",
+  "classes",
 ];
 const featureBorders = [
   {

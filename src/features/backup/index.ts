@@ -3,8 +3,8 @@ export { BackupSection } from "./BackupSection";
 // The import's checks, for other files from outside (a sync file's rows, once staged).
 export {
   checkProgressFile,
-  exportFileName,
   importProblemText,
   schemaStatements,
   type ImportProblem,
-} from "./backup-file";
+} from "./import-check";
+export { exportFileName } from "./progress-export";
