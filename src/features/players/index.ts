@@ -6,12 +6,14 @@ export { PlayersSection } from "./PlayersSection";
 // (the parent PIN's record).
 export {
   IMPORT_FILE,
+  addPlayer,
   checkPlayerName,
   forgetBackup,
   freeBackupFile,
   getPlayers,
   keepDeviceValue,
   openPlayersBackup,
+  playerProblemText,
   readDeviceValue,
   recordBackup,
   removeFile,

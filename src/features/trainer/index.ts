@@ -41,9 +41,11 @@ export {
   type Attempt,
   type FactRecord,
   type FactState,
+  type Placed,
 } from "./fact-state";
 export {
   factLineMs,
+  judgedAnswer,
   median,
   sameGoals,
   typingTimes,
@@ -69,6 +71,7 @@ export {
   GRID_FACTS,
   PLACEMENT_TRACK,
   readEntryTimes,
+  TRAINER_KIND,
   readFactRecords,
   updateFactStates,
   writeRecords as writeFactRecords,
