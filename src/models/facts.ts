@@ -71,11 +71,14 @@ export function answerOf({ op, a, b }: Fact): number {
   return op === "add" ? a + b : op === "mul" ? a * b : a;
 }
 
-/** As shown: "7 × 8"; in the language's digits and signs ("٧ × ٨", "7 · 8"). */
-export function questionText(fact: Fact, l: Locale = english()): string {
+/** As shown in a language, in its digits and signs: "7 × 8", "٧ × ٨", "7 · 8". */
+export function factQuestion(l: Locale, fact: Fact): string {
   const [left, right] = operands(fact);
   return factText(l, `${left} ${operationInfo[fact.op].sign} ${right}`);
 }
+
+/** As shown: "7 × 8". */
+export const questionText = (fact: Fact): string => factQuestion(english(), fact);
 
 /** An operation's word as said between two numbers: "times", "por", "mal". */
 export function operationWord(op: Operation, l: Locale): string {
@@ -113,15 +116,33 @@ export function operationName(op: Operation, l: Locale): string {
   }
 }
 
-/** As said: "7 times 8", "7 por 8", "7 mal 8" (the voice says the digits in its language). */
-export function spokenText(fact: Fact, l: Locale = english()): string {
+/** As said in a language: "7 times 8", "7 por 8", "7 mal 8" (the voice says the digits in its language). */
+export function factSpoken(l: Locale, fact: Fact): string {
   const [left, right] = operands(fact);
   return `${left} ${operationWord(fact.op, l)} ${right}`;
 }
 
-/** The fact with its answer, shown after a miss: "7 × 8 = 56". */
-export const solvedText = (fact: Fact, l: Locale = english()): string =>
-  `${questionText(fact, l)} = ${l.plain(answerOf(fact))}`;
+/** As said: "7 times 8". */
+export const spokenText = (fact: Fact): string => factSpoken(english(), fact);
+
+/** The fact with its answer in a language, shown after a miss: "7 × 8 = 56", "٧ × ٨ = ٥٦". */
+export const factSolved = (l: Locale, fact: Fact): string =>
+  `${factQuestion(l, fact)} = ${l.plain(answerOf(fact))}`;
+
+/** The fact with its answer: "7 × 8 = 56". */
+export const solvedText = (fact: Fact): string => factSolved(english(), fact);
 
 /** How many digits the answer has: 1 for 0 … 9. */
 export const answerDigits = (fact: Fact): number => String(answerOf(fact)).length;
+
+/** The fact a question reads as ("15 − 8" → sub 7, 8), or null when it is no fact of a grid. */
+export function factOfText(text: string): Fact | null {
+  const match = /^(\d{1,3}) ([+−×÷]) (\d{1,2})$/.exec(text.trim());
+  if (!match) return null;
+  const left = Number(match[1]);
+  const right = Number(match[3]);
+  const op = operations.find((each) => operationInfo[each].sign === match[2]);
+  if (!op) return null;
+  const a = op === "sub" ? left - right : op === "div" ? (right > 0 ? left / right : NaN) : left;
+  return isFact(op, a, right) ? { op, a, b: right } : null;
+}

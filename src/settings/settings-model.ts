@@ -52,6 +52,10 @@ export const themes = ["standard", "dark", "device"] as const;
 export type { Language, MultiplySign, DivideSign };
 export type Theme = (typeof themes)[number];
 
+/** Pictures of number: digits only (as the game comes), or quantities beside them, untimed by default. */
+export const numberPicturesChoices = ["off", "untimed", "timed"] as const;
+export type NumberPictures = (typeof numberPicturesChoices)[number];
+
 export interface Settings {
   questionTime: QuestionTime; // "10": the standard 10 s (15 s on the daily challenge)
   sound: boolean; // short cues for right, wrong and the last seconds; off: silent, as the game comes
@@ -64,6 +68,8 @@ export interface Settings {
   westernDigits: boolean; // 0-9 where the language has digits of its own (Arabic's ٠-٩)
   multiplySign: MultiplySign; // "language": × or · as the language's schools write it
   divideSign: DivideSign; // "language": ÷, : or / as the language's schools write it
+  wayAfterMiss: boolean; // after a miss in the trainer: a way to the fact and its picture, until a tap
+  numberPictures: NumberPictures; // "off": the typed-answer quiz and the trainer show digits only
   fluencyGoalAdd: FluencyGoal; // "3": an addition fact answered right within 3 s counts as fluent
   fluencyGoalSub: FluencyGoal; // "3", subtraction
   fluencyGoalMul: FluencyGoal; // "4", multiplication
@@ -86,6 +92,8 @@ export const defaultSettings: Settings = {
   westernDigits: false,
   multiplySign: "language",
   divideSign: "language",
+  wayAfterMiss: true,
+  numberPictures: "off",
   fluencyGoalAdd: "3",
   fluencyGoalSub: "3",
   fluencyGoalMul: "4",
@@ -139,8 +147,11 @@ function parsed(key: SettingKey, text: string): Settings[SettingKey] | undefined
       return isOneOf(multiplySigns, text) ? text : undefined;
     case "divideSign":
       return isOneOf(divideSigns, text) ? text : undefined;
+    case "numberPictures":
+      return isOneOf(numberPicturesChoices, text) ? text : undefined;
     case "sound":
     case "readAloud":
+    case "wayAfterMiss":
     case "westernDigits":
     case "vibration":
     case "reduceMotion":

@@ -1,6 +1,6 @@
 // A quiz answered by typing the missing number: the row "first op [field] = result" in the
 // question card and the "Check Answer" button under it, green or red during the verdict.
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { judgeTypedAnswer } from "../quiz/typed-answer";
 import { useLocale, westernDigits } from "../locale";
 import type { TypedQuestion } from "../quiz/types";
@@ -9,7 +9,13 @@ import { questionWords } from "../read-aloud";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 import "./TypedQuiz.css";
 
-export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> }) {
+export function TypedQuiz<A>({
+  quiz,
+  pictures = null,
+}: {
+  quiz: QuizControls<A, TypedQuestion>;
+  pictures?: ReactNode; // drawn under the row, where the page hosts pictures of its numbers
+}) {
   const { view } = quiz;
   const l = useLocale();
   const formId = useId();
@@ -76,7 +82,16 @@ export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> })
     <QuizLayout
       quiz={quiz}
       view={view}
-      question={row}
+      question={
+        pictures ? (
+          <>
+            {row}
+            {pictures}
+          </>
+        ) : (
+          row
+        )
+      }
       spokenQuestion={`${question.firstNumber} ${question.operator} ? = ${question.resultNumber}`}
       readAloud={questionWords(
         `${question.firstNumber} ${question.operator} ___ = ${question.resultNumber}`,

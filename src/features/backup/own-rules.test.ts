@@ -4,26 +4,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SqlEngine } from "../../db/engine";
 import { freshStore, progressFile, writeProgress } from "../../test/backup-files";
-import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
-import { checkImport, exportProgress, replaceProgress } from "./backup-file";
+import { storeForEachTest } from "../../test/store";
+import { createImport } from "./import-replace";
+import { exportProgress } from "./progress-export";
 import { playAYear } from "../../test/year-of-play";
 import { GRID_FACTS } from "./own-rules";
 
-let db: TestDatabase;
+const db = storeForEachTest(() => freshStore());
+
+// One import at a time, as the settings page makes one.
+let importing = createImport();
+beforeEach(() => {
+  importing = createImport();
+});
+
 let said: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   said = [];
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
     said.push(parts.map(String).join(" "));
   });
-  db = await freshStore();
   writeProgress(db, 120);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 // The import happens on 20 December 2026, at noon: rows may be dated up to the end of the 21st.
@@ -34,11 +40,14 @@ const t0 = new Date(2026, 11, 18, 17, 0).getTime(); // when the good rows were m
 /** A good row in every table of ours (the fact state's trigger's snapshot replaced by one of that day). */
 function goodRows(engine: SqlEngine) {
   const rows: [string, (string | number | null)[]][] = [
-    ["INSERT INTO nr_entry_check VALUES (1, ?, 820, 1310)", [t0]],
+    [
+      "INSERT INTO nr_entry_check(id, checkedAt, oneDigitMs, twoDigitMs) VALUES (1, ?, 820, 1310)",
+      [t0],
+    ],
     ["INSERT INTO nr_placement VALUES ('mul', ?, 100, 50, 19)", [t0]],
     ["INSERT INTO nr_goal_days VALUES ('2026-12-18', 25, 30, 0)", []],
     [
-      `INSERT INTO nr_sprint_runs VALUES (1, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?, 2, 3, 4000)`,
+      `INSERT INTO nr_sprint_runs(id, mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (1, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?, 2, 3, 4000)`,
       [t0],
     ],
     [
@@ -49,7 +58,7 @@ function goodRows(engine: SqlEngine) {
     ["INSERT INTO nr_report_days VALUES ('2026-12-18', 90000, 30, 25)", []],
     ["INSERT INTO nr_report_facts VALUES ('mul', 7, 8, 3, 1, ?)", [t0]],
     [
-      "INSERT INTO nr_duel_answers VALUES (1, ?, 1, 'mul', 7, 8, '56', 'right', 2000, ?)",
+      "INSERT INTO nr_duel_answers(id, duelAt, questionNo, op, a, b, typed, outcome, ms, at) VALUES (1, ?, 1, 'mul', 7, 8, '56', 'right', 2000, ?)",
       [t0, t0 + 2000],
     ],
     [
@@ -57,6 +66,13 @@ function goodRows(engine: SqlEngine) {
       [JSON.stringify([["fast", 1500, t0]]), t0],
     ],
     ["INSERT INTO nr_trainer_carry VALUES ('mul', 6, 7, 2)", []],
+    ["INSERT INTO nr_classes VALUES ('K7QMX2', 'Class 3B', ?, 2)", [t0]],
+    ["INSERT INTO nr_class_members VALUES ('K7QMX2', 1, 'Ann'), ('K7QMX2', 2, 'Ben')", []],
+    [
+      "INSERT INTO nr_class_updates VALUES ('K7QMX2', 2, ?, ?, 'p2', '{\"days\":[]}')",
+      [t0, t0 + 60_000],
+    ],
+    ["INSERT INTO nr_class_membership VALUES (1, 'ABCDEF', 7, 'Class 4A', 'Dev', ?, NULL)", [t0]],
     ["DELETE FROM nr_report_fluency", []],
     ["INSERT INTO nr_report_fluency VALUES ('2026-12-18', 'mul', 12)", []],
     [
@@ -94,7 +110,7 @@ const broken: [string, string, string, (string | number)[]?][] = [
   [
     "nr_entry_check",
     "2 rows, at most 1", // two checks 2 s apart: no check takes less than 3 s
-    "UPDATE nr_entry_check SET checkedAt = ?1 - 2000; INSERT INTO nr_entry_check VALUES (2, ?1, 800, 1300)",
+    "UPDATE nr_entry_check SET checkedAt = ?1 - 2000; INSERT INTO nr_entry_check(id, checkedAt, oneDigitMs, twoDigitMs) VALUES (2, ?1, 800, 1300)",
     [latest],
   ],
   ["nr_placement", "operation", "UPDATE nr_placement SET op = 'pow'"],
@@ -113,7 +129,7 @@ const broken: [string, string, string, (string | number)[]?][] = [
   [
     "nr_sprint_runs",
     "2 rows, at most 1", // two 60-second sprints a second apart
-    `UPDATE nr_sprint_runs SET playedAt = ?1 - 1000; INSERT INTO nr_sprint_runs VALUES (2, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?1, 0, 1, 0)`,
+    `UPDATE nr_sprint_runs SET playedAt = ?1 - 1000; INSERT INTO nr_sprint_runs(id, mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (2, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?1, 0, 1, 0)`,
     [latest],
   ],
   ["nr_sprint_answers", "run", "UPDATE nr_sprint_answers SET runId = 7 WHERE questionNo = 3"],
@@ -141,6 +157,17 @@ const broken: [string, string, string, (string | number)[]?][] = [
   ["nr_report_fluency", "fluent facts", "UPDATE nr_report_fluency SET fluent = 170"],
   ["nr_trainer_carry", "fact", "UPDATE nr_trainer_carry SET op = 'pow'"],
   ["nr_trainer_carry", "questions in", "UPDATE nr_trainer_carry SET at = -1"],
+  ["nr_classes", "code", "UPDATE nr_classes SET code = 'K7QMXU'"],
+  ["nr_classes", "name", "UPDATE nr_classes SET name = ''"],
+  ["nr_classes", "last number", "UPDATE nr_classes SET lastMember = 100"],
+  ["nr_class_members", "class", "UPDATE nr_class_members SET member = 3 WHERE member = 1"], // past the last
+  ["nr_class_members", "name", "UPDATE nr_class_members SET name = ''"],
+  ["nr_class_updates", "child", "UPDATE nr_class_updates SET member = 3"],
+  ["nr_class_updates", "made at", "UPDATE nr_class_updates SET madeAt = ?", [latest + 1]],
+  ["nr_class_updates", "rows", "UPDATE nr_class_updates SET rows = '{'"],
+  ["nr_class_membership", "class", "UPDATE nr_class_membership SET classCode = 'abcdef'"],
+  ["nr_class_membership", "number", "UPDATE nr_class_membership SET member = 100"],
+  ["nr_class_membership", "sent at", "UPDATE nr_class_membership SET sentAt = -5"],
   ["nr_duel_answers", "fact", "UPDATE nr_duel_answers SET a = 13"],
   ["nr_duel_answers", "question number", "UPDATE nr_duel_answers SET questionNo = 0"],
   ["nr_duel_answers", "typed", "UPDATE nr_duel_answers SET typed = ''"],
@@ -177,14 +204,16 @@ const broken: [string, string, string, (string | number)[]?][] = [
 
 describe("the rows of our tables in an imported file", () => {
   it("a file with a good row in every table of ours is taken", async () => {
-    expect(await checkImport(await progressFile(goodRows), importedAt)).toMatchObject({ ok: true });
+    expect(await importing.check(await progressFile(goodRows), importedAt)).toMatchObject({
+      ok: true,
+    });
   });
 
   it.each(broken.map(([table, rule, sql, params]) => ({ table, rule, sql, params })))(
     "$table, $rule: refused, and said",
     async ({ table, rule, sql, params }) => {
       const before = db.query("SELECT * FROM User_Details");
-      const check = await checkImport(await fileWith(sql, params), importedAt);
+      const check = await importing.check(await fileWith(sql, params), importedAt);
       expect(check).toEqual({ ok: false, problem: "damaged" });
       expect(said.filter((line) => line.startsWith("import refused:"))).toEqual([
         `import refused: ${table}: ${rule}`,
@@ -207,9 +236,9 @@ describe("large files", () => {
       { log: 10_000, facts: GRID_FACTS, runs: 300, answers: 8500, days: 365 },
     ]);
     const bytes = await exportProgress();
-    db = await freshStore(); // another device
-    expect(await checkImport(bytes)).toMatchObject({ ok: true });
-    expect(await replaceProgress()).toEqual({ ok: true });
+    db.swap(await freshStore()); // another device
+    expect(await importing.check(bytes)).toMatchObject({ ok: true });
+    expect(await importing.replace()).toEqual({ ok: true });
     expect(counts()).toEqual(played);
   });
 
@@ -222,7 +251,7 @@ describe("large files", () => {
         ),
       ),
     );
-    expect(await checkImport(bytes)).toEqual({ ok: false, problem: "damaged" });
+    expect(await importing.check(bytes)).toEqual({ ok: false, problem: "damaged" });
     expect(said).toEqual([`import refused: nr_fact_state: 100000 rows, at most ${GRID_FACTS}`]);
   });
 });

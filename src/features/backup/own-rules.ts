@@ -11,9 +11,11 @@
 // The trainer's fact states are checked apart, by the trainer's own row parser, so that the
 // check follows that table as it changes.
 import { LOG_LIMIT } from "../practice";
+import { keyedTables } from "../../helpers/own-tables";
 import { GRID_FACTS, factsOf, operationInfo, operations } from "../trainer";
 import { dailyGoals } from "../../settings";
 import { DUEL_LOG_LIMIT } from "../duel";
+import { MOST_CLASSES, MOST_CLASS_NAME, MOST_MEMBERS, MOST_UPDATE_CHARACTERS } from "../classes";
 import {
   CHALLENGE_MS,
   CHECK_LIMIT_MS,
@@ -60,6 +62,9 @@ const isMoment = (column: string) => isWhole(column, 0, "?1");
 /** A real local day, "yyyy-MM-dd", no later than the latest. */
 const isDay = (column: string) =>
   `(typeof(${column})='text' AND date(${column}) IS ${column} AND ${column} <= ?2)`;
+/** A class's code: six characters of Crockford's base 32. */
+const isClassCode = (column: string) =>
+  `(typeof(${column})='text' AND ${column} GLOB '${"[0-9A-HJKMNP-TV-Z]".repeat(6)}')`;
 const isOp = (column = "op") => `(${column} IN (${ops}))`;
 
 /** Whether (op, a, b) is a fact of a grid, as the trainer's isFact. */
@@ -93,10 +98,67 @@ const askedByMode = (mode: string) => `(CASE ${mode}
   WHEN 'sprint' THEN ${isGridFact()}
   ELSE ${isOp()} AND ${isWhole("a", 0, SPAN_MAX)} AND ${isWhole("b", 0, SPAN_MAX)} END)`;
 
+/** A key of ours: hex digits, as SQLite's lower(hex(…)) writes them, `digits` of them. */
+const isKey = (column: string, digits: number) =>
+  `(typeof(${column})='text' AND length(${column}) = ${digits} AND ${column} NOT GLOB '*[^0-9a-f]*')`;
+
+// The tables whose rows carry a key unique across devices, and the most rows each may hold
+// (as their first rules say).
+const keyed = (most: Readonly<Record<(typeof keyedTables)[number], string>>): OwnTableRules[] =>
+  keyedTables.map((table) => ({
+    table,
+    since: 70,
+    most: most[table],
+    rules: [["key", isKey("uid", 16)]],
+  }));
+
 /** Every table of ours but the fact states, with its rules. `staged`: where the file is attached. */
 export function ownTableRules(staged: string): readonly OwnTableRules[] {
   const runOf = `(SELECT mode, asked FROM ${staged}.nr_sprint_runs WHERE id = runId)`;
   return [
+    {
+      table: "nr_identity",
+      since: 70,
+      most: "1",
+      rules: [["player", isKey("player", 32)]],
+    },
+    {
+      table: "nr_sync_peers",
+      since: 71,
+      most: "1000",
+      rules: [
+        ["device", isKey("device", 32)],
+        ["rows heard", isJson("heard")],
+        ["rows it has", isJson("has")],
+        ["last exchange", isMoment("lastAt")],
+      ],
+    },
+    { table: "nr_sync_aliases", since: 71, most: "1000", rules: [["player", isKey("player", 32)]] },
+    {
+      table: "nr_goal_parts",
+      since: 71,
+      most: `1000 * ${daysSpanned("day")}`,
+      rules: [
+        ["day", isDay("day")],
+        ["device", isKey("device", 32)],
+        ["fluent answers", isWhole("fluentAnswers", 0, MOST_ANSWERS_A_DAY)],
+      ],
+    },
+    {
+      table: "nr_settings_changed",
+      since: 71,
+      most: "100",
+      rules: [
+        ["key", isText("key", 64)],
+        ["changed at", isMoment("changedAt")],
+      ],
+    },
+    ...keyed({
+      nr_question_log: String(LOG_LIMIT),
+      nr_entry_check: String(LOG_LIMIT),
+      nr_sprint_runs: String(LOG_LIMIT),
+      nr_duel_answers: String(DUEL_LOG_LIMIT),
+    }),
     {
       table: "nr_question_log",
       since: 1,
@@ -263,6 +325,60 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
       rules: [
         ["fact", isGridFact()],
         ["questions in", isWhole("at", 0, 1000)],
+      ],
+    },
+    {
+      table: "nr_classes",
+      since: 80,
+      most: String(MOST_CLASSES),
+      rules: [
+        ["code", isClassCode("code")],
+        ["name", isText("name", MOST_CLASS_NAME)],
+        ["made at", isMoment("createdAt")],
+        ["last number", isWhole("lastMember", 0, MOST_MEMBERS)],
+      ],
+    },
+    {
+      table: "nr_class_members",
+      since: 80,
+      most: String(MOST_CLASSES * MOST_MEMBERS),
+      rules: [
+        [
+          "class",
+          `EXISTS (SELECT 1 FROM ${staged}.nr_classes WHERE code = classCode AND member <= lastMember)`,
+        ],
+        ["number", isWhole("member", 1, MOST_MEMBERS)],
+        ["name", isText("name", 80)], // 20 characters as a person counts them
+      ],
+    },
+    {
+      table: "nr_class_updates",
+      since: 80,
+      most: String(MOST_CLASSES * MOST_MEMBERS),
+      rules: [
+        [
+          "child",
+          `EXISTS (SELECT 1 FROM ${staged}.nr_class_members AS m WHERE m.classCode = nr_class_updates.classCode AND m.member = nr_class_updates.member)`,
+        ],
+        ["made at", isMoment("madeAt")],
+        ["taken at", isMoment("takenAt")],
+        ["player", orNull("player", isText("player", 64))],
+        ["rows", `(${isText("rows", MOST_UPDATE_CHARACTERS)} AND json_valid(rows))`],
+      ],
+    },
+    {
+      table: "nr_class_membership",
+      since: 80,
+      most: "1",
+      rules: [
+        ["class", isClassCode("classCode")],
+        ["number", isWhole("member", 1, MOST_MEMBERS)],
+        [
+          "names",
+          `(${orNull("className", isText("className", MOST_CLASS_NAME))} AND ${orNull("name", isText("name", 80))})`,
+        ],
+        ["joined at", isMoment("joinedAt")],
+        ["sent at", orNull("sentAt", isMoment("sentAt"))],
       ],
     },
     {

@@ -3,7 +3,7 @@ import { pointsText } from "../../models/home-text";
 import { dayText } from "../../models/time-text";
 import { operationName } from "../../models/facts";
 import { english, plural, type Locale } from "../../locale";
-import type { ProgressSummary } from "./backup-file";
+import type { ProgressSummary } from "./import-check";
 
 /**
  * "120 points, 3 levels passed, 90 answers, placement done for multiplication, last played

@@ -9,7 +9,7 @@ import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../../read-aloud";
-import { operationName } from "../../models/facts";
+import { factQuestion, factSolved, factSpoken, operationName } from "../../models/facts";
 import { plural, useLocale, westernDigits, type Locale } from "../../locale";
 import { fluencyGoalsMs, useSettings } from "../../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
@@ -17,10 +17,7 @@ import {
   factLineMs,
   NumberPad,
   operations,
-  questionText,
   readEntryTimes,
-  solvedText,
-  spokenText,
   type EntryTimes,
   type Operation,
 } from "../trainer";
@@ -273,7 +270,7 @@ function AnswerList({ title, answers }: { title: string; answers: readonly RunAn
       <ul className="sprint-answers">
         {answers.map((answer, i) => (
           <li key={i}>
-            <span dir="ltr">{solvedText(answer.fact, l)}</span>
+            <span dir="ltr">{factSolved(l, answer.fact)}</span>
             <span>
               {answer.outcome === "right"
                 ? secondsText(answer.ms, l)
@@ -389,7 +386,7 @@ function Running({
   const typeDigit = useCallback((digit: string) => onDigit(Number(digit)), [onDigit]);
   const asked = run.answers.length + (run.current ? 1 : 0);
   // Each question is said once as it appears; a pause (no question) stops the voice.
-  useReadAloud(run.current ? spokenText(run.current, l) : null, run.answers.length);
+  useReadAloud(run.current ? factSpoken(l, run.current) : null, run.answers.length);
   return (
     <div className="sprint-run">
       <p className="sprint-status">
@@ -415,7 +412,7 @@ function Running({
         {run.current ? (
           <>
             <p className="sprint-question-text" dir="ltr">
-              {questionText(run.current, l)} =
+              {factQuestion(l, run.current)} =
             </p>
             <output className="sprint-typed" aria-label={l.t("sprints.yourAnswer", "Your answer")}>
               {l.digits(run.typed) || "\u00a0"}

@@ -140,7 +140,7 @@ function missedFacts(state: RunState): string[] {
   for (const { fact, outcome } of state.answers) {
     if (outcome !== "right" && !seen.has(factKey(fact))) seen.set(factKey(fact), fact);
   }
-  return [...seen.values()].map((fact) => solvedText(fact));
+  return [...seen.values()].map(solvedText);
 }
 
 /** The done card once the run is over (or refused: the warm-up asks to be taken again). */
