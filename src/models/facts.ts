@@ -7,9 +7,6 @@
 //   mul (a, b): a × b        a, b 0 … 12
 //   div (a, b): (a × b) ÷ b  a 0 … 12, b 1 … 12 (the answer is a)
 
-import { factText } from "../locale/format";
-import { english, type Locale } from "../locale/locale";
-
 export const operations = ["add", "sub", "mul", "div"] as const;
 export type Operation = (typeof operations)[number];
 
@@ -71,66 +68,20 @@ export function answerOf({ op, a, b }: Fact): number {
   return op === "add" ? a + b : op === "mul" ? a * b : a;
 }
 
-/** As shown in a language, in its digits and signs: "7 × 8", "٧ × ٨", "7 · 8". */
-export function factQuestion(l: Locale, fact: Fact): string {
-  const [left, right] = operands(fact);
-  return factText(l, `${left} ${operationInfo[fact.op].sign} ${right}`);
-}
-
 /** As shown: "7 × 8". */
-export const questionText = (fact: Fact): string => factQuestion(english(), fact);
-
-/** An operation's word as said between two numbers: "times", "por", "mal". */
-export function operationWord(op: Operation, l: Locale): string {
-  switch (op) {
-    case "add":
-      return l.t("fact.plus", "plus");
-    case "sub":
-      return l.t("fact.minus", "minus");
-    case "mul":
-      return l.t("fact.times", "times");
-    case "div":
-      return l.t("fact.dividedBy", "divided by");
-    default: {
-      const unknown: never = op;
-      throw new Error(`unknown operation ${String(unknown)}`);
-    }
-  }
-}
-
-/** An operation's name: "Multiplication", "Multiplicación". */
-export function operationName(op: Operation, l: Locale): string {
-  switch (op) {
-    case "add":
-      return l.t("fact.addition", "Addition");
-    case "sub":
-      return l.t("fact.subtraction", "Subtraction");
-    case "mul":
-      return l.t("fact.multiplication", "Multiplication");
-    case "div":
-      return l.t("fact.division", "Division");
-    default: {
-      const unknown: never = op;
-      throw new Error(`unknown operation ${String(unknown)}`);
-    }
-  }
-}
-
-/** As said in a language: "7 times 8", "7 por 8", "7 mal 8" (the voice says the digits in its language). */
-export function factSpoken(l: Locale, fact: Fact): string {
+export function questionText(fact: Fact): string {
   const [left, right] = operands(fact);
-  return `${left} ${operationWord(fact.op, l)} ${right}`;
+  return `${left} ${operationInfo[fact.op].sign} ${right}`;
 }
 
 /** As said: "7 times 8". */
-export const spokenText = (fact: Fact): string => factSpoken(english(), fact);
+export function spokenText(fact: Fact): string {
+  const [left, right] = operands(fact);
+  return `${left} ${operationInfo[fact.op].spoken} ${right}`;
+}
 
-/** The fact with its answer in a language, shown after a miss: "7 × 8 = 56", "٧ × ٨ = ٥٦". */
-export const factSolved = (l: Locale, fact: Fact): string =>
-  `${factQuestion(l, fact)} = ${l.plain(answerOf(fact))}`;
-
-/** The fact with its answer: "7 × 8 = 56". */
-export const solvedText = (fact: Fact): string => factSolved(english(), fact);
+/** The fact with its answer, shown after a miss: "7 × 8 = 56". */
+export const solvedText = (fact: Fact): string => `${questionText(fact)} = ${answerOf(fact)}`;
 
 /** How many digits the answer has: 1 for 0 … 9. */
 export const answerDigits = (fact: Fact): number => String(answerOf(fact)).length;

@@ -1,7 +1,7 @@
 // What a progress database holds, in the words of the import's confirmation.
 import { pointsText } from "../../models/home-text";
 import { dayText } from "../../models/time-text";
-import { operationName } from "../../models/facts";
+import { operationName } from "../../models/fact-words";
 import { english, plural, type Locale } from "../../locale";
 import type { ProgressSummary } from "./import-check";
 

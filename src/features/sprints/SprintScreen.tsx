@@ -9,7 +9,7 @@ import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../../read-aloud";
-import { factQuestion, factSolved, factSpoken, operationName } from "../../models/facts";
+import { factQuestion, factSolved, factSpoken, operationName } from "../../models/fact-words";
 import { plural, useLocale, westernDigits, type Locale } from "../../locale";
 import { fluencyGoalsMs, useSettings } from "../../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
@@ -22,9 +22,9 @@ import {
   type Operation,
 } from "../trainer";
 import { RunChart } from "./RunChart";
+import { modeInfo } from "./mode-texts";
 import {
   isSprintMode,
-  modeInfo,
   settingsKey,
   sortedOps,
   spanNames,

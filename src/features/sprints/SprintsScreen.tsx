@@ -2,7 +2,8 @@
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { AppBar } from "../../widgets/AppBar";
-import { modeInfo, sprintModes } from "./sprint-modes";
+import { sprintModes } from "./sprint-modes";
+import { modeInfo } from "./mode-texts";
 import { useLocale } from "../../locale";
 import "./sprints.css";
 

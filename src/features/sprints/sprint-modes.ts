@@ -3,7 +3,6 @@
 // and the 2-minute challenge over ranges of the player's own. Pure: settings read back from the
 // store are parsed here, per field, with a default and a console warning for what does not fit.
 import { isOperation, operations, type Operation } from "../trainer";
-import type { Locale } from "../../locale";
 
 export const sprintModes = ["check", "sprint", "challenge"] as const;
 export type SprintMode = (typeof sprintModes)[number];
@@ -11,43 +10,11 @@ export type SprintMode = (typeof sprintModes)[number];
 export const isSprintMode = (value: unknown): value is SprintMode =>
   typeof value === "string" && (sprintModes as readonly string[]).includes(value);
 
-export interface ModeInfo {
-  title: (l: Locale) => string; // as the buttons and headings show it
-  about: (l: Locale) => string; // one line under the title
-  kind: string; // the question log's kind of its answers
-}
-
-export const modeInfo: Readonly<Record<SprintMode, ModeInfo>> = {
-  check: {
-    title: (l) => l.t("sprints.checkTitle", "Times-tables check"),
-    about: (l) =>
-      l.t(
-        "sprints.checkAbout",
-        "{questions} questions from the {from} to {to} tables, {seconds} seconds each",
-        {
-          questions: 25,
-          from: 2,
-          to: 12,
-          seconds: 6,
-        },
-      ),
-    kind: "TIMES-TABLES CHECK",
-  },
-  sprint: {
-    title: (l) => l.t("sprints.sprintTitle", "{seconds}-second sprint", { seconds: 60 }),
-    about: (l) =>
-      l.t("sprints.sprintAbout", "As many facts as you can in {seconds} seconds", { seconds: 60 }),
-    kind: "60-SECOND SPRINT",
-  },
-  challenge: {
-    title: (l) => l.t("sprints.challengeTitle", "{minutes}-minute challenge", { minutes: 2 }),
-    about: (l) =>
-      l.t(
-        "sprints.challengeAbout",
-        "Two minutes of larger sums, differences, products and quotients",
-      ),
-    kind: "2-MINUTE CHALLENGE",
-  },
+/** The question log's kind of each mode's answers. */
+export const modeKinds: Readonly<Record<SprintMode, string>> = {
+  check: "TIMES-TABLES CHECK",
+  sprint: "60-SECOND SPRINT",
+  challenge: "2-MINUTE CHALLENGE",
 };
 
 export const CHECK_QUESTIONS = 25;

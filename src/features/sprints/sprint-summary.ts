@@ -2,7 +2,8 @@
 // read from the open database or from another player's file attached under `schema`.
 import { run, type SqlRow } from "../../helpers/store";
 import { isOperation, operationInfo, type Operation } from "../trainer";
-import { defaultRanges, modeInfo, settingsKey, sprintModes } from "./sprint-modes";
+import { defaultRanges, settingsKey, sprintModes } from "./sprint-modes";
+import { modeInfo } from "./mode-texts";
 import { mostOf } from "./sprint-result";
 import type { SprintMode } from "./sprint-modes";
 import { english } from "../../locale";

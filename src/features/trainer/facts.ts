@@ -8,8 +8,6 @@ export {
   isFact,
   isOperation,
   operationInfo,
-  operationName,
-  operationWord,
   operations,
   questionText,
   solvedText,
