@@ -10,6 +10,7 @@ import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { home, openGame, passAddition, route } from "./play";
 import { openSettings } from "./settings-steps";
+import { audit } from "./audit";
 import { fakeCameraArgs, writeY4m } from "./fake-camera";
 import { childUpdate } from "../src/test/class-updates";
 import { packUpdate } from "../src/features/classes/class-file";
@@ -234,5 +235,86 @@ test("codes read through the camera: a child joins with their card, and the teac
   } finally {
     await childBrowser.close();
     await teacherBrowser.close();
+  }
+});
+
+const contrasts = ["standard", "high", "dark", "dark-high"] as const;
+
+/** Sets `contrast` on the page's root as the settings would. */
+const look = (page: Page, contrast: (typeof contrasts)[number]) =>
+  page.evaluate((chosen) => {
+    document.documentElement.dataset["theme"] = chosen.startsWith("dark") ? "dark" : "standard";
+    document.documentElement.dataset["contrast"] = chosen.endsWith("high") ? "high" : "standard";
+  }, contrast);
+
+test("the classes' pages are accessible in every theme", async ({ browser }) => {
+  const teacher = await (await browser.newContext()).newPage();
+  await openGame(teacher);
+  const names = Array.from({ length: 8 }, (_, i) => `Child ${i + 1}`);
+  const { code } = await makeClass(teacher, "Class 6D", names);
+  const now = new Date(2026, 11, 19, 14, 20).getTime();
+  await takeFiles(
+    teacher,
+    await Promise.all(
+      names.slice(0, 6).map(async (_, i) => ({
+        name: `child-${i + 1}.nrclass`,
+        buffer: Buffer.from(
+          await packUpdate(
+            childUpdate(code, i + 1, { seed: i, days: 4, start: now - 12 * DAY }, now),
+          ),
+        ),
+      })),
+    ),
+  );
+  await expect(status(teacher)).toHaveText(/^Took 6 updates/);
+  const pages: [string, () => Promise<void>][] = [
+    ["the class view", async () => {}],
+    [
+      "a child's report",
+      async () => {
+        await classPage(teacher).getByRole("button", { name: "Child 1's report" }).click();
+        await expect(route(teacher, "/classChildScreen").getByRole("article")).toBeVisible();
+      },
+    ],
+    [
+      "the sign-in cards",
+      async () => {
+        await route(teacher, "/classChildScreen").getByRole("button", { name: "Back" }).click();
+        await classPage(teacher).getByRole("button", { name: "Sign-in cards" }).click();
+        await expect(route(teacher, "/classCardsScreen").getByRole("img").first()).toBeVisible();
+      },
+    ],
+    [
+      "the classes",
+      async () => {
+        await route(teacher, "/classCardsScreen").getByRole("button", { name: "Back" }).click();
+        await classPage(teacher).getByRole("button", { name: "Back" }).click();
+        await expect(
+          route(teacher, "/classesScreen").getByRole("button", { name: /^Class 6D/ }),
+        ).toBeVisible();
+      },
+    ],
+  ];
+  for (const [where, reach] of pages) {
+    await reach();
+    for (const contrast of contrasts) {
+      await look(teacher, contrast);
+      await audit(teacher, `${where} (${contrast})`, contrast);
+    }
+  }
+
+  const child = await (await browser.newContext()).newPage();
+  await openGame(child);
+  const section = await classesOn(child);
+  await section.getByRole("button", { name: "Join a class" }).click();
+  const join = route(child, "/joinClassScreen");
+  await join.getByLabel("Or type the code on the card").fill("K7Q MX2 07?");
+  await join.getByRole("button", { name: "Join with this code" }).click();
+  await expect(join.getByRole("status")).toHaveText(
+    "That code is not right. Check each letter and digit on the card.",
+  );
+  for (const contrast of contrasts) {
+    await look(child, contrast);
+    await audit(child, `joining a class (${contrast})`, contrast);
   }
 });
