@@ -5,9 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SqlEngine } from "../../db/engine";
 import { freshStore, progressFile, writeProgress } from "../../test/backup-files";
 import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
-import { checkImport, exportProgress, replaceProgress } from "./backup-file";
+import { createImport } from "./import-replace";
+import { exportProgress } from "./progress-export";
 import { playAYear } from "../../test/year-of-play";
 import { GRID_FACTS } from "./own-rules";
+
+// One import at a time, as the settings page makes one.
+let importing = createImport();
+beforeEach(() => {
+  importing = createImport();
+});
 
 let db: TestDatabase;
 let said: string[];
@@ -198,14 +205,16 @@ const broken: [string, string, string, (string | number)[]?][] = [
 
 describe("the rows of our tables in an imported file", () => {
   it("a file with a good row in every table of ours is taken", async () => {
-    expect(await checkImport(await progressFile(goodRows), importedAt)).toMatchObject({ ok: true });
+    expect(await importing.check(await progressFile(goodRows), importedAt)).toMatchObject({
+      ok: true,
+    });
   });
 
   it.each(broken.map(([table, rule, sql, params]) => ({ table, rule, sql, params })))(
     "$table, $rule: refused, and said",
     async ({ table, rule, sql, params }) => {
       const before = db.query("SELECT * FROM User_Details");
-      const check = await checkImport(await fileWith(sql, params), importedAt);
+      const check = await importing.check(await fileWith(sql, params), importedAt);
       expect(check).toEqual({ ok: false, problem: "damaged" });
       expect(said.filter((line) => line.startsWith("import refused:"))).toEqual([
         `import refused: ${table}: ${rule}`,
@@ -229,8 +238,8 @@ describe("large files", () => {
     ]);
     const bytes = await exportProgress();
     db = await freshStore(); // another device
-    expect(await checkImport(bytes)).toMatchObject({ ok: true });
-    expect(await replaceProgress()).toEqual({ ok: true });
+    expect(await importing.check(bytes)).toMatchObject({ ok: true });
+    expect(await importing.replace()).toEqual({ ok: true });
     expect(counts()).toEqual(played);
   });
 
@@ -243,7 +252,7 @@ describe("large files", () => {
         ),
       ),
     );
-    expect(await checkImport(bytes)).toEqual({ ok: false, problem: "damaged" });
+    expect(await importing.check(bytes)).toEqual({ ok: false, problem: "damaged" });
     expect(said).toEqual([`import refused: nr_fact_state: 100000 rows, at most ${GRID_FACTS}`]);
   });
 });
