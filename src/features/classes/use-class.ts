@@ -23,7 +23,7 @@ export function useClass(code: string, now: number): ShownClass | null | undefin
       if (!read) return null;
       const updates = new Map<number, ChildRows>();
       for (const [member, update] of read.updates) {
-        updates.set(member, { madeAt: update.madeAt, rows: await reportRowsOf(update.rows) });
+        updates.set(member, { madeAt: update.madeAt, rows: reportRowsOf(update.rows) });
       }
       return { ...read, updates, view: classView(read.members, updates, now) };
     },
