@@ -20,6 +20,7 @@ import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
 import { LanguageSettings } from "./LanguageSettings";
 import { Choices, Switch } from "./controls";
+import { ClassesSection } from "../classes";
 import "./SettingsScreen.css";
 
 const timeLabels: Readonly<Record<QuestionTime, string>> = {
@@ -177,6 +178,7 @@ export function SettingsScreen() {
         <BackupSection guard={(controls) => <PinLock what="import">{controls}</PinLock>} />
         <PinSection />
         <ReportSection />
+        <ClassesSection />
       </div>
       <BannerSlot />
     </main>
