@@ -14,6 +14,7 @@ import {
 } from "../trainer";
 import { readSprintSummaryRows, sprintSummariesOf, type SprintSummaries } from "../sprints";
 import { run, type SqlRow } from "../../helpers/store";
+import { MOST_REPORT_ROWS, type ReportRowKind } from "../../models/report-bounds";
 import { isWhole } from "../../models/row-values";
 
 /** Where a player's tables are: the open database, or another player's file attached. */
@@ -78,7 +79,7 @@ const kept = <T>(rows: readonly SqlRow[], read: (row: SqlRow) => T | null): T[] 
  * One player's report rows as stored, table by table: what reportRowsOf reads, and what a
  * class update carries to a teacher's device (which reads it with the same checks).
  */
-export interface StoredReportRows {
+export interface StoredReportRows extends Record<ReportRowKind, SqlRow[]> {
   days: SqlRow[];
   facts: SqlRow[]; // the trainer's fact states, as its own parser reads them
   counts: SqlRow[];
@@ -90,18 +91,7 @@ export interface StoredReportRows {
   sprints: SqlRow[]; // each kept settings' summary (the sprints' readSprintSummaryRows)
 }
 
-/** The most rows of each kind a report reads: a row per fact, per day of ten years, … */
-export const MOST_REPORT_ROWS: Readonly<Record<keyof StoredReportRows, number>> = {
-  days: 3660,
-  facts: GRID_FACTS,
-  counts: GRID_FACTS,
-  fluency: 4 * 3660,
-  goals: 3660,
-  challenges: 3660,
-  scores: 160,
-  placements: 4,
-  sprints: 200,
-};
+export { MOST_REPORT_ROWS };
 
 /** Reads one player's stored report rows under `schema`. */
 export async function readStoredReportRows(schema: Schema = "main"): Promise<StoredReportRows> {
