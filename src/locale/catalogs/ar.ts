@@ -287,6 +287,22 @@ const catalog: Catalog = {
   "fact.is": "يساوي",
   "fact.what": "كم",
   "fact.trueOrFalse": "صح أم خطأ: {statement}",
+  "pad.name": "لوحة الأرقام",
+  "pad.delete": "حذف",
+  "home.trainer": "مدرّب العمليات",
+  "home.trainFacts": "تدرّب",
+  "home.sprints": "السباقات",
+  "home.duel": "مبارزة",
+  "home.progressPage": "التقدّم",
+  "duel.entry": "مبارزة",
+  "practice.due": "{count} للمراجعة",
+  "practice.nothingDue": "لا شيء للمراجعة",
+  "practice.entry": "تدرّب على الأخطاء · {status}",
+  "practice.nextToday": "التالية اليوم الساعة {time}",
+  "practice.nextTomorrow": "التالية غدًا الساعة {time}",
+  "practice.nextOn": "التالية يوم {day} الساعة {time}",
+  "practice.tile": "تدرّب على الأخطاء",
+  "ad.loading": "جارٍ تحميل الإعلان",
 };
 
 export default catalog;

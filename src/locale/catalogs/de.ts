@@ -274,6 +274,22 @@ const catalog: Catalog = {
   "fact.is": "ist",
   "fact.what": "wie viel",
   "fact.trueOrFalse": "richtig oder falsch: {statement}",
+  "pad.name": "Zahlentasten",
+  "pad.delete": "Löschen",
+  "home.trainer": "Aufgaben-Trainer",
+  "home.trainFacts": "Aufgaben üben",
+  "home.sprints": "Sprints",
+  "home.duel": "Duell",
+  "home.progressPage": "Fortschritt",
+  "duel.entry": "DUELL",
+  "practice.due": "{count} fällig",
+  "practice.nothingDue": "Nichts fällig",
+  "practice.entry": "Fehler üben · {status}",
+  "practice.nextToday": "Die nächste heute um {time}",
+  "practice.nextTomorrow": "Die nächste morgen um {time}",
+  "practice.nextOn": "Die nächste am {day} um {time}",
+  "practice.tile": "FEHLER ÜBEN",
+  "ad.loading": "Werbung wird geladen",
 };
 
 export default catalog;

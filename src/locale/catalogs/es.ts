@@ -279,6 +279,22 @@ const catalog: Catalog = {
   "fact.is": "es",
   "fact.what": "cuánto",
   "fact.trueOrFalse": "verdadero o falso: {statement}",
+  "pad.name": "Teclado de números",
+  "pad.delete": "Borrar",
+  "home.trainer": "Entrenador de operaciones",
+  "home.trainFacts": "Entrenar",
+  "home.sprints": "Sprints",
+  "home.duel": "Duelo",
+  "home.progressPage": "Progreso",
+  "duel.entry": "DUELO",
+  "practice.due": "{count} pendientes",
+  "practice.nothingDue": "Nada pendiente",
+  "practice.entry": "Practicar fallos · {status}",
+  "practice.nextToday": "La próxima hoy a las {time}",
+  "practice.nextTomorrow": "La próxima mañana a las {time}",
+  "practice.nextOn": "La próxima el {day} a las {time}",
+  "practice.tile": "PRACTICAR FALLOS",
+  "ad.loading": "Cargando anuncio",
 };
 
 export default catalog;

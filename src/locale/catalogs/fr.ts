@@ -282,6 +282,22 @@ const catalog: Catalog = {
   "fact.is": "égale",
   "fact.what": "combien",
   "fact.trueOrFalse": "vrai ou faux : {statement}",
+  "pad.name": "Pavé numérique",
+  "pad.delete": "Effacer",
+  "home.trainer": "Entraîneur de calculs",
+  "home.trainFacts": "S'entraîner",
+  "home.sprints": "Sprints",
+  "home.duel": "Duel",
+  "home.progressPage": "Progrès",
+  "duel.entry": "DUEL",
+  "practice.due": "{count} à revoir",
+  "practice.nothingDue": "Rien à revoir",
+  "practice.entry": "Revoir mes erreurs · {status}",
+  "practice.nextToday": "La prochaine aujourd'hui à {time}",
+  "practice.nextTomorrow": "La prochaine demain à {time}",
+  "practice.nextOn": "La prochaine le {day} à {time}",
+  "practice.tile": "REVOIR MES ERREURS",
+  "ad.loading": "Chargement de la publicité",
 };
 
 export default catalog;
