@@ -22,6 +22,7 @@ const features = [
   "duel",
   "reports",
   "read-aloud",
+  "play-access",
 ];
 const featureBorders = [
   {

@@ -11,6 +11,17 @@ import { usePlatform } from "../../platform/platform-context";
 import { fluencyGoalsMs, timeLimit, useSettings } from "../settings";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../read-aloud";
+import {
+  lastSecondsMark,
+  PlayControls,
+  PlayLive,
+  playWords,
+  SwitchScan,
+  useHearAgain,
+  useFocusIfLost,
+  useLastSeconds,
+  useSwitchPlay,
+} from "../play-access";
 import { isFact, isOperation, solvedText, type Fact, type Operation } from "./facts";
 import { NumberPad } from "./NumberPad";
 import {
@@ -30,6 +41,7 @@ import {
   saveTrainerWork,
 } from "./trainer-store";
 import {
+  nextDeadline,
   start,
   step,
   type Phase,
@@ -72,6 +84,7 @@ export function TrainerSessionScreen() {
   const [args] = useState(() => readArgs(routeArgs));
   const { now, rng } = usePlatform();
   const { settings } = useSettings();
+  const switchPlay = useSwitchPlay();
   const [run, setRun] = useState<RunState | null>(null);
   const current = useRef<RunState | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -140,7 +153,8 @@ export function TrainerSessionScreen() {
         kind === "session" && args.facts.length === 0 ? readCarry() : Promise.resolve([]),
       ]);
       if (!live) return;
-      const limit = timeLimit(10, settings.questionTime);
+      // One-switch play takes its time: no limit while a key is scanned for.
+      const limit = switchPlay.on ? null : timeLimit(10, settings.questionTime);
       const { state, effects } = start(
         {
           kind,
@@ -176,8 +190,24 @@ export function TrainerSessionScreen() {
   );
   const onDelete = useCallback(() => send({ type: "delete", at: clock() }), [send, clock]);
 
+  const { heard, hear } = useHearAgain();
   const voice = run ? voiceOf(run) : { words: null, key: 0 };
-  useReadAloud(voice.words, voice.key);
+  // Asked for again, the question is said again (the voice's key moves on with each ask).
+  useReadAloud(voice.words, voice.words === null ? voice.key : voice.key * 1000 + heard);
+  const asking = run?.phase.kind === "asking" ? run : null;
+  const deadline = asking ? nextDeadline(asking) : null;
+  const lastSeconds = useLastSeconds(deadline, lastSecondsMark(run?.config.limitMs ?? null));
+  const words = run
+    ? playWords({
+        question:
+          asking && asking.phase.kind === "asking"
+            ? `${countText(asking)}: ${asking.phase.prompt.spoken}`
+            : null,
+        verdict: verdictWords(run) || null,
+        lastSeconds,
+        heard,
+      })
+    : "";
 
   const card = run ? doneCard(run) : null;
   const back = () => navigator.pop();
@@ -197,15 +227,14 @@ export function TrainerSessionScreen() {
           refused={run?.phase.kind === "refused"}
         />
       ) : (
-        <>
+        <SwitchScan on={switchPlay.on} stepMs={switchPlay.stepMs} active={asking !== null}>
           <div className="trainer-question-area">
             {run && <Asked run={run} />}
-            <p className="visually-hidden" aria-live="polite">
-              {run ? verdictWords(run) : ""}
-            </p>
+            <PlayLive words={words} />
           </div>
           <NumberPad onDigit={onDigit} onDelete={onDelete} />
-        </>
+          <PlayControls onHear={hear} onStop={back} />
+        </SwitchScan>
       )}
     </main>
   );
@@ -247,7 +276,7 @@ function QuestionFace({ phase }: { phase: Extract<Phase, { kind: "asking" | "ver
       <span className="visually-hidden">{prompt.spoken}</span>
       <span aria-hidden="true">{prompt.text}</span>
       {prompt.fact && <span aria-hidden="true"> = </span>}
-      <span className="trainer-typed">
+      <span className="trainer-typed" role="status" aria-atomic="true">
         {typed || <span aria-hidden="true">{prompt.fact ? "?" : " "}</span>}
       </span>
       {phase.kind === "verdict" && phase.right && prompt.fact && (
@@ -279,10 +308,14 @@ function Done({
   const back = { text: backText, onClick: onBack };
   const again = card.again ? [{ text: againText, onClick: onAgain }] : [];
   const actions = refused ? [...again, back] : [back, ...again];
+  const title = useRef<HTMLHeadingElement>(null);
+  useFocusIfLost(title);
   return (
     <div className="trainer-body">
       <section className="trainer-card" aria-label="Done">
-        <h2 className="trainer-card-title">{card.title}</h2>
+        <h2 className="trainer-card-title" ref={title} tabIndex={-1}>
+          {card.title}
+        </h2>
         {card.lines.map((line) => (
           <p key={line} className="trainer-summary">
             {line}
