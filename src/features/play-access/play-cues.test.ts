@@ -21,12 +21,11 @@ describe("lastSecondsMark", () => {
 describe("playWords", () => {
   const question = "Question 3 of 20: 7 times 8";
   it.each([
-    [{ question, verdict: null, lastSeconds: null, heard: 0 }, question],
-    [{ question, verdict: null, lastSeconds: null, heard: 1 }, `${question}\u00a0`],
-    [{ question, verdict: null, lastSeconds: null, heard: 2 }, question],
-    [{ question, verdict: null, lastSeconds: 5000, heard: 1 }, "5 seconds left"],
-    [{ question: null, verdict: "7 × 8 = 56", lastSeconds: 5000, heard: 0 }, "7 × 8 = 56"],
-    [{ question: null, verdict: null, lastSeconds: null, heard: 0 }, ""],
+    [{ question, verdict: null, lastSeconds: null }, question],
+    [{ question, verdict: null, lastSeconds: 5000 }, "5 seconds left"],
+    [{ question: null, verdict: "7 × 8 = 56", lastSeconds: 5000 }, "7 × 8 = 56"],
+    [{ question: null, verdict: "", lastSeconds: null }, ""],
+    [{ question: null, verdict: null, lastSeconds: null }, ""],
   ])("%j says %j", (now, words) => {
     expect(playWords(now)).toBe(words);
   });

@@ -25,22 +25,16 @@ export const secondsLeftWords = (ms: number): string => {
 
 /**
  * What the play's live region says, by what matters most now: a verdict, then the last
- * seconds, then the question (said again each time the player asks: `heard` counts the asks,
- * and an odd count ends the words with a no-break space, so a screen reader hears a change).
+ * seconds, then the question.
  */
 export function playWords({
   question,
   verdict,
   lastSeconds,
-  heard,
 }: {
   question: string | null; // e.g. "Question 3 of 20: 7 times 8"; null: none on show
   verdict: string | null; // e.g. "Right"; null while a question is asked
   lastSeconds: number | null; // ms said as the last seconds, e.g. 5000; null: not reached
-  heard: number; // times the player asked to hear the question again
 }): string {
-  if (verdict) return verdict;
-  if (lastSeconds !== null) return secondsLeftWords(lastSeconds);
-  if (!question) return "";
-  return heard % 2 === 1 ? `${question}\u00a0` : question;
+  return verdict || (lastSeconds !== null ? secondsLeftWords(lastSeconds) : (question ?? ""));
 }

@@ -205,7 +205,6 @@ export function TrainerSessionScreen() {
             : null,
         verdict: verdictWords(run) || null,
         lastSeconds,
-        heard,
       })
     : "";
 
@@ -230,7 +229,7 @@ export function TrainerSessionScreen() {
         <SwitchScan on={switchPlay.on} stepMs={switchPlay.stepMs} active={asking !== null}>
           <div className="trainer-question-area">
             {run && <Asked run={run} />}
-            <PlayLive words={words} />
+            <PlayLive words={words} heard={heard} />
           </div>
           <NumberPad onDigit={onDigit} onDelete={onDelete} />
           <PlayControls onHear={hear} onStop={back} />
