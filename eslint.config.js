@@ -10,17 +10,30 @@ const talksToDb = [
 ];
 
 // Our features, one folder each. Code outside a feature reaches it only through its index.ts;
-// a feature never reaches into another one's files; the engine and the models know none.
+// a feature never reaches into another one's files; the designed layer and the services below
+// the features know none of them.
 const features = [
   "practice",
   "progress-page",
   "backup",
   "players",
-  "settings",
+  "settings-page",
   "trainer",
   "sprints",
   "duel",
   "reports",
+  "play-access",
+];
+const belowFeatures = [
+  "quiz",
+  "models",
+  "widgets",
+  "quiz-runner",
+  "helpers",
+  "db",
+  "providers",
+  "platform",
+  "settings",
   "read-aloud",
   "play-access",
 ];
@@ -38,9 +51,14 @@ const featureBorders = [
     message: "A feature uses another feature only through its index.ts.",
   })),
   {
+    target: belowFeatures.map((folder) => `./src/${folder}/**/!(*.test).{ts,tsx}`),
+    from: "./src/features",
+    message: "The designed layer and the services every page reads import no feature.",
+  },
+  {
     target: ["./src/quiz/**/!(*.test).ts", "./src/models/**/!(*.test).ts"],
-    from: ["./src/features", "./src/helpers"],
-    message: "quiz/ and models/ know nothing of the store or our features.",
+    from: ["./src/helpers", "./src/settings"],
+    message: "quiz/ and models/ know nothing of the store or the settings.",
   },
 ];
 
@@ -85,6 +103,19 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
       "import-x/no-restricted-paths": ["error", { zones: featureBorders }],
+    },
+  },
+  {
+    // A feature's door names what it hands out, so its cost (a store read, a page chunk) shows.
+    files: ["src/features/*/index.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "ExportAllDeclaration",
+          message: "Name each export of a feature's index.ts.",
+        },
+      ],
     },
   },
   {

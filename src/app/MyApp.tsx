@@ -4,7 +4,7 @@
 import { useEffect, useState } from "react";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
-import { SettingsRoot } from "../features/settings";
+import { SettingsRoot } from "../settings";
 import { StoreNoticeSlot } from "../widgets/StoreNoticeSlot";
 import { isHeldElsewhere, useStoreStatus } from "../widgets/store-status";
 import { PageStackView, type HistoryLike } from "./navigator";

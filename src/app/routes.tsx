@@ -4,7 +4,7 @@ import type { PageBuilders } from "./navigator";
 import { MainScreen } from "../screens/MainScreen";
 import { SplashScreen } from "../screens/SplashScreen";
 import { loadProgressPages } from "../features/progress-page";
-import { loadSettingsPages } from "../features/settings";
+import { loadSettingsPages } from "../features/settings-page";
 import { TrainerRoute } from "../features/trainer";
 import { loadSprintsPages } from "../features/sprints";
 import { loadDuelPages } from "../features/duel";

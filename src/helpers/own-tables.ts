@@ -13,7 +13,7 @@ export interface Migration {
 /**
  * The settings: one row per setting that was changed (a setting without a row keeps its
  * default, so a player who never changed one has none). Keys and values are texts, checked
- * when read (features/settings/settings-model.ts).
+ * when read (settings/settings-model.ts).
  */
 const settingsMigration: Migration = {
   version: 2,

@@ -6,7 +6,7 @@ import { scriptedRng } from "../test/random";
 import { advance, deleteDigit, startRun, typeDigit } from "../features/sprints/sprint-run";
 import { startDuel, step as duelStep } from "../features/duel/duel";
 import { guestFacts } from "../features/duel/side-facts";
-import type { Fact } from "../features/trainer/facts";
+import type { Fact } from "./facts";
 import { runConfig } from "../test/trainer-runs";
 import {
   start as startTrainer,

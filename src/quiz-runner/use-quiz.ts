@@ -6,10 +6,10 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useNavigator, useRouteArgs, type Navigator, type RouteArgs } from "../app/navigator";
 import { routes, type RouteName } from "../models/vocabulary";
 import type { Rng } from "../models/rng";
-import { timeLimit } from "../features/settings";
+import { timeLimit } from "../settings";
 import { usePlatform } from "../platform/platform-context";
 import type { Cue } from "../platform/sound";
-import { useSettings } from "../features/settings";
+import { useSettings } from "../settings";
 import {
   start,
   step,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { questionTimes, timeLimit, type QuestionTime } from "../features/settings/settings-model";
+import { questionTimes, timeLimit, type QuestionTime } from "../settings/settings-model";
 import {
   start,
   step,

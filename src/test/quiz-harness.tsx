@@ -14,8 +14,8 @@ import { routes, type RouteName } from "../models/vocabulary";
 import { pageTable } from "./page-table";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
 import { fakeVibration } from "./fake-vibration";
-import { defaultSettings, type Settings } from "../features/settings/settings-model";
-import { SettingsRoot } from "../features/settings/settings-provider";
+import { defaultSettings, type Settings } from "../settings/settings-model";
+import { SettingsRoot } from "../settings/settings-provider";
 import { fakePlatform } from "./fake-platform";
 
 export interface OpenedQuiz {

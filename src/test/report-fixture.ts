@@ -18,7 +18,7 @@ import {
   operations,
   questionText,
   type Fact,
-} from "../features/trainer/facts";
+} from "../models/facts";
 import { seededRng } from "./random";
 import { factStateColumns } from "../helpers/own-tables";
 

@@ -1,6 +1,6 @@
 // Trainer runs for tests: a run machine's config with overrides, and timelines stepped through.
 import type { Rng } from "../models/rng";
-import type { Fact } from "../features/trainer/facts";
+import type { Fact } from "../models/facts";
 import { sameGoals } from "../features/trainer/line";
 import {
   step,

@@ -3,7 +3,7 @@
 import type { OptionsQuestion } from "../quiz/types";
 import { OptionGrid } from "./AnswerCards";
 import { QuizLayout } from "./QuizLayout";
-import { questionWords } from "../features/read-aloud";
+import { questionWords } from "../read-aloud";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 
 export function OptionsQuiz<A>({ quiz }: { quiz: QuizControls<A, OptionsQuestion> }) {

@@ -18,7 +18,7 @@ import {
   type QuizControls,
   type QuizView,
 } from "../quiz-runner/use-quiz";
-import { useReadAloud } from "../features/read-aloud";
+import { useReadAloud } from "../read-aloud";
 import "./QuizLayout.css";
 
 interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {

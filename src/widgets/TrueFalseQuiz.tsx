@@ -3,7 +3,7 @@
 import type { TrueFalseQuestion } from "../quiz/types";
 import { TrueFalseCards } from "./AnswerCards";
 import { QuizLayout } from "./QuizLayout";
-import { statementWords } from "../features/read-aloud";
+import { statementWords } from "../read-aloud";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 
 export function TrueFalseQuiz<A>({ quiz }: { quiz: QuizControls<A, TrueFalseQuestion> }) {

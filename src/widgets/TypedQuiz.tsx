@@ -4,7 +4,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { judgeTypedAnswer } from "../quiz/typed-answer";
 import type { TypedQuestion } from "../quiz/types";
 import { QuizLayout } from "./QuizLayout";
-import { questionWords } from "../features/read-aloud";
+import { questionWords } from "../read-aloud";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 import "./TypedQuiz.css";
 

@@ -12,7 +12,7 @@
 // check follows that table as it changes.
 import { LOG_LIMIT } from "../practice";
 import { GRID_FACTS, factsOf, operationInfo, operations } from "../trainer";
-import { dailyGoals } from "../settings";
+import { dailyGoals } from "../../settings";
 import { DUEL_LOG_LIMIT } from "../duel";
 import {
   CHALLENGE_MS,

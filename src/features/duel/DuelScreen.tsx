@@ -5,7 +5,7 @@ import { memo, useEffect, useId, useLayoutEffect, useRef, useState } from "react
 import { useNavigator } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
-import { useSettings } from "../settings";
+import { useSettings } from "../../settings";
 import {
   answerOf,
   operationInfo,

@@ -13,7 +13,7 @@ import {
   type Fact,
   type FactRecord,
 } from "../trainer";
-import { defaultSettings, fluencyGoalsMs } from "../settings";
+import { defaultSettings, fluencyGoalsMs } from "../../settings";
 import type { DuelAnswer } from "./duel";
 import { logDuelAnswers, readDuelPlayers, readPlayerTrainer, type DuelPlayer } from "./duel-store";
 import { readyDuel } from "./duel-setup";

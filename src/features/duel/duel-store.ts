@@ -13,7 +13,7 @@ import {
 } from "../../helpers/store";
 import { duelAnswersTable, factStateColumnsToAdd, factStateTable } from "../../helpers/own-tables";
 import { getPlayers } from "../players";
-import { fluencyGoalKeys, fluencyGoalsMs, settingsFrom } from "../settings";
+import { fluencyGoalKeys, fluencyGoalsMs, settingsFrom } from "../../settings";
 import {
   readEntryTimes,
   readFactRecords,

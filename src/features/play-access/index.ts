@@ -8,5 +8,4 @@ export { useHearAgain } from "./use-hear-again";
 export { useLastSeconds } from "./use-last-seconds";
 export { useSwitchPlay, type SwitchPlay } from "./use-switch-play";
 export { lastSecondsMark, playWords, secondsLeftWords } from "./play-cues";
-export { switchSpeeds, type SwitchSpeed } from "./switch-scan";
 export { useFocusIfLost } from "./use-focus-if-lost";

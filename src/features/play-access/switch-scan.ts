@@ -2,10 +2,6 @@
 // switch (a key, or a tap) presses the key that is lit. Pure: which key is lit follows from
 // the time the scan started, so a paused clock replays it exactly.
 
-/** The switch speeds a player can choose, in seconds per key. */
-export const switchSpeeds = ["1", "1.5", "2", "3"] as const;
-export type SwitchSpeed = (typeof switchSpeeds)[number];
-
 /**
  * The key lit `sinceMs` after the scan started, of `count` keys lit `stepMs` each: the first
  * at once, then each in turn, round again after the last. -1 when there is none to light.

@@ -1,5 +1,5 @@
 // The player's one-switch settings, as the pages of play use them.
-import { useSettings } from "../settings";
+import { useSettings } from "../../settings";
 
 export interface SwitchPlay {
   on: boolean; // "One-switch play"
@@ -7,10 +7,6 @@ export interface SwitchPlay {
 }
 
 export function useSwitchPlay(): SwitchPlay {
-  const { settings } = useSettings();
-  const { switchPlay, switchSpeed } = settings as Partial<{
-    switchPlay: boolean;
-    switchSpeed: string;
-  }>;
-  return { on: switchPlay === true, stepMs: Number(switchSpeed ?? "1.5") * 1000 };
+  const { switchPlay, switchSpeed } = useSettings().settings;
+  return { on: switchPlay, stepMs: Number(switchSpeed) * 1000 };
 }

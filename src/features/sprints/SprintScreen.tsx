@@ -8,8 +8,8 @@ import { localDay } from "../../helpers/date-text";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
-import { useReadAloud } from "../read-aloud";
-import { fluencyGoalsMs, useSettings } from "../settings";
+import { useReadAloud } from "../../read-aloud";
+import { fluencyGoalsMs, useSettings } from "../../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {
   factLineMs,

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
-import { fluencyGoalsMs, useSettings } from "../settings";
+import { fluencyGoalsMs, useSettings } from "../../settings";
 import { AppBar } from "../../widgets/AppBar";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { FactGrid, FactLegend } from "./FactGrid";

@@ -8,9 +8,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs, type RouteArgs } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
-import { fluencyGoalsMs, timeLimit, useSettings } from "../settings";
+import { fluencyGoalsMs, timeLimit, useSettings } from "../../settings";
 import { AppBar } from "../../widgets/AppBar";
-import { useReadAloud } from "../read-aloud";
+import { useReadAloud } from "../../read-aloud";
 import {
   lastSecondsMark,
   PlayControls,

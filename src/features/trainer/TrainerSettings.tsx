@@ -10,7 +10,7 @@ import {
   type DailyGoal,
   type FluencyGoal,
   type GoalOperation,
-} from "../settings";
+} from "../../settings";
 import { operationInfo } from "./facts";
 import "./TrainerSettings.css";
 

@@ -14,10 +14,54 @@ export type { FactAnswer } from "./trainer-store";
 // and the log's track of a placement's answers.
 export { factRecordOfRow, factStateSelectIn, GRID_FACTS, PLACEMENT_TRACK } from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
-export * from "./facts";
-export * from "./fact-state";
-export * from "./line";
-export * from "./session-plan";
+export {
+  answerDigits,
+  answerOf,
+  factKey,
+  factsOf,
+  isFact,
+  isOperation,
+  operationInfo,
+  operations,
+  questionText,
+  solvedText,
+  spokenText,
+  type Fact,
+  type Operation,
+} from "./facts";
+export {
+  afterAttempt,
+  attemptKind,
+  attemptKinds,
+  emptyRecord,
+  factStates,
+  factStateValues,
+  FLUENT_BOX,
+  isFluent,
+  judgedAttempt,
+  LAST_BOX,
+  stateLabels,
+  stateOf,
+  type Attempt,
+  type FactRecord,
+  type FactState,
+} from "./fact-state";
+export {
+  factLineMs,
+  median,
+  sameGoals,
+  typingTimes,
+  type EntryTimes,
+  type FluencyGoals,
+} from "./line";
+export {
+  answered,
+  gameFact,
+  notAskedLately,
+  sessionRules,
+  startSession,
+  type Session,
+} from "./session-plan";
 // The trainer's own reads and write of a player's fact states and entry check (the duel's
 // sides read and update theirs, in the open file or another player's attached).
 export { readEntryTimes, readFactRecords, writeRecords as writeFactRecords } from "./trainer-store";

@@ -2,7 +2,7 @@
 // is, what the live region and the voice say, and the done card. A child reads this page:
 // "fast and right", "practise", "warm-up", never the grown-up's "fluent", "line" or "check".
 import { secondsText } from "../../models/time-text";
-import { questionWords } from "../read-aloud";
+import { questionWords } from "../../read-aloud";
 import { factKey, operationInfo, operations, solvedText, type Fact } from "./facts";
 import { goalReached } from "./goal-days";
 import type { EntryTimes, FluencyGoals } from "./line";

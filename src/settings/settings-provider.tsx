@@ -21,8 +21,8 @@ import {
   type SettingKey,
   type Settings,
 } from "./settings-model";
-import { usePlatform } from "../../platform/platform-context";
-import { databaseSwitchRevision, subscribeDatabaseSwitch } from "../../helpers/store";
+import { usePlatform } from "../platform/platform-context";
+import { databaseSwitchRevision, subscribeDatabaseSwitch } from "../helpers/store";
 
 export interface SettingsControl extends Appearance {
   // Appearance: what applies now, each setting or else the device's preference

@@ -1,7 +1,7 @@
 // Speaks each new question when the player has "Read questions aloud" on and the browser has a
 // voice. Any quiz (ours or the game's) calls it with the words of the question on show.
 import { useEffect, useSyncExternalStore } from "react";
-import { usePlatform } from "../../platform/platform-context";
+import { usePlatform } from "../platform/platform-context";
 import { useSettings } from "../settings";
 
 /**

@@ -4,14 +4,14 @@
 import { fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { routes, type RouteName } from "../../models/vocabulary";
-import { scriptedRng } from "../../test/random";
-import { fakeSpeech } from "../../test/fake-speech";
-import { openQuizWithSettings, pass, setUpQuizTests, tapAnswer } from "../../test/quiz-harness";
-import { QuestionScreen } from "../../screens/QuestionScreen";
-import { TrueFalseQuestionScreen } from "../../screens/TrueFalseQuestionScreen";
-import { UserInputQuestionScreen } from "../../screens/UserInputQuestionScreen";
-import { FindMissingScreen } from "../../screens/FindMissingScreen";
+import { routes, type RouteName } from "../models/vocabulary";
+import { scriptedRng } from "../test/random";
+import { fakeSpeech } from "../test/fake-speech";
+import { openQuizWithSettings, pass, setUpQuizTests, tapAnswer } from "../test/quiz-harness";
+import { QuestionScreen } from "../screens/QuestionScreen";
+import { TrueFalseQuestionScreen } from "../screens/TrueFalseQuestionScreen";
+import { UserInputQuestionScreen } from "../screens/UserInputQuestionScreen";
+import { FindMissingScreen } from "../screens/FindMissingScreen";
 
 setUpQuizTests();
 

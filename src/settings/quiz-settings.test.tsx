@@ -3,19 +3,19 @@
 // run-outs, no time limit, the sound cues and the vibration switch, and the last-seconds line.
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { routes } from "../../models/vocabulary";
+import { routes } from "../models/vocabulary";
 import type { Settings } from "./settings-model";
-import { scriptedRng } from "../../test/random";
-import { fakeSound } from "../../test/fake-platform";
+import { scriptedRng } from "../test/random";
+import { fakeSound } from "../test/fake-platform";
 import {
   openQuizWithSettings,
   pass,
   questionText,
   setUpQuizTests,
   tapAnswer,
-} from "../../test/quiz-harness";
-import { DailyChallengeScreen } from "../../screens/DailyChallengeScreen";
-import { QuestionScreen } from "../../screens/QuestionScreen";
+} from "../test/quiz-harness";
+import { DailyChallengeScreen } from "../screens/DailyChallengeScreen";
+import { QuestionScreen } from "../screens/QuestionScreen";
 
 setUpQuizTests();
 

@@ -1,10 +1,17 @@
 // The player's settings: the time per question, the sound, vibration and motion switches, the
-// theme and the contrast. Each change applies at once and is stored (settings-provider.tsx).
+// theme and the contrast. Each change applies at once and is stored (settings/settings-provider.tsx).
 import { useId, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator";
-import { questionTimes, themes, type QuestionTime, type Theme } from "./settings-model";
+import {
+  questionTimes,
+  switchSpeeds,
+  themes,
+  type QuestionTime,
+  type SwitchSpeed,
+  type Theme,
+  useSettings,
+} from "../../settings";
 import { usePlatform } from "../../platform/platform-context";
-import { useSettings } from "./settings-provider";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
@@ -24,6 +31,13 @@ const themeLabels: Readonly<Record<Theme, string>> = {
   standard: "Standard",
   dark: "Dark",
   device: "Match this device",
+};
+
+const speedLabels: Readonly<Record<SwitchSpeed, string>> = {
+  "1": "1 second a key",
+  "1.5": "1.5 seconds a key",
+  "2": "2 seconds a key",
+  "3": "3 seconds a key",
 };
 
 /** Said of a setting that follows the device until the player sets it. */
@@ -126,6 +140,26 @@ export function SettingsScreen() {
             onChange={(on) => change("highContrast", on)}
           />
         </fieldset>
+        <fieldset className="settings-group">
+          <legend className="settings-legend">Play</legend>
+          <Switch
+            label="One-switch play"
+            hint="In the trainer and the sprints the pad's keys light up in turn: Space, Enter or a tap on the play presses the lit key. No time limit while it is on."
+            checked={settings.switchPlay}
+            onChange={(on) => change("switchPlay", on)}
+          />
+        </fieldset>
+        {settings.switchPlay && (
+          <fieldset className="settings-group">
+            <legend className="settings-legend">Switch speed</legend>
+            <Choices
+              choices={switchSpeeds}
+              labels={speedLabels}
+              chosen={settings.switchSpeed}
+              onChoose={(choice) => change("switchSpeed", choice)}
+            />
+          </fieldset>
+        )}
         <PinGate
           title="Fact trainer goals"
           what="the trainer's goals"

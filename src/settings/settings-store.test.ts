@@ -4,10 +4,10 @@ import {
   openMemoryDatabaseForTests,
   setDatabaseClientForTests,
   type TestDatabase,
-} from "../../test/store";
+} from "../test/store";
 import { readSettings, writeSetting } from "./settings-store";
-import { queue } from "../../helpers/store";
-import { prepareOwnTables } from "../../helpers/own-tables";
+import { queue } from "../helpers/store";
+import { prepareOwnTables } from "../helpers/own-tables";
 
 let database: TestDatabase;
 let warnings: string[];

@@ -4,12 +4,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageStackView } from "../../app/navigator";
-import { defaultSettings, type SettingKey, type Settings } from "./settings-model";
+import { defaultSettings, type SettingKey, type Settings, SettingsRoot } from "../../settings";
 import { routes } from "../../models/vocabulary";
 import { PlatformRoot, type Platform } from "../../platform/platform-context";
 import { fakeVibration } from "../../test/fake-vibration";
 import { fakeSpeech } from "../../test/fake-speech";
-import { SettingsRoot } from "./settings-provider";
 import { fakePreference, fakePlatform, fakeSound } from "../../test/fake-platform";
 import { pageTable } from "../../test/page-table";
 import { DataProvider, DataProviderRoot } from "../../providers/data-provider";
@@ -217,7 +216,7 @@ describe("the settings page", () => {
       ...screen.getAllByRole<HTMLInputElement>("radio"),
       ...screen.getAllByRole<HTMLInputElement>("switch"),
     ];
-    expect(inputs).toHaveLength(32); // 4 time choices, 3 themes, 5 switches, 4 fluency goals for each of 4 operations, 4 daily goals
+    expect(inputs).toHaveLength(33); // 4 time choices, 3 themes, 6 switches, 4 fluency goals for each of 4 operations, 4 daily goals
     for (const input of inputs) {
       expect(input.tagName).toBe("INPUT");
       expect(input.labels?.[0]?.textContent).toBeTruthy();

@@ -7,7 +7,7 @@ import {
   type SettingKey,
   type Settings,
 } from "./settings-model";
-import { run } from "../../helpers/store";
+import { run } from "../helpers/store";
 
 /**
  * The stored settings; a value that cannot be honoured keeps its default, with a warning.
