@@ -258,12 +258,86 @@ const answerTimesMigration: Migration = {
   statements: ["ALTER TABLE main.nr_question_log ADD COLUMN answeredAt INTEGER"],
 };
 
+/** A key unique across devices: 16 hex digits drawn by SQLite's own generator (64 bits). */
+export const NEW_ROW_KEY = "lower(hex(randomblob(8)))";
+
+/** The tables of ours whose rows record something that happened, each with a key column `uid`. */
+export const keyedTables = [
+  "nr_question_log",
+  "nr_entry_check",
+  "nr_sprint_runs",
+  "nr_duel_answers",
+] as const;
+
+/**
+ * Identity without accounts: the player's id (one row, 32 hex digits, drawn once; it travels
+ * with the player's file, so a progress file imported elsewhere is still this player), and a
+ * key for every row that records something that happened, so that two devices' histories
+ * unite by key. Rows kept from before get theirs here; a new row gets its own as it is
+ * inserted (the trigger), whoever inserts it. A sprint's answers are keyed by their run's key
+ * and their number; a goal day by its day and the device.
+ */
+const identityMigration: Migration = {
+  version: 70,
+  statements: [
+    "CREATE TABLE IF NOT EXISTS nr_identity(player TEXT NOT NULL)",
+    "INSERT INTO nr_identity(player) SELECT lower(hex(randomblob(16))) WHERE NOT EXISTS (SELECT 1 FROM nr_identity)",
+    ...keyedTables.flatMap((table) => [
+      `ALTER TABLE main.${table} ADD COLUMN uid TEXT`,
+      `UPDATE ${table} SET uid = ${NEW_ROW_KEY} WHERE uid IS NULL`,
+      `CREATE UNIQUE INDEX IF NOT EXISTS ${table}_uid ON ${table}(uid)`,
+      `CREATE TRIGGER IF NOT EXISTS ${table}_key AFTER INSERT ON ${table} WHEN NEW.uid IS NULL BEGIN
+      UPDATE ${table} SET uid = ${NEW_ROW_KEY} WHERE rowid = NEW.rowid;
+    END`,
+    ]),
+  ],
+};
+
+// Now, in ms since the epoch, as SQLite's clock gives it inside a statement.
+const nowMs = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
+
+/**
+ * What an exchange of progress between devices keeps (features/sync): for each device this
+ * player's files came from or went to, its rows this file holds (`heard`) and this file's rows
+ * it holds (`has`), each by table up to a row number, as JSON; the other ids this player was
+ * merged under; each device's share of a goal day's fluent answers (so a day played on two
+ * devices counts both, once each); and when each setting last changed, or went back to its
+ * default (ms since the epoch), stamped by the database whoever writes it, so that the later
+ * change wins.
+ */
+const syncMigration: Migration = {
+  version: 71,
+  statements: [
+    "CREATE TABLE IF NOT EXISTS nr_sync_peers(device TEXT PRIMARY KEY NOT NULL, heard TEXT NOT NULL, has TEXT NOT NULL, lastAt INTEGER NOT NULL)",
+    "CREATE TABLE IF NOT EXISTS nr_sync_aliases(player TEXT PRIMARY KEY NOT NULL)",
+    "CREATE TABLE IF NOT EXISTS nr_goal_parts(day TEXT NOT NULL, device TEXT NOT NULL, fluentAnswers INTEGER NOT NULL, PRIMARY KEY(day, device))",
+    "CREATE TABLE IF NOT EXISTS nr_settings_changed(key TEXT PRIMARY KEY NOT NULL, changedAt INTEGER NOT NULL)",
+    ...(
+      [
+        ["new", "INSERT", "NEW", ""],
+        ["value", "UPDATE OF value", "NEW", "WHEN NEW.value IS NOT OLD.value "],
+        ["gone", "DELETE", "OLD", ""],
+      ] as const
+    ).map(
+      ([
+        name,
+        event,
+        row,
+        when,
+      ]) => `CREATE TRIGGER IF NOT EXISTS nr_settings_changed_${name} AFTER ${event} ON nr_settings ${when}BEGIN
+      INSERT INTO nr_settings_changed(key, changedAt) VALUES (${row}.key, ${nowMs})
+      ON CONFLICT(key) DO UPDATE SET changedAt = excluded.changedAt;
+    END`,
+    ),
+  ],
+};
+
 /**
  * Every migration, in rising order of version: 1 the question log and the practice queue,
  * 2 the settings, 3 the log's indexes for the progress page, 4 the fact trainer's tables,
  * 20 the sprints' runs, 30 the report's keeping, 31 its fluency snapshots, 40 the duel's
- * answers, 50 the trainer's ladder, 60 the log's answer times. A feature takes a block of
- * numbers of its own (sprints 20…, reports 30…, duel 40…, the trainer 50…, the log 60…), so
+ * answers, 50 the trainer's ladder, 60 the log's answer times, 70 identity (players' ids, rows' keys), 71 the exchanges between devices. A feature takes a block of
+ * numbers of its own (sprints 20…, reports 30…, duel 40…, the trainer 50…, the log 60…, sync 70…), so
  * gaps between them are expected.
  */
 export const migrations: readonly Migration[] = [
@@ -305,6 +379,8 @@ export const migrations: readonly Migration[] = [
   { version: 40, statements: [duelAnswersTable()] },
   ladderMigration,
   answerTimesMigration,
+  identityMigration,
+  syncMigration,
 ];
 
 /** The table that records the version our tables are at: one row. */

@@ -11,14 +11,7 @@ import {
   type AttemptKind,
   type FactRecord,
 } from "../features/trainer/fact-state";
-import {
-  answerOf,
-  factKey,
-  factsOf,
-  operations,
-  questionText,
-  type Fact,
-} from "../models/facts";
+import { answerOf, factKey, factsOf, operations, questionText, type Fact } from "../models/facts";
 import { seededRng } from "./random";
 import { factStateColumns } from "../helpers/own-tables";
 

@@ -47,12 +47,12 @@ export async function statementsAt(version: number): Promise<string[]> {
 // "CREATE TABLE IF NOT EXISTS x(…)" → "CREATE TABLE IF NOT EXISTS nr_expected.x(…)"; SQLite
 // keeps the text from the name on, so the schema name does not reach sqlite_schema. Anything
 // else (an ALTER, a name already qualified) would run on the player's own database: refused.
-// A migration's ALTER and DROP name their schema or a bare table; its UPDATE and DELETE
-// change rows, not the schema, and are left out.
+// A migration's ALTER and DROP name their schema or a bare table; its UPDATE, DELETE and
+// INSERT change rows, not the schema, and are left out.
 const creates =
   /^(CREATE (?:UNIQUE )?(?:TABLE|INDEX|TRIGGER) IF NOT EXISTS |DROP TRIGGER IF EXISTS )([A-Za-z_][A-Za-z0-9_]*[ (]?)/i;
 const alters = /^(ALTER TABLE )main\.([A-Za-z_][A-Za-z0-9_]* ADD COLUMN )/i;
-const rowsOnly = /^(UPDATE|DELETE FROM) /i;
+const rowsOnly = /^(UPDATE|DELETE FROM|INSERT INTO) /i;
 export function qualified(sql: string, schema = scratch): string | null {
   if (rowsOnly.test(sql)) return null;
   if (alters.test(sql)) return sql.replace(alters, `$1${schema}.$2`);

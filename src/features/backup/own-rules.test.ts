@@ -34,11 +34,14 @@ const t0 = new Date(2026, 11, 18, 17, 0).getTime(); // when the good rows were m
 /** A good row in every table of ours (the fact state's trigger's snapshot replaced by one of that day). */
 function goodRows(engine: SqlEngine) {
   const rows: [string, (string | number | null)[]][] = [
-    ["INSERT INTO nr_entry_check VALUES (1, ?, 820, 1310)", [t0]],
+    [
+      "INSERT INTO nr_entry_check(id, checkedAt, oneDigitMs, twoDigitMs) VALUES (1, ?, 820, 1310)",
+      [t0],
+    ],
     ["INSERT INTO nr_placement VALUES ('mul', ?, 100, 50, 19)", [t0]],
     ["INSERT INTO nr_goal_days VALUES ('2026-12-18', 25, 30, 0)", []],
     [
-      `INSERT INTO nr_sprint_runs VALUES (1, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?, 2, 3, 4000)`,
+      `INSERT INTO nr_sprint_runs(id, mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (1, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?, 2, 3, 4000)`,
       [t0],
     ],
     [
@@ -49,7 +52,7 @@ function goodRows(engine: SqlEngine) {
     ["INSERT INTO nr_report_days VALUES ('2026-12-18', 90000, 30, 25)", []],
     ["INSERT INTO nr_report_facts VALUES ('mul', 7, 8, 3, 1, ?)", [t0]],
     [
-      "INSERT INTO nr_duel_answers VALUES (1, ?, 1, 'mul', 7, 8, '56', 'right', 2000, ?)",
+      "INSERT INTO nr_duel_answers(id, duelAt, questionNo, op, a, b, typed, outcome, ms, at) VALUES (1, ?, 1, 'mul', 7, 8, '56', 'right', 2000, ?)",
       [t0, t0 + 2000],
     ],
     [
@@ -94,7 +97,7 @@ const broken: [string, string, string, (string | number)[]?][] = [
   [
     "nr_entry_check",
     "2 rows, at most 1", // two checks 2 s apart: no check takes less than 3 s
-    "UPDATE nr_entry_check SET checkedAt = ?1 - 2000; INSERT INTO nr_entry_check VALUES (2, ?1, 800, 1300)",
+    "UPDATE nr_entry_check SET checkedAt = ?1 - 2000; INSERT INTO nr_entry_check(id, checkedAt, oneDigitMs, twoDigitMs) VALUES (2, ?1, 800, 1300)",
     [latest],
   ],
   ["nr_placement", "operation", "UPDATE nr_placement SET op = 'pow'"],
@@ -113,7 +116,7 @@ const broken: [string, string, string, (string | number)[]?][] = [
   [
     "nr_sprint_runs",
     "2 rows, at most 1", // two 60-second sprints a second apart
-    `UPDATE nr_sprint_runs SET playedAt = ?1 - 1000; INSERT INTO nr_sprint_runs VALUES (2, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?1, 0, 1, 0)`,
+    `UPDATE nr_sprint_runs SET playedAt = ?1 - 1000; INSERT INTO nr_sprint_runs(id, mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (2, 'sprint', 'sprint:mul', '{"mode":"sprint","ops":["mul"]}', ?1, 0, 1, 0)`,
     [latest],
   ],
   ["nr_sprint_answers", "run", "UPDATE nr_sprint_answers SET runId = 7 WHERE questionNo = 3"],

@@ -11,6 +11,7 @@
 // The trainer's fact states are checked apart, by the trainer's own row parser, so that the
 // check follows that table as it changes.
 import { LOG_LIMIT } from "../practice";
+import { keyedTables } from "../../helpers/own-tables";
 import { GRID_FACTS, factsOf, operationInfo, operations } from "../trainer";
 import { dailyGoals } from "../../settings";
 import { DUEL_LOG_LIMIT } from "../duel";
@@ -93,10 +94,67 @@ const askedByMode = (mode: string) => `(CASE ${mode}
   WHEN 'sprint' THEN ${isGridFact()}
   ELSE ${isOp()} AND ${isWhole("a", 0, SPAN_MAX)} AND ${isWhole("b", 0, SPAN_MAX)} END)`;
 
+/** A key of ours: hex digits, as SQLite's lower(hex(…)) writes them, `digits` of them. */
+const isKey = (column: string, digits: number) =>
+  `(typeof(${column})='text' AND length(${column}) = ${digits} AND ${column} NOT GLOB '*[^0-9a-f]*')`;
+
+// The tables whose rows carry a key unique across devices, and the most rows each may hold
+// (as their first rules say).
+const keyed = (most: Readonly<Record<(typeof keyedTables)[number], string>>): OwnTableRules[] =>
+  keyedTables.map((table) => ({
+    table,
+    since: 70,
+    most: most[table],
+    rules: [["key", isKey("uid", 16)]],
+  }));
+
 /** Every table of ours but the fact states, with its rules. `staged`: where the file is attached. */
 export function ownTableRules(staged: string): readonly OwnTableRules[] {
   const runOf = `(SELECT mode, asked FROM ${staged}.nr_sprint_runs WHERE id = runId)`;
   return [
+    {
+      table: "nr_identity",
+      since: 70,
+      most: "1",
+      rules: [["player", isKey("player", 32)]],
+    },
+    {
+      table: "nr_sync_peers",
+      since: 71,
+      most: "1000",
+      rules: [
+        ["device", isKey("device", 32)],
+        ["rows heard", isJson("heard")],
+        ["rows it has", isJson("has")],
+        ["last exchange", isMoment("lastAt")],
+      ],
+    },
+    { table: "nr_sync_aliases", since: 71, most: "1000", rules: [["player", isKey("player", 32)]] },
+    {
+      table: "nr_goal_parts",
+      since: 71,
+      most: `1000 * ${daysSpanned("day")}`,
+      rules: [
+        ["day", isDay("day")],
+        ["device", isKey("device", 32)],
+        ["fluent answers", isWhole("fluentAnswers", 0, MOST_ANSWERS_A_DAY)],
+      ],
+    },
+    {
+      table: "nr_settings_changed",
+      since: 71,
+      most: "100",
+      rules: [
+        ["key", isText("key", 64)],
+        ["changed at", isMoment("changedAt")],
+      ],
+    },
+    ...keyed({
+      nr_question_log: String(LOG_LIMIT),
+      nr_entry_check: String(LOG_LIMIT),
+      nr_sprint_runs: String(LOG_LIMIT),
+      nr_duel_answers: String(DUEL_LOG_LIMIT),
+    }),
     {
       table: "nr_question_log",
       since: 1,

@@ -14,6 +14,6 @@ export {
 } from "./players";
 export { getPlayers, type Player } from "./players";
 // What belongs to the device, kept in the players' list's file (the parent PIN's record).
-export { readDeviceValue, writeDeviceValue } from "./players";
+export { keepDeviceValue, readDeviceValue, writeDeviceValue } from "./players";
 export { playersAvailable } from "./list-hint";
 export { usePlayers } from "./use-players";

@@ -306,6 +306,25 @@ export async function writeDeviceValue(key: string, value: string | null): Promi
   });
 }
 
+/**
+ * The value this device keeps under `key`, keeping `value` there first where it has none
+ * (one commit: two callers at once both get the one kept). Rejects where it could not be kept.
+ */
+export async function keepDeviceValue(key: string, value: string): Promise<string> {
+  const { path } = await openDatabasePath();
+  const rows = await withList(true, async (tx) => {
+    await listedIn(tx, path);
+    await tx.run(
+      `INSERT INTO ${registry}.nr_device(key, value) VALUES (?, ?) ON CONFLICT(key) DO NOTHING`,
+      [key, value],
+    );
+    return tx.run(`SELECT value FROM ${registry}.nr_device WHERE key=?`, [key]);
+  });
+  const kept = rows?.[0]?.value;
+  if (typeof kept !== "string") throw new Error(`${key} was not kept`);
+  return kept;
+}
+
 // ---- files ------------------------------------------------------------------------------
 
 /** The one backup's two places: a new backup is made in the one not in use. */

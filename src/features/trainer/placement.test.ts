@@ -154,4 +154,35 @@ describe("placement", () => {
     const keys = answers.map(({ fact }) => factKey(fact));
     expect(new Set(keys).size).toBe(keys.length);
   });
+
+  it.each<[string, string, number]>([
+    ["with room to spare", "fluent", 1500],
+    ["barely within the line", "learning", 2600],
+  ])("a fact it asked, answered %s, is placed %s", (_, placed, ms) => {
+    const { placement, answers } = run("mul", () => ["fast", ms]);
+    const asked = answers[2]?.fact as Fact;
+    expect(placementClasses(placement).get(factKey(asked))?.placed).toBe(placed);
+  });
+
+  it.each<[Operation, Record<number, "fluent" | "learning">, number, number, string]>([
+    // One table trusted, the other still being learnt.
+    ["mul", { 3: "fluent", 11: "learning" }, 3, 11, "not-seen"],
+    ["mul", { 3: "fluent", 11: "learning" }, 11, 3, "not-seen"],
+    ["mul", { 2: "fluent", 11: "learning" }, 2, 11, "fluent"],
+    ["mul", { 3: "fluent", 7: "learning" }, 3, 7, "learning"],
+    ["mul", { 3: "fluent", 11: "fluent" }, 3, 11, "fluent"],
+    ["add", { 3: "fluent", 4: "learning" }, 3, 4, "fluent"],
+    ["add", { 3: "fluent", 8: "learning" }, 3, 8, "learning"],
+  ])("infers %s %o: %i and %i as %s", (op, rows, a, b, placed) => {
+    const placement: Placement = {
+      op,
+      startedAt: start,
+      rows: [],
+      rowsPlaced: new Map(Object.entries(rows).map(([row, word]) => [Number(row), word])),
+      asked: new Map(),
+      partners: [],
+      warmUp: [],
+    };
+    expect(placementClasses(placement).get(factKey({ op, a, b }))?.placed).toBe(placed);
+  });
 });

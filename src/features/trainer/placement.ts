@@ -115,7 +115,7 @@ function verdict(p: Placement, row: number): Placed | null {
   if (easy >= need + 1 && missed === 0) return "fluent";
   if (missed >= 1 && kinds.length >= 2) return "learning";
   if (kinds.length >= PROBES) return "learning";
-  if (unasked(p, row).length === 0) return easy >= 1 && missed === 0 ? "fluent" : "learning";
+  if (unasked(p, row).length === 0) return easy >= need && missed === 0 ? "fluent" : "learning";
   return null;
 }
 
@@ -220,6 +220,13 @@ export function answerPlacement(p: Placement, fact: Fact, kind: Probe): Placemen
   return settle({ ...p, asked, partners });
 }
 
+// A fact one of whose tables is still being learnt is not inferred from the other: a hard one,
+// and in × and ÷ any fact without an easy number (3 × 11 is no easier than its tables).
+const doubtful = (fact: Fact): boolean =>
+  fact.op === "mul" || fact.op === "div"
+    ? !easyNumbers[fact.op].includes(fact.a) && !easyNumbers[fact.op].includes(fact.b)
+    : isHard(fact);
+
 export type PlacementClass = "fluent" | "learning" | "not-seen";
 
 /** Every fact of the operation: asked ones by their own answer, the others as inferred. */
@@ -231,10 +238,8 @@ export function placementClasses(
     const key = factKey(fact);
     const own = p.asked.get(key);
     if (own) {
-      classes.set(key, {
-        placed: own === "easy" || own === "fast" ? "fluent" : "learning",
-        asked: true,
-      });
+      // Only an answer with room to spare: one barely in time is often gone in a week.
+      classes.set(key, { placed: own === "easy" ? "fluent" : "learning", asked: true });
       continue;
     }
     // A fact belongs to two tables (7 × 8 to the 7s and the 8s): Fluent when one of them is
@@ -243,7 +248,7 @@ export function placementClasses(
     const column = p.rowsPlaced.get(fact.b);
     const learning = row === "learning" || column === "learning";
     const placed: PlacementClass =
-      (row === "fluent" || column === "fluent") && !(learning && isHard(fact))
+      (row === "fluent" || column === "fluent") && !(learning && doubtful(fact))
         ? "fluent"
         : learning && isHard(fact)
           ? "learning"

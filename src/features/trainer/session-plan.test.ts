@@ -19,6 +19,7 @@ import {
   startSession,
   type Return,
   type Session,
+  type SessionRules,
 } from "./session-plan";
 
 const now = new Date(2026, 11, 20, 17, 0).getTime();
@@ -38,14 +39,19 @@ function play(
   records: ReadonlyMap<string, FactRecord>,
   seed: number,
   answer: (fact: Fact, i: number, before: FactState) => AttemptKind = () => "fast",
-  options: { length?: number; carry?: readonly Return[]; at?: number } = {},
+  options: {
+    length?: number;
+    carry?: readonly Return[];
+    at?: number;
+    rules?: Partial<SessionRules>;
+  } = {},
 ): { asked: Asked[]; session: Session } {
   const rng = seededRng(seed);
   const at = options.at ?? now;
   let session = startSession(
     facts,
     records,
-    { ...sessionRules, length: options.length ?? 20 },
+    { ...sessionRules, ...options.rules, length: options.length ?? 20 },
     options.carry,
   );
   const asked: Asked[] = [];
@@ -277,5 +283,43 @@ describe("a session's questions", () => {
     const { asked } = play(mul, map, 9, () => "fast");
     expect(asked[0]?.key === key(7, 8) || asked[1]?.key === key(7, 8)).toBe(true);
     expect(yesterday).toBeLessThan(now);
+  });
+
+  it("asks 3 of placement's inferred facts a day, the hard ones first", () => {
+    const inferred = [key(7, 8), key(6, 9), key(8, 6), key(2, 3), key(3, 2), key(5, 4), key(1, 7)];
+    const map = new Map<string, FactRecord>(
+      inferred.map((k) => [k, { ...emptyRecord, placed: "fluent" }]),
+    );
+    const facts = mul.filter((fact) => inferred.includes(factKey(fact)));
+    const today = play(facts, map, 1);
+    expect(today.asked.map((entry) => entry.key).sort()).toEqual(
+      [key(7, 8), key(6, 9), key(8, 6)].sort(),
+    );
+    // Another session the same day asks none; the next day, three more.
+    expect(play(facts, today.session.records, 2, undefined, { at: now + 3_600_000 }).asked).toEqual(
+      [],
+    );
+    const tomorrow = play(facts, today.session.records, 3, undefined, { at: daysLater(now, 1) });
+    expect(tomorrow.asked.filter((entry) => entry.before === "unchecked")).toHaveLength(3);
+  });
+
+  it("brings in at most 8 new facts a day, over all its sessions", () => {
+    const rules = { weakPool: 100, newPerSession: 8 };
+    const morning = play(mul, new Map(), 4, () => "slow", {
+      length: 40,
+      at: daysLater(now, 0) - 8 * 3_600_000,
+      rules,
+    });
+    const fresh = (asked: readonly Asked[]) =>
+      asked.filter((entry) => entry.before === "not-seen").length;
+    expect(fresh(morning.asked)).toBe(8);
+    const evening = play(mul, morning.session.records, 5, () => "slow", { length: 40, rules });
+    expect(fresh(evening.asked)).toBe(0);
+    const next = play(mul, evening.session.records, 6, () => "slow", {
+      length: 40,
+      at: daysLater(now, 1),
+      rules,
+    });
+    expect(fresh(next.asked)).toBeGreaterThan(0);
   });
 });

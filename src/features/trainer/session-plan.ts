@@ -8,11 +8,14 @@
 //      past the session's end open the next one (sessionCarry);
 //   2. a fact new to the player, while the intake is open: fewer than `weakPool` facts are
 //      being learnt (box 0, not set apart), at most `newPerSession` a session (twice as many
-//      while few facts are weak, half as many while many are), spread over the session. A
+//      while few facts are weak, half as many while many are), at most `newPerDay` over all
+//      of a day's sessions, spread over the session. A
 //      fact never seen that is answered within the line at once was not new: it does not
 //      count, and the next one may follow;
 //   3. the fact most in need: Learning facts not yet rested, then the facts due for review
-//      and those placement inferred, most overdue for its box first (never at random);
+//      and those placement inferred, most overdue for its box first (never at random); of
+//      the facts placement inferred, `confirmPerDay` a day, the hard ones first (a day's
+//      own placement questions count), so a child's few minutes go to what is being learnt;
 //   4. only while a correction-loop return is still to come: the Fluent fact nearest its day,
 //      so the loop has questions to space it;
 //   5. otherwise nothing: the session ends early, everything due today being practised.
@@ -26,6 +29,7 @@ import {
   afterAttempt,
   isDue,
   isFluent,
+  KEPT,
   ladderRules,
   needsConfirmation,
   overdue,
@@ -35,6 +39,7 @@ import {
   type LadderRules,
 } from "./fact-state";
 import { factKey, type Fact } from "./facts";
+import { isHard } from "./placement";
 
 export interface SessionRules {
   length: number; // questions at most, e.g. 20
@@ -47,6 +52,8 @@ export interface SessionRules {
   pairs: boolean; // a fact's partner in need comes straight after it, e.g. true
   rest: boolean; // a recovered Learning fact rests until the next day, any other for restHours
   restHours: number; // hours a Learning fact asked outside its correction loop rests, e.g. 2
+  newPerDay: number; // facts new to the player on one calendar day at most, e.g. 8
+  confirmPerDay: number; // facts placement inferred, asked to confirm on one day at most, e.g. 6
   ladder: LadderRules; // how an answer moves a fact on its ladder
 }
 
@@ -61,6 +68,8 @@ export const sessionRules: SessionRules = {
   pairs: true,
   rest: true,
   restHours: 2,
+  newPerDay: 8,
+  confirmPerDay: 3,
   ladder: ladderRules,
 };
 
@@ -132,6 +141,23 @@ function weakCount(session: Session): number {
     if (record.attempts.length > 0 && record.box === 0 && !record.apart) count += 1;
   }
   return count;
+}
+
+/**
+ * What earlier sessions of `today` already did: the facts they brought in new (first asked
+ * today, not right within the line at once) and the inferred facts they asked to confirm.
+ */
+function doneToday(session: Session, today: string): { fresh: number; confirmed: number } {
+  let fresh = 0;
+  let confirmed = 0;
+  for (const record of session.records.values()) {
+    const first = record.attempts[0];
+    // Five answers kept and all of them today: it may be older than today; not counted.
+    if (!first || dayOf(first.at) !== today || record.attempts.length >= KEPT) continue;
+    if (record.placed === "fluent") confirmed += 1;
+    else if (first.kind !== "fast") fresh += 1;
+  }
+  return { fresh, confirmed };
 }
 
 /** Facts new to the player this session may bring in, by how many are weak now. */
@@ -218,7 +244,10 @@ function choose(session: Session, now: number, rng: Rng): { fact: Fact } | null 
   }
   const held = new Set([...session.asked.slice(-RECENT), ...session.returns.map((r) => r.key)]);
   const weak = weakCount(session);
-  const intakeOpen = weak < rules.weakPool && session.newAsked < newCap(rules, weak);
+  const day = doneToday(session, today);
+  const intakeOpen =
+    weak < rules.weakPool && session.newAsked < newCap(rules, weak) && day.fresh < rules.newPerDay;
+  const confirmOpen = day.confirmed < rules.confirmPerDay;
   const fresh: Fact[] = [];
   const needs: Need[] = [];
   const apart: Fact[] = [];
@@ -237,7 +266,8 @@ function choose(session: Session, now: number, rng: Rng): { fact: Fact } | null 
     } else if (state === "apart") {
       if (!askedToday(record, today)) apart.push(fact);
     } else if (needsConfirmation(record)) {
-      needs.push({ fact, urgency: 0 });
+      // The hard ones first: where an inference is wrong, it is most often there.
+      if (confirmOpen) needs.push({ fact, urgency: isHard(fact) ? 0.5 : 0 });
     } else if (!isFluent(record) && record.box === 0) {
       const restsNow =
         restsToday(record, today) ||
