@@ -27,9 +27,12 @@ const wordsOf: Readonly<Record<string, (a: number, b: number) => number>> = {
   "divided by": (a, b) => a / b,
 };
 
-/** The question the live region says, e.g. "Question 3 of 20: 7 times 8", and its answer. */
+const questionWords = /^(\d+) (plus|minus|times|divided by) (\d+)$/;
+
+/** Question `n` as the live region says it once it is on show, e.g. "7 times 8", and its answer. */
 async function heardQuestion(page: Page, n: number): Promise<{ said: string; answer: string }> {
-  const pattern = new RegExp(`^Question ${n} of 20: (\\d+) (plus|minus|times|divided by) (\\d+)$`);
+  await expect(session(page).getByText(`Question ${n} of 20`, { exact: true })).toBeAttached();
+  const pattern = questionWords;
   await expect.poll(() => playWords(page)).toMatch(pattern);
   const said = await playWords(page);
   const [, a, words, b] = pattern.exec(said) ?? [];
@@ -103,7 +106,7 @@ test("a trainer session played by ear with the keyboard alone", async ({ page })
     }
   }
   const pressed = wrong.at(-1) ?? "";
-  const [a, , b] = first.said.split(": ")[1]?.split(" ") ?? [];
+  const [a, , b] = first.said.split(" ");
   await expect.poll(() => playWords(page)).toBe(`${a} × ${b} = ${first.answer}`);
   await expect(focused(page)).toHaveAccessibleName(pressed);
   await page.clock.runFor(1600);
@@ -142,9 +145,7 @@ test("a trainer session played by ear with the keyboard alone", async ({ page })
   // Each question was said once as it appeared (the third twice: it was asked for again), the
   // typed digits were said, and no countdown but the one of the second question.
   const heard = (await said()).filter((line) => line.route === "/trainerSessionScreen");
-  for (let n = 4; n <= 20; n++) {
-    expect(heard.filter((line) => line.text.startsWith(`Question ${n} of 20:`))).toHaveLength(1);
-  }
+  expect(heard.filter((line) => questionWords.test(line.text))).toHaveLength(17);
   expect(lines.filter((line) => line.text === "5 seconds left")).toHaveLength(1);
   if (wrong.length > 1) expect(lines.some((line) => line.text === wrong.slice(0, 1))).toBe(true);
   expect(heard.some((line) => line.text.endsWith("seconds left"))).toBe(false);
@@ -236,7 +237,7 @@ test("a trainer session played with one key in one-switch mode", async ({ page }
     await page.clock.runFor(600);
     // The next question, or the done card once the session's work is written.
     await expect
-      .poll(async () => (await done.isVisible()) || (await playWords(page)).startsWith("Question"))
+      .poll(async () => (await done.isVisible()) || questionWords.test(await playWords(page)))
       .toBe(true);
   }
   await expect(done.getByText(`All ${asked} right!`, { exact: false })).toBeVisible();
@@ -285,7 +286,9 @@ for (const theme of ["Standard", "Dark"] as const) {
     await expect(route(page, "/settingsScreen")).toBeHidden();
     await openSettings(page);
     await expect(page.getByRole("radio", { name: "1 second a key" })).toBeChecked();
-    await page.screenshot({ path: `/tmp/shots/settings-play-${theme}.png`, fullPage: true });
+    await expect(topPage(page)).not.toHaveClass(/page-enter/);
+    await page.getByRole("group", { name: "Switch speed" }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `/tmp/shots/settings-play-${theme}.png` });
     await audit(
       page,
       `the settings page with one-switch play, ${theme}`,
@@ -303,5 +306,150 @@ for (const theme of ["Standard", "Dark"] as const) {
       `the session in one-switch play, ${theme}`,
       theme === "Dark" ? "dark" : "standard",
     );
+  });
+}
+
+// ---- the sprints
+
+const sprintPage = (page: Page) => route(page, "/sprintScreen");
+const sprintWords = async (page: Page) =>
+  (await sprintPage(page).getByTestId("play-live").allTextContents()).join("").trim();
+
+/** From the home page to a mode's page. */
+async function openMode(page: Page, title: string) {
+  await home(page).getByRole("button", { name: "Fact trainer" }).click();
+  await trainer(page).getByRole("button", { name: "Sprints and checks" }).click();
+  await route(page, "/sprintsScreen")
+    .getByRole("button", { name: new RegExp(`^${title}`) })
+    .click();
+  await expect(sprintPage(page).getByRole("heading", { name: title })).toBeVisible();
+}
+
+/**
+ * The sprint's question as said once it is no longer `before` (the words of the question
+ * before it), e.g. "Right. 7 times 8", and its answer.
+ */
+async function heardSprint(page: Page, before = ""): Promise<{ said: string; answer: string }> {
+  const pattern = /(?:^|\. )(\d+) (plus|minus|times|divided by) (\d+)$/;
+  await expect
+    .poll(async () => {
+      const words = await sprintWords(page);
+      return words !== before && pattern.test(words);
+    })
+    .toBe(true);
+  const said = await sprintWords(page);
+  const [, a, words, b] = pattern.exec(said) ?? [];
+  return { said, answer: String(wordsOf[words ?? ""]?.(Number(a), Number(b))) };
+}
+
+test("a 60-second sprint by ear: each verdict with the next question, 10 seconds left, Stop", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openHome(page, today);
+  await openMode(page, "60-second sprint");
+  await sprintPage(page).getByRole("button", { name: "Start", exact: true }).click();
+  const first = await heardSprint(page);
+  expect(first.said).toMatch(/^\d+ times \d+$/);
+  await page.keyboard.type(first.answer);
+  const second = await heardSprint(page, first.said);
+  expect(second.said).toMatch(/^Right\. /);
+  await page.keyboard.type(wrongFor(second.answer));
+  const third = await heardSprint(page, second.said);
+  expect(third.said).toMatch(/^\d+ × \d+ = \d+\. /);
+  await page.clock.runFor(49_000);
+  await expect.poll(() => sprintWords(page)).toBe(third.said);
+  await page.clock.runFor(1000);
+  await expect.poll(() => sprintWords(page)).toBe("10 seconds left");
+  // The next question is said again as it appears, and the way out stays on show.
+  await page.keyboard.type(third.answer);
+  await expect.poll(() => sprintWords(page)).toMatch(/^Right\. \d+ times \d+$/);
+  const stop = sprintPage(page).getByRole("button", { name: "Stop" });
+  await expect(stop).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: "/tmp/shots/sprint-running-360.png" });
+  await stop.click();
+  await expect(
+    sprintPage(page).getByText("You left the run before its end: nothing of it was stored."),
+  ).toBeVisible();
+});
+
+test("a sprint practised without the clock waits for each answer and is never a best", async ({
+  page,
+}) => {
+  await recordAnnouncements(page);
+  await openHome(page, today);
+  await openMode(page, "60-second sprint");
+  const said = announcementLog(page);
+  const clockOff = sprintPage(page).getByRole("button", { name: "Practice without the clock" });
+  await expect(clockOff).toHaveAttribute("aria-pressed", "false");
+  await clockOff.click();
+  await expect(clockOff).toHaveAttribute("aria-pressed", "true");
+  await sprintPage(page).getByRole("button", { name: "Start practice" }).click();
+  let before = "";
+  for (let n = 1; n <= 20; n++) {
+    await expect(sprintPage(page).getByText(`Question ${n} of 20`, { exact: true })).toBeVisible();
+    const { said: words, answer } = await heardSprint(page, before);
+    before = words;
+    await page.clock.runFor(90_000); // no limit, no end of the run
+    await page.keyboard.type(answer);
+  }
+  await expect(sprintPage(page).getByText("Score 20 of 20")).toBeVisible();
+  await expect(
+    sprintPage(page).getByText("Practice without the clock: not counted toward your best."),
+  ).toBeVisible();
+  await expect(sprintPage(page).getByText("New best!")).toHaveCount(0);
+  expect((await said()).filter((line) => line.text.endsWith("left"))).toEqual([]);
+  await sprintPage(page).getByRole("button", { name: "Done" }).click();
+  await expect(sprintPage(page).getByText("No runs yet with these settings.")).toBeVisible();
+});
+
+test("one-switch play runs the times-tables check without the clock, with one key", async ({
+  page,
+}) => {
+  await openHome(page, today);
+  await switchOn(page);
+  await openMode(page, "Times-tables check");
+  const clockOff = sprintPage(page).getByRole("button", { name: "Practice without the clock" });
+  await expect(clockOff).toHaveAttribute("aria-pressed", "true");
+  await expect(clockOff).toBeDisabled();
+  await sprintPage(page).getByRole("button", { name: "Start practice" }).click();
+  const lit = sprintPage(page).locator("[data-switch-lit]");
+  for (let n = 1; n <= 2; n++) {
+    await expect(sprintPage(page).getByText(`Question ${n} of 25`, { exact: true })).toBeVisible();
+    const { answer } = await heardSprint(page);
+    for (const digit of answer) {
+      await expect(lit).toHaveAccessibleName("1");
+      await page.clock.runFor(scanOrder.indexOf(digit) * 1000);
+      await expect(lit).toHaveAccessibleName(digit);
+      await page.keyboard.press("Space");
+    }
+    await expect.poll(() => sprintWords(page)).toBe("Right"); // the check's pause
+    await page.clock.runFor(3000);
+  }
+  // Stop, by the switch too: the last of the scan.
+  await expect(lit).toHaveAccessibleName("1");
+  await page.clock.runFor(scanOrder.indexOf("Stop") * 1000);
+  await expect(lit).toHaveAccessibleName("Stop");
+  await page.keyboard.press("Space");
+  await expect(sprintPage(page).getByText(/^You left the run before its end/)).toBeVisible();
+});
+
+for (const theme of ["Standard", "Dark"] as const) {
+  test(`a sprint's page and its practice pass the checks in the ${theme} theme`, async ({
+    page,
+  }) => {
+    const contrast = theme === "Dark" ? "dark" : "standard";
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openHome(page, today);
+    await chooseSettings(page, { theme });
+    await openMode(page, "2-minute challenge");
+    await sprintPage(page).getByRole("button", { name: "Practice without the clock" }).click();
+    await expect(topPage(page)).not.toHaveClass(/page-enter/);
+    await page.screenshot({ path: `/tmp/shots/challenge-page-${theme}.png` });
+    await audit(page, `the challenge page, ${theme}`, contrast);
+    await sprintPage(page).getByRole("button", { name: "Start practice" }).click();
+    await heardSprint(page);
+    await page.screenshot({ path: `/tmp/shots/challenge-practice-${theme}.png` });
+    await audit(page, `the challenge's practice, ${theme}`, contrast);
   });
 }

@@ -1,7 +1,7 @@
 // One mode's page: its settings, personal best, last run and the chart of the last 30 runs;
 // the run itself on the number pad; then its result, written once when the run ends.
 // Back during a run leaves it and stores nothing of it, and the page says so.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useBackLayer, useNavigator, useRouteArgs } from "../../app/navigator";
 import { dayText, secondsText } from "../../models/time-text";
 import { localDay } from "../../helpers/date-text";
@@ -9,6 +9,17 @@ import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../../read-aloud";
+import {
+  lastSecondsMark,
+  PlayControls,
+  PlayLive,
+  playWords,
+  SwitchScan,
+  useFocusIfLost,
+  useHearAgain,
+  useLastSeconds,
+  useSwitchPlay,
+} from "../play-access";
 import { fluencyGoalsMs, useSettings } from "../../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {
@@ -25,8 +36,10 @@ import {
 } from "../trainer";
 import { RunChart } from "./RunChart";
 import {
+  CHECK_LIMIT_MS,
   isSprintMode,
   modeInfo,
+  runMs,
   settingsKey,
   sortedOps,
   spanNames,
@@ -52,10 +65,12 @@ import {
   TIER_RUNS,
   type LineOf,
 } from "./sprint-result";
-import type { RunAnswer, RunState } from "./sprint-run";
+import { nextDeadline, questionsOf, type RunAnswer, type RunState } from "./sprint-run";
+import { runWords } from "./run-words";
 import {
   readChoices,
   readHistory,
+  recordPractice,
   recordRun,
   saveChoice,
   type History,
@@ -282,16 +297,21 @@ function Result({
   const { run, saving, bestBefore } = finished;
   const { mode } = run.settings;
   const points = score(run.answers);
-  const most = mostOf(mode);
+  const most = questionsOf(run); // the check's 25, a practice's 20; none for a timed run
   const practice = practiceFacts(run.answers, lineOf);
   const slowest = slowestRight(run.answers, lineOf);
-  const newBest = isNewBest(points, bestBefore);
+  const newBest = !run.untimed && isNewBest(points, bestBefore);
+  const scoreLine = useRef<HTMLParagraphElement>(null);
+  useFocusIfLost(scoreLine); // the pad's key that held it went with the run
   return (
     <div className="sprint-result">
-      <p className="sprint-score" role="status">
+      <p className="sprint-score" role="status" ref={scoreLine} tabIndex={-1}>
         Score <strong>{most === null ? points : `${points} of ${most}`}</strong>
         {newBest && <span className="sprint-new-best"> New best!</span>}
       </p>
+      {run.untimed && (
+        <p className="sprint-note">Practice without the clock: not counted toward your best.</p>
+      )}
       {newBest && bestBefore !== null && (
         <p className="sprint-note">
           Your best with these settings was{" "}
@@ -299,8 +319,8 @@ function Result({
         </p>
       )}
       {saving === "failed" && <p className="sprint-warning">This run could not be saved.</p>}
-      {mode === "check" && <p className="sprint-context">{checkContext}</p>}
-      {mode === "challenge" && (
+      {mode === "check" && !run.untimed && <p className="sprint-context">{checkContext}</p>}
+      {mode === "challenge" && !run.untimed && (
         <section className="sprint-card" aria-label={benchmarksLabel}>
           <h2 className="sprint-card-title">{benchmarksLabel}</h2>
           <ul className="sprint-benchmarks">
@@ -313,7 +333,7 @@ function Result({
           <p className="sprint-figure">{benchmarkText(points)}</p>
         </section>
       )}
-      {run.settings.mode === "sprint" && saving !== "saving" && (
+      {run.settings.mode === "sprint" && !run.untimed && saving !== "saving" && (
         <TierLine history={history} mode={mode} ops={run.settings.ops} />
       )}
       <AnswerList title="Slowest right answers" answers={slowest} />
@@ -340,12 +360,15 @@ function Running({
   run,
   onDigit,
   onDelete,
+  onStop,
 }: {
   run: RunState;
   onDigit: (d: number) => void;
   onDelete: () => void;
+  onStop: () => void;
 }) {
   const { now } = usePlatform();
+  const switchPlay = useSwitchPlay();
   // The count of seconds left is redrawn at each whole second of the run.
   const [, setSecond] = useState(0);
   useEffect(() => {
@@ -357,36 +380,50 @@ function Running({
   // The same handler from render to render, so a tap redraws the question, not the pad's keys.
   const typeDigit = useCallback((digit: string) => onDigit(Number(digit)), [onDigit]);
   const asked = run.answers.length + (run.current ? 1 : 0);
-  // Each question is said once as it appears; a pause (no question) stops the voice.
-  useReadAloud(run.current ? spokenText(run.current) : null, run.answers.length);
+  const count = questionsOf(run);
+  const { heard, hear } = useHearAgain();
+  // Each question is said once as it appears (again when asked for); a pause stops the voice.
+  useReadAloud(run.current ? spokenText(run.current) : null, run.answers.length * 1000 + heard);
+  // The last seconds: of the whole run (a sprint, a challenge), or of the check's question.
+  const limit = run.untimed ? null : (runMs(run.settings.mode) ?? CHECK_LIMIT_MS);
+  const lastSeconds = useLastSeconds(
+    run.current ? nextDeadline(run) : null,
+    lastSecondsMark(limit),
+    run.answers.length,
+  );
+  const words = playWords({ ...runWords(run), lastSeconds });
   return (
-    <div className="sprint-run">
-      <p className="sprint-status">
-        {run.endsAt === null ? (
-          <span>
-            Question {Math.min(asked || 1, run.planned.length)} of {run.planned.length}
-          </span>
-        ) : (
-          <>
-            <span>{secondsLeft(run.endsAt, now().getTime())} s left</span>
-            <span>Right {score(run.answers)}</span>
-          </>
-        )}
-      </p>
-      <section className="sprint-question" aria-label="Question">
-        {run.current ? (
-          <>
-            <p className="sprint-question-text">{questionText(run.current)} =</p>
-            <output className="sprint-typed" aria-label="Your answer">
-              {run.typed || "\u00a0"}
-            </output>
-          </>
-        ) : (
-          <p className="sprint-pause">Next question…</p>
-        )}
-      </section>
-      <NumberPad onDigit={typeDigit} onDelete={onDelete} unavailable={!run.current} />
-    </div>
+    <SwitchScan on={switchPlay.on} stepMs={switchPlay.stepMs} active={run.current !== null}>
+      <div className="sprint-run">
+        <p className="sprint-status">
+          {run.endsAt === null ? (
+            <span>
+              Question {Math.min(asked || 1, count ?? 1)} of {count}
+            </span>
+          ) : (
+            <>
+              <span>{secondsLeft(run.endsAt, now().getTime())} s left</span>
+              <span>Right {score(run.answers)}</span>
+            </>
+          )}
+        </p>
+        <section className="sprint-question" aria-label="Question">
+          {run.current ? (
+            <>
+              <p className="sprint-question-text">{questionText(run.current)} =</p>
+              <output className="sprint-typed" aria-label="Your answer">
+                {run.typed || "\u00a0"}
+              </output>
+            </>
+          ) : (
+            <p className="sprint-pause">Next question…</p>
+          )}
+        </section>
+        <PlayLive words={words} heard={heard} />
+        <NumberPad onDigit={typeDigit} onDelete={onDelete} unavailable={!run.current} />
+        <PlayControls onHear={hear} onStop={onStop} />
+      </div>
+    </SwitchScan>
   );
 }
 
@@ -398,6 +435,9 @@ export function SprintScreen() {
   const [history, setHistory] = useState<History | null>(null);
   const [finished, setFinished] = useState<Finished | null>(null);
   const [left, setLeft] = useState(false);
+  const switchPlay = useSwitchPlay();
+  const [clockOff, setClockOff] = useState(false); // the player's choice: practice without the clock
+  const untimed = clockOff || switchPlay.on; // one-switch play takes its time
   const goals = fluencyGoalsMs(useSettings().settings);
   // The trainer's line of each fact: its operation's goal, with the player's typing time.
   const [entry, setEntry] = useState<EntryTimes | null>(null);
@@ -415,7 +455,8 @@ export function SprintScreen() {
   const bestAtStart = useRef<number | null>(null);
   const sprint = useSprintRun((run) => {
     setFinished({ run, saving: "saving", bestBefore: bestAtStart.current });
-    recordRun({
+    const write = run.untimed ? recordPractice : recordRun;
+    write({
       settings: run.settings,
       answers: run.answers,
       startedAt: run.startedAt,
@@ -440,13 +481,19 @@ export function SprintScreen() {
     saveChoice(next).catch((error: unknown) => console.log(error));
   };
 
+  const untimedHint = useId();
   const { title, about } = modeInfo[mode];
   return (
     <main className="screen sprint-screen">
       <AppBar title={title} onBack={() => (running ? leave() : navigator.pop())} />
       <div className="sprint-content">
         {running && sprint.state ? (
-          <Running run={sprint.state} onDigit={sprint.digit} onDelete={sprint.erase} />
+          <Running
+            run={sprint.state}
+            onDigit={sprint.digit}
+            onDelete={sprint.erase}
+            onStop={leave}
+          />
         ) : finished ? (
           <Result
             finished={finished}
@@ -479,16 +526,31 @@ export function SprintScreen() {
             )}
             <button
               type="button"
+              className="nr-chip sprint-chip sprint-untimed"
+              aria-pressed={untimed}
+              aria-describedby={untimedHint}
+              disabled={switchPlay.on}
+              onClick={() => setClockOff((off) => !off)}
+            >
+              Practice without the clock
+            </button>
+            <p className="sprint-note" id={untimedHint}>
+              {switchPlay.on
+                ? "One-switch play is on: runs go without the clock, as practice, not counted toward your best."
+                : "Without the clock, each question waits for you; practice is not counted toward your best."}
+            </p>
+            <button
+              type="button"
               className="sprint-button"
               disabled={!settings}
               onClick={() => {
                 if (!settings) return;
                 setLeft(false);
                 bestAtStart.current = history?.best?.score ?? null;
-                sprint.start(settings);
+                sprint.start(settings, untimed);
               }}
             >
-              Start
+              {untimed ? "Start practice" : "Start"}
             </button>
             {settings && (
               <TierLine

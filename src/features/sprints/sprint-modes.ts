@@ -14,6 +14,7 @@ export interface ModeInfo {
   title: string; // as the buttons and headings show it
   about: string; // one line under the title
   kind: string; // the question log's kind of its answers
+  practiceKind: string; // the kind of its answers played without the clock
 }
 
 export const modeInfo: Readonly<Record<SprintMode, ModeInfo>> = {
@@ -21,16 +22,19 @@ export const modeInfo: Readonly<Record<SprintMode, ModeInfo>> = {
     title: "Times-tables check",
     about: "25 questions from the 2 to 12 tables, 6 seconds each",
     kind: "TIMES-TABLES CHECK",
+    practiceKind: "TIMES-TABLES PRACTICE",
   },
   sprint: {
     title: "60-second sprint",
     about: "As many facts as you can in 60 seconds",
     kind: "60-SECOND SPRINT",
+    practiceKind: "SPRINT PRACTICE",
   },
   challenge: {
     title: "2-minute challenge",
     about: "Two minutes of larger sums, differences, products and quotients",
     kind: "2-MINUTE CHALLENGE",
+    practiceKind: "CHALLENGE PRACTICE",
   },
 };
 
@@ -40,6 +44,7 @@ export const CHECK_PAUSE_MS = 3000; // between two questions; digits typed then 
 export const CHECK_TABLES = { from: 2, to: 12 } as const; // both factors: no × 0 or × 1
 export const SPRINT_MS = 60_000;
 export const CHALLENGE_MS = 120_000;
+export const PRACTICE_QUESTIONS = 20; // a sprint's or challenge's practice without the clock
 
 /** Inclusive bounds of one operand, e.g. { from: 2, to: 100 }. */
 export interface Span {

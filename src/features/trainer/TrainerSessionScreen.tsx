@@ -196,13 +196,14 @@ export function TrainerSessionScreen() {
   useReadAloud(voice.words, voice.words === null ? voice.key : voice.key * 1000 + heard);
   const asking = run?.phase.kind === "asking" ? run : null;
   const deadline = asking ? nextDeadline(asking) : null;
-  const lastSeconds = useLastSeconds(deadline, lastSecondsMark(run?.config.limitMs ?? null));
+  const lastSeconds = useLastSeconds(
+    deadline,
+    lastSecondsMark(run?.config.limitMs ?? null),
+    asking?.phase.kind === "asking" ? asking.phase.prompt.number : 0,
+  );
   const words = run
     ? playWords({
-        question:
-          asking && asking.phase.kind === "asking"
-            ? `${countText(asking)}: ${asking.phase.prompt.spoken}`
-            : null,
+        question: asking?.phase.kind === "asking" ? asking.phase.prompt.spoken : null,
         verdict: verdictWords(run) || null,
         lastSeconds,
       })
