@@ -22,6 +22,9 @@ const features = [
   "sprints",
   "duel",
   "reports",
+  "sync",
+  "qr-codes",
+  "classes",
   "play-access",
 ];
 const belowFeatures = [
@@ -35,7 +38,8 @@ const belowFeatures = [
   "platform",
   "settings",
   "read-aloud",
-  "play-access",
+  "qr-codes",
+  "classes",
 ];
 const featureBorders = [
   {

@@ -146,6 +146,10 @@ export default defineConfig({
         // Everything in dist, pictures from public/ included. (Listing the pictures again under
         // includeAssets adds conflicting entries, and the precache then installs nothing.)
         globPatterns: ["**/*.{js,css,html,wasm,png,svg,woff2,webmanifest}"],
+        // What offline play never loads: the engine's proxy for the "opfs" VFS (it needs
+        // cross-origin isolation, which the game does not ask for; its files live in
+        // opfs-sahpool) and the large icon, which the browser fetches itself to install.
+        globIgnores: ["**/sqlite3-opfs-async-proxy-*.js", "**/icon-512.png"],
         // Only Vite's hashed files skip revisioning; the pictures in assets/images/ keep their
         // names across versions, so they need a revision to be refreshed.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,

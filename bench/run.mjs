@@ -1,12 +1,13 @@
 // The benchmark: what the game costs a phone, measured on the production build (dist/) in
 // headless Chromium on the phone profile. `npm run bench` builds first; options:
 //   --runs N        runs per figure (default 5; each figure is the median of its runs)
-//   --only a,b      only these groups: paint, store, level, tap, idle, settings, memory, bytes,
+//   --only a,b      only these groups: paint, install, store, level, tap, idle, settings, memory, bytes,
 //                   lighthouse, pages, trainer, duel, sprint, files, report, tabs
 //   --dist DIR      the build to serve (default dist/)
 //   --out FILE      where the JSON goes (default bench/results/latest.json)
 // Prints one table and writes bench/results/latest.json.
 import { execFileSync } from "node:child_process";
+import { writeFile } from "node:fs/promises";
 import { cpus, loadavg } from "node:os";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,7 +15,7 @@ import { parseArgs } from "node:util";
 import { launchBrowser } from "./lib/browser.mjs";
 import * as measure from "./lib/figures.mjs";
 import { lighthouseAvailable, lighthouseScores } from "./lib/lighthouse.mjs";
-import { meetsBudget, table, writeJson } from "./lib/report.mjs";
+import { budgetTable, meetsBudget, table, writeJson } from "./lib/report.mjs";
 import { rowsOf } from "./lib/rows.mjs";
 import { startPreview } from "./lib/server.mjs";
 import { handOver, reloadToStore } from "./lib/tabs.mjs";
@@ -23,6 +24,7 @@ import { trainer } from "./lib/trainer.mjs";
 import { duel } from "./lib/duel.mjs";
 import { sprint } from "./lib/sprint.mjs";
 import { progressFiles } from "./lib/files.mjs";
+import { firstVisit } from "./lib/install.mjs";
 import { reportPage } from "./lib/report-page.mjs";
 import { median, summarise } from "./lib/stats.mjs";
 
@@ -47,6 +49,7 @@ const only = options.only?.split(",");
  */
 const groups = {
   paint: { warmup: 1, run: measure.firstPaint },
+  install: { warmup: 0, runs: 1, run: firstVisit },
   store: { warmup: 1, run: measure.store },
   level: { warmup: 1, run: measure.levelPage },
   tap: { warmup: 0, run: measure.tapToVerdict },
@@ -161,6 +164,8 @@ async function main() {
     failures,
   };
   await writeJson(resolve(options.out), result);
+  const budgets = resolve(options.out).replace(/\.json$/, "") + "-budgets.md";
+  await writeFile(budgets, `${budgetTable(figures)}\n`);
 
   const load = (/** @type {number[]} */ l) => l.map((n) => n.toFixed(2)).join(" ");
   console.log(
@@ -171,7 +176,7 @@ async function main() {
     "\nref: the better of two open-source mental-math games, measured earlier on this machine;" +
       " bare: bench/bare.html, measured in this run (× rows: per-run ratio to it)",
   );
-  console.log(`written: ${options.out}`);
+  console.log(`written: ${options.out}, and the budgets as a Markdown table: ${budgets}`);
 }
 
 await main();

@@ -1,6 +1,6 @@
 // Start-up: the ad service and the orientation request start without being awaited, then
 // the root view is rendered over the splash that index.html has already painted. The
-// service worker that makes the game start offline registers once the page has loaded.
+// service worker that makes the game start offline registers after the first tap.
 import { options } from "preact";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -9,7 +9,7 @@ import { openBrowserStore } from "./helpers/browser-store-opener";
 import { installStore, warmUp } from "./helpers/store";
 import { createBrowserPlatform } from "./platform/browser-platform";
 import { requestPortrait } from "./platform/orientation";
-import { registerServiceWorker } from "./platform/service-worker";
+import { browserHost, registerServiceWorker } from "./platform/service-worker";
 import "./styles.css";
 
 // Effects run in the task after their render, as React runs them, instead of after the next
@@ -47,4 +47,6 @@ if (root) {
 }
 
 // Only the build has a service worker (the dev server serves none).
-if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
+if (import.meta.env.PROD) {
+  registerServiceWorker(browserHost(window), `${import.meta.env.BASE_URL}sw.js`);
+}

@@ -78,11 +78,30 @@ export async function storeMark(page, name) {
   return /** @type {number} */ (await handle.jsonValue());
 }
 
-/** Taps a category card on the home page ("TRUE / FALSE", "QUICK MATH", …). @param {Page} page @param {string} name */
+/** A category card on the home page ("TRUE / FALSE", "QUICK MATH", …). @param {Page} page @param {string} name */
+export const card = (page, name) =>
+  shown(page, "/mainScreen").getByRole("button", { name: new RegExp(`^${escape(name)}\\b`) });
+
+/** Taps a category card on the home page. @param {Page} page @param {string} name */
 export async function tapCard(page, name) {
-  const home = shown(page, "/mainScreen");
-  await home.getByRole("button", { name: new RegExp(`^${escape(name)}\\b`) }).tap();
+  await card(page, name).tap();
 }
+
+/**
+ * The centre of a control on screen, found before a measured tap: every measured tap, of the
+ * game and of the bare page alike, is a plain touch at a place found beforehand (tapAt), so
+ * nothing of Playwright (a locator's checks, its polling) runs on the page in the window.
+ * @param {import("@playwright/test").Locator} target
+ */
+export async function placeOf(target) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the control to tap is not shown");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A touch (start and end) at `place`. @param {Page} page @param {{ x: number, y: number }} place */
+export const tapAt = (page, { x, y }) => page.touchscreen.tap(x, y);
 
 /** Home → quick math → Addition: the level page of addition. @param {Page} page */
 export async function openAdditionLevels(page) {
@@ -121,13 +140,19 @@ export async function currentQuestion(page) {
   return { number: Number(/\d+/.exec(counter ?? "")?.[0]), answer: answer ?? NaN };
 }
 
+/** The right option of the question on show, and the question's number. @param {Page} page */
+export async function rightOption(page) {
+  const { number, answer } = await currentQuestion(page);
+  const button = quiz(page)
+    .getByRole("group", { name: "Answers" })
+    .getByRole("button", { name: String(answer), exact: true });
+  return { number, button };
+}
+
 /** Taps the right option of the question on show. @param {Page} page */
 export async function tapRightOption(page) {
-  const { number, answer } = await currentQuestion(page);
-  await quiz(page)
-    .getByRole("group", { name: "Answers" })
-    .getByRole("button", { name: String(answer), exact: true })
-    .tap();
+  const { number, button } = await rightOption(page);
+  await button.tap();
   return number;
 }
 

@@ -65,17 +65,36 @@ function countStatements() {
   });
 }
 
+// The end of the frame that paints what the page has just changed: an animation frame's
+// callback runs before that frame's style, layout and paint; a message posted from it is a
+// task of its own, run once the frame's rendering is done. Every page-ready and tap figure
+// stops here, so each one holds the painting frame's own work.
+function installFrameEnd() {
+  const now = performance.now.bind(performance);
+  /** @param {(at: number) => void} done */
+  const afterFrame = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(now());
+      channel.port2.postMessage(null);
+    });
+  Object.defineProperty(globalThis, "__benchAfterFrame", { value: afterFrame });
+}
+
 /**
- * A new context on the phone profile: its own empty storage (a fresh install) and cache.
+ * A new context on the phone profile: its own empty storage (a fresh install) and cache; the
+ * service worker blocked unless asked for (the figures of a page, not of its installation).
  * @param {import("@playwright/test").Browser} browser
  * @param {string} baseURL
+ * @param {{ serviceWorkers?: boolean }} [options]
  */
-export async function newPhoneContext(browser, baseURL) {
+export async function newPhoneContext(browser, baseURL, { serviceWorkers = false } = {}) {
   const context = await browser.newContext({
     ...devices["Pixel 7"],
     baseURL,
-    serviceWorkers: "block",
+    serviceWorkers: serviceWorkers ? "allow" : "block",
   });
+  await context.addInitScript(installFrameEnd);
   await context.addInitScript(countStatements);
   return context;
 }

@@ -9,6 +9,7 @@ import { installProbe, measureTap } from "./probe.mjs";
 import { median, percentile } from "./stats.mjs";
 import {
   backToHome,
+  card,
   changeEverySetting,
   chooseTime,
   leaveSettings,
@@ -17,13 +18,14 @@ import {
   openAdditionLevels,
   openHome,
   openSettings,
+  placeOf,
   playQuiz,
   resultToHome,
+  rightOption,
   shown,
   startLevel1,
   storeMark,
-  tapCard,
-  tapRightOption,
+  tapAt,
 } from "./app.mjs";
 
 /** @typedef {{ browser: import("@playwright/test").Browser, url: string }} Env */
@@ -72,17 +74,21 @@ export async function onBarePage(env, measure) {
 }
 
 /**
- * The bare page's taps, measured like the game's: 20 presses on its buttons in turn, each
- * once the last one's colour is gone. @param {import("@playwright/test").Page} page
+ * The bare page's taps, measured like the game's: 20 touches on its buttons in turn (at
+ * places found beforehand, as every measured tap of the game), each once the last one's
+ * colour is gone. @param {import("@playwright/test").Page} page
  */
 export async function bareTaps(page) {
-  await (await devtools(page)).throttle(slowdown);
   const buttons = page.locator("button");
+  const places = [];
+  for (let n = 0; n < 4; n++) places.push(await placeOf(buttons.nth(n)));
+  await (await devtools(page)).throttle(slowdown);
   /** @type {number[]} */
   const taps = [];
   for (let n = 0; n < 20; n++) {
     await sleep(100);
-    taps.push(await measureTap(page, "verdict", () => buttons.nth(n % 4).tap()));
+    const place = places[n % 4] ?? places[0];
+    taps.push(await measureTap(page, "verdict", () => tapAt(page, place)));
     await page.waitForFunction(() =>
       [...document.querySelectorAll("button")].every((b) => b.style.background === ""),
     );
@@ -92,16 +98,32 @@ export async function bareTaps(page) {
 
 const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Navigation start → first contentful paint of the splash, CPU 4×. @param {Env} env */
-export const firstPaint = (env) =>
-  onFreshPage(env, async (page) => {
-    await (await devtools(page)).throttle(slowdown);
-    await page.goto("./");
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+/** Navigation start → first contentful paint of the page opened, CPU 4×. @param {import("@playwright/test").Page} page @param {string} path */
+async function paintOf(page, path) {
+  await (await devtools(page)).throttle(slowdown);
+  await page.goto(path);
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+  );
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
+/**
+ * Navigation start → first contentful paint of the splash, CPU 4×, beside the bare page's
+ * in the same run (served from the same origin, as the game).
+ * @param {Env} env
+ */
+export const firstPaint = async (env) => {
+  const game = await onFreshPage(env, (page) => paintOf(page, "./"));
+  const body = await readFile(barePage, "utf8");
+  const bare = await onFreshPage(env, async (page) => {
+    await page.route(`**/${barePath}`, (route) =>
+      route.fulfill({ contentType: "text/html", body }),
     );
-    return /** @type {number} */ (await handle.jsonValue());
+    return paintOf(page, barePath);
   });
+  return { game, bare };
+};
 
 /**
  * Page start → the store can answer (worker started, engine loaded, VFS installed, database
@@ -123,7 +145,8 @@ export const levelPage = (env) =>
   onFreshPage(env, async (page) => {
     await openHome(page);
     await sleep(500); // the home page's entrance transition is over
-    return measureTap(page, "levels", () => tapCard(page, "TRUE / FALSE"));
+    const place = await placeOf(card(page, "TRUE / FALSE"));
+    return measureTap(page, "levels", () => tapAt(page, place));
   });
 
 /**
@@ -148,7 +171,8 @@ const gameTaps = (env) =>
     const taps = [];
     for (let number = 1; number <= 20; number++) {
       await sleep(100); // let the new question settle, as a player would read it first
-      taps.push(await measureTap(page, "verdict", () => tapRightOption(page)));
+      const place = await placeOf((await rightOption(page)).button);
+      taps.push(await measureTap(page, "verdict", () => tapAt(page, place)));
       await nextQuestion(page, number);
     }
     return { median: median(taps), p90: percentile(taps, 90) };

@@ -4,22 +4,14 @@
 // each figure includes a few ms of the browser protocol's own round trips; but Replace is
 // timed in the page, from the tap to the frame that shows "Progress imported" (tapUntil).
 import { performance } from "node:perf_hooks";
-import { devtools, newPhoneContext } from "./browser.mjs";
-import { openHome, shown } from "./app.mjs";
-import { exposeWorkerSql, fillLog, tapUntil } from "./pages.mjs";
+import { shown } from "./app.mjs";
+import { onLoggedHome, tapUntil } from "./pages.mjs";
 
 /** @typedef {import("./figures.mjs").Env} Env */
 
 /** @param {Env} env */
-export async function progressFiles(env) {
-  const context = await newPhoneContext(env.browser, env.url);
-  await context.addInitScript(exposeWorkerSql);
-  try {
-    const page = await context.newPage();
-    const cdp = await devtools(page);
-    await openHome(page);
-    await page.evaluate((sql) => /** @type {any} */ (globalThis).__benchSql(sql), fillLog);
-    await page.waitForTimeout(1500); // the insert runs in the worker
+export const progressFiles = (env) =>
+  onLoggedHome(env, async (page, cdp) => {
     await shown(page, "/mainScreen").getByRole("button", { name: "Settings" }).tap();
     const settings = shown(page, "/settingsScreen");
     const status = settings.getByRole("status");
@@ -52,7 +44,4 @@ export async function progressFiles(env) {
     await status.filter({ hasText: "Now playing as Player 1" }).waitFor();
     const switchMs = performance.now() - start;
     return { exportMs, importMs, checkMs, replaceMs, replaceCpuMs: replace.cpuMs, switchMs };
-  } finally {
-    await context.close();
-  }
-}
+  });

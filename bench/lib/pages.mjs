@@ -4,8 +4,10 @@ import {
   nextQuestion,
   openAdditionLevels,
   openHome,
+  placeOf,
   shown,
   startLevel1,
+  tapAt,
   tapRightOption,
 } from "./app.mjs";
 
@@ -44,7 +46,7 @@ SELECT 1760000000000 + (i / 20) * 8640000, 'ADDITION', 'QMAD', 1 + (i / 500) % 2
 
 /**
  * A tap on `target` until `ready` shows: the milliseconds from the tap's pointerdown time
- * stamp to the first animation frame after `ready` holds, read in the page, and the page's
+ * stamp to the end of the frame that paints `ready`, read in the page, and the page's
  * main-thread CPU time over the same span (CDP's TaskDuration, less noisy on a shared machine
  * than the wall time). The page itself notices `ready` (a MutationObserver checks it after
  * each change of the DOM), and the tap goes to the target's place found beforehand, so
@@ -55,9 +57,7 @@ SELECT 1760000000000 + (i / 20) * 8640000, 'ADDITION', 'QMAD', 1 + (i / 500) % 2
  *   some element must hold `text` (e.g. a status's news)
  */
 export async function tapUntil(page, cdp, target, ready) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error("the control to tap is not shown");
+  const place = await placeOf(target);
   const wanted = typeof ready === "string" ? { selector: ready, text: null } : ready;
   await page.evaluate(({ selector, text }) => {
     const holds = () =>
@@ -73,7 +73,9 @@ export async function tapUntil(page, cdp, target, ready) {
       const watch = new MutationObserver(() => {
         if (!holds()) return;
         watch.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - probe.start));
+        /** @type {any} */ (globalThis).__benchAfterFrame((/** @type {number} */ at) =>
+          resolve(at - probe.start),
+        );
       });
       watch.observe(document.body, {
         subtree: true,
@@ -86,25 +88,75 @@ export async function tapUntil(page, cdp, target, ready) {
     Object.assign(globalThis, { __benchTap: probe });
   }, wanted);
   const cpuBefore = await cdp.taskMs();
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, place);
   /** @type {number} */
   const ms = await page.evaluate(() => /** @type {any} */ (globalThis).__benchTap.ready);
   return { ms, cpuMs: (await cdp.taskMs()) - cpuBefore };
 }
 
+const progressButton = (/** @type {Page} */ page) =>
+  shown(page, "/mainScreen").getByRole("button", { name: "Progress", exact: true });
+const progressCharts = '[data-route="/progressScreen"]:not([hidden]) [aria-label="Daily calendar"]';
+
 /**
- * The review after one addition quiz (tap on "Review answers" → its rows, CPU 4×) and the
- * result page's main-thread time as it shows and logs the quiz; then the progress page with
- * 10,000 logged questions (tap on "Progress" → the daily calendar, CPU 4×).
- * @param {Env} env
+ * Runs `measure` on the home page of a fresh context that can hand SQL to the page's worker
+ * (exposeWorkerSql), then closes the context.
+ * @template T
+ * @param {Env} env @param {(page: Page, cdp: Devtools) => Promise<T>} measure
+ * @returns {Promise<T>}
  */
-export async function ownPages(env) {
+async function onHome(env, measure) {
   const context = await newPhoneContext(env.browser, env.url);
   await context.addInitScript(exposeWorkerSql);
   try {
     const page = await context.newPage();
     const cdp = await devtools(page);
     await openHome(page);
+    return await measure(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Fills the question log with 10,000 questions (fillLog). @param {Page} page */
+async function fillTheLog(page) {
+  await page.evaluate((sql) => /** @type {any} */ (globalThis).__benchSql(sql), fillLog);
+  await page.waitForTimeout(1500); // the insert runs in the worker
+}
+
+/**
+ * Runs `measure` on the home page of a fresh context whose question log holds 10,000
+ * questions, then closes the context.
+ * @template T
+ * @param {Env} env @param {(page: Page, cdp: Devtools) => Promise<T>} measure
+ * @returns {Promise<T>}
+ */
+export const onLoggedHome = (env, measure) =>
+  onHome(env, async (page, cdp) => {
+    await fillTheLog(page);
+    return measure(page, cdp);
+  });
+
+/**
+ * The progress page cold: the first page opened after the home page, with 10,000 logged
+ * questions (nothing of its code or reads run before; its chunk starts as the finger lands).
+ * @param {Env} env
+ */
+const coldProgress = (env) =>
+  onLoggedHome(env, async (page, cdp) => {
+    await cdp.throttle(slowdown);
+    return tapUntil(page, cdp, progressButton(page), progressCharts);
+  });
+
+/**
+ * The review after one addition quiz (tap on "Review answers" → its rows, CPU 4×) and the
+ * result page's main-thread time as it shows and logs the quiz; then the progress page with
+ * 10,000 logged questions (tap on "Progress" → the daily calendar, CPU 4×), warm (after that
+ * quiz) and cold (the first page opened, in a fresh context).
+ * @param {Env} env
+ */
+export async function ownPages(env) {
+  const warm = await onHome(env, async (page, cdp) => {
     await openAdditionLevels(page);
     await startLevel1(page);
     for (let number = 1; number < 20; number++) {
@@ -128,15 +180,9 @@ export async function ownPages(env) {
     await page.goBack();
     await result.getByRole("button", { name: "Home" }).tap();
     await shown(page, "/mainScreen").waitFor();
-    await page.evaluate((sql) => /** @type {any} */ (globalThis).__benchSql(sql), fillLog);
-    await page.waitForTimeout(1500); // the insert runs in the worker
+    await fillTheLog(page);
     await cdp.throttle(slowdown);
-    const progress = await tapUntil(
-      page,
-      cdp,
-      shown(page, "/mainScreen").getByRole("button", { name: "Progress", exact: true }),
-      '[data-route="/progressScreen"]:not([hidden]) [aria-label="Daily calendar"]',
-    );
+    const progress = await tapUntil(page, cdp, progressButton(page), progressCharts);
     return {
       resultShown,
       review: review.ms,
@@ -144,7 +190,7 @@ export async function ownPages(env) {
       progress: progress.ms,
       progressCpu: progress.cpuMs,
     };
-  } finally {
-    await context.close();
-  }
+  });
+  const cold = await coldProgress(env);
+  return { ...warm, progressCold: cold.ms, progressColdCpu: cold.cpuMs };
 }

@@ -1,14 +1,15 @@
 // An in-page latency probe, added to a page as an init script. Armed for one kind of
-// change (with what that change is measured against, where it needs one), it takes the `timeStamp` of the next pointerdown, watches the DOM with a
-// MutationObserver until the change is there, and records `performance.now()` in the first
-// animation frame after that, minus the pointerdown's time stamp.
+// change (with what that change is measured against, where it needs one), it takes the
+// `timeStamp` of the next pointerdown, watches the DOM with a MutationObserver until the
+// change is there, and records the end of the frame that paints it (the context's
+// __benchAfterFrame), minus the pointerdown's time stamp.
 
 export function installProbe() {
   const green = "rgb(76, 175, 80)"; // a right answer
   const red = "rgb(244, 67, 54)"; // a wrong answer
   const grey = "rgb(117, 117, 117)"; // a locked level
-  const now = performance.now.bind(performance);
-  const nextFrame = requestAnimationFrame.bind(window);
+  /** @type {(done: (at: number) => void) => void} */
+  const afterFrame = /** @type {any} */ (globalThis).__benchAfterFrame;
 
   const shownPage = () => document.querySelector("[data-route]:not([hidden])");
   const background = (/** @type {Element} */ element) => getComputedStyle(element).backgroundColor;
@@ -61,8 +62,8 @@ export function installProbe() {
     const probe = armed;
     if (!probe || probe.start === undefined || probe.seen || !done[probe.kind]?.(probe.arg)) return;
     probe.seen = true;
-    nextFrame(() => {
-      samples.push(now() - /** @type {number} */ (probe.start));
+    afterFrame((at) => {
+      samples.push(at - /** @type {number} */ (probe.start));
       armed = null;
     });
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -78,7 +79,8 @@ export function installProbe() {
 }
 
 /**
- * Arms the probe, runs `act` (which must tap), and returns the measured latency in ms.
+ * Arms the probe, runs `act` (which must tap, at a place found beforehand: tapAt), and
+ * returns the measured latency in ms.
  * @param {import("@playwright/test").Page} page
  * @param {"verdict" | "levels" | "trainerVerdict" | "twoVerdicts" | "duelVerdicts" | "sprintNext"} kind
  * @param {() => Promise<unknown>} act

@@ -59,6 +59,31 @@ export function table(figures) {
   ].join("\n");
 }
 
+/**
+ * The figures that have a budget, one row each, as the README's Markdown table: the figure,
+ * its budget, the run's median (min–max) and whether it meets the budget.
+ * @param {Figure[]} figures
+ */
+export function budgetTable(figures) {
+  let parent = ""; // an indented row belongs to the row above it that is not
+  /** @type {string[]} */
+  const rows = [];
+  for (const f of figures) {
+    const sub = f.label.startsWith("  ");
+    if (!sub) parent = f.label;
+    if (f.budget === null) continue;
+    const [, median, range, budget, ok] = cells(f);
+    const label = sub ? `${parent}: ${f.label.trim()}` : f.label;
+    const pass = ok === "ok" ? "pass" : ok === "MISSED" ? "**fail**" : "not measured";
+    rows.push(`| ${label} | ${budget} | ${f.value ? `${median} (${range})` : "n/a"} | ${pass} |`);
+  }
+  return [
+    "| figure | budget | median (min–max) | pass/fail |",
+    "| --- | --- | --- | --- |",
+    ...rows,
+  ].join("\n");
+}
+
 /** @param {string} path @param {unknown} data */
 export async function writeJson(path, data) {
   await mkdir(dirname(path), { recursive: true });

@@ -2,9 +2,9 @@
 // every fact seen; a pad key's tap → verdict frame over one session, beside the bare page;
 // and the main thread's time for the session's end (its write and the summary).
 import { devtools, newPhoneContext } from "./browser.mjs";
-import { factAnswer, openHome, shown } from "./app.mjs";
+import { factAnswer, openHome, placeOf, shown, tapAt } from "./app.mjs";
 import { bareTaps, onBarePage } from "./figures.mjs";
-import { exposeWorkerSql, fillLog } from "./pages.mjs";
+import { exposeWorkerSql, fillLog, tapUntil } from "./pages.mjs";
 import { installProbe, measureTap } from "./probe.mjs";
 import { median } from "./stats.mjs";
 
@@ -32,10 +32,8 @@ async function answerShown(page) {
   const pad = session.getByRole("group", { name: "Number pad" });
   for (const digit of answer.slice(0, -1))
     await pad.getByRole("button", { name: digit, exact: true }).tap();
-  const last = answer.slice(-1);
-  return measureTap(page, "trainerVerdict", () =>
-    pad.getByRole("button", { name: last, exact: true }).tap(),
-  );
+  const last = await placeOf(pad.getByRole("button", { name: answer.slice(-1), exact: true }));
+  return measureTap(page, "trainerVerdict", () => tapAt(page, last));
 }
 
 /** @param {Env} env */
@@ -52,26 +50,13 @@ async function trainerRun(env) {
     }
     await page.waitForTimeout(1500); // the inserts run in the worker
     await cdp.throttle(slowdown);
-    await page.evaluate(() => {
-      const probe = { start: 0 };
-      addEventListener("pointerdown", (event) => (probe.start = event.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      Object.assign(globalThis, { __benchTrainerTap: probe });
-    });
-    await shown(page, "/mainScreen").getByRole("button", { name: "Fact trainer" }).tap();
-    await page
-      .locator('[data-route="/trainerScreen"]:not([hidden]) [data-op-grid="div"]')
-      .waitFor();
-    const pageReady = await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() =>
-            resolve(performance.now() - /** @type {any} */ (globalThis).__benchTrainerTap.start),
-          ),
-        ),
+    const ready = await tapUntil(
+      page,
+      cdp,
+      shown(page, "/mainScreen").getByRole("button", { name: "Fact trainer" }),
+      '[data-route="/trainerScreen"]:not([hidden]) [data-op-grid="div"]',
     );
+    const pageReady = ready.ms;
     await shown(page, "/trainerScreen").getByRole("button", { name: "TRAIN" }).tap();
     /** @type {number[]} */
     const taps = [];

@@ -333,11 +333,29 @@ const syncMigration: Migration = {
 };
 
 /**
+ * Classes (features/classes). On a teacher's device: each class (its random code and name),
+ * its roster (a number per child, never handed out twice, and a first name or nickname) and
+ * the latest update taken of each child (when the child's device made it, when it was taken,
+ * and its report rows as JSON). On a child's device: the class the player joined, at most
+ * one (its code, their number, the class's name and theirs from the card, when they last
+ * sent an update).
+ */
+const classesMigration: Migration = {
+  version: 80,
+  statements: [
+    "CREATE TABLE IF NOT EXISTS nr_classes(code TEXT PRIMARY KEY NOT NULL, name TEXT NOT NULL, createdAt INTEGER NOT NULL, lastMember INTEGER NOT NULL DEFAULT 0)",
+    "CREATE TABLE IF NOT EXISTS nr_class_members(classCode TEXT NOT NULL, member INTEGER NOT NULL, name TEXT NOT NULL, PRIMARY KEY(classCode, member))",
+    "CREATE TABLE IF NOT EXISTS nr_class_updates(classCode TEXT NOT NULL, member INTEGER NOT NULL, madeAt INTEGER NOT NULL, takenAt INTEGER NOT NULL, player TEXT, rows TEXT NOT NULL, PRIMARY KEY(classCode, member))",
+    "CREATE TABLE IF NOT EXISTS nr_class_membership(id INTEGER PRIMARY KEY CHECK (id = 1), classCode TEXT NOT NULL, member INTEGER NOT NULL, className TEXT, name TEXT, joinedAt INTEGER NOT NULL, sentAt INTEGER)",
+  ],
+};
+
+/**
  * Every migration, in rising order of version: 1 the question log and the practice queue,
  * 2 the settings, 3 the log's indexes for the progress page, 4 the fact trainer's tables,
  * 20 the sprints' runs, 30 the report's keeping, 31 its fluency snapshots, 40 the duel's
- * answers, 50 the trainer's ladder, 60 the log's answer times, 70 identity (players' ids, rows' keys), 71 the exchanges between devices. A feature takes a block of
- * numbers of its own (sprints 20…, reports 30…, duel 40…, the trainer 50…, the log 60…, sync 70…), so
+ * answers, 50 the trainer's ladder, 60 the log's answer times, 70 identity (players' ids, rows' keys), 71 the exchanges between devices, 80 classes. A feature takes a block of
+ * numbers of its own (sprints 20…, reports 30…, duel 40…, the trainer 50…, the log 60…, sync 70…, classes 80…), so
  * gaps between them are expected.
  */
 export const migrations: readonly Migration[] = [
@@ -381,6 +399,7 @@ export const migrations: readonly Migration[] = [
   answerTimesMigration,
   identityMigration,
   syncMigration,
+  classesMigration,
 ];
 
 /** The table that records the version our tables are at: one row. */

@@ -5,30 +5,53 @@ function fakeHost(
   register: ((url: string) => Promise<unknown>) | undefined,
   readyState: DocumentReadyState,
 ) {
-  const onLoad: (() => void)[] = [];
+  const listeners = new Map<string, Set<() => void>>();
+  const idle: (() => void)[] = [];
   const host: ServiceWorkerHost = {
     navigator: register
       ? { serviceWorker: { register: register as ServiceWorkerContainer["register"] } }
       : {},
     document: { readyState },
-    addEventListener: (_type, listener) => onLoad.push(listener),
+    addEventListener: (type, listener) => {
+      listeners.set(type, (listeners.get(type) ?? new Set()).add(listener));
+    },
+    removeEventListener: (type, listener) => listeners.get(type)?.delete(listener),
+    afterTap: (work) => idle.push(work),
   };
-  return { host, load: () => onLoad.forEach((listener) => listener()) };
+  const fire = (type: string) => [...(listeners.get(type) ?? [])].forEach((listener) => listener());
+  return { host, fire, idle: () => idle.splice(0).forEach((work) => work()) };
 }
 
 describe("registerServiceWorker", () => {
-  it("registers the script once the page has loaded", () => {
+  it.each([
+    ["a tap", "pointerdown"],
+    ["a key", "keydown"],
+  ])("registers the script once, in an idle moment after the first input (%s)", (_, input) => {
     const register = vi.fn(() => Promise.resolve({}));
-    const { host, load } = fakeHost(register, "interactive");
+    const { host, fire, idle } = fakeHost(register, "complete");
     registerServiceWorker(host, "./sw.js");
+    idle();
     expect(register).not.toHaveBeenCalled();
-    load();
+    fire(input);
+    expect(register).not.toHaveBeenCalled(); // not inside the tap's own work
+    idle();
     expect(register).toHaveBeenCalledWith("./sw.js");
+    fire("pointerdown");
+    fire("keydown");
+    idle();
+    expect(register).toHaveBeenCalledOnce();
   });
 
-  it("registers at once on a page that has loaded already", () => {
+  it("waits for the page's load before it listens for the first tap", () => {
     const register = vi.fn(() => Promise.resolve({}));
-    registerServiceWorker(fakeHost(register, "complete").host, "./sw.js");
+    const { host, fire, idle } = fakeHost(register, "interactive");
+    registerServiceWorker(host, "./sw.js");
+    fire("pointerdown");
+    idle();
+    expect(register).not.toHaveBeenCalled();
+    fire("load");
+    fire("pointerdown");
+    idle();
     expect(register).toHaveBeenCalledOnce();
   });
 
@@ -41,7 +64,10 @@ describe("registerServiceWorker", () => {
     const error = vi.spyOn(console, "error");
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
-    registerServiceWorker(fakeHost(register, "complete").host, "./sw.js");
+    const { host, fire, idle } = fakeHost(register, "complete");
+    registerServiceWorker(host, "./sw.js");
+    fire("pointerdown");
+    idle();
     await new Promise((resolve) => setImmediate(resolve));
     process.off("unhandledRejection", unhandled);
     expect([...log.mock.calls, ...error.mock.calls]).toEqual([]);

@@ -11,7 +11,7 @@ import {
 import { FIRST_DATABASE_FILE } from "../db/protocol";
 import { DBHelper } from "../helpers/db-helper";
 import { openFileDatabaseForTests, setDatabaseClientForTests, type TestDatabase } from "./store";
-import { IMPORT_FILE } from "../features/backup/backup-file";
+import { IMPORT_FILE } from "../features/backup/import-check";
 import { BACKUP_FILES, REGISTRY_FILE, playerFile } from "../features/players/players";
 import { seedCategories, seedFlags } from "../providers/first-run-seed";
 import { levelNumbers } from "../models/vocabulary";

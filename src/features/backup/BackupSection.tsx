@@ -5,20 +5,16 @@ import { useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } 
 import { useStoreRead } from "../../widgets/use-store-read";
 import { localDay } from "../../helpers/date-text";
 import {
-  checkImport,
   currentSummary,
-  discardImport,
-  exportFileName,
-  exportProgress,
   importAvailable,
   importProblemText,
   importUnavailableText,
   LARGEST_IMPORT_BYTES,
-  replaceProgress,
-  undoImport,
   type ImportProblem,
   type ProgressSummary,
-} from "./backup-file";
+} from "./import-check";
+import { createImport, undoImport } from "./import-replace";
+import { exportFileName, exportProgress } from "./progress-export";
 import { handOverFile } from "../../platform/file-share";
 import { usePlatform } from "../../platform/platform-context";
 import { AlertDialog } from "../../widgets/AlertDialog";
@@ -65,6 +61,7 @@ export function BackupSection({ guard = open }: BackupSectionProps) {
   useStoreRead(importAvailable, setCanImport);
   const picker = useRef<HTMLInputElement>(null);
   const replacing = useRef(false); // "Replace" was chosen: the checked file is in use
+  const [importing] = useState(createImport); // this section's import: the file it checked
   const importButton = useRef<HTMLButtonElement>(null);
   const headingId = useId();
   const refusalId = useId();
@@ -107,7 +104,7 @@ export function BackupSection({ guard = open }: BackupSectionProps) {
         setRefused("too-big");
         return "";
       }
-      const check = await checkImport(new Uint8Array(await chosen.arrayBuffer()), now());
+      const check = await importing.check(new Uint8Array(await chosen.arrayBuffer()), now());
       if (!check.ok) {
         setRefused(check.problem);
         return "";
@@ -119,7 +116,7 @@ export function BackupSection({ guard = open }: BackupSectionProps) {
 
   const replace = () =>
     busyWith(async () => {
-      const outcome = await replaceProgress(now());
+      const outcome = await importing.replace(now());
       if (outcome.ok) return "Progress imported";
       setRefused(outcome.problem);
       return "";
@@ -209,7 +206,7 @@ export function BackupSection({ guard = open }: BackupSectionProps) {
         }}
         onClose={() => {
           // Closed without "Replace": the checked file is let go.
-          if (!replacing.current) void discardImport();
+          if (!replacing.current) void importing.discard();
           setPending(null);
         }}
         returnFocusTo={importButton}

@@ -12,7 +12,8 @@ import { DBHelper } from "../../helpers/db-helper";
 import { prepareOwnTables } from "../../helpers/own-tables";
 import { DataProvider } from "../../providers/data-provider";
 import { checkRecord } from "../../providers/first-run-seed";
-import { IMPORT_FILE, checkImport, replaceProgress, undoImport } from "./backup-file";
+import { IMPORT_FILE } from "./import-check";
+import { createImport, undoImport } from "./import-replace";
 import {
   BACKUP_FILES,
   REGISTRY_FILE,
@@ -27,6 +28,12 @@ import { createPinGuard } from "../reports/pin-guard";
 import { storePinKeeping } from "../reports/pin-keeping";
 import { FIRST_WAIT_MS } from "../reports/pin";
 import { logDuel, readDuelPlayers } from "../duel/duel-store";
+
+// One import at a time, as the settings page makes one.
+let importing = createImport();
+beforeEach(() => {
+  importing = createImport();
+});
 
 const files = [REGISTRY_FILE, IMPORT_FILE, ...BACKUP_FILES];
 for (let id = 1; id <= 10; id++) files.push(playerFile(id));
@@ -74,8 +81,8 @@ const fileOf = (points: number) =>
   progressFile((engine) => engine.run("UPDATE User_Details SET score=?", [points]));
 
 async function importFile(points: number) {
-  expect((await checkImport(await fileOf(points))).ok).toBe(true);
-  return replaceProgress();
+  expect((await importing.check(await fileOf(points))).ok).toBe(true);
+  return importing.replace();
 }
 
 const byName = async (name: string): Promise<Player | undefined> =>
@@ -136,8 +143,8 @@ describe("a crash at any operation", () => {
         await addPlayer("Bee");
       },
       async () => {
-        await checkImport(await fileOf(150));
-        await replaceProgress();
+        await importing.check(await fileOf(150));
+        await importing.replace();
       },
       async () => {
         const one = await byName("Player 1");

@@ -5,9 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SqlEngine } from "../../db/engine";
 import { freshStore, progressFile, writeProgress } from "../../test/backup-files";
 import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
-import { checkImport, exportProgress, replaceProgress } from "./backup-file";
+import { createImport } from "./import-replace";
+import { exportProgress } from "./progress-export";
 import { playAYear } from "../../test/year-of-play";
 import { GRID_FACTS } from "./own-rules";
+
+// One import at a time, as the settings page makes one.
+let importing = createImport();
+beforeEach(() => {
+  importing = createImport();
+});
 
 let db: TestDatabase;
 let said: string[];
@@ -60,6 +67,13 @@ function goodRows(engine: SqlEngine) {
       [JSON.stringify([["fast", 1500, t0]]), t0],
     ],
     ["INSERT INTO nr_trainer_carry VALUES ('mul', 6, 7, 2)", []],
+    ["INSERT INTO nr_classes VALUES ('K7QMX2', 'Class 3B', ?, 2)", [t0]],
+    ["INSERT INTO nr_class_members VALUES ('K7QMX2', 1, 'Ann'), ('K7QMX2', 2, 'Ben')", []],
+    [
+      "INSERT INTO nr_class_updates VALUES ('K7QMX2', 2, ?, ?, 'p2', '{\"days\":[]}')",
+      [t0, t0 + 60_000],
+    ],
+    ["INSERT INTO nr_class_membership VALUES (1, 'ABCDEF', 7, 'Class 4A', 'Dev', ?, NULL)", [t0]],
     ["DELETE FROM nr_report_fluency", []],
     ["INSERT INTO nr_report_fluency VALUES ('2026-12-18', 'mul', 12)", []],
     [
@@ -144,6 +158,17 @@ const broken: [string, string, string, (string | number)[]?][] = [
   ["nr_report_fluency", "fluent facts", "UPDATE nr_report_fluency SET fluent = 170"],
   ["nr_trainer_carry", "fact", "UPDATE nr_trainer_carry SET op = 'pow'"],
   ["nr_trainer_carry", "questions in", "UPDATE nr_trainer_carry SET at = -1"],
+  ["nr_classes", "code", "UPDATE nr_classes SET code = 'K7QMXU'"],
+  ["nr_classes", "name", "UPDATE nr_classes SET name = ''"],
+  ["nr_classes", "last number", "UPDATE nr_classes SET lastMember = 100"],
+  ["nr_class_members", "class", "UPDATE nr_class_members SET member = 3 WHERE member = 1"], // past the last
+  ["nr_class_members", "name", "UPDATE nr_class_members SET name = ''"],
+  ["nr_class_updates", "child", "UPDATE nr_class_updates SET member = 3"],
+  ["nr_class_updates", "made at", "UPDATE nr_class_updates SET madeAt = ?", [latest + 1]],
+  ["nr_class_updates", "rows", "UPDATE nr_class_updates SET rows = '{'"],
+  ["nr_class_membership", "class", "UPDATE nr_class_membership SET classCode = 'abcdef'"],
+  ["nr_class_membership", "number", "UPDATE nr_class_membership SET member = 100"],
+  ["nr_class_membership", "sent at", "UPDATE nr_class_membership SET sentAt = -5"],
   ["nr_duel_answers", "fact", "UPDATE nr_duel_answers SET a = 13"],
   ["nr_duel_answers", "question number", "UPDATE nr_duel_answers SET questionNo = 0"],
   ["nr_duel_answers", "typed", "UPDATE nr_duel_answers SET typed = ''"],
@@ -180,14 +205,16 @@ const broken: [string, string, string, (string | number)[]?][] = [
 
 describe("the rows of our tables in an imported file", () => {
   it("a file with a good row in every table of ours is taken", async () => {
-    expect(await checkImport(await progressFile(goodRows), importedAt)).toMatchObject({ ok: true });
+    expect(await importing.check(await progressFile(goodRows), importedAt)).toMatchObject({
+      ok: true,
+    });
   });
 
   it.each(broken.map(([table, rule, sql, params]) => ({ table, rule, sql, params })))(
     "$table, $rule: refused, and said",
     async ({ table, rule, sql, params }) => {
       const before = db.query("SELECT * FROM User_Details");
-      const check = await checkImport(await fileWith(sql, params), importedAt);
+      const check = await importing.check(await fileWith(sql, params), importedAt);
       expect(check).toEqual({ ok: false, problem: "damaged" });
       expect(said.filter((line) => line.startsWith("import refused:"))).toEqual([
         `import refused: ${table}: ${rule}`,
@@ -211,8 +238,8 @@ describe("large files", () => {
     ]);
     const bytes = await exportProgress();
     db = await freshStore(); // another device
-    expect(await checkImport(bytes)).toMatchObject({ ok: true });
-    expect(await replaceProgress()).toEqual({ ok: true });
+    expect(await importing.check(bytes)).toMatchObject({ ok: true });
+    expect(await importing.replace()).toEqual({ ok: true });
     expect(counts()).toEqual(played);
   });
 
@@ -225,7 +252,7 @@ describe("large files", () => {
         ),
       ),
     );
-    expect(await checkImport(bytes)).toEqual({ ok: false, problem: "damaged" });
+    expect(await importing.check(bytes)).toEqual({ ok: false, problem: "damaged" });
     expect(said).toEqual([`import refused: nr_fact_state: 100000 rows, at most ${GRID_FACTS}`]);
   });
 });

@@ -15,6 +15,7 @@ import { keyedTables } from "../../helpers/own-tables";
 import { GRID_FACTS, factsOf, operationInfo, operations } from "../trainer";
 import { dailyGoals } from "../../settings";
 import { DUEL_LOG_LIMIT } from "../duel";
+import { MOST_CLASSES, MOST_CLASS_NAME, MOST_MEMBERS, MOST_UPDATE_CHARACTERS } from "../classes";
 import {
   CHALLENGE_MS,
   CHECK_LIMIT_MS,
@@ -61,6 +62,9 @@ const isMoment = (column: string) => isWhole(column, 0, "?1");
 /** A real local day, "yyyy-MM-dd", no later than the latest. */
 const isDay = (column: string) =>
   `(typeof(${column})='text' AND date(${column}) IS ${column} AND ${column} <= ?2)`;
+/** A class's code: six characters of Crockford's base 32. */
+const isClassCode = (column: string) =>
+  `(typeof(${column})='text' AND ${column} GLOB '${"[0-9A-HJKMNP-TV-Z]".repeat(6)}')`;
 const isOp = (column = "op") => `(${column} IN (${ops}))`;
 
 /** Whether (op, a, b) is a fact of a grid, as the trainer's isFact. */
@@ -321,6 +325,60 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
       rules: [
         ["fact", isGridFact()],
         ["questions in", isWhole("at", 0, 1000)],
+      ],
+    },
+    {
+      table: "nr_classes",
+      since: 80,
+      most: String(MOST_CLASSES),
+      rules: [
+        ["code", isClassCode("code")],
+        ["name", isText("name", MOST_CLASS_NAME)],
+        ["made at", isMoment("createdAt")],
+        ["last number", isWhole("lastMember", 0, MOST_MEMBERS)],
+      ],
+    },
+    {
+      table: "nr_class_members",
+      since: 80,
+      most: String(MOST_CLASSES * MOST_MEMBERS),
+      rules: [
+        [
+          "class",
+          `EXISTS (SELECT 1 FROM ${staged}.nr_classes WHERE code = classCode AND member <= lastMember)`,
+        ],
+        ["number", isWhole("member", 1, MOST_MEMBERS)],
+        ["name", isText("name", 80)], // 20 characters as a person counts them
+      ],
+    },
+    {
+      table: "nr_class_updates",
+      since: 80,
+      most: String(MOST_CLASSES * MOST_MEMBERS),
+      rules: [
+        [
+          "child",
+          `EXISTS (SELECT 1 FROM ${staged}.nr_class_members AS m WHERE m.classCode = nr_class_updates.classCode AND m.member = nr_class_updates.member)`,
+        ],
+        ["made at", isMoment("madeAt")],
+        ["taken at", isMoment("takenAt")],
+        ["player", orNull("player", isText("player", 64))],
+        ["rows", `(${isText("rows", MOST_UPDATE_CHARACTERS)} AND json_valid(rows))`],
+      ],
+    },
+    {
+      table: "nr_class_membership",
+      since: 80,
+      most: "1",
+      rules: [
+        ["class", isClassCode("classCode")],
+        ["number", isWhole("member", 1, MOST_MEMBERS)],
+        [
+          "names",
+          `(${orNull("className", isText("className", MOST_CLASS_NAME))} AND ${orNull("name", isText("name", 80))})`,
+        ],
+        ["joined at", isMoment("joinedAt")],
+        ["sent at", orNull("sentAt", isMoment("sentAt"))],
       ],
     },
     {

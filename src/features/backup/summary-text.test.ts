@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { summaryText } from "./summary-text";
-import type { ProgressSummary } from "./backup-file";
+import type { ProgressSummary } from "./import-check";
 
 const none: ProgressSummary = {
   points: 0,

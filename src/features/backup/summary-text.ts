@@ -2,7 +2,7 @@
 import { pointsText } from "../../models/home-text";
 import { dayText } from "../../models/time-text";
 import { operationInfo } from "../trainer";
-import type { ProgressSummary } from "./backup-file";
+import type { ProgressSummary } from "./import-check";
 
 /**
  * "120 points, 3 levels passed, 90 answers, placement done for multiplication, last played

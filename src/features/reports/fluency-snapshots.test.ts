@@ -25,8 +25,15 @@ import {
   type Operation,
 } from "../trainer";
 import { saveTrainerWork, type TrainerAnswer } from "../trainer/trainer-store";
-import { checkImport, exportProgress, replaceProgress } from "../backup/backup-file";
+import { createImport } from "../backup/import-replace";
+import { exportProgress } from "../backup/progress-export";
 import { freshStore } from "../../test/backup-files";
+
+// One import at a time, as the settings page makes one.
+let importing = createImport();
+beforeEach(() => {
+  importing = createImport();
+});
 
 let db: TestDatabase;
 
@@ -154,8 +161,8 @@ describe("an imported file's snapshots", () => {
     const bytes = await exportProgress();
     vi.setSystemTime(new Date(2026, 4, 11, 18)); // the next day, another state
     db.query("DELETE FROM nr_fact_state WHERE b = 3");
-    expect((await checkImport(bytes, new Date())).ok).toBe(true);
-    expect(await replaceProgress(new Date())).toEqual({ ok: true });
+    expect((await importing.check(bytes, new Date())).ok).toBe(true);
+    expect(await importing.replace(new Date())).toEqual({ ok: true });
     expect(snapshots()).toEqual(file);
     vi.restoreAllMocks();
   });

@@ -4,3 +4,15 @@ export { PinGate, PinLock } from "./PinGate";
 export { PinSection } from "./PinSection";
 export { ReportSection } from "./ReportSection";
 export const loadReportPages = () => import("./pages");
+// A report's rows carried elsewhere (a class update to a teacher's device): read as stored,
+// checked by the report's own readers, and drawn as the report's sheet.
+export {
+  MOST_REPORT_ROWS,
+  readStoredReportRows,
+  reportRowsOf,
+  type ReportRows,
+  type StoredReportRows,
+} from "./report-store";
+export { buildReport, factStatesOf, isShownFluent, type Report } from "./report-model";
+export { ReportSheet } from "./ReportSheet";
+export { csvText, type Cell } from "./csv";

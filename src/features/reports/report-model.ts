@@ -22,7 +22,7 @@ const LISTED = 10; // slowest and most missed facts shown
 const SPRINT_LINES = 2; // settings of each timed mode shown, the latest played first
 
 /** Fluent by the player's own answers: Fluent, or Due for review (it was fluent). */
-const isShownFluent = (state: FactState) => state === "fluent" || state === "due";
+export const isShownFluent = (state: FactState) => state === "fluent" || state === "due";
 
 export interface OperationFluency {
   op: Operation;

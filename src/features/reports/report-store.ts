@@ -12,7 +12,7 @@ import {
   type FactRecord,
   type Operation,
 } from "../trainer";
-import { readSprintSummaries, type SprintSummaries } from "../sprints";
+import { loadSprintSummaryReader, readSprintSummaryRows, type SprintSummaries } from "../sprints";
 import { run, type SqlRow } from "../../helpers/store";
 
 /** Where a player's tables are: the open database, or another player's file attached. */
@@ -72,15 +72,44 @@ function factCount(row: SqlRow): FactCount | null {
   return { ...fact, attempts, misses, lastAt };
 }
 
-const kept = <T>(rows: SqlRow[], read: (row: SqlRow) => T | null): T[] =>
+const kept = <T>(rows: readonly SqlRow[], read: (row: SqlRow) => T | null): T[] =>
   rows.map(read).filter((value): value is T => value !== null);
 
-/** Reads one player's report rows under `schema`. */
-export async function readReportRows(schema: Schema = "main"): Promise<ReportRows> {
+/**
+ * One player's report rows as stored, table by table: what reportRowsOf reads, and what a
+ * class update carries to a teacher's device (which reads it with the same checks).
+ */
+export interface StoredReportRows {
+  days: SqlRow[];
+  facts: SqlRow[]; // the trainer's fact states, as its own parser reads them
+  counts: SqlRow[];
+  fluency: SqlRow[];
+  goals: SqlRow[];
+  challenges: SqlRow[];
+  scores: SqlRow[];
+  placements: SqlRow[];
+  sprints: SqlRow[]; // each kept settings' summary (the sprints' readSprintSummaryRows)
+}
+
+/** The most rows of each kind a report reads: a row per fact, per day of ten years, … */
+export const MOST_REPORT_ROWS: Readonly<Record<keyof StoredReportRows, number>> = {
+  days: 3660,
+  facts: GRID_FACTS,
+  counts: GRID_FACTS,
+  fluency: 4 * 3660,
+  goals: 3660,
+  challenges: 3660,
+  scores: 160,
+  placements: 4,
+  sprints: 200,
+};
+
+/** Reads one player's stored report rows under `schema`. */
+export async function readStoredReportRows(schema: Schema = "main"): Promise<StoredReportRows> {
   // The sprints' reader is a chunk of its own: it loads while the tables are listed.
   const [names, sprints] = await Promise.all([
     run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`),
-    readSprintSummaries(schema),
+    readSprintSummaryRows(schema),
   ]);
   const tables = new Set(names.map((row) => String(row.name)));
   const from = (table: string, sql: string): Promise<SqlRow[]> =>
@@ -101,33 +130,49 @@ export async function readReportRows(schema: Schema = "main"): Promise<ReportRow
     from("User_Details", "SELECT subCategory, levelId, score FROM $ WHERE isComplete = 1"),
     from("nr_placement", "SELECT op, placedAt, fluent, learning, notSeen FROM $ ORDER BY op"),
   ]);
+  return { days, facts, counts, fluency, goals, challenges, scores, placements, sprints };
+}
+
+/**
+ * The report rows of `stored`, each checked per field: a row that does not fit is left out,
+ * and of each kind at most MOST_REPORT_ROWS are read (the last ones).
+ */
+export async function reportRowsOf(stored: StoredReportRows): Promise<ReportRows> {
+  const bounded = <K extends keyof StoredReportRows>(kind: K) =>
+    stored[kind].slice(-MOST_REPORT_ROWS[kind]); // the latest, where ordered by day
+  const sprintsOf = await loadSprintSummaryReader();
   return {
-    days: kept(days, ({ day, ms, answers, rightAnswers }) =>
+    days: kept(bounded("days"), ({ day, ms, answers, rightAnswers }) =>
       isDay(day) && whole(ms) && whole(answers) && whole(rightAnswers)
         ? { day, ms, answers, rightAnswers }
         : null,
     ),
-    facts: kept(facts, factRow),
-    factCounts: kept(counts, factCount),
-    fluency: kept(fluency, ({ day, op, fluent }) =>
+    facts: kept(bounded("facts"), factRow),
+    factCounts: kept(bounded("counts"), factCount),
+    fluency: kept(bounded("fluency"), ({ day, op, fluent }) =>
       isDay(day) && isOperation(op) && whole(fluent) ? { day, op, fluent } : null,
     ),
-    goalDays: kept(goals, ({ day }) => (isDay(day) ? day : null)),
-    challenges: kept(challenges, ({ day, score }) =>
+    goalDays: kept(bounded("goals"), ({ day }) => (isDay(day) ? day : null)),
+    challenges: kept(bounded("challenges"), ({ day, score }) =>
       isDay(day) && typeof score === "number" ? { day, score } : null,
     ),
-    scores: kept(scores, ({ subCategory, levelId, score }) =>
+    scores: kept(bounded("scores"), ({ subCategory, levelId, score }) =>
       typeof subCategory === "string" && typeof levelId === "string" && typeof score === "number"
         ? { subCategory: subCategory.trim(), levelId, score }
         : null,
     ),
-    placements: kept(placements, ({ op, placedAt, fluent, learning, notSeen }) =>
+    placements: kept(bounded("placements"), ({ op, placedAt, fluent, learning, notSeen }) =>
       isOperation(op) && whole(placedAt) && whole(fluent) && whole(learning) && whole(notSeen)
         ? { op, placedAt, fluent, learning, notSeen }
         : null,
     ),
-    sprints,
+    sprints: sprintsOf(bounded("sprints")),
   };
+}
+
+/** Reads one player's report rows under `schema`. */
+export async function readReportRows(schema: Schema = "main"): Promise<ReportRows> {
+  return reportRowsOf(await readStoredReportRows(schema));
 }
 
 /** The player database files this device may hold: the first one and "/nr-player-<n>.db". */

@@ -6,6 +6,12 @@ export const loadSprintsPages = () => import("./pages");
 export type { SprintSummaries, SprintSummary } from "./sprint-summary";
 export const readSprintSummaries = async (schema?: string) =>
   (await import("./sprint-summary")).readSprintSummaries(schema);
+// The same in two steps, for a summary carried elsewhere (a class update): the stored rows,
+// and the summaries of such rows, each checked per field.
+export const readSprintSummaryRows = async (schema?: string) =>
+  (await import("./sprint-summary")).readSprintSummaryRows(schema);
+export const loadSprintSummaryReader = async () =>
+  (await import("./sprint-summary")).sprintSummariesOf;
 // The modes' bounds, for the checks of an imported file's runs.
 export {
   CHALLENGE_MS,

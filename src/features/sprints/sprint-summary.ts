@@ -51,23 +51,27 @@ export interface SprintSummaries {
 }
 
 /**
- * Every kept settings' summary under `schema` ("main", or the name another player's file is
- * attached as; a file of a build before the sprints has none).
+ * The summaries' rows under `schema` ("main", or the name another player's file is attached
+ * as; a file of a build before the sprints has none), one per kept settings, as stored:
+ * sprintSummariesOf reads them.
  */
-export async function readSprintSummaries(schema = "main"): Promise<SprintSummaries> {
+export async function readSprintSummaryRows(schema = "main"): Promise<SqlRow[]> {
   if (!/^[a-z_]+$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
   const runs = `${schema}.nr_sprint_runs`;
   const kept = await run(
     `SELECT 1 FROM ${schema}.sqlite_master WHERE type = 'table' AND name = 'nr_sprint_runs'`,
   );
-  const rows =
-    kept.length === 0
-      ? []
-      : await run(
-          `SELECT settingsKey AS key, count(*) AS runs, max(score) AS best, max(playedAt) AS lastAt,
+  return kept.length === 0
+    ? []
+    : run(
+        `SELECT settingsKey AS key, count(*) AS runs, max(score) AS best, max(playedAt) AS lastAt,
             (SELECT score FROM ${runs} AS r WHERE r.settingsKey = s.settingsKey ORDER BY playedAt DESC, id DESC LIMIT 1) AS last
           FROM ${runs} AS s GROUP BY settingsKey ORDER BY lastAt DESC`,
-        );
+      );
+}
+
+/** Every kept settings' summary of `rows` (readSprintSummaryRows'), each checked per field. */
+export function sprintSummariesOf(rows: readonly SqlRow[]): SprintSummaries {
   const summaries = rows.map(summaryOf).filter((s): s is SprintSummary => s !== null);
   return {
     played: sprintModes.flatMap((mode) => summaries.filter((s) => s.mode === mode)),
@@ -75,4 +79,9 @@ export async function readSprintSummaries(schema = "main"): Promise<SprintSummar
       .filter((mode) => !summaries.some((s) => s.mode === mode))
       .map((mode) => modeInfo[mode].title),
   };
+}
+
+/** Every kept settings' summary under `schema`. */
+export async function readSprintSummaries(schema = "main"): Promise<SprintSummaries> {
+  return sprintSummariesOf(await readSprintSummaryRows(schema));
 }

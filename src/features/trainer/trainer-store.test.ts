@@ -4,7 +4,8 @@ import {
   setDatabaseClientForTests,
   type TestDatabase,
 } from "../../test/store";
-import { checkImport, exportProgress, replaceProgress } from "../backup/backup-file";
+import { createImport } from "../backup/import-replace";
+import { exportProgress } from "../backup/progress-export";
 import { freshStore } from "../../test/backup-files";
 import { statementsAt } from "../backup/import-schema";
 import { afterAttempt, stateOf, type FactRecord } from "./fact-state";
@@ -25,6 +26,12 @@ import {
 } from "./trainer-store";
 import { queue } from "../../helpers/store";
 import { factStateTable, prepareOwnTables } from "../../helpers/own-tables";
+
+// One import at a time, as the settings page makes one.
+let importing = createImport();
+beforeEach(() => {
+  importing = createImport();
+});
 
 let db: TestDatabase;
 let warnings: string[];
@@ -332,8 +339,8 @@ describe("the trainer's tables in a progress file", () => {
     db.query("DELETE FROM nr_fact_state");
     db.query("DELETE FROM nr_entry_check");
     expect((await read()).size).toBe(0);
-    expect((await checkImport(bytes)).ok).toBe(true);
-    expect(await replaceProgress()).toEqual({ ok: true });
+    expect((await importing.check(bytes)).ok).toBe(true);
+    expect(await importing.replace()).toEqual({ ok: true });
     expect(await read()).toEqual(session.records);
     expect(await readEntryTimes()).toEqual({ oneDigitMs: 800, twoDigitMs: 1200 });
   });

@@ -8,19 +8,21 @@ import { expectedSchema, schemaQuery, schemaRow, statementsAt } from "./import-s
 import { canMakeUtf16, utf16Copy } from "../../test/utf16-copy";
 import {
   CHECK_BUDGET_MS,
-  checkImport,
   currentSummary,
-  discardImport,
   IMPORT_FILE,
-  exportFileName,
-  exportProgress,
   headerProblem,
   importProblemText,
   LARGEST_IMPORT_BYTES,
-  replaceProgress,
-  undoImport,
   type ImportProblem,
-} from "./backup-file";
+} from "./import-check";
+import { createImport, undoImport } from "./import-replace";
+import { exportFileName, exportProgress } from "./progress-export";
+
+// One import at a time, as the settings page makes one.
+let importing = createImport();
+beforeEach(() => {
+  importing = createImport();
+});
 
 let db: TestDatabase;
 
@@ -76,7 +78,7 @@ describe("an export", () => {
     const bytes = await exportProgress();
     expect(new TextDecoder().decode(bytes.slice(0, 16))).toBe("SQLite format 3\u0000");
     expect(headerProblem(bytes)).toBeNull();
-    const check = await checkImport(bytes);
+    const check = await importing.check(bytes);
     expect(check).toEqual({
       ok: true,
       summary: { points: 70, levelsPassed: 1, answers: 0, placed: [], lastPlayed: "2026-12-19" },
@@ -418,7 +420,7 @@ describe("the checks of an imported file", () => {
   it.each(cases)("$name: $outcome", async ({ file, outcome }) => {
     writeProgress(db, 120);
     const before = allRows();
-    const check = await checkImport(await file());
+    const check = await importing.check(await file());
     if (outcome === "ok") {
       expect(check.ok).toBe(true);
     } else {
@@ -440,7 +442,7 @@ describe("the checks of an imported file", () => {
       close: () => Promise.resolve(),
     });
     setDatabaseClientForTests(plain);
-    expect(await checkImport(await progressFile())).toEqual({ ok: false, problem: "failed" });
+    expect(await importing.check(await progressFile())).toEqual({ ok: false, problem: "failed" });
   });
 
   it("says what the file holds", async () => {
@@ -449,7 +451,7 @@ describe("the checks of an imported file", () => {
         "INSERT INTO User_Details VALUES ('2026-12-20T08:00:00.000', 'TF123', 'true false', 'Lev1', 1, 200)",
       );
     });
-    expect(await checkImport(bytes)).toEqual({
+    expect(await importing.check(bytes)).toEqual({
       ok: true,
       summary: { points: 250, levelsPassed: 2, answers: 0, placed: [], lastPlayed: "2026-12-20" },
     });
@@ -473,7 +475,7 @@ describe("the checks of an imported file", () => {
       );
       engine.run("INSERT INTO nr_placement VALUES ('mul', ?, 120, 30, 19)", [day - 2 * 86_400_000]);
     });
-    expect(await checkImport(bytes, new Date(day + 3_600_000))).toEqual({
+    expect(await importing.check(bytes, new Date(day + 3_600_000))).toEqual({
       ok: true,
       summary: {
         points: 0,
@@ -510,7 +512,7 @@ describe("a file from a device in another time zone", () => {
     ["dated a day past UTC+14's: refused", early, played(early + 24 * hourMs, 14), false],
     ["dated a day past UTC+14's, late: refused", late, played(late + 24 * hourMs, 14), false],
   ])("%s", async (_name, at, write, taken) => {
-    const check = await checkImport(await progressFile(write), new Date(at));
+    const check = await importing.check(await progressFile(write), new Date(at));
     expect(check.ok).toBe(taken);
   });
 });
@@ -528,17 +530,17 @@ describe.skipIf(!canMakeUtf16)("a file whose texts are UTF-16", () => {
   it("imports whole: the same rows as the same file in UTF-8", async () => {
     writeProgress(db, 120);
     const utf8 = await progressFile(played);
-    expect((await checkImport(utf8)).ok).toBe(true);
-    expect(await replaceProgress()).toEqual({ ok: true });
+    expect((await importing.check(utf8)).ok).toBe(true);
+    expect(await importing.replace()).toEqual({ ok: true });
     const imported = allRows();
     expect(await undoImport()).toEqual({ ok: true });
     const wide = utf16Copy(utf8);
     expect(new DataView(wide.buffer).getUint32(56)).toBe(2); // UTF-16le
-    expect(await checkImport(wide)).toEqual({
+    expect(await importing.check(wide)).toEqual({
       ok: true,
       summary: { points: 50, levelsPassed: 1, answers: 1, placed: [], lastPlayed: "2026-12-19" },
     });
-    expect(await replaceProgress()).toEqual({ ok: true });
+    expect(await importing.replace()).toEqual({ ok: true });
     expect(allRows()).toEqual(imported);
   });
 
@@ -553,7 +555,7 @@ describe.skipIf(!canMakeUtf16)("a file whose texts are UTF-16", () => {
   ] as const)("with %s: %s, nothing changed", async (_, file, problem) => {
     writeProgress(db, 120);
     const before = allRows();
-    expect(await checkImport(utf16Copy(await file()))).toEqual({ ok: false, problem });
+    expect(await importing.check(utf16Copy(await file()))).toEqual({ ok: false, problem });
     expect(allRows()).toEqual(before);
     expect(db.query("SELECT name FROM pragma_database_list WHERE name LIKE 'nr_%'")).toEqual([]);
   });
@@ -563,9 +565,9 @@ describe.skipIf(!canMakeUtf16)("a file whose texts are UTF-16", () => {
     const before = allRows();
     const wide = utf16Copy(await progressFile(played));
     wide.fill(0xa5, 4096 + 8, 4096 * 3); // the cells of a table's pages overwritten
-    expect(await checkImport(wide)).toEqual({ ok: false, problem: "damaged" });
+    expect(await importing.check(wide)).toEqual({ ok: false, problem: "damaged" });
     expect(allRows()).toEqual(before);
-    expect((await checkImport(await progressFile())).ok).toBe(true);
+    expect((await importing.check(await progressFile())).ok).toBe(true);
   });
 });
 
@@ -581,7 +583,7 @@ describe("a check's time budget", () => {
     db = await freshStore(slowMachine());
     writeProgress(db, 120);
     const before = allRows();
-    expect(await checkImport(await slowSchemaFile(20_000))).toEqual({
+    expect(await importing.check(await slowSchemaFile(20_000))).toEqual({
       ok: false,
       problem: "damaged",
     });
@@ -589,7 +591,7 @@ describe("a check's time budget", () => {
     expect(db.query("SELECT name FROM pragma_database_list WHERE name='nr_import'")).toEqual([]);
     // The same store goes on: it reads the progress, and a real export passes its check.
     expect(await currentSummary()).toMatchObject({ points: 120 });
-    expect((await checkImport(await progressFile())).ok).toBe(true);
+    expect((await importing.check(await progressFile())).ok).toBe(true);
     expect(CHECK_BUDGET_MS).toBe(2000);
   });
 });
@@ -603,8 +605,8 @@ describe("replacing the progress by an import", () => {
     expect((await addPlayer("Ann")).ok).toBe(true);
     const [, ann] = await getPlayers();
     expect(ann?.current).toBe(true);
-    expect((await checkImport(bytes)).ok).toBe(true);
-    expect(await replaceProgress()).toEqual({ ok: true });
+    expect((await importing.check(bytes)).ok).toBe(true);
+    expect(await importing.replace()).toEqual({ ok: true });
     expect(allRows()).toEqual(mine);
   });
 
@@ -612,8 +614,8 @@ describe("replacing the progress by an import", () => {
     writeProgress(db, 20);
     const before = allRows();
     const imported = await progressFile(edit("UPDATE User_Details SET score=150"));
-    expect(await checkImport(imported)).toMatchObject({ ok: true });
-    expect(await replaceProgress()).toEqual({ ok: true });
+    expect(await importing.check(imported)).toMatchObject({ ok: true });
+    expect(await importing.replace()).toEqual({ ok: true });
     expect(db.query("SELECT score FROM User_Details")).toEqual([{ score: 150 }]);
     expect((await getPlayers())[0]?.hasBackup).toBe(true);
     expect(await undoImport()).toEqual({ ok: true });
@@ -624,9 +626,9 @@ describe("replacing the progress by an import", () => {
   it("leaves the progress whole when a write of the swap fails half-way", async () => {
     writeProgress(db, 40);
     const before = allRows();
-    expect((await checkImport(await loggedFile())).ok).toBe(true);
+    expect((await importing.check(await loggedFile())).ok).toBe(true);
     const freeDisk = fillDisk(); // the copy fails once it has written the pages there is room for
-    expect(await replaceProgress()).toEqual({ ok: false, problem: "no-room" });
+    expect(await importing.replace()).toEqual({ ok: false, problem: "no-room" });
     freeDisk();
     expect(allRows()).toEqual(before);
     expect((await getPlayers())[0]?.hasBackup).toBe(false);
@@ -637,14 +639,15 @@ describe("replacing the progress by an import", () => {
     const mine = allRows();
     for (const points of [100, 150]) {
       expect(
-        (await checkImport(await progressFile(edit(`UPDATE User_Details SET score=${points}`)))).ok,
+        (await importing.check(await progressFile(edit(`UPDATE User_Details SET score=${points}`))))
+          .ok,
       ).toBe(true);
-      expect(await replaceProgress()).toEqual({ ok: true });
+      expect(await importing.replace()).toEqual({ ok: true });
     }
     expect(await addPlayer("Bee")).toMatchObject({ ok: true });
-    expect((await checkImport(await loggedFile())).ok).toBe(true);
+    expect((await importing.check(await loggedFile())).ok).toBe(true);
     const freeDisk = fillDisk();
-    expect((await replaceProgress()).ok).toBe(false);
+    expect((await importing.replace()).ok).toBe(false);
     freeDisk();
     expect((await getPlayers()).map((player) => player.hasBackup)).toEqual([true, false]);
     await switchPlayer(1);
@@ -663,9 +666,24 @@ describe("replacing the progress by an import", () => {
   it("copies nothing that is not a checked file (after Cancel, or a reload)", async () => {
     writeProgress(db, 40);
     const before = allRows();
-    expect((await checkImport(await progressFile())).ok).toBe(true);
-    await discardImport();
-    expect(await replaceProgress()).toEqual({ ok: false, problem: "not-ours" });
+    expect((await importing.check(await progressFile())).ok).toBe(true);
+    await importing.discard();
+    expect(await importing.replace()).toEqual({ ok: false, problem: "not-ours" });
+    expect(allRows()).toEqual(before);
+  });
+
+  it("replaces by the file its own import checked, never by one another import checked since", async () => {
+    writeProgress(db, 40);
+    const before = allRows();
+    const first = createImport();
+    const second = createImport();
+    const shown = await first.check(await progressFile(edit("UPDATE User_Details SET score=100")));
+    expect(shown).toMatchObject({ ok: true, summary: { points: 100 } });
+    expect(
+      (await second.check(await progressFile(edit("UPDATE User_Details SET score=200")))).ok,
+    ).toBe(true);
+    // The first one's confirmation showed 100 points: the file waiting now is not that one.
+    expect(await first.replace()).toEqual({ ok: false, problem: "failed" });
     expect(allRows()).toEqual(before);
   });
 
@@ -673,9 +691,9 @@ describe("replacing the progress by an import", () => {
     writeProgress(db, 60);
     expect((await addPlayer("Ann")).ok).toBe(true);
     expect(
-      (await checkImport(await progressFile(edit("UPDATE User_Details SET score=200")))).ok,
+      (await importing.check(await progressFile(edit("UPDATE User_Details SET score=200")))).ok,
     ).toBe(true);
-    expect((await replaceProgress()).ok).toBe(true);
+    expect((await importing.replace()).ok).toBe(true);
     await switchPlayer(1);
     expect(db.query("SELECT score FROM User_Details")).toEqual([{ score: 60 }]);
     expect(designed.every((table) => db.query(`SELECT 1 FROM ${table} LIMIT 1`).length === 1)).toBe(
@@ -736,8 +754,8 @@ describe("an import by pages", () => {
     );
     db.query("INSERT INTO nr_settings VALUES ('sound', 'off')");
     const before = allRows();
-    expect((await checkImport(await file())).ok).toBe(true);
-    expect(await replaceProgress()).toEqual({ ok: true });
+    expect((await importing.check(await file())).ok).toBe(true);
+    expect(await importing.replace()).toEqual({ ok: true });
     expect(db.query("PRAGMA page_size")).toEqual([{ page_size: pages ? 4096 : 8192 }]);
     expect(db.query("SELECT question FROM nr_question_log")).toEqual([{ question: "7 + 1 = ?" }]);
     expect(db.query("SELECT score FROM User_Details")).toEqual([{ score: 50 }]);
@@ -767,9 +785,9 @@ describe("an import by pages", () => {
   ])("refuses a file changed after its check, $name", async ({ file }) => {
     writeProgress(db, 40);
     const before = allRows();
-    expect((await checkImport(await file())).ok).toBe(true);
+    expect((await importing.check(await file())).ok).toBe(true);
     await changeStaged("UPDATE User_Details SET score=200");
-    expect(await replaceProgress()).toEqual({ ok: false, problem: "failed" });
+    expect(await importing.replace()).toEqual({ ok: false, problem: "failed" });
     expect(allRows()).toEqual(before);
     expect((await getPlayers())[0]?.hasBackup).toBe(false);
   });

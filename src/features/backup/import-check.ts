@@ -1,9 +1,8 @@
-// A player's progress as one file: the export is the player's SQLite database, copied between
-// two statements of the queue (every write issued before it is in it, none half); an import
-// is written to a temporary file of the store, attached read-only and checked there, and
-// only then copied into the player's database: page by page with SQLite's backup API, in one
-// transaction, once its digest shows it is still the file that was checked (rows only, in
-// one transaction, where the store cannot or the file's format differs from the database's).
+// A progress file from outside, checked: its first bytes sniffed, then the file written to a
+// temporary file of the store, attached read-only and checked there through our own
+// statements only (its schema exactly one this build makes, SQLite's integrity check, the
+// game's rules on its rows), and its digest taken. Replacing the progress by a checked file
+// is import-replace.ts's.
 //
 // An imported file is data, never code. Of SQLite's advice for database files from outside
 // ("Defense against the dark arts") these points apply, and are followed here: the file is
@@ -16,22 +15,13 @@
 // our own statements, with bound values, and checked against the game's rules before
 // anything is copied.
 import { DBHelper } from "../../helpers/db-helper";
-import { OWN_TABLES_VERSION, prepareOwnTables } from "../../helpers/own-tables";
+import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
 import { operations, type Operation } from "../trainer";
 import { localDay } from "../../helpers/date-text";
-import {
-  IMPORT_FILE,
-  forgetBackup,
-  freeBackupFile,
-  openPlayersBackup,
-  recordBackup,
-  removeFile,
-  tidy,
-} from "../players";
+import { IMPORT_FILE, removeFile, tidy } from "../players";
 import {
   canSwitchDatabase,
   openDatabasePath,
-  queue,
   run,
   runWithin,
   transaction,
@@ -41,7 +31,6 @@ import {
   isStorageFailure,
   type SqlRow,
   type SqlValue,
-  announceReplaced,
 } from "../../helpers/store";
 import {
   designedStatements,
@@ -58,7 +47,7 @@ import { GRID_FACTS, LONGEST_ANSWER_MS, ownTableRules } from "./own-rules";
 import { factKey, factRecordOfRow } from "../trainer";
 
 export { IMPORT_FILE };
-const staged = "nr_import"; // the schema name a file being checked or copied is attached under
+export const staged = "nr_import"; // the schema name a file being checked or copied is attached under
 
 /** How long a check of a file may run in all, in ms: a real progress of 8 MB takes 0.2 s. */
 export const CHECK_BUDGET_MS = 2000;
@@ -106,7 +95,15 @@ export type ImportCheck =
   | { ok: true; summary: ProgressSummary } // the file is waiting to replace the progress
   | { ok: false; problem: ImportProblem };
 
-const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
+/**
+ * A check's outcome with the file it passed: what Replace takes. `checked` is null where the
+ * store gives no digest (the file is then checked again in full at Replace).
+ */
+export type FileCheck =
+  | { ok: true; summary: ProgressSummary; checked: CheckedFile | null }
+  | { ok: false; problem: ImportProblem };
+
+export const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 // ---- the file's first bytes -----------------------------------------------------------
 
@@ -149,7 +146,7 @@ export function asRollbackFile(bytes: Uint8Array): Uint8Array {
 
 // ---- checking a file ------------------------------------------------------------------
 
-class Refusal extends Error {
+export class Refusal extends Error {
   constructor(
     readonly problem: ImportProblem,
     why: string,
@@ -159,7 +156,7 @@ class Refusal extends Error {
 }
 
 /** Runs one statement of a check (or of our own work, where it is plain `run`). */
-type Sql = (sql: string, params?: readonly SqlValue[]) => Promise<SqlRow[]>;
+export type Sql = (sql: string, params?: readonly SqlValue[]) => Promise<SqlRow[]>;
 
 /**
  * The statements of one check, all of them together within CHECK_BUDGET_MS: each may run
@@ -174,29 +171,31 @@ function budgeted(): Sql {
   };
 }
 
-const columnsOf = (table: string, schema: string, sql: Sql = run) =>
+export const columnsOf = (table: string, schema: string, sql: Sql = run) =>
   sql("SELECT name FROM pragma_table_xinfo(?, ?)", [table, schema]).then((rows) =>
     rows.map((row) => String(row.name)),
   );
 
-const tablesOf = (schema: string) =>
+export const tablesOf = (schema: string) =>
   run(`SELECT name FROM ${schema}.sqlite_schema WHERE type='table'`).then(
     (rows) => new Set(rows.map((row) => String(row.name))),
   );
 
 // Read-only, and never made: a missing file is an error, not an empty database. Attaching
 // loads the file's schema, which its size alone can make slow: it is part of the check.
-async function attach(file: string, sql: Sql): Promise<void> {
+export async function attach(file: string, sql: Sql): Promise<void> {
   await run("PRAGMA trusted_schema=OFF");
   await sql(`ATTACH DATABASE ? AS ${staged}`, [`file:${file}?mode=ro`]);
 }
 
-async function detach(): Promise<void> {
+export async function detach(): Promise<void> {
   await run(`DETACH DATABASE ${staged}`).catch((error: unknown) => console.log(error));
 }
 
 /** The game's five tables and their columns, as createTable makes them. */
-async function designedTables(sql: Sql = run): Promise<{ table: string; columns: string[] }[]> {
+export async function designedTables(
+  sql: Sql = run,
+): Promise<{ table: string; columns: string[] }[]> {
   const tables: { table: string; columns: string[] }[] = [];
   for (const statement of await designedStatements()) {
     const table = /^CREATE TABLE IF NOT EXISTS (\w+)/i.exec(statement)?.[1];
@@ -418,7 +417,7 @@ export async function currentSummary(): Promise<ProgressSummary> {
 
 // A full disk reaches SQLite as an I/O error, or (for a new file of the pool) as a file
 // that cannot be opened.
-function outOfSpace(error: unknown): boolean {
+export function outOfSpace(error: unknown): boolean {
   return (
     isStorageFailure(error) || (error instanceof SqlError && error.primaryCode === SQLITE_CANTOPEN)
   );
@@ -433,24 +432,14 @@ function checkProblem(error: unknown): ImportProblem {
   return "damaged";
 }
 
-// While replacing (the file was checked), a failure is the store's.
-function replaceProblem(error: unknown): ImportProblem {
-  if (error instanceof Refusal) return error.problem;
-  return outOfSpace(error) ? "no-room" : "failed";
-}
-
 /** A file that passed its check, and the digest of its pages then. */
-interface Staged extends Checked {
+export interface CheckedFile extends Checked {
   file: string; // e.g. IMPORT_FILE
   digest: string; // SHA-256 of its pages at the end of its check, hex
 }
 
-// The file checkImport passed, until Replace takes it or it is let go. Gone after a reload:
-// a file left waiting then is checked again in full before it is used.
-let waiting: Staged | null = null;
-
 /** Attaches `file` read-only, checks it (see checkStaged), and takes its digest. */
-async function checkFile(file: string, now: Date | null): Promise<Staged> {
+export async function checkFile(file: string, now: Date | null): Promise<CheckedFile> {
   const sql = budgeted();
   let attached = false;
   let checked: Checked;
@@ -465,7 +454,7 @@ async function checkFile(file: string, now: Date | null): Promise<Staged> {
 }
 
 // The digest of a file's pages ("" where the store gives none).
-const digestOf = (file: string) =>
+export const digestOf = (file: string) =>
   withDatabaseFiles((files) => files.digestFile?.(file) ?? Promise.resolve(""));
 
 const converted = "nr_converted"; // where a UTF-16 file's rows are written, as UTF-8
@@ -556,8 +545,7 @@ async function stageUtf16(bytes: Uint8Array): Promise<void> {
  * replaceProgress; nothing else changes. The bytes are handed over (to the store's worker,
  * without a copy): the caller keeps no use of them.
  */
-export async function checkImport(bytes: Uint8Array, now = new Date()): Promise<ImportCheck> {
-  waiting = null;
+export async function checkImportFile(bytes: Uint8Array, now: Date): Promise<FileCheck> {
   const early = headerProblem(bytes);
   if (early) return { ok: false, problem: early };
   await tidy();
@@ -575,144 +563,10 @@ export async function checkImport(bytes: Uint8Array, now = new Date()): Promise<
     if (utf16) await stageUtf16(bytes);
     const checked = await checkFile(IMPORT_FILE, now);
     // Kept only with a digest, which shows at Replace that the file is still this one.
-    waiting = checked.digest ? checked : null;
-    return { ok: true, summary: checked.summary };
+    return { ok: true, summary: checked.summary, checked: checked.digest ? checked : null };
   } catch (error) {
     console.log("import refused:", error instanceof Error ? error.message : error);
     await removeFile(IMPORT_FILE);
     return { ok: false, problem: checkProblem(error) };
   }
-}
-
-/** Forgets a checked file that the player chose not to use. */
-export function discardImport(): Promise<void> {
-  waiting = null;
-  return removeFile(IMPORT_FILE);
-}
-
-// The tables to fill: the designed five and every table of ours the open database has (but
-// nr_schema, which stays at this build's version); of ours only the columns both have (none
-// where the file has no tables of ours: they are emptied).
-async function copyPlan(version: number): Promise<{ table: string; columns: string[] }[]> {
-  const plan = await designedTables();
-  const from = version === 0 ? new Set<string>() : await tablesOf(staged);
-  const mine = await tablesOf("main");
-  for (const table of [...mine].sort()) {
-    if (!table.startsWith("nr_") || table === "nr_schema") continue;
-    const here = await columnsOf(table, "main");
-    const there = from.has(table) ? new Set(await columnsOf(table, staged)) : new Set<string>();
-    plan.push({ table, columns: here.filter((column) => there.has(column)) });
-  }
-  return plan;
-}
-
-// Replaces every row of the open database by those of the attached file, in one transaction:
-// a reload half-way leaves the old progress whole (SQLite rolls the journal back).
-async function copyStaged(version: number): Promise<void> {
-  const plan = await copyPlan(version);
-  await transaction(async (tx) => {
-    for (const { table, columns } of plan) {
-      await tx.run(`DELETE FROM main.${quote(table)}`);
-      if (columns.length === 0) continue;
-      const list = columns.map(quote).join(",");
-      await tx.run(
-        `INSERT INTO main.${quote(table)} (${list}) SELECT ${list} FROM ${staged}.${quote(table)}`,
-      );
-    }
-  });
-}
-
-/**
- * Replaces the open database by the checked file: by its pages in one step where the store
- * can, then our migrations bring its tables of ours (at its version, at most ours) up, and
- * make those it lacks, empty; else by its rows. Either way the file must still be the one
- * checked (its digest unchanged), and the old progress stays whole if anything fails.
- */
-async function replaceBy(file: Staged): Promise<void> {
-  const replaced = await withDatabaseFiles(async (files) => {
-    if (!file.pages || !files.restoreFile || !file.digest) return false;
-    return files.restoreFile(file.file, file.digest);
-  });
-  if (replaced) {
-    await prepareOwnTables(queue());
-    return;
-  }
-  if ((await digestOf(file.file)) !== file.digest)
-    throw new Refusal("failed", `${file.file} changed since its check`);
-  await attach(file.file, run);
-  try {
-    await copyStaged(file.version);
-  } finally {
-    await detach();
-  }
-}
-
-export type ReplaceOutcome = { ok: true } | { ok: false; problem: ImportProblem };
-
-/**
- * Replaces the open player's progress by the checked file, keeping the previous progress as
- * the one backup. The new backup is made beside the one kept until now, and becomes the
- * backup (with its owner, in one commit) only once the replace has committed: on failure,
- * or after a crash at any point, the backup and its owner are as they were.
- */
-export async function replaceProgress(now = new Date()): Promise<ReplaceOutcome> {
-  const checked = waiting;
-  waiting = null;
-  let next: string | null = null;
-  try {
-    await tidy();
-    await DBHelper.createTable();
-    next = await freeBackupFile();
-    await removeFile(next);
-    await withDatabaseFiles(async (files) => {
-      // A byte copy of the open database, taken between two statements: consistent.
-      await files.writeFile(String(next), await files.exportFile());
-    });
-    // Without the check of this page (a reload since), the file is checked again in full.
-    await replaceBy(checked ?? (await checkFile(IMPORT_FILE, now)));
-    await recordBackup(next);
-  } catch (error) {
-    console.log(error);
-    if (next) await removeFile(next);
-    await removeFile(IMPORT_FILE);
-    return { ok: false, problem: replaceProblem(error) };
-  }
-  await removeFile(IMPORT_FILE);
-  announceReplaced();
-  return { ok: true };
-}
-
-/** Puts back the progress the last import replaced, and lets the backup go. */
-export async function undoImport(): Promise<ReplaceOutcome> {
-  try {
-    const backup = await openPlayersBackup();
-    if (!backup) return { ok: false, problem: "failed" };
-    // Our own copy, taken back whatever it holds; checked (schema, integrity) as it may have
-    // waited in storage across starts.
-    await replaceBy(await checkFile(backup.file, null));
-    await forgetBackup(backup);
-  } catch (error) {
-    console.log(error);
-    return { ok: false, problem: replaceProblem(error) };
-  }
-  announceReplaced();
-  return { ok: true };
-}
-
-// ---- exporting ------------------------------------------------------------------------
-
-/** The open player's whole database, as one SQLite file. */
-export function exportProgress(): Promise<Uint8Array> {
-  return withDatabaseFiles((files) => files.exportFile());
-}
-
-/** "number-rush-Ann-2026-12-20.sqlite": the name kept to letters, digits, "-" and "_". */
-export function exportFileName(playerName: string, day: string): string {
-  const safe = playerName
-    .normalize("NFKD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .replace(/[^A-Za-z0-9_-]+/g, "-")
-    .replace(/^-+|-+$/g, "")
-    .slice(0, 40);
-  return safe ? `number-rush-${safe}-${day}.sqlite` : `number-rush-${day}.sqlite`;
 }
