@@ -16,9 +16,9 @@ const trainer = (page: Page) => route(page, "/trainerScreen");
 const session = (page: Page) => route(page, "/trainerSessionScreen");
 const focused = (page: Page) => page.locator(":focus");
 
-/** What the play's live regions say now (one of the two takes the words at a time). */
+/** What the play's live region says now. */
 const playWords = async (page: Page) =>
-  (await session(page).getByTestId("play-live").allTextContents()).join("").trim();
+  ((await session(page).getByTestId("play-live").textContent()) ?? "").trim();
 
 const wordsOf: Readonly<Record<string, (a: number, b: number) => number>> = {
   plus: (a, b) => a + b,
@@ -126,7 +126,9 @@ test("a trainer session played by ear with the keyboard alone", async ({ page })
   // R says the question on show again.
   const third = await heardQuestion(page, 3);
   await page.keyboard.press("r");
-  await page.clock.runFor(16);
+  await expect.poll(() => playWords(page)).toBe(""); // emptied a moment, then said again
+  await page.clock.runFor(100);
+  await expect.poll(() => playWords(page)).toBe(third.said);
   const lines = await said();
   expect(lines.filter((line) => line.text === third.said)).toHaveLength(2);
   await page.keyboard.type(third.answer);
@@ -313,7 +315,7 @@ for (const theme of ["Standard", "Dark"] as const) {
 
 const sprintPage = (page: Page) => route(page, "/sprintScreen");
 const sprintWords = async (page: Page) =>
-  (await sprintPage(page).getByTestId("play-live").allTextContents()).join("").trim();
+  ((await sprintPage(page).getByTestId("play-live").textContent()) ?? "").trim();
 
 /** From the home page to a mode's page. */
 async function openMode(page: Page, title: string) {
