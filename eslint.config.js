@@ -22,6 +22,7 @@ const features = [
   "sprints",
   "duel",
   "reports",
+  "teaching",
   "sync",
   "qr-codes",
   "classes",

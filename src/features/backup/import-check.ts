@@ -453,6 +453,27 @@ export async function checkFile(file: string, now: Date | null): Promise<Checked
   return { ...checked, file, digest: await digestOf(file) };
 }
 
+/**
+ * Checks the database file `file` of the store as an imported progress file is checked (its
+ * schema, integrity and every row, within the same budget): null where it passes, else why not.
+ */
+export async function checkProgressFile(file: string, now: Date): Promise<ImportProblem | null> {
+  try {
+    await checkFile(file, now);
+    return null;
+  } catch (error) {
+    console.log("file refused:", error instanceof Error ? error.message : error);
+    return checkProblem(error);
+  }
+}
+
+/** The statements that make our tables and the game's at this build's version in `schema`. */
+export async function schemaStatements(schema: string): Promise<string[]> {
+  return (await statementsAt(OWN_TABLES_VERSION))
+    .map((sql) => qualified(sql, schema))
+    .filter((sql): sql is string => sql !== null);
+}
+
 // The digest of a file's pages ("" where the store gives none).
 export const digestOf = (file: string) =>
   withDatabaseFiles((files) => files.digestFile?.(file) ?? Promise.resolve(""));

@@ -12,7 +12,7 @@ export {
   tidy,
   type BackupRecord,
 } from "./players";
-export { checkPlayerName, getPlayers, type Player } from "./players";
+export { addPlayer, checkPlayerName, getPlayers, playerProblemText, type Player } from "./players";
 // What belongs to the device, kept in the players' list's file (the parent PIN's record).
 export { keepDeviceValue, readDeviceValue, writeDeviceValue } from "./players";
 export { playersAvailable } from "./list-hint";

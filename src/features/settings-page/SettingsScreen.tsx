@@ -3,9 +3,11 @@
 import { useId, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator";
 import {
+  numberPicturesChoices,
   questionTimes,
   switchSpeeds,
   themes,
+  type NumberPictures,
   type QuestionTime,
   type SwitchSpeed,
   type Theme,
@@ -40,6 +42,12 @@ const speedLabels: Readonly<Record<SwitchSpeed, string>> = {
   "3": "3 seconds a key",
 };
 
+const picturesLabels: Readonly<Record<NumberPictures, string>> = {
+  off: "Off: digits only",
+  untimed: "On, with no time limit",
+  timed: "On, with the time per question",
+};
+
 /** Said of a setting that follows the device until the player sets it. */
 const followsDevice = "Set as on this device until you change it.";
 
@@ -49,6 +57,7 @@ export function SettingsScreen() {
   const { sound, vibration, speech } = usePlatform();
   const voice = useSyncExternalStore(speech.subscribe, speech.available); // may come late
   const timeHint = useId();
+  const picturesHint = useId();
   const { current } = usePlayers();
 
   return (
@@ -139,6 +148,27 @@ export function SettingsScreen() {
             checked={highContrast}
             onChange={(on) => change("highContrast", on)}
           />
+        </fieldset>
+        <fieldset className="settings-group">
+          <legend className="settings-legend">Learning help</legend>
+          <Switch
+            label="A way to the answer after a miss"
+            hint="In the fact trainer, a miss shows a way to the answer from a fact you know, with a picture, until you tap Go on."
+            checked={settings.wayAfterMiss}
+            onChange={(on) => change("wayAfterMiss", on)}
+          />
+        </fieldset>
+        <fieldset className="settings-group" aria-describedby={picturesHint}>
+          <legend className="settings-legend">Pictures of number</legend>
+          <Choices
+            choices={numberPicturesChoices}
+            labels={picturesLabels}
+            chosen={settings.numberPictures}
+            onChoose={(choice) => change("numberPictures", choice)}
+          />
+          <p className="settings-hint settings-group-hint" id={picturesHint}>
+            Dots and ten-frames beside the numbers of the fact trainer and the typed-answer quiz.
+          </p>
         </fieldset>
         <fieldset className="settings-group">
           <legend className="settings-legend">Play</legend>

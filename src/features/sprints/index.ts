@@ -1,6 +1,7 @@
 // Sprints and benchmark tests: the times-tables check, the 60-second sprint and the 2-minute
 // challenge, with their history; the entry button a page hosts and the pages' loader.
 export { SprintsButton } from "./SprintsButton";
+import { modeInfo } from "./sprint-modes";
 export const loadSprintsPages = () => import("./pages");
 // Each kept settings' best and last run, for the report; loaded when first asked for.
 export type { SprintSummaries, SprintSummary } from "./sprint-summary";
@@ -22,3 +23,5 @@ export {
   SPAN_MAX,
   SPRINT_MS,
 } from "./sprint-modes";
+// The question log's kinds of the runs' answers (they move the trainer's fact states on).
+export const SPRINT_LOG_KINDS: readonly string[] = Object.values(modeInfo).map((mode) => mode.kind);

@@ -2,8 +2,10 @@
 // with the number pad. It draws the run machine (trainer-run.ts) and carries out its effects:
 // a timer for each wake, the writes of the work, told back as saved or failed. The words are
 // run-text.ts's. Verdicts go to the polite live region; with "Read questions aloud" on, the
-// voice says each new question and, after a miss, its right answer. Leaving the page before
-// the end keeps what was answered.
+// voice says each new question and, after a miss, its right answer. With "A way to the answer
+// after a miss" on, a session's miss shows a way to the fact and its picture until the player
+// goes on (taught.ts); with "Pictures of number" on, each question's numbers show as
+// quantities. Leaving the page before the end keeps what was answered.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs, type RouteArgs } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
@@ -22,6 +24,9 @@ import {
   useLastSeconds,
   useSwitchPlay,
 } from "../play-access";
+import { NumberPictures, spokenWay, WayToFact, wayWords } from "../teaching";
+import { operands } from "../../models/facts";
+import { taughtOf, teachOf } from "./taught";
 import { isFact, isOperation, solvedText, type Fact, type Operation } from "./facts";
 import { NumberPad } from "./NumberPad";
 import {
@@ -153,8 +158,13 @@ export function TrainerSessionScreen() {
         kind === "session" && args.facts.length === 0 ? readCarry() : Promise.resolve([]),
       ]);
       if (!live) return;
-      // One-switch play takes its time: no limit while a key is scanned for.
-      const limit = switchPlay.on ? null : timeLimit(10, settings.questionTime);
+      // Pictures of number come untimed unless the player asks for the usual time, and
+      // one-switch play takes its time: no limit while a key is scanned for.
+      const limit =
+        switchPlay.on || settings.numberPictures === "untimed"
+          ? null
+          : timeLimit(10, settings.questionTime);
+      const at = clock();
       const { state, effects } = start(
         {
           kind,
@@ -166,8 +176,9 @@ export function TrainerSessionScreen() {
           dailyGoal: Number(settings.dailyGoal),
           limitMs: kind === "check" || limit === null ? null : limit * 1000,
           carry,
+          teach: settings.wayAfterMiss ? teachOf(records, at) : null,
         },
-        clock(),
+        at,
         rng,
       );
       current.current = state;
@@ -184,16 +195,24 @@ export function TrainerSessionScreen() {
   }, []);
 
   // The pad keeps the same two handlers, so a verdict does not draw its keys again.
+  // While a way to a miss shows, a key goes on once the answer has shown its usual time.
   const onDigit = useCallback(
-    (digit: string) => send({ type: "digit", digit, at: clock() }),
+    (digit: string) => {
+      const held = current.current && taughtOf(current.current);
+      if (!held) send({ type: "digit", digit, at: clock() });
+      else if (clock() >= held.until) send({ type: "next", at: clock() });
+    },
     [send, clock],
   );
+  const goOn = useCallback(() => send({ type: "next", at: clock() }), [send, clock]);
   const onDelete = useCallback(() => send({ type: "delete", at: clock() }), [send, clock]);
 
+  const taught = run ? taughtOf(run) : null;
   const { heard, hear } = useHearAgain();
   const voice = run ? voiceOf(run) : { words: null, key: 0 };
-  // Asked for again, the question is said again (the voice's key moves on with each ask).
-  useReadAloud(voice.words, voice.words === null ? voice.key : voice.key * 1000 + heard);
+  const spoken = taught ? spokenWay(taught.fact, taught.way) : voice.words;
+  // Asked for again, the words are said again (the voice's key moves on with each ask).
+  useReadAloud(spoken, spoken === null ? voice.key : voice.key * 1000 + heard);
   const asking = run?.phase.kind === "asking" ? run : null;
   const deadline = asking ? nextDeadline(asking) : null;
   const lastSeconds = useLastSeconds(
@@ -204,7 +223,7 @@ export function TrainerSessionScreen() {
   const words = run
     ? playWords({
         question: asking?.phase.kind === "asking" ? asking.phase.prompt.spoken : null,
-        verdict: verdictWords(run) || null,
+        verdict: taught ? wayWords(taught.fact, taught.way) : verdictWords(run) || null,
         lastSeconds,
       })
     : "";
@@ -227,9 +246,21 @@ export function TrainerSessionScreen() {
           refused={run?.phase.kind === "refused"}
         />
       ) : (
-        <SwitchScan on={switchPlay.on} stepMs={switchPlay.stepMs} active={asking !== null}>
+        <SwitchScan
+          on={switchPlay.on}
+          stepMs={switchPlay.stepMs}
+          active={asking !== null || taught !== null} // a way to a miss goes on by the switch too
+        >
           <div className="trainer-question-area">
-            {run && <Asked run={run} />}
+            {run &&
+              (taught ? (
+                <>
+                  <p className="trainer-count">{countText(run)}</p>
+                  <WayToFact fact={taught.fact} way={taught.way} onGoOn={goOn} />
+                </>
+              ) : (
+                <Asked run={run} />
+              ))}
             <PlayLive words={words} heard={heard} />
           </div>
           <NumberPad onDigit={onDigit} onDelete={onDelete} />
@@ -258,6 +289,7 @@ function Asked({ run }: { run: RunState }) {
         />
       )}
       <QuestionFace phase={phase} />
+      {phase.prompt.fact && <NumberPictures numbers={operands(phase.prompt.fact)} />}
     </>
   );
 }

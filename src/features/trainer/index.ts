@@ -12,7 +12,13 @@ export { updateFactStates } from "./TrainerRoute";
 export type { FactAnswer } from "./trainer-store";
 // The row parser, for the features that read these rows in another player's file (reports),
 // and the log's track of a placement's answers.
-export { factRecordOfRow, factStateSelectIn, GRID_FACTS, PLACEMENT_TRACK } from "./trainer-store";
+export {
+  factRecordOfRow,
+  factStateSelectIn,
+  GRID_FACTS,
+  PLACEMENT_TRACK,
+  TRAINER_KIND,
+} from "./trainer-store";
 // The facts and rules other features build on (sprints, reports, the duel).
 export {
   answerDigits,
@@ -45,9 +51,11 @@ export {
   type Attempt,
   type FactRecord,
   type FactState,
+  type Placed,
 } from "./fact-state";
 export {
   factLineMs,
+  judgedAnswer,
   median,
   sameGoals,
   typingTimes,
