@@ -107,15 +107,17 @@ test("a trainer session played by ear with the keyboard alone", async ({ page })
   }
   const pressed = wrong.at(-1) ?? "";
   const [a, , b] = first.said.split(" ");
-  await expect.poll(() => playWords(page)).toBe(`${a} × ${b} = ${first.answer}`);
+  // The right answer, with a way to it (the setting on as the game comes), until the player
+  // goes on: here by Enter on the key that still has the focus.
+  await expect.poll(() => playWords(page)).toMatch(`${a} × ${b} = ${first.answer}. `);
   await expect(focused(page)).toHaveAccessibleName(pressed);
   await page.clock.runFor(1600);
+  await page.keyboard.press("Enter");
   const second = await heardQuestion(page, 2);
   await expect(focused(page)).toHaveAccessibleName(pressed);
 
   // The last seconds of the 10 s limit are said once, at 5 s; then the answer, by digit keys.
-  // (It appeared 1.5 s after the miss, 0.1 s before the 1.6 s just run.)
-  await page.clock.runFor(4800);
+  await page.clock.runFor(4900);
   expect(await playWords(page)).toBe(second.said);
   await page.clock.runFor(100);
   await expect.poll(() => playWords(page)).toBe("5 seconds left");
@@ -243,6 +245,30 @@ test("a trainer session played with one key in one-switch mode", async ({ page }
       .toBe(true);
   }
   await expect(done.getByText(`All ${asked} right!`, { exact: false })).toBeVisible();
+});
+
+test("after a miss in one-switch play the way to the answer goes on by the switch", async ({
+  page,
+}) => {
+  await openHome(page, today);
+  await switchOn(page);
+  await home(page).getByRole("button", { name: "Fact trainer" }).click();
+  await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+  const { answer } = await heardQuestion(page, 1);
+  for (const digit of wrongFor(answer)) await pressBySwitch(page, digit);
+  const way = session(page).getByRole("region", { name: "A way to the answer" });
+  await expect(way).toBeVisible();
+  // The way's Go on comes first in the scan while it shows, then the pad's keys.
+  const lit = session(page).locator("[data-switch-lit]");
+  await expect(lit).toHaveAccessibleName("Go on");
+  await page.clock.runFor(1000);
+  await expect(lit).toHaveAccessibleName("1");
+  await page.clock.runFor(13_000);
+  await expect(lit).toHaveAccessibleName("Go on");
+  await page.screenshot({ path: "/tmp/shots/switch-way-360.png" });
+  await page.keyboard.press("Space");
+  await heardQuestion(page, 2);
+  await expect(way).toBeHidden();
 });
 
 test("one-switch play leaves the grown-ups' pages to the keyboard", async ({ page }) => {

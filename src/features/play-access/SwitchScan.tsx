@@ -1,6 +1,7 @@
 // One-switch play around a pad: while a question is on show, the controls inside are lit one
 // after another (each for `stepMs`) and the one switch — Space or Enter, or a tap anywhere on
-// this area — presses the one lit; the scan then starts again from the first. Keys that are
+// this area — presses the one lit; the scan then starts again from the first, as it does when
+// something new is asked (a question, the way to a miss). Keys that are
 // unavailable are passed over. The light is an attribute set on the key itself, so the pad is
 // not drawn again at each step. Off, it is a plain box.
 import { useLayoutEffect, useRef, type ReactNode } from "react";
@@ -19,10 +20,11 @@ interface SwitchScanProps {
   on: boolean; // the "One-switch play" setting
   stepMs: number; // how long each key is lit, e.g. 1500
   active: boolean; // a question is on show
+  round: string | number; // what is asked, e.g. its number: a new one starts the scan again
   children: ReactNode;
 }
 
-export function SwitchScan({ on, stepMs, active, children }: SwitchScanProps) {
+export function SwitchScan({ on, stepMs, active, round, children }: SwitchScanProps) {
   const box = useRef<HTMLDivElement>(null);
   const { now } = usePlatform();
   const scanning = on && active;
@@ -86,7 +88,7 @@ export function SwitchScan({ on, stepMs, active, children }: SwitchScanProps) {
       area.removeEventListener("click", onClick, { capture: true });
       for (const key of area.querySelectorAll(`[${LIT}]`)) key.removeAttribute(LIT);
     };
-  }, [scanning, stepMs, now]);
+  }, [scanning, stepMs, now, round]);
 
   return (
     <div ref={box} className="switch-scan" data-scanning={scanning ? "" : undefined}>

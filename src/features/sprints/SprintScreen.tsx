@@ -393,7 +393,12 @@ function Running({
   );
   const words = playWords({ ...runWords(run), lastSeconds });
   return (
-    <SwitchScan on={switchPlay.on} stepMs={switchPlay.stepMs} active={run.current !== null}>
+    <SwitchScan
+      on={switchPlay.on}
+      stepMs={switchPlay.stepMs}
+      active={run.current !== null}
+      round={run.answers.length}
+    >
       <div className="sprint-run">
         <p className="sprint-status">
           {run.endsAt === null ? (

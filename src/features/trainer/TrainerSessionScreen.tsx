@@ -250,6 +250,7 @@ export function TrainerSessionScreen() {
           on={switchPlay.on}
           stepMs={switchPlay.stepMs}
           active={asking !== null || taught !== null} // a way to a miss goes on by the switch too
+          round={`${run?.phase.kind ?? ""} ${asking?.phase.kind === "asking" ? asking.phase.prompt.number : ""}`}
         >
           <div className="trainer-question-area">
             {run &&
