@@ -33,7 +33,7 @@ import {
   type DuelLength,
 } from "./handicap";
 import { StopButton } from "../play-access";
-import { NumberPad } from "./NumberPad";
+import { HalfPad } from "./HalfPad";
 import { changedRecords } from "./side-facts";
 import "./DuelScreen.css";
 
@@ -452,7 +452,7 @@ const DuelHalf = memo(function DuelHalf({
           >
             {verdict}
           </p>
-          <NumberPad label={`${name}'s number pad`} disabled={!own.question} onKey={onKey} />
+          <HalfPad label={`${name}'s number pad`} disabled={!own.question} onKey={onKey} />
         </>
       ) : (
         <div className="duel-result">

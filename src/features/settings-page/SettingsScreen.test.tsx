@@ -13,15 +13,14 @@ import { fakePreference, fakePlatform, fakeSound } from "../../test/fake-platfor
 import { pageTable } from "../../test/page-table";
 import { DataProvider, DataProviderRoot } from "../../providers/data-provider";
 import { freshStore } from "../../test/backup-files";
+import { storeForEachTest } from "../../test/store";
 import { SettingsScreen } from "./SettingsScreen";
 import { pinGuard } from "../reports/pin-guard";
 
 // The page's players and progress-file sections read a real store of their own; the PIN's
 // record is read from it before the page opens (no PIN: every control shows at once).
-beforeEach(async () => {
-  await freshStore();
-  await pinGuard().load();
-});
+storeForEachTest(() => freshStore());
+beforeEach(() => pinGuard().load());
 afterEach(cleanup);
 
 interface Opened {

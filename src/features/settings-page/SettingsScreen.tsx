@@ -20,6 +20,7 @@ import { BackupSection } from "../backup";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
+import { ClassesSection } from "../classes";
 import "./SettingsScreen.css";
 
 const timeLabels: Readonly<Record<QuestionTime, string>> = {
@@ -203,6 +204,7 @@ export function SettingsScreen() {
         <BackupSection guard={(controls) => <PinLock what="import">{controls}</PinLock>} />
         <PinSection />
         <ReportSection />
+        <ClassesSection />
       </div>
       <BannerSlot />
     </main>
