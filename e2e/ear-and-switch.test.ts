@@ -175,7 +175,7 @@ async function switchOn(page: Page) {
   await openSettings(page);
   const settings = route(page, "/settingsScreen");
   await settings.getByRole("switch", { name: "One-switch play" }).setChecked(true);
-  await settings.getByRole("radio", { name: "1 second a key" }).check();
+  await settings.getByRole("radio", { name: "1 s a key" }).check();
   await settings.getByRole("button", { name: "Back" }).click();
   await expect(home(page)).toBeVisible();
 }
@@ -313,7 +313,7 @@ for (const theme of ["Standard", "Dark"] as const) {
     await switchOn(page);
     await expect(route(page, "/settingsScreen")).toBeHidden();
     await openSettings(page);
-    await expect(page.getByRole("radio", { name: "1 second a key" })).toBeChecked();
+    await expect(page.getByRole("radio", { name: "1 s a key" })).toBeChecked();
     await expect(topPage(page)).not.toHaveClass(/page-enter/);
     await page.getByRole("group", { name: "Switch speed" }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `/tmp/shots/settings-play-${theme}.png` });

@@ -33,6 +33,7 @@ import {
   type DuelLength,
 } from "./handicap";
 import { StopButton } from "../play-access";
+import { useLocale } from "../../locale";
 import { HalfPad } from "./HalfPad";
 import { changedRecords } from "./side-facts";
 import "./DuelScreen.css";
@@ -84,6 +85,7 @@ function DuelSetup({
   const [length, setLength] = useState<DuelLength>("to-20");
   const [ready, setReady] = useState<ReadyDuel | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
+  const l = useLocale();
 
   useEffect(() => {
     let shown = true;
@@ -127,7 +129,7 @@ function DuelSetup({
       <div className="duel-setup-body">
         {stopped && (
           <p className="duel-rule" role="status">
-            You stopped the duel before its end: nothing of it was stored.
+            {l.t("duel.stopped", "You stopped the duel before its end: nothing of it was stored.")}
           </p>
         )}
         {players && near && far && (
@@ -418,8 +420,13 @@ const DuelHalf = memo(function DuelHalf({
   const target = ready.length === "to-20" ? ` of ${TARGET_POINTS}` : "";
   const start = own.headStart > 0 ? `, ${own.headStart} head start` : "";
   const practice = ready.length === "practice";
+  const l = useLocale();
   const tallyText = practice
-    ? `${own.rights} right, ${own.answers.length} of ${PRACTICE_ANSWERS} answered`
+    ? l.t("duel.practiceTally", "{right} right, {answered} of {count} answered", {
+        right: own.rights,
+        answered: own.answers.length,
+        count: PRACTICE_ANSWERS,
+      })
     : `${target ? `${points}${target} points` : pointsText(points)}${start}`;
   return (
     <section
@@ -440,7 +447,11 @@ const DuelHalf = memo(function DuelHalf({
             {own.question && `${questionText(own.question)} = `}
             {own.question && <span className="duel-typed">{own.typed || "?"}</span>}
             {practice && !own.question && !own.pause && (
-              <span className="duel-waiting">{`All answered: ${otherName} is still practising`}</span>
+              <span className="duel-waiting">
+                {l.t("duel.waiting", "All answered: {name} is still practising", {
+                  name: otherName,
+                })}
+              </span>
             )}
           </p>
           <p
@@ -458,7 +469,10 @@ const DuelHalf = memo(function DuelHalf({
         <div className="duel-result">
           <p className="duel-outcome" role="status" aria-live="polite">
             {practice
-              ? `Practice done: ${own.rights} right of ${own.answers.length}`
+              ? l.t("duel.practiceDone", "Practice done: {right} right of {count}", {
+                  right: own.rights,
+                  count: own.answers.length,
+                })
               : over.winner === null
                 ? `A draw: ${pointsText(points)} each`
                 : over.winner === side

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { createLocale, englishChoice } from "../../locale";
 import { lastSecondsMark, playWords, secondsLeftWords } from "./play-cues";
+
+const l = createLocale(englishChoice);
 
 describe("lastSecondsMark", () => {
   it.each([
@@ -27,11 +30,11 @@ describe("playWords", () => {
     [{ question: null, verdict: "", lastSeconds: null }, ""],
     [{ question: null, verdict: null, lastSeconds: null }, ""],
   ])("%j says %j", (now, words) => {
-    expect(playWords(now)).toBe(words);
+    expect(playWords(now, l)).toBe(words);
   });
 
   it("says one second in the singular", () => {
-    expect(secondsLeftWords(1000)).toBe("1 second left");
-    expect(secondsLeftWords(10_000)).toBe("10 seconds left");
+    expect(secondsLeftWords(1000, l)).toBe("1 second left");
+    expect(secondsLeftWords(10_000, l)).toBe("10 seconds left");
   });
 });

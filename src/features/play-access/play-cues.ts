@@ -1,5 +1,6 @@
 // What a player who listens hears during play, beside what the page shows: when the last
 // seconds of a time limit are said, and in which words. Pure: times in ms.
+import { plural, type Locale } from "../../locale";
 
 /** The seconds of the game's own quizzes' warning: their last-seconds cue comes at 5 s. */
 const QUIZ_LAST_SECONDS = 5;
@@ -18,23 +19,27 @@ export function lastSecondsMark(limitMs: number | null): number | null {
 }
 
 /** "5 seconds left", "1 second left". */
-export const secondsLeftWords = (ms: number): string => {
-  const seconds = Math.round(ms / 1000);
-  return `${seconds} ${seconds === 1 ? "second" : "seconds"} left`;
-};
+export const secondsLeftWords = (ms: number, l: Locale): string =>
+  plural(l, "play.secondsLeft", Math.round(ms / 1000), {
+    one: "{count} second left",
+    other: "{count} seconds left",
+  });
 
 /**
  * What the play's live region says, by what matters most now: a verdict, then the last
  * seconds, then the question.
  */
-export function playWords({
-  question,
-  verdict,
-  lastSeconds,
-}: {
-  question: string | null; // e.g. "Question 3 of 20: 7 times 8"; null: none on show
-  verdict: string | null; // e.g. "Right"; null while a question is asked
-  lastSeconds: number | null; // ms said as the last seconds, e.g. 5000; null: not reached
-}): string {
-  return verdict || (lastSeconds !== null ? secondsLeftWords(lastSeconds) : (question ?? ""));
+export function playWords(
+  {
+    question,
+    verdict,
+    lastSeconds,
+  }: {
+    question: string | null; // e.g. "7 times 8"; null: none on show
+    verdict: string | null; // e.g. "Right"; null while a question is asked
+    lastSeconds: number | null; // ms said as the last seconds, e.g. 5000; null: not reached
+  },
+  l: Locale,
+): string {
+  return verdict || (lastSeconds !== null ? secondsLeftWords(lastSeconds, l) : (question ?? ""));
 }

@@ -5,11 +5,9 @@ import { useNavigator } from "../../app/navigator";
 import {
   numberPicturesChoices,
   questionTimes,
-  switchSpeeds,
   themes,
   type NumberPictures,
   type QuestionTime,
-  type SwitchSpeed,
   type Theme,
   useSettings,
 } from "../../settings";
@@ -20,6 +18,9 @@ import { BackupSection } from "../backup";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
+import { LanguageSettings } from "./LanguageSettings";
+import { SwitchPlaySettings } from "./SwitchPlaySettings";
+import { Choices, Switch } from "./controls";
 import { ClassesSection } from "../classes";
 import "./SettingsScreen.css";
 
@@ -34,13 +35,6 @@ const themeLabels: Readonly<Record<Theme, string>> = {
   standard: "Standard",
   dark: "Dark",
   device: "Match this device",
-};
-
-const speedLabels: Readonly<Record<SwitchSpeed, string>> = {
-  "1": "1 second a key",
-  "1.5": "1.5 seconds a key",
-  "2": "2 seconds a key",
-  "3": "3 seconds a key",
 };
 
 const picturesLabels: Readonly<Record<NumberPictures, string>> = {
@@ -70,6 +64,7 @@ export function SettingsScreen() {
             <strong>Settings for {current.name}</strong>. Each player has their own.
           </p>
         )}
+        <LanguageSettings />
         <PinGate
           title="Time per question"
           what="the time per question"
@@ -171,26 +166,7 @@ export function SettingsScreen() {
             Dots and ten-frames beside the numbers of the fact trainer and the typed-answer quiz.
           </p>
         </fieldset>
-        <fieldset className="settings-group">
-          <legend className="settings-legend">Play</legend>
-          <Switch
-            label="One-switch play"
-            hint="In the trainer and the sprints the pad's keys light up in turn: Space, Enter or a tap on the play presses the lit key. No time limit while it is on."
-            checked={settings.switchPlay}
-            onChange={(on) => change("switchPlay", on)}
-          />
-        </fieldset>
-        {settings.switchPlay && (
-          <fieldset className="settings-group">
-            <legend className="settings-legend">Switch speed</legend>
-            <Choices
-              choices={switchSpeeds}
-              labels={speedLabels}
-              chosen={settings.switchSpeed}
-              onChoose={(choice) => change("switchSpeed", choice)}
-            />
-          </fieldset>
-        )}
+        <SwitchPlaySettings />
         <PinGate
           title="Fact trainer goals"
           what="the trainer's goals"
@@ -208,69 +184,5 @@ export function SettingsScreen() {
       </div>
       <BannerSlot />
     </main>
-  );
-}
-
-interface ChoicesProps<T extends string> {
-  choices: readonly T[];
-  labels: Readonly<Record<T, string>>; // each choice's visible name
-  chosen: T;
-  onChoose: (choice: T) => void;
-}
-
-/** A radio group's rows, each row the target of its radio. */
-function Choices<T extends string>({ choices, labels, chosen, onChoose }: ChoicesProps<T>) {
-  const name = useId();
-  return choices.map((choice) => (
-    <label key={choice} className="settings-row">
-      <input
-        type="radio"
-        className="settings-input"
-        name={name}
-        value={choice}
-        checked={chosen === choice}
-        onChange={() => onChoose(choice)}
-      />
-      <span className="settings-radio" aria-hidden="true" />
-      <span className="settings-text">{labels[choice]}</span>
-    </label>
-  ));
-}
-
-interface SwitchProps {
-  label: string; // its visible name, e.g. "Sound"
-  hint: string; // what it does, said after the name
-  unavailable?: string | null; // why this device cannot honour it: then shown off and disabled
-  checked: boolean;
-  onChange: (on: boolean) => void;
-}
-
-/** A checkbox with the switch role; the whole row is its target. */
-function Switch({ label, hint, unavailable = null, checked, onChange }: SwitchProps) {
-  const id = useId();
-  const hintId = useId();
-  // The name is the label alone; the hint is its description.
-  return (
-    <div className="settings-row">
-      <span className="settings-text">
-        <label className="settings-name" htmlFor={id}>
-          {label}
-        </label>
-        <span className="settings-hint" id={hintId}>
-          {unavailable ?? hint}
-        </span>
-      </span>
-      <input
-        id={id}
-        type="checkbox"
-        role="switch"
-        className="settings-input"
-        checked={unavailable === null && checked}
-        disabled={unavailable !== null}
-        aria-describedby={hintId}
-        onChange={(event) => onChange(event.currentTarget.checked)}
-      />
-      <span className="settings-switch" aria-hidden="true" />
-    </div>
   );
 }

@@ -3,6 +3,9 @@ import type { Fact } from "../../models/facts";
 import { defaultSettings } from "./sprint-modes";
 import type { RunAnswer, RunState } from "./sprint-run";
 import { runWords } from "./run-words";
+import { createLocale, englishChoice } from "../../locale";
+
+const l = createLocale(englishChoice);
 
 const mul = (a: number, b: number): Fact => ({ op: "mul", a, b });
 const answer = (outcome: RunAnswer["outcome"]): RunAnswer => ({
@@ -50,6 +53,6 @@ describe("runWords", () => {
       null,
     ],
   ])("%s", (_, run, question, verdict) => {
-    expect(runWords(run)).toEqual({ question, verdict });
+    expect(runWords(run, l)).toEqual({ question, verdict });
   });
 });

@@ -9,7 +9,8 @@ import { logQuestions } from "../practice";
 import { answerOf, questionText, type FluencyGoals } from "../trainer";
 import {
   CHECK_LIMIT_MS,
-  modeInfo,
+  modeKinds,
+  practiceKinds,
   rangesFrom,
   settingsKey,
   sprintOpsFrom,
@@ -67,7 +68,7 @@ export function recordRun(
   writeFactStates: FactStateWriter = trainerFactStates,
 ): Promise<void> {
   if (answers.length === 0) return Promise.resolve();
-  const { kind } = modeInfo[settings.mode];
+  const kind = modeKinds[settings.mode];
   return transaction(async (tx) => {
     const [row] = await run(
       "INSERT INTO nr_sprint_runs(mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id",
@@ -129,9 +130,16 @@ export function recordPractice(
   writeFactStates: FactStateWriter = trainerFactStates,
 ): Promise<void> {
   if (answers.length === 0) return Promise.resolve();
-  const { practiceKind } = modeInfo[settings.mode];
   return transaction(async (tx) => {
-    await logAnswers(practiceKind, settings, answers, goals, writeFactStates, tx, true);
+    await logAnswers(
+      practiceKinds[settings.mode],
+      settings,
+      answers,
+      goals,
+      writeFactStates,
+      tx,
+      true,
+    );
   });
 }
 

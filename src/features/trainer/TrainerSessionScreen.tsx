@@ -13,6 +13,7 @@ import { usePlatform } from "../../platform/platform-context";
 import { fluencyGoalsMs, timeLimit, useSettings } from "../../settings";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../../read-aloud";
+import { useLocale } from "../../locale";
 import {
   lastSecondsMark,
   PlayControls,
@@ -220,12 +221,16 @@ export function TrainerSessionScreen() {
     lastSecondsMark(run?.config.limitMs ?? null),
     asking?.phase.kind === "asking" ? asking.phase.prompt.number : 0,
   );
+  const l = useLocale();
   const words = run
-    ? playWords({
-        question: asking?.phase.kind === "asking" ? asking.phase.prompt.spoken : null,
-        verdict: taught ? wayWords(taught.fact, taught.way) : verdictWords(run) || null,
-        lastSeconds,
-      })
+    ? playWords(
+        {
+          question: asking?.phase.kind === "asking" ? asking.phase.prompt.spoken : null,
+          verdict: taught ? wayWords(taught.fact, taught.way) : verdictWords(run) || null,
+          lastSeconds,
+        },
+        l,
+      )
     : "";
 
   const card = run ? doneCard(run) : null;
