@@ -13,6 +13,8 @@ import {
   type FactState,
 } from "../trainer";
 import type { FactCount, FactRow, LogRow } from "./report-store";
+import { factKey, factOfText } from "../../models/facts";
+import { errorKindNames, errorKinds, wrongAnswerOf, type LoggedWrong } from "../teaching";
 
 export type Cell = string | number | null;
 
@@ -57,7 +59,15 @@ export const answersHeader = [
   "Right answer",
   "Outcome",
   "Milliseconds",
+  "Kind of error",
 ] as const;
+
+/** "neighbouring table" for a wrong answer to a fact of the grids; "" for any other row. */
+function errorKindOf(row: LogRow): string {
+  const fact = row.outcome === "wrong" ? factOfText(row.question) : null;
+  const wrong = fact && wrongAnswerOf(fact, row.answer);
+  return wrong ? errorKindNames[wrong.kind] : "";
+}
 
 /** "ADDITION level 3", "FACT TRAINER", "FACT TRAINER placement", "60-SECOND SPRINT". */
 function modeOf(row: LogRow): string {
@@ -95,6 +105,7 @@ export function answersCsv(player: string, rows: readonly LogRow[]): string {
       row.rightAnswer,
       row.outcome,
       row.ms,
+      errorKindOf(row),
     ]),
   );
 }
@@ -109,7 +120,29 @@ export const factsHeader = [
   "Attempts",
   "Median milliseconds",
   "Last asked",
+  "Wrong answers by kind",
+  "Counted, not recalled yet",
 ] as const;
+
+/** Why facts are hard, for the facts file: the latest wrong answers and the facts counted. */
+export interface FactsHard {
+  wrong: readonly LoggedWrong[];
+  counted: ReadonlySet<string>; // by factKey
+}
+
+/** "neighbouring table 3; off by one 1": a fact's wrong answers by kind, most first. */
+function kindsText(wrong: readonly LoggedWrong[]): string {
+  const counts = new Map<string, number>();
+  for (const { fact, answer } of wrong) {
+    const kind = wrongAnswerOf(fact, answer)?.kind;
+    if (kind) counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  }
+  return errorKinds
+    .filter((kind) => counts.has(kind))
+    .sort((x, y) => (counts.get(y) ?? 0) - (counts.get(x) ?? 0))
+    .map((kind) => `${errorKindNames[kind]} ${counts.get(kind) ?? 0}`)
+    .join("; ");
+}
 
 /** One row per fact the player has met (or placement classified), in the grids' order. */
 export function factsCsv(
@@ -117,8 +150,14 @@ export function factsCsv(
   facts: readonly FactRow[],
   counts: readonly FactCount[],
   stateOf: (fact: FactRow) => FactState,
+  hard: FactsHard = { wrong: [], counted: new Set() },
 ): string {
   const attempts = new Map(counts.map((row) => [`${row.op}:${row.a}:${row.b}`, row.attempts]));
+  const wrongOf = new Map<string, LoggedWrong[]>();
+  for (const wrong of hard.wrong) {
+    const key = factKey(wrong.fact);
+    wrongOf.set(key, [...(wrongOf.get(key) ?? []), wrong]);
+  }
   return csvText(
     factsHeader,
     facts.map((fact) => {
@@ -134,6 +173,8 @@ export function factsCsv(
         attempts.get(`${fact.op}:${fact.a}:${fact.b}`) ?? fact.attempts.length,
         median(fact.attempts.filter((a) => a.kind !== "wrong").map((a) => a.ms)),
         fact.lastAt === null ? null : isoLocal(fact.lastAt),
+        kindsText(wrongOf.get(factKey(fact)) ?? []),
+        hard.counted.has(factKey(fact)) ? "yes" : "",
       ];
     }),
   );

@@ -25,3 +25,5 @@ export {
 } from "./sprint-modes";
 // The question log's kinds of the runs' answers (they move the trainer's fact states on).
 export const SPRINT_LOG_KINDS: readonly string[] = Object.values(modeInfo).map((mode) => mode.kind);
+// The trainer session of exactly some facts ("Practise these"), for the report's next steps too.
+export { practiceRouteArgs } from "./trainer-link";

@@ -5,6 +5,8 @@ export { TrainerTile } from "./TrainerTile";
 export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
 export { readGoalDays, type GoalDay } from "./goal-days";
+// What a player knows, as the ways to a fact after a miss take it (the report's next steps too).
+export { knowsOf } from "./taught";
 // The number pad the sprints type on.
 export { NumberPad } from "./NumberPad";
 // Answers given elsewhere (sprints) move their facts' states on, in the caller's transaction.
