@@ -79,10 +79,10 @@ export function TypedQuiz<A>({
       view={view}
       question={
         pictures ? (
-          <>
+          <div className="typed-pictured">
             {row}
             {pictures}
-          </>
+          </div>
         ) : (
           row
         )
