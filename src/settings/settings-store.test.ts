@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { defaultSettings, type SettingKey, type Settings } from "./settings-model";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../test/store";
+import { memoryStoreForEachTest } from "../test/store";
 import { readSettings, writeSetting } from "./settings-store";
-import { queue } from "../helpers/store";
-import { prepareOwnTables } from "../helpers/own-tables";
 
-let database: TestDatabase;
+const database = memoryStoreForEachTest("ours");
 let warnings: string[];
 const read = () => readSettings((line) => void warnings.push(line));
 
-beforeEach(async () => {
-  database = await openMemoryDatabaseForTests();
-  await prepareOwnTables(queue());
+beforeEach(() => {
   warnings = [];
 });
-afterEach(() => setDatabaseClientForTests(null));
 
 describe("settings in the store", () => {
   it("are the defaults when nothing was ever stored", async () => {
