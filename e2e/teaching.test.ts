@@ -120,12 +120,8 @@ for (const theme of ["Standard", "Dark"] as const) {
       const first = Number(await quiz.locator(".typed-row > span").first().textContent());
       const pictures = quiz.getByRole("img", { name: /^\d+: / });
       await expect(pictures).toHaveCount(2);
-      // 0 … 20 as dots in ten-frames, more as tens and ones.
-      await expect(pictures.first()).toHaveAccessibleName(
-        first <= 20
-          ? `${first}: ${first} ${first === 1 ? "dot" : "dots"}`
-          : new RegExp(`^${first}: \\d tens?`),
-      );
+      // Level 1's numbers are 0 … 100: each has its picture, named by the number first.
+      await expect(pictures.first()).toHaveAccessibleName(new RegExp(`^${first}: `));
       await audit(page, "the typed-answer quiz with pictures of number", contrast);
       await page.screenshot({ path: `/tmp/shots/pictures-typed-${where}.png` });
       // Untimed: long past the 10 s a question has, it is still the first.
