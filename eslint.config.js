@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
@@ -12,20 +13,9 @@ const talksToDb = [
 // Our features, one folder each. Code outside a feature reaches it only through its index.ts;
 // a feature never reaches into another one's files; the designed layer and the services below
 // the features know none of them.
-const features = [
-  "practice",
-  "progress-page",
-  "backup",
-  "players",
-  "settings-page",
-  "trainer",
-  "sprints",
-  "duel",
-  "reports",
-  "sync",
-  "qr-codes",
-  "classes",
-];
+const features = readdirSync(`${import.meta.dirname}/src/features`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const belowFeatures = [
   "quiz",
   "models",
@@ -39,6 +29,7 @@ const belowFeatures = [
   "read-aloud",
   "qr-codes",
   "classes",
+  "locale",
 ];
 const featureBorders = [
   {
@@ -62,6 +53,22 @@ const featureBorders = [
     target: ["./src/quiz/**/!(*.test).ts", "./src/models/**/!(*.test).ts"],
     from: ["./src/helpers", "./src/settings"],
     message: "quiz/ and models/ know nothing of the store or the settings.",
+  },
+  {
+    target: "./src/locale/**/!(*.test).{ts,tsx}",
+    from: [
+      "./src/app",
+      "./src/screens",
+      "./src/widgets",
+      "./src/helpers",
+      "./src/providers",
+      "./src/db",
+      "./src/settings",
+      "./src/read-aloud",
+      "./src/quiz-runner",
+      "./src/platform",
+    ],
+    message: "The language layer knows no page and no store: what it needs is handed to it.",
   },
 ];
 

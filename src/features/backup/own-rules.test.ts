@@ -4,11 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SqlEngine } from "../../db/engine";
 import { freshStore, progressFile, writeProgress } from "../../test/backup-files";
-import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
+import { storeForEachTest } from "../../test/store";
 import { createImport } from "./import-replace";
 import { exportProgress } from "./progress-export";
 import { playAYear } from "../../test/year-of-play";
 import { GRID_FACTS } from "./own-rules";
+
+const db = storeForEachTest(() => freshStore());
 
 // One import at a time, as the settings page makes one.
 let importing = createImport();
@@ -16,21 +18,18 @@ beforeEach(() => {
   importing = createImport();
 });
 
-let db: TestDatabase;
 let said: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   said = [];
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
     said.push(parts.map(String).join(" "));
   });
-  db = await freshStore();
   writeProgress(db, 120);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 // The import happens on 20 December 2026, at noon: rows may be dated up to the end of the 21st.
@@ -67,6 +66,8 @@ function goodRows(engine: SqlEngine) {
       [JSON.stringify([["fast", 1500, t0]]), t0],
     ],
     ["INSERT INTO nr_trainer_carry VALUES ('mul', 6, 7, 2)", []],
+    // Stamped by the database's own clock (today's), ahead of the import's day here.
+    ["INSERT INTO nr_settings(key, value) VALUES ('contrast', 'high')", []],
     ["INSERT INTO nr_classes VALUES ('K7QMX2', 'Class 3B', ?, 2)", [t0]],
     ["INSERT INTO nr_class_members VALUES ('K7QMX2', 1, 'Ann'), ('K7QMX2', 2, 'Ben')", []],
     [
@@ -103,6 +104,12 @@ const manyRows = (n: number, insert: string) =>
 
 // [table, rule broken, the statement that breaks it alone]
 const broken: [string, string, string, (string | number)[]?][] = [
+  [
+    "nr_settings_changed",
+    "changed at",
+    "UPDATE nr_settings_changed SET changedAt = ?",
+    [Date.now() + 3 * 86_400_000],
+  ],
   ["nr_question_log", "played at", "UPDATE nr_question_log SET playedAt = ?", [latest + 1]],
   ["nr_question_log", "answer time", "UPDATE nr_question_log SET ms = 3600001"],
   ["nr_entry_check", "checked at", "UPDATE nr_entry_check SET checkedAt = ?", [latest + 1]],
@@ -237,7 +244,7 @@ describe("large files", () => {
       { log: 10_000, facts: GRID_FACTS, runs: 300, answers: 8500, days: 365 },
     ]);
     const bytes = await exportProgress();
-    db = await freshStore(); // another device
+    db.swap(await freshStore()); // another device
     expect(await importing.check(bytes)).toMatchObject({ ok: true });
     expect(await importing.replace()).toEqual({ ok: true });
     expect(counts()).toEqual(played);

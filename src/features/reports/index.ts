@@ -1,6 +1,6 @@
 // For grown-ups: the parent PIN and its gates on the settings page, the report with its CSV
 // files and print layout, and every player at a glance.
-export { PinGate, PinLock } from "./PinGate";
+export { PinGate, PinLock, usePinAsk } from "./PinGate";
 export { PinSection } from "./PinSection";
 export { ReportSection } from "./ReportSection";
 export const loadReportPages = () => import("./pages");
@@ -13,6 +13,6 @@ export {
   type ReportRows,
   type StoredReportRows,
 } from "./report-store";
-export { buildReport, factStatesOf, isShownFluent, type Report } from "./report-model";
+export { buildReport, factStatesOf, isShownFluent, listedFacts, type Report } from "./report-model";
 export { ReportSheet } from "./ReportSheet";
 export { csvText, type Cell } from "./csv";

@@ -2,7 +2,15 @@
 // theme and the contrast. Each change applies at once and is stored (settings/settings-provider.tsx).
 import { useId, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator";
-import { questionTimes, themes, type QuestionTime, type Theme, useSettings } from "../../settings";
+import {
+  numberPicturesChoices,
+  questionTimes,
+  themes,
+  type NumberPictures,
+  type QuestionTime,
+  type Theme,
+  useSettings,
+} from "../../settings";
 import { usePlatform } from "../../platform/platform-context";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
@@ -10,6 +18,9 @@ import { BackupSection } from "../backup";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
+import { LanguageSettings } from "./LanguageSettings";
+import { Choices, Switch } from "./controls";
+import { ClassesSection } from "../classes";
 import "./SettingsScreen.css";
 
 const timeLabels: Readonly<Record<QuestionTime, string>> = {
@@ -25,6 +36,12 @@ const themeLabels: Readonly<Record<Theme, string>> = {
   device: "Match this device",
 };
 
+const picturesLabels: Readonly<Record<NumberPictures, string>> = {
+  off: "Off: digits only",
+  untimed: "On, with no time limit",
+  timed: "On, with the time per question",
+};
+
 /** Said of a setting that follows the device until the player sets it. */
 const followsDevice = "Set as on this device until you change it.";
 
@@ -34,6 +51,7 @@ export function SettingsScreen() {
   const { sound, vibration, speech } = usePlatform();
   const voice = useSyncExternalStore(speech.subscribe, speech.available); // may come late
   const timeHint = useId();
+  const picturesHint = useId();
   const { current } = usePlayers();
 
   return (
@@ -45,6 +63,7 @@ export function SettingsScreen() {
             <strong>Settings for {current.name}</strong>. Each player has their own.
           </p>
         )}
+        <LanguageSettings />
         <PinGate
           title="Time per question"
           what="the time per question"
@@ -125,6 +144,27 @@ export function SettingsScreen() {
             onChange={(on) => change("highContrast", on)}
           />
         </fieldset>
+        <fieldset className="settings-group">
+          <legend className="settings-legend">Learning help</legend>
+          <Switch
+            label="A way to the answer after a miss"
+            hint="In the fact trainer, a miss shows a way to the answer from a fact you know, with a picture, until you tap Go on."
+            checked={settings.wayAfterMiss}
+            onChange={(on) => change("wayAfterMiss", on)}
+          />
+        </fieldset>
+        <fieldset className="settings-group" aria-describedby={picturesHint}>
+          <legend className="settings-legend">Pictures of number</legend>
+          <Choices
+            choices={numberPicturesChoices}
+            labels={picturesLabels}
+            chosen={settings.numberPictures}
+            onChoose={(choice) => change("numberPictures", choice)}
+          />
+          <p className="settings-hint settings-group-hint" id={picturesHint}>
+            Dots and ten-frames beside the numbers of the fact trainer and the typed-answer quiz.
+          </p>
+        </fieldset>
         <PinGate
           title="Fact trainer goals"
           what="the trainer's goals"
@@ -138,72 +178,9 @@ export function SettingsScreen() {
         <BackupSection guard={(controls) => <PinLock what="import">{controls}</PinLock>} />
         <PinSection />
         <ReportSection />
+        <ClassesSection />
       </div>
       <BannerSlot />
     </main>
-  );
-}
-
-interface ChoicesProps<T extends string> {
-  choices: readonly T[];
-  labels: Readonly<Record<T, string>>; // each choice's visible name
-  chosen: T;
-  onChoose: (choice: T) => void;
-}
-
-/** A radio group's rows, each row the target of its radio. */
-function Choices<T extends string>({ choices, labels, chosen, onChoose }: ChoicesProps<T>) {
-  const name = useId();
-  return choices.map((choice) => (
-    <label key={choice} className="settings-row">
-      <input
-        type="radio"
-        className="settings-input"
-        name={name}
-        value={choice}
-        checked={chosen === choice}
-        onChange={() => onChoose(choice)}
-      />
-      <span className="settings-radio" aria-hidden="true" />
-      <span className="settings-text">{labels[choice]}</span>
-    </label>
-  ));
-}
-
-interface SwitchProps {
-  label: string; // its visible name, e.g. "Sound"
-  hint: string; // what it does, said after the name
-  unavailable?: string | null; // why this device cannot honour it: then shown off and disabled
-  checked: boolean;
-  onChange: (on: boolean) => void;
-}
-
-/** A checkbox with the switch role; the whole row is its target. */
-function Switch({ label, hint, unavailable = null, checked, onChange }: SwitchProps) {
-  const id = useId();
-  const hintId = useId();
-  // The name is the label alone; the hint is its description.
-  return (
-    <div className="settings-row">
-      <span className="settings-text">
-        <label className="settings-name" htmlFor={id}>
-          {label}
-        </label>
-        <span className="settings-hint" id={hintId}>
-          {unavailable ?? hint}
-        </span>
-      </span>
-      <input
-        id={id}
-        type="checkbox"
-        role="switch"
-        className="settings-input"
-        checked={unavailable === null && checked}
-        disabled={unavailable !== null}
-        aria-describedby={hintId}
-        onChange={(event) => onChange(event.currentTarget.checked)}
-      />
-      <span className="settings-switch" aria-hidden="true" />
-    </div>
   );
 }

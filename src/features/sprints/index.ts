@@ -1,17 +1,17 @@
 // Sprints and benchmark tests: the times-tables check, the 60-second sprint and the 2-minute
 // challenge, with their history; the entry button a page hosts and the pages' loader.
 export { SprintsButton } from "./SprintsButton";
+import { modeKinds } from "./sprint-modes";
 export const loadSprintsPages = () => import("./pages");
-// Each kept settings' best and last run, for the report; loaded when first asked for.
-export type { SprintSummaries, SprintSummary } from "./sprint-summary";
-export const readSprintSummaries = async (schema?: string) =>
-  (await import("./sprint-summary")).readSprintSummaries(schema);
-// The same in two steps, for a summary carried elsewhere (a class update): the stored rows,
-// and the summaries of such rows, each checked per field.
-export const readSprintSummaryRows = async (schema?: string) =>
-  (await import("./sprint-summary")).readSprintSummaryRows(schema);
-export const loadSprintSummaryReader = async () =>
-  (await import("./sprint-summary")).sprintSummariesOf;
+// Each kept settings' best and last run, for the report; the same in two steps for a summary
+// carried elsewhere (a class update): the stored rows, and the summaries of such rows, each
+// checked per field.
+export {
+  readSprintSummaryRows,
+  sprintSummariesOf,
+  type SprintSummaries,
+  type SprintSummary,
+} from "./sprint-summary";
 // The modes' bounds, for the checks of an imported file's runs.
 export {
   CHALLENGE_MS,
@@ -22,3 +22,5 @@ export {
   SPAN_MAX,
   SPRINT_MS,
 } from "./sprint-modes";
+// The question log's kinds of the runs' answers (they move the trainer's fact states on).
+export const SPRINT_LOG_KINDS: readonly string[] = Object.values(modeKinds);

@@ -86,7 +86,7 @@ describe("the first sync file", () => {
     db.query(
       "INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, outcome, ms) VALUES (5, 'ADDITION', 1, '1 + 1', '2', 'right', 900)",
     );
-    const made = await makeSyncFile(null, "Ann", 10);
+    const made = await makeSyncFile({ to: null, name: "Ann", device: await deviceUid(), now: 10 });
     const read = await readSyncFile(await writeSyncFile(made));
     expect(read.header).toMatchObject({
       player: await playerUid(),

@@ -1,7 +1,7 @@
 // Who the open player and this device are, and the rows a sync file carries, read through the
 // store's door with our own statements.
 import { keepDeviceValue, readDeviceValue, writeDeviceValue } from "../players";
-import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
+import { OWN_TABLES_VERSION, factStateColumns } from "../../helpers/own-tables";
 import {
   run,
   transaction,
@@ -162,8 +162,9 @@ export const tablePlans: readonly TablePlan[] = [
   { table: "nr_goal_days", kind: "whole", columns: ["day", "fluentAnswers", "goal", "reached"] },
   { table: "nr_goal_parts", kind: "whole", columns: ["day", "device", "fluentAnswers"] },
   { table: "nr_report_fluency", kind: "whole", columns: ["day", "op", "fluent"] },
-  // Placement's word for the facts it did not ask (the rest is recomputed from the attempts).
-  { table: "nr_fact_state", kind: "whole", columns: ["op", "a", "b", "placed"] },
+  // Placement's word for the facts it did not ask is taken from these; the rest of a fact's
+  // state is worked out again from the answers.
+  { table: "nr_fact_state", kind: "whole", columns: factStateColumns },
 ];
 
 /** The events' tables and the highest row number of each: what a file made now covers. */
@@ -237,17 +238,22 @@ export async function readPeers(tx?: Transaction): Promise<Peer[]> {
   }));
 }
 
+/** Who a file is made for and by. */
+export interface FileMaking {
+  to: string | null; // the device it is for; null: one not known yet (everything)
+  name: string; // the player's name here, e.g. "Ann"
+  device: string; // this device's id
+  now: number; // ms since the epoch
+}
+
 /**
- * The open player's sync file for the device `to` (its rows since what that device last said
- * it holds), or for a device not known yet (null: everything). `name` is the player's name.
+ * The open player's sync file for the device `to`: their rows since what that device last
+ * said it holds (everything for a device not known yet), with this device's goal-day shares
+ * brought up to date first (in the same transaction).
  */
-export async function makeSyncFile(
-  to: string | null,
-  name: string,
-  now: number,
-): Promise<SyncFile> {
-  const from = await deviceUid();
+export function makeSyncFile({ to, name, device, now }: FileMaking): Promise<SyncFile> {
   return transaction(async (tx) => {
+    await keepOwnShares(tx, device);
     const player = await playerUid(tx);
     const peers = await readPeers(tx);
     const since = to === null ? null : (peers.find((peer) => peer.device === to)?.has ?? null);
@@ -260,7 +266,7 @@ export async function makeSyncFile(
         tables: OWN_TABLES_VERSION,
         player,
         name,
-        device: from,
+        device,
         madeAt: now,
         since,
         upTo,
@@ -269,4 +275,18 @@ export async function makeSyncFile(
       payload,
     };
   });
+}
+
+/**
+ * This device's share of each goal day: the day's fluent answers less the other devices'
+ * shares (a day played here before any exchange is all this device's).
+ */
+export async function keepOwnShares(tx: Transaction, me: string): Promise<void> {
+  await tx.run(
+    `INSERT INTO main.nr_goal_parts(day, device, fluentAnswers)
+     SELECT g.day, ?1, max(g.fluentAnswers - coalesce((SELECT sum(p.fluentAnswers) FROM main.nr_goal_parts p WHERE p.day = g.day AND p.device <> ?1), 0), 0)
+     FROM main.nr_goal_days g WHERE true
+     ON CONFLICT(day, device) DO UPDATE SET fluentAnswers = max(fluentAnswers, excluded.fluentAnswers)`,
+    [me],
+  );
 }
