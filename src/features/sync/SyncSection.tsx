@@ -63,6 +63,7 @@ export function SyncSection() {
   async function busyWith(work: () => Promise<string>) {
     setBusy(true);
     setRefused(null);
+    setSaid("");
     try {
       setSaid(await work());
     } catch (error) {
@@ -79,7 +80,7 @@ export function SyncSection() {
         setPairing(null);
         return outcome.added === 0
           ? "This device already had everything in that file"
-          : `Progress received: ${outcome.added} new ${outcome.added === 1 ? "answer or game" : "answers and games"}`;
+          : `Progress received: ${outcome.added} new ${outcome.added === 1 ? "answer or result" : "answers and results"}`;
       case "pair":
         setPairing(outcome.file);
         return "";

@@ -115,6 +115,10 @@ describe("two devices exchanging both ways", () => {
   it("a file taken twice changes nothing", async () => {
     await openDevice(device("A"));
     await passLevel(3, 11, t0);
+    // A goal day played on A only: B gets no share of it.
+    await run(
+      "INSERT INTO nr_goal_days(day, fluentAnswers, goal, reached) VALUES ('2027-01-03', 20, 30, 0)",
+    );
     const fromA = await fileFor("A", null);
     await take("B", fromA);
     const once = await digestOf("B");
