@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
@@ -12,20 +13,9 @@ const talksToDb = [
 // Our features, one folder each. Code outside a feature reaches it only through its index.ts;
 // a feature never reaches into another one's files; the designed layer and the services below
 // the features know none of them.
-const features = [
-  "practice",
-  "progress-page",
-  "backup",
-  "players",
-  "settings-page",
-  "trainer",
-  "sprints",
-  "duel",
-  "reports",
-  "sync",
-  "qr-codes",
-  "classes",
-];
+const features = readdirSync(`${import.meta.dirname}/src/features`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const belowFeatures = [
   "quiz",
   "models",

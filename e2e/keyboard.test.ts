@@ -178,7 +178,7 @@ test("the settings page by keyboard: arrows choose the time, Space flips a switc
   await expect(route(page, "/mainScreen")).toBeVisible();
 });
 
-test("a trainer session by keyboard: digits answer, Backspace deletes, a miss shows its answer", async ({
+test("a trainer session by keyboard: digits answer, Backspace deletes, a miss shows its answer and Enter goes on", async ({
   page,
 }) => {
   await openHome(page);
@@ -217,8 +217,13 @@ test("a trainer session by keyboard: digits answer, Backspace deletes, a miss sh
     await page.clock.runFor(300);
     for (const digit of typed) await page.keyboard.press(digit);
     if (n === 3) {
-      await expect(session.locator("[aria-live='polite']")).toHaveText(`${a} + ${b} = ${answer}`);
-      await page.clock.runFor(1600);
+      // The answer and a way to it stay until Enter (no time presses while they show).
+      await expect(session.locator("[aria-live='polite']")).toContainText(
+        `${a} + ${b} = ${answer}.`,
+      );
+      await page.clock.runFor(5000);
+      await expect(session.getByText("Question 3 of 20")).toBeVisible();
+      await page.keyboard.press("Enter");
     } else await page.clock.runFor(600);
   }
   await expect(session.getByText("Question 4 of 20")).toBeVisible();

@@ -51,7 +51,7 @@ test("without a voice the switch is off, disabled, and says why", async ({ page 
   await expect(toggle).toHaveAccessibleDescription("This browser has no voice to read with.");
 });
 
-test("a trainer session read aloud: each question once, a miss's right answer, nothing over a right one", async ({
+test("a trainer session read aloud: each question once, a miss's right answer and its way, nothing over a right one", async ({
   page,
 }) => {
   await recordSpeech(page, 1);
@@ -76,14 +76,19 @@ test("a trainer session read aloud: each question once, a miss's right answer, n
     if (right) {
       // A right answer's mark stops the voice, and nothing more is said while it is on show.
       await expect.poll(async () => (await speechLog(page)).at(-1)).toBe("cancel");
+      await page.clock.runFor(400);
+      expect(await said()).toEqual(asked);
+      await page.clock.runFor(200);
     } else {
-      // A miss: the voice says its right answer.
-      asked.push(`say ${a} times ${b} is ${a * b}`);
-      await expect.poll(said).toEqual(asked);
+      // A miss: the voice says its right answer and the way to it, once, until Go on.
+      await expect
+        .poll(async () => (await said()).at(-1))
+        .toMatch(new RegExp(`^say ${a} times ${b} is ${a * b}\\. .+`));
+      asked.push((await said()).at(-1) ?? "");
+      await page.clock.runFor(5000);
+      expect(await said()).toEqual(asked);
+      await session.getByRole("button", { name: "Go on" }).click();
     }
-    await page.clock.runFor(right ? 400 : 1400);
-    expect(await said()).toEqual(asked);
-    await page.clock.runFor(200);
   }
   await expect(session.getByText("Question 3 of 20")).toBeVisible();
   await expect.poll(async () => (await said()).length).toBe(4);

@@ -57,6 +57,8 @@ test.describe("the fact trainer", () => {
   test("a session: a wrong answer comes back after 2 other questions", async ({ page }) => {
     await page.setViewportSize(phones[0]);
     await openHome(page, today);
+    // The plain drill: a miss's right answer for 1.5 s, no way to it.
+    await chooseSettings(page, { switches: { "A way to the answer after a miss": false } });
     await openTrainer(page);
     await trainer(page).getByRole("button", { name: "TRAIN" }).click();
     await expect(session(page).getByText("Question 1 of 20")).toBeVisible();
@@ -423,9 +425,12 @@ test.describe("the fact trainer", () => {
       await page.screenshot({ path: `/tmp/shots/session-${contrast}.png` });
       const { answer } = await shownQuestion(page);
       await typeOnPad(page, wrongFor(answer));
-      await auditShown(page, "a wrong answer's right one", contrast);
+      await expect(
+        session(page).getByRole("region", { name: "A way to the answer" }),
+      ).toBeVisible();
+      await auditShown(page, "a wrong answer's way to the right one", contrast);
       await page.screenshot({ path: `/tmp/shots/session-wrong-${contrast}.png` });
-      await page.clock.runFor(1600);
+      await session(page).getByRole("button", { name: "Go on" }).click();
       for (let n = 2; n <= 20; n++) await answerShown(page);
       await expect(session(page).getByRole("heading", { name: "Well done!" })).toBeVisible();
       await auditShown(page, "a session's end", contrast);

@@ -65,7 +65,7 @@ export function PageStackView({ pages, initial, history, onLeaveApp }: PageStack
           else leaveApp();
         },
         popAndPushNamed: (route, args) =>
-          fromTop((s) => stackOps.popAndPush(s, entry(route, route, args))),
+          fromTop((s) => stackOps.replaceTop(s, entry(route, route, args))),
         pushNamedAndRemoveUntilRoot: (route, args) =>
           fromTop((s) => stackOps.pushAndRemoveUntil(s, entry(route, route, args), "/")),
         replaceWithUnnamed: (page, args) =>

@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  pop,
-  popAndPush,
-  push,
-  pushAndRemoveUntil,
-  replaceTop,
-  top,
-  type PageEntry,
-} from "./page-stack";
+import { pop, push, pushAndRemoveUntil, replaceTop, top, type PageEntry } from "./page-stack";
 import type { RouteName } from "../models/vocabulary";
 
 let nextKey = 0;
@@ -39,7 +31,7 @@ describe("page stack", () => {
   it("pops and pushes in one step (quiz → result)", () => {
     const level = page("/levelScreen");
     const result = page("/ResultScreen");
-    const stack = popAndPush([home, level, page("/questionScreen")], result);
+    const stack = replaceTop([home, level, page("/questionScreen")], result);
     expect(stack).toEqual([home, level, result]);
   });
 

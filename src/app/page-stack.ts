@@ -27,11 +27,6 @@ export function pop(stack: PageStack): PageStack {
   return stack.length > 1 ? stack.slice(0, -1) : stack;
 }
 
-/** Pop the top page and push another in its place. */
-export function popAndPush(stack: PageStack, entry: PageEntry): PageStack {
-  return [...stack.slice(0, -1), entry];
-}
-
 /**
  * Push a page, then remove the pages beneath it from the top down until one named
  * `untilName` is met, or none is left.
@@ -46,7 +41,10 @@ export function pushAndRemoveUntil(
   return [...stack.slice(0, keep), entry];
 }
 
-/** Replace the top page (the splash's hand-over to the home page). */
+/**
+ * Replace the top page: pop it and push another in its place (quiz → result), or the splash's
+ * hand-over to the home page.
+ */
 export function replaceTop(stack: PageStack, entry: PageEntry): PageStack {
   return [...stack.slice(0, -1), entry];
 }

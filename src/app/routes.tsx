@@ -9,6 +9,7 @@ import { TrainerRoute } from "../features/trainer";
 import { loadSprintsPages } from "../features/sprints";
 import { loadDuelPages } from "../features/duel";
 import { loadReportPages } from "../features/reports";
+import { loadClassPages } from "../features/classes";
 import { TrainerEntries } from "./trainer-entries";
 
 // The pages after the home page (the quick-math menu, the level page, the quiz and result
@@ -43,6 +44,7 @@ const settingsPages = chunk(loadSettingsPages);
 const sprintsPages = chunk(loadSprintsPages);
 const duelPages = chunk(loadDuelPages);
 const reportPages = chunk(loadReportPages);
+const classPages = chunk(loadClassPages);
 
 export function preloadPages(): void {
   quizPages.load().catch((error: unknown) => console.error(error));
@@ -93,4 +95,10 @@ export const pages: PageBuilders = {
   "/sprintScreen": () => <Later from={sprintsPages} pick={(p) => p.SprintScreen} />,
   "/duelScreen": () => <Later from={duelPages} pick={(p) => p.DuelScreen} />,
   "/reportScreen": () => <Later from={reportPages} pick={(p) => p.ReportScreen} />,
+  "/classesScreen": () => <Later from={classPages} pick={(p) => p.ClassesScreen} />,
+  "/classScreen": () => <Later from={classPages} pick={(p) => p.ClassScreen} />,
+  "/classCardsScreen": () => <Later from={classPages} pick={(p) => p.ClassCardsScreen} />,
+  "/classChildScreen": () => <Later from={classPages} pick={(p) => p.ClassChildScreen} />,
+  "/joinClassScreen": () => <Later from={classPages} pick={(p) => p.JoinClassScreen} />,
+  "/sendToTeacherScreen": () => <Later from={classPages} pick={(p) => p.SendToTeacherScreen} />,
 };

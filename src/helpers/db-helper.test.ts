@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DBHelper } from "./db-helper";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../test/store";
+import { memoryStoreForEachTest } from "../test/store";
 import { transaction } from "./store";
 import { getStoreStatus, storeWriteRevision, subscribeToStoreWrites } from "./store";
 
-let db: TestDatabase;
+const db = memoryStoreForEachTest("designed");
 let lines: string[];
 let errors: unknown[];
 
-beforeEach(async () => {
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
+beforeEach(() => {
   lines = [];
   errors = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
@@ -25,7 +19,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 /** Waits until every statement issued so far has run (a read runs after all of them). */

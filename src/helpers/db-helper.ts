@@ -8,7 +8,7 @@ import { queue, type Connection, type SqlRow, type SqlValue, type Transaction } 
 import type { RowMap } from "./db-used-models";
 import { fixedToTwo, listText, realText } from "./list-text";
 import { nextMillisecond } from "./date-text";
-import { numberOf, textOf } from "./row-values";
+import { numberOf, textOf } from "../models/row-values";
 
 export interface CategoryRow {
   categoryId: string;

@@ -5,11 +5,7 @@ import type { SqlRow } from "../db/protocol";
 import { DataProvider } from "../providers/data-provider";
 import { checkRecord } from "../providers/first-run-seed";
 import { DBHelper } from "./db-helper";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../test/store";
+import { memoryStoreForEachTest, setDatabaseClientForTests } from "../test/store";
 import {
   levelShares,
   recordingOperations,
@@ -117,18 +113,16 @@ async function seed(provider: DataProvider): Promise<void> {
 }
 
 describe("recording into the store", () => {
-  let db: TestDatabase;
+  const db = memoryStoreForEachTest("designed");
   const provider = new DataProvider();
   const query: Query = (sql) => db.query(sql);
 
   beforeEach(async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     vi.spyOn(console, "error").mockImplementation(() => undefined); // a refused second daily record
-    db = await openMemoryDatabaseForTests();
-    await seed(provider);
+    await checkRecord(provider);
   });
   afterEach(() => {
-    setDatabaseClientForTests(null);
     vi.restoreAllMocks();
   });
 

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../test/store";
+import { memoryStoreForEachTest } from "../test/store";
 import { getStoreStatus, run, transaction } from "./store";
 
-let db: TestDatabase;
+const db = memoryStoreForEachTest("none");
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
-  db = await openMemoryDatabaseForTests();
   db.query("CREATE TABLE kept(body TEXT)");
   // The file may not grow: a row that needs a new page fails as a full disk does (SQLITE_FULL).
   const pages = db.query("PRAGMA page_count")[0]?.page_count;
@@ -19,7 +14,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 const small = () => run("INSERT INTO kept VALUES ('a')");

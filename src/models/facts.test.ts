@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   answerOf,
+  factOfText,
   factsOf,
   isFact,
   operations,
@@ -37,7 +38,13 @@ describe("the facts", () => {
   ])("%o reads %s", (fact, text, solved) => {
     expect(questionText(fact)).toBe(text);
     expect(solvedText(fact)).toBe(solved);
+    expect(factOfText(text)).toEqual(fact);
   });
+
+  it.each(["12 + 7", "21 − 8", "7 − 8", "57 ÷ 8", "5 ÷ 0", "13 × 1", "7 * 8", "7 × 8 = 56", ""])(
+    "%j reads as no fact",
+    (text) => expect(factOfText(text)).toBeNull(),
+  );
 
   it.each<[Operation, unknown, unknown]>([
     ["add", 11, 0],

@@ -85,3 +85,15 @@ export const solvedText = (fact: Fact): string => `${questionText(fact)} = ${ans
 
 /** How many digits the answer has: 1 for 0 … 9. */
 export const answerDigits = (fact: Fact): number => String(answerOf(fact)).length;
+
+/** The fact a question reads as ("15 − 8" → sub 7, 8), or null when it is no fact of a grid. */
+export function factOfText(text: string): Fact | null {
+  const match = /^(\d{1,3}) ([+−×÷]) (\d{1,2})$/.exec(text.trim());
+  if (!match) return null;
+  const left = Number(match[1]);
+  const right = Number(match[3]);
+  const op = operations.find((each) => operationInfo[each].sign === match[2]);
+  if (!op) return null;
+  const a = op === "sub" ? left - right : op === "div" ? (right > 0 ? left / right : NaN) : left;
+  return isFact(op, a, right) ? { op, a, b: right } : null;
+}

@@ -8,6 +8,7 @@ import {
   routes,
   type RouteName,
 } from "./vocabulary";
+import { isWhole } from "./row-values";
 
 /** The result of a quiz as the result page holds it. */
 export interface QuizResult {
@@ -24,9 +25,6 @@ export interface ReadResult {
   problems: string[]; // why a value was replaced, e.g. "noOfWrong is missing; counted as 0"
 }
 
-const isCount = (value: unknown): value is number =>
-  typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
-
 /**
  * Reads the result arguments a quiz page hands over. "currentLevel" and "resetQuestion" may
  * come too and are not needed. A tally that is not a whole number counts as 0, a level that
@@ -36,7 +34,7 @@ export function readResultArgs(args: Readonly<Record<string, unknown>> | undefin
   const problems: string[] = [];
   const count = (key: "noOfRight" | "noOfWrong" | "noOfNoAnwer"): number => {
     const value = args?.[key];
-    if (isCount(value)) return value;
+    if (isWhole(value)) return value;
     problems.push(`${key} is ${describe(value)}; counted as 0`);
     return 0;
   };

@@ -104,6 +104,12 @@ export const routes = {
   sprint: "/sprintScreen", // ours: one timed mode, its runs and history (argument: mode)
   duel: "/duelScreen", // ours: two players face to face on one phone
   report: "/reportScreen", // ours: the grown-ups' report, from the settings page
+  classes: "/classesScreen", // ours: a teacher's classes, from the settings page
+  classView: "/classScreen", // ours: one class's view (argument: code)
+  classCards: "/classCardsScreen", // ours: a class's sign-in cards to print (argument: code)
+  classChild: "/classChildScreen", // ours: one child's report in a class (arguments: code, member)
+  joinClass: "/joinClassScreen", // ours: a child's device joins a class
+  sendToTeacher: "/sendToTeacherScreen", // ours: a child's update for the teacher
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DBHelper } from "../helpers/db-helper";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../test/store";
+import { memoryStoreForEachTest } from "../test/store";
 import {
   CategoryForDB,
   DailyChallengeRecord,
@@ -14,20 +9,17 @@ import {
 } from "../helpers/db-used-models";
 import { DataProvider } from "./data-provider";
 
-let db: TestDatabase;
+const db = memoryStoreForEachTest("designed");
 let provider: DataProvider;
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
   provider = new DataProvider();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 const drained = () => db.client.run("SELECT 1");

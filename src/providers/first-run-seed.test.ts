@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseClient, engineBackend, type Backend } from "../db/client";
 import { loadSqlite, openMemoryEngine, type SqlEngine } from "../db/engine";
 import { DBHelper } from "../helpers/db-helper";
-import { openMemoryDatabaseForTests, setDatabaseClientForTests } from "../test/store";
+import { memoryStoreForEachTest, setDatabaseClientForTests } from "../test/store";
 import { DataProvider } from "./data-provider";
 import { checkRecord } from "./first-run-seed";
 
@@ -49,9 +49,10 @@ const expectedFlags = [
 ];
 
 describe("checkRecord on a fresh install", () => {
+  const db = memoryStoreForEachTest("designed");
+
   it("writes the four categories, the 20 levels and the 168 flags, in order", async () => {
-    const { engine } = await openMemoryDatabaseForTests();
-    await DBHelper.createTable();
+    const { engine } = db;
     await checkRecord(new DataProvider());
 
     expect(engine.run("SELECT * FROM Categories").rows).toEqual([
@@ -104,9 +105,10 @@ describe("checkRecord on a fresh install", () => {
 });
 
 describe("checkRecord again", () => {
+  const db = memoryStoreForEachTest("designed");
+
   it("adds nothing to a seeded store", async () => {
-    const { engine } = await openMemoryDatabaseForTests();
-    await DBHelper.createTable();
+    const { engine } = db;
     const provider = new DataProvider();
     await checkRecord(provider);
     await checkRecord(provider);
@@ -118,8 +120,7 @@ describe("checkRecord again", () => {
   });
 
   it("leaves a table that holds one row as it is, and seeds the empty ones", async () => {
-    const { engine } = await openMemoryDatabaseForTests();
-    await DBHelper.createTable();
+    const { engine } = db;
     engine.run("INSERT INTO Level_Controls VALUES ('levelFMStarting','true')");
     await checkRecord(new DataProvider());
     expect([
@@ -130,8 +131,7 @@ describe("checkRecord again", () => {
   });
 
   it("stops at a failed read without rejecting, keeps nothing of it; the next run seeds all", async () => {
-    const { engine } = await openMemoryDatabaseForTests();
-    await DBHelper.createTable();
+    const { engine } = db;
     engine.run("DROP TABLE Levels");
     await expect(checkRecord(new DataProvider())).resolves.toBeUndefined();
     expect([count(engine, "Categories"), count(engine, "Level_Controls")]).toEqual([0, 0]);

@@ -38,6 +38,7 @@ export interface QuizPage<A, Q extends { log: readonly string[] }> {
   daily?: boolean; // white header on the blue gradient
   noCorrectLine?: boolean; // a right answer writes no "Correct answer" line (typed answer)
   silent?: boolean; // writes no console lines at all (our own practice quiz)
+  pictures?: boolean; // shows pictures of number with the setting on, then untimed unless asked
   resultRoute?: RouteName; // where the quiz ends, when not the result page
   /** A question as the answer sheet keeps it. */
   face(question: Q): QuestionFace;
@@ -437,7 +438,10 @@ export function useQuiz<A, Q extends { log: readonly string[] }>(
         routeArgs,
         rng: platform.rng,
         now: () => platform.now().getTime(),
-        seconds: () => timeLimit(page.seconds, latest.current.questionTime),
+        seconds: () =>
+          page.pictures && latest.current.numberPictures === "untimed"
+            ? null
+            : timeLimit(page.seconds, latest.current.questionTime),
         vibrate: (ms) => latest.current.vibration && platform.vibration.vibrate(ms),
         cue: (cue) => latest.current.sound && platform.sound.play(cue),
         navigator,

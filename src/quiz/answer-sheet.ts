@@ -3,6 +3,7 @@
 // time passed in, and handed to the result page, which logs it and opens its review.
 import type { QuizState } from "./engine";
 import type { OptionsQuestion, TrueFalseQuestion, TypedQuestion } from "./types";
+import { isWhole } from "../models/row-values";
 
 /** How a question was answered. */
 export const outcomes = ["right", "wrong", "timeout"] as const;
@@ -104,19 +105,17 @@ export function noteStep<Q>(
 }
 
 const isText = (value: unknown): value is string => typeof value === "string";
-const isCount = (value: unknown): value is number =>
-  typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 
 function askedQuestion(value: unknown): AskedQuestion | null {
   if (typeof value !== "object" || value === null) return null;
   const row = value as Record<string, unknown>;
   const { text, options, rightAnswer, questionNo, answer, outcome, ms, answeredAt, timeLimitMs } =
     row;
-  if (!isText(text) || !isText(rightAnswer) || !isCount(questionNo) || !isCount(ms)) return null;
-  if (!isCount(answeredAt)) return null;
+  if (!isText(text) || !isText(rightAnswer) || !isWhole(questionNo) || !isWhole(ms)) return null;
+  if (!isWhole(answeredAt)) return null;
   if (!(answer === null || isText(answer)) || !isOutcome(outcome)) return null;
   if (!(options === null || (Array.isArray(options) && options.every(isText)))) return null;
-  if (!(timeLimitMs === null || isCount(timeLimitMs))) return null;
+  if (!(timeLimitMs === null || isWhole(timeLimitMs))) return null;
   return { text, options, rightAnswer, questionNo, answer, outcome, ms, answeredAt, timeLimitMs };
 }
 
@@ -127,7 +126,7 @@ export function readAnswerSheet(
   const value = args?.[ANSWER_SHEET];
   if (typeof value !== "object" || value === null) return null;
   const { playedAt, questions } = value as Record<string, unknown>;
-  if (!isCount(playedAt) || !Array.isArray(questions)) return null;
+  if (!isWhole(playedAt) || !Array.isArray(questions)) return null;
   const read = questions.map(askedQuestion);
   if (read.some((question) => question === null)) return null;
   return { playedAt, questions: read as AskedQuestion[] };

@@ -3,11 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageStackView, useRouteArgs, type PageBuilders, type RouteArgs } from "../app/navigator";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../test/store";
+import { memoryStoreForEachTest } from "../test/store";
 import { UserDetailsForDB } from "../helpers/db-used-models";
 import { routes, type RouteName } from "../models/vocabulary";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
@@ -15,11 +11,10 @@ import { fakePlatform } from "../test/fake-platform";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { MainScreen } from "./MainScreen";
 
-let database: TestDatabase;
+const database = memoryStoreForEachTest("none");
 let lines: string[];
 
-beforeEach(async () => {
-  database = await openMemoryDatabaseForTests();
+beforeEach(() => {
   lines = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
     lines.push(args.map(String).join(" "));
@@ -33,7 +28,6 @@ afterEach(async () => {
   await waitFor(() => expect(flagCount()).toBe(168));
   await new Promise((resolve) => setTimeout(resolve, 0));
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 /** Tables as they stand before the home page first opens, with some progress in them. */

@@ -12,12 +12,7 @@ import {
   type PageBuilders,
   type RouteArgs,
 } from "../app/navigator";
-import { DBHelper } from "../helpers/db-helper";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../test/store";
+import { memoryStoreForEachTest } from "../test/store";
 import { routes, type RouteName } from "../models/vocabulary";
 import { PlatformRoot } from "../platform/platform-context";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
@@ -26,7 +21,7 @@ import { fakePlatform } from "../test/fake-platform";
 import { ResultScreen } from "./ResultScreen";
 import { transaction } from "../helpers/store";
 
-let database: TestDatabase;
+const database = memoryStoreForEachTest("designed");
 let lines: string[];
 
 beforeEach(async () => {
@@ -35,8 +30,6 @@ beforeEach(async () => {
     lines.push(args.map(String).join(" "));
   });
   vi.spyOn(console, "error").mockImplementation(() => undefined); // refused duplicates
-  database = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
   await checkRecord(new DataProvider());
   lines.length = 0;
 });
@@ -45,7 +38,6 @@ afterEach(async () => {
   cleanup();
   await settled();
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 /** Waits until every recording started so far has been committed (transactions queue up). */

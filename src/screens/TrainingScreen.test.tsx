@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   PageStackView,
   useNavigator,
@@ -9,24 +9,18 @@ import {
   type PageBuilders,
   type RouteArgs,
 } from "../app/navigator";
-import { openMemoryDatabaseForTests, setDatabaseClientForTests } from "../test/store";
+import { memoryStoreForEachTest } from "../test/store";
 import { routes } from "../models/vocabulary";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { pageTable } from "../test/page-table";
 import { PlatformRoot, type Platform } from "../platform/platform-context";
 import { fakePlatform } from "../test/fake-platform";
 import { TrainingScreen } from "./TrainingScreen";
-import { queue } from "../helpers/store";
-import { prepareOwnTables } from "../helpers/own-tables";
 
 // The practice tile reads our own tables: a fresh in-memory store for each test.
-beforeEach(async () => {
-  await openMemoryDatabaseForTests();
-  await prepareOwnTables(queue());
-});
+memoryStoreForEachTest("ours");
 afterEach(() => {
   cleanup();
-  setDatabaseClientForTests(null);
 });
 
 const platform: Platform = fakePlatform({ now: () => new Date(2026, 11, 19, 14, 20) });

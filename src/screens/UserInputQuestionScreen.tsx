@@ -5,6 +5,7 @@ import { makeTypedQuestion } from "../quiz/typed-answer";
 import type { TypedQuestion } from "../quiz/types";
 import { TypedQuiz } from "../widgets/TypedQuiz";
 import { useQuiz, type QuizPage } from "../quiz-runner/use-quiz";
+import { NumberPictures } from "../features/teaching";
 
 const QUESTIONS = 20;
 
@@ -15,6 +16,7 @@ const typedQuiz: QuizPage<LevelArgs<"USER INPUT">, TypedQuestion> = {
   progressStep: 0.05,
   counterSuffix: "/ 20",
   noCorrectLine: true,
+  pictures: true,
   readArgs: (map) => readLevelArgs(map, ["USER INPUT"]),
   make: (rng, { level }) => makeTypedQuestion(rng, level),
   firstLines: ({ levelNo }) => [`getting level number${levelNo}`],
@@ -32,5 +34,15 @@ const typedQuiz: QuizPage<LevelArgs<"USER INPUT">, TypedQuestion> = {
 };
 
 export function UserInputQuestionScreen() {
-  return <TypedQuiz quiz={useQuiz(typedQuiz)} />;
+  const quiz = useQuiz(typedQuiz);
+  const question = quiz.view?.question;
+  // Pictures of number (a setting, off as the game comes): the first number's and the result's.
+  return (
+    <TypedQuiz
+      quiz={quiz}
+      pictures={
+        question && <NumberPictures numbers={[question.firstNumber, question.resultNumber]} />
+      }
+    />
+  );
 }

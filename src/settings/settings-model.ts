@@ -49,6 +49,10 @@ const isOneOf = <T extends string>(choices: readonly T[], text: string): text is
 export const themes = ["standard", "dark", "device"] as const;
 export type Theme = (typeof themes)[number];
 
+/** Pictures of number: digits only (as the game comes), or quantities beside them, untimed by default. */
+export const numberPicturesChoices = ["off", "untimed", "timed"] as const;
+export type NumberPictures = (typeof numberPicturesChoices)[number];
+
 export interface Settings {
   questionTime: QuestionTime; // "10": the standard 10 s (15 s on the daily challenge)
   sound: boolean; // short cues for right, wrong and the last seconds; off: silent, as the game comes
@@ -57,6 +61,8 @@ export interface Settings {
   highContrast: boolean | null; // stronger colours for locked levels and verdicts; null: as the device says
   theme: Theme; // "standard": the game's own colours
   readAloud: boolean; // each new question spoken by the browser's voice
+  wayAfterMiss: boolean; // after a miss in the trainer: a way to the fact and its picture, until a tap
+  numberPictures: NumberPictures; // "off": the typed-answer quiz and the trainer show digits only
   fluencyGoalAdd: FluencyGoal; // "3": an addition fact answered right within 3 s counts as fluent
   fluencyGoalSub: FluencyGoal; // "3", subtraction
   fluencyGoalMul: FluencyGoal; // "4", multiplication
@@ -75,6 +81,8 @@ export const defaultSettings: Settings = {
   highContrast: null,
   theme: "standard",
   readAloud: false,
+  wayAfterMiss: true,
+  numberPictures: "off",
   fluencyGoalAdd: "3",
   fluencyGoalSub: "3",
   fluencyGoalMul: "4",
@@ -122,8 +130,11 @@ function parsed(key: SettingKey, text: string): Settings[SettingKey] | undefined
       return isOneOf(dailyGoals, text) ? text : undefined;
     case "theme":
       return (themes as readonly string[]).includes(text) ? (text as Theme) : undefined;
+    case "numberPictures":
+      return isOneOf(numberPicturesChoices, text) ? text : undefined;
     case "sound":
     case "readAloud":
+    case "wayAfterMiss":
     case "vibration":
     case "reduceMotion":
     case "highContrast":

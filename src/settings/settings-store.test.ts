@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { defaultSettings, type SettingKey, type Settings } from "./settings-model";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../test/store";
+import { memoryStoreForEachTest } from "../test/store";
 import { readSettings, writeSetting } from "./settings-store";
-import { queue } from "../helpers/store";
-import { prepareOwnTables } from "../helpers/own-tables";
 
-let database: TestDatabase;
+const database = memoryStoreForEachTest("ours");
 let warnings: string[];
 const read = () => readSettings((line) => void warnings.push(line));
 
-beforeEach(async () => {
-  database = await openMemoryDatabaseForTests();
-  await prepareOwnTables(queue());
+beforeEach(() => {
   warnings = [];
 });
-afterEach(() => setDatabaseClientForTests(null));
 
 describe("settings in the store", () => {
   it("are the defaults when nothing was ever stored", async () => {
@@ -40,6 +31,9 @@ describe("settings in the store", () => {
     { key: "theme", value: "dark", stored: "dark" },
     { key: "theme", value: "device", stored: "device" },
     { key: "readAloud", value: true, stored: "true" },
+    { key: "wayAfterMiss", value: false, stored: "false" },
+    { key: "numberPictures", value: "untimed", stored: "untimed" },
+    { key: "numberPictures", value: "timed", stored: "timed" },
   ])("read back $key $value as written, stored as $stored", async ({ key, value, stored }) => {
     await writeSetting(key, value);
     expect(await read()).toEqual({ ...defaultSettings, [key]: value });
@@ -71,6 +65,7 @@ describe("settings in the store", () => {
     { name: "a null", sql: "('highContrast', NULL)", key: "highContrast" },
     { name: "a blob", sql: "('reduceMotion', x'01')", key: "reduceMotion" },
     { name: "a theme of no choice", sql: "('theme', 'sepia')", key: "theme" },
+    { name: "pictures of no choice", sql: "('numberPictures', 'on')", key: "numberPictures" },
   ])("fall back to the default, with a warning, for $name", async ({ sql, key }) => {
     database.query("DROP TABLE nr_settings");
     database.query("CREATE TABLE nr_settings(key, value)"); // as a foreign file might have it

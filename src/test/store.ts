@@ -1,6 +1,8 @@
 // The store under unit tests: the real engine in memory behind the same queue and door as in
-// the browser. setup.ts installs a fresh in-memory store for every test file; a test that
-// needs its own opens one here.
+// the browser. setup.ts installs a fresh in-memory store for every test file; a test file (or
+// a describe block) that needs one of its own for each test takes memoryStoreForEachTest, and
+// one that builds its store by hand opens it here.
+import { afterEach, beforeEach } from "vitest";
 import { DatabaseClient, engineBackend } from "../db/client";
 import {
   engineOf,
@@ -11,7 +13,9 @@ import {
   type SqlEngine,
 } from "../db/engine";
 import type { SqlRow, SqlValue } from "../db/protocol";
-import { installStore, type StorePlace } from "../helpers/store";
+import { DBHelper } from "../helpers/db-helper";
+import { prepareOwnTables } from "../helpers/own-tables";
+import { installStore, queue, type StorePlace } from "../helpers/store";
 
 const oneDatabase: StorePlace = {
   playHere: () => {},
@@ -63,6 +67,58 @@ export async function openMemoryDatabaseForTests(name?: string): Promise<TestDat
   setDatabaseClientForTests(memory);
   return { client: memory, engine, query: (sql, params) => engine.run(sql, params).rows };
 }
+
+/** The tables a test's store starts with: the game's five (createTable's), ours, both, none. */
+export type StartTables = "designed" | "ours" | "both" | "none";
+
+/**
+ * The store `open` makes, fresh before each test of the calling file or describe block,
+ * behind the store's door, and a fresh empty in-memory store again after each test. The
+ * database returned is each test's own.
+ */
+export function storeForEachTest(open: () => Promise<TestDatabase>): EachTestDatabase {
+  let current: TestDatabase | null = null;
+  const now = (): TestDatabase => {
+    if (!current) throw new Error("the test's store opens before each test, not outside one");
+    return current;
+  };
+  beforeEach(async () => {
+    current = await open();
+  });
+  afterEach(() => {
+    current = null;
+    setDatabaseClientForTests(null);
+  });
+  return {
+    get client() {
+      return now().client;
+    },
+    get engine() {
+      return now().engine;
+    },
+    query: (sql, params) => now().query(sql, params),
+    swap: (next) => {
+      current = next;
+    },
+  };
+}
+
+/** Each test's own database; a test that opens another one midway makes it the one read. */
+export interface EachTestDatabase extends TestDatabase {
+  swap(next: TestDatabase): void;
+}
+
+/**
+ * A fresh in-memory database for each test, with `tables` made (the game's first, then ours,
+ * as the start makes them).
+ */
+export const memoryStoreForEachTest = (tables: StartTables = "both"): EachTestDatabase =>
+  storeForEachTest(async () => {
+    const db = await openMemoryDatabaseForTests();
+    if (tables === "designed" || tables === "both") await DBHelper.createTable();
+    if (tables === "ours" || tables === "both") await prepareOwnTables(queue());
+    return db;
+  });
 
 /**
  * A database file `file` in the engine's in-memory file system, behind the store's door and

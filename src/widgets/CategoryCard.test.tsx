@@ -4,21 +4,16 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { PageStackView, type PageBuilders } from "../app/navigator";
 import { type LevelControlRow } from "../helpers/db-helper";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../test/store";
+import { memoryStoreForEachTest } from "../test/store";
 import { assets } from "../models/assets";
 import { routes, type RouteName } from "../models/vocabulary";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { CategoryCard } from "./CategoryCard";
 
-let database: TestDatabase;
+const database = memoryStoreForEachTest("none");
 let lines: string[];
 
-beforeEach(async () => {
-  database = await openMemoryDatabaseForTests();
+beforeEach(() => {
   database.query("CREATE TABLE Level_Controls(levelStatusName TEXT, currentStatus TEXT)");
   database.query(
     "INSERT INTO Level_Controls VALUES ('levelTFStarting','true'),('islevel1TFComplete','false')",
@@ -32,7 +27,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 function renderCard(percent: number) {

@@ -1,6 +1,6 @@
 // A quiz answered by typing the missing number: the row "first op [field] = result" in the
 // question card and the "Check Answer" button under it, green or red during the verdict.
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { judgeTypedAnswer } from "../quiz/typed-answer";
 import type { TypedQuestion } from "../quiz/types";
 import { QuizLayout } from "./QuizLayout";
@@ -8,7 +8,13 @@ import { questionWords } from "../read-aloud";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 import "./TypedQuiz.css";
 
-export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> }) {
+export function TypedQuiz<A>({
+  quiz,
+  pictures = null,
+}: {
+  quiz: QuizControls<A, TypedQuestion>;
+  pictures?: ReactNode; // drawn under the row, where the page hosts pictures of its numbers
+}) {
   const { view } = quiz;
   const formId = useId();
   // The typed text belongs to one question: a new question shows an empty field.
@@ -71,7 +77,16 @@ export function TypedQuiz<A>({ quiz }: { quiz: QuizControls<A, TypedQuestion> })
     <QuizLayout
       quiz={quiz}
       view={view}
-      question={row}
+      question={
+        pictures ? (
+          <>
+            {row}
+            {pictures}
+          </>
+        ) : (
+          row
+        )
+      }
       spokenQuestion={`${question.firstNumber} ${question.operator} ? = ${question.resultNumber}`}
       readAloud={questionWords(
         `${question.firstNumber} ${question.operator} ___ = ${question.resultNumber}`,

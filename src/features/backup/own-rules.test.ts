@@ -4,11 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SqlEngine } from "../../db/engine";
 import { freshStore, progressFile, writeProgress } from "../../test/backup-files";
-import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
+import { storeForEachTest } from "../../test/store";
 import { createImport } from "./import-replace";
 import { exportProgress } from "./progress-export";
 import { playAYear } from "../../test/year-of-play";
 import { GRID_FACTS } from "./own-rules";
+
+const db = storeForEachTest(() => freshStore());
 
 // One import at a time, as the settings page makes one.
 let importing = createImport();
@@ -16,21 +18,18 @@ beforeEach(() => {
   importing = createImport();
 });
 
-let db: TestDatabase;
 let said: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   said = [];
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
     said.push(parts.map(String).join(" "));
   });
-  db = await freshStore();
   writeProgress(db, 120);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 // The import happens on 20 December 2026, at noon: rows may be dated up to the end of the 21st.
@@ -237,7 +236,7 @@ describe("large files", () => {
       { log: 10_000, facts: GRID_FACTS, runs: 300, answers: 8500, days: 365 },
     ]);
     const bytes = await exportProgress();
-    db = await freshStore(); // another device
+    db.swap(await freshStore()); // another device
     expect(await importing.check(bytes)).toMatchObject({ ok: true });
     expect(await importing.replace()).toEqual({ ok: true });
     expect(counts()).toEqual(played);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSqlite, openMemoryEngine, type SqlEngine } from "../../db/engine";
 import { progressFile, freshStore, slowSchemaFile, writeProgress } from "../../test/backup-files";
-import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
+import { setDatabaseClientForTests, storeForEachTest } from "../../test/store";
 import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
 import { addPlayer, getPlayers, switchPlayer } from "../players/players";
 import { expectedSchema, schemaQuery, schemaRow, statementsAt } from "./import-schema";
@@ -24,16 +24,14 @@ beforeEach(() => {
   importing = createImport();
 });
 
-let db: TestDatabase;
+const db = storeForEachTest(() => freshStore());
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  db = await freshStore();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 const designed = ["Categories", "Levels", "User_Details", "Level_Controls", "Daily_Challenges"];
@@ -580,7 +578,7 @@ describe("a check's time budget", () => {
   };
 
   it("refuses a file whose schema alone would take long to load, and the store still answers", async () => {
-    db = await freshStore(slowMachine());
+    db.swap(await freshStore(slowMachine()));
     writeProgress(db, 120);
     const before = allRows();
     expect(await importing.check(await slowSchemaFile(20_000))).toEqual({

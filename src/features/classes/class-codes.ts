@@ -59,3 +59,6 @@ export function readCardCode(typed: string): { classCode: string; member: number
   const member = Number(code.slice(6, 8));
   return isMember(member) ? { classCode: code.slice(0, 6), member } : null;
 }
+
+/** The class code a page was opened with (its route's argument), or "" where it is none. */
+export const classCodeArg = (value: unknown): string => (isClassCode(value) ? value : "");

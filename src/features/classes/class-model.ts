@@ -6,6 +6,9 @@ import { isClassCode, isMember, MOST_MEMBERS } from "./class-codes";
 export const MOST_CLASSES = 20;
 export const MOST_CLASS_NAME = 40; // characters
 export const UPDATE_VERSION = 1; // the class update's format; a newer one is refused
+/** The kinds of QR code sequences of classes: a sign-in card, and a class update. */
+export const CARD_KIND = "JOIN";
+export const CLASS_KIND = "CLASS";
 
 export interface ClassInfo {
   code: string; // "K7QMX2"

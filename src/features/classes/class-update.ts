@@ -5,7 +5,7 @@
 // name (the teacher's roster has it). Pure: checked here field by field before anything is
 // kept, its rows checked again by the report's own readers when they are shown.
 import type { StoredReportRows } from "../reports";
-import { MOST_REPORT_ROWS } from "../reports";
+import { MOST_REPORT_ROWS } from "../../models/report-bounds";
 import { isClassCode, isMember } from "./class-codes";
 import { UPDATE_VERSION, type Member } from "./class-model";
 

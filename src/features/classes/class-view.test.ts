@@ -45,7 +45,7 @@ function factRow({ a, b, box = 0, apart = false, attempts }: FactOf, daysAgo: nu
   return Object.fromEntries(factStateColumns.map((column) => [column, values[column] ?? null]));
 }
 
-async function child(facts: FactOf[], lastDaysAgo: number): Promise<ChildRows> {
+function child(facts: FactOf[], lastDaysAgo: number): ChildRows {
   const stored: StoredReportRows = {
     days: [{ day: dayBefore(lastDaysAgo), ms: 120_000, answers: 20, rightAnswers: 15 }],
     facts: facts.map((fact) => factRow(fact, lastDaysAgo)),
@@ -57,7 +57,7 @@ async function child(facts: FactOf[], lastDaysAgo: number): Promise<ChildRows> {
     placements: [],
     sprints: [],
   };
-  return { madeAt: NOW - 3_600_000, rows: await reportRowsOf(stored) };
+  return { madeAt: NOW - 3_600_000, rows: reportRowsOf(stored) };
 }
 
 const members: Member[] = [
@@ -67,7 +67,7 @@ const members: Member[] = [
   { member: 4, name: "=Dev" }, // a name a spreadsheet would run as a formula
 ];
 
-async function theClass() {
+function theClass() {
   const fluent78: FactOf = {
     a: 7,
     b: 8,
@@ -80,7 +80,7 @@ async function theClass() {
   const updates = new Map<number, ChildRows>([
     [
       1,
-      await child(
+      child(
         [
           fluent78,
           {
@@ -98,7 +98,7 @@ async function theClass() {
     ],
     [
       2,
-      await child(
+      child(
         [
           {
             a: 7,
@@ -115,7 +115,7 @@ async function theClass() {
     ],
     [
       3,
-      await child(
+      child(
         [
           fluent78,
           {
@@ -135,8 +135,8 @@ async function theClass() {
 }
 
 describe("the class view", () => {
-  it("shades each fact by the children Fluent in it", async () => {
-    const view = await theClass();
+  it("shades each fact by the children Fluent in it", () => {
+    const view = theClass();
     expect(view.children).toBe(3);
     expect(view.heat.map((grid) => grid.op)).toEqual(["mul"]); // only what was practised
     const cell = (a: number, b: number) =>
@@ -146,8 +146,8 @@ describe("the class view", () => {
     expect(view.heat[0]?.cells).toHaveLength(169);
   });
 
-  it("lists who needs help, and why", async () => {
-    const view = await theClass();
+  it("lists who needs help, and why", () => {
+    const view = theClass();
     expect(view.help).toEqual([
       {
         member: 1,
@@ -167,8 +167,8 @@ describe("the class view", () => {
     ]);
   });
 
-  it("ranks the class's hardest facts by their share of misses, then their time", async () => {
-    const view = await theClass();
+  it("ranks the class's hardest facts by their share of misses, then their time", () => {
+    const view = theClass();
     expect(
       view.hardest.map(({ text, attempts, misses, fluent }) => ({
         text,
@@ -185,8 +185,8 @@ describe("the class view", () => {
     );
   });
 
-  it("writes a line per child to the spreadsheet, formulas disarmed", async () => {
-    const rows = parseCsv(classCsv(await theClass(), (ms) => new Date(ms).toISOString()));
+  it("writes a line per child to the spreadsheet, formulas disarmed", () => {
+    const rows = parseCsv(classCsv(theClass(), (ms) => new Date(ms).toISOString()));
     expect(rows[0]?.slice(0, 5)).toEqual([
       "Number",
       "Name",
@@ -199,13 +199,13 @@ describe("the class view", () => {
     expect(rows[4]?.[2]).toBe("");
   });
 
-  it("counts no more Fluent children in a fact than children, over a class played by the trainer", async () => {
+  it("counts no more Fluent children in a fact than children, over a class played by the trainer", () => {
     const start = daysLater(NOW, -10);
     const updates = new Map<number, ChildRows>();
     for (let member = 1; member <= 12; member++) {
       updates.set(member, {
         madeAt: NOW,
-        rows: await reportRowsOf(childRows({ seed: member, days: 5 + (member % 4), start })),
+        rows: reportRowsOf(childRows({ seed: member, days: 5 + (member % 4), start })),
       });
     }
     const roster = Array.from({ length: 12 }, (_, i) => ({

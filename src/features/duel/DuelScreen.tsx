@@ -26,7 +26,7 @@ import {
 import { readDuelPlayers, logDuel, type DuelPlayer } from "./duel-store";
 import { readyDuel, tablesOf, type ReadyDuel, type SideChoice } from "./duel-setup";
 import { duelLengths, lengthLabels, TARGET_POINTS, type DuelLength } from "./handicap";
-import { NumberPad } from "./NumberPad";
+import { HalfPad } from "./HalfPad";
 import { changedRecords } from "./side-facts";
 import "./DuelScreen.css";
 
@@ -403,7 +403,7 @@ const DuelHalf = memo(function DuelHalf({
           >
             {verdict}
           </p>
-          <NumberPad label={`${name}'s number pad`} disabled={!own.question} onKey={onKey} />
+          <HalfPad label={`${name}'s number pad`} disabled={!own.question} onKey={onKey} />
         </>
       ) : (
         <div className="duel-result">

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test/backup-files";
-import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
+import { storeForEachTest } from "../../test/store";
 import { run, withAttachedFile } from "../../helpers/store";
 import { addPlayer, switchPlayer } from "../players/players";
 import {
@@ -20,7 +20,7 @@ import { readyDuel } from "./duel-setup";
 
 const usualGoals = fluencyGoalsMs(defaultSettings); // 3 s for + and −, 4 s for × and ÷
 
-let db: TestDatabase;
+const db = storeForEachTest(() => freshStore());
 const t0 = new Date(2026, 11, 20, 17, 0).getTime();
 const seven: Fact = { op: "mul", a: 7, b: 8 };
 const three: Fact = { op: "add", a: 3, b: 4 };
@@ -33,14 +33,12 @@ const answer = (fact: Fact, right: boolean, ms: number, i: number): DuelAnswer =
   at: t0 + i * 1000,
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  db = await freshStore();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 async function twoPlayers(): Promise<[DuelPlayer, DuelPlayer]> {

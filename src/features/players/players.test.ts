@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore, writeProgress } from "../../test/backup-files";
 import { DBHelper } from "../../helpers/db-helper";
-import { setDatabaseClientForTests, type TestDatabase } from "../../test/store";
+import { setDatabaseClientForTests, storeForEachTest } from "../../test/store";
 import {
   MOST_PLAYERS,
   addPlayer,
@@ -15,17 +15,15 @@ import { openDatabasePath } from "../../helpers/store";
 import { engineBackend } from "../../db/client";
 import { engineOf, loadSqlite, memoryFiles } from "../../db/engine";
 
-let db: TestDatabase;
+const db = storeForEachTest(() => freshStore());
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
-  db = await freshStore();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 const names = async () => (await getPlayers()).map((player) => player.name);

@@ -3,33 +3,28 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageStackView } from "../../app/navigator";
-import { DBHelper } from "../../helpers/db-helper";
-import { prepareOwnTables } from "../../helpers/own-tables";
-import { queue, transaction } from "../../helpers/store";
+import { transaction } from "../../helpers/store";
 import { routes } from "../../models/vocabulary";
 import { PlatformRoot } from "../../platform/platform-context";
 import { DataProvider, DataProviderRoot } from "../../providers/data-provider";
 import { fakePlatform } from "../../test/fake-platform";
 import { pageTable } from "../../test/page-table";
 import { seededRng } from "../../test/random";
-import { openMemoryDatabaseForTests, setDatabaseClientForTests } from "../../test/store";
+import { memoryStoreForEachTest } from "../../test/store";
 import { PracticeEntry } from "./PracticeEntry";
 import { PracticeScreen } from "./PracticeScreen";
 import { logQuiz, originOf } from "./question-log";
 
 const NOW = new Date(2026, 11, 19, 14, 20).getTime();
 
-beforeEach(async () => {
+memoryStoreForEachTest();
+beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
-  await prepareOwnTables(queue());
 });
 afterEach(async () => {
   cleanup();
   await transaction(() => undefined);
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 function open() {

@@ -11,12 +11,7 @@ import {
   type PageBuilders,
   type RouteArgs,
 } from "../../app/navigator";
-import { DBHelper } from "../../helpers/db-helper";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
+import { memoryStoreForEachTest } from "../../test/store";
 import { readPracticeSummary, type PracticeEntry } from "./practice-queue";
 import { logQuiz, originOf } from "./question-log";
 import { routes, type RouteName } from "../../models/vocabulary";
@@ -32,27 +27,22 @@ import { PracticeScreen } from "./PracticeScreen";
 import { QuestionScreen } from "../../screens/QuestionScreen";
 import { ResultScreen } from "../../screens/ResultScreen";
 import { ReviewScreen } from "./ReviewScreen";
-import { queue, transaction } from "../../helpers/store";
-import { prepareOwnTables } from "../../helpers/own-tables";
+import { transaction } from "../../helpers/store";
 
 const NOW = new Date(2026, 11, 19, 14, 20).getTime();
-let db: TestDatabase;
+const db = memoryStoreForEachTest();
 let warnings: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   warnings = [];
   vi.spyOn(console, "warn").mockImplementation((line: unknown) => void warnings.push(String(line)));
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
-  await prepareOwnTables(queue());
 });
 afterEach(async () => {
   cleanup();
   await transaction(() => undefined); // every write started has settled
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 /** `route` pushed with `args` above a stand-in page; our pages real, the others stand-ins. */

@@ -5,6 +5,7 @@ import type { QuestionFace } from "../../quiz/answer-sheet";
 import type { PracticeItem } from "../../quiz/practice";
 import { afterPractice, type Outcome, type Spacing } from "./spacing";
 import { type SqlRow, run, transaction } from "../../helpers/store";
+import { isWhole } from "../../models/row-values";
 
 /** A queued question as stored. */
 export interface PracticeEntry extends PracticeItem {
@@ -94,12 +95,9 @@ export function recordPractice(answers: readonly PracticeAnswer[], now: number):
 
 // ---- rows typed at the boundary: a row that does not fit is skipped with a warning ------
 
-const isCount = (value: unknown): value is number =>
-  typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
-
 function spacingOf(row: SqlRow): Spacing | null {
   const { box, dueAt } = row;
-  return isCount(box) && isCount(dueAt) ? { box, dueAt } : null;
+  return isWhole(box) && isWhole(dueAt) ? { box, dueAt } : null;
 }
 
 function optionsOf(value: unknown): readonly string[] | null | undefined {
@@ -118,10 +116,10 @@ function entryOf(row: SqlRow): PracticeEntry | null {
   const { id, kind, track, level, question, rightAnswer, timeLimitMs } = row;
   const options = optionsOf(row.options);
   const spacing = spacingOf(row);
-  if (!isCount(id) || typeof kind !== "string" || typeof question !== "string") return null;
+  if (!isWhole(id) || typeof kind !== "string" || typeof question !== "string") return null;
   if (typeof rightAnswer !== "string" || options === undefined || !spacing) return null;
   if (!(track === null || typeof track === "string")) return null;
-  if (!(level === null || isCount(level)) || !(timeLimitMs === null || isCount(timeLimitMs))) {
+  if (!(level === null || isWhole(level)) || !(timeLimitMs === null || isWhole(timeLimitMs))) {
     return null;
   }
   const face: QuestionFace = { text: question, options, rightAnswer };

@@ -3,14 +3,9 @@
 // answer sheet logged, and the rows read back; the bound, the atomicity, bad rows.
 import { fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RouteArgs } from "../../app/navigator";
-import { DBHelper } from "../../helpers/db-helper";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
+import { memoryStoreForEachTest } from "../../test/store";
 import { logQuiz, originOf } from "./question-log";
 import { routes, type RouteName } from "../../models/vocabulary";
 import { scriptedRng, seededRng } from "../../test/random";
@@ -21,22 +16,16 @@ import { FindMissingScreen } from "../../screens/FindMissingScreen";
 import { QuestionScreen } from "../../screens/QuestionScreen";
 import { TrueFalseQuestionScreen } from "../../screens/TrueFalseQuestionScreen";
 import { UserInputQuestionScreen } from "../../screens/UserInputQuestionScreen";
-import { queue } from "../../helpers/store";
-import { prepareOwnTables } from "../../helpers/own-tables";
 
 setUpQuizTests();
 
 const START = new Date(2026, 0, 15, 12, 0).getTime();
-let db: TestDatabase;
+const db = memoryStoreForEachTest();
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useRealTimers();
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
-  await prepareOwnTables(queue());
   vi.useFakeTimers({ now: START });
 });
-afterEach(() => setDatabaseClientForTests(null));
 
 const levelArgs = (type: string, n = 1) => ({ type, level: `LEVEL ${n}`, levelNo: n });
 

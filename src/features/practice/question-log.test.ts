@@ -1,23 +1,17 @@
 // The question log and the practice queue on the real engine: the bound, one transaction per
 // quiz (all of it or nothing, whatever statement a closing page stops at), a failed log write
 // beside the designed recording, practice answers moving entries on, and rows that do not fit.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DatabaseClient, engineBackend } from "../../db/client";
 import { loadSqlite, openMemoryEngine } from "../../db/engine";
 import { DataProvider } from "../../providers/data-provider";
 import type { AnswerSheet, AskedQuestion } from "../../quiz/answer-sheet";
 import { daysLater } from "./spacing";
-import { DBHelper } from "../../helpers/db-helper";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
+import { memoryStoreForEachTest, setDatabaseClientForTests } from "../../test/store";
 import { PRACTICE_SIZE, readPracticeSummary, recordPractice } from "./practice-queue";
-import { migrateOwnTables, prepareOwnTables } from "../../helpers/own-tables";
+import { migrateOwnTables } from "../../helpers/own-tables";
 import { LOG_LIMIT, logQuiz, originOf } from "./question-log";
 import { resultAccordingToCategoryAndLevel } from "../../helpers/recording";
-import { queue } from "../../helpers/store";
 
 const NOW = new Date(2026, 11, 19, 14, 20).getTime();
 const addition = originOf("ADDITION", 3);
@@ -48,17 +42,11 @@ const sheetOf = (misses: readonly number[] = [], playedAt = NOW - 300_000): Answ
   }),
 });
 
-let db: TestDatabase;
+const db = memoryStoreForEachTest();
 const count = (table: string) => db.query(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.["n"];
 
-beforeEach(async () => {
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
-  await prepareOwnTables(queue());
-});
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 describe("the bound of the log", () => {

@@ -1,22 +1,18 @@
 // The best score of each of the 20 levels of a track, as bars (a level not passed has none).
 import { levelNumbers } from "../../models/vocabulary";
-import { ChartFigure, GridLine } from "../../widgets/ChartFigure";
+import { ChartFigure, GridLine, heightIn, type ChartFrame } from "../../widgets/ChartFigure";
 
-const W = 320;
-const H = 150;
-const LEFT = 30;
-const RIGHT = W - 4;
-const TOP = 8;
-const BOTTOM = H - 22;
+const frame: ChartFrame = { width: 320, height: 150, left: 30, right: 316, top: 8, bottom: 128 };
+const { height: H, left: LEFT, right: RIGHT, bottom: BOTTOM } = frame;
 const MAX_SCORE = 200; // 20 right answers of 10 points
 
 export function LevelBarsChart({ bestScores }: { bestScores: readonly (number | null)[] }) {
   const slot = (RIGHT - LEFT) / levelNumbers.length;
-  const y = (score: number) => BOTTOM - (Math.min(score, MAX_SCORE) / MAX_SCORE) * (BOTTOM - TOP);
+  const y = (score: number) => heightIn(frame, score, MAX_SCORE);
   return (
     <ChartFigure
       name="Best score of each level"
-      viewBox={{ width: W, height: H }}
+      viewBox={frame}
       table={{
         columns: ["Level", "Best score"],
         rows: levelNumbers.map((n) => {

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageStackView } from "../../app/navigator";
 import { DBHelper } from "../../helpers/db-helper";
-import { openMemoryDatabaseForTests, type TestDatabase } from "../../test/store";
+import { memoryStoreForEachTest } from "../../test/store";
 import { routes } from "../../models/vocabulary";
 import { PlatformRoot } from "../../platform/platform-context";
 import { DataProvider, DataProviderRoot } from "../../providers/data-provider";
@@ -12,11 +12,9 @@ import { pageTable } from "../../test/page-table";
 import { addQuestionLog, loggedQuiz } from "../../test/question-log-fixture";
 import { ProgressScreen } from "./ProgressScreen";
 
-let db: TestDatabase;
+const db = memoryStoreForEachTest("designed");
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
   await DBHelper.getRecords(); // the tables exist once this read has run
 });
 afterEach(() => {

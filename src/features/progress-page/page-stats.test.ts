@@ -1,10 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DBHelper } from "../../helpers/db-helper";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
+import { beforeEach, describe, expect, it } from "vitest";
+import { memoryStoreForEachTest } from "../../test/store";
 import { localDay } from "../../helpers/date-text";
 import { readProgress } from "./page-stats";
 import { SPEED_WINDOW, speedTier, type ProgressTrack } from "./page-model";
@@ -16,15 +11,11 @@ import {
 } from "../../test/question-log-fixture";
 import { migrations } from "../../helpers/own-tables";
 
-let db: TestDatabase;
+const db = memoryStoreForEachTest("designed");
 
 beforeEach(async () => {
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
   await db.client.run("SELECT 1"); // the five tables are there
 });
-
-afterEach(() => setDatabaseClientForTests(null));
 
 const read = (track: ProgressTrack = "ADDITION", today = "2026-12-20") =>
   readProgress(track, "2026-11-16", today);

@@ -20,7 +20,7 @@ import {
 import { localDay } from "../../helpers/date-text";
 import { POINTS_PER_RIGHT } from "../../helpers/recording";
 import { type Transaction, transaction, type SqlRow, type SqlValue } from "../../helpers/store";
-import { numberOf } from "../../helpers/row-values";
+import { numberOf } from "../../models/row-values";
 
 /** One quiz of the track. */
 export interface QuizPoint {

@@ -14,7 +14,6 @@ interface PinGateProps {
 
 export function PinGate({ title, what, shows, children }: PinGateProps) {
   const { locked, known } = usePinGuard();
-  const [asking, setAsking] = useState(false);
   const headingId = useId();
   if (!locked) return <>{children}</>;
   // Until the PIN's record has been read (a moment), the control's name and setting only.
@@ -27,16 +26,9 @@ export function PinGate({ title, what, shows, children }: PinGateProps) {
       {known && (
         <>
           <p className="nr-section-text">Locked with the parent PIN.</p>
-          <button type="button" className="nr-button" onClick={() => setAsking(true)}>
-            Unlock {what}
-          </button>
+          <UnlockButton what={what} />
         </>
       )}
-      <PinDialog
-        open={asking}
-        onUnlocked={() => setAsking(false)}
-        onClose={() => setAsking(false)}
-      />
     </section>
   );
 }
@@ -47,19 +39,19 @@ export function PinGate({ title, what, shows, children }: PinGateProps) {
  */
 export function PinLock({ what, children }: { what: string; children: ReactNode }) {
   const { locked, known } = usePinGuard();
-  const [asking, setAsking] = useState(false);
   if (!locked) return <>{children}</>;
-  if (!known) return null;
+  return known ? <UnlockButton what={what} /> : null;
+}
+
+/** "Unlock …", which asks for the PIN; entering it opens every gate. */
+function UnlockButton({ what }: { what: string }) {
+  const { ask, dialog } = usePinAsk();
   return (
     <>
-      <button type="button" className="nr-button" onClick={() => setAsking(true)}>
+      <button type="button" className="nr-button" onClick={() => ask(() => undefined)}>
         Unlock {what}
       </button>
-      <PinDialog
-        open={asking}
-        onUnlocked={() => setAsking(false)}
-        onClose={() => setAsking(false)}
-      />
+      {dialog}
     </>
   );
 }

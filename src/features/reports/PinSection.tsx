@@ -20,8 +20,6 @@ export function PinSection() {
   const [said, setSaid] = useState("");
   const { ask, dialog } = usePinAsk();
   const headingId = useId();
-  const firstId = useId();
-  const againId = useId();
   const problemId = useId();
 
   // The grown-ups' controls stay open only while this page is.
@@ -43,8 +41,8 @@ export function PinSection() {
     setSaid(kept ? "The parent PIN is set." : unsavedText("The PIN was not set"));
   }
 
-  const digits = (set: (text: string) => void) => (event: { currentTarget: HTMLInputElement }) => {
-    set(event.currentTarget.value.replace(/[^0-9]/g, ""));
+  const digits = (set: (text: string) => void) => (text: string) => {
+    set(text.replace(/[^0-9]/g, ""));
     setProblem(null);
   };
 
@@ -61,34 +59,18 @@ export function PinSection() {
       {known && !guard.durable() && <p className="nr-section-text">{notDurableText}</p>}
       {editing ? (
         <form className="players-form" onSubmit={(event) => void save(event)}>
-          <label className="players-label" htmlFor={firstId}>
-            New PIN
-          </label>
-          <input
-            id={firstId}
-            className="players-field"
-            type="password"
-            inputMode="numeric"
-            autoComplete="new-password"
-            maxLength={6}
+          <PinField
+            label="New PIN"
             value={first}
-            onChange={digits(setFirst)}
-            aria-describedby={problem ? problemId : undefined}
-            autoFocus
+            onDigits={digits(setFirst)}
+            describedBy={problem ? problemId : undefined}
+            first
           />
-          <label className="players-label" htmlFor={againId}>
-            The same PIN again
-          </label>
-          <input
-            id={againId}
-            className="players-field"
-            type="password"
-            inputMode="numeric"
-            autoComplete="new-password"
-            maxLength={6}
+          <PinField
+            label="The same PIN again"
             value={again}
-            onChange={digits(setAgain)}
-            aria-describedby={problem ? problemId : undefined}
+            onDigits={digits(setAgain)}
+            describedBy={problem ? problemId : undefined}
           />
           {problem && (
             <p className="players-problem" id={problemId}>
@@ -165,5 +147,37 @@ export function PinSection() {
       </p>
       {dialog}
     </section>
+  );
+}
+
+interface PinFieldProps {
+  label: string; // e.g. "New PIN"
+  value: string;
+  onDigits: (text: string) => void; // what was typed, before the non-digits are taken out
+  describedBy: string | undefined; // the problem's id while one is shown
+  first?: boolean; // focused as the form opens
+}
+
+/** One of the form's two PIN fields: hidden digits, a number pad where there is one. */
+function PinField({ label, value, onDigits, describedBy, first = false }: PinFieldProps) {
+  const id = useId();
+  return (
+    <>
+      <label className="players-label" htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className="players-field"
+        type="password"
+        inputMode="numeric"
+        autoComplete="new-password"
+        maxLength={6}
+        value={value}
+        onChange={(event) => onDigits(event.currentTarget.value)}
+        aria-describedby={describedBy}
+        autoFocus={first}
+      />
+    </>
   );
 }

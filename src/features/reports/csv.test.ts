@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { answersCsv, csvCell, csvText, factsCsv, factsHeader, isoLocal, offsetText } from "./csv";
 import { parseCsv } from "../../test/csv-reader";
 import type { LogRow } from "./report-store";
-import { emptyRecord } from "../trainer";
+import { emptyRecord, type Operation } from "../trainer";
 
 describe("a cell", () => {
   it.each([
@@ -123,6 +123,28 @@ describe("the answers file", () => {
 });
 
 describe("the facts file", () => {
+  it.each<[string, Operation, string[]]>([
+    ["an addition", "add", ["Addition", "7", "8", "7 + 8 = 15"]],
+    [
+      "a subtraction, by its answer and the number taken away",
+      "sub",
+      ["Subtraction", "15", "8", "15 − 8 = 7"],
+    ],
+    ["a multiplication", "mul", ["Multiplication", "7", "8", "7 × 8 = 56"]],
+    ["a division, by its answer and the divisor", "div", ["Division", "56", "8", "56 ÷ 8 = 7"]],
+  ])("writes %s's numbers as shown", (_name, op, cells) => {
+    const fact = { ...emptyRecord, op, a: 7, b: 8 };
+    const [, row] = parseCsv(factsCsv("Ann", [fact], [], () => "learning"));
+    expect(row?.slice(1, 5)).toEqual(cells);
+  });
+
+  it("counts a fact's attempts from its summary, which outlives the log, else from its record", () => {
+    const fact = (a: number) => ({ ...emptyRecord, op: "sub" as const, a, b: 3, lastAt: null });
+    const counts = [{ op: "sub" as const, a: 7, b: 3, attempts: 41, misses: 2, lastAt: start }];
+    const rows = parseCsv(factsCsv("Ann", [fact(7), fact(3)], counts, () => "learning"));
+    expect(rows.slice(1).map((row) => row[6])).toEqual(["41", "0"]);
+  });
+
   it("names the player on every row, and each fact's state as the report tells it", () => {
     const fact = (a: number, placed: "fluent" | null, kinds: ("fast" | "wrong")[]) => ({
       ...emptyRecord,
@@ -154,6 +176,20 @@ describe("the facts file", () => {
       ],
       ["Ann", "Multiplication", "6", "8", "6 × 8 = 48", "Learning", "1", "", isoLocal(start)],
     ]);
+  });
+});
+
+describe("a local time", () => {
+  const at = Date.UTC(2026, 11, 4, 3, 5, 9); // 03:05:09 UTC on 4 December
+  it.each([
+    [0, "2026-12-04T03:05:09+00:00"],
+    [780, "2026-12-04T16:05:09+13:00"], // New Zealand's summer
+    [840, "2026-12-04T17:05:09+14:00"],
+    [-210, "2026-12-03T23:35:09-03:30"], // the day before, west of UTC
+    [-720, "2026-12-03T15:05:09-12:00"],
+  ])("%d minutes east of UTC is written %s, the same moment", (minutes, text) => {
+    expect(isoLocal(at, () => minutes)).toBe(text);
+    expect(new Date(text).getTime()).toBe(at);
   });
 });
 

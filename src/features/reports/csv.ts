@@ -3,15 +3,8 @@
 // mark so spreadsheet programs read the text right, dates in ISO 8601 with the zone offset.
 // A text cell that a spreadsheet would run as a formula (it begins with =, +, -, @, a tab or a
 // carriage return) gets a leading apostrophe: names and typed answers are the player's input.
-import {
-  answerOf,
-  median,
-  operationInfo,
-  PLACEMENT_TRACK,
-  questionText,
-  stateLabels,
-  type FactState,
-} from "../trainer";
+import { factKey, operands, operationInfo, solvedText } from "../../models/facts";
+import { median, PLACEMENT_TRACK, stateLabels, type FactState } from "../trainer";
 import type { FactCount, FactRow, LogRow } from "./report-store";
 
 export type Cell = string | number | null;
@@ -39,13 +32,19 @@ export function offsetText(minutes: number): string {
   return `${east < 0 ? "-" : "+"}${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
 }
 
-/** "2026-12-04T16:05:09+13:00": the local time and its offset from UTC. */
-export function isoLocal(at: number): string {
-  const date = new Date(at);
-  const zone = offsetText(-date.getTimezoneOffset());
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${day}T${time}${zone}`;
+/** Minutes east of UTC at `at` in the device's zone, e.g. 780 in a New Zealand summer. */
+const deviceOffset = (at: number): number => -new Date(at).getTimezoneOffset();
+
+/**
+ * "2026-12-04T16:05:09+13:00": the local time at `at` (ms since the epoch) and its offset from
+ * UTC, in the device's zone unless `offsetAt` gives another's minutes east of UTC.
+ */
+export function isoLocal(at: number, offsetAt: (at: number) => number = deviceOffset): string {
+  const offset = offsetAt(at);
+  const local = new Date(at + offset * 60_000); // its UTC fields read as the local time
+  const day = `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}`;
+  const time = `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`;
+  return `${day}T${time}${offsetText(offset)}`;
 }
 
 export const answersHeader = [
@@ -118,20 +117,19 @@ export function factsCsv(
   counts: readonly FactCount[],
   stateOf: (fact: FactRow) => FactState,
 ): string {
-  const attempts = new Map(counts.map((row) => [`${row.op}:${row.a}:${row.b}`, row.attempts]));
+  const attempts = new Map(counts.map((row) => [factKey(row), row.attempts]));
   return csvText(
     factsHeader,
     facts.map((fact) => {
-      const text = questionText(fact);
-      const [first, , second] = text.split(" ");
+      const [first, second] = operands(fact);
       return [
         player,
         operationInfo[fact.op].name,
-        Number(first),
-        Number(second),
-        `${text} = ${answerOf(fact)}`,
+        first,
+        second,
+        solvedText(fact),
         stateLabels[stateOf(fact)],
-        attempts.get(`${fact.op}:${fact.a}:${fact.b}`) ?? fact.attempts.length,
+        attempts.get(factKey(fact)) ?? fact.attempts.length,
         median(fact.attempts.filter((a) => a.kind !== "wrong").map((a) => a.ms)),
         fact.lastAt === null ? null : isoLocal(fact.lastAt),
       ];

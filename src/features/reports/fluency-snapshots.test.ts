@@ -1,13 +1,8 @@
 // The daily fluency snapshots the database keeps with each write of the trainer's fact states
 // (migrations 31 and 50): the SQL rule equals the trainer's, and each day's row is that day's count.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
-import { fluentSql, prepareOwnTables } from "../../helpers/own-tables";
-import { queue } from "../../helpers/store";
+import { memoryStoreForEachTest, type TestDatabase } from "../../test/store";
+import { fluentSql } from "../../helpers/own-tables";
 import { localDay } from "../../helpers/date-text";
 import { trainerTables } from "../../test/report-fixture";
 import { seededRng } from "../../test/random";
@@ -29,32 +24,30 @@ import { createImport } from "../backup/import-replace";
 import { exportProgress } from "../backup/progress-export";
 import { freshStore } from "../../test/backup-files";
 
+const db = memoryStoreForEachTest("ours");
+
 // One import at a time, as the settings page makes one.
 let importing = createImport();
 beforeEach(() => {
   importing = createImport();
 });
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = await openMemoryDatabaseForTests();
-  await prepareOwnTables(queue());
+beforeEach(() => {
   for (const statement of trainerTables) db.query(statement);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setDatabaseClientForTests(null);
 });
 
-const snapshots = () => db.query("SELECT day, op, fluent FROM nr_report_fluency ORDER BY day, op");
+const snapshots = (on: TestDatabase = db) =>
+  on.query("SELECT day, op, fluent FROM nr_report_fluency ORDER BY day, op");
 
 // A fact state's row, every column in order; the ladder's fields as given.
 const row = (op: Operation, a: number, b: number, box: number, extra: Partial<FactRecord> = {}) =>
   factStateValues({ op, a, b }, { ...emptyRecord, box, ...extra });
-const insert = (rows: unknown[][]) =>
-  db.query(
+const insert = (rows: unknown[][], on: TestDatabase = db) =>
+  on.query(
     `INSERT INTO nr_fact_state VALUES ${rows.map((r) => `(${r.map(() => "?").join(", ")})`).join(", ")}`,
     rows.flat() as (string | number | null)[],
   );
@@ -154,16 +147,16 @@ describe("an imported file's snapshots", () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 4, 10, 18));
-    db = await freshStore();
-    insert([row("mul", 2, 3, 2), row("mul", 2, 5, 3)]);
-    db.query("INSERT INTO nr_report_fluency VALUES ('2026-05-01', 'mul', 1)");
-    const file = snapshots();
+    const store = await freshStore();
+    insert([row("mul", 2, 3, 2), row("mul", 2, 5, 3)], store);
+    store.query("INSERT INTO nr_report_fluency VALUES ('2026-05-01', 'mul', 1)");
+    const file = snapshots(store);
     const bytes = await exportProgress();
     vi.setSystemTime(new Date(2026, 4, 11, 18)); // the next day, another state
-    db.query("DELETE FROM nr_fact_state WHERE b = 3");
+    store.query("DELETE FROM nr_fact_state WHERE b = 3");
     expect((await importing.check(bytes, new Date())).ok).toBe(true);
     expect(await importing.replace(new Date())).toEqual({ ok: true });
-    expect(snapshots()).toEqual(file);
+    expect(snapshots(store)).toEqual(file);
     vi.restoreAllMocks();
   });
 });

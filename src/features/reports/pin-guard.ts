@@ -157,7 +157,7 @@ export function createPinGuard(
         return "right";
       });
     },
-    waitLeft: () => (held ? waitLeft(held, monotonic()) : 0),
+    waitLeft: () => waitLeft(held, monotonic()),
     triesLeft: () => Math.max(0, FREE_TRIES - (held?.record.fails ?? 0)),
     async set(pin) {
       if (guard.locked() || !isPinText(pin)) return false;
@@ -182,14 +182,9 @@ export function createPinGuard(
   return guard;
 }
 
-let installed: PinGuard | null = null;
+let tabGuard: PinGuard | null = null;
 
-/** This tab's guard, on the store's keeping unless another was installed. */
+/** This tab's guard, on the store's keeping. */
 export function pinGuard(): PinGuard {
-  return (installed ??= createPinGuard(storePinKeeping));
-}
-
-/** Replaces this tab's guard (unit tests install one on a fake keeping). */
-export function installPinGuard(guard: PinGuard): void {
-  installed = guard;
+  return (tabGuard ??= createPinGuard(storePinKeeping));
 }

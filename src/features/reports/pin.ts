@@ -8,6 +8,7 @@
 // monotonic clock (ms, e.g. performance.now(), passed in), never on the device's clock, which
 // anyone can move: the record keeps what was left of the wait when it was written, and a
 // page that reads it counts down from there while it is open.
+import { isWhole } from "../../models/row-values";
 
 export const PIN_ITERATIONS = 150_000; // PBKDF2 rounds: about 60 ms on a mid-range phone
 export const FREE_TRIES = 5; // wrong tries before the first wait
@@ -73,10 +74,11 @@ export function waitAfter(fails: number): number {
 }
 
 /**
- * Ms until the next try counts (0: now), at `mono` on the monotonic clock: the wait as kept,
- * less the time since it was measured, never more than the wait itself.
+ * Ms until the next try counts (0: now, or no PIN), at `mono` on the monotonic clock: the wait
+ * as kept, less the time since it was measured, never more than the wait itself.
  */
-export function waitLeft(held: HeldPin, mono: number): number {
+export function waitLeft(held: HeldPin | null, mono: number): number {
+  if (!held) return 0;
   const waited = Math.max(0, mono - held.since);
   return Math.max(0, Math.min(held.record.waitMs, held.record.waitMs - waited));
 }
@@ -126,9 +128,9 @@ export function pinRecordFrom(text: string | null, wallNow = 0): PinRecord | nul
   }
   if (typeof value !== "object" || value === null) return null;
   const { salt, hash, iterations, fails, waitMs, waitUntil } = value as Record<string, unknown>;
-  const whole = (n: unknown): n is number => typeof n === "number" && Number.isSafeInteger(n);
+  const whole = (n: unknown): n is number => isWhole(n, Number.MIN_SAFE_INTEGER); // a time may be past
   if (typeof salt !== "string" || typeof hash !== "string") return null;
-  if (!whole(iterations) || iterations < 100_000 || !whole(fails) || fails < 0) return null;
+  if (!isWhole(iterations, 100_000) || !isWhole(fails)) return null;
   const wait = whole(waitMs) ? waitMs : whole(waitUntil) ? waitUntil - wallNow : null;
   if (wait === null) return null;
   return {

@@ -12,8 +12,10 @@ import {
   type FactRecord,
   type Operation,
 } from "../trainer";
-import { loadSprintSummaryReader, readSprintSummaryRows, type SprintSummaries } from "../sprints";
+import { readSprintSummaryRows, sprintSummariesOf, type SprintSummaries } from "../sprints";
 import { run, type SqlRow } from "../../helpers/store";
+import { MOST_REPORT_ROWS, type ReportRowKind } from "../../models/report-bounds";
+import { isWhole } from "../../models/row-values";
 
 /** Where a player's tables are: the open database, or another player's file attached. */
 export type Schema = "main" | "nr_other_player";
@@ -49,8 +51,6 @@ export interface ReportRows {
   sprints: SprintSummaries; // each kept settings' best and last run, and what was not played
 }
 
-const whole = (value: unknown, min = 0): value is number =>
-  typeof value === "number" && Number.isInteger(value) && value >= min;
 const isDay = (value: unknown): value is string =>
   typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value);
 
@@ -68,7 +68,7 @@ const factOf = (row: SqlRow): { op: Operation; a: number; b: number } | null =>
 function factCount(row: SqlRow): FactCount | null {
   const fact = factOf(row);
   const { attempts, misses, lastAt } = row;
-  if (!fact || !whole(attempts) || !whole(misses) || !whole(lastAt)) return null;
+  if (!fact || !isWhole(attempts) || !isWhole(misses) || !isWhole(lastAt)) return null;
   return { ...fact, attempts, misses, lastAt };
 }
 
@@ -79,7 +79,7 @@ const kept = <T>(rows: readonly SqlRow[], read: (row: SqlRow) => T | null): T[] 
  * One player's report rows as stored, table by table: what reportRowsOf reads, and what a
  * class update carries to a teacher's device (which reads it with the same checks).
  */
-export interface StoredReportRows {
+export interface StoredReportRows extends Record<ReportRowKind, SqlRow[]> {
   days: SqlRow[];
   facts: SqlRow[]; // the trainer's fact states, as its own parser reads them
   counts: SqlRow[];
@@ -91,22 +91,10 @@ export interface StoredReportRows {
   sprints: SqlRow[]; // each kept settings' summary (the sprints' readSprintSummaryRows)
 }
 
-/** The most rows of each kind a report reads: a row per fact, per day of ten years, … */
-export const MOST_REPORT_ROWS: Readonly<Record<keyof StoredReportRows, number>> = {
-  days: 3660,
-  facts: GRID_FACTS,
-  counts: GRID_FACTS,
-  fluency: 4 * 3660,
-  goals: 3660,
-  challenges: 3660,
-  scores: 160,
-  placements: 4,
-  sprints: 200,
-};
+export { MOST_REPORT_ROWS };
 
 /** Reads one player's stored report rows under `schema`. */
 export async function readStoredReportRows(schema: Schema = "main"): Promise<StoredReportRows> {
-  // The sprints' reader is a chunk of its own: it loads while the tables are listed.
   const [names, sprints] = await Promise.all([
     run(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`),
     readSprintSummaryRows(schema),
@@ -137,20 +125,19 @@ export async function readStoredReportRows(schema: Schema = "main"): Promise<Sto
  * The report rows of `stored`, each checked per field: a row that does not fit is left out,
  * and of each kind at most MOST_REPORT_ROWS are read (the last ones).
  */
-export async function reportRowsOf(stored: StoredReportRows): Promise<ReportRows> {
+export function reportRowsOf(stored: StoredReportRows): ReportRows {
   const bounded = <K extends keyof StoredReportRows>(kind: K) =>
     stored[kind].slice(-MOST_REPORT_ROWS[kind]); // the latest, where ordered by day
-  const sprintsOf = await loadSprintSummaryReader();
   return {
     days: kept(bounded("days"), ({ day, ms, answers, rightAnswers }) =>
-      isDay(day) && whole(ms) && whole(answers) && whole(rightAnswers)
+      isDay(day) && isWhole(ms) && isWhole(answers) && isWhole(rightAnswers)
         ? { day, ms, answers, rightAnswers }
         : null,
     ),
     facts: kept(bounded("facts"), factRow),
     factCounts: kept(bounded("counts"), factCount),
     fluency: kept(bounded("fluency"), ({ day, op, fluent }) =>
-      isDay(day) && isOperation(op) && whole(fluent) ? { day, op, fluent } : null,
+      isDay(day) && isOperation(op) && isWhole(fluent) ? { day, op, fluent } : null,
     ),
     goalDays: kept(bounded("goals"), ({ day }) => (isDay(day) ? day : null)),
     challenges: kept(bounded("challenges"), ({ day, score }) =>
@@ -162,11 +149,15 @@ export async function reportRowsOf(stored: StoredReportRows): Promise<ReportRows
         : null,
     ),
     placements: kept(bounded("placements"), ({ op, placedAt, fluent, learning, notSeen }) =>
-      isOperation(op) && whole(placedAt) && whole(fluent) && whole(learning) && whole(notSeen)
+      isOperation(op) &&
+      isWhole(placedAt) &&
+      isWhole(fluent) &&
+      isWhole(learning) &&
+      isWhole(notSeen)
         ? { op, placedAt, fluent, learning, notSeen }
         : null,
     ),
-    sprints: sprintsOf(bounded("sprints")),
+    sprints: sprintSummariesOf(bounded("sprints")),
   };
 }
 
@@ -234,17 +225,17 @@ export async function readLogRows(schema: Schema = "main"): Promise<LogRow[]> {
   return kept(rows, (row) => {
     const { playedAt, answeredAt, kind, track, level, questionNo, question, answer } = row;
     const { rightAnswer, outcome, ms } = row;
-    return whole(playedAt) &&
-      (answeredAt === null || whole(answeredAt)) &&
+    return isWhole(playedAt) &&
+      (answeredAt === null || isWhole(answeredAt)) &&
       typeof kind === "string" &&
       (track === null || typeof track === "string") &&
-      (level === null || whole(level)) &&
-      whole(questionNo) &&
+      (level === null || isWhole(level)) &&
+      isWhole(questionNo) &&
       typeof question === "string" &&
       (answer === null || typeof answer === "string") &&
       typeof rightAnswer === "string" &&
       typeof outcome === "string" &&
-      whole(ms)
+      isWhole(ms)
       ? {
           playedAt,
           answeredAt,

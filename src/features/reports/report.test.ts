@@ -1,13 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DBHelper } from "../../helpers/db-helper";
-import { prepareOwnTables } from "../../helpers/own-tables";
-import { queue } from "../../helpers/store";
+import { describe, expect, it } from "vitest";
 import { logQuiz } from "../practice";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
+import { memoryStoreForEachTest } from "../../test/store";
 import {
   fixtureStatements,
   reportFixture,
@@ -27,15 +20,7 @@ import {
 } from "./report-model";
 import { localDay } from "../../helpers/date-text";
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
-  await prepareOwnTables(queue());
-});
-
-afterEach(() => setDatabaseClientForTests(null));
+const db = memoryStoreForEachTest();
 
 const today = new Date(2026, 11, 20, 19, 30);
 const now = today.getTime();

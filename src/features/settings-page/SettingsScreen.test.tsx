@@ -13,15 +13,14 @@ import { fakePreference, fakePlatform, fakeSound } from "../../test/fake-platfor
 import { pageTable } from "../../test/page-table";
 import { DataProvider, DataProviderRoot } from "../../providers/data-provider";
 import { freshStore } from "../../test/backup-files";
+import { storeForEachTest } from "../../test/store";
 import { SettingsScreen } from "./SettingsScreen";
 import { pinGuard } from "../reports/pin-guard";
 
 // The page's players and progress-file sections read a real store of their own; the PIN's
 // record is read from it before the page opens (no PIN: every control shows at once).
-beforeEach(async () => {
-  await freshStore();
-  await pinGuard().load();
-});
+storeForEachTest(() => freshStore());
+beforeEach(() => pinGuard().load());
 afterEach(cleanup);
 
 interface Opened {
@@ -216,7 +215,7 @@ describe("the settings page", () => {
       ...screen.getAllByRole<HTMLInputElement>("radio"),
       ...screen.getAllByRole<HTMLInputElement>("switch"),
     ];
-    expect(inputs).toHaveLength(32); // 4 time choices, 3 themes, 5 switches, 4 fluency goals for each of 4 operations, 4 daily goals
+    expect(inputs).toHaveLength(36); // 4 time choices, 3 themes, 3 choices of pictures, 6 switches, 4 fluency goals for each of 4 operations, 4 daily goals
     for (const input of inputs) {
       expect(input.tagName).toBe("INPUT");
       expect(input.labels?.[0]?.textContent).toBeTruthy();

@@ -2,7 +2,15 @@
 // theme and the contrast. Each change applies at once and is stored (settings/settings-provider.tsx).
 import { useId, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator";
-import { questionTimes, themes, type QuestionTime, type Theme, useSettings } from "../../settings";
+import {
+  numberPicturesChoices,
+  questionTimes,
+  themes,
+  type NumberPictures,
+  type QuestionTime,
+  type Theme,
+  useSettings,
+} from "../../settings";
 import { usePlatform } from "../../platform/platform-context";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
@@ -11,6 +19,7 @@ import { SyncSection } from "../sync";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
+import { ClassesSection } from "../classes";
 import "./SettingsScreen.css";
 
 const timeLabels: Readonly<Record<QuestionTime, string>> = {
@@ -26,6 +35,12 @@ const themeLabels: Readonly<Record<Theme, string>> = {
   device: "Match this device",
 };
 
+const picturesLabels: Readonly<Record<NumberPictures, string>> = {
+  off: "Off: digits only",
+  untimed: "On, with no time limit",
+  timed: "On, with the time per question",
+};
+
 /** Said of a setting that follows the device until the player sets it. */
 const followsDevice = "Set as on this device until you change it.";
 
@@ -35,6 +50,7 @@ export function SettingsScreen() {
   const { sound, vibration, speech } = usePlatform();
   const voice = useSyncExternalStore(speech.subscribe, speech.available); // may come late
   const timeHint = useId();
+  const picturesHint = useId();
   const { current } = usePlayers();
 
   return (
@@ -126,6 +142,27 @@ export function SettingsScreen() {
             onChange={(on) => change("highContrast", on)}
           />
         </fieldset>
+        <fieldset className="settings-group">
+          <legend className="settings-legend">Learning help</legend>
+          <Switch
+            label="A way to the answer after a miss"
+            hint="In the fact trainer, a miss shows a way to the answer from a fact you know, with a picture, until you tap Go on."
+            checked={settings.wayAfterMiss}
+            onChange={(on) => change("wayAfterMiss", on)}
+          />
+        </fieldset>
+        <fieldset className="settings-group" aria-describedby={picturesHint}>
+          <legend className="settings-legend">Pictures of number</legend>
+          <Choices
+            choices={numberPicturesChoices}
+            labels={picturesLabels}
+            chosen={settings.numberPictures}
+            onChoose={(choice) => change("numberPictures", choice)}
+          />
+          <p className="settings-hint settings-group-hint" id={picturesHint}>
+            Dots and ten-frames beside the numbers of the fact trainer and the typed-answer quiz.
+          </p>
+        </fieldset>
         <PinGate
           title="Fact trainer goals"
           what="the trainer's goals"
@@ -142,6 +179,7 @@ export function SettingsScreen() {
         </PinGate>
         <PinSection />
         <ReportSection />
+        <ClassesSection />
       </div>
       <BannerSlot />
     </main>

@@ -3,16 +3,15 @@
 export { SprintsButton } from "./SprintsButton";
 import { modeInfo } from "./sprint-modes";
 export const loadSprintsPages = () => import("./pages");
-// Each kept settings' best and last run, for the report; loaded when first asked for.
-export type { SprintSummaries, SprintSummary } from "./sprint-summary";
-export const readSprintSummaries = async (schema?: string) =>
-  (await import("./sprint-summary")).readSprintSummaries(schema);
-// The same in two steps, for a summary carried elsewhere (a class update): the stored rows,
-// and the summaries of such rows, each checked per field.
-export const readSprintSummaryRows = async (schema?: string) =>
-  (await import("./sprint-summary")).readSprintSummaryRows(schema);
-export const loadSprintSummaryReader = async () =>
-  (await import("./sprint-summary")).sprintSummariesOf;
+// Each kept settings' best and last run, for the report; the same in two steps for a summary
+// carried elsewhere (a class update): the stored rows, and the summaries of such rows, each
+// checked per field.
+export {
+  readSprintSummaryRows,
+  sprintSummariesOf,
+  type SprintSummaries,
+  type SprintSummary,
+} from "./sprint-summary";
 // The modes' bounds, for the checks of an imported file's runs.
 export {
   CHALLENGE_MS,

@@ -3,7 +3,7 @@
 import { speedTier, type SpeedTier } from "../progress-page";
 import { factKey, isFact, type Fact } from "../trainer";
 import type { RunAnswer } from "./sprint-run";
-import type { SprintMode } from "./sprint-modes";
+import { CHECK_QUESTIONS, type SprintMode } from "./sprint-modes";
 
 export const score = (answers: readonly RunAnswer[]): number =>
   answers.filter((answer) => answer.outcome === "right").length;
@@ -111,4 +111,5 @@ export function benchmarkText(points: number): string {
 }
 
 /** The most a run can score where there is such a number: the check's 25. */
-export const mostOf = (mode: SprintMode): number | null => (mode === "check" ? 25 : null);
+export const mostOf = (mode: SprintMode): number | null =>
+  mode === "check" ? CHECK_QUESTIONS : null;

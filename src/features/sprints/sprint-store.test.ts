@@ -1,26 +1,13 @@
 // The sprints' tables on the real engine: a run written once with its question log rows and
 // fact states (all or nothing), the best, the last run and the chart's runs per settings, a
 // failed write keeping the previous best, and each mode's choices kept.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DBHelper } from "../../helpers/db-helper";
-import { prepareOwnTables } from "../../helpers/own-tables";
-import { queue, run } from "../../helpers/store";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { run } from "../../helpers/store";
+import { memoryStoreForEachTest } from "../../test/store";
 import { sameGoals, type Fact } from "../trainer";
 import { defaultRanges, type SprintSettings } from "./sprint-modes";
 import type { RunAnswer } from "./sprint-run";
-import {
-  HISTORY_RUNS,
-  readAnswers,
-  readChoices,
-  readHistory,
-  recordRun,
-  saveChoice,
-} from "./sprint-store";
+import { HISTORY_RUNS, readChoices, readHistory, recordRun, saveChoice } from "./sprint-store";
 import type { FactStateWriter } from "./trainer-link";
 
 const T0 = new Date(2026, 4, 12, 10, 0).getTime();
@@ -54,17 +41,11 @@ const runOf = (right: number, at = T0): RunAnswer[] => [
   answer(mul(6, 9), "wrong", 1500, at + right * 1500),
 ];
 
-let db: TestDatabase;
+const db = memoryStoreForEachTest();
 const count = (table: string) => db.query(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.["n"];
 
-beforeEach(async () => {
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
-  await prepareOwnTables(queue());
-});
 afterEach(() => {
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 describe("a run's write", () => {
@@ -91,7 +72,24 @@ describe("a run's write", () => {
       },
     ]);
     const [{ id } = { id: 0 }] = db.query("SELECT id FROM nr_sprint_runs") as { id: number }[];
-    expect(await readAnswers(id)).toEqual(answers.map((a) => ({ ...a, shownAt: 0 })));
+    expect(
+      db.query(
+        "SELECT runId, questionNo, op, a, b, answer, outcome, ms FROM nr_sprint_answers ORDER BY questionNo",
+      ),
+    ).toEqual([
+      { runId: id, questionNo: 1, op: "mul", a: 7, b: 8, answer: "56", outcome: "right", ms: 2400 },
+      { runId: id, questionNo: 2, op: "div", a: 9, b: 3, answer: "54", outcome: "wrong", ms: 1100 },
+      {
+        runId: id,
+        questionNo: 3,
+        op: "mul",
+        a: 12,
+        b: 11,
+        answer: null,
+        outcome: "timeout",
+        ms: 6000,
+      },
+    ]);
     expect(
       db.query(
         "SELECT playedAt, kind, track, level, questionNo, question, options, rightAnswer, answer, outcome, ms, timeLimitMs FROM nr_question_log ORDER BY id",

@@ -3,9 +3,10 @@
 // transaction with its question log rows and the trainer's fact states: all of it or nothing,
 // so a failed write leaves every best as it was. Rows read back are checked here.
 import { run, transaction, type SqlRow } from "../../helpers/store";
+import { isWhole } from "../../models/row-values";
 import type { AnswerSheet } from "../../quiz/answer-sheet";
 import { logQuestions } from "../practice";
-import { answerOf, isOperation, questionText, type Fact, type FluencyGoals } from "../trainer";
+import { answerOf, questionText, type FluencyGoals } from "../trainer";
 import {
   CHECK_LIMIT_MS,
   modeInfo,
@@ -107,10 +108,7 @@ export interface StoredRun extends TimedRun {
 
 function storedRun(row: SqlRow): StoredRun | null {
   const { id, playedAt, score, asked, rightMs } = row;
-  const whole = [id, playedAt, score, asked, rightMs].every(
-    (n) => typeof n === "number" && Number.isInteger(n) && n >= 0,
-  );
-  if (!whole) {
+  if (![id, playedAt, score, asked, rightMs].every((n) => isWhole(n))) {
     console.warn(`sprints: a stored run does not fit and is left out: ${JSON.stringify(row)}`);
     return null;
   }
@@ -147,25 +145,6 @@ export async function readHistory(key: string): Promise<History> {
     last: newestFirst[0] ?? null,
     recent: newestFirst.reverse(),
   };
-}
-
-/** A run's answers, in the order asked; rows that do not fit are left out. */
-export async function readAnswers(runId: number): Promise<RunAnswer[]> {
-  const rows = await run(
-    "SELECT op, a, b, answer, outcome, ms FROM nr_sprint_answers WHERE runId=? ORDER BY questionNo",
-    [runId],
-  );
-  return rows.flatMap(({ op, a, b, answer, outcome, ms }) => {
-    const fits =
-      isOperation(op) &&
-      typeof a === "number" &&
-      typeof b === "number" &&
-      typeof ms === "number" &&
-      (outcome === "right" || outcome === "wrong" || outcome === "timeout");
-    if (!fits) return [];
-    const fact: Fact = { op, a, b };
-    return [{ fact, typed: typeof answer === "string" ? answer : null, outcome, shownAt: 0, ms }];
-  });
 }
 
 /** What each mode was last set to (the sprint's operations, the challenge's ranges). */

@@ -2,8 +2,10 @@
 // read from the open database or from another player's file attached under `schema`.
 import { run, type SqlRow } from "../../helpers/store";
 import { isOperation, operationInfo, type Operation } from "../trainer";
-import { CHECK_QUESTIONS, defaultRanges, modeInfo, settingsKey, sprintModes } from "./sprint-modes";
+import { defaultRanges, modeInfo, settingsKey, sprintModes } from "./sprint-modes";
+import { mostOf } from "./sprint-result";
 import type { SprintMode } from "./sprint-modes";
+import { isWhole } from "../../models/row-values";
 
 export interface SprintSummary {
   key: string; // the settings' key, e.g. "sprint:add+mul"
@@ -31,18 +33,14 @@ function nameOf(key: string): { mode: SprintMode; name: string } | null {
   return { mode, name: `${modeInfo[mode].title} (${signs(ops)}${own})` };
 }
 
-const whole = (value: unknown): value is number =>
-  typeof value === "number" && Number.isInteger(value) && value >= 0;
-
 function summaryOf(row: SqlRow): SprintSummary | null {
   const { key, runs, best, last, lastAt } = row;
   const named = typeof key === "string" ? nameOf(key) : null;
-  if (!named || !whole(runs) || !whole(best) || !whole(last) || !whole(lastAt)) {
+  if (!named || !isWhole(runs) || !isWhole(best) || !isWhole(last) || !isWhole(lastAt)) {
     console.warn(`sprints: a summary does not fit and is left out: ${JSON.stringify(row)}`);
     return null;
   }
-  const outOf = named.mode === "check" ? CHECK_QUESTIONS : null;
-  return { key: key as string, ...named, outOf, runs, best, last, lastAt };
+  return { key: key as string, ...named, outOf: mostOf(named.mode), runs, best, last, lastAt };
 }
 
 export interface SprintSummaries {

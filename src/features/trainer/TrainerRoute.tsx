@@ -2,9 +2,6 @@
 // the first time one is needed, or at the first touch on the home page with its entry, so no
 // other page waits for them.
 import { useEffect, useState, type ReactNode } from "react";
-import type { Transaction } from "../../helpers/store";
-import type { FluencyGoals } from "./line";
-import type { FactAnswer } from "./trainer-store";
 
 type TrainerPages = typeof import("./pages");
 let loaded: TrainerPages | null = null;
@@ -24,15 +21,6 @@ function loadPages(): Promise<TrainerPages> {
 /** Starts fetching the trainer's pages, e.g. at the first touch on the home page. */
 export function preloadTrainerPages(): void {
   loadPages().catch((error: unknown) => console.error(error));
-}
-
-/** Moves on the states of facts answered elsewhere, inside `tx`, by the trainer's chunk. */
-export async function updateFactStates(
-  answers: readonly FactAnswer[],
-  goals: FluencyGoals,
-  tx: Transaction,
-): Promise<void> {
-  return (await loadPages()).updateFactStates(answers, goals, tx);
 }
 
 /** As a finger lands on the way to the trainer: its pages, then its page's read. */

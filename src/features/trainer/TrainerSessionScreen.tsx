@@ -2,8 +2,10 @@
 // with the number pad. It draws the run machine (trainer-run.ts) and carries out its effects:
 // a timer for each wake, the writes of the work, told back as saved or failed. The words are
 // run-text.ts's. Verdicts go to the polite live region; with "Read questions aloud" on, the
-// voice says each new question and, after a miss, its right answer. Leaving the page before
-// the end keeps what was answered.
+// voice says each new question and, after a miss, its right answer. With "A way to the answer
+// after a miss" on, a session's miss shows a way to the fact and its picture until the player
+// goes on (taught.ts); with "Pictures of number" on, each question's numbers show as
+// quantities. Leaving the page before the end keeps what was answered.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs, type RouteArgs } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
@@ -11,6 +13,9 @@ import { usePlatform } from "../../platform/platform-context";
 import { fluencyGoalsMs, timeLimit, useSettings } from "../../settings";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../../read-aloud";
+import { NumberPictures, spokenWay, WayToFact, wayWords } from "../teaching";
+import { operands } from "../../models/facts";
+import { taughtOf, teachOf } from "./taught";
 import { isFact, isOperation, solvedText, type Fact, type Operation } from "./facts";
 import { NumberPad } from "./NumberPad";
 import {
@@ -140,7 +145,10 @@ export function TrainerSessionScreen() {
         kind === "session" && args.facts.length === 0 ? readCarry() : Promise.resolve([]),
       ]);
       if (!live) return;
-      const limit = timeLimit(10, settings.questionTime);
+      // Pictures of number come untimed unless the player asks for the usual time.
+      const limit =
+        settings.numberPictures === "untimed" ? null : timeLimit(10, settings.questionTime);
+      const at = clock();
       const { state, effects } = start(
         {
           kind,
@@ -152,8 +160,9 @@ export function TrainerSessionScreen() {
           dailyGoal: Number(settings.dailyGoal),
           limitMs: kind === "check" || limit === null ? null : limit * 1000,
           carry,
+          teach: settings.wayAfterMiss ? teachOf(records, at) : null,
         },
-        clock(),
+        at,
         rng,
       );
       current.current = state;
@@ -170,14 +179,21 @@ export function TrainerSessionScreen() {
   }, []);
 
   // The pad keeps the same two handlers, so a verdict does not draw its keys again.
+  // While a way to a miss shows, a key goes on once the answer has shown its usual time.
   const onDigit = useCallback(
-    (digit: string) => send({ type: "digit", digit, at: clock() }),
+    (digit: string) => {
+      const held = current.current && taughtOf(current.current);
+      if (!held) send({ type: "digit", digit, at: clock() });
+      else if (clock() >= held.until) send({ type: "next", at: clock() });
+    },
     [send, clock],
   );
+  const goOn = useCallback(() => send({ type: "next", at: clock() }), [send, clock]);
   const onDelete = useCallback(() => send({ type: "delete", at: clock() }), [send, clock]);
 
+  const taught = run ? taughtOf(run) : null;
   const voice = run ? voiceOf(run) : { words: null, key: 0 };
-  useReadAloud(voice.words, voice.key);
+  useReadAloud(taught ? spokenWay(taught.fact, taught.way) : voice.words, voice.key);
 
   const card = run ? doneCard(run) : null;
   const back = () => navigator.pop();
@@ -199,9 +215,17 @@ export function TrainerSessionScreen() {
       ) : (
         <>
           <div className="trainer-question-area">
-            {run && <Asked run={run} />}
+            {run &&
+              (taught ? (
+                <>
+                  <p className="trainer-count">{countText(run)}</p>
+                  <WayToFact fact={taught.fact} way={taught.way} onGoOn={goOn} />
+                </>
+              ) : (
+                <Asked run={run} />
+              ))}
             <p className="visually-hidden" aria-live="polite">
-              {run ? verdictWords(run) : ""}
+              {taught ? wayWords(taught.fact, taught.way) : run ? verdictWords(run) : ""}
             </p>
           </div>
           <NumberPad onDigit={onDigit} onDelete={onDelete} />
@@ -229,6 +253,7 @@ function Asked({ run }: { run: RunState }) {
         />
       )}
       <QuestionFace phase={phase} />
+      {phase.prompt.fact && <NumberPictures numbers={operands(phase.prompt.fact)} />}
     </>
   );
 }

@@ -3,9 +3,7 @@
 // rule of a reached goal is here, once: the write, the session's end and the trainer's page
 // all ask it.
 import { run } from "../../helpers/store";
-
-const isWhole = (value: unknown): value is number =>
-  typeof value === "number" && Number.isInteger(value) && value >= 0;
+import { isWhole } from "../../models/row-values";
 
 /** A day's fluent answers and whether its goal was reached. */
 export interface GoalDay {

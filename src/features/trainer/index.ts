@@ -2,23 +2,13 @@
 // own through TrainerRoute.
 export { TrainerButton } from "./TrainerButton";
 export { TrainerTile } from "./TrainerTile";
-export { FactMastery, TrainerRoute } from "./TrainerRoute";
 export { TrainerSettings } from "./TrainerSettings";
 export { readGoalDays, type GoalDay } from "./goal-days";
 // The number pad the sprints type on.
 export { NumberPad } from "./NumberPad";
-// Answers given elsewhere (sprints) move their facts' states on, in the caller's transaction.
-export { updateFactStates } from "./TrainerRoute";
-export type { FactAnswer } from "./trainer-store";
-// The row parser, for the features that read these rows in another player's file (reports),
-// and the log's track of a placement's answers.
-export {
-  factRecordOfRow,
-  factStateSelectIn,
-  GRID_FACTS,
-  PLACEMENT_TRACK,
-  TRAINER_KIND,
-} from "./trainer-store";
+// The trainer's pages (and the progress page's grids) load as a chunk of their own through
+// these two, the first time one is shown.
+export { FactMastery, TrainerRoute } from "./TrainerRoute";
 // The facts and rules other features build on (sprints, reports, the duel).
 export {
   answerDigits,
@@ -70,6 +60,20 @@ export {
   startSession,
   type Session,
 } from "./session-plan";
-// The trainer's own reads and write of a player's fact states and entry check (the duel's
-// sides read and update theirs, in the open file or another player's attached).
-export { readEntryTimes, readFactRecords, writeRecords as writeFactRecords } from "./trainer-store";
+// The trainer's store operations, in the main chunk, so no write waits for its pages: answers
+// given elsewhere (sprints) move their facts' states on in the caller's transaction; the
+// duel's sides read and update theirs, in the open file or another player's attached; the row
+// parser, for the features that read these rows in another player's file (reports), and the
+// log's track of a placement's answers.
+export {
+  factRecordOfRow,
+  factStateSelectIn,
+  GRID_FACTS,
+  PLACEMENT_TRACK,
+  readEntryTimes,
+  TRAINER_KIND,
+  readFactRecords,
+  updateFactStates,
+  writeRecords as writeFactRecords,
+  type FactAnswer,
+} from "./trainer-store";

@@ -2,5 +2,4 @@
 export { FactMastery } from "./FactMastery";
 export { TrainerScreen } from "./TrainerScreen";
 export { TrainerSessionScreen } from "./TrainerSessionScreen";
-export { updateFactStates } from "./trainer-store";
 export { readTrainerEarly } from "./trainer-read";

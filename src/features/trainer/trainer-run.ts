@@ -12,7 +12,10 @@
 //     with its answer), CHECK_PAUSE_MS between two numbers of the check; keys during it are
 //     ignored; the next question appears at the tick that ends it, or at its end when a key
 //     comes first (its tick was late), that key being the question's first digit;
-//   - a run left before its end keeps what was answered: it is saved like a finished one.
+//   - a run left before its end keeps what was answered: it is saved like a finished one;
+//   - with `teach` set, a session's miss holds its verdict (the page shows a way to the fact)
+//     until a "next" event, with no time-out meanwhile; the easier fact the way starts from is
+//     asked next, unless a correction-loop return is due then (the miss comes back after it).
 import type { Rng } from "../../models/rng";
 import { judgeTyped } from "../../models/typed-answer";
 import { afterAttempt, type Attempt, type FactRecord } from "./fact-state";
@@ -80,6 +83,12 @@ export interface RunConfig {
   carry: readonly Return[]; // the last session's misses still to come back; [] for none
   length?: number; // a session's questions; unsaid: 20, or three rounds of given facts
   rules?: Partial<SessionRules>; // a session's rules where they differ (a simulation's comparisons)
+  teach?: Teach | null; // a way to the fact after a session's miss; unsaid: none (the 1.5 s answer)
+}
+
+/** What a session teaches with after a miss. */
+export interface Teach {
+  bridgeOf: (fact: Fact) => Fact | null; // the easier fact a way to `fact` starts from; null: none
 }
 
 /** A question as asked: a fact, or a number of the typing check. */
@@ -94,7 +103,7 @@ export interface Prompt {
 
 export type Phase =
   | { kind: "asking"; prompt: Prompt; typed: string } // typed: the digits so far, e.g. "5"
-  | { kind: "verdict"; prompt: Prompt; typed: string; right: boolean; until: number }
+  | { kind: "verdict"; prompt: Prompt; typed: string; right: boolean; until: number; held?: true } // held: until "next"
   | { kind: "refused"; why: "inexact" | "slow" } // the check asks to be taken again
   | { kind: "saving" } // the work is being written
   | { kind: "done"; saved: "saved" | "failed" | "nothing"; today: GoalDay | null };
@@ -112,6 +121,7 @@ export interface RunState {
   records: ReadonlyMap<string, FactRecord>; // every fact's record as of now, by fact key
   work: TrainerWork | null; // what the end wrote (or tried to); null: nothing yet
   times: EntryTimes | null; // an accepted check's times
+  bridge: Fact | null; // the easier fact to ask next, after a taught miss; null: none
   phase: Phase;
 }
 
@@ -121,6 +131,7 @@ export type RunEvent =
   | { type: "tick"; at: number } // the timer of a wake effect
   | { type: "leave"; at: number } // the page is left before the end
   | { type: "again"; at: number } // a refused check is taken again
+  | { type: "next"; at: number } // a held verdict is done with (a tap on the way to the fact)
   | { type: "saved"; today: GoalDay | null; at: number } // the save effect's write succeeded
   | { type: "failed"; at: number }; // … or failed
 
@@ -168,6 +179,7 @@ export function start(config: RunConfig, at: number, rng: Rng): Stepped {
     records: config.records,
     work: null,
     times: null,
+    bridge: null,
     phase: { kind: "saving" }, // replaced by the first question at once
   };
   return ask(state, at, rng);
@@ -176,7 +188,7 @@ export function start(config: RunConfig, at: number, rng: Rng): Stepped {
 /** When the run next changes by itself, or null: a time-out or a verdict's end. */
 export function nextDeadline(state: RunState): number | null {
   const { phase } = state;
-  if (phase.kind === "verdict") return phase.until;
+  if (phase.kind === "verdict") return phase.held ? null : phase.until;
   if (phase.kind === "asking" && state.config.limitMs !== null && phase.prompt.fact) {
     return phase.prompt.shownAt + state.config.limitMs;
   }
@@ -220,6 +232,15 @@ function factPrompt(fact: Fact, number: number, at: number): Prompt {
   };
 }
 
+// The easier fact a taught miss left, when it can be asked now: the session goes on and no
+// correction-loop return is due at this question.
+function bridgeNow(state: RunState, session: Session): Fact | null {
+  const { bridge } = state;
+  if (!bridge || sessionDone(session)) return null;
+  const i = session.asked.length;
+  return session.returns.some((entry) => entry.at === i) ? null : bridge;
+}
+
 /** The next question on show from `at`, or the run's end. */
 function ask(state: RunState, at: number, rng: Rng): Stepped {
   let prompt: Prompt | null = null;
@@ -232,7 +253,7 @@ function ask(state: RunState, at: number, rng: Rng): Stepped {
     }
   } else {
     const fact = state.session
-      ? sessionFact(state, state.session, at, rng)
+      ? (bridgeNow(state, state.session) ?? sessionFact(state, state.session, at, rng))
       : state.placement
         ? nextPlacementFact(state.placement, at, rng)
         : null;
@@ -242,6 +263,10 @@ function ask(state: RunState, at: number, rng: Rng): Stepped {
   const next: RunState = {
     ...state,
     playedAt: state.playedAt ?? at,
+    bridge:
+      prompt.fact && state.bridge && factKey(prompt.fact) === factKey(state.bridge)
+        ? null
+        : state.bridge,
     phase: { kind: "asking", prompt, typed: "" },
   };
   return { state: next, effects: wakeFor(next) };
@@ -283,6 +308,7 @@ function judge(state: RunState, typed: string | null, at: number): Stepped {
     timeLimitMs: limitMs,
   };
   const session = state.session ? answered(state.session, fact, attempt) : null;
+  const taught = !right && session !== null && state.config.teach ? state.config.teach : null;
   // Placement hears a fast answer with room to spare as "easy".
   const placement = state.placement
     ? answerPlacement(state.placement, fact, attempt.easy ? "easy" : kind)
@@ -296,12 +322,14 @@ function judge(state: RunState, typed: string | null, at: number): Stepped {
     placementAnswers: placement
       ? [...state.placementAnswers, { fact, attempt }]
       : state.placementAnswers,
+    bridge: taught ? taught.bridgeOf(fact) : state.bridge,
     phase: {
       kind: "verdict",
       prompt,
       typed: shown,
       right,
       until: at + (right ? RIGHT_MS : SHOW_ANSWER_MS),
+      ...(taught && { held: true as const }),
     },
   };
   return { state: next, effects: wakeFor(next) };
@@ -419,6 +447,9 @@ export function step(state: RunState, event: RunEvent, rng: Rng): Stepped {
             effects: [],
           }
         : finish(state, event.at);
+    case "next":
+      if (state.phase.kind !== "verdict" || !state.phase.held) return { state, effects: [] };
+      return ask(state, event.at, rng);
     case "again": {
       if (state.phase.kind !== "refused") return { state, effects: [] };
       const again: RunState = { ...state, numbers: entryPrompts(rng), trials: [] };

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
+import { memoryStoreForEachTest, storeForEachTest } from "../../test/store";
 import { createImport } from "../backup/import-replace";
 import { exportProgress } from "../backup/progress-export";
 import { freshStore } from "../../test/backup-files";
@@ -32,8 +28,6 @@ let importing = createImport();
 beforeEach(() => {
   importing = createImport();
 });
-
-let db: TestDatabase;
 let warnings: string[];
 const at = new Date(2026, 11, 20, 17, 0).getTime();
 const DAY = 86_400_000;
@@ -63,12 +57,10 @@ function work(answers: TrainerAnswer[], dailyGoal = 30): TrainerWork {
 const read = () => readFactRecords((line) => void warnings.push(line));
 
 describe("the trainer's tables", () => {
-  beforeEach(async () => {
-    db = await openMemoryDatabaseForTests();
-    await prepareOwnTables(queue());
+  const db = memoryStoreForEachTest("ours");
+  beforeEach(() => {
     warnings = [];
   });
-  afterEach(() => setDatabaseClientForTests(null));
 
   it("keep a session's facts, log its questions and count the day's fluent answers", async () => {
     const session = work([
@@ -270,10 +262,9 @@ describe("the trainer's tables", () => {
 });
 
 describe("fact states kept from before fluency was earned across days", () => {
-  afterEach(() => setDatabaseClientForTests(null));
+  const db = memoryStoreForEachTest("none");
 
   it("carry over as not yet earned: fast last counts as one day, anything else as none", async () => {
-    db = await openMemoryDatabaseForTests();
     for (const sql of await statementsAt(40)) db.query(sql);
     db.query("INSERT INTO nr_schema VALUES (40)");
     const day = "2026-12-20";
@@ -300,11 +291,9 @@ describe("fact states kept from before fluency was earned across days", () => {
 });
 
 describe("another player's file from before the ladder", () => {
-  afterEach(() => setDatabaseClientForTests(null));
+  const db = memoryStoreForEachTest("ours");
 
   it("reads its fact states as their migration will leave them", async () => {
-    db = await openMemoryDatabaseForTests();
-    await prepareOwnTables(queue());
     warnings = [];
     db.query("ATTACH DATABASE ':memory:' AS other");
     db.query(factStateTable("other"));
@@ -318,14 +307,13 @@ describe("another player's file from before the ladder", () => {
 });
 
 describe("the trainer's tables in a progress file", () => {
-  beforeEach(async () => {
+  const db = storeForEachTest(() => freshStore());
+  beforeEach(() => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    db = await freshStore();
     warnings = [];
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    setDatabaseClientForTests(null);
   });
 
   it("go with an export and come back with its import", async () => {

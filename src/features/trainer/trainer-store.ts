@@ -36,6 +36,7 @@ import { MAX_STABILITY, type Memory } from "./memory";
 import type { Return } from "./session-plan";
 import { type SqlRow, type Transaction, run, transaction } from "../../helpers/store";
 import { dayAfter, goalDayOf, noGoalDay, type GoalDay } from "./goal-days";
+import { isWhole } from "../../models/row-values";
 export { readGoalDays, type GoalDay } from "./goal-days";
 
 /** The kind the trainer's questions have in the question log. */
@@ -52,9 +53,6 @@ function inSchema(schema: string, table: string): string {
   if (!/^[a-z_][a-z0-9_]*$/i.test(schema)) throw new Error(`not a schema name: ${schema}`);
   return `${schema}.${table}`;
 }
-
-const isWhole = (value: unknown, min = 0): value is number =>
-  typeof value === "number" && Number.isInteger(value) && value >= min;
 
 function attemptsFrom(text: unknown): Attempt[] | null {
   if (typeof text !== "string") return null;

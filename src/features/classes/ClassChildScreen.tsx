@@ -1,0 +1,49 @@
+// One child of a class on the teacher's device: their report, computed from their latest
+// update by the report's own model and drawn by its sheet, ready to print.
+import { useMemo } from "react";
+import { useNavigator, useRouteArgs } from "../../app/navigator";
+import { usePlatform } from "../../platform/platform-context";
+import { localDay } from "../../helpers/date-text";
+import { AppBar } from "../../widgets/AppBar";
+import { ReportSheet } from "../reports";
+import { classCodeArg } from "./class-codes";
+import { useClass } from "./use-class";
+import "../../widgets/SettingsSections.css";
+import "./classes.css";
+
+export function ClassChildScreen() {
+  const navigator = useNavigator();
+  const args = useRouteArgs();
+  const code = classCodeArg(args?.code);
+  const member = Number(args?.member);
+  const { now } = usePlatform();
+  const at = useMemo(() => now().getTime(), [now]);
+  const shown = useClass(code, at);
+  const line = shown?.view.lines.find((one) => one.member === member);
+  return (
+    <main className="screen classes-screen report-screen">
+      <AppBar title="REPORT" onBack={() => navigator.pop()} />
+      <div className="classes-body report-body" aria-busy={shown === undefined}>
+        {line?.report && line.madeAt !== null ? (
+          <>
+            <section className="nr-section report-controls" aria-label="Report controls">
+              <p className="nr-section-text">
+                From {line.name}&apos;s update of {localDay(new Date(line.madeAt))}.
+              </p>
+              <button type="button" className="nr-button" onClick={() => window.print()}>
+                Print or save as PDF
+              </button>
+            </section>
+            <div className="report-sheets">
+              <ReportSheet name={line.name} today={localDay(new Date(at))} report={line.report} />
+            </div>
+          </>
+        ) : (
+          shown !== undefined && (
+            <p className="nr-section-text">No update of this child has been taken.</p>
+          )
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,132 @@
+// The settings page's section of classes. Off until a grown-up turns it on (behind the parent
+// PIN); then, on a child's device, the class the player is in (join one, send the teacher an
+// update, leave), and, behind the PIN, the teacher's classes on this device.
+import { useId, useState } from "react";
+import { useNavigator } from "../../app/navigator";
+import { routes } from "../../models/vocabulary";
+import { useStoreRead } from "../../widgets/use-store-read";
+import { PinLock, usePinAsk } from "../reports";
+import { cardCodeText } from "./class-codes";
+import type { Membership } from "./class-model";
+import { leaveClass, readMembership } from "./class-store";
+import { classesAreOn, setClassesOn } from "./class-switch";
+import "../../widgets/SettingsSections.css";
+
+interface Read {
+  on: boolean;
+  membership: Membership | null;
+}
+
+const readState = async (): Promise<Read> => {
+  const on = await classesAreOn().catch(() => false);
+  return { on, membership: on ? await readMembership() : null };
+};
+
+export function ClassesSection() {
+  const navigator = useNavigator();
+  const [read, setRead] = useState<Read | null>(null);
+  const [said, setSaid] = useState("");
+  const [again, setAgain] = useState(0);
+  useStoreRead(readState, setRead, again);
+  const { ask, dialog } = usePinAsk();
+  const headingId = useId();
+
+  async function turn(on: boolean) {
+    try {
+      await setClassesOn(on);
+      setSaid(on ? "Classes are on." : "Classes are off. Nothing kept was removed.");
+    } catch (error) {
+      console.log(error);
+      setSaid(
+        "This browser keeps one player's progress only, so classes cannot be turned on here.",
+      );
+    }
+    setAgain((n) => n + 1);
+  }
+
+  const membership = read?.membership ?? null;
+  return (
+    <section className="nr-section" aria-labelledby={headingId}>
+      <h2 className="nr-section-title" id={headingId}>
+        Classes
+      </h2>
+      <p className="nr-section-text">
+        For a class at school, with no account: a child&apos;s device joins the teacher&apos;s class
+        with a sign-in card and sends the teacher updates as a file or codes; the teacher&apos;s
+        device shows the class. Nothing is sent by itself.
+      </p>
+      {read?.on && (
+        <>
+          <p className="nr-section-text">
+            {membership
+              ? `In ${membership.className ?? `class ${cardCodeText(membership.classCode)}`}${membership.name ? ` as ${membership.name}` : ""}.`
+              : "This player is in no class."}
+          </p>
+          <div className="nr-section-actions">
+            {membership ? (
+              <>
+                <button
+                  type="button"
+                  className="nr-button"
+                  onClick={() => navigator.pushNamed(routes.sendToTeacher)}
+                >
+                  Send to my teacher
+                </button>
+                <button
+                  type="button"
+                  className="nr-button nr-button-quiet"
+                  onClick={() =>
+                    ask(() => {
+                      leaveClass().then(
+                        () => {
+                          setSaid("Left the class.");
+                          setAgain((n) => n + 1);
+                        },
+                        (error: unknown) => {
+                          console.log(error);
+                          setSaid("The class could not be left. Nothing was changed.");
+                        },
+                      );
+                    })
+                  }
+                >
+                  Leave the class
+                </button>
+              </>
+            ) : (
+              <button
+                type="button"
+                className="nr-button"
+                onClick={() => navigator.pushNamed(routes.joinClass)}
+              >
+                Join a class
+              </button>
+            )}
+            <button
+              type="button"
+              className="nr-button nr-button-quiet"
+              onClick={() => ask(() => navigator.pushNamed(routes.classes))}
+            >
+              Teacher&apos;s classes
+            </button>
+          </div>
+        </>
+      )}
+      {read && (
+        <PinLock what="classes">
+          <button
+            type="button"
+            className="nr-button nr-button-quiet"
+            onClick={() => void turn(!read.on)}
+          >
+            {read.on ? "Turn classes off" : "Turn classes on"}
+          </button>
+        </PinLock>
+      )}
+      <p className="nr-section-status" role="status">
+        {said}
+      </p>
+      {dialog}
+    </section>
+  );
+}
