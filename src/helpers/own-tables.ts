@@ -302,8 +302,7 @@ const nowMs = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
  * it holds (`has`), each by table up to a row number, as JSON; the other ids this player was
  * merged under; each device's share of a goal day's fluent answers (so a day played on two
  * devices counts both, once each); and when each setting last changed, or went back to its
- * default (ms since the epoch), stamped by the database whoever writes it, so that the later
- * change wins.
+ * default (ms since the epoch), so that the later change wins.
  */
 const syncMigration: Migration = {
   version: 71,
@@ -348,6 +347,17 @@ const classesMigration: Migration = {
     "CREATE TABLE IF NOT EXISTS nr_class_updates(classCode TEXT NOT NULL, member INTEGER NOT NULL, madeAt INTEGER NOT NULL, takenAt INTEGER NOT NULL, player TEXT, rows TEXT NOT NULL, PRIMARY KEY(classCode, member))",
     "CREATE TABLE IF NOT EXISTS nr_class_membership(id INTEGER PRIMARY KEY CHECK (id = 1), classCode TEXT NOT NULL, member INTEGER NOT NULL, className TEXT, name TEXT, joinedAt INTEGER NOT NULL, sentAt INTEGER)",
   ],
+};
+
+/**
+ * The settings' change times are kept by the settings' own writes, on the game's clock (the
+ * database's clock can differ from it: a test's, or a page's moved by the player).
+ */
+const settingTimesMigration: Migration = {
+  version: 72,
+  statements: ["new", "value", "gone"].map(
+    (name) => `DROP TRIGGER IF EXISTS nr_settings_changed_${name}`,
+  ),
 };
 
 /**

@@ -174,7 +174,7 @@ const keyText = (row: Row, key: readonly string[]) =>
 /** Writes what `merged` adds to or takes from `mine`, inside `tx`. */
 async function writeMerged(tx: Transaction, mine: Progress, merged: Progress): Promise<number> {
   let added = 0;
-  // The settings before their change times: their triggers stamp the times, which follow.
+  // The settings, then their change times.
   const order = rules
     .map((rule) => rule.table)
     .sort((x, y) => Number(y === "nr_settings") - Number(x === "nr_settings"));
@@ -203,7 +203,7 @@ async function writeMerged(tx: Transaction, mine: Progress, merged: Progress): P
       added += fresh.length;
       continue;
     }
-    // A setting's rows and its change times go together (the rows' triggers stamp times).
+    // A setting's rows and its change times are written together.
     const pair = table === "nr_settings" || table === "nr_settings_changed";
     const same = pair
       ? sameRows(mine.nr_settings, merged.nr_settings) &&
