@@ -27,8 +27,7 @@ const belowFeatures = [
   "platform",
   "settings",
   "read-aloud",
-  "qr-codes",
-  "classes",
+  "locale",
 ];
 const featureBorders = [
   {
@@ -52,6 +51,22 @@ const featureBorders = [
     target: ["./src/quiz/**/!(*.test).ts", "./src/models/**/!(*.test).ts"],
     from: ["./src/helpers", "./src/settings"],
     message: "quiz/ and models/ know nothing of the store or the settings.",
+  },
+  {
+    target: "./src/locale/**/!(*.test).{ts,tsx}",
+    from: [
+      "./src/app",
+      "./src/screens",
+      "./src/widgets",
+      "./src/helpers",
+      "./src/providers",
+      "./src/db",
+      "./src/settings",
+      "./src/read-aloud",
+      "./src/quiz-runner",
+      "./src/platform",
+    ],
+    message: "The language layer knows no page and no store: what it needs is handed to it.",
   },
 ];
 

@@ -107,6 +107,9 @@ function headersFile(): Plugin {
 }
 
 const featureIndex = /[\\/]src[\\/]features[\\/].+\.tsx?$/;
+// The language layer's modules only declare: what a page takes from its index pulls in only
+// what it uses, so the first page carries none of what only later pages write (dates, signs).
+const localeModule = /[\\/]src[\\/]locale[\\/].+\.tsx?$/;
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },
@@ -176,7 +179,9 @@ export default defineConfig({
     rolldownOptions: {
       // A feature's index only re-exports: what a chunk takes from it pulls in only the
       // modules behind those names, so the first page never carries a later page's code.
-      treeshake: { moduleSideEffects: (id: string) => !featureIndex.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !featureIndex.test(id) && !localeModule.test(id),
+      },
     },
   },
   preview: { headers: { "Content-Security-Policy": contentSecurityPolicy } },

@@ -5,6 +5,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
+  quizPages,
   chooseSettings,
   openHome,
   openLevels,
@@ -148,38 +149,7 @@ for (const contrast of ["standard", "high", "dark", "dark-high"] as const) {
       await audit(page, "the level page after its alert", contrast);
     });
 
-    const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1, 0", exact: true });
-
-    const quizzes: readonly { kind: string; route: string; open: (page: Page) => Promise<void> }[] =
-      [
-        {
-          kind: "quick math",
-          route: "/questionScreen",
-          open: async (page) => {
-            await openLevels(page, "QUICK MATH", "Addition");
-            await levelOne(page).click();
-          },
-        },
-        ...[
-          ["true/false", "/trueFalseScreen", "TRUE / FALSE"],
-          ["typed answer", "/userInputScreen", "USER INPUT"],
-          ["find missing", "/FindMissingScreenScreen", "FIND MISSING"],
-        ].map(([kind = "", path = "", card = ""]) => ({
-          kind,
-          route: path,
-          open: async (page: Page) => {
-            await openLevels(page, card);
-            await levelOne(page).click();
-          },
-        })),
-        {
-          kind: "daily challenge",
-          route: "/dailyChallengeScreen",
-          open: (page) => page.getByRole("button", { name: /^DAILY CHALLENGE/ }).click(),
-        },
-      ];
-
-    for (const quiz of quizzes) {
+    for (const quiz of quizPages) {
       test(`the ${quiz.kind} page, asking and showing a wrong and a right verdict`, async ({
         page,
       }) => {

@@ -156,6 +156,11 @@ test("the settings page by keyboard: arrows choose the time, Space flips a switc
   const settings = route(page, "/settingsScreen");
   // The grown-up's controls show once the device's PIN record has been read.
   await expect(settings.getByRole("radio", { name: "10 seconds", exact: true })).toBeVisible();
+  // The language and its numbers come first: one stop per radio group, then the switch.
+  await press(page, "Tab", "English");
+  await press(page, "Tab", "Digits 0–9");
+  await press(page, "Tab", "As this language writes it (×)");
+  await press(page, "Tab", "As this language writes it (÷)");
   await press(page, "Tab", "10 seconds");
   await press(page, "ArrowDown", "20 seconds");
   await expect(settings.getByRole("radio", { name: "20 seconds", exact: true })).toBeChecked();
@@ -172,8 +177,10 @@ test("the settings page by keyboard: arrows choose the time, Space flips a switc
   await press(page, "Tab", "High contrast");
   await press(page, "Space", "High contrast");
   await expect(page.locator("html")).toHaveAttribute("data-contrast", "high");
-  for (const name of ["Reduce motion", "Standard", "Vibration", "Sound", "100 seconds", "Back"])
+  const back = ["Reduce motion", "Standard", "Vibration", "Sound", "100 seconds"];
+  for (const name of [...back, "As this language writes it (÷)", "As this language writes it (×)"])
     await press(page, "Shift+Tab", name);
+  for (const name of ["Digits 0–9", "English", "Back"]) await press(page, "Shift+Tab", name);
   await press(page, "Enter", "Settings"); // home again, on the gear it left by
   await expect(route(page, "/mainScreen")).toBeVisible();
 });

@@ -6,7 +6,7 @@
 // in view and uncovered.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openHome, openLevels, route } from "./walk";
+import { openHome, quizPages, route } from "./walk";
 import { settled } from "./audit";
 
 /** The controls on the page on show that are off screen or covered at their centre. */
@@ -38,42 +38,13 @@ const scrolls = (page: Page) =>
     return body ? body.scrollHeight > body.clientHeight + 1 : true;
   });
 
-const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1, 0", exact: true });
-const quizzes: readonly { kind: string; route: string; open: (page: Page) => Promise<void> }[] = [
-  {
-    kind: "quick math",
-    route: "/questionScreen",
-    open: async (page) => {
-      await openLevels(page, "QUICK MATH", "Addition");
-      await levelOne(page).click();
-    },
-  },
-  ...[
-    ["true/false", "/trueFalseScreen", "TRUE / FALSE"],
-    ["typed answer", "/userInputScreen", "USER INPUT"],
-    ["find missing", "/FindMissingScreenScreen", "FIND MISSING"],
-  ].map(([kind = "", path = "", card = ""]) => ({
-    kind,
-    route: path,
-    open: async (page: Page) => {
-      await openLevels(page, card);
-      await levelOne(page).click();
-    },
-  })),
-  {
-    kind: "daily challenge",
-    route: "/dailyChallengeScreen",
-    open: (page) => page.getByRole("button", { name: /^DAILY CHALLENGE/ }).click(),
-  },
-];
-
 for (const [width, height] of [
   [915, 412],
   [480, 320],
 ] as const) {
   test.describe(`at ${width} × ${height}`, () => {
     test.use({ viewport: { width, height } });
-    for (const quiz of quizzes) {
+    for (const quiz of quizPages) {
       test(`the ${quiz.kind} page: every control on screen and on top, no scrolling`, async ({
         page,
       }) => {

@@ -1,4 +1,4 @@
-// Shared steps of the accessibility and keyboard tests: opening the app on a paused clock,
+// Shared steps of the browser tests: opening the app on a paused clock, the way to each quiz page,
 // finding a page of the stack, and working out the answer of the question on show.
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
@@ -53,6 +53,43 @@ export async function solveShown(page: Page): Promise<string> {
   if (sum) return String(apply(Number(sum[1]), sum[2]!, Number(sum[3])));
   throw new Error(`cannot read the question "${text}"`);
 }
+
+/** A quiz page of each kind and the way to it from the home page (its level 1, if it has levels). */
+export interface QuizPage {
+  kind: string; // e.g. "true/false"
+  route: string; // its page's route, e.g. "/trueFalseScreen"
+  open: (page: Page) => Promise<void>;
+}
+
+const levelOne = (page: Page) => page.getByRole("button", { name: "LEVEL 1, 0", exact: true });
+
+export const quizPages: readonly QuizPage[] = [
+  {
+    kind: "quick math",
+    route: "/questionScreen",
+    open: async (page) => {
+      await openLevels(page, "QUICK MATH", "Addition");
+      await levelOne(page).click();
+    },
+  },
+  ...[
+    ["true/false", "/trueFalseScreen", "TRUE / FALSE"],
+    ["typed answer", "/userInputScreen", "USER INPUT"],
+    ["find missing", "/FindMissingScreenScreen", "FIND MISSING"],
+  ].map(([kind = "", path = "", card = ""]) => ({
+    kind,
+    route: path,
+    open: async (page: Page) => {
+      await openLevels(page, card);
+      await levelOne(page).click();
+    },
+  })),
+  {
+    kind: "daily challenge",
+    route: "/dailyChallengeScreen",
+    open: (page) => page.getByRole("button", { name: /^DAILY CHALLENGE/ }).click(),
+  },
+];
 
 /** From the home page: the gear, to the settings page. */
 export async function openSettings(page: Page) {

@@ -294,7 +294,8 @@ const identityMigration: Migration = {
 };
 
 // Now, in ms since the epoch, as SQLite's clock gives it inside a statement.
-const nowMs = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
+/** The database's own clock, ms since the epoch: what its triggers stamp rows with. */
+export const nowMs = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
 
 /**
  * What an exchange of progress between devices keeps (features/sync): for each device this

@@ -1,3 +1,4 @@
+import { english } from "../locale/locale";
 import { describe, expect, it } from "vitest";
 import {
   barFraction,
@@ -22,8 +23,8 @@ describe("points", () => {
     [1000, "1,000", "1000"],
     [1234567, "1,234,567", "1234567"],
   ])("%s → header %s, card %s", (total, header, card) => {
-    expect(pointsText(total)).toBe(header);
-    expect(cardPointsText(total)).toBe(card);
+    expect(pointsText(total, english())).toBe(header);
+    expect(cardPointsText(total, english())).toBe(card);
   });
 });
 
@@ -36,7 +37,7 @@ describe("card percentage", () => {
     [1.0, "100.0", 1],
     [1.01, "101.0", 1],
   ])("%s → text %s, bar %s", (percent, text, bar) => {
-    expect(percentText(percent)).toBe(text);
+    expect(percentText(percent, english())).toBe(text);
     expect(barFraction(percent)).toBe(bar);
   });
 });
@@ -47,8 +48,8 @@ describe("daily countdown", () => {
     ["23:59", at(23, 59, 59), "0 hrs1 min"],
     ["00:00", at(0, 0), "23 hrs60 min"],
   ])("at %s reads %s", (_label, now, text) => {
-    expect(countdownText(now, false)).toBe(text);
-    expect(countdownText(now, true)).toBe(`Next Challenge ${text}`);
+    expect(countdownText(now, false, english())).toBe(text);
+    expect(countdownText(now, true, english())).toBe(`Next Challenge ${text}`);
   });
 
   it.each([

@@ -1,21 +1,20 @@
 // The texts of the home page, as pure functions of what the store and the clock say.
 import { realText } from "./real-text";
+import { formatNumber, numeral, type Locale } from "../locale/locale";
 
-const grouped = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
-
-/** The header's points: thousands grouped with commas, "0" before any score (1234567 → "1,234,567"). */
-export function pointsText(total: number | null): string {
-  return total === null ? "0" : grouped.format(total);
+/** The header's points: thousands grouped (in English with commas), "0" before any score (1234567 → "1,234,567"). */
+export function pointsText(total: number | null, l: Locale): string {
+  return formatNumber(l, total ?? 0, { maximumFractionDigits: 0 });
 }
 
 /** A card's points: plain digits, "0" before any score (1234 → "1234"). */
-export function cardPointsText(total: number | null): string {
-  return total === null ? "0" : String(total);
+export function cardPointsText(total: number | null, l: Locale): string {
+  return l.plain(total ?? 0);
 }
 
 /** A card's percentage: the stored fraction × 100 (0.35 → "35.0", 0.55 → "55.00000000000001"). */
-export function percentText(percent: number): string {
-  return realText(percent * 100);
+export function percentText(percent: number, l: Locale): string {
+  return numeral(l, realText(percent * 100));
 }
 
 /** How full a card's bar is drawn: the fraction, at most full (quick math can pass 1.0). */
@@ -28,9 +27,11 @@ export function barFraction(percent: number): number {
  * seconds are ignored), after "Next Challenge " once today's challenge is done.
  * At 14:20 it reads "9 hrs40 min".
  */
-export function countdownText(now: Date, done: boolean): string {
-  const text = `${23 - now.getHours()} hrs${60 - now.getMinutes()} min`;
-  return done ? `Next Challenge ${text}` : text;
+export function countdownText(now: Date, done: boolean, l: Locale): string {
+  const left = { hours: 23 - now.getHours(), minutes: 60 - now.getMinutes() };
+  return done
+    ? l.t("home.nextChallenge", "Next Challenge {hours} hrs{minutes} min", left)
+    : l.t("home.countdown", "{hours} hrs{minutes} min", left);
 }
 
 /** Milliseconds from `now` to the start of the next minute of the local clock (1 … 60000). */

@@ -14,6 +14,7 @@ import {
   type RouteName,
   type TypeName,
 } from "./vocabulary";
+import { english, type Locale } from "../locale/locale";
 
 /** One track's mirrors: index 0 the Starting flag, index k (1 … 20) the Complete flag of level k. */
 export type TrackMirrors = readonly boolean[];
@@ -120,10 +121,15 @@ export function isCompleted(track: TrackMirrors, levelNo: number): boolean {
  * rule that holds decides: Starting with N > 1, then Complete k with N > k + 1 for k = 1 … 19.
  * With no true mirror nothing is refused.
  */
-export function refusalFor(track: TrackMirrors, levelNo: number): string | null {
-  if (isTrue(track, 0) && levelNo > 1) return "please complete level 1";
+export function refusalFor(
+  track: TrackMirrors,
+  levelNo: number,
+  l: Locale = english(),
+): string | null {
+  const refusal = (n: number) => l.t("level.refusal", "please complete level {n}", { n });
+  if (isTrue(track, 0) && levelNo > 1) return refusal(1);
   for (let k = 1; k < LEVEL_COUNT; k++) {
-    if (isTrue(track, k) && levelNo > k + 1) return `please complete level ${k + 1}`;
+    if (isTrue(track, k) && levelNo > k + 1) return refusal(k + 1);
   }
   return null;
 }
@@ -167,12 +173,19 @@ export function tilesOf(
   }));
 }
 
-export function tileTitle(tile: TileView): string {
-  return tile.completed ? `${tile.levelName} COMPLETED !` : tile.levelName;
+/** The level's name as stored ("LEVEL 3", the same for every level), in the page's language. */
+const shownName = (tile: TileView, l: Locale): string =>
+  l.t("level.name", "LEVEL {n}", { n: tile.levelNo });
+
+export function tileTitle(tile: TileView, l: Locale = english()): string {
+  const name = shownName(tile, l);
+  return tile.completed ? l.t("level.completed", "{name} COMPLETED !", { name }) : name;
 }
 
-export function tileTrailing(tile: TileView): string {
-  return tile.completed ? `${tile.score} / ${MAX_SCORE}` : "0";
+export function tileTrailing(tile: TileView, l: Locale = english()): string {
+  return tile.completed
+    ? l.t("level.score", "{score} / {max}", { score: tile.score, max: MAX_SCORE })
+    : l.plain(0);
 }
 
 /**
@@ -180,10 +193,14 @@ export function tileTrailing(tile: TileView): string {
  * beside them (WCAG 2.5.3), e.g. "LEVEL 3, completed, 130 / 200", "LEVEL 4, 0" or
  * "LEVEL 5, 0, locked".
  */
-export function tileLabel(tile: TileView): string {
-  if (tile.completed) return `${tile.levelName}, completed, ${tileTrailing(tile)}`;
-  const shown = `${tile.levelName}, ${tileTrailing(tile)}`;
-  return tile.open ? shown : `${shown}, locked`;
+export function tileLabel(tile: TileView, l: Locale = english()): string {
+  const name = shownName(tile, l);
+  const trailing = tileTrailing(tile, l);
+  if (tile.completed)
+    return l.t("level.labelCompleted", "{name}, completed, {score}", { name, score: trailing });
+  return tile.open
+    ? l.t("level.label", "{name}, {score}", { name, score: trailing })
+    : l.t("level.labelLocked", "{name}, {score}, locked", { name, score: trailing });
 }
 
 /** The quiz arguments a tap hands to the quiz page. */
@@ -199,9 +216,14 @@ export type TapOutcome =
   | { kind: "none"; reason: string }; // the page's type name has no quiz
 
 /** What a tap on a level does, from the mirrors at the moment of the tap. */
-export function tapOutcome(type: string, level: LevelEntry, mirrors: ProgressMirrors): TapOutcome {
+export function tapOutcome(
+  type: string,
+  level: LevelEntry,
+  mirrors: ProgressMirrors,
+  l: Locale = english(),
+): TapOutcome {
   if (!isTypeName(type)) return { kind: "none", reason: unknownTypeReason(type) };
-  const message = refusalFor(mirrors[typeInfo[type].code], level.levelNo);
+  const message = refusalFor(mirrors[typeInfo[type].code], level.levelNo, l);
   if (message !== null) return { kind: "refuse", message };
   return {
     kind: "play",

@@ -1,4 +1,7 @@
-// Days and seconds as every page shows them: "20 Dec 2026", "20 Dec", "1.9 s".
+// Days and seconds as every page shows them: "20 Dec 2026", "20 Dec", "1.9 s" in English, as
+// the language writes them in any other ("20 dic 2026", "٢٠ ديسمبر ٢٠٢٦").
+import { formatDate } from "../locale/format";
+import { english, numeral, type Locale } from "../locale/locale";
 
 export const months = [
   "Jan",
@@ -28,19 +31,26 @@ export function noonOf(day: string): Date | null {
 export const dayMonthText = (date: Date): string => `${date.getDate()} ${months[date.getMonth()]}`;
 
 /** "2026-12-01" → "1 Dec 2026"; anything else as it is. */
-export function dayText(day: string): string {
+export function dayText(day: string, l: Locale = english()): string {
   const date = noonOf(day);
-  return date ? `${dayMonthText(date)} ${date.getFullYear()}` : day;
+  if (!date) return day;
+  if (l.language !== "en")
+    return formatDate(l, date, { day: "numeric", month: "short", year: "numeric" });
+  return `${dayMonthText(date)} ${date.getFullYear()}`;
 }
 
 /** "2026-12-01" → "1 Dec". */
-export function shortDayText(day: string): string {
+export function shortDayText(day: string, l: Locale = english()): string {
   const date = noonOf(day);
-  return date ? dayMonthText(date) : day;
+  if (!date) return day;
+  return l.language === "en"
+    ? dayMonthText(date)
+    : formatDate(l, date, { day: "numeric", month: "short" });
 }
 
 /** Seconds to a tenth, rounded half up, e.g. 4249 → "4.2", 950 → "1.0", 1250 → "1.3". */
 export const tenths = (ms: number): string => (Math.round(ms / 100) / 10).toFixed(1);
 
-/** Seconds with one decimal, e.g. 1850 → "1.9 s". */
-export const secondsText = (ms: number): string => `${tenths(ms)} s`;
+/** Seconds with one decimal, e.g. 1850 → "1.9 s" ("1,9 s" in Spanish). */
+export const secondsText = (ms: number, l: Locale = english()): string =>
+  l.t("time.seconds", "{seconds} s", { seconds: numeral(l, tenths(ms)) });

@@ -18,6 +18,7 @@ export function createBrowserPlatform(): Platform {
     moreContrast: browserMediaPreference(window, deviceQueries.moreContrast),
     rng: unseededRng,
     now: () => new Date(),
+    languages: () => navigator.languages,
     connectivity: browserConnectivity(window),
     ads: houseAdProvider(document),
   };

@@ -19,6 +19,7 @@ export interface Platform {
   connectivity: ConnectivitySource;
   ads: AdProvider;
   now: () => Date; // the local clock
+  languages: () => readonly string[]; // the device's languages, most wanted first, e.g. ["es-MX", "en"]
 }
 
 const PlatformContext = createContext<Platform | null>(null);

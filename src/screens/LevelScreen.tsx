@@ -3,6 +3,7 @@
 // must be passed first. What it shows is read again whenever the page is shown again and
 // after each completed write while it is shown: a level passed on the pages above it shows
 // as passed, and a page opened before the first-run seed had written the levels gets them.
+import { useLocale } from "../locale";
 import { useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs } from "../app/navigator";
 import type { ScoreRow } from "../helpers/db-helper";
@@ -35,6 +36,7 @@ export function LevelScreen() {
   const navigator = useNavigator();
   const provider = useDataProvider();
   const isOnline = useIsOnline();
+  const l = useLocale();
   const typeArg: unknown = useRouteArgs()?.type;
   const type = typeof typeArg === "string" ? typeArg : "";
 
@@ -69,7 +71,7 @@ export function LevelScreen() {
   }, [typeArg]);
 
   const onTap = (tile: TileView, button: HTMLButtonElement) => {
-    const outcome = tapOutcome(type, tile, mirrors);
+    const outcome = tapOutcome(type, tile, mirrors, l);
     switch (outcome.kind) {
       case "refuse":
         tappedTile.current = button;
@@ -86,9 +88,9 @@ export function LevelScreen() {
 
   return (
     <main className="screen level-screen">
-      <AppBar title="LEVELS" onBack={() => navigator.pop()} />
+      <AppBar title={l.t("level.title", "LEVELS")} onBack={() => navigator.pop()} />
       <div className={isOnline ? "level-list level-list-with-banner" : "level-list"}>
-        <ul className="level-tiles" aria-label="Levels">
+        <ul className="level-tiles" aria-label={l.t("level.list", "Levels")}>
           {tilesOf(type, levels, mirrors, details).map((tile) => (
             <li key={tile.levelId}>
               <LevelTile tile={tile} onTap={onTap} />
@@ -100,7 +102,7 @@ export function LevelScreen() {
         <BannerSlot isOnline={isOnline} />
       </div>
       <AlertDialog
-        title="Invalid Access"
+        title={l.t("level.refusalTitle", "Invalid Access")}
         message={refusal}
         onClose={() => setRefusal(null)}
         returnFocusTo={tappedTile}
@@ -115,11 +117,12 @@ interface LevelTileProps {
 }
 
 function LevelTile({ tile, onTap }: LevelTileProps) {
+  const l = useLocale();
   return (
     <button
       type="button"
       className={tile.open ? "band-tile level-tile" : "band-tile level-tile level-tile-locked"}
-      aria-label={tileLabel(tile)}
+      aria-label={tileLabel(tile, l)}
       onClick={(event) => onTap(tile, event.currentTarget)}
     >
       <img
@@ -130,8 +133,8 @@ function LevelTile({ tile, onTap }: LevelTileProps) {
         height={40}
       />
       {/* the space keeps the title and the score apart when read as words */}
-      <span className="level-tile-title">{tileTitle(tile)}</span>{" "}
-      <span className="level-tile-trailing">{tileTrailing(tile)}</span>
+      <span className="level-tile-title">{tileTitle(tile, l)}</span>{" "}
+      <span className="level-tile-trailing">{tileTrailing(tile, l)}</span>
     </button>
   );
 }

@@ -3,6 +3,7 @@
 // What it shows is read from the store when the page is shown and again after each
 // completed write (useStoreRead); the countdown follows the clock with one timer aligned
 // to the next minute. An idle home page therefore does no work and sends no statement.
+import { useLocale, type Locale } from "../locale";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useIsTopPage, useNavigator, type Navigator } from "../app/navigator";
 import {
@@ -93,29 +94,33 @@ interface HomeCard extends Category {
   name: CardKind;
 }
 
-function cardsOf(details: Details): readonly HomeCard[] {
+function cardsOf(details: Details, l: Locale): readonly HomeCard[] {
   const { percentages: p } = details;
   return [
     {
       name: "QUICK MATH",
+      label: l.t("type.quickMath", "QUICK MATH"),
       imagePath: assets.solidStopwatch,
       totalScore: details.totalScoreQM,
       percent: p.percentQM,
     },
     {
       name: "TRUE / FALSE",
+      label: l.t("type.trueFalse", "TRUE / FALSE"),
       imagePath: assets.iconTrueFalse,
       totalScore: details.totalScoreTF,
       percent: p.percentTF,
     },
     {
       name: "USER INPUT",
+      label: l.t("type.userInput", "USER INPUT"),
       imagePath: assets.solidTable,
       totalScore: details.totalScoreUI,
       percent: p.percentUI,
     },
     {
       name: "FIND MISSING",
+      label: l.t("type.findMissing", "FIND MISSING"),
       imagePath: assets.iconTraining,
       totalScore: details.totalScoreFM,
       percent: p.percentFM,
@@ -160,11 +165,12 @@ function useMinuteClock(): Date {
 
 /** The gear at the right of the title row; the title stays centred on the page. */
 function SettingsButton({ onOpen }: { onOpen: () => void }) {
+  const l = useLocale();
   return (
     <button
       type="button"
       className="icon-button main-settings-button"
-      aria-label="Settings"
+      aria-label={l.t("home.settings", "Settings")}
       onClick={onOpen}
     >
       <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
@@ -182,6 +188,7 @@ export function MainScreen() {
   const navigator = useNavigator();
   const provider = useDataProvider();
   const isOnline = useIsOnline();
+  const l = useLocale();
   const [details, setDetails] = useState<Details>(noDetails);
 
   // The tables exist before anything reads them: layout effects run before any
@@ -213,7 +220,7 @@ export function MainScreen() {
   return (
     <main className="screen main-screen">
       <AppBar
-        title="NUMBER RUSH"
+        title={l.t("home.title", "NUMBER RUSH")}
         centred
         leading={<ProgressPageButton onOpen={() => navigator.pushNamed(routes.progress)} />}
         trailing={
@@ -223,15 +230,15 @@ export function MainScreen() {
           </>
         }
       />
-      <section className="main-header" aria-label="Points">
-        <span className="main-header-label">POINTS</span>
+      <section className="main-header" aria-label={l.t("home.pointsRegion", "Points")}>
+        <span className="main-header-label">{l.t("home.points", "POINTS")}</span>
         <span className="main-header-row">
           <img src={assets.solidCoins} alt="" width={32} height={32} />
-          <span className="main-header-points">{pointsText(details.totalScore)}</span>
+          <span className="main-header-points">{pointsText(details.totalScore, l)}</span>
         </span>
         <span className="main-header-row main-header-level">
           <img src={assets.solidTrophy} alt="" width={22} height={22} />
-          <span>Level </span>
+          <span>{l.t("home.level", "Level ")}</span>
           <PlayerName />
         </span>
       </section>
@@ -241,7 +248,7 @@ export function MainScreen() {
         data-more-below={scroll.moreBelow || undefined}
       >
         <div className="main-cards">
-          {cardsOf(details).map((category) => (
+          {cardsOf(details, l).map((category) => (
             <CategoryCard
               key={category.name}
               category={category}

@@ -1,5 +1,6 @@
 // The page every quiz ends on: the score card and three ways on (home, play again, next
 // level). Each button records the quiz once, then leaves; the system back action records nothing.
+import { useLocale, type Locale } from "../locale";
 import { useEffect, useId, useRef, useState } from "react";
 import { useNavigator, useRouteArgs } from "../app/navigator";
 import { DBHelper } from "../helpers/db-helper";
@@ -22,11 +23,16 @@ import { BannerSlot } from "../widgets/ad-mob";
 import { ReviewButton } from "../features/practice";
 import "./ResultScreen.css";
 
-const buttons: readonly { button: ResultButton; label: string; picture: string }[] = [
-  { button: "home", label: "Home", picture: assets.cancel },
-  { button: "playAgain", label: "Play again", picture: assets.reset },
-  { button: "nextLevel", label: "Next level", picture: assets.nextLevel },
-];
+const buttons: readonly { button: ResultButton; label: (l: Locale) => string; picture: string }[] =
+  [
+    { button: "home", label: (l) => l.t("result.home", "Home"), picture: assets.cancel },
+    { button: "playAgain", label: (l) => l.t("result.again", "Play again"), picture: assets.reset },
+    {
+      button: "nextLevel",
+      label: (l) => l.t("result.next", "Next level"),
+      picture: assets.nextLevel,
+    },
+  ];
 
 export function ResultScreen() {
   const args = useRouteArgs();
@@ -42,7 +48,11 @@ export function ResultScreen() {
 
   const coins = coinsOf(result);
   const points = pointsOf(result);
-  const levelText = result.levelNo === null ? "Level" : `Level ${result.levelNo}`;
+  const l = useLocale();
+  const levelText =
+    result.levelNo === null
+      ? l.t("result.level", "Level")
+      : l.t("result.levelNo", "Level {n}", { n: result.levelNo });
 
   useEffect(() => {
     if (opened.current) return;
@@ -58,8 +68,17 @@ export function ResultScreen() {
     }
     // Filled after the first paint so that screen readers announce it.
     setAnnouncement(
-      `${levelText} complete. Your score ${points} / 100. ${result.noOfRight} correct, ` +
-        `${result.noOfWrong} wrong, ${result.noOfNoAnwer} not answered.`,
+      l.t(
+        "result.announce",
+        "{level} complete. Your score {points} / 100. {right} correct, {wrong} wrong, {none} not answered.",
+        {
+          level: levelText,
+          points,
+          right: result.noOfRight,
+          wrong: result.noOfWrong,
+          none: result.noOfNoAnwer,
+        },
+      ),
     );
     // The arguments are read once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -100,19 +119,33 @@ export function ResultScreen() {
       <div className="result-spacer" />
       <section className="result-card" aria-labelledby={titleId}>
         <header className="result-card-header">
-          <h1 id={titleId}>COMPLETE</h1>
+          <h1 id={titleId}>{l.t("result.title", "COMPLETE")}</h1>
         </header>
         <p className="result-level">{levelText}</p>
         <p className="result-coins">
-          <img src={assets.solidCoins} alt="Coins" width={34} height={34} />
-          <span>{coins}</span>
+          <img src={assets.solidCoins} alt={l.t("result.coins", "Coins")} width={34} height={34} />
+          <span>{l.plain(coins)}</span>
         </p>
-        <p className="result-score-label">YOUR SCORE</p>
-        <p className="result-score">{`${points} / 100`}</p>
+        <p className="result-score-label">{l.t("result.yourScore", "YOUR SCORE")}</p>
+        <p className="result-score">
+          {l.t("level.score", "{score} / {max}", { score: points, max: 100 })}
+        </p>
         <ul className="result-counts">
-          <Count value={result.noOfRight} label="Correct Answers" tone="right" />
-          <Count value={result.noOfWrong} label="Wrong Answers" tone="wrong" />
-          <Count value={result.noOfNoAnwer} label="Not Answered" tone="none" />
+          <Count
+            value={result.noOfRight}
+            label={l.t("result.right", "Correct Answers")}
+            tone="right"
+          />
+          <Count
+            value={result.noOfWrong}
+            label={l.t("result.wrong", "Wrong Answers")}
+            tone="wrong"
+          />
+          <Count
+            value={result.noOfNoAnwer}
+            label={l.t("result.none", "Not Answered")}
+            tone="none"
+          />
         </ul>
         <div className="result-actions">
           {buttons.map(({ button, label, picture }) => (
@@ -120,7 +153,7 @@ export function ResultScreen() {
               key={button}
               type="button"
               className="result-action"
-              aria-label={label}
+              aria-label={label(l)}
               onClick={() => press(button)}
             >
               <img src={picture} alt="" width={40} height={40} />
@@ -147,9 +180,10 @@ function Count({
   label: string;
   tone: "right" | "wrong" | "none";
 }) {
+  const l = useLocale();
   return (
     <li className={`result-count result-count-${tone}`}>
-      <span className="result-count-number">{value}</span>
+      <span className="result-count-number">{l.plain(value)}</span>
       <span className="result-count-label">{label}</span>
     </li>
   );

@@ -1,5 +1,6 @@
 // The quick-math menu: one tile per sub-category, each opening its level page with the
 // progress flag rows the home page's card read (passed on unchanged, none included).
+import { useLocale, type Locale } from "../locale";
 import { useNavigator, useRouteArgs } from "../app/navigator";
 import { assets } from "../models/assets";
 import { routes, type QuickMathType } from "../models/vocabulary";
@@ -9,26 +10,43 @@ import { PracticeTile } from "../features/practice";
 import "./TrainingScreen.css";
 
 interface TrainingTile {
-  label: string; // as shown, e.g. "Substraction"
+  label: (l: Locale) => string; // as shown, e.g. "Substraction"
   picture: string; // asset path
   type: QuickMathType; // handed to the level page, e.g. "SUBTRACTION"
 }
 
 const tiles: readonly TrainingTile[] = [
-  { label: "Mixed", picture: assets.mixed, type: "MIXED" },
-  { label: "Addition", picture: assets.addition, type: "ADDITION" },
-  { label: "Substraction", picture: assets.subtraction, type: "SUBTRACTION" },
-  { label: "Multiplication", picture: assets.multiplication, type: "MULTIPLICATION" },
-  { label: "Division", picture: assets.division, type: "DIVISION" },
+  { label: (l) => l.t("training.mixed", "Mixed"), picture: assets.mixed, type: "MIXED" },
+  {
+    label: (l) => l.t("training.addition", "Addition"),
+    picture: assets.addition,
+    type: "ADDITION",
+  },
+  {
+    label: (l) => l.t("training.subtraction", "Substraction"),
+    picture: assets.subtraction,
+    type: "SUBTRACTION",
+  },
+  {
+    label: (l) => l.t("training.multiplication", "Multiplication"),
+    picture: assets.multiplication,
+    type: "MULTIPLICATION",
+  },
+  {
+    label: (l) => l.t("training.division", "Division"),
+    picture: assets.division,
+    type: "DIVISION",
+  },
 ];
 
 export function TrainingScreen() {
   const navigator = useNavigator();
   const data = useRouteArgs()?.["data"];
+  const l = useLocale();
 
   return (
     <main className="screen training-screen">
-      <AppBar title="TRAINING" onBack={() => navigator.pop()} />
+      <AppBar title={l.t("training.title", "TRAINING")} onBack={() => navigator.pop()} />
       <div className="training-scroll">
         <ul className="training-tiles">
           {tiles.map((tile) => (
@@ -39,7 +57,7 @@ export function TrainingScreen() {
                 onClick={() => navigator.pushNamed(routes.level, { type: tile.type, data })}
               >
                 <img src={tile.picture} alt="" width={48} height={48} />
-                <span className="training-tile-label">{tile.label}</span>
+                <span className="training-tile-label">{tile.label(l)}</span>
                 <img
                   className="training-tile-arrow"
                   src={assets.navigateNext}

@@ -1,6 +1,8 @@
 // The player's settings: what each one may be, its default (the game as it comes), and how a
 // stored value is read back. Pure: the store (settings-store.ts) reads and writes
 // the rows, the settings page shows them, the quiz runner and the root view apply them.
+import { languages, type Language } from "../locale/languages";
+import { divideSigns, multiplySigns, type DivideSign, type MultiplySign } from "../locale/signs";
 
 /** Time per question, by the seconds of a level question; the daily challenge scales alike. */
 export const questionTimes = ["10", "20", "100", "none"] as const;
@@ -47,6 +49,7 @@ const isOneOf = <T extends string>(choices: readonly T[], text: string): text is
 
 /** The page colours: the game's own, our dark ones, or dark whenever the device asks for it. */
 export const themes = ["standard", "dark", "device"] as const;
+export type { Language, MultiplySign, DivideSign };
 export type Theme = (typeof themes)[number];
 
 /** Pictures of number: digits only (as the game comes), or quantities beside them, untimed by default. */
@@ -61,6 +64,10 @@ export interface Settings {
   highContrast: boolean | null; // stronger colours for locked levels and verdicts; null: as the device says
   theme: Theme; // "standard": the game's own colours
   readAloud: boolean; // each new question spoken by the browser's voice
+  language: Language; // "en": the game as it comes; never switched by the device's language
+  westernDigits: boolean; // 0-9 where the language has digits of its own (Arabic's ٠-٩)
+  multiplySign: MultiplySign; // "language": × or · as the language's schools write it
+  divideSign: DivideSign; // "language": ÷, : or / as the language's schools write it
   wayAfterMiss: boolean; // after a miss in the trainer: a way to the fact and its picture, until a tap
   numberPictures: NumberPictures; // "off": the typed-answer quiz and the trainer show digits only
   fluencyGoalAdd: FluencyGoal; // "3": an addition fact answered right within 3 s counts as fluent
@@ -81,6 +88,10 @@ export const defaultSettings: Settings = {
   highContrast: null,
   theme: "standard",
   readAloud: false,
+  language: "en",
+  westernDigits: false,
+  multiplySign: "language",
+  divideSign: "language",
   wayAfterMiss: true,
   numberPictures: "off",
   fluencyGoalAdd: "3",
@@ -130,11 +141,18 @@ function parsed(key: SettingKey, text: string): Settings[SettingKey] | undefined
       return isOneOf(dailyGoals, text) ? text : undefined;
     case "theme":
       return (themes as readonly string[]).includes(text) ? (text as Theme) : undefined;
+    case "language":
+      return isOneOf(languages, text) ? text : undefined;
+    case "multiplySign":
+      return isOneOf(multiplySigns, text) ? text : undefined;
+    case "divideSign":
+      return isOneOf(divideSigns, text) ? text : undefined;
     case "numberPictures":
       return isOneOf(numberPicturesChoices, text) ? text : undefined;
     case "sound":
     case "readAloud":
     case "wayAfterMiss":
+    case "westernDigits":
     case "vibration":
     case "reduceMotion":
     case "highContrast":

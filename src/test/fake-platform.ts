@@ -50,6 +50,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     connectivity: fakeConnectivity("none"),
     ads: fakeAdProvider(),
     now: () => new Date(2026, 0, 15, 12, 0),
+    languages: () => ["en-US"],
     ...overrides,
   };
 }

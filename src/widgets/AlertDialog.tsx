@@ -2,6 +2,7 @@
 // "Cancel" and the step's own button). Escape and the system back action close it as well
 // (back leaves the page beneath alone), and focus goes back to the
 // control that opened it.
+import { useLocale } from "../locale";
 import { useId, useLayoutEffect, useRef, type RefObject } from "react";
 import { useBackLayer } from "../app/navigator";
 import "./AlertDialog.css";
@@ -18,6 +19,7 @@ interface AlertDialogProps {
 export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }: AlertDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  const l = useLocale();
   const messageId = useId();
   const shown = message !== null;
   const ended = useRef(false); // this opening's close was handled
@@ -74,7 +76,7 @@ export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }:
           className={confirm ? "alert-dialog-button alert-dialog-cancel" : "alert-dialog-button"}
           onClick={close}
         >
-          {confirm ? "Cancel" : "Close"}
+          {confirm ? l.t("dialog.cancel", "Cancel") : l.t("dialog.close", "Close")}
         </button>
         {confirm && (
           <button

@@ -2,6 +2,7 @@
 // challenge) and the "True" / "False" pair. Each card is a button named by what it shows.
 // A press answers at once and paints the verdict on the cards itself, in the same task;
 // the rest of the page follows after that frame.
+import { useLocale } from "../locale";
 import { useLayoutEffect, useRef, type RefObject } from "react";
 import type { AnswerPace } from "../quiz-runner/use-quiz";
 import type { QuizState } from "../quiz/engine";
@@ -57,16 +58,17 @@ function paint(card: HTMLElement, verdict: Verdict): void {
 }
 
 export function OptionGrid({ state, options, rightIndex, onPick }: OptionGridProps) {
+  const l = useLocale();
   const { cards, pick } = usePaintedPick(onPick, (after, i) => optionVerdict(after, i, rightIndex));
   useAnswerKeys(Object.fromEntries(options.map((_, i) => [String(i + 1), () => pick(i, "now")])));
   return (
-    <div className="option-grid" role="group" aria-label="Answers">
+    <div className="option-grid" role="group" aria-label={l.t("quiz.answers", "Answers")}>
       {options.map((value, i) => (
         <AnswerCard
           key={i}
           cards={cards}
           index={i}
-          label={String(value)}
+          label={l.digits(String(value))}
           verdict={optionVerdict(state, i, rightIndex)}
           busy={state.answered}
           onPick={pick}
@@ -85,6 +87,7 @@ interface TrueFalseCardsProps {
 }
 
 export function TrueFalseCards({ state, onPick }: TrueFalseCardsProps) {
+  const l = useLocale();
   const { cards, pick } = usePaintedPick((index, pace) => {
     const word = answerWords[index];
     return word ? onPick(index, word, pace) : null;
@@ -92,13 +95,13 @@ export function TrueFalseCards({ state, onPick }: TrueFalseCardsProps) {
   const key = (index: number) => () => pick(index, "now");
   useAnswerKeys({ t: key(0), f: key(1), "1": key(0), "2": key(1) });
   return (
-    <div className="true-false-cards" role="group" aria-label="Answers">
+    <div className="true-false-cards" role="group" aria-label={l.t("quiz.answers", "Answers")}>
       {answerWords.map((word, i) => (
         <AnswerCard
           key={word}
           cards={cards}
           index={i}
-          label={word}
+          label={word === "True" ? l.t("quiz.true", "True") : l.t("quiz.false", "False")}
           verdict={tappedVerdict(state, i)}
           busy={state.answered}
           onPick={pick}

@@ -1,4 +1,5 @@
 // The title bar of a page, with an optional back control.
+import { useLocale } from "../locale";
 import type { ReactNode } from "react";
 
 interface AppBarProps {
@@ -22,8 +23,14 @@ export function AppBar({ title, onBack, centred = false, leading, trailing }: Ap
 
 /** The platform's back arrow: a real button named "Back". */
 export function BackButton({ onBack }: { onBack: () => void }) {
+  const l = useLocale();
   return (
-    <button type="button" className="icon-button back-button" aria-label="Back" onClick={onBack}>
+    <button
+      type="button"
+      className="icon-button back-button"
+      aria-label={l.t("app.back", "Back")}
+      onClick={onBack}
+    >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path
           fill="currentColor"

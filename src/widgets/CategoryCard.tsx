@@ -1,5 +1,6 @@
 // One category on the home page: picture, name, points and progress. The card reads the
 // progress flags itself and hands them to whatever it opens, or none while the read is pending.
+import { useLocale } from "../locale";
 import { useState } from "react";
 import type { LevelControlRow } from "../helpers/db-helper";
 import type { Category } from "../models/category";
@@ -22,14 +23,20 @@ export function CategoryCard({ category, onOpen }: CategoryCardProps) {
     return provider.fetchLevelControlData();
   }, setData);
 
-  const points = cardPointsText(category.totalScore);
-  const percent = percentText(category.percent);
+  const l = useLocale();
+  const points = cardPointsText(category.totalScore, l);
+  const percent = percentText(category.percent, l);
+  const name = category.label ?? category.name;
   return (
     <button
       type="button"
       className="category-card"
       // The visible words in order, then what the bare number is (WCAG 2.5.3).
-      aria-label={`${category.name}, ${points}, ${percent} Progress (${points} points)`}
+      aria-label={l.t("home.cardLabel", "{name}, {points}, {percent} Progress ({points} points)", {
+        name,
+        points,
+        percent,
+      })}
       onClick={() => onOpen(data)}
     >
       <img
@@ -40,7 +47,7 @@ export function CategoryCard({ category, onOpen }: CategoryCardProps) {
         height={44}
       />
       {/* Spaces between the lines (a flex column draws none), so the words stay apart when read. */}
-      <span className="category-card-name">{category.name}</span>{" "}
+      <span className="category-card-name">{name}</span>{" "}
       <span className="category-card-points">{points}</span>{" "}
       <span className="category-card-bar" aria-hidden="true">
         <span
@@ -49,7 +56,8 @@ export function CategoryCard({ category, onOpen }: CategoryCardProps) {
         />
       </span>
       <span className="category-card-percent">
-        <span className="category-card-percent-value">{percent}</span> Progress
+        <span className="category-card-percent-value">{percent}</span>
+        {l.t("home.progress", " Progress")}
       </span>
     </button>
   );

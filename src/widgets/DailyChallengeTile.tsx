@@ -1,5 +1,6 @@
 // The daily challenge entry of the home page: its title, the time left in the day and a
 // picture. Once today's challenge is done the tile stays in view but does nothing.
+import { useLocale } from "../locale";
 import { assets } from "../models/assets";
 import { countdownText } from "../models/home-text";
 import "./DailyChallengeTile.css";
@@ -11,6 +12,7 @@ interface DailyChallengeTileProps {
 }
 
 export function DailyChallengeTile({ done, now, onOpen }: DailyChallengeTileProps) {
+  const l = useLocale();
   return (
     <button
       type="button"
@@ -20,9 +22,11 @@ export function DailyChallengeTile({ done, now, onOpen }: DailyChallengeTileProp
     >
       <span className="daily-tile-texts">
         <span className="daily-tile-title">
-          {done ? "DAILY CHALLENGE COMPLETED" : "DAILY CHALLENGE"}
+          {done
+            ? l.t("home.dailyDone", "DAILY CHALLENGE COMPLETED")
+            : l.t("home.daily", "DAILY CHALLENGE")}
         </span>
-        <span className="daily-tile-countdown">{countdownText(now, done)}</span>
+        <span className="daily-tile-countdown">{countdownText(now, done, l)}</span>
       </span>
       <img
         className="daily-tile-picture"

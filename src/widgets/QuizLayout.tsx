@@ -19,6 +19,7 @@ import {
   type QuizView,
 } from "../quiz-runner/use-quiz";
 import { useReadAloud } from "../read-aloud";
+import { english, useLocale, type Locale } from "../locale";
 import "./QuizLayout.css";
 
 interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {
@@ -39,8 +40,11 @@ const coinStyle: CSSProperties = {
 const blank = "___"; // the gap of a find-missing equation
 
 /** Symbols a screen reader would misread, in the words it should say. */
-export function speakable(text: string): string {
-  return text.replaceAll(" * ", " × ").replaceAll(" / ", " ÷ ").replaceAll(blank, "blank");
+export function speakable(text: string, l: Locale = english()): string {
+  return text
+    .replaceAll(" * ", " × ")
+    .replaceAll(" / ", " ÷ ")
+    .replaceAll(blank, l.t("quiz.blank", "blank"));
 }
 
 /**
@@ -48,13 +52,15 @@ export function speakable(text: string): string {
  * dashes); the text stays "___", and a screen reader says "blank".
  */
 function QuestionText({ text }: { text: string }) {
-  const parts = text.split(blank);
+  const l = useLocale();
+  const parts = l.digits(text).split(blank);
   return (
-    <p className="quiz-question-text">
+    // A sum reads left to right in every language, a right-to-left page's too.
+    <p className="quiz-question-text" dir="ltr">
       {parts.map((part, index) => (
         <Fragment key={index}>
           {index > 0 && (
-            <span className="quiz-blank" role="img" aria-label="blank">
+            <span className="quiz-blank" role="img" aria-label={l.t("quiz.blank", "blank")}>
               {blank}
             </span>
           )}
@@ -70,31 +76,41 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
   const { questions, counterSuffix, daily } = quiz.page;
   const { state } = view;
   const percent = Math.round(state.progress * 100);
+  const l = useLocale();
   useReadAloud(state.answered ? null : props.readAloud, state.questionNo);
+  const counter = l.t("quiz.counter", "Question {n} of {count}", {
+    n: state.questionNo,
+    count: questions,
+  });
   const announcement = state.answered
     ? state.correct
-      ? "Correct"
-      : `Wrong, the answer is ${props.spokenAnswer}`
-    : `Question ${state.questionNo} of ${questions}: ${speakable(props.spokenQuestion)}`;
+      ? l.t("quiz.correct", "Correct")
+      : l.t("quiz.wrong", "Wrong, the answer is {answer}", { answer: l.digits(props.spokenAnswer) })
+    : l.t("quiz.announce", "{counter}: {question}", {
+        counter,
+        question: l.digits(speakable(props.spokenQuestion, l)),
+      });
   return (
     <main className={daily ? "screen quiz quiz-daily" : "screen quiz"}>
       <header className="quiz-header">
         <BackButton onBack={quiz.back} />
         <h1 className="quiz-counter">
-          <span aria-hidden="true">{`${state.questionNo}${counterSuffix}`}</span>
-          <span className="visually-hidden">{`Question ${state.questionNo} of ${questions}`}</span>
+          <span aria-hidden="true" dir="ltr">
+            {l.digits(`${state.questionNo}${counterSuffix}`)}
+          </span>
+          <span className="visually-hidden">{counter}</span>
         </h1>
         <p className="quiz-score">
           <span className="quiz-coin" style={coinStyle} aria-hidden="true" />
-          <span className="visually-hidden">Score </span>
-          <span data-testid="score">{state.noOfRight * 10}</span>
+          <span className="visually-hidden">{l.t("quiz.score", "Score ")}</span>
+          <span data-testid="score">{l.plain(state.noOfRight * 10)}</span>
         </p>
       </header>
       <div className="quiz-body">
         <div
           className="quiz-progress"
           role="progressbar"
-          aria-label="Quiz progress"
+          aria-label={l.t("quiz.progress", "Quiz progress")}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
@@ -102,7 +118,7 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
           <div className="quiz-progress-fill" style={{ width: `${percent}%` }} />
         </div>
         <CountdownBadge clock={quiz.clock} />
-        <section className="quiz-question" aria-label="Question">
+        <section className="quiz-question" aria-label={l.t("quiz.question", "Question")}>
           {typeof question === "string" ? <QuestionText text={question} /> : question}
         </section>
         <div className="quiz-answers">{children}</div>
@@ -118,24 +134,25 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
  * digit's text and nothing else: no render, and the badge's layout and paint are contained.
  */
 function CountdownBadge({ clock }: { clock: QuizClock }) {
+  const l = useLocale();
   const digit = useRef<HTMLSpanElement>(null);
   // With no time limit the clock has no seconds at all, for the whole quiz.
   const limited = clock.timeLeft() !== null;
   useLayoutEffect(() => {
     const show = () => {
       const left = clock.timeLeft();
-      if (digit.current && left !== null) digit.current.textContent = String(left);
+      if (digit.current && left !== null) digit.current.textContent = l.plain(left);
     };
     show();
     return clock.subscribe(show);
-  }, [clock]);
+  }, [clock, l]);
   if (!limited) {
     return (
       <div
         className="quiz-badge quiz-badge-unlimited"
         role="timer"
         aria-live="off"
-        aria-label="No time limit"
+        aria-label={l.t("quiz.noLimit", "No time limit")}
       >
         <span data-testid="time-left" aria-hidden="true">
           ∞
@@ -146,7 +163,7 @@ function CountdownBadge({ clock }: { clock: QuizClock }) {
   return (
     <div className="quiz-badge" role="timer" aria-live="off">
       <span data-testid="time-left" ref={digit} />
-      <span className="visually-hidden"> seconds left</span>
+      <span className="visually-hidden">{l.t("quiz.secondsLeft", " seconds left")}</span>
     </div>
   );
 }
@@ -165,8 +182,11 @@ interface LiveRegionProps {
 function LiveRegion({ text, clock, verdict }: LiveRegionProps) {
   // Set directly, so a new text costs no second render.
   const region = useRef<HTMLDivElement>(null);
+  const l = useLocale();
   const warned = useWarned(clock) && !verdict; // said until the verdict or the next question
-  const spoken = warned ? `${LAST_SECONDS} seconds left` : text;
+  const spoken = warned
+    ? l.t("quiz.lastSeconds", "{seconds} seconds left", { seconds: LAST_SECONDS })
+    : text;
   useEffect(() => {
     if (region.current) region.current.textContent = spoken;
   }, [spoken]);

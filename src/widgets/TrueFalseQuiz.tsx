@@ -3,11 +3,13 @@
 import type { TrueFalseQuestion } from "../quiz/types";
 import { TrueFalseCards } from "./AnswerCards";
 import { QuizLayout } from "./QuizLayout";
+import { useLocale } from "../locale";
 import { statementWords } from "../read-aloud";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 
 export function TrueFalseQuiz<A>({ quiz }: { quiz: QuizControls<A, TrueFalseQuestion> }) {
   const { view } = quiz;
+  const l = useLocale();
   if (!view) return null;
   const { state, question } = view;
   return (
@@ -15,9 +17,13 @@ export function TrueFalseQuiz<A>({ quiz }: { quiz: QuizControls<A, TrueFalseQues
       quiz={quiz}
       view={view}
       question={question.text}
-      spokenQuestion={`${question.text}. True or false?`}
+      spokenQuestion={l.t("quiz.trueOrFalse", "{statement}. True or false?", {
+        statement: question.text,
+      })}
       readAloud={statementWords(question.text)}
-      spokenAnswer={question.rightWord}
+      spokenAnswer={
+        question.rightWord === "True" ? l.t("quiz.true", "True") : l.t("quiz.false", "False")
+      }
     >
       <TrueFalseCards
         state={state}

@@ -2,6 +2,7 @@
 // question card and the "Check Answer" button under it, green or red during the verdict.
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { judgeTypedAnswer } from "../quiz/typed-answer";
+import { useLocale, westernDigits } from "../locale";
 import type { TypedQuestion } from "../quiz/types";
 import { QuizLayout } from "./QuizLayout";
 import { questionWords } from "../read-aloud";
@@ -16,6 +17,7 @@ export function TypedQuiz<A>({
   pictures?: ReactNode; // drawn under the row, where the page hosts pictures of its numbers
 }) {
   const { view } = quiz;
+  const l = useLocale();
   const formId = useId();
   // The typed text belongs to one question: a new question shows an empty field.
   const [field, setField] = useState({ questionNo: 0, text: "" });
@@ -43,18 +45,21 @@ export function TypedQuiz<A>({
   if (!view) return null;
   const { state, question } = view;
   const text = field.questionNo === state.questionNo ? field.text : "";
-  const check = () => quiz.answer(0, judgeTypedAnswer(text, question), [], "now", text);
+  // Digits of any script are the same number: "٧" on an Arabic keyboard is 7.
+  const typed = westernDigits(text);
+  const check = () => quiz.answer(0, judgeTypedAnswer(typed, question), [], "now", typed);
   const verdict = state.answered ? (state.correct ? "right" : "wrong") : undefined;
   const row = (
     <form
       id={formId}
       className="typed-row"
+      dir="ltr"
       onSubmit={(event) => {
         event.preventDefault();
         check();
       }}
     >
-      <span>{question.firstNumber}</span>
+      <span>{l.plain(question.firstNumber)}</span>
       <span>{question.operator}</span>
       <input
         ref={input}
@@ -65,12 +70,12 @@ export function TypedQuiz<A>({
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint="go"
-        aria-label="Missing number"
+        aria-label={l.t("quiz.missingNumber", "Missing number")}
         value={text}
         onChange={(event) => setField({ questionNo: state.questionNo, text: event.target.value })}
       />
       <span>=</span>
-      <span>{question.resultNumber}</span>
+      <span>{l.plain(question.resultNumber)}</span>
     </form>
   );
   return (
@@ -103,7 +108,7 @@ export function TypedQuiz<A>({
         // Keeps the focus (and the phone keyboard) in the field when the button is pressed.
         onMouseDown={(event) => event.preventDefault()}
       >
-        Check Answer
+        {l.t("quiz.check", "Check Answer")}
       </button>
     </QuizLayout>
   );

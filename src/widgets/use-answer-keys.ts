@@ -2,6 +2,7 @@
 // for true/false) while the page is on top and the player is not typing into a field.
 import { useLayoutEffect, useRef } from "react";
 import { useIsTopPage } from "../app/navigator";
+import { keyDigit } from "../locale";
 
 /** `handlers` maps a lower-case key, e.g. "1" or "t", to its answer. */
 export function useAnswerKeys(handlers: Readonly<Record<string, () => void>>): void {
@@ -17,7 +18,8 @@ export function useAnswerKeys(handlers: Readonly<Record<string, () => void>>): v
       if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
       const target = event.target;
       if (target instanceof HTMLElement && target.closest("input, textarea, select")) return;
-      const handler = latest.current[event.key.toLowerCase()];
+      // A digit of any script picks as its 0-9 does (an Arabic keyboard's ٢ is 2).
+      const handler = latest.current[keyDigit(event.key) ?? event.key.toLowerCase()];
       if (!handler) return;
       event.preventDefault();
       handler();

@@ -150,7 +150,8 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
       most: "100",
       rules: [
         ["key", isText("key", 64)],
-        ["changed at", isMoment("changedAt")],
+        // Stamped by the database's clock: bounded by it too, where it runs ahead.
+        ["changed at", isWhole("changedAt", 0, "?3")],
       ],
     },
     ...keyed({

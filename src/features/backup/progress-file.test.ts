@@ -497,6 +497,15 @@ describe("a file from a device in another time zone", () => {
     engine.run("UPDATE User_Details SET id=?", [id]);
     engine.run("UPDATE Daily_Challenges SET day=?", [id.slice(0, 10)]);
   };
+  const goalDay = (at: number, hours: number) => (engine: SqlEngine) =>
+    engine.run("INSERT INTO nr_goal_days VALUES (?, 10, 10, 1)", [
+      localText(at, hours).slice(0, 10),
+    ]);
+  const logged = (at: number) => (engine: SqlEngine) =>
+    engine.run(
+      "INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, answer, outcome, ms) VALUES (?, 'ADDITION', 1, '7 + 1 = ?', '8', '8', 'right', 900)",
+      [at],
+    );
   // 10:30 UTC: already the next day in UTC+14, still the day before in UTC−12 (two days
   // apart); 01:00 UTC: the same day in UTC+14 as in UTC.
   const late = Date.UTC(2026, 11, 20, 10, 30);
@@ -509,6 +518,16 @@ describe("a file from a device in another time zone", () => {
     ["from UTC−12 at 01:00 UTC: taken", early, played(early, -12), true],
     ["dated a day past UTC+14's: refused", early, played(early + 24 * hourMs, 14), false],
     ["dated a day past UTC+14's, late: refused", late, played(late + 24 * hourMs, 14), false],
+    // Our tables: a day as a device writes it, and a moment up to the end of the next day.
+    ["a goal day of UTC+14's, already the next day: taken", late, goalDay(late, 14), true],
+    ["a goal day past UTC+14's: refused", late, goalDay(late + 24 * hourMs, 14), false],
+    [
+      "an answer logged 20 hours ahead, on the next day: taken",
+      late,
+      logged(late + 20 * hourMs),
+      true,
+    ],
+    ["an answer logged 2 days ahead: refused", late, logged(late + 48 * hourMs), false],
   ])("%s", async (_name, at, write, taken) => {
     const check = await importing.check(await progressFile(write), new Date(at));
     expect(check.ok).toBe(taken);

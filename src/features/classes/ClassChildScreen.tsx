@@ -5,7 +5,7 @@ import { useNavigator, useRouteArgs } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
 import { localDay } from "../../helpers/date-text";
 import { AppBar } from "../../widgets/AppBar";
-import { ReportSheet } from "../reports";
+import { buildReport, ReportSheet } from "../reports";
 import { classCodeArg } from "./class-codes";
 import { useClass } from "./use-class";
 import "../../widgets/SettingsSections.css";
@@ -20,11 +20,13 @@ export function ClassChildScreen() {
   const at = useMemo(() => now().getTime(), [now]);
   const shown = useClass(code, at);
   const line = shown?.view.lines.find((one) => one.member === member);
+  const update = shown?.updates.get(member);
+  const report = useMemo(() => (update ? buildReport(update.rows, at) : null), [update, at]);
   return (
     <main className="screen classes-screen report-screen">
       <AppBar title="REPORT" onBack={() => navigator.pop()} />
       <div className="classes-body report-body" aria-busy={shown === undefined}>
-        {line?.report && line.madeAt !== null ? (
+        {line && report && line.madeAt !== null ? (
           <>
             <section className="nr-section report-controls" aria-label="Report controls">
               <p className="nr-section-text">
@@ -35,7 +37,7 @@ export function ClassChildScreen() {
               </button>
             </section>
             <div className="report-sheets">
-              <ReportSheet name={line.name} today={localDay(new Date(at))} report={line.report} />
+              <ReportSheet name={line.name} today={localDay(new Date(at))} report={report} />
             </div>
           </>
         ) : (

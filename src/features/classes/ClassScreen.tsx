@@ -287,7 +287,7 @@ function Children({
               <button
                 type="button"
                 className="nr-button nr-button-quiet"
-                disabled={line.report === null}
+                disabled={line.madeAt === null}
                 onClick={() =>
                   navigator.pushNamed(routes.classChild, { code, member: line.member })
                 }

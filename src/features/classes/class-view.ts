@@ -2,12 +2,11 @@
 // fact (the share of the class Fluent in it), who needs help, the class's hardest facts, a
 // line per child, and the class as a spreadsheet. Pure: the time is passed in.
 import {
-  buildReport,
   csvText,
   factStatesOf,
   isShownFluent,
+  listedFacts,
   type Cell,
-  type Report,
   type ReportRows,
 } from "../reports";
 import {
@@ -47,7 +46,6 @@ export interface ChildLine {
   fluent: { op: Operation; fluent: number; total: number }[];
   apart: string[]; // "Needs another way": "7 × 8", …
   slowest: { text: string; medianMs: number }[];
-  report: Report | null;
 }
 
 export interface HelpLine {
@@ -106,7 +104,6 @@ export function classView(
           fluent: [],
           apart: [],
           slowest: [],
-          report: null,
         };
       }
       const { rows } = update;
@@ -126,17 +123,24 @@ export function classView(
         if (right !== null) total.medians.push(right);
         totals.set(key, total);
       }
-      const report = buildReport(rows, now);
+      const fluent = new Map<Operation, number>();
+      for (const fact of rows.facts) {
+        if (isShownFluent(states.get(factKey(fact)) ?? "not-seen"))
+          fluent.set(fact.op, (fluent.get(fact.op) ?? 0) + 1);
+      }
       return {
         ...child,
         madeAt: update.madeAt,
         lastPractised: lastPractised(rows),
-        fluent: report.fluency.map(({ op, fluent, total }) => ({ op, fluent, total })),
+        fluent: operations.map((op) => ({
+          op,
+          fluent: fluent.get(op) ?? 0,
+          total: factsOf(op).length,
+        })),
         apart: rows.facts.filter((fact) => states.get(factKey(fact)) === "apart").map(questionText),
-        slowest: report.slowest
-          .slice(0, SLOWEST)
+        slowest: listedFacts(rows)
+          .slowest.slice(0, SLOWEST)
           .map((fact) => ({ text: fact.text, medianMs: fact.medianMs ?? 0 })),
-        report,
       };
     });
 

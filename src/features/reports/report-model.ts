@@ -140,7 +140,8 @@ function fluencyOf(
   });
 }
 
-function listed(rows: ReportRows): { slowest: ListedFact[]; missedMost: ListedFact[] } {
+/** The slowest facts (by the middle time of their last right answers) and the most missed. */
+export function listedFacts(rows: ReportRows): { slowest: ListedFact[]; missedMost: ListedFact[] } {
   const counts = new Map(rows.factCounts.map((row) => [factKey(row), row]));
   const all: ListedFact[] = rows.facts.map((row) => {
     const count = counts.get(factKey(row));
@@ -198,7 +199,7 @@ export function buildReport(rows: ReportRows, now: number): Report {
   return {
     fluency: fluencyOf(rows, states, now),
     grids: operations.map((op) => ({ op, states })),
-    ...listed(rows),
+    ...listedFacts(rows),
     calendar,
     practiceDays: calendar.filter((day) => day.answers > 0 || day.challenge).length,
     minutes: Math.round(windowMs / 60_000),

@@ -19,6 +19,8 @@ import { SyncSection } from "../sync";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
+import { LanguageSettings } from "./LanguageSettings";
+import { Choices, Switch } from "./controls";
 import { ClassesSection } from "../classes";
 import "./SettingsScreen.css";
 
@@ -62,6 +64,7 @@ export function SettingsScreen() {
             <strong>Settings for {current.name}</strong>. Each player has their own.
           </p>
         )}
+        <LanguageSettings />
         <PinGate
           title="Time per question"
           what="the time per question"
@@ -183,69 +186,5 @@ export function SettingsScreen() {
       </div>
       <BannerSlot />
     </main>
-  );
-}
-
-interface ChoicesProps<T extends string> {
-  choices: readonly T[];
-  labels: Readonly<Record<T, string>>; // each choice's visible name
-  chosen: T;
-  onChoose: (choice: T) => void;
-}
-
-/** A radio group's rows, each row the target of its radio. */
-function Choices<T extends string>({ choices, labels, chosen, onChoose }: ChoicesProps<T>) {
-  const name = useId();
-  return choices.map((choice) => (
-    <label key={choice} className="settings-row">
-      <input
-        type="radio"
-        className="settings-input"
-        name={name}
-        value={choice}
-        checked={chosen === choice}
-        onChange={() => onChoose(choice)}
-      />
-      <span className="settings-radio" aria-hidden="true" />
-      <span className="settings-text">{labels[choice]}</span>
-    </label>
-  ));
-}
-
-interface SwitchProps {
-  label: string; // its visible name, e.g. "Sound"
-  hint: string; // what it does, said after the name
-  unavailable?: string | null; // why this device cannot honour it: then shown off and disabled
-  checked: boolean;
-  onChange: (on: boolean) => void;
-}
-
-/** A checkbox with the switch role; the whole row is its target. */
-function Switch({ label, hint, unavailable = null, checked, onChange }: SwitchProps) {
-  const id = useId();
-  const hintId = useId();
-  // The name is the label alone; the hint is its description.
-  return (
-    <div className="settings-row">
-      <span className="settings-text">
-        <label className="settings-name" htmlFor={id}>
-          {label}
-        </label>
-        <span className="settings-hint" id={hintId}>
-          {unavailable ?? hint}
-        </span>
-      </span>
-      <input
-        id={id}
-        type="checkbox"
-        role="switch"
-        className="settings-input"
-        checked={unavailable === null && checked}
-        disabled={unavailable !== null}
-        aria-describedby={hintId}
-        onChange={(event) => onChange(event.currentTarget.checked)}
-      />
-      <span className="settings-switch" aria-hidden="true" />
-    </div>
   );
 }

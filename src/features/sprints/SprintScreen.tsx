@@ -9,24 +9,22 @@ import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../../read-aloud";
+import { factQuestion, factSolved, factSpoken, operationName } from "../../models/fact-words";
+import { plural, useLocale, westernDigits, type Locale } from "../../locale";
 import { fluencyGoalsMs, useSettings } from "../../settings";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {
   factLineMs,
   NumberPad,
-  operationInfo,
   operations,
-  questionText,
   readEntryTimes,
-  solvedText,
-  spokenText,
   type EntryTimes,
   type Operation,
 } from "../trainer";
 import { RunChart } from "./RunChart";
+import { modeInfo } from "./mode-texts";
 import {
   isSprintMode,
-  modeInfo,
   settingsKey,
   sortedOps,
   spanNames,
@@ -73,8 +71,12 @@ interface Finished {
   bestBefore: number | null; // the best score of its settings before it; null: its first run
 }
 
-const opsText = (ops: readonly Operation[]) =>
-  ops.map((op) => operationInfo[op].name.toLowerCase()).join(", ");
+const opsText = (ops: readonly Operation[], l: Locale) =>
+  new Intl.ListFormat(l.tag).format(ops.map((op) => operationName(op, l).toLowerCase()));
+
+/** A score, "17", or "17 of 25" where a run has a most. */
+const scoreOf = (points: number, most: number | null, l: Locale): string =>
+  most === null ? l.plain(points) : l.t("sprints.scoreOf", "{points} of {most}", { points, most });
 
 function OpsChooser({
   ops,
@@ -83,8 +85,9 @@ function OpsChooser({
   ops: readonly Operation[];
   onChange: (ops: Operation[]) => void;
 }) {
+  const l = useLocale();
   return (
-    <div className="sprint-ops" role="group" aria-label="Operations">
+    <div className="sprint-ops" role="group" aria-label={l.t("sprints.operations", "Operations")}>
       {operations.map((op) => {
         const on = ops.includes(op);
         return (
@@ -98,7 +101,7 @@ function OpsChooser({
               if (next.length > 0) onChange(sortedOps(next));
             }}
           >
-            {operationInfo[op].name}
+            {operationName(op, l)}
           </button>
         );
       })}
@@ -106,11 +109,11 @@ function OpsChooser({
   );
 }
 
-const spanLabels: Readonly<Record<SpanName, string>> = {
-  addA: "Addition, first number",
-  addB: "Addition, second number",
-  mulA: "Multiplication, first factor",
-  mulB: "Multiplication, second factor",
+const spanLabels: Readonly<Record<SpanName, (l: Locale) => string>> = {
+  addA: (l) => l.t("sprints.addA", "Addition, first number"),
+  addB: (l) => l.t("sprints.addB", "Addition, second number"),
+  mulA: (l) => l.t("sprints.mulA", "Multiplication, first factor"),
+  mulB: (l) => l.t("sprints.mulB", "Multiplication, second factor"),
 };
 
 function RangeField({
@@ -132,7 +135,8 @@ function RangeField({
         pattern="[0-9]*"
         value={text}
         onChange={(event) => {
-          const typed = event.currentTarget.value.replace(/\D/g, "").slice(0, 3);
+          // Digits of any script are the same number (an Arabic keyboard's ١٢ is 12).
+          const typed = westernDigits(event.currentTarget.value).replace(/\D/g, "").slice(0, 3);
           setText(typed);
           const n = Number(typed);
           if (typed !== "" && n >= SPAN_MIN && n <= SPAN_MAX) onChange(n);
@@ -150,6 +154,7 @@ function RangesChooser({
   ranges: ChallengeRanges;
   onChange: (ranges: ChallengeRanges) => void;
 }) {
+  const l = useLocale();
   const set = (name: SpanName, end: "from" | "to", n: number) => {
     const span = { ...ranges[name], [end]: n };
     if (span.from > span.to) return;
@@ -159,16 +164,22 @@ function RangesChooser({
   return (
     <div className="sprint-ranges">
       <OpsChooser ops={ranges.ops} onChange={(ops) => onChange({ ...ranges, ops })} />
-      <p className="sprint-note">Subtraction undoes addition; division undoes multiplication.</p>
+      <p className="sprint-note">
+        {l.t("sprints.inverses", "Subtraction undoes addition; division undoes multiplication.")}
+      </p>
       {spanNames.map((name) => (
         <fieldset key={name} className="sprint-range">
-          <legend>{spanLabels[name]}</legend>
+          <legend>{spanLabels[name](l)}</legend>
           <RangeField
-            label="From"
+            label={l.t("sprints.from", "From")}
             value={ranges[name].from}
             onChange={(n) => set(name, "from", n)}
           />
-          <RangeField label="To" value={ranges[name].to} onChange={(n) => set(name, "to", n)} />
+          <RangeField
+            label={l.t("sprints.to", "To")}
+            value={ranges[name].to}
+            onChange={(n) => set(name, "to", n)}
+          />
         </fieldset>
       ))}
     </div>
@@ -177,33 +188,29 @@ function RangesChooser({
 
 function HistoryCard({ history, mode }: { history: History; mode: SprintMode }) {
   const { best, last, recent } = history;
-  if (!best || !last) return <p className="sprint-note">No runs yet with these settings.</p>;
-  const when = (at: number) => dayText(localDay(new Date(at)));
+  const l = useLocale();
+  if (!best || !last)
+    return (
+      <p className="sprint-note">{l.t("sprints.noRuns", "No runs yet with these settings.")}</p>
+    );
+  const when = (at: number) => dayText(localDay(new Date(at)), l);
   const most = mostOf(mode);
-  const of = most === null ? "" : ` of ${most}`;
   return (
-    <section className="sprint-card" aria-label="History">
-      <h2 className="sprint-card-title">History</h2>
+    <section className="sprint-card" aria-label={l.t("sprints.history", "History")}>
+      <h2 className="sprint-card-title">{l.t("sprints.history", "History")}</h2>
       <p className="sprint-figure">
-        Personal best{" "}
-        <strong>
-          {best.score}
-          {of}
-        </strong>{" "}
+        {l.t("sprints.best", "Personal best")} <strong>{scoreOf(best.score, most, l)}</strong>{" "}
         <span>({when(best.playedAt)})</span>
       </p>
       <p className="sprint-figure">
-        Last run{" "}
-        <strong>
-          {last.score}
-          {of}
-        </strong>{" "}
+        {l.t("sprints.last", "Last run")} <strong>{scoreOf(last.score, most, l)}</strong>{" "}
         <span>({when(last.playedAt)})</span>
       </p>
       <p className="sprint-note">
-        {recent.length === 1
-          ? "Score of the last run"
-          : `Score of each of the last ${recent.length} runs`}
+        {plural(l, "sprints.lastRuns", recent.length, {
+          one: "Score of the last run",
+          other: "Score of each of the last {count} runs",
+        })}
       </p>
       <RunChart runs={recent} most={most} />
     </section>
@@ -219,6 +226,7 @@ function TierLine({
   mode: SprintMode;
   ops: readonly Operation[];
 }) {
+  const l = useLocale();
   if (mode !== "sprint" || !history) return null;
   const newestFirst = [...history.recent].reverse();
   const tier = sprintTier(newestFirst);
@@ -226,24 +234,35 @@ function TierLine({
     const left = TIER_RUNS - newestFirst.length;
     return (
       <p className="sprint-note">
-        Your speed tier shows after {TIER_RUNS} sprints of {opsText(ops)}: {left} more to go.
+        {l.t(
+          "sprints.tierAfter",
+          "Your speed tier shows after {runs} sprints of {operations}: {left} more to go.",
+          { runs: TIER_RUNS, operations: opsText(ops, l), left },
+        )}
       </p>
     );
   }
   return (
     <p className="sprint-figure">
-      Speed tier <strong className="sprint-tier">{tier.tier}</strong>{" "}
+      {l.t("sprints.tier", "Speed tier")} <strong className="sprint-tier">{tier.tier}</strong>{" "}
       <span>
-        {tier.meanMs === null
-          ? "no right answers"
-          : `mean ${secondsText(tier.meanMs)} per right answer`}{" "}
-        over the last {TIER_RUNS} sprints of {opsText(ops)}
+        {l.t("sprints.tierOver", "{mean} over the last {runs} sprints of {operations}", {
+          mean:
+            tier.meanMs === null
+              ? l.t("sprints.noRight", "no right answers")
+              : l.t("sprints.mean", "mean {seconds} per right answer", {
+                  seconds: secondsText(tier.meanMs, l),
+                }),
+          runs: TIER_RUNS,
+          operations: opsText(ops, l),
+        })}
       </span>
     </p>
   );
 }
 
 function AnswerList({ title, answers }: { title: string; answers: readonly RunAnswer[] }) {
+  const l = useLocale();
   if (answers.length === 0) return null;
   return (
     <section className="sprint-card" aria-label={title}>
@@ -251,13 +270,15 @@ function AnswerList({ title, answers }: { title: string; answers: readonly RunAn
       <ul className="sprint-answers">
         {answers.map((answer, i) => (
           <li key={i}>
-            <span>{solvedText(answer.fact)}</span>
+            <span dir="ltr">{factSolved(l, answer.fact)}</span>
             <span>
               {answer.outcome === "right"
-                ? secondsText(answer.ms)
+                ? secondsText(answer.ms, l)
                 : answer.outcome === "timeout"
-                  ? "timed out"
-                  : `you typed ${answer.typed ?? ""}`}
+                  ? l.t("sprints.timedOut", "timed out")
+                  : l.t("sprints.youTyped", "you typed {typed}", {
+                      typed: l.digits(answer.typed ?? ""),
+                    })}
             </span>
           </li>
         ))}
@@ -286,51 +307,57 @@ function Result({
   const practice = practiceFacts(run.answers, lineOf);
   const slowest = slowestRight(run.answers, lineOf);
   const newBest = isNewBest(points, bestBefore);
+  const l = useLocale();
   return (
     <div className="sprint-result">
       <p className="sprint-score" role="status">
-        Score <strong>{most === null ? points : `${points} of ${most}`}</strong>
-        {newBest && <span className="sprint-new-best"> New best!</span>}
+        {l.t("sprints.score", "Score")} <strong>{scoreOf(points, most, l)}</strong>
+        {newBest && <span className="sprint-new-best">{l.t("sprints.newBest", " New best!")}</span>}
       </p>
       {newBest && bestBefore !== null && (
         <p className="sprint-note">
-          Your best with these settings was{" "}
-          {most === null ? bestBefore : `${bestBefore} of ${most}`}.
+          {l.t("sprints.bestWas", "Your best with these settings was {best}.", {
+            best: scoreOf(bestBefore, most, l),
+          })}
         </p>
       )}
-      {saving === "failed" && <p className="sprint-warning">This run could not be saved.</p>}
-      {mode === "check" && <p className="sprint-context">{checkContext}</p>}
+      {saving === "failed" && (
+        <p className="sprint-warning">{l.t("sprints.notSaved", "This run could not be saved.")}</p>
+      )}
+      {mode === "check" && <p className="sprint-context">{checkContext(l)}</p>}
       {mode === "challenge" && (
-        <section className="sprint-card" aria-label={benchmarksLabel}>
-          <h2 className="sprint-card-title">{benchmarksLabel}</h2>
+        <section className="sprint-card" aria-label={benchmarksLabel(l)}>
+          <h2 className="sprint-card-title">{benchmarksLabel(l)}</h2>
           <ul className="sprint-benchmarks">
             {challengeBands.map((band) => (
-              <li key={band.range}>
-                <span>{band.range}</span> <span>{band.label}</span>
+              <li key={band.from}>
+                <span>{band.range(l)}</span> <span>{band.label(l)}</span>
               </li>
             ))}
           </ul>
-          <p className="sprint-figure">{benchmarkText(points)}</p>
+          <p className="sprint-figure">{benchmarkText(points, l)}</p>
         </section>
       )}
       {run.settings.mode === "sprint" && saving !== "saving" && (
         <TierLine history={history} mode={mode} ops={run.settings.ops} />
       )}
-      <AnswerList title="Slowest right answers" answers={slowest} />
-      <AnswerList title="Misses" answers={misses(run.answers)} />
+      <AnswerList title={l.t("sprints.slowest", "Slowest right answers")} answers={slowest} />
+      <AnswerList title={l.t("sprints.misses", "Misses")} answers={misses(run.answers)} />
       {practice.facts.length > 0 && (
         <button type="button" className="sprint-button" onClick={() => onPractise(practice.facts)}>
-          Practise these
+          {l.t("sprints.practise", "Practise these")}
         </button>
       )}
       {practice.beyond > 0 && (
         <p className="sprint-note">
-          {practice.beyond === 1 ? "1 question lies" : `${practice.beyond} questions lie`} beyond
-          the trainer&apos;s facts and {practice.beyond === 1 ? "is" : "are"} not practised.
+          {plural(l, "sprints.beyond", practice.beyond, {
+            one: "1 question lies beyond the trainer's facts and is not practised.",
+            other: "{count} questions lie beyond the trainer's facts and are not practised.",
+          })}
         </p>
       )}
       <button type="button" className="sprint-button sprint-secondary" onClick={onAgain}>
-        Done
+        {l.t("sprints.done", "Done")}
       </button>
     </div>
   );
@@ -346,6 +373,7 @@ function Running({
   onDelete: () => void;
 }) {
   const { now } = usePlatform();
+  const l = useLocale();
   // The count of seconds left is redrawn at each whole second of the run.
   const [, setSecond] = useState(0);
   useEffect(() => {
@@ -358,31 +386,40 @@ function Running({
   const typeDigit = useCallback((digit: string) => onDigit(Number(digit)), [onDigit]);
   const asked = run.answers.length + (run.current ? 1 : 0);
   // Each question is said once as it appears; a pause (no question) stops the voice.
-  useReadAloud(run.current ? spokenText(run.current) : null, run.answers.length);
+  useReadAloud(run.current ? factSpoken(l, run.current) : null, run.answers.length);
   return (
     <div className="sprint-run">
       <p className="sprint-status">
         {run.endsAt === null ? (
           <span>
-            Question {Math.min(asked || 1, run.planned.length)} of {run.planned.length}
+            {l.t("quiz.counter", "Question {n} of {count}", {
+              n: Math.min(asked || 1, run.planned.length),
+              count: run.planned.length,
+            })}
           </span>
         ) : (
           <>
-            <span>{secondsLeft(run.endsAt, now().getTime())} s left</span>
-            <span>Right {score(run.answers)}</span>
+            <span>
+              {l.t("sprints.left", "{seconds} s left", {
+                seconds: secondsLeft(run.endsAt, now().getTime()),
+              })}
+            </span>
+            <span>{l.t("sprints.right", "Right {n}", { n: score(run.answers) })}</span>
           </>
         )}
       </p>
-      <section className="sprint-question" aria-label="Question">
+      <section className="sprint-question" aria-label={l.t("quiz.question", "Question")}>
         {run.current ? (
           <>
-            <p className="sprint-question-text">{questionText(run.current)} =</p>
-            <output className="sprint-typed" aria-label="Your answer">
-              {run.typed || "\u00a0"}
+            <p className="sprint-question-text" dir="ltr">
+              {factQuestion(l, run.current)} =
+            </p>
+            <output className="sprint-typed" aria-label={l.t("sprints.yourAnswer", "Your answer")}>
+              {l.digits(run.typed) || "\u00a0"}
             </output>
           </>
         ) : (
-          <p className="sprint-pause">Next question…</p>
+          <p className="sprint-pause">{l.t("sprints.next", "Next question…")}</p>
         )}
       </section>
       <NumberPad onDigit={typeDigit} onDelete={onDelete} unavailable={!run.current} />
@@ -440,7 +477,9 @@ export function SprintScreen() {
     saveChoice(next).catch((error: unknown) => console.log(error));
   };
 
-  const { title, about } = modeInfo[mode];
+  const l = useLocale();
+  const title = modeInfo[mode].title(l);
+  const about = modeInfo[mode].about(l);
   return (
     <main className="screen sprint-screen">
       <AppBar title={title} onBack={() => (running ? leave() : navigator.pop())} />
@@ -465,7 +504,10 @@ export function SprintScreen() {
             <p className="sprint-about">{about}</p>
             {left && (
               <p className="sprint-warning" role="status">
-                You left the run before its end: nothing of it was stored.
+                {l.t(
+                  "sprints.leftEarly",
+                  "You left the run before its end: nothing of it was stored.",
+                )}
               </p>
             )}
             {settings?.mode === "sprint" && (
@@ -488,7 +530,7 @@ export function SprintScreen() {
                 sprint.start(settings);
               }}
             >
-              Start
+              {l.t("sprints.start", "Start")}
             </button>
             {settings && (
               <TierLine

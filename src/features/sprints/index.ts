@@ -1,7 +1,7 @@
 // Sprints and benchmark tests: the times-tables check, the 60-second sprint and the 2-minute
 // challenge, with their history; the entry button a page hosts and the pages' loader.
 export { SprintsButton } from "./SprintsButton";
-import { modeInfo } from "./sprint-modes";
+import { modeKinds } from "./sprint-modes";
 export const loadSprintsPages = () => import("./pages");
 // Each kept settings' best and last run, for the report; the same in two steps for a summary
 // carried elsewhere (a class update): the stored rows, and the summaries of such rows, each
@@ -23,4 +23,4 @@ export {
   SPRINT_MS,
 } from "./sprint-modes";
 // The question log's kinds of the runs' answers (they move the trainer's fact states on).
-export const SPRINT_LOG_KINDS: readonly string[] = Object.values(modeInfo).map((mode) => mode.kind);
+export const SPRINT_LOG_KINDS: readonly string[] = Object.values(modeKinds);

@@ -10,28 +10,11 @@ export type SprintMode = (typeof sprintModes)[number];
 export const isSprintMode = (value: unknown): value is SprintMode =>
   typeof value === "string" && (sprintModes as readonly string[]).includes(value);
 
-export interface ModeInfo {
-  title: string; // as the buttons and headings show it
-  about: string; // one line under the title
-  kind: string; // the question log's kind of its answers
-}
-
-export const modeInfo: Readonly<Record<SprintMode, ModeInfo>> = {
-  check: {
-    title: "Times-tables check",
-    about: "25 questions from the 2 to 12 tables, 6 seconds each",
-    kind: "TIMES-TABLES CHECK",
-  },
-  sprint: {
-    title: "60-second sprint",
-    about: "As many facts as you can in 60 seconds",
-    kind: "60-SECOND SPRINT",
-  },
-  challenge: {
-    title: "2-minute challenge",
-    about: "Two minutes of larger sums, differences, products and quotients",
-    kind: "2-MINUTE CHALLENGE",
-  },
+/** The question log's kind of each mode's answers. */
+export const modeKinds: Readonly<Record<SprintMode, string>> = {
+  check: "TIMES-TABLES CHECK",
+  sprint: "60-SECOND SPRINT",
+  challenge: "2-MINUTE CHALLENGE",
 };
 
 export const CHECK_QUESTIONS = 25;

@@ -1,5 +1,6 @@
 // What a finished run and a mode's history say: the score, the facts to practise, the speed
 // tier over the last runs of the same settings, and each mode's context line. Pure.
+import { english, type Locale } from "../../locale";
 import { speedTier, type SpeedTier } from "../progress-page";
 import { factKey, isFact, type Fact } from "../trainer";
 import type { RunAnswer } from "./sprint-run";
@@ -85,29 +86,63 @@ export function sprintTier(runs: readonly TimedRun[]): Tier | null {
 }
 
 /** The check's national figures, named as context and never as a pass mark. */
-export const checkContext =
-  "In England's 2024 check the average was about 20.7 of 25; about a third of pupils scored 25";
+export const checkContext = (l: Locale): string =>
+  l.t(
+    "sprints.checkContext",
+    "In England's {year} check the average was about {average} of {most}; about a third of pupils scored {most}",
+    { year: "2024", average: 20.7, most: 25 },
+  );
 
 /** The rough benchmarks published for the 2-minute format, each band with its label. */
 export const challengeBands = [
-  { from: 0, to: 39, range: "under 40", label: "not ready" },
-  { from: 45, to: 54, range: "45–55", label: "workable" },
-  { from: 55, to: 69, range: "55–70", label: "competitive" },
-  { from: 70, to: Infinity, range: "70 and over", label: "strong" },
+  {
+    from: 0,
+    to: 39,
+    range: (l: Locale) => l.t("sprints.bandUnder40", "under {n}", { n: 40 }),
+    label: (l: Locale) => l.t("sprints.bandNotReady", "not ready"),
+  },
+  {
+    from: 45,
+    to: 54,
+    range: (l: Locale) => l.t("sprints.bandRange", "{from}–{to}", { from: 45, to: 55 }),
+    label: (l: Locale) => l.t("sprints.bandWorkable", "workable"),
+  },
+  {
+    from: 55,
+    to: 69,
+    range: (l: Locale) => l.t("sprints.bandRange", "{from}–{to}", { from: 55, to: 70 }),
+    label: (l: Locale) => l.t("sprints.bandCompetitive", "competitive"),
+  },
+  {
+    from: 70,
+    to: Infinity,
+    range: (l: Locale) => l.t("sprints.band70", "{n} and over", { n: 70 }),
+    label: (l: Locale) => l.t("sprints.bandStrong", "strong"),
+  },
 ] as const;
-export const benchmarksLabel = "Published rough benchmarks for this 2-minute test format";
+export const benchmarksLabel = (l: Locale): string =>
+  l.t("sprints.benchmarks", "Published rough benchmarks for this {minutes}-minute test format", {
+    minutes: 2,
+  });
 
 type Band = (typeof challengeBands)[number];
-const bandText = (band: Band) => `${band.label} (${band.range})`;
+const bandText = (band: Band, l: Locale) =>
+  l.t("sprints.band", "{label} ({range})", { label: band.label(l), range: band.range(l) });
 
 /** Where a challenge score sits among the bands, e.g. "Your 48: workable (45–55)". */
-export function benchmarkText(points: number): string {
+export function benchmarkText(points: number, l: Locale = english()): string {
   const band = challengeBands.find(({ from, to }) => points >= from && points <= to);
-  if (band) return `Your ${points}: ${bandText(band)}`;
+  if (band)
+    return l.t("sprints.yourBand", "Your {points}: {band}", { points, band: bandText(band, l) });
   // Between two bands (40 to 44 lie between "not ready" and "workable").
   const below = [...challengeBands].reverse().find(({ to }) => to < points);
   const above = challengeBands.find(({ from }) => from > points);
-  return `Your ${points}: between ${below ? bandText(below) : "none"} and ${above ? bandText(above) : "none"}`;
+  const none = l.t("sprints.bandNone", "none");
+  return l.t("sprints.yourBetween", "Your {points}: between {below} and {above}", {
+    points,
+    below: below ? bandText(below, l) : none,
+    above: above ? bandText(above, l) : none,
+  });
 }
 
 /** The most a run can score where there is such a number: the check's 25. */

@@ -9,7 +9,7 @@ import { logQuestions } from "../practice";
 import { answerOf, questionText, type FluencyGoals } from "../trainer";
 import {
   CHECK_LIMIT_MS,
-  modeInfo,
+  modeKinds,
   rangesFrom,
   settingsKey,
   sprintOpsFrom,
@@ -60,7 +60,7 @@ export function recordRun(
   writeFactStates: FactStateWriter = trainerFactStates,
 ): Promise<void> {
   if (answers.length === 0) return Promise.resolve();
-  const { kind } = modeInfo[settings.mode];
+  const kind = modeKinds[settings.mode];
   return transaction(async (tx) => {
     const [row] = await run(
       "INSERT INTO nr_sprint_runs(mode, settingsKey, settings, playedAt, score, asked, rightMs) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id",

@@ -2,9 +2,11 @@
 // read from the open database or from another player's file attached under `schema`.
 import { run, type SqlRow } from "../../helpers/store";
 import { isOperation, operationInfo, type Operation } from "../trainer";
-import { defaultRanges, modeInfo, settingsKey, sprintModes } from "./sprint-modes";
+import { defaultRanges, settingsKey, sprintModes } from "./sprint-modes";
+import { modeInfo } from "./mode-texts";
 import { mostOf } from "./sprint-result";
 import type { SprintMode } from "./sprint-modes";
+import { english } from "../../locale";
 import { isWhole } from "../../models/row-values";
 
 export interface SprintSummary {
@@ -25,12 +27,13 @@ const defaultSpans = settingsKey({ mode: "challenge", ranges: defaultRanges }).s
 // "challenge:add+sub:2-100,2-100,2-12,2-100"); null where it is not one.
 function nameOf(key: string): { mode: SprintMode; name: string } | null {
   const [mode, opsText, spans] = key.split(":");
-  if (mode === "check" && opsText === undefined) return { mode, name: modeInfo.check.title };
+  if (mode === "check" && opsText === undefined)
+    return { mode, name: modeInfo.check.title(english()) };
   if ((mode !== "sprint" && mode !== "challenge") || !opsText) return null;
   const ops = opsText.split("+");
   if (!ops.every(isOperation)) return null;
   const own = mode === "challenge" && spans !== defaultSpans ? ", own ranges" : "";
-  return { mode, name: `${modeInfo[mode].title} (${signs(ops)}${own})` };
+  return { mode, name: `${modeInfo[mode].title(english())} (${signs(ops)}${own})` };
 }
 
 function summaryOf(row: SqlRow): SprintSummary | null {
@@ -75,7 +78,7 @@ export function sprintSummariesOf(rows: readonly SqlRow[]): SprintSummaries {
     played: sprintModes.flatMap((mode) => summaries.filter((s) => s.mode === mode)),
     notPlayed: sprintModes
       .filter((mode) => !summaries.some((s) => s.mode === mode))
-      .map((mode) => modeInfo[mode].title),
+      .map((mode) => modeInfo[mode].title(english())),
   };
 }
 

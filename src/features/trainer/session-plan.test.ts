@@ -31,6 +31,7 @@ interface Asked {
   key: string;
   kind: AttemptKind;
   before: FactState; // the fact's state when it was asked
+  back: boolean; // brought back by the correction loop
 }
 
 /** Plays one session until it ends; `answer` says how question i (its fact) is answered. */
@@ -61,7 +62,8 @@ function play(
     const k = factKey(fact);
     const before = stateOf(session.records.get(k), at);
     const kind = answer(fact, asked.length, before);
-    asked.push({ key: k, kind, before });
+    const back = session.returns.some((entry) => entry.at === asked.length && entry.key === k);
+    asked.push({ key: k, kind, before, back });
     session = answered(session, fact, { kind, ms: 1500, at: at + asked.length * 4000 });
   }
   return { asked, session };
@@ -254,26 +256,27 @@ describe("a session's questions", () => {
     expect(positions(asked, key(0, 2))[0]).toBeDefined();
   });
 
-  it.each([11, 12, 13, 14, 15])(
-    "never asks a fact again within 2 questions, except the correction loop (seed %i)",
-    (seed) => {
+  const anyWay: AttemptKind[] = ["fast", "slow", "wrong"];
+  it.each<[string, number, number, AttemptKind[]]>([
+    ["8 Learning among 100 Fluent, answered any way", 11, 8, anyWay],
+    ["8 Learning among 100 Fluent, answered any way", 12, 8, anyWay],
+    ["8 Learning among 100 Fluent, answered any way", 13, 8, anyWay],
+    ["8 Learning among 100 Fluent, answered any way", 14, 8, anyWay],
+    ["8 Learning among 100 Fluent, answered any way", 15, 8, anyWay],
+    // Each fact and its partner in need would take turns, one question apart.
+    ["40 Learning answered slow", 1, 40, ["slow"]],
+    ["40 Learning answered any way", 3, 40, anyWay],
+    ["40 Learning answered any way", 4, 40, anyWay],
+  ])(
+    "never asks a fact again within 2 questions, except the correction loop: %s (seed %i)",
+    (_, seed, learning, kinds) => {
       const rng = seededRng(seed * 31);
-      const { asked } = play(
-        mul,
-        records(8, 100),
-        seed,
-        () => (["fast", "slow", "wrong"] as const)[rng(3)] ?? "fast",
+      const { asked } = play(mul, records(learning, 100), seed, () => kinds[rng(kinds.length)]!);
+      const soon = asked.filter(
+        (entry, i) =>
+          !entry.back && asked.slice(Math.max(0, i - 2), i).some((e) => e.key === entry.key),
       );
-      const missedAt = new Map<string, number[]>();
-      asked.forEach((entry, i) => {
-        const before = positions(asked.slice(0, i), entry.key);
-        const last = before.at(-1);
-        if (last !== undefined && i - last <= 2) {
-          // Only a loop return: the last asking of it was a miss, 3 questions back at most.
-          expect(asked[last]?.kind).not.toBe("fast");
-        }
-        missedAt.set(entry.key, [...(missedAt.get(entry.key) ?? []), i]);
-      });
+      expect(soon).toEqual([]);
     },
   );
 
@@ -283,6 +286,35 @@ describe("a session's questions", () => {
     const { asked } = play(mul, map, 9, () => "fast");
     expect(asked[0]?.key === key(7, 8) || asked[1]?.key === key(7, 8)).toBe(true);
     expect(yesterday).toBeLessThan(now);
+  });
+
+  // What the placement's summary promises: the facts it inferred come up in the next
+  // sessions, also where nothing is being learnt and new facts could fill every question.
+  it.each<[string, (fact: Fact, i: number) => FactRecord | undefined]>([
+    [
+      "the rest not seen",
+      (_, i) => (i % 2 === 0 ? { ...emptyRecord, placed: "fluent" } : undefined),
+    ],
+    [
+      "the rest Fluent, not due",
+      (_, i) => (i % 2 === 0 ? { ...emptyRecord, placed: "fluent" } : inBox(4, 2)),
+    ],
+    [
+      "some Fluent, the rest not seen",
+      (_, i) =>
+        i % 3 === 0 ? { ...emptyRecord, placed: "fluent" } : i % 3 === 1 ? inBox(4, 2) : undefined,
+    ],
+  ])("asks 3 inferred facts to confirm with nothing weak left: %s", (_, recordOf) => {
+    const map = new Map<string, FactRecord>();
+    mul.forEach((fact, i) => {
+      const record = recordOf(fact, i);
+      if (record) map.set(factKey(fact), record);
+    });
+    for (const kinds of [["fast"], ["fast", "slow"]] as AttemptKind[][]) {
+      const rng = seededRng(5);
+      const { asked } = play(mul, map, 3, () => kinds[rng(kinds.length)]!);
+      expect(asked.filter((entry) => entry.before === "unchecked")).toHaveLength(3);
+    }
   });
 
   it("asks 3 of placement's inferred facts a day, the hard ones first", () => {

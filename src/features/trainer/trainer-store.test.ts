@@ -139,6 +139,18 @@ describe("the trainer's tables", () => {
     expect((await readGoalDays("2026-12-19", "2026-12-21")).get("2026-12-20")?.reached).toBe(true);
   });
 
+  it("count toward the goal only the answers right within the line, not slow ones or misses", async () => {
+    const answers = [
+      ...Array.from({ length: 3 }, () => answer(sevenEight, "fast", "56")),
+      ...Array.from({ length: 7 }, () => answer(sevenEight, "slow", "56")),
+      answer(sevenEight, "wrong", "54"),
+    ];
+    expect(await saveTrainerWork(work(answers, 10))).toEqual({ fluentAnswers: 3, reached: false });
+    expect(db.query("SELECT fluentAnswers, reached FROM nr_goal_days")).toEqual([
+      { fluentAnswers: 3, reached: 0 },
+    ]);
+  });
+
   it("mark a day's first session that exactly meets the goal reached", async () => {
     const fast = Array.from({ length: 10 }, () => answer(sevenEight, "fast", "56"));
     expect(await saveTrainerWork(work(fast, 10))).toEqual({ fluentAnswers: 10, reached: true });
