@@ -44,9 +44,6 @@ describe("row keys", () => {
     }
     db.query("DROP TABLE nr_identity");
     for (const sql of [
-      "DROP TRIGGER nr_settings_changed_new",
-      "DROP TRIGGER nr_settings_changed_value",
-      "DROP TRIGGER nr_settings_changed_gone",
       "DROP TABLE nr_settings_changed",
       "DROP TABLE nr_sync_peers",
       "DROP TABLE nr_sync_aliases",
