@@ -22,6 +22,7 @@ import {
   type Judgement,
   type KnownClass,
 } from "./class-update";
+import { isWhole } from "../../models/row-values";
 
 export type ClassProblem =
   | "name-empty"
@@ -35,12 +36,9 @@ export type ClassProblem =
 export type ClassOutcome<T> =
   { ok: true; value: T } | { ok: false; problem: ClassProblem; name?: string };
 
-const whole = (value: unknown): value is number =>
-  typeof value === "number" && Number.isInteger(value) && value >= 0;
-
 function classOf(row: SqlRow): ClassInfo | null {
   const { code, name, createdAt } = row;
-  return isClassCode(code) && typeof name === "string" && whole(createdAt)
+  return isClassCode(code) && typeof name === "string" && isWhole(createdAt)
     ? { code, name, createdAt }
     : null;
 }
@@ -86,7 +84,7 @@ export async function readClasses(): Promise<ClassSummary[]> {
   );
   return kept(rows, (row) => {
     const info = classOf(row);
-    return info && whole(row.children) && whole(row.updates)
+    return info && isWhole(row.children) && isWhole(row.updates)
       ? { ...info, children: row.children, updates: row.updates }
       : null;
   });
@@ -139,7 +137,7 @@ export function addChildren(code: string, names: readonly string[]): Promise<Cla
     if (names.length === 0) return { ok: false, problem: "no-children" };
     const checked = checkNames(names, existing);
     if (!checked.ok) return checked;
-    const members = nextMembers(whole(info?.lastMember) ? info.lastMember : 0, names.length);
+    const members = nextMembers(isWhole(info?.lastMember) ? info.lastMember : 0, names.length);
     if (!members) return { ok: false, problem: "roster-full" };
     await tx.batch([
       {
@@ -259,7 +257,7 @@ export function takeUpdates(updates: readonly ClassUpdate[], now: number): Promi
     }
     const keptAt = new Map<string, number>();
     for (const row of keptRows ?? []) {
-      if (whole(row.madeAt))
+      if (isWhole(row.madeAt))
         keptAt.set(`${String(row.classCode)}:${String(row.member)}`, row.madeAt);
     }
     const taken: Taken[] = [];
@@ -297,14 +295,14 @@ export async function readMembership(): Promise<Membership | null> {
   );
   if (!row) return null;
   const { classCode, member, className, name, joinedAt, sentAt } = row;
-  if (!isClassCode(classCode) || !isMember(member) || !whole(joinedAt)) return null;
+  if (!isClassCode(classCode) || !isMember(member) || !isWhole(joinedAt)) return null;
   return {
     classCode,
     member,
     className: typeof className === "string" ? className : null,
     name: typeof name === "string" ? name : null,
     joinedAt,
-    sentAt: whole(sentAt) ? sentAt : null,
+    sentAt: isWhole(sentAt) ? sentAt : null,
   };
 }
 

@@ -332,7 +332,9 @@ function DuelPlay({
           key={side}
           side={side}
           own={state.sides[side]}
-          otherPoints={pointsOf(state.sides[side === "near" ? "far" : "near"])}
+          // Shown only once the duel is over: until then the other half's points do not
+          // draw this half again.
+          otherPoints={state.over ? pointsOf(state.sides[side === "near" ? "far" : "near"]) : 0}
           over={state.over}
           ready={ready}
           onKey={handlers.keys[side]}

@@ -15,6 +15,7 @@ import { usePlatform } from "../../platform/platform-context";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
+import { SyncSection } from "../sync";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
@@ -176,6 +177,9 @@ export function SettingsScreen() {
           <PlayersSection />
         </PinGate>
         <BackupSection guard={(controls) => <PinLock what="import">{controls}</PinLock>} />
+        <PinGate title="Sync between devices" what="sync">
+          <SyncSection />
+        </PinGate>
         <PinSection />
         <ReportSection />
         <ClassesSection />
