@@ -400,6 +400,35 @@ const catalog: Catalog = {
   "codes.previous": "الرمز السابق",
   "codes.next": "الرمز التالي",
   "classes.inFile": "«{file}»: {text}",
+  "duel.stopped": "أوقفت المبارزة قبل نهايتها: لم يُحفَظ منها شيء.",
+  "duel.practiceTally": "{right} صحيحة، {answered} من {count} مُجابة",
+  "duel.waiting": "أجبت عن الكل: {name} ما زال يتدرّب",
+  "duel.practiceDone": "انتهى التدريب: {right} صحيحة من {count}",
+  "play.stop": "توقّف",
+  "play.hearAgain": "اسمع مرة أخرى",
+  "play.secondsLeft": {
+    zero: "بقيت {count} ثانية",
+    one: "بقيت ثانية واحدة",
+    two: "بقيت ثانيتان",
+    few: "بقيت {count} ثوانٍ",
+    many: "بقيت {count} ثانية",
+    other: "بقيت {count} ثانية",
+  },
+  "settings.switchSpeedChoice": "{seconds} ث لكل زر",
+  "settings.play": "اللعب",
+  "settings.switchPlay": "اللعب بمفتاح واحد",
+  "settings.switchPlayHint":
+    "في المدرّب والسباقات تضيء أزرار اللوحة واحدًا بعد الآخر: المسافة أو الإدخال أو لمسة على اللعبة تضغط الزر المضيء. لا حدّ للوقت ما دام مفعّلًا.",
+  "settings.switchSpeed": "سرعة المفتاح",
+  "sprints.practiceNotBest": "تدريب بلا ساعة: لا يُحسب في أفضل نتيجة لك.",
+  "sprints.clockOff": "تدرّب بلا ساعة",
+  "sprints.clockOffBySwitch":
+    "اللعب بمفتاح واحد مفعّل: السباقات بلا ساعة، للتدريب، ولا تُحسب في أفضل نتيجة لك.",
+  "sprints.clockOffHint": "بلا ساعة ينتظرك كل سؤال؛ التدريب لا يُحسب في أفضل نتيجة لك.",
+  "sprints.startPractice": "ابدأ التدريب",
+  "play.right": "صحيح",
+  "play.timeUp": "انتهى الوقت: {fact}",
+  "play.afterVerdict": "{verdict}. {question}",
 };
 
 export default catalog;

@@ -360,6 +360,32 @@ const catalog: Catalog = {
   "codes.previous": "Voriger Code",
   "codes.next": "Nächster Code",
   "classes.inFile": "„{file}“: {text}",
+  "duel.stopped": "Du hast das Duell vor dem Ende gestoppt: Nichts davon wurde gespeichert.",
+  "duel.practiceTally": "{right} richtig, {answered} von {count} beantwortet",
+  "duel.waiting": "Alles beantwortet: {name} übt noch",
+  "duel.practiceDone": "Übung fertig: {right} von {count} richtig",
+  "play.stop": "Stopp",
+  "play.hearAgain": "Nochmal hören",
+  "play.secondsLeft": {
+    one: "Noch {count} Sekunde",
+    other: "Noch {count} Sekunden",
+  },
+  "settings.switchSpeedChoice": "{seconds} s pro Taste",
+  "settings.play": "Spielen",
+  "settings.switchPlay": "Mit einem Taster spielen",
+  "settings.switchPlayHint":
+    "Im Trainer und in den Sprints leuchten die Tasten nacheinander auf: Leertaste, Eingabe oder ein Tippen auf das Spiel drückt die leuchtende Taste. Keine Zeitgrenze, solange es an ist.",
+  "settings.switchSpeed": "Tempo des Tasters",
+  "sprints.practiceNotBest": "Üben ohne Uhr: zählt nicht für deinen Rekord.",
+  "sprints.clockOff": "Ohne Uhr üben",
+  "sprints.clockOffBySwitch":
+    "Mit einem Taster spielen ist an: Läufe gehen ohne Uhr, als Übung, und zählen nicht für deinen Rekord.",
+  "sprints.clockOffHint":
+    "Ohne Uhr wartet jede Frage auf dich; Üben zählt nicht für deinen Rekord.",
+  "sprints.startPractice": "Übung starten",
+  "play.right": "Richtig",
+  "play.timeUp": "Die Zeit ist um: {fact}",
+  "play.afterVerdict": "{verdict}. {question}",
 };
 
 export default catalog;

@@ -374,6 +374,33 @@ const catalog: Catalog = {
   "codes.previous": "Código anterior",
   "codes.next": "Código siguiente",
   "classes.inFile": "«{file}»: {text}",
+  "duel.stopped": "Paraste el duelo antes del final: no se guardó nada de él.",
+  "duel.practiceTally": "{right} bien, {answered} de {count} respondidas",
+  "duel.waiting": "Todas respondidas: {name} sigue practicando",
+  "duel.practiceDone": "Práctica terminada: {right} bien de {count}",
+  "play.stop": "Parar",
+  "play.hearAgain": "Oír otra vez",
+  "play.secondsLeft": {
+    one: "Queda {count} segundo",
+    many: "Quedan {count} segundos",
+    other: "Quedan {count} segundos",
+  },
+  "settings.switchSpeedChoice": "{seconds} s por tecla",
+  "settings.play": "Juego",
+  "settings.switchPlay": "Jugar con un pulsador",
+  "settings.switchPlayHint":
+    "En el entrenador y los sprints, las teclas se iluminan una tras otra: Espacio, Intro o un toque en el juego pulsa la tecla iluminada. Sin límite de tiempo mientras está activado.",
+  "settings.switchSpeed": "Velocidad del pulsador",
+  "sprints.practiceNotBest": "Práctica sin reloj: no cuenta para tu récord.",
+  "sprints.clockOff": "Practicar sin reloj",
+  "sprints.clockOffBySwitch":
+    "Jugar con un pulsador está activado: las carreras van sin reloj, como práctica, y no cuentan para tu récord.",
+  "sprints.clockOffHint":
+    "Sin reloj, cada pregunta te espera; la práctica no cuenta para tu récord.",
+  "sprints.startPractice": "Empezar la práctica",
+  "play.right": "Bien",
+  "play.timeUp": "Se acabó el tiempo: {fact}",
+  "play.afterVerdict": "{verdict}. {question}",
 };
 
 export default catalog;

@@ -380,6 +380,33 @@ const catalog: Catalog = {
   "codes.previous": "Code précédent",
   "codes.next": "Code suivant",
   "classes.inFile": "« {file} » : {text}",
+  "duel.stopped": "Tu as arrêté le duel avant la fin : rien n'en est enregistré.",
+  "duel.practiceTally": "{right} justes, {answered} sur {count} répondues",
+  "duel.waiting": "Tout répondu : {name} s'entraîne encore",
+  "duel.practiceDone": "Entraînement fini : {right} justes sur {count}",
+  "play.stop": "Arrêter",
+  "play.hearAgain": "Réécouter",
+  "play.secondsLeft": {
+    one: "Encore {count} seconde",
+    many: "Encore {count} secondes",
+    other: "Encore {count} secondes",
+  },
+  "settings.switchSpeedChoice": "{seconds} s par touche",
+  "settings.play": "Jeu",
+  "settings.switchPlay": "Jouer avec un contacteur",
+  "settings.switchPlayHint":
+    "Dans l'entraîneur et les sprints, les touches s'allument l'une après l'autre : Espace, Entrée ou un toucher sur le jeu appuie sur la touche allumée. Pas de limite de temps tant que c'est activé.",
+  "settings.switchSpeed": "Vitesse du contacteur",
+  "sprints.practiceNotBest": "Entraînement sans chrono : ne compte pas pour ton record.",
+  "sprints.clockOff": "S'entraîner sans chrono",
+  "sprints.clockOffBySwitch":
+    "Jouer avec un contacteur est activé : les courses se font sans chrono, pour s'entraîner, et ne comptent pas pour ton record.",
+  "sprints.clockOffHint":
+    "Sans chrono, chaque question t'attend ; l'entraînement ne compte pas pour ton record.",
+  "sprints.startPractice": "Commencer l'entraînement",
+  "play.right": "Juste",
+  "play.timeUp": "Temps écoulé : {fact}",
+  "play.afterVerdict": "{verdict}. {question}",
 };
 
 export default catalog;
