@@ -27,8 +27,6 @@ const belowFeatures = [
   "platform",
   "settings",
   "read-aloud",
-  "qr-codes",
-  "classes",
   "locale",
 ];
 const featureBorders = [

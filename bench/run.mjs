@@ -2,7 +2,7 @@
 // headless Chromium on the phone profile. `npm run bench` builds first; options:
 //   --runs N        runs per figure (default 5; each figure is the median of its runs)
 //   --only a,b      only these groups: paint, install, store, level, tap, idle, settings, memory, bytes,
-//                   lighthouse, pages, trainer, duel, sprint, files, report, tabs
+//                   lighthouse, pages, trainer, duel, sprint, files, report, classes, tabs
 //   --dist DIR      the build to serve (default dist/)
 //   --out FILE      where the JSON goes (default bench/results/latest.json)
 // Prints one table and writes bench/results/latest.json.
@@ -26,6 +26,7 @@ import { sprint } from "./lib/sprint.mjs";
 import { progressFiles } from "./lib/files.mjs";
 import { firstVisit } from "./lib/install.mjs";
 import { reportPage } from "./lib/report-page.mjs";
+import { classes } from "./lib/classes.mjs";
 import { median, summarise } from "./lib/stats.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -64,6 +65,7 @@ const groups = {
   sprint: { warmup: 0, run: sprint },
   files: { warmup: 0, run: progressFiles },
   report: { warmup: 0, run: reportPage },
+  classes: { warmup: 0, run: classes },
   tabs: {
     warmup: 0,
     run: async (env) => ({ handOver: await handOver(env), reload: await reloadToStore(env) }),

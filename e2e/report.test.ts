@@ -97,6 +97,7 @@ test("a month of history: the report's figures, both CSV files read back, one pr
     "Right answer",
     "Outcome",
     "Milliseconds",
+    "Kind of error",
   ]);
   expect(answers.slice(1).map((row) => [row[3], row[4], row[5], row[6], Number(row[7])])).toEqual(
     (logRows ?? []).map((row) => [
@@ -138,6 +139,8 @@ test("a month of history: the report's figures, both CSV files read back, one pr
     "Attempts",
     "Median milliseconds",
     "Last asked",
+    "Wrong answers by kind",
+    "Counted, not recalled yet",
   ]);
   expect(facts.slice(1).every((row) => Object.values(stateLabels).includes(row[5] ?? ""))).toBe(
     true,

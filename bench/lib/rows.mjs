@@ -543,6 +543,38 @@ export const rowsOf = {
       budget: 300,
     },
   ],
+  classes: [
+    {
+      id: "classTakeMs",
+      label:
+        'a class of 30: their updates taken in one pick (files chosen → "Took 30 updates"), CPU 4×',
+      unit: "ms",
+      pick: (s) => s.takeMs,
+      budget: 3000,
+      note: `made by the headless trainer, 5 to 12 sessions each; ${unthrottled}`,
+    },
+    {
+      id: "classViewMs",
+      label: "  the class view (tap on the class → its heatmap), CPU 4×",
+      unit: "ms",
+      pick: (s) => s.viewMs,
+      budget: 300,
+    },
+    {
+      id: "classViewCpuMs",
+      label: "  of which main-thread CPU",
+      unit: "ms",
+      pick: (s) => s.viewCpuMs,
+      budget: null,
+    },
+    {
+      id: "classFileKb",
+      label: "  one child's update file",
+      unit: "KB",
+      pick: (s) => s.fileKb,
+      budget: null,
+    },
+  ],
   tabs: [
     {
       id: "handOver",

@@ -84,10 +84,10 @@ export function TypedQuiz<A>({
       view={view}
       question={
         pictures ? (
-          <>
+          <div className="typed-pictured">
             {row}
             {pictures}
-          </>
+          </div>
         ) : (
           row
         )

@@ -114,7 +114,8 @@ export function headerProblem(bytes: Uint8Array): ImportProblem | null {
   if (bytes.length > LARGEST_IMPORT_BYTES) return "too-big";
   if (bytes.length < header.length) return "not-ours";
   for (let i = 0; i < header.length; i++) if (bytes[i] !== header.charCodeAt(i)) return "not-ours";
-  if (bytes.length < 512 || bytes.length % 512 !== 0 || bytes.length < 100) return "damaged";
+  // The smallest page is 512 bytes, and a file is whole pages (its header, 100 bytes, in the first).
+  if (bytes.length < 512 || bytes.length % 512 !== 0) return "damaged";
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const rawPageSize = view.getUint16(16);
   const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;

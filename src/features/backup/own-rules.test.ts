@@ -66,6 +66,8 @@ function goodRows(engine: SqlEngine) {
       [JSON.stringify([["fast", 1500, t0]]), t0],
     ],
     ["INSERT INTO nr_trainer_carry VALUES ('mul', 6, 7, 2)", []],
+    ["INSERT INTO nr_settings(key, value) VALUES ('contrast', 'high')", []],
+    ["INSERT INTO nr_settings_changed(key, changedAt) VALUES ('contrast', ?)", [t0]],
     ["INSERT INTO nr_classes VALUES ('K7QMX2', 'Class 3B', ?, 2)", [t0]],
     ["INSERT INTO nr_class_members VALUES ('K7QMX2', 1, 'Ann'), ('K7QMX2', 2, 'Ben')", []],
     [
@@ -102,6 +104,12 @@ const manyRows = (n: number, insert: string) =>
 
 // [table, rule broken, the statement that breaks it alone]
 const broken: [string, string, string, (string | number)[]?][] = [
+  [
+    "nr_settings_changed",
+    "changed at",
+    "UPDATE nr_settings_changed SET changedAt = ?",
+    [latest + 1],
+  ],
   ["nr_question_log", "played at", "UPDATE nr_question_log SET playedAt = ?", [latest + 1]],
   ["nr_question_log", "answer time", "UPDATE nr_question_log SET ms = 3600001"],
   ["nr_entry_check", "checked at", "UPDATE nr_entry_check SET checkedAt = ?", [latest + 1]],

@@ -2,12 +2,11 @@
 // fact (the share of the class Fluent in it), who needs help, the class's hardest facts, a
 // line per child, and the class as a spreadsheet. Pure: the time is passed in.
 import {
-  buildReport,
   csvText,
   factStatesOf,
   isShownFluent,
+  listedFacts,
   type Cell,
-  type Report,
   type ReportRows,
 } from "../reports";
 import {
@@ -47,13 +46,20 @@ export interface ChildLine {
   fluent: { op: Operation; fluent: number; total: number }[];
   apart: string[]; // "Needs another way": "7 × 8", …
   slowest: { text: string; medianMs: number }[];
-  report: Report | null;
 }
+
+/** Why a child is listed for help. */
+export type HelpReason =
+  | { kind: "no-update" } // no update taken yet
+  | { kind: "never" } // an update, but no practice in it
+  | { kind: "idle"; last: string } // no practice in the last 7 days: the last day, "2027-01-02"
+  | { kind: "apart"; facts: string[] } // facts that need another way, "7 × 8"
+  | { kind: "slowest"; facts: { text: string; medianMs: number }[] }; // shown with the others
 
 export interface HelpLine {
   member: number;
   name: string;
-  reasons: string[]; // "No practice in the last 7 days (last on 2027-01-02)", …
+  reasons: HelpReason[];
 }
 
 export interface HardFact {
@@ -106,7 +112,6 @@ export function classView(
           fluent: [],
           apart: [],
           slowest: [],
-          report: null,
         };
       }
       const { rows } = update;
@@ -126,31 +131,36 @@ export function classView(
         if (right !== null) total.medians.push(right);
         totals.set(key, total);
       }
-      const report = buildReport(rows, now);
+      const fluent = new Map<Operation, number>();
+      for (const fact of rows.facts) {
+        if (isShownFluent(states.get(factKey(fact)) ?? "not-seen"))
+          fluent.set(fact.op, (fluent.get(fact.op) ?? 0) + 1);
+      }
       return {
         ...child,
         madeAt: update.madeAt,
         lastPractised: lastPractised(rows),
-        fluent: report.fluency.map(({ op, fluent, total }) => ({ op, fluent, total })),
+        fluent: operations.map((op) => ({
+          op,
+          fluent: fluent.get(op) ?? 0,
+          total: factsOf(op).length,
+        })),
         apart: rows.facts.filter((fact) => states.get(factKey(fact)) === "apart").map(questionText),
-        slowest: report.slowest
-          .slice(0, SLOWEST)
+        slowest: listedFacts(rows)
+          .slowest.slice(0, SLOWEST)
           .map((fact) => ({ text: fact.text, medianMs: fact.medianMs ?? 0 })),
-        report,
       };
     });
 
   const help = lines.flatMap((line): HelpLine[] => {
-    const reasons: string[] = [];
-    if (line.madeAt === null) reasons.push("No update taken yet");
-    else if (line.lastPractised === null) reasons.push("No practice yet");
+    const reasons: HelpReason[] = [];
+    if (line.madeAt === null) reasons.push({ kind: "no-update" });
+    else if (line.lastPractised === null) reasons.push({ kind: "never" });
     else if (line.lastPractised <= idleSince)
-      reasons.push(`No practice in the last ${IDLE_DAYS} days (last on ${line.lastPractised})`);
-    if (line.apart.length > 0) reasons.push(`Needs another way: ${line.apart.join(", ")}`);
+      reasons.push({ kind: "idle", last: line.lastPractised });
+    if (line.apart.length > 0) reasons.push({ kind: "apart", facts: line.apart });
     if (reasons.length > 0 && line.slowest.length > 0)
-      reasons.push(
-        `Slowest: ${line.slowest.map((fact) => `${fact.text} (${seconds(fact.medianMs)})`).join(", ")}`,
-      );
+      reasons.push({ kind: "slowest", facts: line.slowest });
     return reasons.length > 0 ? [{ member: line.member, name: line.name, reasons }] : [];
   });
 

@@ -9,8 +9,17 @@ import { localDay } from "../../helpers/date-text";
 import { AppBar } from "../../widgets/AppBar";
 import { usePlayers } from "../players";
 import { operations, stateOf } from "../trainer";
+import { routes } from "../../models/vocabulary";
+import { practiceRouteArgs } from "../sprints";
 import { answersCsv, factsCsv } from "./csv";
-import { buildReport, fluencyText, glanceOf, operationName, uncheckedText } from "./report-model";
+import {
+  buildReport,
+  countedKeys,
+  fluencyText,
+  glanceOf,
+  operationName,
+  uncheckedText,
+} from "./report-model";
 import { readPlayerLog, readPlayersRows, type PlayerEntry, type PlayerRows } from "./report-data";
 import { ReportSheet } from "./ReportSheet";
 import "../../widgets/SettingsSections.css";
@@ -72,8 +81,12 @@ export function ReportScreen() {
     const text =
       kind === "answers"
         ? answersCsv(mine.name, await readPlayerLog(mine))
-        : factsCsv(mine.name, mineRows.rows.facts, mineRows.rows.factCounts, (fact) =>
-            stateOf(fact, at),
+        : factsCsv(
+            mine.name,
+            mineRows.rows.facts,
+            mineRows.rows.factCounts,
+            (fact) => stateOf(fact, at),
+            { wrong: mineRows.wrong, counted: countedKeys(mineRows.rows) },
           );
     const file = new File([text], `number-rush-${kind}-${namePart(mine.name)}-${today}.csv`, {
       type: "text/csv;charset=utf-8",
@@ -144,7 +157,13 @@ export function ReportScreen() {
               key={entry.name}
               name={entry.name}
               today={today}
-              report={buildReport(entry.rows, at)}
+              report={buildReport(entry.rows, at, entry.wrong)}
+              // Only the open player's steps open a session: the trainer plays their file.
+              onPractise={
+                entry.name === mine?.name
+                  ? (facts) => navigator.pushNamed(routes.trainerSession, practiceRouteArgs(facts))
+                  : undefined
+              }
             />
           ))}
         </div>

@@ -10,6 +10,7 @@ import {
   type Operation,
 } from "../trainer";
 import { daysText, trackLabels } from "../progress-page";
+import type { NextStep } from "../teaching";
 import type { Report } from "./report-model";
 import { changeText, fluencyText, operationName, uncheckedText } from "./report-model";
 import "./ReportSheet.css";
@@ -18,12 +19,13 @@ interface ReportSheetProps {
   name: string; // the player's name, e.g. "Ann"
   today: string; // "2026-12-20"
   report: Report;
+  onPractise?: (facts: NextStep["facts"]) => void; // a next step's session; unsaid: its words only
 }
 
 const seconds = (ms: number | null) => (ms === null ? "–" : `${(ms / 1000).toFixed(1)} s`);
 const outOf = (score: number, questions: number | null) =>
   questions === null ? String(score) : `${score} of ${questions}`;
-export function ReportSheet({ name, today, report }: ReportSheetProps) {
+export function ReportSheet({ name, today, report, onPractise }: ReportSheetProps) {
   return (
     <article className="report-sheet" aria-label={`Report for ${name}`}>
       <header className="report-head">
@@ -56,6 +58,32 @@ export function ReportSheet({ name, today, report }: ReportSheetProps) {
             ))}
           </tbody>
         </table>
+      </section>
+
+      <section className="report-part report-steps">
+        <h3>Next steps</h3>
+        {report.nextSteps.length === 0 ? (
+          <p className="report-text">Nothing stands out yet: no fact missed the same way twice.</p>
+        ) : (
+          <ol className="report-list">
+            {report.nextSteps.map((step) => (
+              <li key={step.text}>
+                {step.text}{" "}
+                {onPractise ? (
+                  <button
+                    type="button"
+                    className="report-step-action"
+                    onClick={() => onPractise(step.facts)}
+                  >
+                    {step.action}
+                  </button>
+                ) : (
+                  <strong>{step.action}</strong>
+                )}
+              </li>
+            ))}
+          </ol>
+        )}
       </section>
 
       <section className="report-part report-grids">

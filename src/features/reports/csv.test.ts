@@ -53,6 +53,7 @@ describe("a file", () => {
       "19",
       "wrong",
       "2140",
+      "", // a designed quiz's question is no fact of the grids: no kind of error
     ]);
     expect(isoLocal(at)).toMatch(/^2026-12-04T16:05:09[+-]\d{2}:\d{2}$/);
     expect(new Date(isoLocal(at)).getTime()).toBe(at); // the offset makes it exact
@@ -120,6 +121,19 @@ describe("the answers file", () => {
   ])("names the mode of %s", (_name, overrides, mode) => {
     expect(parseCsv(answersCsv("Ann", [logged(overrides)]))[1]?.[2]).toBe(mode);
   });
+
+  it.each<[string, Partial<LogRow>, string]>([
+    ["the neighbouring table's answer", { question: "7 × 8", answer: "48" }, "neighbouring table"],
+    ["the other operation's", { question: "3 × 4", answer: "7" }, "other operation"],
+    ["one away", { question: "15 − 8", answer: "8" }, "off by one"],
+    ["the digits turned round", { question: "7 × 8", answer: "65" }, "digits swapped"],
+    ["far from it", { question: "7 × 8", answer: "12" }, "other"],
+    ["a right answer", { question: "7 × 8", answer: "56", outcome: "right" }, ""],
+    ["a time-out", { question: "7 × 8", answer: null, outcome: "timeout" }, ""],
+  ])("gives a trainer's wrong answer its kind: %s", (_name, overrides, kind) => {
+    const row = logged({ kind: "FACT TRAINER", track: null, level: null, ...overrides });
+    expect(parseCsv(answersCsv("Ann", [row]))[1]?.[8]).toBe(kind);
+  });
 });
 
 describe("the facts file", () => {
@@ -156,9 +170,17 @@ describe("the facts file", () => {
       box: 0,
       placed,
     });
+    const six = { op: "mul" as const, a: 6, b: 8 };
     const rows = parseCsv(
-      factsCsv("Ann", [fact(7, "fluent", []), fact(6, null, ["wrong"])], [], (row) =>
-        row.attempts.length === 0 ? "unchecked" : "learning",
+      factsCsv(
+        "Ann",
+        [fact(7, "fluent", []), fact(6, null, ["wrong"])],
+        [],
+        (row) => (row.attempts.length === 0 ? "unchecked" : "learning"),
+        {
+          wrong: ["42", "49", "47", "14"].map((answer) => ({ fact: six, answer, at: start })),
+          counted: new Set(["mul:6:8"]),
+        },
       ),
     );
     expect(rows).toEqual([
@@ -173,8 +195,22 @@ describe("the facts file", () => {
         "0",
         "",
         "",
+        "",
+        "",
       ],
-      ["Ann", "Multiplication", "6", "8", "6 × 8 = 48", "Learning", "1", "", isoLocal(start)],
+      [
+        "Ann",
+        "Multiplication",
+        "6",
+        "8",
+        "6 × 8 = 48",
+        "Learning",
+        "1",
+        "",
+        isoLocal(start),
+        "off by one 2; neighbouring table 1; other operation 1",
+        "yes",
+      ],
     ]);
   });
 });

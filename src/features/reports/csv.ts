@@ -3,9 +3,10 @@
 // mark so spreadsheet programs read the text right, dates in ISO 8601 with the zone offset.
 // A text cell that a spreadsheet would run as a formula (it begins with =, +, -, @, a tab or a
 // carriage return) gets a leading apostrophe: names and typed answers are the player's input.
-import { factKey, operands, operationInfo, solvedText } from "../../models/facts";
+import { factKey, factOfText, operands, operationInfo, solvedText } from "../../models/facts";
 import { median, PLACEMENT_TRACK, stateLabels, type FactState } from "../trainer";
 import type { FactCount, FactRow, LogRow } from "./report-store";
+import { errorKindNames, errorKinds, wrongAnswerOf, type LoggedWrong } from "../teaching";
 
 export type Cell = string | number | null;
 
@@ -56,7 +57,15 @@ export const answersHeader = [
   "Right answer",
   "Outcome",
   "Milliseconds",
+  "Kind of error",
 ] as const;
+
+/** "neighbouring table" for a wrong answer to a fact of the grids; "" for any other row. */
+function errorKindOf(row: LogRow): string {
+  const fact = row.outcome === "wrong" ? factOfText(row.question) : null;
+  const wrong = fact && wrongAnswerOf(fact, row.answer);
+  return wrong ? errorKindNames[wrong.kind] : "";
+}
 
 /** "ADDITION level 3", "FACT TRAINER", "FACT TRAINER placement", "60-SECOND SPRINT". */
 function modeOf(row: LogRow): string {
@@ -94,6 +103,7 @@ export function answersCsv(player: string, rows: readonly LogRow[]): string {
       row.rightAnswer,
       row.outcome,
       row.ms,
+      errorKindOf(row),
     ]),
   );
 }
@@ -108,7 +118,29 @@ export const factsHeader = [
   "Attempts",
   "Median milliseconds",
   "Last asked",
+  "Wrong answers by kind",
+  "Counted, not recalled yet",
 ] as const;
+
+/** Why facts are hard, for the facts file: the latest wrong answers and the facts counted. */
+export interface FactsHard {
+  wrong: readonly LoggedWrong[];
+  counted: ReadonlySet<string>; // by factKey
+}
+
+/** "neighbouring table 3; off by one 1": a fact's wrong answers by kind, most first. */
+function kindsText(wrong: readonly LoggedWrong[]): string {
+  const counts = new Map<string, number>();
+  for (const { fact, answer } of wrong) {
+    const kind = wrongAnswerOf(fact, answer)?.kind;
+    if (kind) counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  }
+  return errorKinds
+    .filter((kind) => counts.has(kind))
+    .sort((x, y) => (counts.get(y) ?? 0) - (counts.get(x) ?? 0))
+    .map((kind) => `${errorKindNames[kind]} ${counts.get(kind) ?? 0}`)
+    .join("; ");
+}
 
 /** One row per fact the player has met (or placement classified), in the grids' order. */
 export function factsCsv(
@@ -116,8 +148,14 @@ export function factsCsv(
   facts: readonly FactRow[],
   counts: readonly FactCount[],
   stateOf: (fact: FactRow) => FactState,
+  hard: FactsHard = { wrong: [], counted: new Set() },
 ): string {
   const attempts = new Map(counts.map((row) => [factKey(row), row.attempts]));
+  const wrongOf = new Map<string, LoggedWrong[]>();
+  for (const wrong of hard.wrong) {
+    const key = factKey(wrong.fact);
+    wrongOf.set(key, [...(wrongOf.get(key) ?? []), wrong]);
+  }
   return csvText(
     factsHeader,
     facts.map((fact) => {
@@ -132,6 +170,8 @@ export function factsCsv(
         attempts.get(factKey(fact)) ?? fact.attempts.length,
         median(fact.attempts.filter((a) => a.kind !== "wrong").map((a) => a.ms)),
         fact.lastAt === null ? null : isoLocal(fact.lastAt),
+        kindsText(wrongOf.get(factKey(fact)) ?? []),
+        hard.counted.has(factKey(fact)) ? "yes" : "",
       ];
     }),
   );

@@ -13,6 +13,6 @@ export {
   type ReportRows,
   type StoredReportRows,
 } from "./report-store";
-export { buildReport, factStatesOf, isShownFluent, type Report } from "./report-model";
+export { buildReport, factStatesOf, isShownFluent, listedFacts, type Report } from "./report-model";
 export { ReportSheet } from "./ReportSheet";
 export { csvText, type Cell } from "./csv";

@@ -1,11 +1,14 @@
 // What the report page shows, read from the store: each player's report rows (the open
 // player's from the open database, the others' from their files attached one at a time).
+import type { LoggedWrong } from "../teaching";
 import {
   readLogRows,
   readReportRows,
+  readWrongAnswers,
   withPlayerFile,
   type LogRow,
   type ReportRows,
+  type Schema,
 } from "./report-store";
 
 export interface PlayerEntry {
@@ -16,17 +19,21 @@ export interface PlayerEntry {
 export interface PlayerRows {
   name: string;
   rows: ReportRows;
+  wrong: LoggedWrong[]; // the latest wrong answers to facts, newest first
 }
+
+const readBoth = async (schema: Schema) => ({
+  rows: await readReportRows(schema),
+  wrong: await readWrongAnswers(schema),
+});
 
 /** Reads the report rows of each of `players`, in order. */
 export async function readPlayersRows(players: readonly PlayerEntry[]): Promise<PlayerRows[]> {
   const read: PlayerRows[] = [];
   for (const player of players) {
-    const rows =
-      player.file === null
-        ? await readReportRows("main")
-        : await withPlayerFile(player.file, readReportRows);
-    read.push({ name: player.name, rows });
+    const both =
+      player.file === null ? await readBoth("main") : await withPlayerFile(player.file, readBoth);
+    read.push({ name: player.name, ...both });
   }
   return read;
 }

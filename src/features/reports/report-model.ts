@@ -13,6 +13,14 @@ import {
   type Operation,
 } from "../trainer";
 import { daysLater } from "../../models/spacing";
+import { knowsOf } from "../trainer";
+import {
+  countedFacts,
+  nextSteps,
+  type AnswerTime,
+  type LoggedWrong,
+  type NextStep,
+} from "../teaching";
 import { localDay } from "../../helpers/date-text";
 import { typeInfo, typeNames, type TypeName } from "../../models/vocabulary";
 import type { ReportRows } from "./report-store";
@@ -77,7 +85,28 @@ export interface Report {
   sprintsNotPlayed: string[]; // the times-tables check's and the sprint's titles, where not played
   tracks: TrackResult[];
   placements: { op: Operation; day: string; fluent: number; learning: number; notSeen: number }[];
+  nextSteps: NextStep[]; // why facts are hard, each with the session that practises it
 }
+
+/** The right answers' times of the facts' kept attempts, for telling counting from recall. */
+export function answerTimesOf(rows: ReportRows): AnswerTime[] {
+  return rows.facts.flatMap((row) =>
+    row.attempts
+      .filter((attempt) => attempt.kind !== "wrong")
+      .map((attempt) => ({
+        fact: { op: row.op, a: row.a, b: row.b },
+        ms: attempt.ms,
+        fast: attempt.kind === "fast",
+      })),
+  );
+}
+
+/** The facts counted, not recalled yet, by factKey. */
+export const countedKeys = (rows: ReportRows): Set<string> =>
+  new Set(countedFacts(answerTimesOf(rows)).facts.map(factKey));
+
+const knownAt = (rows: ReportRows, now: number) =>
+  knowsOf(new Map(rows.facts.map((row) => [factKey(row), row])), now);
 
 /** Each stored fact's state at `now`, by factKey. */
 export function factStatesOf(rows: ReportRows, now: number): Map<string, FactState> {
@@ -140,7 +169,8 @@ function fluencyOf(
   });
 }
 
-function listed(rows: ReportRows): { slowest: ListedFact[]; missedMost: ListedFact[] } {
+/** The slowest facts (by the middle time of their last right answers) and the most missed. */
+export function listedFacts(rows: ReportRows): { slowest: ListedFact[]; missedMost: ListedFact[] } {
   const counts = new Map(rows.factCounts.map((row) => [factKey(row), row]));
   const all: ListedFact[] = rows.facts.map((row) => {
     const count = counts.get(factKey(row));
@@ -176,7 +206,12 @@ function tracksOf(rows: ReportRows): TrackResult[] {
   });
 }
 
-export function buildReport(rows: ReportRows, now: number): Report {
+/** The report of `rows` at `now`; `wrong` are the latest wrong answers to facts, for its next steps. */
+export function buildReport(
+  rows: ReportRows,
+  now: number,
+  wrong: readonly LoggedWrong[] = [],
+): Report {
   const states = factStatesOf(rows, now);
 
   const byDay = new Map(rows.days.map((row) => [row.day, row]));
@@ -198,7 +233,7 @@ export function buildReport(rows: ReportRows, now: number): Report {
   return {
     fluency: fluencyOf(rows, states, now),
     grids: operations.map((op) => ({ op, states })),
-    ...listed(rows),
+    ...listedFacts(rows),
     calendar,
     practiceDays: calendar.filter((day) => day.answers > 0 || day.challenge).length,
     minutes: Math.round(windowMs / 60_000),
@@ -232,6 +267,12 @@ export function buildReport(rows: ReportRows, now: number): Report {
       learning,
       notSeen,
     })),
+    nextSteps: nextSteps(
+      wrong,
+      answerTimesOf(rows),
+      knownAt(rows, now),
+      daysLater(now, -REPORT_DAYS),
+    ),
   };
 }
 

@@ -14,6 +14,8 @@ import {
 } from "../trainer";
 import { readSprintSummaryRows, sprintSummariesOf, type SprintSummaries } from "../sprints";
 import { run, type SqlRow } from "../../helpers/store";
+import { factOfText } from "../../models/facts";
+import type { LoggedWrong } from "../teaching";
 import { MOST_REPORT_ROWS, type ReportRowKind } from "../../models/report-bounds";
 import { isWhole } from "../../models/row-values";
 
@@ -215,10 +217,29 @@ const LOG_COLUMNS = [
   "ms",
 ];
 
-export async function readLogRows(schema: Schema = "main"): Promise<LogRow[]> {
-  // Another player's file may not have been opened by this build yet: no answer times then.
+// Another player's file may not have been opened by this build yet: no answer times then.
+async function logTimed(schema: Schema): Promise<boolean> {
   const columns = await run("SELECT name FROM pragma_table_xinfo('nr_question_log', ?)", [schema]);
-  const timed = columns.some((row) => row.name === "answeredAt");
+  return columns.some((row) => row.name === "answeredAt");
+}
+
+/** The wrong answers a report reads to tell why facts are hard: the latest, newest first. */
+export const MOST_WRONG_ANSWERS = 2000;
+
+/** The log's latest wrong answers to facts of the grids (a quiz's "12 + 7 = ?" is none). */
+export async function readWrongAnswers(schema: Schema = "main"): Promise<LoggedWrong[]> {
+  const at = (await logTimed(schema)) ? "coalesce(answeredAt, playedAt)" : "playedAt";
+  const rows = await run(
+    `SELECT question, answer, ${at} AS at FROM ${schema}.nr_question_log WHERE outcome = 'wrong' AND answer IS NOT NULL ORDER BY id DESC LIMIT ${MOST_WRONG_ANSWERS}`,
+  );
+  return kept(rows, ({ question, answer, at: when }) => {
+    const fact = typeof question === "string" ? factOfText(question) : null;
+    return fact && typeof answer === "string" && isWhole(when) ? { fact, answer, at: when } : null;
+  });
+}
+
+export async function readLogRows(schema: Schema = "main"): Promise<LogRow[]> {
+  const timed = await logTimed(schema);
   const rows = await run(
     `SELECT ${[...LOG_COLUMNS, timed ? "answeredAt" : "NULL AS answeredAt"].join(", ")} FROM ${schema}.nr_question_log ORDER BY id`,
   );

@@ -15,10 +15,12 @@ import { usePlatform } from "../../platform/platform-context";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
+import { SyncSection } from "../sync";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
 import { LanguageSettings } from "./LanguageSettings";
+import { SwitchPlaySettings } from "./SwitchPlaySettings";
 import { Choices, Switch } from "./controls";
 import { ClassesSection } from "../classes";
 import "./SettingsScreen.css";
@@ -165,6 +167,7 @@ export function SettingsScreen() {
             Dots and ten-frames beside the numbers of the fact trainer and the typed-answer quiz.
           </p>
         </fieldset>
+        <SwitchPlaySettings />
         <PinGate
           title="Fact trainer goals"
           what="the trainer's goals"
@@ -176,6 +179,9 @@ export function SettingsScreen() {
           <PlayersSection />
         </PinGate>
         <BackupSection guard={(controls) => <PinLock what="import">{controls}</PinLock>} />
+        <PinGate title="Sync between devices" what="sync">
+          <SyncSection />
+        </PinGate>
         <PinSection />
         <ReportSection />
         <ClassesSection />

@@ -24,3 +24,5 @@ export {
 } from "./sprint-modes";
 // The question log's kinds of the runs' answers (they move the trainer's fact states on).
 export const SPRINT_LOG_KINDS: readonly string[] = Object.values(modeKinds);
+// The trainer session of exactly some facts ("Practise these"), for the report's next steps too.
+export { practiceRouteArgs } from "./trainer-link";

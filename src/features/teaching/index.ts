@@ -14,3 +14,4 @@ export {
   type WrongAnswer,
 } from "./error-kinds";
 export { countedFacts, countingSteps, type AnswerTime } from "./counting";
+export { nextSteps, type LoggedWrong, type NextStep } from "./next-steps";

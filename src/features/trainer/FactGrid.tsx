@@ -5,6 +5,7 @@ import { factText, useLocale, type Locale } from "../../locale";
 import { factQuestion, operationName } from "../../models/fact-words";
 import { memo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import "../../widgets/charts.css";
+import { usePainted } from "../../widgets/use-after-paint";
 import { factStates, stateOf, type FactRecord, type FactState } from "./fact-state";
 import { factKey, operationInfo, type Fact, type Operation } from "./facts";
 import { childStateWords, factDetails } from "./grid-text";
@@ -146,6 +147,7 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
   const name = operationName(op, l);
   const rtl = l.dir === "rtl";
   const [chosen, setChosen] = useState<Fact | null>(null);
+  const painted = usePainted();
   const cell = Math.min(MAX_CELL, (W - HEAD_X) / size);
   const left = HEAD_X + (W - HEAD_X - cell * size) / 2;
   // Right to left the picture is mirrored: the first column at the right, the rows' heads there.
@@ -171,22 +173,24 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
   });
 
   // The same as a table for screen readers, written as one piece of markup: 169 cells drawn
-  // by the browser's parser cost a fraction of drawing them one by one.
+  // by the browser's parser cost a fraction of drawing them one by one. It comes in a task
+  // after the page's first frame, which it would otherwise double (its cells' texts laid out).
   const head = [
     op === "sub" || op === "div"
       ? l.t("grid.answer", "Answer")
       : l.t("grid.firstNumber", "First number"),
     ...columns.map((b) => l.plain(b)),
   ];
-  const table = rows.map((a) => ({
-    header: l.plain(a),
-    cells: columns.map((b, i) =>
-      l.t("grid.cell", "{fact}: {state}", {
-        fact: factQuestion(l, { op, a, b }),
-        state: childStateWords(states[a]?.[i] ?? "not-seen", l),
-      }),
-    ),
-  }));
+  const table = () =>
+    rows.map((a) => ({
+      header: l.plain(a),
+      cells: columns.map((b, i) =>
+        l.t("grid.cell", "{fact}: {state}", {
+          fact: factQuestion(l, { op, a, b }),
+          state: childStateWords(states[a]?.[i] ?? "not-seen", l),
+        }),
+      ),
+    }));
 
   // The cell under the finger, from where it landed in the picture's own units.
   const choose = (event: MouseEvent<SVGRectElement>) => {
@@ -290,10 +294,12 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
               />
             )}
           </svg>
-          <table
-            className="visually-hidden"
-            dangerouslySetInnerHTML={{ __html: tableHtml(gridName, head, table) }}
-          />
+          {painted && (
+            <table
+              className="visually-hidden"
+              dangerouslySetInnerHTML={{ __html: tableHtml(gridName, head, table()) }}
+            />
+          )}
         </div>
       </div>
       <p className="fact-details" aria-live="polite">

@@ -6,15 +6,25 @@
 // after a miss" on, a session's miss shows a way to the fact and its picture until the player
 // goes on (taught.ts); with "Pictures of number" on, each question's numbers show as
 // quantities. Leaving the page before the end keeps what was answered.
-import { useLocale } from "../../locale";
 import { factQuestion, factSolved, factSpoken } from "../../models/fact-words";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs, type RouteArgs } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
-import { fluencyGoalsMs, timeLimit, useSettings } from "../../settings";
+import { fluencyGoalsMs, timeLimit, useSettings, useSwitchPlay } from "../../settings";
 import { AppBar } from "../../widgets/AppBar";
+import { SwitchScan } from "../../widgets/SwitchScan";
 import { useReadAloud } from "../../read-aloud";
+import { useLocale } from "../../locale";
+import {
+  lastSecondsMark,
+  PlayControls,
+  PlayLive,
+  playWords,
+  useHearAgain,
+  useFocusIfLost,
+  useLastSeconds,
+} from "../play-access";
 import { NumberPictures, spokenWay, WayToFact, wayWords } from "../teaching";
 import { operands } from "../../models/facts";
 import { taughtOf, teachOf } from "./taught";
@@ -37,6 +47,7 @@ import {
   saveTrainerWork,
 } from "./trainer-store";
 import {
+  nextDeadline,
   start,
   step,
   type Phase,
@@ -79,6 +90,7 @@ export function TrainerSessionScreen() {
   const [args] = useState(() => readArgs(routeArgs));
   const { now, rng } = usePlatform();
   const { settings } = useSettings();
+  const switchPlay = useSwitchPlay();
   const [run, setRun] = useState<RunState | null>(null);
   const current = useRef<RunState | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -147,9 +159,12 @@ export function TrainerSessionScreen() {
         kind === "session" && args.facts.length === 0 ? readCarry() : Promise.resolve([]),
       ]);
       if (!live) return;
-      // Pictures of number come untimed unless the player asks for the usual time.
+      // Pictures of number come untimed unless the player asks for the usual time, and
+      // one-switch play takes its time: no limit while a key is scanned for.
       const limit =
-        settings.numberPictures === "untimed" ? null : timeLimit(10, settings.questionTime);
+        switchPlay.on || settings.numberPictures === "untimed"
+          ? null
+          : timeLimit(10, settings.questionTime);
       const at = clock();
       const { state, effects } = start(
         {
@@ -194,9 +209,34 @@ export function TrainerSessionScreen() {
   const onDelete = useCallback(() => send({ type: "delete", at: clock() }), [send, clock]);
 
   const taught = run ? taughtOf(run) : null;
+  const { heard, hear } = useHearAgain();
   const l = useLocale();
   const voice = run ? voiceOf(run, l) : { words: null, key: 0 };
-  useReadAloud(taught ? spokenWay(taught.fact, taught.way) : voice.words, voice.key);
+  const spoken = taught ? spokenWay(taught.fact, taught.way) : voice.words;
+  // Asked for again, the words are said again (the voice's key moves on with each ask).
+  useReadAloud(spoken, spoken === null ? voice.key : voice.key * 1000 + heard);
+  const asking = run?.phase.kind === "asking" ? run : null;
+  const deadline = asking ? nextDeadline(asking) : null;
+  const lastSeconds = useLastSeconds(
+    deadline,
+    lastSecondsMark(run?.config.limitMs ?? null),
+    asking?.phase.kind === "asking" ? asking.phase.prompt.number : 0,
+  );
+  const words = run
+    ? playWords(
+        {
+          question:
+            asking?.phase.kind === "asking"
+              ? asking.phase.prompt.fact
+                ? factSpoken(l, asking.phase.prompt.fact)
+                : l.digits(asking.phase.prompt.spoken)
+              : null,
+          verdict: taught ? wayWords(taught.fact, taught.way) : verdictWords(run, l) || null,
+          lastSeconds,
+        },
+        l,
+      )
+    : "";
 
   const card = run ? doneCard(run, l) : null;
   const back = () => navigator.pop();
@@ -220,7 +260,12 @@ export function TrainerSessionScreen() {
           refused={run?.phase.kind === "refused"}
         />
       ) : (
-        <>
+        <SwitchScan
+          on={switchPlay.on}
+          stepMs={switchPlay.stepMs}
+          active={asking !== null || taught !== null} // a way to a miss goes on by the switch too
+          round={`${run?.phase.kind ?? ""} ${asking?.phase.kind === "asking" ? asking.phase.prompt.number : ""}`}
+        >
           <div className="trainer-question-area">
             {run &&
               (taught ? (
@@ -231,12 +276,11 @@ export function TrainerSessionScreen() {
               ) : (
                 <Asked run={run} />
               ))}
-            <p className="visually-hidden" aria-live="polite">
-              {taught ? wayWords(taught.fact, taught.way) : run ? verdictWords(run, l) : ""}
-            </p>
+            <PlayLive words={words} heard={heard} />
           </div>
           <NumberPad onDigit={onDigit} onDelete={onDelete} />
-        </>
+          <PlayControls onHear={hear} onStop={back} />
+        </SwitchScan>
       )}
     </main>
   );
@@ -288,7 +332,7 @@ function QuestionFace({ phase }: { phase: Extract<Phase, { kind: "asking" | "ver
         {prompt.fact ? factQuestion(l, prompt.fact) : l.digits(prompt.text)}
       </span>
       {prompt.fact && <span aria-hidden="true"> = </span>}
-      <span className="trainer-typed">
+      <span className="trainer-typed" role="status" aria-atomic="true">
         {l.digits(typed) || <span aria-hidden="true">{prompt.fact ? "?" : " "}</span>}
       </span>
       {phase.kind === "verdict" && phase.right && prompt.fact && (
@@ -325,10 +369,14 @@ function Done({
   const back = { text: backText, onClick: onBack };
   const again = card.again ? [{ text: againText, onClick: onAgain }] : [];
   const actions = refused ? [...again, back] : [back, ...again];
+  const title = useRef<HTMLHeadingElement>(null);
+  useFocusIfLost(title);
   return (
     <div className="trainer-body">
       <section className="trainer-card" aria-label={l.t("trainer.done", "Done")}>
-        <h2 className="trainer-card-title">{card.title}</h2>
+        <h2 className="trainer-card-title" ref={title} tabIndex={-1}>
+          {card.title}
+        </h2>
         {card.lines.map((line) => (
           <p key={line} className="trainer-summary">
             {line}

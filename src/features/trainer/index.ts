@@ -4,6 +4,8 @@ export { TrainerButton } from "./TrainerButton";
 export { TrainerTile } from "./TrainerTile";
 export { TrainerSettings } from "./TrainerSettings";
 export { readGoalDays, type GoalDay } from "./goal-days";
+// What a player knows, as the ways to a fact after a miss take it (the report's next steps too).
+export { knowsOf } from "./taught";
 // The number pad the sprints type on.
 export { NumberPad } from "./NumberPad";
 // The trainer's pages (and the progress page's grids) load as a chunk of their own through
