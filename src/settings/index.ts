@@ -11,6 +11,7 @@ export {
   numberPicturesChoices,
   questionTimes,
   settingsFrom,
+  switchSpeeds,
   themes,
   timeLimit,
   type DailyGoal,
@@ -19,7 +20,9 @@ export {
   type NumberPictures,
   type QuestionTime,
   type SettingKey,
+  type SwitchSpeed,
   type Settings,
   type Theme,
 } from "./settings-model";
 export { SettingsRoot, useSettings, type SettingsControl } from "./settings-provider";
+export { useSwitchPlay, type SwitchPlay } from "./use-switch-play";

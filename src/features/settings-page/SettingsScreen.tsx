@@ -20,6 +20,7 @@ import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
 import { LanguageSettings } from "./LanguageSettings";
+import { SwitchPlaySettings } from "./SwitchPlaySettings";
 import { Choices, Switch } from "./controls";
 import { ClassesSection } from "../classes";
 import "./SettingsScreen.css";
@@ -166,6 +167,7 @@ export function SettingsScreen() {
             Dots and ten-frames beside the numbers of the fact trainer and the typed-answer quiz.
           </p>
         </fieldset>
+        <SwitchPlaySettings />
         <PinGate
           title="Fact trainer goals"
           what="the trainer's goals"
