@@ -15,7 +15,7 @@ import { usePlatform } from "../../platform/platform-context";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
-import { SyncSection } from "../sync";
+import { DataSection, SyncSection } from "../sync";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
@@ -185,6 +185,7 @@ export function SettingsScreen() {
         <PinSection />
         <ReportSection />
         <ClassesSection />
+        <DataSection />
       </div>
       <BannerSlot />
     </main>
