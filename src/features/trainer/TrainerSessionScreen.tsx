@@ -13,6 +13,7 @@ import { usePlatform } from "../../platform/platform-context";
 import { fluencyGoalsMs, timeLimit, useSettings } from "../../settings";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../../read-aloud";
+import { useLocale } from "../../locale";
 import { NumberPictures, spokenWay, WayToFact, wayWords } from "../teaching";
 import { operands } from "../../models/facts";
 import { taughtOf, teachOf } from "./taught";
@@ -77,6 +78,7 @@ export function TrainerSessionScreen() {
   const [args] = useState(() => readArgs(routeArgs));
   const { now, rng } = usePlatform();
   const { settings } = useSettings();
+  const l = useLocale(); // the way to a miss's words
   const [run, setRun] = useState<RunState | null>(null);
   const current = useRef<RunState | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -191,9 +193,9 @@ export function TrainerSessionScreen() {
   const goOn = useCallback(() => send({ type: "next", at: clock() }), [send, clock]);
   const onDelete = useCallback(() => send({ type: "delete", at: clock() }), [send, clock]);
 
-  const taught = run ? taughtOf(run) : null;
+  const taught = run ? taughtOf(run, l) : null;
   const voice = run ? voiceOf(run) : { words: null, key: 0 };
-  useReadAloud(taught ? spokenWay(taught.fact, taught.way) : voice.words, voice.key);
+  useReadAloud(taught ? spokenWay(taught.fact, taught.way, l) : voice.words, voice.key);
 
   const card = run ? doneCard(run) : null;
   const back = () => navigator.pop();
@@ -225,7 +227,7 @@ export function TrainerSessionScreen() {
                 <Asked run={run} />
               ))}
             <p className="visually-hidden" aria-live="polite">
-              {taught ? wayWords(taught.fact, taught.way) : run ? verdictWords(run) : ""}
+              {taught ? wayWords(taught.fact, taught.way, l) : run ? verdictWords(run) : ""}
             </p>
           </div>
           <NumberPad onDigit={onDigit} onDelete={onDelete} />
