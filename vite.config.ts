@@ -144,6 +144,11 @@ export default defineConfig({
             purpose: "maskable",
           },
         ],
+        // An installed game opens a sync file from another device of the player's (the
+        // settings page's sync section takes it from the launch queue).
+        file_handlers: [
+          { action: "./", accept: { "application/x-number-rush-sync": [".nrsync"] } },
+        ],
       },
       workbox: {
         // Everything in dist, pictures from public/ included. (Listing the pictures again under

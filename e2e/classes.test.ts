@@ -113,7 +113,7 @@ test("a child joins with the code of their card, and the teacher takes their upd
   );
   await takeFiles(teacher, [{ name: "other.nrclass", buffer: Buffer.from(other) }]);
   await expect(status(teacher)).toHaveText(
-    /^No update was taken\. “other\.nrclass” is for another class \(code [0-9A-Z ]+\), not one on this device\.$/,
+    /^No update was taken\. “other\.nrclass”: This update is for another class \(code [0-9A-Z ]+\), not one on this device\.$/,
   );
 
   await classPage(teacher).getByRole("button", { name: "Ben's report" }).click();

@@ -256,3 +256,56 @@ test("the setup, the play with a verdict on each half, and the result with its r
   await expect(far.getByRole("list", { name: "Player 1's answers" })).toContainText("✗");
   await auditLooks(page, "the duel's result");
 });
+
+test("a practice duel has no clock and no winner: each answers 20 at their own pace; Stop is on show", async ({
+  page,
+}) => {
+  await openDuel(page);
+  await chooseGuestsOn(page, "+ 2");
+  await duelPage(page).getByRole("button", { name: "Practice, no clock" }).click();
+  await expect(duelPage(page).locator(".duel-rule")).toHaveText(
+    "Practice: each of you answers 20 questions at your own pace, with no clock and no winner.",
+  );
+  await duelPage(page).getByRole("button", { name: "Start duel" }).click();
+  const top = duelPage(page).locator(".duel-far");
+  const bottom = duelPage(page).locator(".duel-near");
+  for (const h of [top, bottom]) {
+    await expect(h.getByRole("button", { name: "Stop" })).toBeInViewport({ ratio: 1 });
+  }
+  await page.screenshot({ path: "/tmp/shots/duel-practice-360.png" });
+  await auditLooks(page, "the practice duel");
+  for (let n = 1; n <= 20; n++) {
+    for (const digit of await answerIn(bottom)) await page.keyboard.press(`Digit${digit}`);
+    await expect(bottom.locator(".duel-score")).toContainText(`${n} of 20 answered`);
+    await page.clock.runFor(600);
+  }
+  await expect(bottom.locator(".duel-question")).toHaveText(
+    "All answered: Guest is still practising",
+  );
+  await page.clock.runFor(600_000); // ten minutes: no clock ends it
+  await expect(bottom.getByRole("button", { name: "Stop" })).toBeVisible();
+  for (let n = 1; n <= 20; n++) {
+    const answer = await answerIn(top);
+    const typed = n === 1 ? wrongOf(answer) : answer;
+    for (const digit of typed) await page.keyboard.press(`Numpad${digit}`);
+    await page.clock.runFor(1600);
+  }
+  await expect(bottom.getByRole("status")).toHaveText("Practice done: 20 right of 20");
+  await expect(top.getByRole("status")).toHaveText("Practice done: 19 right of 20");
+  await expect(duelPage(page).getByRole("button", { name: "Stop" })).toHaveCount(0);
+});
+
+test("Stop leaves a duel before its end and says that nothing of it was stored", async ({
+  page,
+}) => {
+  await openDuel(page);
+  await duelPage(page).getByRole("button", { name: "60 seconds" }).click();
+  await duelPage(page).getByRole("button", { name: "Start duel" }).click();
+  const near = half(page, "Ann");
+  for (const digit of await answerIn(near)) await page.keyboard.press(`Digit${digit}`);
+  await near.getByRole("button", { name: "Stop" }).click();
+  await expect(
+    duelPage(page).getByText("You stopped the duel before its end: nothing of it was stored."),
+  ).toBeVisible();
+  await expect(duelPage(page).getByRole("button", { name: "Start duel" })).toBeVisible();
+});

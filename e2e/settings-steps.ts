@@ -27,19 +27,19 @@ export interface SavedFile {
   buffer: Buffer;
 }
 
-/** Taps "Export progress" and returns the downloaded file. */
-export async function exportProgress(page: Page): Promise<SavedFile> {
+/** Taps `button` and returns the file it saves (a download). */
+export async function savedBy(page: Page, button: Locator): Promise<SavedFile> {
   const download = page.waitForEvent("download");
-  await settingsPage(page).getByRole("button", { name: "Export progress" }).click();
+  await button.click();
   const saved = await download;
   const path = await saved.path();
   return { name: saved.suggestedFilename(), buffer: await readFile(path) };
 }
 
-/** Taps "Import progress" and picks `file` in the file chooser. */
-export async function importProgress(page: Page, file: SavedFile) {
+/** Taps `button` and picks `file` in the file chooser it opens. */
+export async function pickWith(page: Page, button: Locator, file: SavedFile) {
   const chooser = page.waitForEvent("filechooser");
-  await settingsPage(page).getByRole("button", { name: "Import progress" }).click();
+  await button.click();
   await (
     await chooser
   ).setFiles({
@@ -48,6 +48,14 @@ export async function importProgress(page: Page, file: SavedFile) {
     buffer: file.buffer,
   });
 }
+
+/** Taps "Export progress" and returns the downloaded file. */
+export const exportProgress = (page: Page): Promise<SavedFile> =>
+  savedBy(page, settingsPage(page).getByRole("button", { name: "Export progress" }));
+
+/** Taps "Import progress" and picks `file` in the file chooser. */
+export const importProgress = (page: Page, file: SavedFile) =>
+  pickWith(page, settingsPage(page).getByRole("button", { name: "Import progress" }), file);
 
 export const replaceDialog = (page: Page) =>
   page.getByRole("alertdialog", { name: "Replace progress?" });

@@ -9,60 +9,28 @@ import { audit, type Contrast } from "./audit";
 import { expect, test } from "./fixtures";
 import { chooseSettings, openHome, openSettings, route, topPage } from "./walk";
 import { failNextWrites, injectWriteFaults } from "./write-faults";
+import {
+  answerShown,
+  home,
+  openTrainer,
+  session,
+  shownQuestion,
+  tableCells,
+  trainer,
+  typeOnPad,
+  wrongFor,
+} from "./trainer-steps";
 
 const today = new Date(2026, 11, 19, 14, 20);
-const trainer = (page: Page) => route(page, "/trainerScreen");
-const session = (page: Page) => route(page, "/trainerSessionScreen");
-const home = (page: Page) => route(page, "/mainScreen");
 const phones = [
   { width: 360, height: 640 },
   { width: 412, height: 915 },
 ] as const;
 
-async function openTrainer(page: Page) {
-  await home(page).getByRole("button", { name: "Fact trainer" }).click();
-  await expect(trainer(page).getByRole("heading", { name: "FACT TRAINER" })).toBeVisible();
-  await expect(trainer(page).getByText(/^Today: \d+ of \d+ fast and right$/)).toBeVisible();
-}
-
 /** The accessibility checks once the page on top has slid in (its colours blend until then). */
 async function auditShown(page: Page, where: string, contrast: Contrast) {
   await expect(topPage(page)).not.toHaveClass(/page-enter/);
   await audit(page, where, contrast);
-}
-
-/** The question on show, e.g. "56 ÷ 8", and its answer. */
-async function shownQuestion(page: Page): Promise<{ text: string; answer: string }> {
-  const face = session(page).locator(".trainer-face > [aria-hidden='true']").first();
-  await expect(face).toBeVisible();
-  const text = (await face.textContent()) ?? "";
-  const [left, sign, right] = text.trim().split(" ");
-  const a = Number(left);
-  const b = Number(right);
-  const answer =
-    sign === "+" ? a + b : sign === "−" ? a - b : sign === "×" ? a * b : sign === "÷" ? a / b : a;
-  return { text: text.trim(), answer: String(answer) };
-}
-
-/** Types `digits` on the pad, `msPerDigit` apart on the clock. */
-async function typeOnPad(page: Page, digits: string, msPerDigit = 400) {
-  const pad = session(page).getByRole("group", { name: "Number pad" });
-  for (const digit of digits) {
-    await page.clock.runFor(msPerDigit);
-    await pad.getByRole("button", { name: digit, exact: true }).click();
-  }
-}
-
-/** A wrong answer of as many digits: the last one moved on by one. */
-const wrongFor = (answer: string) =>
-  answer.slice(0, -1) + String((Number(answer.slice(-1)) + 1) % 10);
-
-/** Answers the question on show right (or wrong), then lets its verdict pass. */
-async function answerShown(page: Page, right = true, msPerDigit = 400): Promise<string> {
-  const { text, answer } = await shownQuestion(page);
-  await typeOnPad(page, right ? answer : wrongFor(answer), msPerDigit);
-  await page.clock.runFor(right ? 600 : 1600);
-  return text;
 }
 
 test.describe("the fact trainer", () => {
@@ -497,11 +465,4 @@ async function tapCell(grid: Locator, a: number, b: number) {
   expect(column && row).toBeTruthy();
   if (!column || !row) return;
   await grid.page().mouse.click(column.x + column.width / 2, row.y + row.height / 2);
-}
-
-async function tableCells(table: Locator): Promise<string[]> {
-  await expect(table).toBeAttached();
-  return table
-    .locator("td")
-    .evaluateAll((cells) => cells.map((cell) => (cell.textContent ?? "").trim()));
 }

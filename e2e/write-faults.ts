@@ -32,7 +32,10 @@ const faultPrelude = `
   });
   const write = FileSystemSyncAccessHandle.prototype.write;
   FileSystemSyncAccessHandle.prototype.write = function (...args) {
-    if (hangAfter === 0) for (;;);
+    if (hangAfter === 0) {
+      channel.postMessage({ hung: true });
+      for (;;);
+    }
     if (hangAfter > 0) hangAfter -= 1;
     if (failWrites > 0) {
       failWrites -= 1;
@@ -70,6 +73,31 @@ export const failNextWrites = (page: Page, k: number) => arm(page, { failWrites:
 
 /** Stops the worker for good at its file write after the next `n`. */
 export const hangAfterWrites = (page: Page, n: number) => arm(page, { hangAfter: n });
+
+/**
+ * Arms the worker to stop for good at its file write after the next `n` and resolves once it
+ * has stopped there (it says so just before), or never where it writes fewer than that.
+ */
+export const hangAtWrite = (page: Page, n: number) =>
+  page.evaluate(
+    ({ n, name }) =>
+      new Promise<void>((armed) => {
+        const channel = new BroadcastChannel(name);
+        const hung = new Promise<void>((resolve) => {
+          channel.onmessage = (event: MessageEvent<{ hung?: boolean; armed?: unknown }>) => {
+            if (event.data.armed !== undefined) armed();
+            if (event.data.hung === true) resolve();
+          };
+        });
+        (window as unknown as { nrHung?: Promise<void> }).nrHung = hung;
+        channel.postMessage({ hangAfter: n });
+      }),
+    { n, name: faultChannel },
+  );
+
+/** Resolves once the worker armed by hangAtWrite has stopped at its write. */
+export const workerHung = (page: Page) =>
+  page.evaluate(() => (window as unknown as { nrHung?: Promise<void> }).nrHung);
 
 /** How many COMMITs the worker has run so far. */
 export const commitsSoFar = (page: Page) =>

@@ -28,24 +28,34 @@ export async function openHome(page, { clock = false, inPage = false } = {}) {
 }
 
 /**
- * Waits until `selector` matches, noticed by the page itself (a MutationObserver), with no
- * locator: a locator brings Playwright's selector engine into the page (its source alone is
- * about 330 KB of the page's heap), which a heap figure of the page must not count.
- * @param {Page} page @param {string} selector
+ * Waits until `selector` matches (an element holding `text`, where given), noticed by the
+ * page itself (a MutationObserver), with no locator: a locator brings Playwright's selector
+ * engine into the page (its source alone is about 330 KB of the page's heap), which a heap
+ * figure of the page must not count, and its polling runs on the page's main thread.
+ * @param {Page} page @param {string} selector @param {string} [text]
  */
-export function untilInPage(page, selector) {
+export function untilInPage(page, selector, text) {
   return page.evaluate(
-    (wanted) =>
+    ([wanted, words]) =>
       new Promise((resolve) => {
-        if (document.querySelector(wanted)) return resolve(null);
+        const there = () =>
+          [...document.querySelectorAll(wanted)].some(
+            (element) => words === null || element.textContent === words,
+          );
+        if (there()) return resolve(null);
         const watch = new MutationObserver(() => {
-          if (!document.querySelector(wanted)) return;
+          if (!there()) return;
           watch.disconnect();
           resolve(null);
         });
-        watch.observe(document, { subtree: true, childList: true, attributes: true });
+        watch.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
       }),
-    selector,
+    /** @type {[string, string | null]} */ ([selector, text ?? null]),
   );
 }
 

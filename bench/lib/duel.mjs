@@ -60,9 +60,11 @@ const centres = (targets) =>
     }),
   );
 
-/** One finger on each target, all in one touchStart, then all lifted. @param {CDPSession} cdp @param {Locator[]} targets */
-async function touchTogether(cdp, targets) {
-  const points = await centres(targets);
+/**
+ * One finger at each place (found beforehand, as every measured tap's), all in one
+ * touchStart, then all lifted. @param {CDPSession} cdp @param {{ x: number, y: number }[]} points
+ */
+async function touchTogether(cdp, points) {
   const touchPoints = points.map((point, id) => ({ ...point, id, radiusX: 4, radiusY: 4 }));
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -87,9 +89,9 @@ async function duelTaps(page) {
     // All but the last digits one half at a time; the last ones with two fingers at once.
     for (const [i, half] of halves.entries()) {
       for (const digit of (answers[i] ?? "").slice(0, -1))
-        await touchTogether(cdp, [key(half, digit)]);
+        await touchTogether(cdp, await centres([key(half, digit)]));
     }
-    const last = halves.map((half, i) => key(half, (answers[i] ?? "").slice(-1)));
+    const last = await centres(halves.map((half, i) => key(half, (answers[i] ?? "").slice(-1))));
     taps.push(await measureTap(page, "duelVerdicts", () => touchTogether(cdp, last)));
   }
   return { median: median(taps), p90: percentile(taps, 90) };
@@ -100,11 +102,15 @@ async function bareTwoTouches(page) {
   const cdp = await page.context().newCDPSession(page);
   await (await devtools(page)).throttle(slowdown);
   const buttons = page.locator("button");
+  const pairs = [
+    await centres([buttons.nth(0), buttons.nth(2)]),
+    await centres([buttons.nth(1), buttons.nth(3)]),
+  ];
   /** @type {number[]} */
   const taps = [];
   for (let n = 0; n < 20; n++) {
     await page.waitForTimeout(100);
-    const pair = [buttons.nth(n % 2), buttons.nth(2 + (n % 2))];
+    const pair = pairs[n % 2] ?? [];
     taps.push(await measureTap(page, "twoVerdicts", () => touchTogether(cdp, pair)));
     await page.waitForFunction(() =>
       [...document.querySelectorAll("button")].every((b) => b.style.background === ""),

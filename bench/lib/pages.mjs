@@ -5,10 +5,12 @@ import {
   openAdditionLevels,
   openHome,
   placeOf,
+  rightOption,
   shown,
   startLevel1,
   tapAt,
   tapRightOption,
+  untilInPage,
 } from "./app.mjs";
 
 /** @typedef {import("./figures.mjs").Env} Env */
@@ -163,11 +165,12 @@ export async function ownPages(env) {
       await tapRightOption(page);
       await nextQuestion(page, number);
     }
+    const last = await placeOf((await rightOption(page)).button);
     await cdp.throttle(slowdown);
     const before = await cdp.taskMs();
-    await tapRightOption(page); // the last answer: its verdict, then the result page
+    await tapAt(page, last); // the last answer: its verdict, then the result page
+    await untilInPage(page, '[data-route="/ResultScreen"]:not([hidden])'); // no locator's polling
     const result = shown(page, "/ResultScreen");
-    await result.waitFor();
     await page.waitForTimeout(1000); // the log is written as the page shows
     const resultShown = (await cdp.taskMs()) - before;
     const review = await tapUntil(

@@ -2,7 +2,7 @@
 // every fact seen; a pad key's tap → verdict frame over one session, beside the bare page;
 // and the main thread's time for the session's end (its write and the summary).
 import { devtools, newPhoneContext } from "./browser.mjs";
-import { factAnswer, openHome, placeOf, shown, tapAt } from "./app.mjs";
+import { factAnswer, openHome, placeOf, shown, tapAt, untilInPage } from "./app.mjs";
 import { bareTaps, onBarePage } from "./figures.mjs";
 import { exposeWorkerSql, fillLog, tapUntil } from "./pages.mjs";
 import { installProbe, measureTap } from "./probe.mjs";
@@ -12,6 +12,7 @@ import { median } from "./stats.mjs";
 /** @typedef {import("@playwright/test").Page} Page */
 
 const slowdown = 4;
+const sessionPage = '[data-route="/trainerSessionScreen"]:not([hidden])';
 
 // Every fact of the four operations seen: two attempts each, an hour ago, some fluent.
 const seeAllFacts = `INSERT OR REPLACE INTO nr_fact_state(op, a, b, attempts, lastAt, box, placed)
@@ -66,11 +67,11 @@ async function trainerRun(env) {
     }
     await shown(page, "/trainerSessionScreen").getByText("Question 20 of 20").waitFor();
     taps.push(await answerShown(page));
-    // The verdict is on show; what follows is the session's end: the write and the summary.
+    // The verdict is on show; what follows is the session's end: the write and the summary,
+    // noticed by the page itself (a locator's polling would run on its main thread, slowed
+    // with it, inside the window).
     const before = await cdp.taskMs();
-    await shown(page, "/trainerSessionScreen")
-      .getByRole("heading", { name: "Well done!" })
-      .waitFor();
+    await untilInPage(page, `${sessionPage} .trainer-card-title`, "Well done!");
     await page.waitForTimeout(300);
     const endMs = (await cdp.taskMs()) - before;
     return { pageReady, tapMedian: median(taps), endMs };

@@ -294,8 +294,8 @@ const identityMigration: Migration = {
 };
 
 // Now, in ms since the epoch, as SQLite's clock gives it inside a statement.
-/** The database's own clock, ms since the epoch: what its triggers stamp rows with. */
-export const nowMs = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
+// The database's own clock, ms since the epoch (version 71's triggers stamped with it).
+const nowMs = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
 
 /**
  * What an exchange of progress between devices keeps (features/sync): for each device this
@@ -303,8 +303,7 @@ export const nowMs = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)
  * it holds (`has`), each by table up to a row number, as JSON; the other ids this player was
  * merged under; each device's share of a goal day's fluent answers (so a day played on two
  * devices counts both, once each); and when each setting last changed, or went back to its
- * default (ms since the epoch), stamped by the database whoever writes it, so that the later
- * change wins.
+ * default (ms since the epoch), so that the later change wins.
  */
 const syncMigration: Migration = {
   version: 71,
@@ -352,12 +351,25 @@ const classesMigration: Migration = {
 };
 
 /**
+ * The settings' change times are kept by the settings' own writes, on the game's clock (the
+ * database's clock can differ from it: a test's, or a page's moved by the player).
+ */
+const settingTimesMigration: Migration = {
+  version: 72,
+  statements: ["new", "value", "gone"].map(
+    (name) => `DROP TRIGGER IF EXISTS nr_settings_changed_${name}`,
+  ),
+};
+
+/**
  * Every migration, in rising order of version: 1 the question log and the practice queue,
  * 2 the settings, 3 the log's indexes for the progress page, 4 the fact trainer's tables,
  * 20 the sprints' runs, 30 the report's keeping, 31 its fluency snapshots, 40 the duel's
- * answers, 50 the trainer's ladder, 60 the log's answer times, 70 identity (players' ids, rows' keys), 71 the exchanges between devices, 80 classes. A feature takes a block of
- * numbers of its own (sprints 20…, reports 30…, duel 40…, the trainer 50…, the log 60…, sync 70…, classes 80…), so
- * gaps between them are expected.
+ * answers, 50 the trainer's ladder, 60 the log's answer times, 70 identity (players' ids,
+ * rows' keys), 71 the exchanges between devices, 72 the settings' change times by their
+ * writes, 80 classes. A feature takes a block of numbers of its own (sprints 20…, reports
+ * 30…, duel 40…, the trainer 50…, the log 60…, sync 70…, classes 80…), so gaps between them
+ * are expected.
  */
 export const migrations: readonly Migration[] = [
   {
@@ -400,6 +412,7 @@ export const migrations: readonly Migration[] = [
   answerTimesMigration,
   identityMigration,
   syncMigration,
+  settingTimesMigration,
   classesMigration,
 ];
 

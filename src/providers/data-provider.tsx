@@ -1,7 +1,14 @@
 // DataProvider: the app-wide way to add rows and load levels and flags. It holds no data:
 // every operation goes to the store. Its listeners hear when writes to the store have
 // completed (the write revision changes) and when fetchLevelData has loaded (it does not).
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import type {
   CategoryForDB,
   DailyChallengeRecord,
@@ -104,8 +111,22 @@ export function useDataProvider(): DataProvider {
   return provider;
 }
 
-/** Re-renders the caller after each completed write; use it as an effect dependency to re-read. */
-export function useStoreRevision(): number {
+const hearNothing = () => () => {};
+
+/**
+ * Re-renders the caller after each completed write while `live` (a page on show); use it as
+ * an effect dependency to re-read. While not live it keeps the revision it last had, so a
+ * covered page, which reads nothing until it is uncovered, is not drawn again by each write
+ * made above it; uncovered, it has the latest at once.
+ */
+export function useStoreRevision(live = true): number {
   const provider = useDataProvider();
-  return useSyncExternalStore(provider.subscribe, provider.getWriteRevision);
+  const kept = useRef(provider.getWriteRevision());
+  const [keptRevision] = useState(() => () => kept.current);
+  const revision = useSyncExternalStore(
+    live ? provider.subscribe : hearNothing,
+    live ? provider.getWriteRevision : keptRevision,
+  );
+  if (live) kept.current = revision;
+  return revision;
 }

@@ -11,6 +11,7 @@ export {
   numberPicturesChoices,
   questionTimes,
   settingsFrom,
+  switchSpeeds,
   themes,
   timeLimit,
   type DailyGoal,
@@ -19,6 +20,7 @@ export {
   type NumberPictures,
   type QuestionTime,
   type SettingKey,
+  type SwitchSpeed,
   type Settings,
   type Theme,
 } from "./settings-model";

@@ -99,3 +99,30 @@ describe("the fluency goal of each operation", () => {
     expect(warnings).toHaveLength(2);
   });
 });
+
+describe("one-switch play", () => {
+  it.each<[SettingRow[], Pick<Settings, "switchPlay" | "switchSpeed">, number]>([
+    [[], { switchPlay: false, switchSpeed: "1.5" }, 0],
+    [
+      [
+        { key: "switchPlay", value: "true" },
+        { key: "switchSpeed", value: "3" },
+      ],
+      { switchPlay: true, switchSpeed: "3" },
+      0,
+    ],
+    [
+      [
+        { key: "switchPlay", value: "yes" },
+        { key: "switchSpeed", value: "0.2" },
+      ],
+      { switchPlay: false, switchSpeed: "1.5" },
+      2,
+    ],
+  ])("rows %j read as %j with %i warnings", (rows, expected, warned) => {
+    const warnings: string[] = [];
+    const { switchPlay, switchSpeed } = settingsFrom(rows, (line) => void warnings.push(line));
+    expect({ switchPlay, switchSpeed }).toEqual(expected);
+    expect(warnings).toHaveLength(warned);
+  });
+});

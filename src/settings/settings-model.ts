@@ -47,6 +47,10 @@ export type DailyGoal = (typeof dailyGoals)[number];
 const isOneOf = <T extends string>(choices: readonly T[], text: string): text is T =>
   (choices as readonly string[]).includes(text);
 
+/** One-switch play's speed: the seconds each key of the pad stays lit. */
+export const switchSpeeds = ["1", "1.5", "2", "3"] as const;
+export type SwitchSpeed = (typeof switchSpeeds)[number];
+
 /** The page colours: the game's own, our dark ones, or dark whenever the device asks for it. */
 export const themes = ["standard", "dark", "device"] as const;
 export type { Language, MultiplySign, DivideSign };
@@ -75,6 +79,8 @@ export interface Settings {
   fluencyGoalMul: FluencyGoal; // "4", multiplication
   fluencyGoalDiv: FluencyGoal; // "4", division
   dailyGoal: DailyGoal; // "30": fluent answers a day in the fact trainer
+  switchPlay: boolean; // one-switch play: the pad's keys lit in turn, one key or tap presses the lit one
+  switchSpeed: SwitchSpeed; // "1.5": each key lit 1.5 s
 }
 
 export type SettingKey = keyof Settings;
@@ -99,6 +105,8 @@ export const defaultSettings: Settings = {
   fluencyGoalMul: "4",
   fluencyGoalDiv: "4",
   dailyGoal: "30",
+  switchPlay: false,
+  switchSpeed: "1.5",
 };
 
 /** The fluency goal of `op`'s facts in ms, e.g. 4000 for multiplication as the game comes. */
@@ -139,6 +147,8 @@ function parsed(key: SettingKey, text: string): Settings[SettingKey] | undefined
       return isOneOf(fluencyGoals, text) ? text : undefined;
     case "dailyGoal":
       return isOneOf(dailyGoals, text) ? text : undefined;
+    case "switchSpeed":
+      return isOneOf(switchSpeeds, text) ? text : undefined;
     case "theme":
       return (themes as readonly string[]).includes(text) ? (text as Theme) : undefined;
     case "language":
@@ -156,6 +166,7 @@ function parsed(key: SettingKey, text: string): Settings[SettingKey] | undefined
     case "vibration":
     case "reduceMotion":
     case "highContrast":
+    case "switchPlay":
       return text === "true" ? true : text === "false" ? false : undefined;
     default: {
       const unknown: never = key;

@@ -7,7 +7,7 @@ import {
   type SettingKey,
   type Settings,
 } from "./settings-model";
-import { run } from "../helpers/store";
+import { run, transaction } from "../helpers/store";
 
 /**
  * The stored settings; a value that cannot be honoured keeps its default, with a warning.
@@ -26,15 +26,29 @@ export async function readSettings(warn = (line: string) => console.warn(line)):
   }
 }
 
-/** Stores one setting (its row replaced, or removed for "as the device says"). */
-export function writeSetting<K extends SettingKey>(key: K, value: Settings[K]): Promise<void> {
+/**
+ * Stores one setting (its row replaced, or removed for "as the device says"), and when it
+ * changed (`changedAt`, ms since the epoch): where two devices' settings meet, the later
+ * change wins.
+ */
+export function writeSetting<K extends SettingKey>(
+  key: K,
+  value: Settings[K],
+  changedAt = Date.now(),
+): Promise<void> {
   const text = settingText(value);
-  const written =
-    text === null
-      ? run("DELETE FROM nr_settings WHERE key = ?", [key])
+  return transaction(async (tx) => {
+    await (text === null
+      ? run("DELETE FROM nr_settings WHERE key = ?", [key], tx)
       : run(
           "INSERT INTO nr_settings(key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
           [key, text],
-        );
-  return written.then(() => undefined);
+          tx,
+        ));
+    await run(
+      "INSERT INTO nr_settings_changed(key, changedAt) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET changedAt = excluded.changedAt",
+      [key, changedAt],
+      tx,
+    );
+  });
 }

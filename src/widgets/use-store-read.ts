@@ -18,9 +18,9 @@ export function useStoreRead<T>(
   onResult: (value: T) => void,
   key?: string | number,
 ): void {
-  const revision = useStoreRevision();
-  const opened = useSyncExternalStore(subscribeDatabaseSwitch, databaseSwitchRevision);
   const isTop = useIsTopPage();
+  const revision = useStoreRevision(isTop); // a covered page is not drawn again by writes
+  const opened = useSyncExternalStore(subscribeDatabaseSwitch, databaseSwitchRevision);
   const latest = useRef({ read, onResult });
   useLayoutEffect(() => {
     latest.current = { read, onResult };

@@ -15,7 +15,7 @@
 // our own statements, with bound values, and checked against the game's rules before
 // anything is copied.
 import { DBHelper } from "../../helpers/db-helper";
-import { nowMs, OWN_TABLES_VERSION } from "../../helpers/own-tables";
+import { OWN_TABLES_VERSION } from "../../helpers/own-tables";
 import { operations, type Operation } from "../trainer";
 import { localDay } from "../../helpers/date-text";
 import { IMPORT_FILE, removeFile, tidy } from "../players";
@@ -266,22 +266,14 @@ function latestOf(now: Date): [number, string] {
 
 async function checkOwnRows(version: number, now: Date, sql: Sql): Promise<void> {
   const latest = latestOf(now);
-  // What our triggers stamp carries the database's clock, which may run apart from the
-  // page's (a worker's clock is not the page's): the later of the two bounds it (?3).
-  const [clock] = await sql(`SELECT ${nowMs} AS at`);
-  const stamped =
-    typeof clock?.at === "number" && clock.at > now.getTime()
-      ? latestOf(new Date(clock.at))[0]
-      : latest[0];
   for (const { table, since, most, rules } of ownTableRules(staged)) {
     if (version < since) continue;
     const broken = rules.map(([, rule], i) => `coalesce(sum((${rule}) IS NOT 1), 0) AS r${i}`);
     const query = `SELECT count(*) AS rows, ${most} AS most, ${broken.join(", ")} FROM ${staged}.${table}`;
-    // As many of the values as the statement names (SQLite refuses one more).
-    const values = [...latest, stamped];
+    // As many of the two values as the statement names (SQLite refuses one more).
     const [row] = await sql(
       query,
-      values.slice(0, [3, 2, 1].find((n) => query.includes(`?${n}`)) ?? 0),
+      latest.slice(0, query.includes("?2") ? 2 : query.includes("?1") ? 1 : 0),
     );
     const failed = rules.filter((_, i) => Number(row?.[`r${i}`]) !== 0).map(([name]) => name);
     if (failed.length > 0) throw new Refusal("damaged", `${table}: ${failed.join(", ")}`);

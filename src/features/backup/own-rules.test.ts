@@ -66,8 +66,8 @@ function goodRows(engine: SqlEngine) {
       [JSON.stringify([["fast", 1500, t0]]), t0],
     ],
     ["INSERT INTO nr_trainer_carry VALUES ('mul', 6, 7, 2)", []],
-    // Stamped by the database's own clock (today's), ahead of the import's day here.
     ["INSERT INTO nr_settings(key, value) VALUES ('contrast', 'high')", []],
+    ["INSERT INTO nr_settings_changed(key, changedAt) VALUES ('contrast', ?)", [t0]],
     ["INSERT INTO nr_classes VALUES ('K7QMX2', 'Class 3B', ?, 2)", [t0]],
     ["INSERT INTO nr_class_members VALUES ('K7QMX2', 1, 'Ann'), ('K7QMX2', 2, 'Ben')", []],
     [
@@ -108,7 +108,7 @@ const broken: [string, string, string, (string | number)[]?][] = [
     "nr_settings_changed",
     "changed at",
     "UPDATE nr_settings_changed SET changedAt = ?",
-    [Date.now() + 3 * 86_400_000],
+    [latest + 1],
   ],
   ["nr_question_log", "played at", "UPDATE nr_question_log SET playedAt = ?", [latest + 1]],
   ["nr_question_log", "answer time", "UPDATE nr_question_log SET ms = 3600001"],

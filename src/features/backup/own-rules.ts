@@ -150,8 +150,7 @@ export function ownTableRules(staged: string): readonly OwnTableRules[] {
       most: "100",
       rules: [
         ["key", isText("key", 64)],
-        // Stamped by the database's clock: bounded by it too, where it runs ahead.
-        ["changed at", isWhole("changedAt", 0, "?3")],
+        ["changed at", isMoment("changedAt")],
       ],
     },
     ...keyed({

@@ -1,15 +1,8 @@
 // A teacher's classes on the real engine: rosters numbered once, updates taken in one pick
 // (the latest of each child kept, the same one again or an older one changing nothing, one
 // for another class refused), and a child's device joining and making its update.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DBHelper } from "../../helpers/db-helper";
-import { prepareOwnTables } from "../../helpers/own-tables";
-import { queue } from "../../helpers/store";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
+import { describe, expect, it } from "vitest";
+import { memoryStoreForEachTest } from "../../test/store";
 import { seededRng } from "../../test/random";
 import { childUpdate } from "../../test/class-updates";
 import {
@@ -26,14 +19,7 @@ import {
 } from "./class-store";
 
 const T0 = new Date(2027, 0, 4, 9, 0).getTime();
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
-  await prepareOwnTables(queue());
-});
-afterEach(() => setDatabaseClientForTests(null));
+const db = memoryStoreForEachTest();
 
 async function aClass(names = ["Ann", "Ben", "Cleo"]): Promise<string> {
   const made = await createClass("Class 3B", names, T0, seededRng(1));

@@ -22,6 +22,7 @@ import {
   type Judgement,
   type KnownClass,
 } from "./class-update";
+import { isWhole } from "../../models/row-values";
 
 export type ClassProblem =
   | "name-empty"
@@ -32,25 +33,12 @@ export type ClassProblem =
   | "full" // 20 classes already
   | "roster-full"; // 99 numbers handed out in the class
 
-export const classProblemText: Readonly<Record<ClassProblem, string>> = {
-  "name-empty": "A class needs a name",
-  "name-long": `A class's name has at most ${MOST_CLASS_NAME} characters`,
-  "no-children": "Add at least one child's name, one on each line",
-  "child-name": "Each name has 1 to 20 characters that are shown, such as letters and digits",
-  "child-twice": "Two children have the same name: add an initial to tell them apart",
-  full: `This device keeps at most ${MOST_CLASSES} classes`,
-  "roster-full": "A class can number at most 99 children in all",
-};
-
 export type ClassOutcome<T> =
   { ok: true; value: T } | { ok: false; problem: ClassProblem; name?: string };
 
-const whole = (value: unknown): value is number =>
-  typeof value === "number" && Number.isInteger(value) && value >= 0;
-
 function classOf(row: SqlRow): ClassInfo | null {
   const { code, name, createdAt } = row;
-  return isClassCode(code) && typeof name === "string" && whole(createdAt)
+  return isClassCode(code) && typeof name === "string" && isWhole(createdAt)
     ? { code, name, createdAt }
     : null;
 }
@@ -96,7 +84,7 @@ export async function readClasses(): Promise<ClassSummary[]> {
   );
   return kept(rows, (row) => {
     const info = classOf(row);
-    return info && whole(row.children) && whole(row.updates)
+    return info && isWhole(row.children) && isWhole(row.updates)
       ? { ...info, children: row.children, updates: row.updates }
       : null;
   });
@@ -149,7 +137,7 @@ export function addChildren(code: string, names: readonly string[]): Promise<Cla
     if (names.length === 0) return { ok: false, problem: "no-children" };
     const checked = checkNames(names, existing);
     if (!checked.ok) return checked;
-    const members = nextMembers(whole(info?.lastMember) ? info.lastMember : 0, names.length);
+    const members = nextMembers(isWhole(info?.lastMember) ? info.lastMember : 0, names.length);
     if (!members) return { ok: false, problem: "roster-full" };
     await tx.batch([
       {
@@ -269,7 +257,7 @@ export function takeUpdates(updates: readonly ClassUpdate[], now: number): Promi
     }
     const keptAt = new Map<string, number>();
     for (const row of keptRows ?? []) {
-      if (whole(row.madeAt))
+      if (isWhole(row.madeAt))
         keptAt.set(`${String(row.classCode)}:${String(row.member)}`, row.madeAt);
     }
     const taken: Taken[] = [];
@@ -307,14 +295,14 @@ export async function readMembership(): Promise<Membership | null> {
   );
   if (!row) return null;
   const { classCode, member, className, name, joinedAt, sentAt } = row;
-  if (!isClassCode(classCode) || !isMember(member) || !whole(joinedAt)) return null;
+  if (!isClassCode(classCode) || !isMember(member) || !isWhole(joinedAt)) return null;
   return {
     classCode,
     member,
     className: typeof className === "string" ? className : null,
     name: typeof name === "string" ? name : null,
     joinedAt,
-    sentAt: whole(sentAt) ? sentAt : null,
+    sentAt: isWhole(sentAt) ? sentAt : null,
   };
 }
 

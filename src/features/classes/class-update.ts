@@ -8,6 +8,7 @@ import type { StoredReportRows } from "../reports";
 import { MOST_REPORT_ROWS } from "../../models/report-bounds";
 import { isClassCode, isMember } from "./class-codes";
 import { UPDATE_VERSION, type Member } from "./class-model";
+import { isWhole } from "../../models/row-values";
 
 export interface ClassUpdate {
   version: number; // UPDATE_VERSION
@@ -25,9 +26,6 @@ export const MOST_UPDATE_CHARACTERS = 4_000_000;
 const MOST_VALUE_CHARACTERS = 2000; // a fact's attempts as JSON are far shorter
 const MOST_COLUMNS = 24;
 const rowKinds = Object.keys(MOST_REPORT_ROWS) as (keyof StoredReportRows)[];
-
-const isWhole = (value: unknown): value is number =>
-  typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 
 function isRow(value: unknown): boolean {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;

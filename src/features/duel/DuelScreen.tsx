@@ -25,7 +25,15 @@ import {
 } from "./duel";
 import { readDuelPlayers, logDuel, type DuelPlayer } from "./duel-store";
 import { readyDuel, tablesOf, type ReadyDuel, type SideChoice } from "./duel-setup";
-import { duelLengths, lengthLabels, TARGET_POINTS, type DuelLength } from "./handicap";
+import {
+  duelLengths,
+  lengthLabels,
+  PRACTICE_ANSWERS,
+  TARGET_POINTS,
+  type DuelLength,
+} from "./handicap";
+import { StopButton } from "../play-access";
+import { useLocale } from "../../locale";
 import { HalfPad } from "./HalfPad";
 import { changedRecords } from "./side-facts";
 import "./DuelScreen.css";
@@ -35,20 +43,41 @@ const MISS_VIBRATION_MS = 380; // the game's vibration on a wrong answer
 export function DuelScreen() {
   const [ready, setReady] = useState<ReadyDuel | null>(null);
   const [round, setRound] = useState(0); // a new duel with the same choices: a fresh play
-  if (!ready) return <DuelSetup onStart={setReady} />;
+  const [stopped, setStopped] = useState(false); // the last duel was stopped before its end
+  if (!ready) {
+    return (
+      <DuelSetup
+        stopped={stopped}
+        onStart={(duel) => {
+          setStopped(false);
+          setReady(duel);
+        }}
+      />
+    );
+  }
   return (
     <DuelPlay
       key={round}
       ready={ready}
       onAgain={() => setRound((n) => n + 1)}
       onChange={() => setReady(null)}
+      onStop={() => {
+        setStopped(true);
+        setReady(null);
+      }}
     />
   );
 }
 
 // ---- the choices
 
-function DuelSetup({ onStart }: { onStart: (ready: ReadyDuel) => void }) {
+function DuelSetup({
+  stopped,
+  onStart,
+}: {
+  stopped: boolean;
+  onStart: (ready: ReadyDuel) => void;
+}) {
   const navigator = useNavigator();
   const [players, setPlayers] = useState<DuelPlayer[] | null>(null);
   const [near, setNear] = useState<SideChoice | null>(null);
@@ -56,6 +85,7 @@ function DuelSetup({ onStart }: { onStart: (ready: ReadyDuel) => void }) {
   const [length, setLength] = useState<DuelLength>("to-20");
   const [ready, setReady] = useState<ReadyDuel | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
+  const l = useLocale();
 
   useEffect(() => {
     let shown = true;
@@ -97,6 +127,11 @@ function DuelSetup({ onStart }: { onStart: (ready: ReadyDuel) => void }) {
     <main className="screen duel-setup">
       <AppBar title="Duel" onBack={() => navigator.pop()} />
       <div className="duel-setup-body">
+        {stopped && (
+          <p className="duel-rule" role="status">
+            {l.t("duel.stopped", "You stopped the duel before its end: nothing of it was stored.")}
+          </p>
+        )}
         {players && near && far && (
           <>
             <SideChooser
@@ -235,10 +270,12 @@ function DuelPlay({
   ready,
   onAgain,
   onChange,
+  onStop,
 }: {
   ready: ReadyDuel;
   onAgain: () => void;
   onChange: () => void;
+  onStop: () => void;
 }) {
   const { rng, now, sound, vibration } = usePlatform();
   const { settings } = useSettings();
@@ -312,8 +349,8 @@ function DuelPlay({
 
   // Handlers that stay the same from one render to the next, so a tap on one half redraws
   // that half only (two fingers at once: each half once).
-  const later = useRef({ onAgain, onChange, pop: () => navigator.pop() });
-  later.current = { onAgain, onChange, pop: () => navigator.pop() };
+  const later = useRef({ onAgain, onChange, onStop, pop: () => navigator.pop() });
+  later.current = { onAgain, onChange, onStop, pop: () => navigator.pop() };
   const [handlers] = useState(() => ({
     keys: {
       near: (key: string) =>
@@ -323,6 +360,7 @@ function DuelPlay({
     onAgain: () => later.current.onAgain(),
     onChange: () => later.current.onChange(),
     onDone: () => later.current.pop(),
+    onStop: () => later.current.onStop(),
   }));
 
   return (
@@ -332,13 +370,16 @@ function DuelPlay({
           key={side}
           side={side}
           own={state.sides[side]}
-          otherPoints={pointsOf(state.sides[side === "near" ? "far" : "near"])}
+          // Shown only once the duel is over: until then the other half's points do not
+          // draw this half again.
+          otherPoints={state.over ? pointsOf(state.sides[side === "near" ? "far" : "near"]) : 0}
           over={state.over}
           ready={ready}
           onKey={handlers.keys[side]}
           onAgain={handlers.onAgain}
           onChange={handlers.onChange}
           onDone={handlers.onDone}
+          onStop={handlers.onStop}
         />
       ))}
     </main>
@@ -358,6 +399,7 @@ const DuelHalf = memo(function DuelHalf({
   onAgain,
   onChange,
   onDone,
+  onStop,
 }: {
   side: Side;
   own: DuelState["sides"][Side];
@@ -368,6 +410,7 @@ const DuelHalf = memo(function DuelHalf({
   onAgain: () => void;
   onChange: () => void;
   onDone: () => void;
+  onStop: () => void; // leaves the duel before its end, storing nothing
 }) {
   const [reviewing, setReviewing] = useState(false);
   const other: Side = side === "near" ? "far" : "near";
@@ -378,21 +421,40 @@ const DuelHalf = memo(function DuelHalf({
   const verdict = last ? (last.right ? "✓ Right" : `✗ ${solvedText(last.fact)}`) : "";
   const target = ready.length === "to-20" ? ` of ${TARGET_POINTS}` : "";
   const start = own.headStart > 0 ? `, ${own.headStart} head start` : "";
+  const practice = ready.length === "practice";
+  const l = useLocale();
+  const tallyText = practice
+    ? l.t("duel.practiceTally", "{right} right, {answered} of {count} answered", {
+        right: own.rights,
+        answered: own.answers.length,
+        count: PRACTICE_ANSWERS,
+      })
+    : `${target ? `${points}${target} points` : pointsText(points)}${start}`;
   return (
     <section
       className={`duel-half duel-${side}`}
       aria-label={`${name}'s half`}
       data-over={over ? "" : undefined}
     >
-      <p className="duel-score">
-        <span className="duel-name">{name}</span>
-        <span>{`${target ? `${points}${target} points` : pointsText(points)}${start}`}</span>
-      </p>
+      <div className="duel-score">
+        <p className="duel-tally-line">
+          <span className="duel-name">{name}</span>
+          <span>{tallyText}</span>
+        </p>
+        {!over && <StopButton onStop={onStop} />}
+      </div>
       {!over ? (
         <>
           <p className="duel-question">
             {own.question && `${questionText(own.question)} = `}
             {own.question && <span className="duel-typed">{own.typed || "?"}</span>}
+            {practice && !own.question && !own.pause && (
+              <span className="duel-waiting">
+                {l.t("duel.waiting", "All answered: {name} is still practising", {
+                  name: otherName,
+                })}
+              </span>
+            )}
           </p>
           <p
             className={
@@ -408,11 +470,16 @@ const DuelHalf = memo(function DuelHalf({
       ) : (
         <div className="duel-result">
           <p className="duel-outcome" role="status" aria-live="polite">
-            {over.winner === null
-              ? `A draw: ${pointsText(points)} each`
-              : over.winner === side
-                ? `${name} wins! ${pointsText(points)} to ${otherPoints}`
-                : `${otherName} wins, ${pointsText(otherPoints)} to ${points}`}
+            {practice
+              ? l.t("duel.practiceDone", "Practice done: {right} right of {count}", {
+                  right: own.rights,
+                  count: own.answers.length,
+                })
+              : over.winner === null
+                ? `A draw: ${pointsText(points)} each`
+                : over.winner === side
+                  ? `${name} wins! ${pointsText(points)} to ${otherPoints}`
+                  : `${otherName} wins, ${pointsText(otherPoints)} to ${points}`}
           </p>
           <p className="duel-tally">{`${own.rights} right of ${own.answers.length}`}</p>
           <div className="duel-actions">

@@ -1,7 +1,7 @@
 // From the setup page's choices to a duel ready to start: each side's facts, median time and
 // head start, and the rule in words. Reads through the duel's store operations.
 import { operationInfo, type Operation } from "../trainer";
-import { headStarts, handicapText, type DuelLength } from "./handicap";
+import { headStarts, handicapText, PRACTICE_RULE, type DuelLength } from "./handicap";
 import { readPlayerTrainer, type DuelPlayer } from "./duel-store";
 import { lineOf, sideMedianMs } from "./player-speed";
 import { guestFacts, playerFacts, type SideFacts } from "./side-facts";
@@ -55,7 +55,10 @@ export async function readyDuel(
   return {
     length,
     sides: { near: { ...n, headStart: nearStart }, far: { ...f, headStart: farStart } },
-    rule: handicapText(names, [n.medianMs, f.medianMs], [nearStart, farStart]),
+    rule:
+      length === "practice"
+        ? PRACTICE_RULE
+        : handicapText(names, [n.medianMs, f.medianMs], [nearStart, farStart]),
   };
 }
 

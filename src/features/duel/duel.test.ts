@@ -318,3 +318,46 @@ describe("a fair duel between players whose medians differ by 2×", () => {
     expect(close).toBeLessThan(0.7);
   });
 });
+
+describe("a practice duel", () => {
+  /** `side` answers `count` questions right, 2 s each after its pause, from `from`. */
+  function answerMany(state: DuelState, side: Side, count: number, from: number) {
+    let next = state;
+    let at = from;
+    for (let i = 0; i < count; i++) {
+      next = tick(next, at);
+      next = type(next, side, at + 2000);
+      at += 2000 + RIGHT_PAUSE_MS;
+    }
+    return { state: next, at };
+  }
+
+  it("lets each side answer its 20 at its own pace, over the hour, then ends with no winner", () => {
+    const start = duel("practice");
+    const near = answerMany(start, "near", 20, t0);
+    let state = tick(near.state, near.at);
+    expect(state.sides.near).toMatchObject({ question: null, pause: null, rights: 20 });
+    expect(state.over).toBeNull(); // the other side still practises
+    expect(nextDeadline(state)).toBeNull(); // no clock
+    const far = answerMany(state, "far", 20, t0 + 3_600_000);
+    state = far.state;
+    expect(state.over).toBeNull(); // its last verdict is on show
+    state = tick(state, far.at);
+    expect(state.over).toEqual({ at: far.at, winner: null });
+  });
+
+  it("ends when the last verdict's end comes with a key before its tick", () => {
+    const near = answerMany(duel("practice"), "near", 20, t0);
+    const far = answerMany(tick(near.state, near.at), "far", 20, near.at);
+    const state = step(
+      far.state,
+      { type: "key", side: "far", key: "5", at: far.at },
+      scriptedRng([]),
+    );
+    expect(state.over).toEqual({ at: far.at, winner: null });
+  });
+
+  it("gives no head start", () => {
+    expect(headStarts("practice", 1000, 4000)).toEqual([0, 0]);
+  });
+});

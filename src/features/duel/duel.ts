@@ -6,11 +6,20 @@
 //   - a right answer scores 1 point; the next question comes RIGHT_PAUSE_MS later; a miss
 //     shows the right answer for MISS_PAUSE_MS;
 //   - "First to 20": the first side whose points (right answers plus head start) reach 20
-//     wins at once; "60 seconds": at 60 s the side with more points wins (equal: a draw).
+//     wins at once; "60 seconds": at 60 s the side with more points wins (equal: a draw);
+//   - "Practice, no clock": each side answers PRACTICE_ANSWERS questions at its own pace and
+//     then has none; the practice is over when both have, with no winner.
 import type { Rng } from "../../models/rng";
 import { judgeTyped } from "../../models/typed-answer";
 import { answerOf, type Fact } from "../trainer";
-import { DUEL_MS, MISS_PAUSE_MS, RIGHT_PAUSE_MS, TARGET_POINTS, type DuelLength } from "./handicap";
+import {
+  DUEL_MS,
+  MISS_PAUSE_MS,
+  PRACTICE_ANSWERS,
+  RIGHT_PAUSE_MS,
+  TARGET_POINTS,
+  type DuelLength,
+} from "./handicap";
 import { afterAnswer, chooseFact, type SideFacts } from "./side-facts";
 
 export const sides = ["near", "far"] as const; // near: the lower half; far: the upper, turned
@@ -116,9 +125,14 @@ function keyed(side: SideState, key: string, at: number): SideState {
     : judged(side, fact, typed, verdict === "right", at);
 }
 
-function resumed(side: SideState, at: number, rng: Rng): SideState {
+/** A practising side that has answered all its questions. */
+const practised = (length: DuelLength, side: SideState): boolean =>
+  length === "practice" && side.answers.length >= PRACTICE_ANSWERS;
+
+function resumed(side: SideState, at: number, rng: Rng, length: DuelLength): SideState {
   if (!side.pause || side.pause.until > at) return side;
   const next = side.pause.until;
+  if (practised(length, side)) return { ...side, pause: null, typed: "", question: null };
   return {
     ...side,
     pause: null,
@@ -137,25 +151,31 @@ function leader(state: DuelState): Side | null {
   return near > far ? "near" : far > near ? "far" : null;
 }
 
+/** A practice is over once both sides have answered all theirs and seen their last verdict. */
+function practiceOver(state: DuelState, at: number): DuelState {
+  const { near, far } = state.sides;
+  const done = [near, far].every((side) => practised(state.length, side) && !side.question);
+  return done && !near.pause && !far.pause ? { ...state, over: { at, winner: null } } : state;
+}
+
 export function step(state: DuelState, event: DuelEvent, rng: Rng): DuelState {
   if (state.over) return state;
   if (!within(state, event.at)) {
     return { ...state, over: { at: state.startedAt + DUEL_MS, winner: leader(state) } };
   }
   if (event.type === "tick") {
-    const near = resumed(state.sides.near, event.at, rng);
-    const far = resumed(state.sides.far, event.at, rng);
-    return near === state.sides.near && far === state.sides.far
-      ? state
-      : { ...state, sides: { near, far } };
+    const near = resumed(state.sides.near, event.at, rng, state.length);
+    const far = resumed(state.sides.far, event.at, rng, state.length);
+    if (near === state.sides.near && far === state.sides.far) return state;
+    return practiceOver({ ...state, sides: { near, far } }, event.at);
   }
   // A key after the pause's end finds the next question even where its tick is late.
   const before = state.sides[event.side];
-  const after = keyed(resumed(before, event.at, rng), event.key, event.at);
+  const after = keyed(resumed(before, event.at, rng, state.length), event.key, event.at);
   if (after === before) return state;
   const next = { ...state, sides: { ...state.sides, [event.side]: after } };
   if (state.length === "to-20" && pointsOf(after) >= TARGET_POINTS) {
     return { ...next, over: { at: event.at, winner: event.side } };
   }
-  return next;
+  return practiceOver(next, event.at);
 }

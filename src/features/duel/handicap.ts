@@ -10,13 +10,18 @@
 // balance the two, and a few warm-up answers are too few to tell a nervous start from speed.
 import { median } from "../trainer";
 
-export const duelLengths = ["to-20", "60-s"] as const;
+export const duelLengths = ["to-20", "60-s", "practice"] as const;
 export type DuelLength = (typeof duelLengths)[number];
 
 export const lengthLabels: Readonly<Record<DuelLength, string>> = {
   "to-20": "First to 20",
   "60-s": "60 seconds",
+  practice: "Practice, no clock",
 };
+
+/** Practice: each side answers this many questions at its own pace; no clock, no winner. */
+export const PRACTICE_ANSWERS = 20;
+export const PRACTICE_RULE = `Practice: each of you answers ${PRACTICE_ANSWERS} questions at your own pace, with no clock and no winner.`;
 
 export const TARGET_POINTS = 20; // first to 20 points
 export const DUEL_MS = 60_000; // the 60-second duel
@@ -26,6 +31,7 @@ export const LEAST_TIMES = 5; // right answers measured before their median is t
 export const MOST_HEAD_START: Readonly<Record<DuelLength, number>> = {
   "to-20": 15, // the quicker player's opponent always answers at least 5
   "60-s": 30,
+  practice: 0, // no race: no head start
 };
 
 /** A player's median time for a right answer from `times` (ms); null: too few to tell. */
@@ -42,7 +48,7 @@ export function headStarts(
   a: number | null,
   b: number | null,
 ): [number, number] {
-  if (a === null || b === null) return [0, 0];
+  if (a === null || b === null || length === "practice") return [0, 0];
   const quick = Math.min(a, b) + RIGHT_PAUSE_MS;
   const slow = Math.max(a, b) + RIGHT_PAUSE_MS;
   const points =

@@ -216,8 +216,8 @@ describe("the settings page", () => {
       ...screen.getAllByRole<HTMLInputElement>("switch"),
     ];
     // 5 languages, 3 multiplication and 4 division signs, 4 time choices, 3 themes, 3 choices of
-    // pictures, 7 switches, 4 fluency goals for each of 4 operations, 4 daily goals
-    expect(inputs).toHaveLength(49);
+    // pictures, 8 switches, 4 fluency goals for each of 4 operations, 4 daily goals
+    expect(inputs).toHaveLength(50);
     for (const input of inputs) {
       expect(input.tagName).toBe("INPUT");
       expect(input.labels?.[0]?.textContent).toBeTruthy();

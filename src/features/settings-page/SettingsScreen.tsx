@@ -16,10 +16,12 @@ import { useLocale, type Locale } from "../../locale";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
+import { SyncSection } from "../sync";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
 import { LanguageSettings } from "./LanguageSettings";
+import { SwitchPlaySettings } from "./SwitchPlaySettings";
 import { Choices, Switch } from "./controls";
 import { ClassesSection } from "../classes";
 import "./SettingsScreen.css";
@@ -177,6 +179,7 @@ export function SettingsScreen() {
             )}
           </p>
         </fieldset>
+        <SwitchPlaySettings />
         <PinGate
           title="Fact trainer goals"
           what="the trainer's goals"
@@ -188,6 +191,9 @@ export function SettingsScreen() {
           <PlayersSection />
         </PinGate>
         <BackupSection guard={(controls) => <PinLock what="import">{controls}</PinLock>} />
+        <PinGate title="Sync between devices" what="sync">
+          <SyncSection />
+        </PinGate>
         <PinSection />
         <ReportSection />
         <ClassesSection />

@@ -1,7 +1,7 @@
 // One mode's page: its settings, personal best, last run and the chart of the last 30 runs;
 // the run itself on the number pad; then its result, written once when the run ends.
 // Back during a run leaves it and stores nothing of it, and the page says so.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useBackLayer, useNavigator, useRouteArgs } from "../../app/navigator";
 import { dayText, secondsText } from "../../models/time-text";
 import { localDay } from "../../helpers/date-text";
@@ -12,6 +12,17 @@ import { useReadAloud } from "../../read-aloud";
 import { factQuestion, factSolved, factSpoken, operationName } from "../../models/fact-words";
 import { plural, useLocale, westernDigits, type Locale } from "../../locale";
 import { fluencyGoalsMs, useSettings } from "../../settings";
+import {
+  lastSecondsMark,
+  PlayControls,
+  PlayLive,
+  playWords,
+  SwitchScan,
+  useFocusIfLost,
+  useHearAgain,
+  useLastSeconds,
+  useSwitchPlay,
+} from "../play-access";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {
   factLineMs,
@@ -24,7 +35,9 @@ import {
 import { RunChart } from "./RunChart";
 import { modeInfo } from "./mode-texts";
 import {
+  CHECK_LIMIT_MS,
   isSprintMode,
+  runMs,
   settingsKey,
   sortedOps,
   spanNames,
@@ -50,10 +63,12 @@ import {
   TIER_RUNS,
   type LineOf,
 } from "./sprint-result";
-import type { RunAnswer, RunState } from "./sprint-run";
+import { nextDeadline, questionsOf, type RunAnswer, type RunState } from "./sprint-run";
+import { runWords } from "./run-words";
 import {
   readChoices,
   readHistory,
+  recordPractice,
   recordRun,
   saveChoice,
   type History,
@@ -303,17 +318,27 @@ function Result({
   const { run, saving, bestBefore } = finished;
   const { mode } = run.settings;
   const points = score(run.answers);
-  const most = mostOf(mode);
+  const most = questionsOf(run); // the check's 25, a practice's 20; none for a timed run
   const practice = practiceFacts(run.answers, lineOf);
   const slowest = slowestRight(run.answers, lineOf);
-  const newBest = isNewBest(points, bestBefore);
+  const newBest = !run.untimed && isNewBest(points, bestBefore);
   const l = useLocale();
+  const scoreLine = useRef<HTMLParagraphElement>(null);
+  useFocusIfLost(scoreLine); // the pad's key that held it went with the run
   return (
     <div className="sprint-result">
-      <p className="sprint-score" role="status">
+      <p className="sprint-score" role="status" ref={scoreLine} tabIndex={-1}>
         {l.t("sprints.score", "Score")} <strong>{scoreOf(points, most, l)}</strong>
         {newBest && <span className="sprint-new-best">{l.t("sprints.newBest", " New best!")}</span>}
       </p>
+      {run.untimed && (
+        <p className="sprint-note">
+          {l.t(
+            "sprints.practiceNotBest",
+            "Practice without the clock: not counted toward your best.",
+          )}
+        </p>
+      )}
       {newBest && bestBefore !== null && (
         <p className="sprint-note">
           {l.t("sprints.bestWas", "Your best with these settings was {best}.", {
@@ -324,8 +349,8 @@ function Result({
       {saving === "failed" && (
         <p className="sprint-warning">{l.t("sprints.notSaved", "This run could not be saved.")}</p>
       )}
-      {mode === "check" && <p className="sprint-context">{checkContext(l)}</p>}
-      {mode === "challenge" && (
+      {mode === "check" && !run.untimed && <p className="sprint-context">{checkContext(l)}</p>}
+      {mode === "challenge" && !run.untimed && (
         <section className="sprint-card" aria-label={benchmarksLabel(l)}>
           <h2 className="sprint-card-title">{benchmarksLabel(l)}</h2>
           <ul className="sprint-benchmarks">
@@ -338,7 +363,7 @@ function Result({
           <p className="sprint-figure">{benchmarkText(points, l)}</p>
         </section>
       )}
-      {run.settings.mode === "sprint" && saving !== "saving" && (
+      {run.settings.mode === "sprint" && !run.untimed && saving !== "saving" && (
         <TierLine history={history} mode={mode} ops={run.settings.ops} />
       )}
       <AnswerList title={l.t("sprints.slowest", "Slowest right answers")} answers={slowest} />
@@ -367,13 +392,16 @@ function Running({
   run,
   onDigit,
   onDelete,
+  onStop,
 }: {
   run: RunState;
   onDigit: (d: number) => void;
   onDelete: () => void;
+  onStop: () => void;
 }) {
   const { now } = usePlatform();
   const l = useLocale();
+  const switchPlay = useSwitchPlay();
   // The count of seconds left is redrawn at each whole second of the run.
   const [, setSecond] = useState(0);
   useEffect(() => {
@@ -385,45 +413,67 @@ function Running({
   // The same handler from render to render, so a tap redraws the question, not the pad's keys.
   const typeDigit = useCallback((digit: string) => onDigit(Number(digit)), [onDigit]);
   const asked = run.answers.length + (run.current ? 1 : 0);
-  // Each question is said once as it appears; a pause (no question) stops the voice.
-  useReadAloud(run.current ? factSpoken(l, run.current) : null, run.answers.length);
+  const count = questionsOf(run) ?? 1;
+  const { heard, hear } = useHearAgain();
+  // Each question is said once as it appears (again when asked for); a pause stops the voice.
+  useReadAloud(run.current ? factSpoken(l, run.current) : null, run.answers.length * 1000 + heard);
+  // The last seconds: of the whole run (a sprint, a challenge), or of the check's question.
+  const limit = run.untimed ? null : (runMs(run.settings.mode) ?? CHECK_LIMIT_MS);
+  const lastSeconds = useLastSeconds(
+    run.current ? nextDeadline(run) : null,
+    lastSecondsMark(limit),
+    run.answers.length,
+  );
+  const words = playWords({ ...runWords(run, l), lastSeconds }, l);
   return (
-    <div className="sprint-run">
-      <p className="sprint-status">
-        {run.endsAt === null ? (
-          <span>
-            {l.t("quiz.counter", "Question {n} of {count}", {
-              n: Math.min(asked || 1, run.planned.length),
-              count: run.planned.length,
-            })}
-          </span>
-        ) : (
-          <>
+    <SwitchScan
+      on={switchPlay.on}
+      stepMs={switchPlay.stepMs}
+      active={run.current !== null}
+      round={run.answers.length}
+    >
+      <div className="sprint-run">
+        <p className="sprint-status">
+          {run.endsAt === null ? (
             <span>
-              {l.t("sprints.left", "{seconds} s left", {
-                seconds: secondsLeft(run.endsAt, now().getTime()),
+              {l.t("quiz.counter", "Question {n} of {count}", {
+                n: Math.min(asked || 1, count),
+                count,
               })}
             </span>
-            <span>{l.t("sprints.right", "Right {n}", { n: score(run.answers) })}</span>
-          </>
-        )}
-      </p>
-      <section className="sprint-question" aria-label={l.t("quiz.question", "Question")}>
-        {run.current ? (
-          <>
-            <p className="sprint-question-text" dir="ltr">
-              {factQuestion(l, run.current)} =
-            </p>
-            <output className="sprint-typed" aria-label={l.t("sprints.yourAnswer", "Your answer")}>
-              {l.digits(run.typed) || "\u00a0"}
-            </output>
-          </>
-        ) : (
-          <p className="sprint-pause">{l.t("sprints.next", "Next question…")}</p>
-        )}
-      </section>
-      <NumberPad onDigit={typeDigit} onDelete={onDelete} unavailable={!run.current} />
-    </div>
+          ) : (
+            <>
+              <span>
+                {l.t("sprints.left", "{seconds} s left", {
+                  seconds: secondsLeft(run.endsAt, now().getTime()),
+                })}
+              </span>
+              <span>{l.t("sprints.right", "Right {n}", { n: score(run.answers) })}</span>
+            </>
+          )}
+        </p>
+        <section className="sprint-question" aria-label={l.t("quiz.question", "Question")}>
+          {run.current ? (
+            <>
+              <p className="sprint-question-text" dir="ltr">
+                {factQuestion(l, run.current)} =
+              </p>
+              <output
+                className="sprint-typed"
+                aria-label={l.t("sprints.yourAnswer", "Your answer")}
+              >
+                {l.digits(run.typed) || "\u00a0"}
+              </output>
+            </>
+          ) : (
+            <p className="sprint-pause">{l.t("sprints.next", "Next question…")}</p>
+          )}
+        </section>
+        <PlayLive words={words} heard={heard} />
+        <NumberPad onDigit={typeDigit} onDelete={onDelete} unavailable={!run.current} />
+        <PlayControls onHear={hear} onStop={onStop} />
+      </div>
+    </SwitchScan>
   );
 }
 
@@ -435,6 +485,9 @@ export function SprintScreen() {
   const [history, setHistory] = useState<History | null>(null);
   const [finished, setFinished] = useState<Finished | null>(null);
   const [left, setLeft] = useState(false);
+  const switchPlay = useSwitchPlay();
+  const [clockOff, setClockOff] = useState(false); // the player's choice: practice without the clock
+  const untimed = clockOff || switchPlay.on; // one-switch play takes its time
   const goals = fluencyGoalsMs(useSettings().settings);
   // The trainer's line of each fact: its operation's goal, with the player's typing time.
   const [entry, setEntry] = useState<EntryTimes | null>(null);
@@ -452,7 +505,8 @@ export function SprintScreen() {
   const bestAtStart = useRef<number | null>(null);
   const sprint = useSprintRun((run) => {
     setFinished({ run, saving: "saving", bestBefore: bestAtStart.current });
-    recordRun({
+    const write = run.untimed ? recordPractice : recordRun;
+    write({
       settings: run.settings,
       answers: run.answers,
       startedAt: run.startedAt,
@@ -478,6 +532,7 @@ export function SprintScreen() {
   };
 
   const l = useLocale();
+  const untimedHint = useId();
   const title = modeInfo[mode].title(l);
   const about = modeInfo[mode].about(l);
   return (
@@ -485,7 +540,12 @@ export function SprintScreen() {
       <AppBar title={title} onBack={() => (running ? leave() : navigator.pop())} />
       <div className="sprint-content">
         {running && sprint.state ? (
-          <Running run={sprint.state} onDigit={sprint.digit} onDelete={sprint.erase} />
+          <Running
+            run={sprint.state}
+            onDigit={sprint.digit}
+            onDelete={sprint.erase}
+            onStop={leave}
+          />
         ) : finished ? (
           <Result
             finished={finished}
@@ -521,16 +581,39 @@ export function SprintScreen() {
             )}
             <button
               type="button"
+              className="nr-chip sprint-chip sprint-untimed"
+              aria-pressed={untimed}
+              aria-describedby={untimedHint}
+              disabled={switchPlay.on}
+              onClick={() => setClockOff((off) => !off)}
+            >
+              {l.t("sprints.clockOff", "Practice without the clock")}
+            </button>
+            <p className="sprint-note" id={untimedHint}>
+              {switchPlay.on
+                ? l.t(
+                    "sprints.clockOffBySwitch",
+                    "One-switch play is on: runs go without the clock, as practice, not counted toward your best.",
+                  )
+                : l.t(
+                    "sprints.clockOffHint",
+                    "Without the clock, each question waits for you; practice is not counted toward your best.",
+                  )}
+            </p>
+            <button
+              type="button"
               className="sprint-button"
               disabled={!settings}
               onClick={() => {
                 if (!settings) return;
                 setLeft(false);
                 bestAtStart.current = history?.best?.score ?? null;
-                sprint.start(settings);
+                sprint.start(settings, untimed);
               }}
             >
-              {l.t("sprints.start", "Start")}
+              {untimed
+                ? l.t("sprints.startPractice", "Start practice")
+                : l.t("sprints.start", "Start")}
             </button>
             {settings && (
               <TierLine

@@ -17,12 +17,20 @@ export const modeKinds: Readonly<Record<SprintMode, string>> = {
   challenge: "2-MINUTE CHALLENGE",
 };
 
+/** The question log's kind of each mode's answers played without the clock. */
+export const practiceKinds: Readonly<Record<SprintMode, string>> = {
+  check: "TIMES-TABLES PRACTICE",
+  sprint: "SPRINT PRACTICE",
+  challenge: "CHALLENGE PRACTICE",
+};
+
 export const CHECK_QUESTIONS = 25;
 export const CHECK_LIMIT_MS = 6000; // per question: an answer at 6.0 s is refused
 export const CHECK_PAUSE_MS = 3000; // between two questions; digits typed then are ignored
 export const CHECK_TABLES = { from: 2, to: 12 } as const; // both factors: no × 0 or × 1
 export const SPRINT_MS = 60_000;
 export const CHALLENGE_MS = 120_000;
+export const PRACTICE_QUESTIONS = 20; // a sprint's or challenge's practice without the clock
 
 /** Inclusive bounds of one operand, e.g. { from: 2, to: 100 }. */
 export interface Span {

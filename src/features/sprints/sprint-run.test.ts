@@ -7,6 +7,7 @@ import { answerOf, factKey, isFact, type Fact } from "../trainer";
 import {
   defaultRanges,
   defaultSettings,
+  PRACTICE_QUESTIONS,
   type ChallengeRanges,
   type SprintSettings,
 } from "./sprint-modes";
@@ -18,6 +19,7 @@ import {
   drawCheck,
   drawSprintFact,
   nextDeadline,
+  questionsOf,
   startRun,
   typeDigit,
   type RunState,
@@ -224,5 +226,45 @@ describe("the questions of each mode", () => {
     const source = seededRng(5);
     const ranges = { ...defaultRanges, ops: ["sub"] as const };
     for (let i = 0; i < 200; i++) expect(drawChallenge(ranges, null, source).op).toBe("sub");
+  });
+});
+
+describe("practice without the clock", () => {
+  const modes: SprintSettings[] = [
+    defaultSettings("check"),
+    { mode: "sprint", ops: ["mul"] },
+    { mode: "challenge", ranges: defaultRanges },
+  ];
+
+  it.each(modes)("a $mode question waits an hour, with no deadline and no time-out", (mode) => {
+    const start = startRun(mode, T0, rng(), true);
+    expect(nextDeadline(start)).toBeNull();
+    const hour = advance(start, T0 + 3_600_000);
+    expect(hour).toBe(start);
+    const after = type(hour, rightOf(hour), 3_600_000);
+    expect(after.answers).toMatchObject([{ outcome: "right", ms: 3_600_000 }]);
+    expect(after.over).toBe(false);
+  });
+
+  it.each([
+    [modes[1], PRACTICE_QUESTIONS],
+    [modes[2], PRACTICE_QUESTIONS],
+  ] as const)("a %j practice ends after its questions", (mode, count) => {
+    let state = startRun(mode!, T0, rng(), true);
+    expect(questionsOf(state)).toBe(count);
+    for (let i = 1; i <= count; i++) {
+      expect(state.over).toBe(false);
+      state = type(state, rightOf(state), i * 60_000);
+    }
+    expect(state).toMatchObject({ over: true, current: null });
+    expect(state.answers).toHaveLength(count);
+  });
+
+  it("keeps the check's 3 s pause between questions", () => {
+    const start = startRun(defaultSettings("check"), T0, rng(), true);
+    const paused = type(start, rightOf(start), 20_000);
+    expect(nextDeadline(paused)).toBe(T0 + 23_000);
+    expect(advance(paused, T0 + 23_000).current).toEqual(start.planned[1]);
+    expect(questionsOf(paused)).toBe(25);
   });
 });

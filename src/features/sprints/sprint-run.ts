@@ -5,7 +5,9 @@
 //   - every deadline at or before an event's time is applied first: an answer at exactly the
 //     limit is refused (the check's 6.0 s, a sprint's 60.0 s), one a moment before counts;
 //   - the check pauses 3 s after each question; digits typed during the pause are ignored;
-//   - a sprint's or challenge's question on show when the time is up is no answer.
+//   - a sprint's or challenge's question on show when the time is up is no answer;
+//   - practice without the clock (untimed) has no limit and no time up: the check asks its
+//     25, a sprint or challenge PRACTICE_QUESTIONS, each waiting as long as it takes.
 import type { Rng } from "../../models/rng";
 import { judgeTyped } from "../../models/typed-answer";
 import type { Outcome } from "../../quiz/answer-sheet";
@@ -15,6 +17,7 @@ import {
   CHECK_PAUSE_MS,
   CHECK_QUESTIONS,
   CHECK_TABLES,
+  PRACTICE_QUESTIONS,
   runMs,
   type ChallengeRanges,
   type Span,
@@ -32,6 +35,7 @@ export interface RunAnswer {
 
 export interface RunState {
   settings: SprintSettings;
+  untimed: boolean; // practice without the clock: no limits, and never counted as a best
   startedAt: number; // the first question's appearance, ms since the epoch
   endsAt: number | null; // when the time is up (sprint, challenge); null for the check
   planned: readonly Fact[]; // the check's questions, drawn at the start; [] otherwise
@@ -121,12 +125,18 @@ function nextOf(state: RunState, rng: Rng): Fact | null {
   }
 }
 
-/** A run whose first question appears at `at`. */
-export function startRun(settings: SprintSettings, at: number, rng: Rng): RunState {
-  const budget = runMs(settings.mode);
+/** A run whose first question appears at `at`; `untimed`: practice without the clock. */
+export function startRun(
+  settings: SprintSettings,
+  at: number,
+  rng: Rng,
+  untimed = false,
+): RunState {
+  const budget = untimed ? null : runMs(settings.mode);
   const planned = settings.mode === "check" ? drawCheck(rng) : [];
   const state: RunState = {
     settings,
+    untimed,
     startedAt: at,
     endsAt: budget === null ? null : at + budget,
     planned,
@@ -145,7 +155,13 @@ export function nextDeadline(state: RunState): number | null {
   if (state.over) return null;
   if (state.endsAt !== null) return state.endsAt;
   if (state.pauseUntil !== null) return state.pauseUntil;
-  return state.shownAt + CHECK_LIMIT_MS;
+  return state.untimed ? null : state.shownAt + CHECK_LIMIT_MS;
+}
+
+/** The questions a run asks, where it asks a number of them (the check, practice); else null. */
+export function questionsOf(state: RunState): number | null {
+  if (state.settings.mode === "check") return state.planned.length;
+  return state.untimed ? PRACTICE_QUESTIONS : null;
 }
 
 function answered(state: RunState, answer: RunAnswer, at: number, rng: Rng): RunState {
@@ -156,6 +172,9 @@ function answered(state: RunState, answer: RunAnswer, at: number, rng: Rng): Run
       return { ...base, current: null, over: true, pauseUntil: null };
     }
     return { ...base, current: null, pauseUntil: at + CHECK_PAUSE_MS };
+  }
+  if (state.untimed && answers.length >= PRACTICE_QUESTIONS) {
+    return { ...base, current: null, over: true };
   }
   return { ...base, current: nextOf(base, rng), shownAt: at };
 }

@@ -7,7 +7,14 @@ import { memoryStoreForEachTest } from "../../test/store";
 import { sameGoals, type Fact } from "../trainer";
 import { defaultRanges, type SprintSettings } from "./sprint-modes";
 import type { RunAnswer } from "./sprint-run";
-import { HISTORY_RUNS, readChoices, readHistory, recordRun, saveChoice } from "./sprint-store";
+import {
+  HISTORY_RUNS,
+  readChoices,
+  readHistory,
+  recordPractice,
+  recordRun,
+  saveChoice,
+} from "./sprint-store";
 import type { FactStateWriter } from "./trainer-link";
 
 const T0 = new Date(2026, 4, 12, 10, 0).getTime();
@@ -279,5 +286,54 @@ describe("each mode's choices", () => {
       sprint: { mode: "sprint", ops: ["add", "div"] },
       challenge: { mode: "challenge", ranges },
     });
+  });
+});
+
+describe("a practice's write", () => {
+  it("logs its answers as practice and moves the fact states on, with no run and no best", async () => {
+    await record(sprint, runOf(3), T0);
+    const practice = [
+      answer(mul(7, 8), "right", 9000),
+      answer(mul(6, 9), "wrong", 4000, T0 + 9000),
+    ];
+    await recordPractice({
+      settings: check,
+      answers: practice,
+      startedAt: T0,
+      goals: sameGoals(GOAL_MS),
+    });
+    expect(count("nr_sprint_runs")).toBe(1); // the timed sprint's only
+    expect(await readHistory("check")).toMatchObject({ best: null, recent: [] });
+    expect(
+      db.query(
+        "SELECT kind, rightAnswer, outcome, ms, timeLimitMs FROM nr_question_log WHERE kind = 'TIMES-TABLES PRACTICE' ORDER BY questionNo",
+      ),
+    ).toEqual([
+      {
+        kind: "TIMES-TABLES PRACTICE",
+        rightAnswer: "56",
+        outcome: "right",
+        ms: 9000,
+        timeLimitMs: null,
+      },
+      {
+        kind: "TIMES-TABLES PRACTICE",
+        rightAnswer: "54",
+        outcome: "wrong",
+        ms: 4000,
+        timeLimitMs: null,
+      },
+    ]);
+  });
+
+  it("writes nothing when a fact state fails, and nothing for no answers", async () => {
+    const failing: FactStateWriter = () => Promise.reject(new Error("disk full"));
+    const practice = [answer(mul(7, 8), "right", 9000)];
+    const goals = sameGoals(GOAL_MS);
+    await expect(
+      recordPractice({ settings: sprint, answers: practice, startedAt: T0, goals }, failing),
+    ).rejects.toThrow("disk full");
+    await recordPractice({ settings: sprint, answers: [], startedAt: T0, goals });
+    expect(count("nr_question_log")).toBe(0);
   });
 });

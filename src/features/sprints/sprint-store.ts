@@ -2,7 +2,7 @@
 // nr_sprint_settings) through the store's door. A run is written once, at its end, in one
 // transaction with its question log rows and the trainer's fact states: all of it or nothing,
 // so a failed write leaves every best as it was. Rows read back are checked here.
-import { run, transaction, type SqlRow } from "../../helpers/store";
+import { run, transaction, type SqlRow, type Transaction } from "../../helpers/store";
 import { isWhole } from "../../models/row-values";
 import type { AnswerSheet } from "../../quiz/answer-sheet";
 import { logQuestions } from "../practice";
@@ -10,6 +10,7 @@ import { answerOf, questionText, type FluencyGoals } from "../trainer";
 import {
   CHECK_LIMIT_MS,
   modeKinds,
+  practiceKinds,
   rangesFrom,
   settingsKey,
   sprintOpsFrom,
@@ -22,9 +23,16 @@ import { rightMs, score, type TimedRun } from "./sprint-result";
 import type { RunAnswer } from "./sprint-run";
 import { factAnswers, trainerFactStates, type FactStateWriter } from "./trainer-link";
 
-/** The question log's view of a run: each answer as a typed question of the mode's kind. */
-export function sheetOf(settings: SprintSettings, answers: readonly RunAnswer[]): AnswerSheet {
-  const limit = settings.mode === "check" ? CHECK_LIMIT_MS : null;
+/**
+ * The question log's view of a run: each answer as a typed question of the mode's kind. The
+ * check's questions had 6 s, unless played `untimed`.
+ */
+export function sheetOf(
+  settings: SprintSettings,
+  answers: readonly RunAnswer[],
+  untimed = false,
+): AnswerSheet {
+  const limit = settings.mode === "check" && !untimed ? CHECK_LIMIT_MS : null;
   return {
     playedAt: answers[0]?.shownAt ?? 0,
     questions: answers.map((answer, i) => ({
@@ -93,9 +101,45 @@ export function recordRun(
       ]),
       tx,
     );
-    const logged = logQuestions({ kind, track: null, level: null }, sheetOf(settings, answers), tx);
-    const states = writeFactStates(factAnswers(answers), goals, tx);
-    await Promise.all([stored, logged, states]);
+    await Promise.all([stored, logAnswers(kind, settings, answers, goals, writeFactStates, tx)]);
+  });
+}
+
+/** A run's answers in the question log and the trainer's fact states, inside `tx`. */
+function logAnswers(
+  kind: string,
+  settings: SprintSettings,
+  answers: readonly RunAnswer[],
+  goals: FluencyGoals,
+  writeFactStates: FactStateWriter,
+  tx: Transaction,
+  untimed = false,
+): Promise<unknown> {
+  const sheet = sheetOf(settings, answers, untimed);
+  const logged = logQuestions({ kind, track: null, level: null }, sheet, tx);
+  return Promise.all([logged, writeFactStates(factAnswers(answers), goals, tx)]);
+}
+
+/**
+ * Writes a run played without the clock: its answers go to the question log (as the mode's
+ * practice) and move the trainer's fact states on, in one transaction; it is no run of the
+ * mode, so no best, chart or tier counts it.
+ */
+export function recordPractice(
+  { settings, answers, goals }: FinishedRun,
+  writeFactStates: FactStateWriter = trainerFactStates,
+): Promise<void> {
+  if (answers.length === 0) return Promise.resolve();
+  return transaction(async (tx) => {
+    await logAnswers(
+      practiceKinds[settings.mode],
+      settings,
+      answers,
+      goals,
+      writeFactStates,
+      tx,
+      true,
+    );
   });
 }
 

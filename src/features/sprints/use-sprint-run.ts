@@ -16,7 +16,7 @@ import {
 
 export interface SprintRun {
   state: RunState | null; // null before a start and after a stop
-  start: (settings: SprintSettings) => void;
+  start: (settings: SprintSettings, untimed?: boolean) => void; // untimed: practice without the clock
   stop: () => void; // leaves the run: nothing of it goes to onEnd
   digit: (digit: number) => void;
   erase: () => void;
@@ -68,9 +68,9 @@ function control(host: () => Host, show: (run: RunState | null) => void): Contro
   };
 
   return {
-    start: (settings) => {
+    start: (settings, untimed = false) => {
       const { at, rng } = host();
-      run = startRun(settings, at(), rng);
+      run = startRun(settings, at(), rng, untimed);
       arm(run);
       show(run);
     },

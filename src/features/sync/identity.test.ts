@@ -1,28 +1,26 @@
 // Identity without accounts: a player's id is drawn once and kept, a device's id is kept beside
 // the players (not in a player's file), and every row that records something that happened
 // carries a key of its own, those kept from before the keys too.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { freshStore } from "../../test/backup-files";
-import { setDatabaseClientForTests } from "../../test/store";
+import { storeForEachTest } from "../../test/store";
 import { keyedTables, migrateOwnTables } from "../../helpers/own-tables";
 import { transaction } from "../../helpers/store";
 import { deviceUid, makeSyncFile, playerUid } from "./sync-store";
 import { readSyncFile, writeSyncFile } from "./sync-file";
 
-afterEach(() => setDatabaseClientForTests(null));
+const db = storeForEachTest(() => freshStore());
 
 const hex = (digits: number) => new RegExp(`^[0-9a-f]{${digits}}$`);
 
 describe("ids", () => {
   it("a player's id is 32 hex digits, the same on every read", async () => {
-    await freshStore();
     const id = await playerUid();
     expect(id).toMatch(hex(32));
     expect(await playerUid()).toBe(id);
   });
 
   it("a device's id is kept beside the players, not in the player's file", async () => {
-    const db = await freshStore();
     const [first, second] = await Promise.all([deviceUid(), deviceUid()]);
     expect(first).toMatch(hex(32));
     expect(second).toBe(first);
@@ -35,7 +33,6 @@ describe("ids", () => {
 
 describe("row keys", () => {
   it("rows kept from before the keys get one each, and new rows theirs as they are inserted", async () => {
-    const db = await freshStore();
     // Back to before the keys: the columns gone, the version one below.
     for (const table of keyedTables) {
       db.query(`DROP TRIGGER ${table}_key`);
@@ -44,9 +41,6 @@ describe("row keys", () => {
     }
     db.query("DROP TABLE nr_identity");
     for (const sql of [
-      "DROP TRIGGER nr_settings_changed_new",
-      "DROP TRIGGER nr_settings_changed_value",
-      "DROP TRIGGER nr_settings_changed_gone",
       "DROP TABLE nr_settings_changed",
       "DROP TABLE nr_sync_peers",
       "DROP TABLE nr_sync_aliases",
@@ -71,8 +65,7 @@ describe("row keys", () => {
     expect(db.query("SELECT count(*) AS n FROM nr_identity")).toEqual([{ n: 1 }]);
   });
 
-  it("a row that arrives with its key keeps it", async () => {
-    const db = await freshStore();
+  it("a row that arrives with its key keeps it", () => {
     db.query(
       "INSERT INTO nr_duel_answers(uid, duelAt, questionNo, op, a, b, typed, outcome, ms, at) VALUES ('00112233445566ff', 1, 1, 'mul', 7, 8, '56', 'right', 900, 2)",
     );
@@ -82,7 +75,6 @@ describe("row keys", () => {
 
 describe("the first sync file", () => {
   it("names the player and the device, and carries every row of theirs the first time", async () => {
-    const db = await freshStore();
     db.query(
       "INSERT INTO nr_question_log(playedAt, kind, questionNo, question, rightAnswer, outcome, ms) VALUES (5, 'ADDITION', 1, '1 + 1', '2', 'right', 900)",
     );

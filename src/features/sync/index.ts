@@ -1,5 +1,9 @@
 // Progress that travels between a player's devices by file, without accounts: who the player
-// and the device are, and the sync file of the open player.
+// and the device are, the sync file of the open player, taking one in, and the settings
+// page's section.
+export { SyncSection } from "./SyncSection";
 export { deviceUid, makeSyncFile, playerUid, syncIsOn } from "./sync-store";
 export { readSyncFile, writeSyncFile, SYNC_FORMAT } from "./sync-file";
 export type { SyncFile, SyncHeader, SyncPayload } from "./sync-file";
+export { receiveSyncFile, syncFileFor, syncProblemText, type ReceiveOutcome } from "./sync-receive";
+export { progressDigest } from "./sync-merge";

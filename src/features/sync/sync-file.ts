@@ -10,6 +10,7 @@
 // Reading a file only parses it: its rows are checked by the store's rules before any is
 // used (sync-check.ts), and nothing in it is ever run.
 import type { SqlValue } from "../../helpers/store";
+import { isWhole } from "../../models/row-values";
 
 /** The format this build writes and reads; a file of a higher one is a newer build's. */
 export const SYNC_FORMAT = 1;
@@ -121,14 +122,12 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 const isId = (value: unknown): value is string =>
   typeof value === "string" && /^[0-9a-f]{32}$/.test(value);
-const isCount = (value: unknown): value is number =>
-  typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 
 function marksOf(value: unknown): Marks | null {
   if (!isObject(value)) return null;
   const entries = Object.entries(value);
   if (entries.length > 64) return null;
-  if (!entries.every(([table, mark]) => /^[A-Za-z_]{1,40}$/.test(table) && isCount(mark))) {
+  if (!entries.every(([table, mark]) => /^[A-Za-z_]{1,40}$/.test(table) && isWhole(mark))) {
     return null;
   }
   return Object.fromEntries(entries) as Marks;
@@ -137,18 +136,18 @@ function marksOf(value: unknown): Marks | null {
 function headerOf(value: unknown): SyncHeader {
   if (!isObject(value)) throw new SyncReadError("damaged", "header");
   const { format, tables, player, name, device, madeAt, since, upTo, heard } = value;
-  if (!isCount(format) || format < 1) throw new SyncReadError("damaged", "format");
+  if (!isWhole(format) || format < 1) throw new SyncReadError("damaged", "format");
   if (format > SYNC_FORMAT) throw new SyncReadError("newer", `format ${format}`);
   const upToMarks = marksOf(upTo);
   const sinceMarks = since === null ? null : marksOf(since);
   const heardOf = isObject(heard) ? Object.entries(heard) : null;
   if (
-    !isCount(tables) ||
+    !isWhole(tables) ||
     !isId(player) ||
     !isId(device) ||
     typeof name !== "string" ||
     name.length > 200 ||
-    !isCount(madeAt) ||
+    !isWhole(madeAt) ||
     !upToMarks ||
     (since !== null && !sinceMarks) ||
     !heardOf ||

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { run, type SqlValue } from "../../helpers/store";
 import { resultAccordingToCategoryAndLevel } from "../../helpers/recording";
 import { DataProvider } from "../../providers/data-provider";
+import { writeSetting } from "../../settings/settings-store";
 import { setDatabaseClientForTests } from "../../test/store";
 import { openDevices, openDevice, type TestDevice } from "../../test/sync-devices";
 import { makeSyncFile } from "./sync-store";
@@ -87,7 +88,10 @@ describe("two devices exchanging both ways", () => {
     await openDevice(device("B"));
     await passLevel(1, 15, t0 + 30_000);
     await logAnswers("FACT TRAINER", t0 + 90_000, [["7 × 8", "right", 1400]]);
-    await run("INSERT INTO nr_settings(key, value) VALUES ('theme', 'dark')");
+    await writeSetting("theme", "dark", t0 + 100_000);
+    await openDevice(device("A"));
+    await writeSetting("theme", "standard", t0 + 50_000); // earlier: B's wins
+    await openDevice(device("B"));
 
     const fromA = await fileFor("A", null);
     const fromB = await fileFor("B", null);
@@ -115,6 +119,10 @@ describe("two devices exchanging both ways", () => {
   it("a file taken twice changes nothing", async () => {
     await openDevice(device("A"));
     await passLevel(3, 11, t0);
+    // A goal day played on A only: B gets no share of it.
+    await run(
+      "INSERT INTO nr_goal_days(day, fluentAnswers, goal, reached) VALUES ('2027-01-03', 20, 30, 0)",
+    );
     const fromA = await fileFor("A", null);
     await take("B", fromA);
     const once = await digestOf("B");

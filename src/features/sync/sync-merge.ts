@@ -174,7 +174,7 @@ const keyText = (row: Row, key: readonly string[]) =>
 /** Writes what `merged` adds to or takes from `mine`, inside `tx`. */
 async function writeMerged(tx: Transaction, mine: Progress, merged: Progress): Promise<number> {
   let added = 0;
-  // The settings before their change times: their triggers stamp the times, which follow.
+  // The settings, then their change times.
   const order = rules
     .map((rule) => rule.table)
     .sort((x, y) => Number(y === "nr_settings") - Number(x === "nr_settings"));
@@ -203,7 +203,7 @@ async function writeMerged(tx: Transaction, mine: Progress, merged: Progress): P
       added += fresh.length;
       continue;
     }
-    // A setting's rows and its change times go together (the rows' triggers stamp times).
+    // A setting's rows and its change times are written together.
     const pair = table === "nr_settings" || table === "nr_settings_changed";
     const same = pair
       ? sameRows(mine.nr_settings, merged.nr_settings) &&
@@ -334,8 +334,8 @@ export interface MergeOutcome {
 
 /**
  * Checks `file` and merges it into the open player's progress as one transaction. `me` is
- * this device's id; `now` the moment for the checks; `alias` an id of the file's player to
- * keep as the open player's too, `adopt` one to take as theirs. Rejects with a SyncRefusal
+ * this device's id; `now` the moment for the checks; `alias` an id to keep as one the open
+ * player goes by, `adopt` one to take as theirs. Rejects with a SyncRefusal
  * when the file is refused (nothing changed then).
  */
 export async function mergeSyncFile(
@@ -344,23 +344,14 @@ export async function mergeSyncFile(
   now: Date,
   { alias, adopt }: { alias?: string; adopt?: string } = {},
 ): Promise<MergeOutcome> {
-  if (file.header.tables > OWN_TABLES_VERSION) throw new SyncRefusal("newer", "tables");
   try {
-    try {
-      await stage(file);
-    } catch (error) {
-      if (error instanceof SyncRefusal) throw error;
-      console.log("sync file refused:", error instanceof Error ? error.message : error);
-      throw new SyncRefusal(isStorageFailure(error) ? "no-room" : "damaged", String(error));
-    }
-    const problem = await checkProgressFile(SYNC_IN_FILE, now);
-    if (problem) throw new SyncRefusal(problem, "check");
+    await stageAndCheck(file, now);
     let outcome: MergeOutcome;
     try {
       outcome = await withAttachedFile(SYNC_IN_FILE, "read", (schema) =>
         transaction(async (tx) => {
-          // Merged into the open player: the file's id is theirs too from now on. A new
-          // player made for the file: the file's id is theirs.
+          // The ids the open player goes by: `alias` kept as one of theirs, `adopt` taken as
+          // their own (a player merged with the file's, or made for it).
           if (alias) {
             await tx.run("INSERT OR IGNORE INTO main.nr_sync_aliases(player) VALUES (?)", [alias]);
           }
@@ -383,9 +374,35 @@ export async function mergeSyncFile(
     announceReplaced();
     return outcome;
   } finally {
-    await withDatabaseFiles((files) => files.writeFile(SYNC_IN_FILE, null)).catch(
-      (error: unknown) => console.log(error),
-    );
+    await removeStaged();
+  }
+}
+
+const removeStaged = () =>
+  withDatabaseFiles((files) => files.writeFile(SYNC_IN_FILE, null)).catch((error: unknown) =>
+    console.log(error),
+  );
+
+// Stages the file's rows and checks them as an import's; rejects with a SyncRefusal.
+async function stageAndCheck(file: SyncFile, now: Date): Promise<void> {
+  if (file.header.tables > OWN_TABLES_VERSION) throw new SyncRefusal("newer", "tables");
+  try {
+    await stage(file);
+  } catch (error) {
+    if (error instanceof SyncRefusal) throw error;
+    console.log("sync file refused:", error instanceof Error ? error.message : error);
+    throw new SyncRefusal(isStorageFailure(error) ? "no-room" : "damaged", String(error));
+  }
+  const problem = await checkProgressFile(SYNC_IN_FILE, now);
+  if (problem) throw new SyncRefusal(problem, "check");
+}
+
+/** Checks `file`'s rows as mergeSyncFile does, and changes nothing; rejects as it does. */
+export async function checkSyncFile(file: SyncFile, now: Date): Promise<void> {
+  try {
+    await stageAndCheck(file, now);
+  } finally {
+    await removeStaged();
   }
 }
 

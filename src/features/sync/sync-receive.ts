@@ -15,7 +15,7 @@ import {
   type SyncFile,
 } from "./sync-file";
 import { deviceUid, makeSyncFile, playerUid } from "./sync-store";
-import { SyncRefusal, mergeSyncFile } from "./sync-merge";
+import { SyncRefusal, checkSyncFile, mergeSyncFile } from "./sync-merge";
 
 export type SyncProblem =
   | "not-sync" // not a sync file
@@ -94,17 +94,24 @@ export async function receiveSyncFile(bytes: Uint8Array, now: Date): Promise<Rec
     }
     const other = await otherPlayerWith(file.header.player);
     if (other) return { kind: "refused", problem: "other-player", player: other.name };
+    // Checked before a grown-up is asked about it (and again when it is taken).
+    await checkSyncFile(file, now);
     return { kind: "pair", file };
   } catch (error) {
     return refusedFor(error);
   }
 }
 
-/** "Merge into …": the file's player becomes the open one (their id kept as another of theirs). */
+/**
+ * "Merge into …": the open player takes the file's progress and its player's id (their own
+ * kept as another of theirs), so the other device knows this one's files from now on.
+ */
 export async function mergeIntoOpenPlayer(file: SyncFile, now: Date): Promise<ReceiveOutcome> {
   try {
+    const own = await playerUid();
     const { added } = await mergeSyncFile(file, await deviceUid(), now, {
-      alias: file.header.player,
+      alias: own,
+      adopt: file.header.player,
     });
     return { kind: "merged", added };
   } catch (error) {

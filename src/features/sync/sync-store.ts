@@ -279,13 +279,16 @@ export function makeSyncFile({ to, name, device, now }: FileMaking): Promise<Syn
 
 /**
  * This device's share of each goal day: the day's fluent answers less the other devices'
- * shares (a day played here before any exchange is all this device's).
+ * shares (a day played here before any exchange is all this device's); a day with none of
+ * this device's play gets no share.
  */
 export async function keepOwnShares(tx: Transaction, me: string): Promise<void> {
   await tx.run(
     `INSERT INTO main.nr_goal_parts(day, device, fluentAnswers)
-     SELECT g.day, ?1, max(g.fluentAnswers - coalesce((SELECT sum(p.fluentAnswers) FROM main.nr_goal_parts p WHERE p.day = g.day AND p.device <> ?1), 0), 0)
-     FROM main.nr_goal_days g WHERE true
+     SELECT day, ?1, share FROM (
+       SELECT g.day, g.fluentAnswers - coalesce((SELECT sum(p.fluentAnswers) FROM main.nr_goal_parts p WHERE p.day = g.day AND p.device <> ?1), 0) AS share
+       FROM main.nr_goal_days g)
+     WHERE share > 0
      ON CONFLICT(day, device) DO UPDATE SET fluentAnswers = max(fluentAnswers, excluded.fluentAnswers)`,
     [me],
   );

@@ -3,6 +3,7 @@
 // choosing one with the arrow keys, says that fact's last answers below the grid.
 import { memo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import "../../widgets/charts.css";
+import { usePainted } from "../../widgets/use-after-paint";
 import { factStates, stateOf, type FactRecord, type FactState } from "./fact-state";
 import { factKey, operationInfo, questionText, type Fact, type Operation } from "./facts";
 import { childStateWords, factDetails } from "./grid-text";
@@ -109,6 +110,7 @@ interface FactGridProps {
 export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridProps) {
   const { size, minB, name, sign } = operationInfo[op];
   const [chosen, setChosen] = useState<Fact | null>(null);
+  const painted = usePainted();
   const cell = Math.min(MAX_CELL, (W - HEAD_X) / size);
   const left = HEAD_X + (W - HEAD_X - cell * size) / 2;
   const height = HEAD_Y + cell * size + 2;
@@ -132,14 +134,16 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
   });
 
   // The same as a table for screen readers, written as one piece of markup: 169 cells drawn
-  // by the browser's parser cost a fraction of drawing them one by one.
+  // by the browser's parser cost a fraction of drawing them one by one. It comes in a task
+  // after the page's first frame, which it would otherwise double (its cells' texts laid out).
   const head = [op === "sub" || op === "div" ? "Answer" : "First number", ...columns.map(String)];
-  const table = rows.map((a) => ({
-    header: String(a),
-    cells: columns.map(
-      (b, i) => `${questionText({ op, a, b })}: ${childStateWords[states[a]?.[i] ?? "not-seen"]}`,
-    ),
-  }));
+  const table = () =>
+    rows.map((a) => ({
+      header: String(a),
+      cells: columns.map(
+        (b, i) => `${questionText({ op, a, b })}: ${childStateWords[states[a]?.[i] ?? "not-seen"]}`,
+      ),
+    }));
 
   // The cell under the finger, from where it landed in the picture's own units.
   const choose = (event: MouseEvent<SVGRectElement>) => {
@@ -235,10 +239,12 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
               />
             )}
           </svg>
-          <table
-            className="visually-hidden"
-            dangerouslySetInnerHTML={{ __html: tableHtml(gridName, head, table) }}
-          />
+          {painted && (
+            <table
+              className="visually-hidden"
+              dangerouslySetInnerHTML={{ __html: tableHtml(gridName, head, table()) }}
+            />
+          )}
         </div>
       </div>
       <p className="fact-details" aria-live="polite">

@@ -23,10 +23,15 @@ export function preloadTrainerPages(): void {
   loadPages().catch((error: unknown) => console.error(error));
 }
 
-/** As a finger lands on the way to the trainer: its pages, then its page's read. */
+/**
+ * As a finger lands on the way to the trainer: its pages, and beside them its page's read
+ * (a small chunk of its own, with the store's statements), so the store answers while the
+ * pages' code loads.
+ */
 export function prepareTrainerPage(now: Date): void {
-  loadPages().then(
-    (pages) => pages.readTrainerEarly(now),
+  preloadTrainerPages();
+  import("./trainer-read").then(
+    (read) => read.readTrainerEarly(now),
     (error: unknown) => console.error(error),
   );
 }

@@ -14,6 +14,17 @@ import { fluencyGoalsMs, timeLimit, useSettings } from "../../settings";
 import { AppBar } from "../../widgets/AppBar";
 import { useReadAloud } from "../../read-aloud";
 import { useLocale } from "../../locale";
+import {
+  lastSecondsMark,
+  PlayControls,
+  PlayLive,
+  playWords,
+  SwitchScan,
+  useHearAgain,
+  useFocusIfLost,
+  useLastSeconds,
+  useSwitchPlay,
+} from "../play-access";
 import { NumberPictures, spokenWay, WayToFact, wayWords } from "../teaching";
 import { operands } from "../../models/facts";
 import { taughtOf, teachOf } from "./taught";
@@ -36,6 +47,7 @@ import {
   saveTrainerWork,
 } from "./trainer-store";
 import {
+  nextDeadline,
   start,
   step,
   type Phase,
@@ -78,7 +90,8 @@ export function TrainerSessionScreen() {
   const [args] = useState(() => readArgs(routeArgs));
   const { now, rng } = usePlatform();
   const { settings } = useSettings();
-  const l = useLocale(); // the way to a miss's words
+  const l = useLocale(); // the way to a miss's words, the live region's
+  const switchPlay = useSwitchPlay();
   const [run, setRun] = useState<RunState | null>(null);
   const current = useRef<RunState | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -147,9 +160,12 @@ export function TrainerSessionScreen() {
         kind === "session" && args.facts.length === 0 ? readCarry() : Promise.resolve([]),
       ]);
       if (!live) return;
-      // Pictures of number come untimed unless the player asks for the usual time.
+      // Pictures of number come untimed unless the player asks for the usual time, and
+      // one-switch play takes its time: no limit while a key is scanned for.
       const limit =
-        settings.numberPictures === "untimed" ? null : timeLimit(10, settings.questionTime);
+        switchPlay.on || settings.numberPictures === "untimed"
+          ? null
+          : timeLimit(10, settings.questionTime);
       const at = clock();
       const { state, effects } = start(
         {
@@ -194,8 +210,28 @@ export function TrainerSessionScreen() {
   const onDelete = useCallback(() => send({ type: "delete", at: clock() }), [send, clock]);
 
   const taught = run ? taughtOf(run, l) : null;
+  const { heard, hear } = useHearAgain();
   const voice = run ? voiceOf(run) : { words: null, key: 0 };
-  useReadAloud(taught ? spokenWay(taught.fact, taught.way, l) : voice.words, voice.key);
+  const spoken = taught ? spokenWay(taught.fact, taught.way, l) : voice.words;
+  // Asked for again, the words are said again (the voice's key moves on with each ask).
+  useReadAloud(spoken, spoken === null ? voice.key : voice.key * 1000 + heard);
+  const asking = run?.phase.kind === "asking" ? run : null;
+  const deadline = asking ? nextDeadline(asking) : null;
+  const lastSeconds = useLastSeconds(
+    deadline,
+    lastSecondsMark(run?.config.limitMs ?? null),
+    asking?.phase.kind === "asking" ? asking.phase.prompt.number : 0,
+  );
+  const words = run
+    ? playWords(
+        {
+          question: asking?.phase.kind === "asking" ? asking.phase.prompt.spoken : null,
+          verdict: taught ? wayWords(taught.fact, taught.way, l) : verdictWords(run) || null,
+          lastSeconds,
+        },
+        l,
+      )
+    : "";
 
   const card = run ? doneCard(run) : null;
   const back = () => navigator.pop();
@@ -215,7 +251,12 @@ export function TrainerSessionScreen() {
           refused={run?.phase.kind === "refused"}
         />
       ) : (
-        <>
+        <SwitchScan
+          on={switchPlay.on}
+          stepMs={switchPlay.stepMs}
+          active={asking !== null || taught !== null} // a way to a miss goes on by the switch too
+          round={`${run?.phase.kind ?? ""} ${asking?.phase.kind === "asking" ? asking.phase.prompt.number : ""}`}
+        >
           <div className="trainer-question-area">
             {run &&
               (taught ? (
@@ -226,12 +267,11 @@ export function TrainerSessionScreen() {
               ) : (
                 <Asked run={run} />
               ))}
-            <p className="visually-hidden" aria-live="polite">
-              {taught ? wayWords(taught.fact, taught.way, l) : run ? verdictWords(run) : ""}
-            </p>
+            <PlayLive words={words} heard={heard} />
           </div>
           <NumberPad onDigit={onDigit} onDelete={onDelete} />
-        </>
+          <PlayControls onHear={hear} onStop={back} />
+        </SwitchScan>
       )}
     </main>
   );
@@ -274,7 +314,7 @@ function QuestionFace({ phase }: { phase: Extract<Phase, { kind: "asking" | "ver
       <span className="visually-hidden">{prompt.spoken}</span>
       <span aria-hidden="true">{prompt.text}</span>
       {prompt.fact && <span aria-hidden="true"> = </span>}
-      <span className="trainer-typed">
+      <span className="trainer-typed" role="status" aria-atomic="true">
         {typed || <span aria-hidden="true">{prompt.fact ? "?" : " "}</span>}
       </span>
       {phase.kind === "verdict" && phase.right && prompt.fact && (
@@ -306,10 +346,14 @@ function Done({
   const back = { text: backText, onClick: onBack };
   const again = card.again ? [{ text: againText, onClick: onAgain }] : [];
   const actions = refused ? [...again, back] : [back, ...again];
+  const title = useRef<HTMLHeadingElement>(null);
+  useFocusIfLost(title);
   return (
     <div className="trainer-body">
       <section className="trainer-card" aria-label="Done">
-        <h2 className="trainer-card-title">{card.title}</h2>
+        <h2 className="trainer-card-title" ref={title} tabIndex={-1}>
+          {card.title}
+        </h2>
         {card.lines.map((line) => (
           <p key={line} className="trainer-summary">
             {line}

@@ -2,4 +2,3 @@
 export { FactMastery } from "./FactMastery";
 export { TrainerScreen } from "./TrainerScreen";
 export { TrainerSessionScreen } from "./TrainerSessionScreen";
-export { readTrainerEarly } from "./trainer-read";

@@ -1,0 +1,278 @@
+// The settings page's section for moving a player's progress between their devices by file:
+// off until a grown-up turns it on; then "Send to another device" (the share sheet, or a
+// download), "Receive from another device", the progress code both devices show once they
+// hold the same, and the grown-up's choice for a player this device does not know yet.
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent } from "react";
+import { useStoreRead } from "../../widgets/use-store-read";
+import { handOverFile } from "../../platform/file-share";
+import { usePlatform } from "../../platform/platform-context";
+import { usePlayers } from "../players";
+import "../../widgets/SettingsSections.css";
+import { LARGEST_SYNC_BYTES, type SyncFile } from "./sync-file";
+import { readPeers, setSyncOn, syncIsOn, type Peer } from "./sync-store";
+import { progressDigest } from "./sync-merge";
+import {
+  addAsNewPlayer,
+  mergeIntoOpenPlayer,
+  receiveSyncFile,
+  syncFileFor,
+  syncProblemText,
+  type NewPlayerOutcome,
+} from "./sync-receive";
+import { catchLaunchedFiles } from "./launched-files";
+
+interface SyncView {
+  on: boolean;
+  peers: Peer[]; // the devices this player's files went to or came from, latest first
+  code: string; // the progress code, e.g. "4F2A 91BC"
+}
+
+const off: SyncView = { on: false, peers: [], code: "" };
+
+async function readView(): Promise<SyncView> {
+  if (!(await syncIsOn())) return off;
+  const [peers, digest] = await Promise.all([readPeers(), progressDigest()]);
+  const code = digest.slice(0, 8).toUpperCase();
+  return { on: true, peers, code: `${code.slice(0, 4)} ${code.slice(4)}` };
+}
+
+/** A device as the section names it: the first four digits of its id, e.g. "device 4F2A". */
+export const deviceName = (id: string): string => `device ${id.slice(0, 4).toUpperCase()}`;
+
+const dateText = (at: number) =>
+  new Date(at).toLocaleDateString(undefined, { day: "numeric", month: "long" });
+
+export function SyncSection() {
+  const { now } = usePlatform();
+  const { current } = usePlayers();
+  const [view, setView] = useState<SyncView>(off);
+  const [read, setRead] = useState(false);
+  useStoreRead(readView, (next) => {
+    setView(next);
+    setRead(true);
+  });
+  const [said, setSaid] = useState("");
+  const [refused, setRefused] = useState<string | null>(null);
+  const [pairing, setPairing] = useState<SyncFile | null>(null);
+  const [busy, setBusy] = useState(false);
+  const picker = useRef<HTMLInputElement>(null);
+  const headingId = useId();
+  const pairingId = useId();
+  const name = current?.name ?? "this player";
+
+  async function busyWith(work: () => Promise<string>) {
+    setBusy(true);
+    setRefused(null);
+    setSaid("");
+    try {
+      setSaid(await work());
+    } catch (error) {
+      console.log(error);
+      setRefused("That did not work. Nothing was changed");
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const outcomeText = (outcome: NewPlayerOutcome): string => {
+    switch (outcome.kind) {
+      case "merged":
+        setPairing(null);
+        return outcome.added === 0
+          ? "This device already had everything in that file"
+          : `Progress received: ${outcome.added} new ${outcome.added === 1 ? "answer or result" : "answers and results"}`;
+      case "pair":
+        setPairing(outcome.file);
+        return "";
+      case "refused":
+        setRefused(
+          outcome.problem === "other-player" && outcome.player
+            ? `This sync file holds ${outcome.player}'s progress. Open ${outcome.player}'s games, then receive it there. Nothing was changed`
+            : syncProblemText[outcome.problem],
+        );
+        return "";
+      case "not-added":
+        setRefused(`${outcome.text}. Nothing was changed`);
+        return "";
+      default: {
+        const unknown: never = outcome;
+        throw new Error(`unknown outcome ${String(unknown)}`);
+      }
+    }
+  };
+
+  const receiveBytes = (file: File) =>
+    busyWith(async () => {
+      setPairing(null);
+      if (file.size > LARGEST_SYNC_BYTES)
+        return outcomeText({ kind: "refused", problem: "too-big" });
+      return outcomeText(await receiveSyncFile(new Uint8Array(await file.arrayBuffer()), now()));
+    });
+
+  // A sync file the installed game was opened with: taken once sync is on (the launch queue
+  // keeps it until then).
+  const receiveLatest = useRef(receiveBytes);
+  useLayoutEffect(() => {
+    receiveLatest.current = receiveBytes;
+  });
+  useEffect(() => {
+    if (view.on) catchLaunchedFiles(window, (file) => void receiveLatest.current(file));
+  }, [view.on]);
+
+  const receiveFrom = (event: ChangeEvent<HTMLInputElement>) => {
+    const chosen = event.currentTarget.files?.[0];
+    event.currentTarget.value = ""; // the same file can be chosen again
+    if (chosen) void receiveBytes(chosen);
+  };
+
+  const send = (to: string | null) =>
+    busyWith(async () => {
+      const file = await syncFileFor(to, current?.name ?? "", now());
+      const handed = await handOverFile(file);
+      if (handed === "cancelled") return "";
+      return handed === "shared" ? `Shared ${file.name}` : `Saved ${file.name}`;
+    });
+
+  const turn = (on: boolean) =>
+    busyWith(async () => {
+      await setSyncOn(on);
+      setPairing(null);
+      return on ? "Sync is on" : "Sync is off";
+    });
+
+  if (!read) return null;
+  return (
+    <section className="nr-section" aria-labelledby={headingId}>
+      <h2 className="nr-section-title" id={headingId}>
+        Sync between devices
+      </h2>
+      {!view.on ? (
+        <>
+          <p className="nr-section-text">
+            Plays on more than one device? Sync puts {name}&apos;s progress from each device
+            together, by a file you send yourself. It is off until you turn it on, and the game
+            sends nothing anywhere.
+          </p>
+          <div className="nr-section-actions">
+            <button
+              type="button"
+              className="nr-button"
+              disabled={busy}
+              onClick={() => void turn(true)}
+            >
+              Turn on sync
+            </button>
+          </div>
+        </>
+      ) : (
+        <>
+          <p className="nr-section-text">
+            Send {name}&apos;s progress to another device of theirs, receive it there, then send
+            back the other way: both devices then hold all of it.
+          </p>
+          <div className="nr-section-actions">
+            {view.peers.map((peer) => (
+              <button
+                key={peer.device}
+                type="button"
+                className="nr-button"
+                disabled={busy}
+                onClick={() => void send(peer.device)}
+              >
+                Send to {deviceName(peer.device)} (last {dateText(peer.lastAt)})
+              </button>
+            ))}
+            <button
+              type="button"
+              className="nr-button"
+              disabled={busy}
+              onClick={() => void send(null)}
+            >
+              Send to another device
+            </button>
+            <button
+              type="button"
+              className="nr-button"
+              disabled={busy}
+              onClick={() => picker.current?.click()}
+            >
+              Receive from another device
+            </button>
+          </div>
+          <p className="nr-section-text">
+            Progress code: <strong>{view.code}</strong>. Devices that show the same code hold the
+            same progress.
+          </p>
+          {pairing && (
+            <div role="group" aria-labelledby={pairingId} className="nr-section-text">
+              <p id={pairingId}>
+                This file holds the progress of {pairing.header.name || "a player"} from another
+                device, and this device does not know them yet.
+              </p>
+              <div className="nr-section-actions">
+                <button
+                  type="button"
+                  className="nr-button"
+                  disabled={busy}
+                  onClick={() =>
+                    void busyWith(async () => outcomeText(await addAsNewPlayer(pairing, now())))
+                  }
+                >
+                  Add as a new player
+                </button>
+                <button
+                  type="button"
+                  className="nr-button"
+                  disabled={busy}
+                  onClick={() =>
+                    void busyWith(async () =>
+                      outcomeText(await mergeIntoOpenPlayer(pairing, now())),
+                    )
+                  }
+                >
+                  Merge into {name}&apos;s progress
+                </button>
+                <button
+                  type="button"
+                  className="nr-button nr-button-quiet"
+                  disabled={busy}
+                  onClick={() => {
+                    setPairing(null);
+                    setSaid("Nothing was changed");
+                  }}
+                >
+                  Cancel
+                </button>
+              </div>
+            </div>
+          )}
+          <div className="nr-section-actions">
+            <button
+              type="button"
+              className="nr-button nr-button-quiet"
+              disabled={busy}
+              onClick={() => void turn(false)}
+            >
+              Turn off sync
+            </button>
+          </div>
+        </>
+      )}
+      {refused && (
+        <p className="nr-refusal" role="alert">
+          {refused}
+        </p>
+      )}
+      <input
+        ref={picker}
+        type="file"
+        accept=".nrsync"
+        hidden // opened by "Receive from another device"
+        onChange={receiveFrom}
+      />
+      <p className="nr-section-status" role="status">
+        {said}
+      </p>
+    </section>
+  );
+}
