@@ -8,7 +8,16 @@ import type { Locator, Page } from "@playwright/test";
 import { announcementLog, recordAnnouncements } from "./announcements";
 import { audit } from "./audit";
 import { expect, test } from "./fixtures";
-import { chooseSettings, openHome, openSettings, route, topPage } from "./walk";
+import {
+  answerCards,
+  chooseSettings,
+  openHome,
+  openLevels,
+  openSettings,
+  route,
+  solveShown,
+  topPage,
+} from "./walk";
 
 const today = new Date(2026, 11, 19, 14, 20);
 const home = (page: Page) => route(page, "/mainScreen");
@@ -481,3 +490,36 @@ for (const theme of ["Standard", "Dark"] as const) {
     await audit(page, `the challenge's practice, ${theme}`, contrast);
   });
 }
+
+// ---- the game's own quizzes, with the setting on
+
+test("one-switch play answers the game's quick-math quiz with one key, with no time limit", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openHome(page, today);
+  await switchOn(page);
+  await openLevels(page, "QUICK MATH", "Addition");
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
+  const quiz = route(page, "/questionScreen");
+  await expect(quiz.getByRole("timer", { name: "No time limit" })).toBeVisible();
+  const lit = quiz.locator("[data-switch-lit]");
+  for (let n = 1; n <= 3; n++) {
+    await expect(quiz.getByRole("heading", { name: `Question ${n} of 20` })).toBeVisible();
+    const answer = await solveShown(page);
+    const names = (await answerCards(page).allTextContents()).map((name) => name.trim());
+    await expect(lit).toHaveAccessibleName(names[0] ?? "");
+    await page.clock.runFor(names.indexOf(answer) * 1000);
+    await expect(lit).toHaveAccessibleName(answer);
+    if (n === 1) {
+      await expect(topPage(page)).not.toHaveClass(/page-enter/);
+      await page.screenshot({ path: "/tmp/shots/quiz-switch-360.png" });
+      await audit(page, "the quick-math quiz in one-switch play");
+    }
+    await page.keyboard.press("Space");
+    await expect(answerCards(page, answer)).toHaveAttribute("data-verdict", "right");
+    await expect(lit).toHaveCount(0); // no scan over a verdict
+    await page.clock.runFor(1000);
+  }
+  await expect(quiz.getByTestId("score")).toHaveText("30");
+});

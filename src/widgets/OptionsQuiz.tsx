@@ -12,6 +12,7 @@ export function OptionsQuiz<A>({ quiz }: { quiz: QuizControls<A, OptionsQuestion
   const { state, question } = view;
   return (
     <QuizLayout
+      scan
       quiz={quiz}
       view={view}
       question={question.text}

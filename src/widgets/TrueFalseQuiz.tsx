@@ -14,6 +14,7 @@ export function TrueFalseQuiz<A>({ quiz }: { quiz: QuizControls<A, TrueFalseQues
   const { state, question } = view;
   return (
     <QuizLayout
+      scan
       quiz={quiz}
       view={view}
       question={question.text}

@@ -8,20 +8,19 @@ import { localDay } from "../../helpers/date-text";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
+import { SwitchScan } from "../../widgets/SwitchScan";
 import { useReadAloud } from "../../read-aloud";
 import { factQuestion, factSolved, factSpoken, operationName } from "../../models/fact-words";
 import { plural, useLocale, westernDigits, type Locale } from "../../locale";
-import { fluencyGoalsMs, useSettings } from "../../settings";
+import { fluencyGoalsMs, useSettings, useSwitchPlay } from "../../settings";
 import {
   lastSecondsMark,
   PlayControls,
   PlayLive,
   playWords,
-  SwitchScan,
   useFocusIfLost,
   useHearAgain,
   useLastSeconds,
-  useSwitchPlay,
 } from "../play-access";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {

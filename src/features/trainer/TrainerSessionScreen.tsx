@@ -10,8 +10,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs, type RouteArgs } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
-import { fluencyGoalsMs, timeLimit, useSettings } from "../../settings";
+import { fluencyGoalsMs, timeLimit, useSettings, useSwitchPlay } from "../../settings";
 import { AppBar } from "../../widgets/AppBar";
+import { SwitchScan } from "../../widgets/SwitchScan";
 import { useReadAloud } from "../../read-aloud";
 import { useLocale } from "../../locale";
 import {
@@ -19,11 +20,9 @@ import {
   PlayControls,
   PlayLive,
   playWords,
-  SwitchScan,
   useHearAgain,
   useFocusIfLost,
   useLastSeconds,
-  useSwitchPlay,
 } from "../play-access";
 import { NumberPictures, spokenWay, WayToFact, wayWords } from "../teaching";
 import { operands } from "../../models/facts";

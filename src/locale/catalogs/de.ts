@@ -470,6 +470,20 @@ const catalog: Catalog = {
   "play.right": "Richtig",
   "play.timeUp": "Die Zeit ist um: {fact}",
   "play.afterVerdict": "{verdict}. {question}",
+  "syncCodes.tooLarge": "So viel Fortschritt ist zu groß für Codes: Schicke ihn lieber als Datei.",
+  "syncCodes.failed": "Die Codes konnten nicht erstellt werden. Nichts wurde geändert.",
+  "syncCodes.hide": "Codes ausblenden",
+  "syncCodes.showTo": "Per Codes an {device} schicken",
+  "syncCodes.showAll": "Alles per Codes schicken",
+  "syncCodes.show": "Per Codes schicken",
+  "syncCodes.stop": "Kamera stoppen",
+  "syncCodes.read": "Mit der Kamera empfangen",
+  "syncCodes.hold": {
+    one: "Halte diesen Code vor die Kamera des anderen Geräts.",
+    other: "Halte diese {count} Codes vor die Kamera des anderen Geräts: Sie wechseln von selbst.",
+  },
+  "syncCodes.hint": "Halte die Kamera auf die Codes auf dem anderen Gerät.",
+  "syncCodes.notSync": "Diese Codes sind keine Sync-Datei.",
 };
 
 export default catalog;

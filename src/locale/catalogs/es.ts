@@ -492,6 +492,21 @@ const catalog: Catalog = {
   "play.right": "Bien",
   "play.timeUp": "Se acabó el tiempo: {fact}",
   "play.afterVerdict": "{verdict}. {question}",
+  "syncCodes.tooLarge": "Tanto progreso es demasiado grande para códigos: envíalo como archivo.",
+  "syncCodes.failed": "No se pudieron preparar los códigos. No se ha cambiado nada.",
+  "syncCodes.hide": "Ocultar los códigos",
+  "syncCodes.showTo": "Enviar con códigos a {device}",
+  "syncCodes.showAll": "Enviar todo con códigos",
+  "syncCodes.show": "Enviar con códigos",
+  "syncCodes.stop": "Detener la cámara",
+  "syncCodes.read": "Recibir con la cámara",
+  "syncCodes.hold": {
+    one: "Acerca este código a la cámara del otro dispositivo.",
+    many: "Acerca estos {count} códigos a la cámara del otro dispositivo: cambian solos.",
+    other: "Acerca estos {count} códigos a la cámara del otro dispositivo: cambian solos.",
+  },
+  "syncCodes.hint": "Apunta la cámara a los códigos del otro dispositivo.",
+  "syncCodes.notSync": "Estos códigos no son un archivo de sincronización.",
 };
 
 export default catalog;

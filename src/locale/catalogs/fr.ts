@@ -497,6 +497,22 @@ const catalog: Catalog = {
   "play.right": "Juste",
   "play.timeUp": "Temps écoulé : {fact}",
   "play.afterVerdict": "{verdict}. {question}",
+  "syncCodes.tooLarge":
+    "Autant de progrès est trop grand pour des codes : envoie-le plutôt en fichier.",
+  "syncCodes.failed": "Les codes n'ont pas pu être préparés. Rien n'a changé.",
+  "syncCodes.hide": "Cacher les codes",
+  "syncCodes.showTo": "Envoyer en codes à {device}",
+  "syncCodes.showAll": "Tout envoyer en codes",
+  "syncCodes.show": "Envoyer en codes",
+  "syncCodes.stop": "Arrêter la caméra",
+  "syncCodes.read": "Recevoir avec la caméra",
+  "syncCodes.hold": {
+    one: "Montre ce code à la caméra de l'autre appareil.",
+    many: "Montre ces {count} codes à la caméra de l'autre appareil : ils changent tout seuls.",
+    other: "Montre ces {count} codes à la caméra de l'autre appareil : ils changent tout seuls.",
+  },
+  "syncCodes.hint": "Pointe la caméra sur les codes de l'autre appareil.",
+  "syncCodes.notSync": "Ces codes ne sont pas un fichier de synchronisation.",
 };
 
 export default catalog;
