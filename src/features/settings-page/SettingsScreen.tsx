@@ -16,7 +16,7 @@ import { useLocale, type Locale } from "../../locale";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
-import { SyncSection } from "../sync";
+import { DataSection, SyncSection } from "../sync";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
@@ -197,6 +197,7 @@ export function SettingsScreen() {
         <PinSection />
         <ReportSection />
         <ClassesSection />
+        <DataSection />
       </div>
       <BannerSlot />
     </main>
