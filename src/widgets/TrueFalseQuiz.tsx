@@ -21,7 +21,7 @@ export function TrueFalseQuiz<A>({ quiz }: { quiz: QuizControls<A, TrueFalseQues
       spokenQuestion={l.t("quiz.trueOrFalse", "{statement}. True or false?", {
         statement: question.text,
       })}
-      readAloud={statementWords(question.text)}
+      readAloud={statementWords(question.text, l)}
       spokenAnswer={
         question.rightWord === "True" ? l.t("quiz.true", "True") : l.t("quiz.false", "False")
       }

@@ -86,7 +86,7 @@ interface Finished {
 }
 
 const opsText = (ops: readonly Operation[], l: Locale) =>
-  new Intl.ListFormat(l.tag).format(ops.map((op) => operationName(op, l).toLowerCase()));
+  ops.map((op) => operationName(op, l).toLowerCase()).join(l.t("list.comma", ", "));
 
 /** A score, "17", or "17 of 25" where a run has a most. */
 const scoreOf = (points: number, most: number | null, l: Locale): string =>

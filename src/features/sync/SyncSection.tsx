@@ -20,6 +20,7 @@ import {
   type NewPlayerOutcome,
 } from "./sync-receive";
 import { catchLaunchedFiles } from "./launched-files";
+import { SyncCodes } from "./SyncCodes";
 
 interface SyncView {
   on: boolean;
@@ -107,6 +108,13 @@ export function SyncSection() {
       if (file.size > LARGEST_SYNC_BYTES)
         return outcomeText({ kind: "refused", problem: "too-big" });
       return outcomeText(await receiveSyncFile(new Uint8Array(await file.arrayBuffer()), now()));
+    });
+
+  // The bytes of codes read by the camera: taken as a file received.
+  const receiveCodes = (bytes: Uint8Array) =>
+    busyWith(async () => {
+      setPairing(null);
+      return outcomeText(await receiveSyncFile(bytes, now()));
     });
 
   // A sync file the installed game was opened with: taken once sync is on (the launch queue
@@ -199,6 +207,16 @@ export function SyncSection() {
               Receive from another device
             </button>
           </div>
+          <SyncCodes
+            peer={
+              view.peers[0]
+                ? { device: view.peers[0].device, label: deviceName(view.peers[0].device) }
+                : null
+            }
+            name={current?.name ?? ""}
+            busy={busy}
+            receive={receiveCodes}
+          />
           <p className="nr-section-text">
             Progress code: <strong>{view.code}</strong>. Devices that show the same code hold the
             same progress.
