@@ -171,7 +171,7 @@ export function ReportScreen() {
               key={entry.name}
               name={entry.name}
               today={today}
-              report={buildReport(entry.rows, at, entry.wrong)}
+              report={buildReport(entry.rows, at, entry.wrong, l)}
               // Only the open player's steps open a session: the trainer plays their file.
               onPractise={
                 entry.name === mine?.name

@@ -100,10 +100,13 @@ export function ReportSheet({ name, today, report, onPractise }: ReportSheetProp
       </section>
 
       <section className="report-part report-steps">
-        <h3>{l.t("report.nextSteps", "Next steps")}</h3>
+        <h3>{l.t("teaching.report.heading", "Next steps")}</h3>
         {report.nextSteps.length === 0 ? (
           <p className="report-text">
-            {l.t("report.noSteps", "Nothing stands out yet: no fact missed the same way twice.")}
+            {l.t(
+              "teaching.report.none",
+              "Nothing stands out yet: no fact missed the same way twice.",
+            )}
           </p>
         ) : (
           <ol className="report-list">

@@ -212,6 +212,7 @@ export function buildReport(
   rows: ReportRows,
   now: number,
   wrong: readonly LoggedWrong[] = [],
+  l: Locale = english(),
 ): Report {
   const states = factStatesOf(rows, now);
 
@@ -273,6 +274,7 @@ export function buildReport(
       answerTimesOf(rows),
       knownAt(rows, now),
       daysLater(now, -REPORT_DAYS),
+      l,
     ),
   };
 }
