@@ -4,6 +4,7 @@
 import { useEffect, useId, useMemo, useState } from "react";
 import { useNavigator } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
+import { useLocale } from "../../locale";
 import { handOverFile } from "../../platform/file-share";
 import { localDay } from "../../helpers/date-text";
 import { AppBar } from "../../widgets/AppBar";
@@ -37,6 +38,7 @@ const namePart = (text: string) =>
 export function ReportScreen() {
   const navigator = useNavigator();
   const { now } = usePlatform();
+  const l = useLocale(); // the next steps' words
   const { players, loaded } = usePlayers();
   const [whom, setWhom] = useState<Whom>("current");
   const [read, setRead] = useState<PlayerRows[] | null>(null);
@@ -157,7 +159,7 @@ export function ReportScreen() {
               key={entry.name}
               name={entry.name}
               today={today}
-              report={buildReport(entry.rows, at, entry.wrong)}
+              report={buildReport(entry.rows, at, entry.wrong, l)}
               // Only the open player's steps open a session: the trainer plays their file.
               onPractise={
                 entry.name === mine?.name

@@ -11,6 +11,7 @@ import {
 } from "../trainer";
 import { daysText, trackLabels } from "../progress-page";
 import type { NextStep } from "../teaching";
+import { useLocale } from "../../locale";
 import type { Report } from "./report-model";
 import { changeText, fluencyText, operationName, uncheckedText } from "./report-model";
 import "./ReportSheet.css";
@@ -26,6 +27,7 @@ const seconds = (ms: number | null) => (ms === null ? "–" : `${(ms / 1000).toF
 const outOf = (score: number, questions: number | null) =>
   questions === null ? String(score) : `${score} of ${questions}`;
 export function ReportSheet({ name, today, report, onPractise }: ReportSheetProps) {
+  const l = useLocale(); // the next steps' heading
   return (
     <article className="report-sheet" aria-label={`Report for ${name}`}>
       <header className="report-head">
@@ -61,9 +63,14 @@ export function ReportSheet({ name, today, report, onPractise }: ReportSheetProp
       </section>
 
       <section className="report-part report-steps">
-        <h3>Next steps</h3>
+        <h3>{l.t("teaching.report.heading", "Next steps")}</h3>
         {report.nextSteps.length === 0 ? (
-          <p className="report-text">Nothing stands out yet: no fact missed the same way twice.</p>
+          <p className="report-text">
+            {l.t(
+              "teaching.report.none",
+              "Nothing stands out yet: no fact missed the same way twice.",
+            )}
+          </p>
         ) : (
           <ol className="report-list">
             {report.nextSteps.map((step) => (

@@ -14,6 +14,7 @@ import {
 } from "../trainer";
 import { daysLater } from "../../models/spacing";
 import { knowsOf } from "../trainer";
+import { english, type Locale } from "../../locale";
 import {
   countedFacts,
   nextSteps,
@@ -211,6 +212,7 @@ export function buildReport(
   rows: ReportRows,
   now: number,
   wrong: readonly LoggedWrong[] = [],
+  l: Locale = english(),
 ): Report {
   const states = factStatesOf(rows, now);
 
@@ -272,6 +274,7 @@ export function buildReport(
       answerTimesOf(rows),
       knownAt(rows, now),
       daysLater(now, -REPORT_DAYS),
+      l,
     ),
   };
 }

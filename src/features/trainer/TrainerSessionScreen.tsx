@@ -90,6 +90,7 @@ export function TrainerSessionScreen() {
   const [args] = useState(() => readArgs(routeArgs));
   const { now, rng } = usePlatform();
   const { settings } = useSettings();
+  const l = useLocale(); // the way to a miss's words, the live region's
   const switchPlay = useSwitchPlay();
   const [run, setRun] = useState<RunState | null>(null);
   const current = useRef<RunState | null>(null);
@@ -208,11 +209,10 @@ export function TrainerSessionScreen() {
   const goOn = useCallback(() => send({ type: "next", at: clock() }), [send, clock]);
   const onDelete = useCallback(() => send({ type: "delete", at: clock() }), [send, clock]);
 
-  const taught = run ? taughtOf(run) : null;
+  const taught = run ? taughtOf(run, l) : null;
   const { heard, hear } = useHearAgain();
-  const l = useLocale();
   const voice = run ? voiceOf(run, l) : { words: null, key: 0 };
-  const spoken = taught ? spokenWay(taught.fact, taught.way) : voice.words;
+  const spoken = taught ? spokenWay(taught.fact, taught.way, l) : voice.words;
   // Asked for again, the words are said again (the voice's key moves on with each ask).
   useReadAloud(spoken, spoken === null ? voice.key : voice.key * 1000 + heard);
   const asking = run?.phase.kind === "asking" ? run : null;
@@ -231,7 +231,7 @@ export function TrainerSessionScreen() {
                 ? factSpoken(l, asking.phase.prompt.fact)
                 : l.digits(asking.phase.prompt.spoken)
               : null,
-          verdict: taught ? wayWords(taught.fact, taught.way) : verdictWords(run, l) || null,
+          verdict: taught ? wayWords(taught.fact, taught.way, l) : verdictWords(run, l) || null,
           lastSeconds,
         },
         l,
