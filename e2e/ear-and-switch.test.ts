@@ -523,3 +523,26 @@ test("one-switch play answers the game's quick-math quiz with one key, with no t
   }
   await expect(quiz.getByTestId("score")).toHaveText("30");
 });
+
+test("Stop stays on show in landscape, in a session and in a sprint", async ({ page }) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await openHome(page, today);
+  await home(page).getByRole("button", { name: "Fact trainer" }).click();
+  await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+  await heardQuestion(page, 1);
+  await expect(topPage(page)).not.toHaveClass(/page-enter/);
+  await expect(session(page).getByRole("button", { name: "Stop" })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: "/tmp/shots/session-landscape.png" });
+  await session(page).getByRole("button", { name: "Stop" }).click();
+  await trainer(page).getByRole("button", { name: "Sprints and checks" }).click();
+  await route(page, "/sprintsScreen")
+    .getByRole("button", { name: /^60-second sprint/ })
+    .click();
+  await sprintPage(page).getByRole("button", { name: "Start", exact: true }).click();
+  await heardSprint(page);
+  await expect(topPage(page)).not.toHaveClass(/page-enter/);
+  await page.screenshot({ path: "/tmp/shots/sprint-landscape.png" });
+  await expect(sprintPage(page).getByRole("button", { name: "Stop" })).toBeInViewport({
+    ratio: 1,
+  });
+});
