@@ -27,13 +27,13 @@ export function DataSection() {
           exchange with that device, their name, and random ids of the player and the devices.
         </li>
         <li>
-          A class update (Send to my teacher) holds what the child&apos;s report is drawn from:
-          how each fact is going, each day&apos;s answers and minutes, levels passed and sprint
-          results, with a random id of the player. No settings, no name, no other player.
+          A class update (Send to my teacher) holds what the child&apos;s report is drawn from: how
+          each fact is going, each day&apos;s answers and minutes, levels passed and sprint results,
+          with a random id of the player. No settings, no name, no other player.
         </li>
         <li>
-          A sign-in card (Classes) holds the class&apos;s code and name, and the child&apos;s
-          number and name.
+          A sign-in card (Classes) holds the class&apos;s code and name, and the child&apos;s number
+          and name.
         </li>
       </ul>
       <p className="nr-section-text">
