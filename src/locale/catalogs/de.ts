@@ -601,6 +601,67 @@ const catalog: Catalog = {
   },
   "syncCodes.hint": "Halte die Kamera auf die Codes auf dem anderen Gerät.",
   "syncCodes.notSync": "Diese Codes sind keine Sync-Datei.",
+  "sync.device": "Gerät {id}",
+  "sync.notSync": "Das ist keine Sync-Datei von Number Rush. Nichts wurde geändert",
+  "sync.tooBig":
+    "Diese Datei ist zu groß für eine Sync-Datei von Number Rush. Nichts wurde geändert",
+  "sync.damaged":
+    "Diese Sync-Datei ist beschädigt oder wurde unterwegs verändert. Nichts wurde geändert. Schicke sie noch einmal vom anderen Gerät",
+  "sync.newer":
+    "Diese Sync-Datei stammt von einer neueren Version von Number Rush. Nichts wurde geändert. Aktualisiere zuerst Number Rush auf diesem Gerät",
+  "sync.own": "Diese Sync-Datei wurde auf diesem Gerät erstellt. Nichts wurde geändert",
+  "sync.otherPlayer":
+    "Diese Sync-Datei enthält den Fortschritt eines anderen Spielers. Nichts wurde geändert",
+  "sync.noRoom": "Auf diesem Gerät ist kein Platz mehr für diese Datei. Nichts wurde geändert",
+  "sync.failed":
+    "Die Datei konnte nicht übernommen werden. Nichts wurde geändert. Versuche es noch einmal",
+  "sync.thisPlayer": "diesen Spieler",
+  "sync.didNotWork": "Das hat nicht geklappt. Nichts wurde geändert",
+  "sync.hadAll": "Dieses Gerät hatte schon alles aus dieser Datei",
+  "sync.received": {
+    one: "Fortschritt empfangen: {count} neue Antwort oder neues Ergebnis",
+    other: "Fortschritt empfangen: {count} neue Antworten und Ergebnisse",
+  },
+  "sync.otherPlayerNamed":
+    "Diese Sync-Datei enthält den Fortschritt von {name}. Öffne die Spiele von {name} und empfange sie dort. Nichts wurde geändert",
+  "sync.notAdded": "{reason}. Nichts wurde geändert",
+  "sync.shared": "{file} geteilt",
+  "sync.saved": "{file} gespeichert",
+  "sync.isOn": "Sync ist an",
+  "sync.isOff": "Sync ist aus",
+  "sync.title": "Geräte abgleichen",
+  "sync.offText":
+    "Spielt auf mehr als einem Gerät? Sync führt den Fortschritt von {name} von jedem Gerät zusammen, über eine Datei, die du selbst schickst. Sync ist aus, bis du es einschaltest, und das Spiel schickt nichts irgendwohin.",
+  "sync.turnOn": "Sync einschalten",
+  "sync.onText":
+    "Schicke den Fortschritt von {name} an ein anderes Gerät, empfange ihn dort und schicke dann in die andere Richtung zurück: Dann haben beide Geräte alles.",
+  "sync.sendTo": "An {device} schicken (zuletzt am {date})",
+  "sync.sendAnother": "An ein anderes Gerät schicken",
+  "sync.receive": "Von einem anderen Gerät empfangen",
+  "sync.codeLabel": "Fortschrittscode:",
+  "sync.codeNote": "Geräte mit demselben Code haben denselben Fortschritt.",
+  "sync.pairing":
+    "Diese Datei enthält den Fortschritt von {name} von einem anderen Gerät, und dieses Gerät kennt ihn noch nicht.",
+  "sync.aPlayer": "einem Spieler",
+  "sync.addNew": "Als neuen Spieler hinzufügen",
+  "sync.mergeInto": "Mit dem Fortschritt von {name} zusammenführen",
+  "sync.nothingChanged": "Nichts wurde geändert",
+  "sync.cancel": "Abbrechen",
+  "sync.turnOff": "Sync ausschalten",
+  "data.title": "Deine Daten",
+  "data.kept":
+    "Alles, was Number Rush speichert, bleibt auf diesem Gerät, im Speicher dieses Browsers für das Spiel: Fortschritt und Einstellungen jedes Spielers, die Spielerliste und die Eltern-PIN. Das Spiel schickt nichts irgendwohin: kein Konto, keine E-Mail, keine Statistik, keine Dritten. Das Banner unten gehört zum Spiel und verfolgt niemanden.",
+  "data.leaves": "Etwas verlässt das Gerät nur, wenn ein Erwachsener es schickt:",
+  "data.progressFile":
+    "Eine Fortschrittsdatei (Export progress) enthält den ganzen Fortschritt eines Spielers: Antworten, Punkte und Einstellungen.",
+  "data.syncFile":
+    "Eine Sync-Datei (An ein anderes Gerät schicken) enthält den Fortschritt eines Spielers seit dem letzten Austausch mit diesem Gerät, seinen Namen und zufällige Kennungen des Spielers und der Geräte.",
+  "data.classUpdate":
+    "Ein Klassen-Update (An meine Lehrkraft schicken) enthält, woraus der Bericht des Kindes entsteht: wie es bei jeder Aufgabe steht, die Antworten und Minuten jedes Tages, geschaffte Level und Sprint-Ergebnisse, mit einer zufälligen Kennung des Spielers. Keine Einstellungen, kein Name, kein anderer Spieler.",
+  "data.signInCard":
+    "Eine Anmeldekarte (Classes) enthält Code und Namen der Klasse sowie Nummer und Vornamen des Kindes.",
+  "data.readers":
+    "Wer eine solche Datei oder einen solchen Code hat, kann sie lesen, wie ein Foto: Schicke sie nur an deine eigenen Geräte oder an die Lehrkraft. Sync und Klassen sind aus, bis ein Erwachsener sie einschaltet.",
 };
 
 export default catalog;

@@ -623,6 +623,67 @@ const catalog: Catalog = {
   },
   "syncCodes.hint": "Apunta la cámara a los códigos del otro dispositivo.",
   "syncCodes.notSync": "Estos códigos no son un archivo de sincronización.",
+  "sync.device": "dispositivo {id}",
+  "sync.notSync": "Esto no es un archivo de sincronización de Number Rush. No se ha cambiado nada",
+  "sync.tooBig":
+    "Este archivo es demasiado grande para ser un archivo de sincronización de Number Rush. No se ha cambiado nada",
+  "sync.damaged":
+    "Este archivo de sincronización está dañado o se cambió por el camino. No se ha cambiado nada. Envíalo de nuevo desde el otro dispositivo",
+  "sync.newer":
+    "Este archivo de sincronización es de una versión más nueva de Number Rush. No se ha cambiado nada. Actualiza primero Number Rush en este dispositivo",
+  "sync.own": "Este archivo de sincronización se hizo en este dispositivo. No se ha cambiado nada",
+  "sync.otherPlayer":
+    "Este archivo de sincronización tiene el progreso de otro jugador. No se ha cambiado nada",
+  "sync.noRoom": "No queda espacio en este dispositivo para este archivo. No se ha cambiado nada",
+  "sync.failed": "No se pudo recibir el archivo. No se ha cambiado nada. Inténtalo otra vez",
+  "sync.thisPlayer": "este jugador",
+  "sync.didNotWork": "No ha funcionado. No se ha cambiado nada",
+  "sync.hadAll": "Este dispositivo ya tenía todo lo de ese archivo",
+  "sync.received": {
+    one: "Progreso recibido: {count} respuesta o resultado nuevo",
+    other: "Progreso recibido: {count} respuestas y resultados nuevos",
+    many: "Progreso recibido: {count} respuestas y resultados nuevos",
+  },
+  "sync.otherPlayerNamed":
+    "Este archivo de sincronización tiene el progreso de {name}. Abre las partidas de {name} y recíbelo allí. No se ha cambiado nada",
+  "sync.notAdded": "{reason}. No se ha cambiado nada",
+  "sync.shared": "{file} compartido",
+  "sync.saved": "{file} guardado",
+  "sync.isOn": "La sincronización está activada",
+  "sync.isOff": "La sincronización está desactivada",
+  "sync.title": "Sincronizar dispositivos",
+  "sync.offText":
+    "¿Juega en más de un dispositivo? La sincronización junta el progreso de {name} de cada dispositivo, con un archivo que envías tú. Está desactivada hasta que la actives, y el juego no envía nada a ninguna parte.",
+  "sync.turnOn": "Activar la sincronización",
+  "sync.onText":
+    "Envía el progreso de {name} a otro de sus dispositivos, recíbelo allí y luego envíalo en sentido contrario: así los dos dispositivos lo tienen todo.",
+  "sync.sendTo": "Enviar al {device} (último intercambio: {date})",
+  "sync.sendAnother": "Enviar a otro dispositivo",
+  "sync.receive": "Recibir de otro dispositivo",
+  "sync.codeLabel": "Código de progreso:",
+  "sync.codeNote": "Los dispositivos que muestran el mismo código tienen el mismo progreso.",
+  "sync.pairing":
+    "Este archivo tiene el progreso de {name} de otro dispositivo, y este dispositivo aún no lo conoce.",
+  "sync.aPlayer": "un jugador",
+  "sync.addNew": "Añadir como jugador nuevo",
+  "sync.mergeInto": "Unir al progreso de {name}",
+  "sync.nothingChanged": "No se ha cambiado nada",
+  "sync.cancel": "Cancelar",
+  "sync.turnOff": "Desactivar la sincronización",
+  "data.title": "Tus datos",
+  "data.kept":
+    "Todo lo que guarda Number Rush se queda en este dispositivo, en el espacio de este navegador para el juego: el progreso y los ajustes de cada jugador, la lista de jugadores y el PIN parental. El juego no envía nada a ninguna parte: ni cuenta, ni correo, ni estadísticas, ni terceros. El anuncio de abajo es del propio juego y no sigue a nadie.",
+  "data.leaves": "Algo sale del dispositivo solo cuando un adulto lo envía:",
+  "data.progressFile":
+    "Un archivo de progreso (Export progress) tiene todo el progreso de un jugador: sus respuestas, puntuaciones y ajustes.",
+  "data.syncFile":
+    "Un archivo de sincronización (Enviar a otro dispositivo) tiene el progreso de un jugador desde el último intercambio con ese dispositivo, su nombre e identificadores aleatorios del jugador y de los dispositivos.",
+  "data.classUpdate":
+    "Una actualización de clase (Enviar a mi profesor) tiene aquello de lo que sale el informe del niño: cómo va cada operación, las respuestas y los minutos de cada día, los niveles superados y los resultados de los sprints, con un identificador aleatorio del jugador. Sin ajustes, sin nombre, sin otros jugadores.",
+  "data.signInCard":
+    "Una tarjeta de acceso (Classes) tiene el código y el nombre de la clase, y el número y el nombre del niño.",
+  "data.readers":
+    "Quien tenga ese archivo o código puede leerlo, como una foto: envíalo solo a tus propios dispositivos o al profesor. La sincronización y las clases están desactivadas hasta que un adulto las active.",
 };
 
 export default catalog;

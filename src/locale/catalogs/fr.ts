@@ -632,6 +632,67 @@ const catalog: Catalog = {
   },
   "syncCodes.hint": "Pointe la caméra sur les codes de l'autre appareil.",
   "syncCodes.notSync": "Ces codes ne sont pas un fichier de synchronisation.",
+  "sync.device": "appareil {id}",
+  "sync.notSync": "Ce n'est pas un fichier de synchronisation de Number Rush. Rien n'a été modifié",
+  "sync.tooBig":
+    "Ce fichier est trop grand pour être un fichier de synchronisation de Number Rush. Rien n'a été modifié",
+  "sync.damaged":
+    "Ce fichier de synchronisation est abîmé ou a été modifié en chemin. Rien n'a été modifié. Envoie-le à nouveau depuis l'autre appareil",
+  "sync.newer":
+    "Ce fichier de synchronisation vient d'une version plus récente de Number Rush. Rien n'a été modifié. Mets d'abord Number Rush à jour sur cet appareil",
+  "sync.own": "Ce fichier de synchronisation a été fait sur cet appareil. Rien n'a été modifié",
+  "sync.otherPlayer":
+    "Ce fichier de synchronisation contient la progression d'un autre joueur. Rien n'a été modifié",
+  "sync.noRoom": "Il n'y a plus de place sur cet appareil pour ce fichier. Rien n'a été modifié",
+  "sync.failed": "La réception du fichier n'a pas abouti. Rien n'a été modifié. Réessaie",
+  "sync.thisPlayer": "ce joueur",
+  "sync.didNotWork": "Cela n'a pas marché. Rien n'a été modifié",
+  "sync.hadAll": "Cet appareil avait déjà tout ce que contient ce fichier",
+  "sync.received": {
+    one: "Progression reçue : {count} nouvelle réponse ou nouveau résultat",
+    other: "Progression reçue : {count} nouvelles réponses et nouveaux résultats",
+    many: "Progression reçue : {count} nouvelles réponses et nouveaux résultats",
+  },
+  "sync.otherPlayerNamed":
+    "Ce fichier de synchronisation contient la progression de {name}. Ouvre les parties de {name}, puis reçois-le là. Rien n'a été modifié",
+  "sync.notAdded": "{reason}. Rien n'a été modifié",
+  "sync.shared": "{file} partagé",
+  "sync.saved": "{file} enregistré",
+  "sync.isOn": "La synchronisation est activée",
+  "sync.isOff": "La synchronisation est désactivée",
+  "sync.title": "Synchroniser les appareils",
+  "sync.offText":
+    "Tu joues sur plusieurs appareils ? La synchronisation réunit la progression de {name} de chaque appareil, par un fichier que tu envoies toi-même. Elle est désactivée tant que tu ne l'actives pas, et le jeu n'envoie rien nulle part.",
+  "sync.turnOn": "Activer la synchronisation",
+  "sync.onText":
+    "Envoie la progression de {name} vers un autre de ses appareils, reçois-la là-bas, puis renvoie dans l'autre sens : les deux appareils ont alors tout.",
+  "sync.sendTo": "Envoyer à l'{device} (dernier échange le {date})",
+  "sync.sendAnother": "Envoyer à un autre appareil",
+  "sync.receive": "Recevoir d'un autre appareil",
+  "sync.codeLabel": "Code de progression :",
+  "sync.codeNote": "Les appareils qui affichent le même code ont la même progression.",
+  "sync.pairing":
+    "Ce fichier contient la progression de {name} venant d'un autre appareil, et cet appareil ne le connaît pas encore.",
+  "sync.aPlayer": "un joueur",
+  "sync.addNew": "Ajouter comme nouveau joueur",
+  "sync.mergeInto": "Fusionner avec la progression de {name}",
+  "sync.nothingChanged": "Rien n'a été modifié",
+  "sync.cancel": "Annuler",
+  "sync.turnOff": "Désactiver la synchronisation",
+  "data.title": "Tes données",
+  "data.kept":
+    "Tout ce que Number Rush garde reste sur cet appareil, dans l'espace de ce navigateur réservé au jeu : la progression et les réglages de chaque joueur, la liste des joueurs et le code parental. Le jeu n'envoie rien nulle part : pas de compte, pas d'e-mail, pas de statistiques, pas de tiers. La bannière en bas est celle du jeu et ne suit personne.",
+  "data.leaves": "Quelque chose ne quitte l'appareil que lorsqu'un adulte l'envoie :",
+  "data.progressFile":
+    "Un fichier de progression (Export progress) contient toute la progression d'un joueur : ses réponses, ses scores et ses réglages.",
+  "data.syncFile":
+    "Un fichier de synchronisation (Envoyer à un autre appareil) contient la progression d'un joueur depuis le dernier échange avec cet appareil, son nom et des identifiants aléatoires du joueur et des appareils.",
+  "data.classUpdate":
+    "Une mise à jour de classe (Envoyer à mon enseignant) contient ce dont le bilan de l'enfant est tiré : où en est chaque fait, les réponses et les minutes de chaque jour, les niveaux réussis et les résultats des sprints, avec un identifiant aléatoire du joueur. Pas de réglages, pas de nom, aucun autre joueur.",
+  "data.signInCard":
+    "Une carte de connexion (Classes) contient le code et le nom de la classe, ainsi que le numéro et le prénom de l'enfant.",
+  "data.readers":
+    "Quiconque a un tel fichier ou code peut le lire, comme une photo : ne l'envoie qu'à tes propres appareils ou à l'enseignant. La synchronisation et les classes sont désactivées tant qu'un adulte ne les active pas.",
 };
 
 export default catalog;
