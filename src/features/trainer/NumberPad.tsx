@@ -43,7 +43,8 @@ export const NumberPad = memo(function NumberPad({
     return () => window.removeEventListener("keydown", onKey);
   }, []);
   return (
-    <div className="number-pad" role="group" aria-label={l.t("pad.name", "Number pad")}>
+    // Laid out as a phone's keypad is in every language: 1 2 3 from the left.
+    <div className="number-pad" role="group" aria-label={l.t("pad.name", "Number pad")} dir="ltr">
       {digits.map((digit) => (
         <button
           key={digit}
