@@ -239,7 +239,7 @@ test("a trainer session played with one key in one-switch mode", async ({ page }
     await pressBySwitch(page, "Delete");
     await expect(typed).toHaveText("?");
   }
-  // Slow answers to new facts fill the session's intake of them: it ends early, all right.
+  // The line allows the scan's time, so answers entered as the keys come round are fast.
   const done = session(page).getByRole("region", { name: "Done" });
   let asked = 0;
   while (!(await done.isVisible())) {
@@ -253,7 +253,8 @@ test("a trainer session played with one key in one-switch mode", async ({ page }
       .poll(async () => (await done.isVisible()) || questionWords.test(await playWords(page)))
       .toBe(true);
   }
-  await expect(done.getByText(`All ${asked} right!`, { exact: false })).toBeVisible();
+  // All but the first, which waited for the scan to come round and took a digit back.
+  await expect(done.getByText(`All ${asked} right! ${asked - 1} of them fast.`)).toBeVisible();
 });
 
 test("after a miss in one-switch play the way to the answer goes on by the switch", async ({
@@ -522,4 +523,27 @@ test("one-switch play answers the game's quick-math quiz with one key, with no t
     await page.clock.runFor(1000);
   }
   await expect(quiz.getByTestId("score")).toHaveText("30");
+});
+
+test("Stop stays on show in landscape, in a session and in a sprint", async ({ page }) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await openHome(page, today);
+  await home(page).getByRole("button", { name: "Fact trainer" }).click();
+  await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+  await heardQuestion(page, 1);
+  await expect(topPage(page)).not.toHaveClass(/page-enter/);
+  await expect(session(page).getByRole("button", { name: "Stop" })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: "/tmp/shots/session-landscape.png" });
+  await session(page).getByRole("button", { name: "Stop" }).click();
+  await trainer(page).getByRole("button", { name: "Sprints and checks" }).click();
+  await route(page, "/sprintsScreen")
+    .getByRole("button", { name: /^60-second sprint/ })
+    .click();
+  await sprintPage(page).getByRole("button", { name: "Start", exact: true }).click();
+  await heardSprint(page);
+  await expect(topPage(page)).not.toHaveClass(/page-enter/);
+  await page.screenshot({ path: "/tmp/shots/sprint-landscape.png" });
+  await expect(sprintPage(page).getByRole("button", { name: "Stop" })).toBeInViewport({
+    ratio: 1,
+  });
 });
