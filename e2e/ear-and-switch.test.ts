@@ -239,7 +239,7 @@ test("a trainer session played with one key in one-switch mode", async ({ page }
     await pressBySwitch(page, "Delete");
     await expect(typed).toHaveText("?");
   }
-  // Slow answers to new facts fill the session's intake of them: it ends early, all right.
+  // The line allows the scan's time, so answers entered as the keys come round are fast.
   const done = session(page).getByRole("region", { name: "Done" });
   let asked = 0;
   while (!(await done.isVisible())) {
@@ -253,7 +253,8 @@ test("a trainer session played with one key in one-switch mode", async ({ page }
       .poll(async () => (await done.isVisible()) || questionWords.test(await playWords(page)))
       .toBe(true);
   }
-  await expect(done.getByText(`All ${asked} right!`, { exact: false })).toBeVisible();
+  // All but the first, which waited for the scan to come round and took a digit back.
+  await expect(done.getByText(`All ${asked} right! ${asked - 1} of them fast.`)).toBeVisible();
 });
 
 test("after a miss in one-switch play the way to the answer goes on by the switch", async ({

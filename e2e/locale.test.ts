@@ -46,6 +46,9 @@ interface Language {
   check: string; // the times-tables check's title
   start: string;
   counter: (n: number) => string; // "Question n of 25" in the check
+  report: string; // the report page's title
+  fluency: string; // its first part's heading
+  print: string; // its print button
   digits: (text: string) => string; // Western digits as the language shows them
 }
 
@@ -68,6 +71,9 @@ const spanish: Language = {
   check: "Prueba de tablas",
   start: "Empezar",
   counter: (n) => `Pregunta ${n} de 25`,
+  report: "INFORME",
+  fluency: "Dominio",
+  print: "Imprimir o guardar como PDF",
   digits: (text) => text,
 };
 
@@ -90,6 +96,9 @@ const arabic: Language = {
   check: "اختبار جدول الضرب",
   start: "ابدأ",
   counter: (n) => `السؤال ${arabicDigits(String(n))} من ٢٥`,
+  report: "التقرير",
+  fluency: "الإتقان",
+  print: "اطبع أو احفظ بصيغة PDF",
   digits: arabicDigits,
 };
 
@@ -217,6 +226,21 @@ for (const language of [spanish, arabic]) {
       await expect(sprint.getByText(language.counter(2), { exact: true })).toBeVisible();
       await expect(topPage(page)).not.toHaveClass(/page-enter/);
       await audit(page, `a times-tables check in ${language.name}`);
+    });
+    test("the report: its parts, its figures in the language, axe clean", async ({ page }) => {
+      await openHome(page, today);
+      await chooseLanguage(page, language);
+      await home(page).locator(".main-settings-button").click();
+      await route(page, "/settingsScreen").getByRole("button", { name: "Open the report" }).click();
+      const report = route(page, "/reportScreen");
+      await expect(report.getByRole("heading", { name: language.report, level: 1 })).toBeVisible();
+      await expect(report.getByRole("button", { name: language.print })).toBeEnabled();
+      await expect(report.getByRole("heading", { name: language.fluency })).toBeVisible();
+      // "0 of 169 (0 %)" in the language's words and digits.
+      const multiplication = report.locator(".report-fluency tbody tr").nth(2);
+      await expect(multiplication).toContainText(language.digits("169"));
+      await expect(topPage(page)).not.toHaveClass(/page-enter/);
+      await audit(page, `the report in ${language.name}`);
     });
   });
 }

@@ -6,5 +6,5 @@ export { DataSection } from "./DataSection";
 export { deviceUid, makeSyncFile, playerUid, syncIsOn } from "./sync-store";
 export { readSyncFile, writeSyncFile, SYNC_FORMAT } from "./sync-file";
 export type { SyncFile, SyncHeader, SyncPayload } from "./sync-file";
-export { receiveSyncFile, syncFileFor, syncProblemText, type ReceiveOutcome } from "./sync-receive";
+export { receiveSyncFile, syncFileFor, type ReceiveOutcome } from "./sync-receive";
 export { progressDigest } from "./sync-merge";

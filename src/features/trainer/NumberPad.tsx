@@ -4,6 +4,7 @@
 // they still hand on what is pressed, since the page decides what a digit does at that moment
 // (a pause that has just run out takes it as the next question's first digit).
 import { keyDigit, useLocale } from "../../locale";
+import { PAD_DIGITS } from "./line";
 import { memo, useLayoutEffect, useRef } from "react";
 
 interface NumberPadProps {
@@ -12,7 +13,7 @@ interface NumberPadProps {
   unavailable?: boolean; // no question on show: the keys are dimmed and aria-disabled
 }
 
-const digits = ["1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
+const digits = PAD_DIGITS;
 
 export const NumberPad = memo(function NumberPad({
   onDigit,
@@ -42,7 +43,8 @@ export const NumberPad = memo(function NumberPad({
     return () => window.removeEventListener("keydown", onKey);
   }, []);
   return (
-    <div className="number-pad" role="group" aria-label={l.t("pad.name", "Number pad")}>
+    // Laid out as a phone's keypad is in every language: 1 2 3 from the left.
+    <div className="number-pad" role="group" aria-label={l.t("pad.name", "Number pad")} dir="ltr">
       {digits.map((digit) => (
         <button
           key={digit}

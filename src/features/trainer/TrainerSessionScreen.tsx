@@ -179,6 +179,7 @@ export function TrainerSessionScreen() {
           limitMs: kind === "check" || limit === null ? null : limit * 1000,
           carry,
           teach: settings.wayAfterMiss ? teachOf(records, at) : null,
+          scanStepMs: switchPlay.on ? switchPlay.stepMs : null,
         },
         at,
         rng,
