@@ -68,6 +68,13 @@ test("the report's next step opens a session whose miss teaches a way to the ans
   await expect(practise).toBeVisible();
   await audit(app, "the report with its next steps");
   await sheet.locator(".report-steps").screenshot({ path: "/tmp/shots/report-steps.png" });
+  // Printed, the step and its action are on the one page, the action as words.
+  await app.emulateMedia({ media: "print" });
+  await expect(sheet.getByText("Practise 7 × 8 with 7 × 7.")).toBeVisible();
+  await sheet.locator(".report-steps").screenshot({ path: "/tmp/shots/report-steps-print.png" });
+  const pdf = await app.pdf({ format: "A4", printBackground: true });
+  expect(pdf.toString("latin1").match(/\/Type\s*\/Page(?![s\w])/g)?.length).toBe(1);
+  await app.emulateMedia({ media: "screen" });
 
   await practise.click();
   await expect(session(app).getByText("Question 1 of 6")).toBeVisible();
