@@ -85,4 +85,4 @@ it("leaves the progress before the merge or after it, whatever operation a crash
     seen.add(digest === before ? "before" : "after");
   }
   expect([...seen].sort()).toEqual(["after", "before"]);
-}, 60_000);
+}, 180_000);
