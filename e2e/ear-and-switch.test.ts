@@ -25,9 +25,9 @@ const trainer = (page: Page) => route(page, "/trainerScreen");
 const session = (page: Page) => route(page, "/trainerSessionScreen");
 const focused = (page: Page) => page.locator(":focus");
 
-/** What the play's live region says now. */
+/** What the play's live region says now ("" once the done card has taken its place). */
 const playWords = async (page: Page) =>
-  ((await session(page).getByTestId("play-live").textContent()) ?? "").trim();
+  (await session(page).getByTestId("play-live").allTextContents()).join("").trim();
 
 const wordsOf: Readonly<Record<string, (a: number, b: number) => number>> = {
   plus: (a, b) => a + b,
