@@ -103,6 +103,7 @@ export function LevelScreen() {
       </div>
       <AlertDialog
         title={l.t("level.refusalTitle", "Invalid Access")}
+        words={{ close: l.t("dialog.close", "Close"), cancel: l.t("dialog.cancel", "Cancel") }}
         message={refusal}
         onClose={() => setRefusal(null)}
         returnFocusTo={tappedTile}

@@ -2,7 +2,6 @@
 // "Cancel" and the step's own button). Escape and the system back action close it as well
 // (back leaves the page beneath alone), and focus goes back to the
 // control that opened it.
-import { useLocale } from "../locale";
 import { useId, useLayoutEffect, useRef, type RefObject } from "react";
 import { useBackLayer } from "../app/navigator";
 import "./AlertDialog.css";
@@ -14,12 +13,21 @@ interface AlertDialogProps {
   returnFocusTo?: RefObject<HTMLElement | null>;
   // e.g. "Replace": then Cancel beside it; `destructive` draws it in the colour of danger
   confirm?: { label: string; onConfirm: () => void; destructive?: boolean };
+  // The close and cancel buttons' words in the page's language, handed in by the page: the box
+  // subscribes to no context, since one made a close and a reopen in the same task end closed.
+  words?: { close: string; cancel: string };
 }
 
-export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }: AlertDialogProps) {
+export function AlertDialog({
+  title,
+  message,
+  onClose,
+  returnFocusTo,
+  confirm,
+  words = { close: "Close", cancel: "Cancel" },
+}: AlertDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
-  const l = useLocale();
   const messageId = useId();
   const shown = message !== null;
   const ended = useRef(false); // this opening's close was handled
@@ -79,7 +87,7 @@ export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }:
           className={confirm ? "alert-dialog-button alert-dialog-cancel" : "alert-dialog-button"}
           onClick={close}
         >
-          {confirm ? l.t("dialog.cancel", "Cancel") : l.t("dialog.close", "Close")}
+          {confirm ? words.cancel : words.close}
         </button>
         {confirm && (
           <button
