@@ -11,6 +11,7 @@ import {
   exportProgress,
   importAndReplace,
   openSettings,
+  playerRows,
   playersStatus,
   sectionStatus,
   settingsPage,
@@ -53,7 +54,7 @@ test("the players added are all listed after the browser is killed", async () =>
 
   page = await killAndReopen();
   const settings = await openSettings(page);
-  await expect(settings.getByRole("listitem")).toHaveCount(2);
+  await expect(playerRows(settings)).toHaveCount(2);
   await expect(
     settings.getByRole("button", { name: /^(Play as Ann|Ann, playing)$/ }),
   ).toBeVisible();

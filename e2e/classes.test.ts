@@ -11,6 +11,7 @@ import { expect, test } from "./fixtures";
 import { home, openGame, passAddition, route } from "./play";
 import { openSettings } from "./settings-steps";
 import { audit } from "./audit";
+import { killedProfile } from "./killed-browser";
 import { fakeCameraArgs, writeY4m } from "./fake-camera";
 import { childUpdate } from "../src/test/class-updates";
 import { packUpdate } from "../src/features/classes/class-file";
@@ -113,7 +114,7 @@ test("a child joins with the code of their card, and the teacher takes their upd
   );
   await takeFiles(teacher, [{ name: "other.nrclass", buffer: Buffer.from(other) }]);
   await expect(status(teacher)).toHaveText(
-    /^No update was taken\. “other\.nrclass” is for another class \(code [0-9A-Z ]+\), not one on this device\.$/,
+    /^No update was taken\. “other\.nrclass”: This update is for another class \(code [0-9A-Z ]+\), not one on this device\.$/,
   );
 
   await classPage(teacher).getByRole("button", { name: "Ben's report" }).click();
@@ -316,5 +317,52 @@ test("the classes' pages are accessible in every theme", async ({ browser }) => 
   for (const contrast of contrasts) {
     await look(child, contrast);
     await audit(child, `joining a class (${contrast})`, contrast);
+  }
+});
+
+test("a kill while thirty updates are taken leaves none or all of them", async ({ baseURL }) => {
+  const profile = await killedProfile(baseURL ?? "");
+  try {
+    const teacher = await profile.open();
+    await teacher.goto("/");
+    await expect(home(teacher)).toBeVisible({ timeout: 15_000 });
+    const names = Array.from({ length: 30 }, (_, i) => `Child ${i + 1}`);
+    const { code } = await makeClass(teacher, "Class 4A", names);
+    const now = Date.now();
+    const files = await Promise.all(
+      names.map(async (_, i) => ({
+        name: `child-${i + 1}.nrclass`,
+        buffer: Buffer.from(
+          await packUpdate(
+            childUpdate(code, i + 1, { seed: i, days: 6, start: now - 8 * DAY }, now - 60_000),
+          ),
+        ),
+      })),
+    );
+    await takeFiles(teacher, files);
+    await expect(status(teacher)).toHaveText(/^Taking the updates…$|^Took 30 updates/);
+    await profile.kill();
+
+    const again = await profile.open();
+    await again.goto("/");
+    await expect(home(again)).toBeVisible({ timeout: 15_000 });
+    const settings = await openSettings(again);
+    await settings
+      .getByRole("region", { name: "Classes" })
+      .getByRole("button", { name: "Teacher's classes" })
+      .click();
+    await route(again, "/classesScreen")
+      .getByRole("button", { name: /^Class 4A/ })
+      .click();
+    await expect(classPage(again).getByText(/^Class code /)).toHaveText(
+      /children have sent an update\.$/,
+    );
+    const said =
+      (await classPage(again)
+        .getByText(/^Class code /)
+        .textContent()) ?? "";
+    expect(said).toMatch(/ (0|30) of 30 children have sent an update\.$/);
+  } finally {
+    await profile.dispose();
   }
 });

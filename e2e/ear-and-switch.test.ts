@@ -8,7 +8,16 @@ import type { Locator, Page } from "@playwright/test";
 import { announcementLog, recordAnnouncements } from "./announcements";
 import { audit } from "./audit";
 import { expect, test } from "./fixtures";
-import { chooseSettings, openHome, openSettings, route, topPage } from "./walk";
+import {
+  answerCards,
+  chooseSettings,
+  openHome,
+  openLevels,
+  openSettings,
+  route,
+  solveShown,
+  topPage,
+} from "./walk";
 
 const today = new Date(2026, 11, 19, 14, 20);
 const home = (page: Page) => route(page, "/mainScreen");
@@ -16,9 +25,9 @@ const trainer = (page: Page) => route(page, "/trainerScreen");
 const session = (page: Page) => route(page, "/trainerSessionScreen");
 const focused = (page: Page) => page.locator(":focus");
 
-/** What the play's live region says now. */
+/** What the play's live region says now ("" once the done card has taken its place). */
 const playWords = async (page: Page) =>
-  ((await session(page).getByTestId("play-live").textContent()) ?? "").trim();
+  (await session(page).getByTestId("play-live").allTextContents()).join("").trim();
 
 const wordsOf: Readonly<Record<string, (a: number, b: number) => number>> = {
   plus: (a, b) => a + b,
@@ -230,7 +239,7 @@ test("a trainer session played with one key in one-switch mode", async ({ page }
     await pressBySwitch(page, "Delete");
     await expect(typed).toHaveText("?");
   }
-  // Slow answers to new facts fill the session's intake of them: it ends early, all right.
+  // The line allows the scan's time, so answers entered as the keys come round are fast.
   const done = session(page).getByRole("region", { name: "Done" });
   let asked = 0;
   while (!(await done.isVisible())) {
@@ -244,7 +253,8 @@ test("a trainer session played with one key in one-switch mode", async ({ page }
       .poll(async () => (await done.isVisible()) || questionWords.test(await playWords(page)))
       .toBe(true);
   }
-  await expect(done.getByText(`All ${asked} right!`, { exact: false })).toBeVisible();
+  // All but the first, which waited for the scan to come round and took a digit back.
+  await expect(done.getByText(`All ${asked} right! ${asked - 1} of them fast.`)).toBeVisible();
 });
 
 test("after a miss in one-switch play the way to the answer goes on by the switch", async ({
@@ -481,3 +491,59 @@ for (const theme of ["Standard", "Dark"] as const) {
     await audit(page, `the challenge's practice, ${theme}`, contrast);
   });
 }
+
+// ---- the game's own quizzes, with the setting on
+
+test("one-switch play answers the game's quick-math quiz with one key, with no time limit", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openHome(page, today);
+  await switchOn(page);
+  await openLevels(page, "QUICK MATH", "Addition");
+  await page.getByRole("button", { name: "LEVEL 1, 0", exact: true }).click();
+  const quiz = route(page, "/questionScreen");
+  await expect(quiz.getByRole("timer", { name: "No time limit" })).toBeVisible();
+  const lit = quiz.locator("[data-switch-lit]");
+  for (let n = 1; n <= 3; n++) {
+    await expect(quiz.getByRole("heading", { name: `Question ${n} of 20` })).toBeVisible();
+    const answer = await solveShown(page);
+    const names = (await answerCards(page).allTextContents()).map((name) => name.trim());
+    await expect(lit).toHaveAccessibleName(names[0] ?? "");
+    await page.clock.runFor(names.indexOf(answer) * 1000);
+    await expect(lit).toHaveAccessibleName(answer);
+    if (n === 1) {
+      await expect(topPage(page)).not.toHaveClass(/page-enter/);
+      await page.screenshot({ path: "/tmp/shots/quiz-switch-360.png" });
+      await audit(page, "the quick-math quiz in one-switch play");
+    }
+    await page.keyboard.press("Space");
+    await expect(answerCards(page, answer)).toHaveAttribute("data-verdict", "right");
+    await expect(lit).toHaveCount(0); // no scan over a verdict
+    await page.clock.runFor(1000);
+  }
+  await expect(quiz.getByTestId("score")).toHaveText("30");
+});
+
+test("Stop stays on show in landscape, in a session and in a sprint", async ({ page }) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await openHome(page, today);
+  await home(page).getByRole("button", { name: "Fact trainer" }).click();
+  await trainer(page).getByRole("button", { name: "TRAIN" }).click();
+  await heardQuestion(page, 1);
+  await expect(topPage(page)).not.toHaveClass(/page-enter/);
+  await expect(session(page).getByRole("button", { name: "Stop" })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: "/tmp/shots/session-landscape.png" });
+  await session(page).getByRole("button", { name: "Stop" }).click();
+  await trainer(page).getByRole("button", { name: "Sprints and checks" }).click();
+  await route(page, "/sprintsScreen")
+    .getByRole("button", { name: /^60-second sprint/ })
+    .click();
+  await sprintPage(page).getByRole("button", { name: "Start", exact: true }).click();
+  await heardSprint(page);
+  await expect(topPage(page)).not.toHaveClass(/page-enter/);
+  await page.screenshot({ path: "/tmp/shots/sprint-landscape.png" });
+  await expect(sprintPage(page).getByRole("button", { name: "Stop" })).toBeInViewport({
+    ratio: 1,
+  });
+});

@@ -8,10 +8,9 @@ import { expectProgressWhole } from "./progress-rules";
 import { storedRows } from "./stored-rows";
 import { additionLevels, home, openGame, passAddition, passQuiz, points, route } from "./play";
 import { commitsSoFar, failNextWrites, injectWriteFaults } from "./write-faults";
+import { notKept, notSaved, withoutOpfsNearlyFull } from "./storage-limits";
 
 const dailyTile = (page: Page) => home(page).getByRole("button", { name: /^DAILY CHALLENGE/ });
-const notSaved = (page: Page) => page.getByRole("status").filter({ hasText: "not being saved" });
-const notKept = (page: Page) => page.getByRole("status").filter({ hasText: "will not be kept" });
 const alertTitled = (page: Page, title: string) =>
   page.getByRole("alert").filter({ hasText: title });
 
@@ -163,18 +162,7 @@ test.describe("the store the progress is in", () => {
     page,
     context,
   }) => {
-    await context.addInitScript(() => {
-      delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
-      if (localStorage.getItem("filler-0") !== null) return;
-      let size = 1 << 20;
-      for (let n = 0; size >= 16; n++) {
-        try {
-          localStorage.setItem(`filler-${n}`, "x".repeat(size));
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-    });
+    await withoutOpfsNearlyFull(context);
     await openGame(page);
     await expect(notKept(page)).toBeVisible();
     const levels = await additionLevels(page);

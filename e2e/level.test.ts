@@ -141,3 +141,42 @@ test("the system back action with the alert open closes only the alert", async (
   await expect(levels).toHaveCount(0);
   await expect(page.locator('[data-route="/trainingScreen"]')).toBeVisible();
 });
+
+test("a locked tile pressed again before the closed alert's close event lands opens it again", async ({
+  page,
+}) => {
+  await openAdditionLevels(page);
+  const locked = tile(page, "LEVEL 5, 0, locked");
+  const alert = page.getByRole("alertdialog", { name: "Invalid Access" });
+  await locked.click();
+  await expect(alert).toBeVisible();
+
+  // On a busy phone a key or tap can be handled before the task that carries the dialog's
+  // close event: Close, the page drawn, the tile again, and only then the earlier close event.
+  const stillOpen = await page.evaluate(async () => {
+    const box = document.querySelector<HTMLDialogElement>("dialog.alert-dialog");
+    const closeButton = box?.querySelector("button");
+    if (!box || !closeButton) return "no alert";
+    const earlierClose = new Promise((landed) =>
+      box.addEventListener("close", landed, { once: true }),
+    );
+    closeButton.click();
+    await Promise.resolve(); // the page drawn without the alert
+    const tileAgain = document.querySelector<HTMLButtonElement>(
+      'button[aria-label="LEVEL 5, 0, locked"]',
+    );
+    tileAgain?.click();
+    await Promise.resolve(); // drawn with it again
+    const reopened = box.open;
+    await earlierClose;
+    await new Promise((drawn) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = drawn;
+      channel.port2.postMessage(null);
+    });
+    return { reopened, open: box.open };
+  });
+  expect(stillOpen).toEqual({ reopened: true, open: true });
+  await expect(alert).toBeVisible();
+  await expect(alert.getByRole("button", { name: "Close" })).toBeFocused();
+});

@@ -12,6 +12,7 @@ import {
   exportProgress,
   importAndReplace,
   openSettings,
+  playerRows,
   playersStatus,
   settingsPage,
 } from "./settings-steps";
@@ -109,7 +110,7 @@ test("the ninth player is refused, and the pool still holds an import and its ba
     await addPlayer(page, `P${n}`);
     await expect(playersStatus(page)).toHaveText(`Now playing as P${n}`);
   }
-  await expect(settings.getByRole("listitem")).toHaveCount(8);
+  await expect(playerRows(settings)).toHaveCount(8);
   await expect(settings.getByRole("button", { name: "Add player" })).toBeDisabled();
   await expect(settings.getByText("This device keeps at most 8 players")).toBeVisible();
 
@@ -165,7 +166,7 @@ test("a full disk while adding a player changes nothing and says so", async ({ p
     "There is no space left on this device for that. Nothing was changed",
   );
   await failNextWrites(page, 0);
-  await expect(settings.getByRole("listitem")).toHaveCount(1);
+  await expect(playerRows(settings)).toHaveCount(1);
   await backHome(page);
   await expect(points(page)).toHaveText("50");
   await expect(playerName(page)).toHaveCount(0);

@@ -77,6 +77,10 @@ export async function addPlayer(page: Page, name: string) {
 
 export const playersStatus = (page: Page) => sectionStatus(settingsPage(page), "Players");
 
+/** The rows of the Players section's list (other sections have lists of their own). */
+export const playerRows = (settings: Locator) =>
+  settings.getByRole("region", { name: "Players", exact: true }).getByRole("listitem");
+
 export const pinDialog = (page: Page) => page.getByRole("dialog", { name: "Parent PIN" });
 
 /** Sets the parent PIN `pin` in the settings page's section. */

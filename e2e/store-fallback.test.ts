@@ -1,31 +1,12 @@
 // The store's fallback when the browser gives it no OPFS and localStorage has almost no room
 // left: a write probe that gets half-way must not pass for a store that holds a game.
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { additionLevels, openGame, passQuiz, points } from "./play";
 import { exportProgress, openSettings } from "./settings-steps";
-
-const notKept = (page: Page) => page.getByRole("status").filter({ hasText: "will not be kept" });
-const notSaved = (page: Page) => page.getByRole("status").filter({ hasText: "not being saved" });
+import { notKept, notSaved, withoutOpfsNearlyFull } from "./storage-limits";
 
 test.describe("without OPFS, with localStorage nearly full", () => {
-  test.beforeEach(async ({ context }) => {
-    await context.addInitScript((roomLeft: number) => {
-      delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
-      if (localStorage.getItem("filler-0") !== null) return;
-      let size = 1 << 20;
-      for (let n = 0; size >= 16; n++) {
-        try {
-          localStorage.setItem(`filler-${n}`, "x".repeat(size));
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-      // Full to within a few characters: give back `roomLeft` of them.
-      const first = localStorage.getItem("filler-0") ?? "";
-      localStorage.setItem("filler-0", first.slice(roomLeft));
-    }, 1000);
-  });
+  test.beforeEach(({ context }) => withoutOpfsNearlyFull(context, 1000));
 
   test("the game plays in memory and says so", async ({ page }) => {
     await openGame(page);

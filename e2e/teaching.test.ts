@@ -68,6 +68,13 @@ test("the report's next step opens a session whose miss teaches a way to the ans
   await expect(practise).toBeVisible();
   await audit(app, "the report with its next steps");
   await sheet.locator(".report-steps").screenshot({ path: "/tmp/shots/report-steps.png" });
+  // Printed, the step and its action are on the one page, the action as words.
+  await app.emulateMedia({ media: "print" });
+  await expect(sheet.getByText("Practise 7 × 8 with 7 × 7.")).toBeVisible();
+  await sheet.locator(".report-steps").screenshot({ path: "/tmp/shots/report-steps-print.png" });
+  const pdf = await app.pdf({ format: "A4", printBackground: true });
+  expect(pdf.toString("latin1").match(/\/Type\s*\/Page(?![s\w])/g)?.length).toBe(1);
+  await app.emulateMedia({ media: "screen" });
 
   await practise.click();
   await expect(session(app).getByText("Question 1 of 6")).toBeVisible();
@@ -157,3 +164,28 @@ for (const theme of ["Standard", "Dark"] as const) {
     });
   }
 }
+
+test("a miss's way to the answer in landscape: the way, its picture and Go on in view", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await openHome(page, today);
+  await route(page, "/mainScreen").getByRole("button", { name: "Fact trainer" }).click();
+  await route(page, "/trainerScreen").getByRole("button", { name: "TRAIN" }).click();
+  await expect(session(page).getByText("Question 1 of 20")).toBeVisible();
+  const face = session(page).locator(".trainer-face > [aria-hidden='true']").first();
+  const [a = 0, sign = "", b = 0] = ((await face.textContent()) ?? "").split(" ");
+  const right = String(
+    sign === "+" ? +a + +b : sign === "−" ? +a - +b : sign === "×" ? +a * +b : +a / +b,
+  );
+  const wrong = right.slice(0, -1) + String((Number(right.slice(-1)) + 1) % 10);
+  const pad = session(page).getByRole("group", { name: "Number pad" });
+  for (const digit of wrong) await pad.getByRole("button", { name: digit, exact: true }).click();
+  const way = session(page).getByRole("region", { name: "A way to the answer" });
+  await expect(way).toBeVisible();
+  await page.screenshot({ path: "/tmp/shots/way-landscape.png" });
+  await expect(way.getByRole("img")).toBeInViewport({ ratio: 1 });
+  await expect(way.getByRole("button", { name: "Go on" })).toBeInViewport({ ratio: 1 });
+  await audit(page, "a miss's way to the answer in landscape");
+  await page.screenshot({ path: "/tmp/shots/way-landscape.png" });
+});

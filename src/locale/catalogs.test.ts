@@ -95,7 +95,7 @@ describe.each(catalogs)("the %s catalog", (language, catalog) => {
       return textsOf(text).some((form) => form.trim() === "") ||
         (language === "ar" &&
           source !== undefined &&
-          textsOf(text).some((form) => /[a-z]{3}/.test(form.replace(/\{\w+\}/g, ""))))
+          textsOf(text).some((form) => /[a-z]{3}/.test(form.replace(/\{\w+\}|Number Rush/g, ""))))
         ? [key]
         : [];
     });

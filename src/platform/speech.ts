@@ -5,8 +5,8 @@ export interface Speech {
   available: () => boolean; // a voice exists to speak with
   /** Calls `onChange` when the voices arrive or change; returns the unsubscribe. */
   subscribe: (onChange: () => void) => () => void;
-  /** Stops what is being said, then says `text`. */
-  speak: (text: string) => void;
+  /** Stops what is being said, then says `text` in the language `lang` ("es-ES"). */
+  speak: (text: string, lang: string) => void;
   /** Stops what is being said, and drops what was waiting. */
   cancel: () => void;
 }
@@ -27,10 +27,10 @@ export function browserSpeech(win: SpeechWindow | undefined): Speech {
       synth.addEventListener("voiceschanged", onChange);
       return () => synth.removeEventListener("voiceschanged", onChange);
     },
-    speak: (text) => {
+    speak: (text, lang) => {
       synth.cancel();
       const utterance = new Utterance(text);
-      utterance.lang = "en-US"; // the game's texts are English, whatever the device's language
+      utterance.lang = lang; // the game's language ("en-US" as it comes), whatever the device's
       synth.speak(utterance);
     },
     cancel: () => synth.cancel(),

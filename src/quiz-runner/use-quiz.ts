@@ -438,8 +438,10 @@ export function useQuiz<A, Q extends { log: readonly string[] }>(
         routeArgs,
         rng: platform.rng,
         now: () => platform.now().getTime(),
+        // One-switch play takes its time, as pictures of number do unless timed.
         seconds: () =>
-          page.pictures && latest.current.numberPictures === "untimed"
+          latest.current.switchPlay ||
+          (page.pictures && latest.current.numberPictures === "untimed")
             ? null
             : timeLimit(page.seconds, latest.current.questionTime),
         vibrate: (ms) => latest.current.vibration && platform.vibration.vibrate(ms),

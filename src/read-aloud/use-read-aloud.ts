@@ -3,6 +3,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { usePlatform } from "../platform/platform-context";
 import { useSettings } from "../settings";
+import { useLocale } from "../locale/locale-root";
 
 /**
  * Says `words` each time `questionNo` changes while they are not null; null (a verdict on
@@ -13,9 +14,10 @@ export function useReadAloud(words: string | null, questionNo: number): void {
   const { settings } = useSettings();
   const voice = useSyncExternalStore(speech.subscribe, speech.available); // may come late
   const on = settings.readAloud && voice;
+  const { tag } = useLocale(); // the voice speaks the page's language
   useEffect(() => {
     if (!on) return;
-    if (words !== null) speech.speak(words);
+    if (words !== null) speech.speak(words, tag);
     return () => speech.cancel();
-  }, [on, speech, words, questionNo]);
+  }, [on, speech, words, questionNo, tag]);
 }

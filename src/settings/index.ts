@@ -25,3 +25,4 @@ export {
   type Theme,
 } from "./settings-model";
 export { SettingsRoot, useSettings, type SettingsControl } from "./settings-provider";
+export { useSwitchPlay, type SwitchPlay } from "./use-switch-play";

@@ -57,7 +57,8 @@ export interface TestDatabase {
 }
 
 /**
- * A fresh in-memory database (the real engine) behind the store's door and the provider.
+ * A fresh in-memory database (the real engine) behind the store's door and the provider, for a
+ * test that builds its store by hand (most take memoryStoreForEachTest).
  * A `name` starting with "/" shares one database between several calls (memdb VFS).
  */
 export async function openMemoryDatabaseForTests(name?: string): Promise<TestDatabase> {

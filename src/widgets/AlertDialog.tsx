@@ -37,7 +37,8 @@ export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }:
 
   // A close is handled at once (the focus given back, the page told), not at the dialog's
   // close event, which comes a task later: a tap in between (another tile's refusal) would
-  // otherwise be undone by it. The event still handles a close that came another way.
+  // otherwise be undone by it. The event still handles a close that came another way, unless
+  // the box is open again by the time it lands: it then belongs to an earlier opening.
   const end = () => {
     if (ended.current) return;
     ended.current = true;
@@ -58,7 +59,9 @@ export function AlertDialog({ title, message, onClose, returnFocusTo, confirm }:
       aria-labelledby={titleId}
       aria-describedby={messageId}
       onCancel={end}
-      onClose={end}
+      onClose={() => {
+        if (!dialog.current?.open) end();
+      }}
     >
       <h2 id={titleId} className="alert-dialog-title">
         <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">

@@ -4,19 +4,22 @@ import type { OptionsQuestion } from "../quiz/types";
 import { OptionGrid } from "./AnswerCards";
 import { QuizLayout } from "./QuizLayout";
 import { questionWords } from "../read-aloud";
+import { useLocale } from "../locale";
 import type { QuizControls } from "../quiz-runner/use-quiz";
 
 export function OptionsQuiz<A>({ quiz }: { quiz: QuizControls<A, OptionsQuestion> }) {
   const { view } = quiz;
+  const l = useLocale();
   if (!view) return null;
   const { state, question } = view;
   return (
     <QuizLayout
+      scan
       quiz={quiz}
       view={view}
       question={question.text}
       spokenQuestion={question.text}
-      readAloud={questionWords(question.text)}
+      readAloud={questionWords(question.text, l)}
       spokenAnswer={String(question.rightAnswer)}
     >
       <OptionGrid

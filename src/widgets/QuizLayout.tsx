@@ -19,6 +19,8 @@ import {
   type QuizView,
 } from "../quiz-runner/use-quiz";
 import { useReadAloud } from "../read-aloud";
+import { useSwitchPlay } from "../settings";
+import { SwitchScan } from "./SwitchScan";
 import { english, useLocale, type Locale } from "../locale";
 import "./QuizLayout.css";
 
@@ -30,6 +32,7 @@ interface QuizLayoutProps<A, Q extends { log: readonly string[] }> {
   spokenAnswer: string; // the right answer, said after a wrong one, e.g. "17"
   readAloud: string; // the question in words, for the voice of "Read questions aloud", e.g. "12 plus 5"
   children: ReactNode; // the answer area
+  scan?: boolean; // its answers are cards one switch can press, with "One-switch play" on
 }
 
 const coinStyle: CSSProperties = {
@@ -73,6 +76,7 @@ function QuestionText({ text }: { text: string }) {
 
 export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizLayoutProps<A, Q>) {
   const { quiz, view, question, children } = props;
+  const switchPlay = useSwitchPlay();
   const { questions, counterSuffix, daily } = quiz.page;
   const { state } = view;
   const percent = Math.round(state.progress * 100);
@@ -121,7 +125,18 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
         <section className="quiz-question" aria-label={l.t("quiz.question", "Question")}>
           {typeof question === "string" ? <QuestionText text={question} /> : question}
         </section>
-        <div className="quiz-answers">{children}</div>
+        {props.scan && switchPlay.on ? (
+          <SwitchScan
+            on
+            stepMs={switchPlay.stepMs}
+            active={!state.answered}
+            round={state.questionNo}
+          >
+            <div className="quiz-answers">{children}</div>
+          </SwitchScan>
+        ) : (
+          <div className="quiz-answers">{children}</div>
+        )}
       </div>
       <LiveRegion text={announcement} clock={quiz.clock} verdict={state.answered} />
       <BannerSlot />

@@ -14,13 +14,14 @@ export function TrueFalseQuiz<A>({ quiz }: { quiz: QuizControls<A, TrueFalseQues
   const { state, question } = view;
   return (
     <QuizLayout
+      scan
       quiz={quiz}
       view={view}
       question={question.text}
       spokenQuestion={l.t("quiz.trueOrFalse", "{statement}. True or false?", {
         statement: question.text,
       })}
-      readAloud={statementWords(question.text)}
+      readAloud={statementWords(question.text, l)}
       spokenAnswer={
         question.rightWord === "True" ? l.t("quiz.true", "True") : l.t("quiz.false", "False")
       }

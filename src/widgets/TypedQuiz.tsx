@@ -95,6 +95,7 @@ export function TypedQuiz<A>({
       spokenQuestion={`${question.firstNumber} ${question.operator} ? = ${question.resultNumber}`}
       readAloud={questionWords(
         `${question.firstNumber} ${question.operator} ___ = ${question.resultNumber}`,
+        l,
       )}
       spokenAnswer={String(question.secondNumber)}
     >

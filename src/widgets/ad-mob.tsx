@@ -3,6 +3,7 @@
 // nothing (no space either) while it is offline. Going offline disposes the banner, so
 // coming back online loads a fresh one; so does a page that another page covers: its banner
 // is released, and a fresh one loads when the page is shown again.
+import { useLocale } from "../locale";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useIsShown } from "../app/navigator";
 import { AdmobService } from "../helpers/admob-services";
@@ -42,13 +43,18 @@ export function AdMobileTest() {
   useLayoutEffect(() => {
     if (isLoaded && host.current) bannerAd.current?.attach(host.current);
   }, [isLoaded]);
+  const l = useLocale();
 
   return (
     <div className="ad-box">
       {isLoaded ? (
         <div className="ad-banner" ref={host} style={{ width: bannerSize.width }} />
       ) : (
-        <div className="ad-spinner" role="status" aria-label="Loading advertisement" />
+        <div
+          className="ad-spinner"
+          role="status"
+          aria-label={l.t("ad.loading", "Loading advertisement")}
+        />
       )}
     </div>
   );

@@ -8,18 +8,18 @@ import { PlatformRoot } from "../platform/platform-context";
 import { DataProvider, DataProviderRoot } from "../providers/data-provider";
 import { fakePlatform } from "../test/fake-platform";
 import { pageTable } from "../test/page-table";
-import { openMemoryDatabaseForTests, setDatabaseClientForTests } from "../test/store";
+import { memoryStoreForEachTest } from "../test/store";
 import { storeWriteRevision } from "../helpers/store";
 import { useState } from "react";
 import { useStoreRead } from "./use-store-read";
 
+const db = memoryStoreForEachTest("designed");
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setDatabaseClientForTests(null);
 });
 
 // A page that shows what it reads (a flag), counting its renders and its reads, under a page
@@ -62,8 +62,6 @@ function Writer() {
 
 describe("a page's store reads", () => {
   it("draw a covered page not again for writes above it, and read once it is uncovered", async () => {
-    const db = await openMemoryDatabaseForTests();
-    await DBHelper.createTable();
     db.query("INSERT INTO Level_Controls VALUES ('probe', 'false')");
     const pages: PageBuilders = pageTable(() => () => null, {
       [routes.main]: () => <Reader />,

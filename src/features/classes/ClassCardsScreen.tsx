@@ -5,6 +5,7 @@ import { useMemo } from "react";
 import { useNavigator, useRouteArgs } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
+import { useLocale } from "../../locale";
 import { QrCode, framesOf } from "../qr-codes";
 import { cardCode, cardCodeText, classCodeArg } from "./class-codes";
 import { CARD_KIND, cardBytes, type Card } from "./class-model";
@@ -19,6 +20,7 @@ export function cardCodeTextOf(card: Card): string {
 
 export function ClassCardsScreen() {
   const navigator = useNavigator();
+  const l = useLocale();
   const code = classCodeArg(useRouteArgs()?.code);
   const { now } = usePlatform();
   const at = useMemo(() => now().getTime(), [now]);
@@ -36,12 +38,17 @@ export function ClassCardsScreen() {
   );
   return (
     <main className="screen classes-screen class-cards-screen">
-      <AppBar title="SIGN-IN CARDS" onBack={() => navigator.pop()} />
+      <AppBar title={l.t("classes.cardsTitle", "SIGN-IN CARDS")} onBack={() => navigator.pop()} />
       <div className="classes-body">
-        <section className="nr-section class-cards-controls" aria-label="Sign-in cards controls">
+        <section
+          className="nr-section class-cards-controls"
+          aria-label={l.t("classes.cardsControls", "Sign-in cards controls")}
+        >
           <p className="nr-section-text">
-            A card for each child. On the child&apos;s device: Settings, Classes, Join a class, then
-            the camera on the card, or type its code. 32 cards fit on one A4 page.
+            {l.t(
+              "classes.cardsAbout",
+              "A card for each child. On the child's device: Settings, Classes, Join a class, then the camera on the card, or type its code. 32 cards fit on one A4 page.",
+            )}
           </p>
           <button
             type="button"
@@ -49,19 +56,21 @@ export function ClassCardsScreen() {
             disabled={!shown}
             onClick={() => window.print()}
           >
-            Print the cards
+            {l.t("classes.print", "Print the cards")}
           </button>
         </section>
         <ul
           className="class-cards"
-          aria-label={`Sign-in cards of ${shown?.info.name ?? "the class"}`}
+          aria-label={l.t("classes.cardsOf", "Sign-in cards of {name}", {
+            name: shown?.info.name ?? "",
+          })}
         >
           {cards.map((card) => (
             <li key={card.member} className="class-card">
               <span className="class-card-name">{card.name}</span>
               <QrCode
                 text={cardCodeTextOf(card)}
-                label={`Sign-in code of ${card.name}`}
+                label={l.t("classes.cardOf", "Sign-in code of {name}", { name: card.name })}
                 size={96}
               />
               <span className="class-card-code">

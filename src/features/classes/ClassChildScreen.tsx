@@ -5,6 +5,7 @@ import { useNavigator, useRouteArgs } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
 import { localDay } from "../../helpers/date-text";
 import { AppBar } from "../../widgets/AppBar";
+import { useLocale } from "../../locale";
 import { buildReport, ReportSheet } from "../reports";
 import { classCodeArg } from "./class-codes";
 import { useClass } from "./use-class";
@@ -13,6 +14,7 @@ import "./classes.css";
 
 export function ClassChildScreen() {
   const navigator = useNavigator();
+  const l = useLocale();
   const args = useRouteArgs();
   const code = classCodeArg(args?.code);
   const member = Number(args?.member);
@@ -24,16 +26,22 @@ export function ClassChildScreen() {
   const report = useMemo(() => (update ? buildReport(update.rows, at) : null), [update, at]);
   return (
     <main className="screen classes-screen report-screen">
-      <AppBar title="REPORT" onBack={() => navigator.pop()} />
+      <AppBar title={l.t("classes.reportTitle", "REPORT")} onBack={() => navigator.pop()} />
       <div className="classes-body report-body" aria-busy={shown === undefined}>
         {line && report && line.madeAt !== null ? (
           <>
-            <section className="nr-section report-controls" aria-label="Report controls">
+            <section
+              className="nr-section report-controls"
+              aria-label={l.t("classes.reportControls", "Report controls")}
+            >
               <p className="nr-section-text">
-                From {line.name}&apos;s update of {localDay(new Date(line.madeAt))}.
+                {l.t("classes.reportFrom", "From {name}'s update of {day}.", {
+                  name: line.name,
+                  day: l.digits(localDay(new Date(line.madeAt))),
+                })}
               </p>
               <button type="button" className="nr-button" onClick={() => window.print()}>
-                Print or save as PDF
+                {l.t("classes.printReport", "Print or save as PDF")}
               </button>
             </section>
             <div className="report-sheets">
@@ -42,7 +50,9 @@ export function ClassChildScreen() {
           </>
         ) : (
           shown !== undefined && (
-            <p className="nr-section-text">No update of this child has been taken.</p>
+            <p className="nr-section-text">
+              {l.t("classes.reportNone", "No update of this child has been taken.")}
+            </p>
           )
         )}
       </div>

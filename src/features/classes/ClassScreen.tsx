@@ -7,26 +7,27 @@ import { useNavigator, useRouteArgs } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
 import { handOverFile } from "../../platform/file-share";
 import { localDateTime, localDay } from "../../helpers/date-text";
+import { factText, plural, useLocale } from "../../locale";
+import { operationName } from "../../models/fact-words";
 import { routes } from "../../models/vocabulary";
 import { AppBar } from "../../widgets/AppBar";
 import { CodeReader } from "../qr-codes";
 import { operationInfo } from "../trainer";
 import { cardCodeText, classCodeArg } from "./class-codes";
-import { rosterLines } from "./class-model";
-import { addChildren, classProblemText, deleteClass, removeChild } from "./class-store";
+import { CLASS_KIND, rosterLines } from "./class-model";
+import { addChildren, deleteClass, removeChild } from "./class-store";
 import { classCsv, type HardFact, type HelpLine } from "./class-view";
-import { summaryText, takeOffered } from "./class-take";
+import { takeOffered } from "./class-take";
+import { classProblemText, reasonText, refusalText, secondsText, summaryText } from "./class-texts";
 import { ClassHeatmap } from "./ClassHeatmap";
 import { UPDATE_FILE_END, UPDATE_FILE_TYPE } from "./class-file";
-import { CLASS_KIND } from "./class-model";
 import { useClass, type ShownClass } from "./use-class";
 import "../../widgets/SettingsSections.css";
 import "./classes.css";
 
-const seconds = (ms: number | null) => (ms === null ? "–" : `${(ms / 1000).toFixed(1)} s`);
-
 export function ClassScreen() {
   const navigator = useNavigator();
+  const l = useLocale();
   const code = classCodeArg(useRouteArgs()?.code);
   const { now } = usePlatform();
   const at = useMemo(() => now().getTime(), [now]);
@@ -35,21 +36,22 @@ export function ClassScreen() {
   const [reading, setReading] = useState(false);
   const [busy, setBusy] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
+  const title = l.t("classes.classTitle", "CLASS");
 
   async function take(files: readonly File[]) {
     setBusy(true);
-    setSaid("Taking the updates…");
+    setSaid(l.t("classes.taking", "Taking the updates…"));
     try {
       const offered = await Promise.all(
         files.map(async (file) => ({
-          name: `“${file.name}”`,
+          name: file.name,
           bytes: new Uint8Array(await file.arrayBuffer()),
         })),
       );
-      setSaid(summaryText(await takeOffered(offered, now().getTime())));
+      setSaid(summaryText(l, await takeOffered(offered, now().getTime())));
     } catch (error) {
       console.log(error);
-      setSaid("The updates could not be taken. Nothing was changed.");
+      setSaid(l.t("classes.notTaken", "The updates could not be taken. Nothing was changed."));
     } finally {
       setBusy(false);
     }
@@ -61,20 +63,20 @@ export function ClassScreen() {
     const file = new File(
       [text],
       `number-rush-class-${shown.info.code}-${localDay(new Date(at))}.csv`,
-      {
-        type: "text/csv;charset=utf-8",
-      },
+      { type: "text/csv;charset=utf-8" },
     );
     const handed = await handOverFile(file);
-    setSaid(handed === "cancelled" ? "" : "Class file ready.");
+    setSaid(handed === "cancelled" ? "" : l.t("classes.csvReady", "Class file ready."));
   }
 
   if (shown === null) {
     return (
       <main className="screen classes-screen">
-        <AppBar title="CLASS" onBack={() => navigator.pop()} />
+        <AppBar title={title} onBack={() => navigator.pop()} />
         <div className="classes-body">
-          <p className="nr-section-text">This class is no longer on this device.</p>
+          <p className="nr-section-text">
+            {l.t("classes.gone", "This class is no longer on this device.")}
+          </p>
         </div>
       </main>
     );
@@ -82,7 +84,7 @@ export function ClassScreen() {
   const view = shown?.view;
   return (
     <main className="screen classes-screen">
-      <AppBar title="CLASS" onBack={() => navigator.pop()} />
+      <AppBar title={title} onBack={() => navigator.pop()} />
       <div className="classes-body" aria-busy={!shown}>
         {shown && view && (
           <>
@@ -91,8 +93,19 @@ export function ClassScreen() {
                 {shown.info.name}
               </h2>
               <p className="nr-section-text">
-                Class code {cardCodeText(shown.info.code)}. {view.children} of{" "}
-                {shown.members.length} children have sent an update.
+                {l.t("classes.codeIs", "Class code {code}.", {
+                  code: cardCodeText(shown.info.code),
+                })}{" "}
+                {plural(
+                  l,
+                  "classes.sent",
+                  shown.members.length,
+                  {
+                    one: "{sent} of {count} child has sent an update.",
+                    other: "{sent} of {count} children have sent an update.",
+                  },
+                  { sent: view.children },
+                )}
               </p>
               <div className="nr-section-actions">
                 <button
@@ -101,7 +114,7 @@ export function ClassScreen() {
                   disabled={busy}
                   onClick={() => picker.current?.click()}
                 >
-                  Take updates
+                  {l.t("classes.take", "Take updates")}
                 </button>
                 <button
                   type="button"
@@ -109,21 +122,23 @@ export function ClassScreen() {
                   disabled={busy}
                   onClick={() => setReading((on) => !on)}
                 >
-                  {reading ? "Stop the camera" : "Read an update's codes"}
+                  {reading
+                    ? l.t("classes.stopCamera", "Stop the camera")
+                    : l.t("classes.readCodes", "Read an update's codes")}
                 </button>
                 <button
                   type="button"
                   className="nr-button nr-button-quiet"
                   onClick={() => navigator.pushNamed(routes.classCards, { code })}
                 >
-                  Sign-in cards
+                  {l.t("classes.cards", "Sign-in cards")}
                 </button>
                 <button
                   type="button"
                   className="nr-button nr-button-quiet"
                   onClick={() => void downloadCsv()}
                 >
-                  Download the class (CSV)
+                  {l.t("classes.csv", "Download the class (CSV)")}
                 </button>
               </div>
               <input
@@ -140,15 +155,16 @@ export function ClassScreen() {
               />
               {reading && (
                 <CodeReader
-                  hint="Point the camera at the codes on the child's device."
+                  hint={l.t(
+                    "classes.readHint",
+                    "Point the camera at the codes on the child's device.",
+                  )}
                   onRead={async (kind, bytes) => {
-                    if (kind !== CLASS_KIND) return "These codes are not a class update.";
-                    const summary = await takeOffered(
-                      [{ name: "The codes", bytes }],
-                      now().getTime(),
-                    );
-                    if (summary.refused.length > 0) return summary.refused.join(" ");
-                    setSaid(summaryText(summary));
+                    if (kind !== CLASS_KIND) return refusalText(l, { name: null, why: "not-ours" });
+                    const summary = await takeOffered([{ name: null, bytes }], now().getTime());
+                    const [refused] = summary.refused;
+                    if (refused) return refusalText(l, refused);
+                    setSaid(summaryText(l, summary));
                     setReading(false);
                     return null;
                   }}
@@ -165,7 +181,9 @@ export function ClassScreen() {
               <section
                 className="nr-section"
                 key={grid.op}
-                aria-label={`${operationInfo[grid.op].name} heatmap`}
+                aria-label={l.t("classes.heatmapOf", "{operation} heatmap", {
+                  operation: operationName(grid.op, l),
+                })}
               >
                 <ClassHeatmap op={grid.op} cells={grid.cells} children={view.children} />
               </section>
@@ -181,15 +199,19 @@ export function ClassScreen() {
 }
 
 function Help({ lines }: { lines: readonly HelpLine[] }) {
+  const l = useLocale();
   const headingId = useId();
   return (
     <section className="nr-section" aria-labelledby={headingId}>
       <h2 className="nr-section-title" id={headingId}>
-        Who needs help
+        {l.t("classes.help", "Who needs help")}
       </h2>
       {lines.length === 0 ? (
         <p className="nr-section-text">
-          Every child has practised in the last 7 days, and no fact needs another way.
+          {l.t(
+            "classes.helpNone",
+            "Every child has practised in the last 7 days, and no fact needs another way.",
+          )}
         </p>
       ) : (
         <ul className="class-help">
@@ -198,7 +220,7 @@ function Help({ lines }: { lines: readonly HelpLine[] }) {
               <strong>{line.name}</strong>
               <ul>
                 {line.reasons.map((reason) => (
-                  <li key={reason}>{reason}</li>
+                  <li key={reason.kind}>{reasonText(l, reason)}</li>
                 ))}
               </ul>
             </li>
@@ -210,33 +232,32 @@ function Help({ lines }: { lines: readonly HelpLine[] }) {
 }
 
 function Hardest({ facts, children }: { facts: readonly HardFact[]; children: number }) {
+  const l = useLocale();
   const headingId = useId();
   if (facts.length === 0) return null;
+  const of = (part: number, whole: number) =>
+    l.t("classes.partOf", "{part} of {whole}", { part, whole });
   return (
     <section className="nr-section" aria-labelledby={headingId}>
       <h2 className="nr-section-title" id={headingId}>
-        The class&apos;s hardest facts
+        {l.t("classes.hardest", "The class's hardest facts")}
       </h2>
       <table className="report-table class-table">
         <thead>
           <tr>
-            <th scope="col">Fact</th>
-            <th scope="col">Missed</th>
-            <th scope="col">Middle time</th>
-            <th scope="col">Fluent</th>
+            <th scope="col">{l.t("classes.fact", "Fact")}</th>
+            <th scope="col">{l.t("classes.missed", "Missed")}</th>
+            <th scope="col">{l.t("classes.middleTime", "Middle time")}</th>
+            <th scope="col">{l.t("classes.fluent", "Fluent")}</th>
           </tr>
         </thead>
         <tbody>
           {facts.map((fact) => (
             <tr key={fact.text}>
-              <th scope="row">{fact.text}</th>
-              <td>
-                {fact.misses} of {fact.attempts}
-              </td>
-              <td>{seconds(fact.medianMs)}</td>
-              <td>
-                {fact.fluent} of {children}
-              </td>
+              <th scope="row">{factText(l, fact.text)}</th>
+              <td>{of(fact.misses, fact.attempts)}</td>
+              <td>{fact.medianMs === null ? "–" : secondsText(l, fact.medianMs)}</td>
+              <td>{of(fact.fluent, children)}</td>
             </tr>
           ))}
         </tbody>
@@ -255,69 +276,98 @@ function Children({
   onSaid: (text: string) => void;
 }) {
   const navigator = useNavigator();
+  const l = useLocale();
   const headingId = useId();
   return (
     <section className="nr-section" aria-labelledby={headingId}>
       <h2 className="nr-section-title" id={headingId}>
-        Children
+        {l.t("classes.childrenTitle", "Children")}
       </h2>
       <ul className="class-children">
-        {shown.view.lines.map((line) => (
-          <li key={line.member} className="class-child">
-            <span className="class-child-text">
-              <strong>
-                {line.member}. {line.name}
-              </strong>
-              <span>
-                {line.madeAt === null
-                  ? "No update yet"
-                  : `Update of ${localDay(new Date(line.madeAt))}; last practised ${line.lastPractised ?? "never"}`}
-              </span>
-              {line.fluent.some((row) => row.fluent > 0) && (
+        {shown.view.lines.map((line) => {
+          const fluent = line.fluent.filter((row) => row.fluent > 0);
+          return (
+            <li key={line.member} className="class-child">
+              <span className="class-child-text">
+                <strong>
+                  {l.t("classes.numbered", "{member}. {name}", {
+                    member: line.member,
+                    name: line.name,
+                  })}
+                </strong>
                 <span>
-                  Fluent:{" "}
-                  {line.fluent
-                    .filter((row) => row.fluent > 0)
-                    .map((row) => `${operationInfo[row.op].sign} ${row.fluent} of ${row.total}`)
-                    .join(", ")}
+                  {line.madeAt === null
+                    ? l.t("classes.noUpdate", "No update yet")
+                    : line.lastPractised === null
+                      ? l.t("classes.updateOfNever", "Update of {day}; no practice yet", {
+                          day: l.digits(localDay(new Date(line.madeAt))),
+                        })
+                      : l.t("classes.updateOf", "Update of {day}; last practised {last}", {
+                          day: l.digits(localDay(new Date(line.madeAt))),
+                          last: l.digits(line.lastPractised),
+                        })}
                 </span>
-              )}
-            </span>
-            <span className="nr-section-actions">
-              <button
-                type="button"
-                className="nr-button nr-button-quiet"
-                disabled={line.madeAt === null}
-                onClick={() =>
-                  navigator.pushNamed(routes.classChild, { code, member: line.member })
-                }
-              >
-                {line.name}&apos;s report
-              </button>
-              <button
-                type="button"
-                className="nr-button nr-button-quiet"
-                onClick={() => {
-                  removeChild(code, line.member).then(
-                    () => onSaid(`${line.name} is no longer on the list.`),
-                    (error: unknown) => {
-                      console.log(error);
-                      onSaid(`${line.name} could not be taken off the list. Nothing was changed.`);
-                    },
-                  );
-                }}
-              >
-                Take {line.name} off the list
-              </button>
-            </span>
-          </li>
-        ))}
+                {fluent.length > 0 && (
+                  <span>
+                    {l.t("classes.fluentList", "Fluent: {list}", {
+                      list: fluent
+                        .map(
+                          (row) =>
+                            `${factText(l, operationInfo[row.op].sign)} ${l.t("classes.partOf", "{part} of {whole}", { part: row.fluent, whole: row.total })}`,
+                        )
+                        .join(l.t("list.comma", ", ")),
+                    })}
+                  </span>
+                )}
+              </span>
+              <span className="nr-section-actions">
+                <button
+                  type="button"
+                  className="nr-button nr-button-quiet"
+                  disabled={line.madeAt === null}
+                  onClick={() =>
+                    navigator.pushNamed(routes.classChild, { code, member: line.member })
+                  }
+                >
+                  {l.t("classes.childReport", "{name}'s report", { name: line.name })}
+                </button>
+                <button
+                  type="button"
+                  className="nr-button nr-button-quiet"
+                  onClick={() => {
+                    removeChild(code, line.member).then(
+                      () =>
+                        onSaid(
+                          l.t("classes.removed", "{name} is no longer on the list.", {
+                            name: line.name,
+                          }),
+                        ),
+                      (error: unknown) => {
+                        console.log(error);
+                        onSaid(
+                          l.t(
+                            "classes.notRemoved",
+                            "{name} could not be taken off the list. Nothing was changed.",
+                            { name: line.name },
+                          ),
+                        );
+                      },
+                    );
+                  }}
+                >
+                  {l.t("classes.remove", "Take {name} off the list", { name: line.name })}
+                </button>
+              </span>
+            </li>
+          );
+        })}
       </ul>
     </section>
   );
 }
 
 function Roster({ code, onSaid }: { code: string; onSaid: (text: string) => void }) {
+  const l = useLocale();
   const [names, setNames] = useState("");
   const [problem, setProblem] = useState("");
   const headingId = useId();
@@ -328,23 +378,24 @@ function Roster({ code, onSaid }: { code: string; onSaid: (text: string) => void
       console.log(error);
       return null;
     });
-    if (outcome === null) setProblem("The names could not be kept. Nothing was changed.");
-    else if (!outcome.ok) {
-      const text = classProblemText[outcome.problem];
-      setProblem(outcome.name ? `${text}: “${outcome.name}”.` : `${text}.`);
-    } else {
+    if (outcome === null)
+      setProblem(l.t("classes.namesNotKept", "The names could not be kept. Nothing was changed."));
+    else if (!outcome.ok) setProblem(classProblemText(l, outcome.problem, outcome.name));
+    else {
       setProblem("");
       setNames("");
-      onSaid("Added to the list. Print their sign-in cards from Sign-in cards.");
+      onSaid(
+        l.t("classes.added", "Added to the list. Print their sign-in cards from Sign-in cards."),
+      );
     }
   }
   return (
     <section className="nr-section" aria-labelledby={headingId}>
       <h2 className="nr-section-title" id={headingId}>
-        Add children
+        {l.t("classes.addTitle", "Add children")}
       </h2>
       <label className="classes-label" htmlFor={fieldId}>
-        First names, one on each line
+        {l.t("classes.addLabel", "First names, one on each line")}
       </label>
       <textarea
         id={fieldId}
@@ -358,7 +409,7 @@ function Roster({ code, onSaid }: { code: string; onSaid: (text: string) => void
         {problem}
       </p>
       <button type="button" className="nr-button nr-button-quiet" onClick={() => void add()}>
-        Add to the list
+        {l.t("classes.add", "Add to the list")}
       </button>
     </section>
   );
@@ -373,15 +424,19 @@ function DeleteClass({
   name: string;
   onDeleted: () => void;
 }) {
+  const l = useLocale();
   const [sure, setSure] = useState(false);
   const [problem, setProblem] = useState("");
   return (
-    <section className="nr-section" aria-label="Delete the class">
+    <section className="nr-section" aria-label={l.t("classes.deleteTitle", "Delete the class")}>
       {sure ? (
         <>
           <p className="nr-section-text">
-            Delete {name}, its list and every update taken? The children&apos;s own progress stays
-            on their devices.
+            {l.t(
+              "classes.deleteAsk",
+              "Delete {name}, its list and every update taken? The children's own progress stays on their devices.",
+              { name },
+            )}
           </p>
           <div className="nr-section-actions">
             <button
@@ -390,24 +445,29 @@ function DeleteClass({
               onClick={() => {
                 deleteClass(code).then(onDeleted, (error: unknown) => {
                   console.log(error);
-                  setProblem("The class could not be deleted. Nothing was changed.");
+                  setProblem(
+                    l.t(
+                      "classes.notDeleted",
+                      "The class could not be deleted. Nothing was changed.",
+                    ),
+                  );
                 });
               }}
             >
-              Delete {name}
+              {l.t("classes.deleteNamed", "Delete {name}", { name })}
             </button>
             <button
               type="button"
               className="nr-button nr-button-quiet"
               onClick={() => setSure(false)}
             >
-              Keep the class
+              {l.t("classes.keep", "Keep the class")}
             </button>
           </div>
         </>
       ) : (
         <button type="button" className="nr-button nr-button-quiet" onClick={() => setSure(true)}>
-          Delete the class
+          {l.t("classes.deleteTitle", "Delete the class")}
         </button>
       )}
       <p className="players-problem" role="status">

@@ -7,27 +7,33 @@ import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { rosterLines } from "./class-model";
-import { classProblemText, createClass, readClasses, type ClassSummary } from "./class-store";
+import { createClass, readClasses, type ClassSummary } from "./class-store";
+import { classProblemText } from "./class-texts";
+import { plural, useLocale } from "../../locale";
 import { routes } from "../../models/vocabulary";
 import "../../widgets/SettingsSections.css";
 import "./classes.css";
 
 export function ClassesScreen() {
   const navigator = useNavigator();
+  const l = useLocale();
   const [classes, setClasses] = useState<ClassSummary[] | null>(null);
   useStoreRead(readClasses, setClasses);
   const listId = useId();
   return (
     <main className="screen classes-screen">
-      <AppBar title="CLASSES" onBack={() => navigator.pop()} />
+      <AppBar title={l.t("classes.title", "CLASSES")} onBack={() => navigator.pop()} />
       <div className="classes-body">
         <section className="nr-section" aria-labelledby={listId}>
           <h2 className="nr-section-title" id={listId}>
-            Your classes
+            {l.t("classes.yours", "Your classes")}
           </h2>
           {classes?.length === 0 && (
             <p className="nr-section-text">
-              No class yet. Make one below: its sign-in cards let each child&apos;s device join it.
+              {l.t(
+                "classes.none",
+                "No class yet. Make one below: its sign-in cards let each child's device join it.",
+              )}
             </p>
           )}
           <ul className="classes-list">
@@ -40,8 +46,15 @@ export function ClassesScreen() {
                 >
                   <span className="classes-open-name">{one.name}</span>
                   <span className="classes-open-counts">
-                    {one.children} {one.children === 1 ? "child" : "children"}, {one.updates}{" "}
-                    {one.updates === 1 ? "update" : "updates"}
+                    {plural(l, "classes.children", one.children, {
+                      one: "{count} child",
+                      other: "{count} children",
+                    })}
+                    {l.t("list.comma", ", ")}
+                    {plural(l, "classes.updates", one.updates, {
+                      one: "{count} update",
+                      other: "{count} updates",
+                    })}
                   </span>
                 </button>
               </li>
@@ -56,6 +69,7 @@ export function ClassesScreen() {
 
 function NewClass({ onMade }: { onMade: (code: string) => void }) {
   const { now, rng } = usePlatform();
+  const l = useLocale();
   const [name, setName] = useState("");
   const [roster, setRoster] = useState("");
   const [problem, setProblem] = useState("");
@@ -76,12 +90,11 @@ function NewClass({ onMade }: { onMade: (code: string) => void }) {
         setProblem("");
         onMade(made.value);
       } else {
-        const text = classProblemText[made.problem];
-        setProblem(made.name ? `${text}: “${made.name}”.` : `${text}.`);
+        setProblem(classProblemText(l, made.problem, made.name));
       }
     } catch (error) {
       console.log(error);
-      setProblem("The class could not be kept. Nothing was changed.");
+      setProblem(l.t("classes.notKept", "The class could not be kept. Nothing was changed."));
     } finally {
       setBusy(false);
     }
@@ -90,10 +103,10 @@ function NewClass({ onMade }: { onMade: (code: string) => void }) {
   return (
     <section className="nr-section" aria-labelledby={headingId}>
       <h2 className="nr-section-title" id={headingId}>
-        New class
+        {l.t("classes.new", "New class")}
       </h2>
       <label className="classes-label" htmlFor={nameId}>
-        Class name
+        {l.t("classes.nameLabel", "Class name")}
       </label>
       <input
         id={nameId}
@@ -106,7 +119,7 @@ function NewClass({ onMade }: { onMade: (code: string) => void }) {
         onChange={(event) => setName(event.currentTarget.value)}
       />
       <label className="classes-label" htmlFor={rosterId}>
-        Children&apos;s first names
+        {l.t("classes.rosterLabel", "Children's first names")}
       </label>
       <textarea
         id={rosterId}
@@ -117,13 +130,16 @@ function NewClass({ onMade }: { onMade: (code: string) => void }) {
         onChange={(event) => setRoster(event.currentTarget.value)}
       />
       <p className="nr-section-text" id={hintId}>
-        One on each line: a first name or a nickname. No surnames or emails are needed.
+        {l.t(
+          "classes.rosterHint",
+          "One on each line: a first name or a nickname. No surnames or emails are needed.",
+        )}
       </p>
       <p className="players-problem" id={problemId} role="status">
         {problem}
       </p>
       <button type="button" className="nr-button" disabled={busy} onClick={() => void make()}>
-        Make the class
+        {l.t("classes.make", "Make the class")}
       </button>
     </section>
   );

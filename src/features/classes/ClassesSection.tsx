@@ -3,13 +3,14 @@
 // update, leave), and, behind the PIN, the teacher's classes on this device.
 import { useId, useState } from "react";
 import { useNavigator } from "../../app/navigator";
+import { useLocale } from "../../locale";
 import { routes } from "../../models/vocabulary";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { PinLock, usePinAsk } from "../reports";
-import { cardCodeText } from "./class-codes";
 import type { Membership } from "./class-model";
 import { leaveClass, readMembership } from "./class-store";
 import { classesAreOn, setClassesOn } from "./class-switch";
+import { classNameOf } from "./class-texts";
 import "../../widgets/SettingsSections.css";
 
 interface Read {
@@ -24,6 +25,7 @@ const readState = async (): Promise<Read> => {
 
 export function ClassesSection() {
   const navigator = useNavigator();
+  const l = useLocale();
   const [read, setRead] = useState<Read | null>(null);
   const [said, setSaid] = useState("");
   const [again, setAgain] = useState(0);
@@ -34,33 +36,59 @@ export function ClassesSection() {
   async function turn(on: boolean) {
     try {
       await setClassesOn(on);
-      setSaid(on ? "Classes are on." : "Classes are off. Nothing kept was removed.");
+      setSaid(
+        on
+          ? l.t("classes.on", "Classes are on.")
+          : l.t("classes.off", "Classes are off. Nothing kept was removed."),
+      );
     } catch (error) {
       console.log(error);
       setSaid(
-        "This browser keeps one player's progress only, so classes cannot be turned on here.",
+        l.t(
+          "classes.cannotOn",
+          "This browser keeps one player's progress only, so classes cannot be turned on here.",
+        ),
       );
     }
     setAgain((n) => n + 1);
+  }
+
+  function leave() {
+    leaveClass().then(
+      () => {
+        setSaid(l.t("classes.left", "Left the class."));
+        setAgain((n) => n + 1);
+      },
+      (error: unknown) => {
+        console.log(error);
+        setSaid(l.t("classes.notLeft", "The class could not be left. Nothing was changed."));
+      },
+    );
   }
 
   const membership = read?.membership ?? null;
   return (
     <section className="nr-section" aria-labelledby={headingId}>
       <h2 className="nr-section-title" id={headingId}>
-        Classes
+        {l.t("classes.section", "Classes")}
       </h2>
       <p className="nr-section-text">
-        For a class at school, with no account: a child&apos;s device joins the teacher&apos;s class
-        with a sign-in card and sends the teacher updates as a file or codes; the teacher&apos;s
-        device shows the class. Nothing is sent by itself.
+        {l.t(
+          "classes.about",
+          "For a class at school, with no account: a child's device joins the teacher's class with a sign-in card and sends the teacher updates as a file or codes; the teacher's device shows the class. Nothing is sent by itself.",
+        )}
       </p>
       {read?.on && (
         <>
           <p className="nr-section-text">
-            {membership
-              ? `In ${membership.className ?? `class ${cardCodeText(membership.classCode)}`}${membership.name ? ` as ${membership.name}` : ""}.`
-              : "This player is in no class."}
+            {membership === null
+              ? l.t("classes.inNone", "This player is in no class.")
+              : membership.name
+                ? l.t("classes.inAs", "In {className} as {name}.", {
+                    className: classNameOf(l, membership),
+                    name: membership.name,
+                  })
+                : l.t("classes.in", "In {className}.", { className: classNameOf(l, membership) })}
           </p>
           <div className="nr-section-actions">
             {membership ? (
@@ -70,27 +98,14 @@ export function ClassesSection() {
                   className="nr-button"
                   onClick={() => navigator.pushNamed(routes.sendToTeacher)}
                 >
-                  Send to my teacher
+                  {l.t("classes.send", "Send to my teacher")}
                 </button>
                 <button
                   type="button"
                   className="nr-button nr-button-quiet"
-                  onClick={() =>
-                    ask(() => {
-                      leaveClass().then(
-                        () => {
-                          setSaid("Left the class.");
-                          setAgain((n) => n + 1);
-                        },
-                        (error: unknown) => {
-                          console.log(error);
-                          setSaid("The class could not be left. Nothing was changed.");
-                        },
-                      );
-                    })
-                  }
+                  onClick={() => ask(leave)}
                 >
-                  Leave the class
+                  {l.t("classes.leave", "Leave the class")}
                 </button>
               </>
             ) : (
@@ -99,7 +114,7 @@ export function ClassesSection() {
                 className="nr-button"
                 onClick={() => navigator.pushNamed(routes.joinClass)}
               >
-                Join a class
+                {l.t("classes.join", "Join a class")}
               </button>
             )}
             <button
@@ -107,19 +122,21 @@ export function ClassesSection() {
               className="nr-button nr-button-quiet"
               onClick={() => ask(() => navigator.pushNamed(routes.classes))}
             >
-              Teacher&apos;s classes
+              {l.t("classes.teachers", "Teacher's classes")}
             </button>
           </div>
         </>
       )}
       {read && (
-        <PinLock what="classes">
+        <PinLock what={l.t("classes.what", "classes")}>
           <button
             type="button"
             className="nr-button nr-button-quiet"
             onClick={() => void turn(!read.on)}
           >
-            {read.on ? "Turn classes off" : "Turn classes on"}
+            {read.on
+              ? l.t("classes.turnOff", "Turn classes off")
+              : l.t("classes.turnOn", "Turn classes on")}
           </button>
         </PinLock>
       )}

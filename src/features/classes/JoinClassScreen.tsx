@@ -4,6 +4,7 @@ import { useId, useState } from "react";
 import { useNavigator } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
+import { useLocale } from "../../locale";
 import { CodeReader } from "../qr-codes";
 import { readCardCode } from "./class-codes";
 import { CARD_KIND, readCard } from "./class-model";
@@ -14,6 +15,7 @@ import "./classes.css";
 export function JoinClassScreen() {
   const navigator = useNavigator();
   const { now } = usePlatform();
+  const l = useLocale();
   const [camera, setCamera] = useState(false);
   const [typed, setTyped] = useState("");
   const [said, setSaid] = useState("");
@@ -28,42 +30,62 @@ export function JoinClassScreen() {
       setJoined(true);
       setSaid(
         card.className && card.name
-          ? `Joined ${card.className} as ${card.name}.`
-          : "Joined the class. Send your teacher an update from Settings, Classes.",
+          ? l.t("classes.joinedAs", "Joined {className} as {name}.", {
+              className: card.className,
+              name: card.name,
+            })
+          : l.t(
+              "classes.joined",
+              "Joined the class. Send your teacher an update from Settings, Classes.",
+            ),
       );
       return true;
     } catch (error) {
       console.log(error);
-      setSaid("The class could not be joined. Nothing was changed.");
+      setSaid(l.t("classes.notJoined", "The class could not be joined. Nothing was changed."));
       return false;
     }
   }
 
   return (
     <main className="screen classes-screen">
-      <AppBar title="JOIN A CLASS" onBack={() => navigator.pop()} />
+      <AppBar title={l.t("classes.joinTitle", "JOIN A CLASS")} onBack={() => navigator.pop()} />
       <div className="classes-body">
-        <section className="nr-section" aria-label="Join a class">
+        <section className="nr-section" aria-label={l.t("classes.join", "Join a class")}>
           <p className="nr-section-text">
-            Your teacher gives you a sign-in card with your name on it.
+            {l.t(
+              "classes.joinAbout",
+              "Your teacher gives you a sign-in card with your name on it.",
+            )}
           </p>
           {!joined && (
             <>
               <button type="button" className="nr-button" onClick={() => setCamera((on) => !on)}>
-                {camera ? "Stop the camera" : "Read the card with the camera"}
+                {camera
+                  ? l.t("classes.stopCamera", "Stop the camera")
+                  : l.t("classes.readCard", "Read the card with the camera")}
               </button>
               {camera && (
                 <CodeReader
-                  hint="Point the camera at the code on your card."
+                  hint={l.t("classes.cardHint", "Point the camera at the code on your card.")}
                   onRead={async (kind, bytes) => {
                     const card = kind === CARD_KIND ? readCard(bytes) : null;
-                    if (!card) return "That is not a sign-in card. Point the camera at your card.";
-                    return (await join(card)) ? null : "The class could not be joined.";
+                    if (!card)
+                      return l.t(
+                        "classes.notCard",
+                        "That is not a sign-in card. Point the camera at your card.",
+                      );
+                    return (await join(card))
+                      ? null
+                      : l.t(
+                          "classes.notJoined",
+                          "The class could not be joined. Nothing was changed.",
+                        );
                   }}
                 />
               )}
               <label className="classes-label" htmlFor={fieldId}>
-                Or type the code on the card
+                {l.t("classes.typeCode", "Or type the code on the card")}
               </label>
               <input
                 id={fieldId}
@@ -77,7 +99,7 @@ export function JoinClassScreen() {
                 onChange={(event) => setTyped(event.currentTarget.value)}
               />
               <p className="nr-section-text" id={hintId}>
-                Nine letters and digits, such as K7Q MX2 07R.
+                {l.t("classes.codeHint", "Nine letters and digits, such as K7Q MX2 07R.")}
               </p>
               <button
                 type="button"
@@ -85,11 +107,16 @@ export function JoinClassScreen() {
                 onClick={() => {
                   const read = readCardCode(typed);
                   if (!read)
-                    setSaid("That code is not right. Check each letter and digit on the card.");
+                    setSaid(
+                      l.t(
+                        "classes.codeWrong",
+                        "That code is not right. Check each letter and digit on the card.",
+                      ),
+                    );
                   else void join(read);
                 }}
               >
-                Join with this code
+                {l.t("classes.joinCode", "Join with this code")}
               </button>
             </>
           )}
@@ -98,7 +125,7 @@ export function JoinClassScreen() {
           </p>
           {joined && (
             <button type="button" className="nr-button" onClick={() => navigator.pop()}>
-              Done
+              {l.t("classes.done", "Done")}
             </button>
           )}
         </section>

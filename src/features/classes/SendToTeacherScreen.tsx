@@ -7,9 +7,10 @@ import { usePlatform } from "../../platform/platform-context";
 import { handOverFile } from "../../platform/file-share";
 import { localDay } from "../../helpers/date-text";
 import { AppBar } from "../../widgets/AppBar";
+import { plural, useLocale } from "../../locale";
+import { classNameOf } from "./class-texts";
 import { QrSequence, framesOf, newSetName } from "../qr-codes";
 import { playerUid } from "../sync";
-import { cardCodeText } from "./class-codes";
 import { packUpdate, UPDATE_FILE_END, UPDATE_FILE_TYPE } from "./class-file";
 import { CLASS_KIND, type Membership } from "./class-model";
 import { makeUpdate, markSent, readMembership } from "./class-store";
@@ -24,6 +25,7 @@ interface Made {
 export function SendToTeacherScreen() {
   const navigator = useNavigator();
   const { now, rng } = usePlatform();
+  const l = useLocale();
   const [made, setMade] = useState<Made | null | undefined>(undefined);
   const [said, setSaid] = useState("");
   const [codes, setCodes] = useState(false);
@@ -39,13 +41,13 @@ export function SendToTeacherScreen() {
       (value) => shown && setMade(value),
       (error: unknown) => {
         console.log(error);
-        if (shown) setSaid("The update could not be made.");
+        if (shown) setSaid(l.t("classes.notMade", "The update could not be made."));
       },
     );
     return () => {
       shown = false;
     };
-  }, [now]);
+  }, [now, l]);
 
   const frames = useMemo(
     () => (made ? framesOf(CLASS_KIND, made.bytes, newSetName(rng)) : null),
@@ -62,33 +64,45 @@ export function SendToTeacherScreen() {
     await markSent(now().getTime()).catch((error: unknown) => console.log(error));
     setSaid(
       handed === "shared"
-        ? "Update shared."
-        : `Update saved as ${name}. Give the file to your teacher.`,
+        ? l.t("classes.shared", "Update shared.")
+        : l.t("classes.saved", "Update saved as {file}. Give the file to your teacher.", {
+            file: name,
+          }),
     );
   }
 
   return (
     <main className="screen classes-screen">
-      <AppBar title="SEND TO MY TEACHER" onBack={() => navigator.pop()} />
+      <AppBar
+        title={l.t("classes.sendTitle", "SEND TO MY TEACHER")}
+        onBack={() => navigator.pop()}
+      />
       <div className="classes-body" aria-busy={made === undefined}>
-        <section className="nr-section" aria-label="Send to my teacher">
+        <section className="nr-section" aria-label={l.t("classes.send", "Send to my teacher")}>
           {made === null && (
             <p className="nr-section-text">
-              Join your class first: Settings, Classes, Join a class.
+              {l.t("classes.joinFirst", "Join your class first: Settings, Classes, Join a class.")}
             </p>
           )}
           {made && (
             <>
               <p className="nr-section-text">
-                For{" "}
-                {made.membership.className ?? `class ${cardCodeText(made.membership.classCode)}`}
-                {made.membership.name ? `, from ${made.membership.name}` : ""}. It holds your facts,
-                the days you practised and your sprint results: no settings, nothing of any other
-                player.
+                {made.membership.name
+                  ? l.t("classes.forFrom", "For {className}, from {name}.", {
+                      className: classNameOf(l, made.membership),
+                      name: made.membership.name,
+                    })
+                  : l.t("classes.for", "For {className}.", {
+                      className: classNameOf(l, made.membership),
+                    })}{" "}
+                {l.t(
+                  "classes.holds",
+                  "It holds your facts, the days you practised and your sprint results: no settings, nothing of any other player.",
+                )}
               </p>
               <div className="nr-section-actions">
                 <button type="button" className="nr-button" onClick={() => void share()}>
-                  Share or save the update
+                  {l.t("classes.share", "Share or save the update")}
                 </button>
                 <button
                   type="button"
@@ -100,20 +114,27 @@ export function SendToTeacherScreen() {
                       void markSent(now().getTime()).catch((error: unknown) => console.log(error));
                   }}
                 >
-                  {codes ? "Hide the codes" : "Show as codes"}
+                  {codes
+                    ? l.t("classes.hideCodes", "Hide the codes")
+                    : l.t("classes.showCodes", "Show as codes")}
                 </button>
               </div>
               {!frames && (
                 <p className="nr-section-text">
-                  This update is too large for codes: share or save it instead.
+                  {l.t(
+                    "classes.tooLargeForCodes",
+                    "This update is too large for codes: share or save it instead.",
+                  )}
                 </p>
               )}
               {codes && frames && (
                 <>
                   <p className="nr-section-text">
-                    {frames.length === 1
-                      ? "Hold this code up to your teacher's camera."
-                      : `Hold these ${frames.length} codes up to your teacher's camera: they change by themselves.`}
+                    {plural(l, "classes.holdCodes", frames.length, {
+                      one: "Hold this code up to your teacher's camera.",
+                      other:
+                        "Hold these {count} codes up to your teacher's camera: they change by themselves.",
+                    })}
                   </p>
                   <QrSequence codes={frames} />
                 </>

@@ -33,16 +33,6 @@ export type ClassProblem =
   | "full" // 20 classes already
   | "roster-full"; // 99 numbers handed out in the class
 
-export const classProblemText: Readonly<Record<ClassProblem, string>> = {
-  "name-empty": "A class needs a name",
-  "name-long": `A class's name has at most ${MOST_CLASS_NAME} characters`,
-  "no-children": "Add at least one child's name, one on each line",
-  "child-name": "Each name has 1 to 20 characters that are shown, such as letters and digits",
-  "child-twice": "Two children have the same name: add an initial to tell them apart",
-  full: `This device keeps at most ${MOST_CLASSES} classes`,
-  "roster-full": "A class can number at most 99 children in all",
-};
-
 export type ClassOutcome<T> =
   { ok: true; value: T } | { ok: false; problem: ClassProblem; name?: string };
 

@@ -10,6 +10,8 @@ import { parseCsv } from "../../test/csv-reader";
 import { childRows } from "../../test/class-updates";
 import { classCsv, classView, type ChildRows } from "./class-view";
 import type { Member } from "./class-model";
+import { reasonText } from "./class-texts";
+import { english } from "../../locale";
 
 const NOW = new Date(2027, 0, 20, 15, 0).getTime();
 const dayBefore = (days: number) => localDay(new Date(daysLater(NOW, -days)));
@@ -147,8 +149,12 @@ describe("the class view", () => {
   });
 
   it("lists who needs help, and why", () => {
-    const view = theClass();
-    expect(view.help).toEqual([
+    const said = theClass().help.map(({ member, name, reasons }) => ({
+      member,
+      name,
+      reasons: reasons.map((reason) => reasonText(english(), reason)),
+    }));
+    expect(said).toEqual([
       {
         member: 1,
         name: "Ann",

@@ -48,10 +48,18 @@ export interface ChildLine {
   slowest: { text: string; medianMs: number }[];
 }
 
+/** Why a child is listed for help. */
+export type HelpReason =
+  | { kind: "no-update" } // no update taken yet
+  | { kind: "never" } // an update, but no practice in it
+  | { kind: "idle"; last: string } // no practice in the last 7 days: the last day, "2027-01-02"
+  | { kind: "apart"; facts: string[] } // facts that need another way, "7 × 8"
+  | { kind: "slowest"; facts: { text: string; medianMs: number }[] }; // shown with the others
+
 export interface HelpLine {
   member: number;
   name: string;
-  reasons: string[]; // "No practice in the last 7 days (last on 2027-01-02)", …
+  reasons: HelpReason[];
 }
 
 export interface HardFact {
@@ -145,16 +153,14 @@ export function classView(
     });
 
   const help = lines.flatMap((line): HelpLine[] => {
-    const reasons: string[] = [];
-    if (line.madeAt === null) reasons.push("No update taken yet");
-    else if (line.lastPractised === null) reasons.push("No practice yet");
+    const reasons: HelpReason[] = [];
+    if (line.madeAt === null) reasons.push({ kind: "no-update" });
+    else if (line.lastPractised === null) reasons.push({ kind: "never" });
     else if (line.lastPractised <= idleSince)
-      reasons.push(`No practice in the last ${IDLE_DAYS} days (last on ${line.lastPractised})`);
-    if (line.apart.length > 0) reasons.push(`Needs another way: ${line.apart.join(", ")}`);
+      reasons.push({ kind: "idle", last: line.lastPractised });
+    if (line.apart.length > 0) reasons.push({ kind: "apart", facts: line.apart });
     if (reasons.length > 0 && line.slowest.length > 0)
-      reasons.push(
-        `Slowest: ${line.slowest.map((fact) => `${fact.text} (${seconds(fact.medianMs)})`).join(", ")}`,
-      );
+      reasons.push({ kind: "slowest", facts: line.slowest });
     return reasons.length > 0 ? [{ member: line.member, name: line.name, reasons }] : [];
   });
 

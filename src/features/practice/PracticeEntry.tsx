@@ -1,6 +1,7 @@
 // A small way into the practice of mistakes for any page that hosts it (the trainer's entry on
 // the home page is meant to): "Practise mistakes · 3 due", or "Nothing due" and inert. The
 // misses come from every kind of quiz, so they belong wherever practice is offered.
+import { useLocale } from "../../locale";
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePracticeSummary } from "./use-practice-summary";
@@ -10,7 +11,13 @@ export function PracticeEntry() {
   const navigator = useNavigator();
   const summary = usePracticeSummary();
   const ready = summary !== null && summary.due.length > 0;
-  const status = summary === null ? "…" : ready ? `${summary.dueCount} due` : "Nothing due";
+  const l = useLocale();
+  const status =
+    summary === null
+      ? "…"
+      : ready
+        ? l.t("practice.due", "{count} due", { count: summary.dueCount })
+        : l.t("practice.nothingDue", "Nothing due");
   return (
     <button
       type="button"
@@ -20,7 +27,7 @@ export function PracticeEntry() {
         if (ready) navigator.pushNamed(routes.practice, { items: summary.due });
       }}
     >
-      {`Practise mistakes · ${status}`}
+      {l.t("practice.entry", "Practise mistakes · {status}", { status })}
     </button>
   );
 }

@@ -1,5 +1,6 @@
 // The training page's tile of our practice quiz: how many missed questions are due, or when
 // the next one will be. It re-reads when shown, after writes, and when the next one falls due.
+import { useLocale } from "../../locale";
 import { useNavigator } from "../../app/navigator";
 import { practiceTileText } from "./practice-tile-text";
 import { routes } from "../../models/vocabulary";
@@ -11,7 +12,8 @@ export function PracticeTile() {
   const { now } = usePlatform();
   const summary = usePracticeSummary();
 
-  const text = summary && practiceTileText(summary.dueCount, summary.nextDueAt, now().getTime());
+  const l = useLocale();
+  const text = summary && practiceTileText(summary.dueCount, summary.nextDueAt, now().getTime(), l);
   const ready = summary !== null && summary.due.length > 0;
   return (
     <button
@@ -38,7 +40,7 @@ export function PracticeTile() {
         />
       </svg>
       <span className="practice-tile-text">
-        <span className="practice-tile-label">PRACTICE MISTAKES</span>
+        <span className="practice-tile-label">{l.t("practice.tile", "PRACTICE MISTAKES")}</span>
         <span className="practice-tile-status">
           {text ? text.status : "…"}
           {text?.next && <span className="practice-tile-next">{` · ${text.next}`}</span>}

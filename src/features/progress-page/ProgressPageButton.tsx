@@ -1,5 +1,6 @@
 // The home page's way to the progress page: a round chart button at the left of the title
 // row, outside the flow, so the title stays centred and the row keeps its height.
+import { useLocale } from "../../locale";
 import { assets } from "../../models/assets";
 import { usePlatform } from "../../platform/platform-context";
 import { loadProgressPages, loadProgressRead } from "./load-pages";
@@ -20,11 +21,12 @@ function prepareProgressPage(now: Date): void {
 export function ProgressPageButton({ onOpen }: { onOpen: () => void }) {
   const { now } = usePlatform();
   const prepare = () => prepareProgressPage(now());
+  const l = useLocale();
   return (
     <button
       type="button"
       className="icon-button main-progress-button"
-      aria-label="Progress"
+      aria-label={l.t("home.progressPage", "Progress")}
       onPointerDown={prepare}
       onFocus={prepare}
       onClick={onOpen}

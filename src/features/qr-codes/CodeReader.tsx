@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { collect, piecesRead, type Collected } from "./frames";
 import { loadQrDetector, type CodeDetector } from "./detector";
+import { plural, useLocale, type Locale } from "../../locale";
 import "./qr-codes.css";
 
 const LOOK_MS = 200; // between two frames looked at
@@ -17,41 +18,80 @@ export interface CodeReaderProps {
   hint?: string; // what to point the camera at, e.g. "Point the camera at the sign-in card."
 }
 
+type CameraProblem = "not-allowed" | "none" | "busy" | "failed" | "unsupported";
+
 type Status =
   | { is: "starting" }
   | { is: "reading"; read: number; of: number } // of 0: nothing read yet
-  | { is: "refused"; text: string }
+  | { is: "refused"; text: string } // the taker's sentence
+  | { is: "not-ours" } // a code of no sequence of ours
   | { is: "taken" }
-  | { is: "failed"; text: string };
+  | { is: "failed"; problem: CameraProblem };
 
-function cameraProblem(error: unknown): string {
+function cameraProblem(error: unknown): CameraProblem {
   const name = error instanceof DOMException ? error.name : "";
-  if (name === "NotAllowedError" || name === "SecurityError")
-    return "The camera was not allowed. You can allow it in the browser's settings for this site.";
-  if (name === "NotFoundError" || name === "OverconstrainedError")
-    return "This device has no camera the game can use.";
-  if (name === "NotReadableError")
-    return "The camera is in use by another app. Close it and try again.";
-  return "The camera could not be started.";
+  if (name === "NotAllowedError" || name === "SecurityError") return "not-allowed";
+  if (name === "NotFoundError" || name === "OverconstrainedError") return "none";
+  if (name === "NotReadableError") return "busy";
+  return "failed";
 }
 
-function statusText(status: Status, hint: string): string {
-  switch (status.is) {
-    case "starting":
-      return "Starting the camera…";
-    case "reading":
-      return status.of > 1
-        ? `Read ${status.read} of ${status.of} codes. Keep the camera on the codes.`
-        : hint;
-    case "refused":
+function problemText(l: Locale, problem: CameraProblem): string {
+  switch (problem) {
+    case "not-allowed":
+      return l.t(
+        "codes.notAllowed",
+        "The camera was not allowed. You can allow it in the browser's settings for this site.",
+      );
+    case "none":
+      return l.t("codes.noCamera", "This device has no camera the game can use.");
+    case "busy":
+      return l.t("codes.busy", "The camera is in use by another app. Close it and try again.");
+    case "unsupported":
+      return l.t("codes.unsupported", "This browser cannot use a camera here.");
     case "failed":
-      return status.text;
-    case "taken":
-      return "Code read.";
+      return l.t("codes.failed", "The camera could not be started.");
+    default: {
+      const unknown: never = problem;
+      throw new Error(`unknown problem ${String(unknown)}`);
+    }
   }
 }
 
-export function CodeReader({ onRead, hint = "Point the camera at the code." }: CodeReaderProps) {
+function statusText(l: Locale, status: Status, hint: string): string {
+  switch (status.is) {
+    case "starting":
+      return l.t("codes.starting", "Starting the camera…");
+    case "reading":
+      return status.of > 1
+        ? plural(
+            l,
+            "codes.read",
+            status.of,
+            {
+              one: "Read {read} of {count} code. Keep the camera on the codes.",
+              other: "Read {read} of {count} codes. Keep the camera on the codes.",
+            },
+            { read: status.read },
+          )
+        : hint;
+    case "refused":
+      return status.text;
+    case "not-ours":
+      return l.t("codes.notOurs", "That is not a code of this game.");
+    case "failed":
+      return problemText(l, status.problem);
+    case "taken":
+      return l.t("codes.taken", "Code read.");
+    default: {
+      const unknown: never = status;
+      throw new Error(`unknown status ${JSON.stringify(unknown)}`);
+    }
+  }
+}
+
+export function CodeReader({ onRead, hint }: CodeReaderProps) {
+  const l = useLocale();
   const video = useRef<HTMLVideoElement>(null);
   const [status, setStatus] = useState<Status>({ is: "starting" });
   const take = useRef(onRead);
@@ -79,7 +119,7 @@ export function CodeReader({ onRead, hint = "Point the camera at the code." }: C
           if (over) return;
           const reading = collect(collected, rawValue);
           if (reading.step === "not-ours") {
-            if (!collected) setStatus({ is: "refused", text: "That is not a code of this game." });
+            if (!collected) setStatus({ is: "not-ours" });
             continue;
           }
           if (reading.step !== "done") {
@@ -106,7 +146,7 @@ export function CodeReader({ onRead, hint = "Point the camera at the code." }: C
 
     async function start() {
       if (!navigator.mediaDevices?.getUserMedia) {
-        setStatus({ is: "failed", text: "This browser cannot use a camera here." });
+        setStatus({ is: "failed", problem: "unsupported" });
         return;
       }
       try {
@@ -137,7 +177,7 @@ export function CodeReader({ onRead, hint = "Point the camera at the code." }: C
         frame = requestAnimationFrame(tick);
       } catch (error) {
         console.log(error);
-        if (!over) setStatus({ is: "failed", text: cameraProblem(error) });
+        if (!over) setStatus({ is: "failed", problem: cameraProblem(error) });
         stop();
       }
     }
@@ -153,11 +193,11 @@ export function CodeReader({ onRead, hint = "Point the camera at the code." }: C
         className="code-reader-video"
         muted
         playsInline
-        aria-label="Camera view"
+        aria-label={l.t("codes.camera", "Camera view")}
         hidden={status.is === "failed" || status.is === "taken"}
       />
       <p className="nr-section-status code-reader-status" role="status">
-        {statusText(status, hint)}
+        {statusText(l, status, hint ?? l.t("codes.hint", "Point the camera at the code."))}
       </p>
     </div>
   );

@@ -3,12 +3,14 @@
 // and then the codes are stepped by hand.
 import { useEffect, useState } from "react";
 import { QrCode } from "./QrCode";
+import { useLocale } from "../../locale";
 import "./qr-codes.css";
 
 /** How long each code of a sequence stays, in ms: a camera reading 5 frames a second sees it several times. */
 export const CODE_MS = 1200;
 
 export function QrSequence({ codes }: { codes: readonly string[] }) {
+  const l = useLocale();
   const [at, setAt] = useState(0);
   const [paused, setPaused] = useState(false);
   const count = codes.length;
@@ -20,7 +22,10 @@ export function QrSequence({ codes }: { codes: readonly string[] }) {
   const shown = Math.min(at, count - 1);
   const text = codes[shown];
   if (text === undefined) return null;
-  const label = count > 1 ? `Code ${shown + 1} of ${count}` : "Code";
+  const label =
+    count > 1
+      ? l.t("codes.nOf", "Code {n} of {count}", { n: shown + 1, count })
+      : l.t("codes.one", "Code");
   return (
     <div className="qr-sequence">
       <QrCode text={text} label={label} />
@@ -35,7 +40,7 @@ export function QrSequence({ codes }: { codes: readonly string[] }) {
               className="nr-button nr-button-quiet"
               onClick={() => setPaused((p) => !p)}
             >
-              {paused ? "Play the codes" : "Pause"}
+              {paused ? l.t("codes.play", "Play the codes") : l.t("codes.pause", "Pause")}
             </button>
             {paused && (
               <>
@@ -44,14 +49,14 @@ export function QrSequence({ codes }: { codes: readonly string[] }) {
                   className="nr-button nr-button-quiet"
                   onClick={() => setAt((shown - 1 + count) % count)}
                 >
-                  Previous code
+                  {l.t("codes.previous", "Previous code")}
                 </button>
                 <button
                   type="button"
                   className="nr-button nr-button-quiet"
                   onClick={() => setAt((shown + 1) % count)}
                 >
-                  Next code
+                  {l.t("codes.next", "Next code")}
                 </button>
               </>
             )}

@@ -1,6 +1,8 @@
 // The grown-ups' report ("REPORT", from the settings page, behind the parent PIN): the open
 // player's report or every player's in turn, "Print or save as PDF" (one page per player),
 // the answers and the facts as CSV files, and a table of every player at a glance.
+import { useLocale } from "../../locale";
+import { dayText } from "../../models/time-text";
 import { useEffect, useId, useMemo, useState } from "react";
 import { useNavigator } from "../../app/navigator";
 import { usePlatform } from "../../platform/platform-context";
@@ -36,6 +38,7 @@ const namePart = (text: string) =>
 
 export function ReportScreen() {
   const navigator = useNavigator();
+  const l = useLocale();
   const { now } = usePlatform();
   const { players, loaded } = usePlayers();
   const [whom, setWhom] = useState<Whom>("current");
@@ -65,13 +68,13 @@ export function ReportScreen() {
       (rows) => shown && setRead(rows),
       (error: unknown) => {
         console.log(error);
-        if (shown) setSaid("The report could not be read.");
+        if (shown) setSaid(l.t("report.notRead", "The report could not be read."));
       },
     );
     return () => {
       shown = false;
     };
-  }, [everyone, loaded]);
+  }, [everyone, loaded, l]);
 
   const mineRows = read?.find((entry) => entry.name === mine?.name) ?? null;
   const sheets = whom === "all" ? (read ?? []) : mineRows ? [mineRows] : [];
@@ -92,17 +95,26 @@ export function ReportScreen() {
       type: "text/csv;charset=utf-8",
     });
     const handed = await handOverFile(file);
-    setSaid(handed === "cancelled" ? "" : `${kind === "answers" ? "Answers" : "Facts"} file ready`);
+    setSaid(
+      handed === "cancelled"
+        ? ""
+        : kind === "answers"
+          ? l.t("report.answersReady", "Answers file ready")
+          : l.t("report.factsReady", "Facts file ready"),
+    );
   }
 
   return (
     <main className="screen report-screen">
-      <AppBar title="REPORT" onBack={() => navigator.pop()} />
+      <AppBar title={l.t("report.page", "REPORT")} onBack={() => navigator.pop()} />
       <div className="report-body">
-        <section className="nr-section report-controls" aria-label="Report controls">
+        <section
+          className="nr-section report-controls"
+          aria-label={l.t("report.controls", "Report controls")}
+        >
           {everyone.length > 1 && (
             <fieldset className="report-whom">
-              <legend className="nr-section-title">Whose report</legend>
+              <legend className="nr-section-title">{l.t("report.whose", "Whose report")}</legend>
               {(["current", "all"] as const).map((choice) => (
                 <label key={choice} className="report-whom-row">
                   <input
@@ -112,8 +124,10 @@ export function ReportScreen() {
                     onChange={() => setWhom(choice)}
                   />
                   {choice === "current"
-                    ? `${mine?.name ?? "This player"} only`
-                    : "Every player in turn"}
+                    ? l.t("report.only", "{name} only", {
+                        name: mine?.name ?? l.t("report.thisPlayer", "This player"),
+                      })
+                    : l.t("report.everyone", "Every player in turn")}
                 </label>
               ))}
             </fieldset>
@@ -125,7 +139,7 @@ export function ReportScreen() {
               disabled={!read}
               onClick={() => window.print()}
             >
-              Print or save as PDF
+              {l.t("report.print", "Print or save as PDF")}
             </button>
             <button
               type="button"
@@ -133,7 +147,7 @@ export function ReportScreen() {
               disabled={!read}
               onClick={() => void download("answers")}
             >
-              Download answers (CSV)
+              {l.t("report.csvAnswers", "Download answers (CSV)")}
             </button>
             <button
               type="button"
@@ -141,7 +155,7 @@ export function ReportScreen() {
               disabled={!read}
               onClick={() => void download("facts")}
             >
-              Download facts (CSV)
+              {l.t("report.csvFacts", "Download facts (CSV)")}
             </button>
           </div>
           <p className="nr-section-status" role="status">
@@ -157,7 +171,7 @@ export function ReportScreen() {
               key={entry.name}
               name={entry.name}
               today={today}
-              report={buildReport(entry.rows, at, entry.wrong)}
+              report={buildReport(entry.rows, at, entry.wrong, l)}
               // Only the open player's steps open a session: the trainer plays their file.
               onPractise={
                 entry.name === mine?.name
@@ -175,10 +189,11 @@ export function ReportScreen() {
 /** Every player on this device: fluency per operation, last played, minutes this week. */
 function GlanceTable({ read, at }: { read: readonly PlayerRows[]; at: number }) {
   const headingId = useId();
+  const l = useLocale();
   return (
     <section className="nr-section report-glance" aria-labelledby={headingId}>
       <h2 className="nr-section-title" id={headingId}>
-        Every player at a glance
+        {l.t("report.glance", "Every player at a glance")}
       </h2>
       {/* Wider than a phone: it scrolls sideways, its edges shaded while more lies beyond,
           the players' names kept in view. */}
@@ -186,19 +201,21 @@ function GlanceTable({ read, at }: { read: readonly PlayerRows[]; at: number }) 
         className="report-glance-scroll"
         tabIndex={0}
         role="region"
-        aria-label="Table of every player, scrolls sideways"
+        aria-label={l.t("report.glanceTable", "Table of every player, scrolls sideways")}
       >
         <table className="report-table">
           <thead>
             <tr>
-              <th scope="col">Player</th>
+              <th scope="col">{l.t("report.player", "Player")}</th>
               {operations.map((op) => (
                 <th scope="col" key={op}>
-                  {operationName(op)} fluent
+                  {l.t("report.opFluent", "{operation} fluent", {
+                    operation: operationName(op, l),
+                  })}
                 </th>
               ))}
-              <th scope="col">Last played</th>
-              <th scope="col">Minutes this week</th>
+              <th scope="col">{l.t("report.lastPlayed", "Last played")}</th>
+              <th scope="col">{l.t("report.minutesWeek", "Minutes this week")}</th>
             </tr>
           </thead>
           <tbody>
@@ -209,14 +226,20 @@ function GlanceTable({ read, at }: { read: readonly PlayerRows[]; at: number }) 
                   <th scope="row">{entry.name}</th>
                   {glance.fluency.map((row) => (
                     <td key={row.op}>
-                      {fluencyText(row)}
+                      {fluencyText(row, l)}
                       {row.unchecked > 0 && (
-                        <span className="report-unchecked">{uncheckedText(row)}</span>
+                        <span className="report-unchecked">{uncheckedText(row, l)}</span>
                       )}
                     </td>
                   ))}
-                  <td>{glance.lastPlayed ?? "never"}</td>
-                  <td>{glance.minutesThisWeek}</td>
+                  <td>
+                    {glance.lastPlayed === null
+                      ? l.t("report.never", "never")
+                      : l.language === "en"
+                        ? glance.lastPlayed
+                        : dayText(glance.lastPlayed, l)}
+                  </td>
+                  <td>{l.plain(glance.minutesThisWeek)}</td>
                 </tr>
               );
             })}

@@ -5,11 +5,12 @@ import {
   factStates,
   operationInfo,
   factKey,
-  stateLabels,
   type FactState,
   type Operation,
 } from "../trainer";
-import { daysText, trackLabels } from "../progress-page";
+import { trackLabels } from "../progress-page";
+import { factText, numeral, plural, useLocale, type Locale } from "../../locale";
+import { dayText } from "../../models/time-text";
 import type { NextStep } from "../teaching";
 import type { Report } from "./report-model";
 import { changeText, fluencyText, operationName, uncheckedText } from "./report-model";
@@ -22,38 +23,76 @@ interface ReportSheetProps {
   onPractise?: (facts: NextStep["facts"]) => void; // a next step's session; unsaid: its words only
 }
 
-const seconds = (ms: number | null) => (ms === null ? "–" : `${(ms / 1000).toFixed(1)} s`);
-const outOf = (score: number, questions: number | null) =>
-  questions === null ? String(score) : `${score} of ${questions}`;
+const seconds = (ms: number | null, l: Locale) =>
+  ms === null
+    ? "–"
+    : l.t("time.seconds", "{seconds} s", { seconds: numeral(l, (ms / 1000).toFixed(1)) });
+const outOf = (score: number, questions: number | null, l: Locale) =>
+  questions === null
+    ? l.plain(score)
+    : l.t("sprints.scoreOf", "{points} of {most}", { points: score, most: questions });
+const days = (count: number, l: Locale) =>
+  plural(l, "report.days", count, { one: "{count} day", other: "{count} days" });
+
+/** The trainer's name of a state, for the grown-up (the child's words are the grids'). */
+function stateLabel(state: FactState, l: Locale): string {
+  switch (state) {
+    case "not-seen":
+      return l.t("report.notSeen", "Not seen");
+    case "learning":
+      return l.t("report.learning", "Learning");
+    case "once":
+      return l.t("report.once", "Right once — again on another day");
+    case "unchecked":
+      return l.t("report.probably", "Probably known — not yet checked");
+    case "fluent":
+      return l.t("report.fluent", "Fluent");
+    case "due":
+      return l.t("report.due", "Due for review");
+    case "apart":
+      return l.t("report.apart", "Needs another way");
+    default: {
+      const unknown: never = state;
+      return unknown;
+    }
+  }
+}
+
 export function ReportSheet({ name, today, report, onPractise }: ReportSheetProps) {
+  const l = useLocale();
+  // The English sheet keeps its days as it always wrote them (2026-12-18); another language
+  // writes them its own way.
+  const dateOf = (iso: string) => (l.language === "en" ? iso : dayText(iso, l));
   return (
-    <article className="report-sheet" aria-label={`Report for ${name}`}>
+    <article className="report-sheet" aria-label={l.t("report.for", "Report for {name}", { name })}>
       <header className="report-head">
         <h2 className="report-name">{name}</h2>
-        <p className="report-date">Number Rush report, {today}</p>
+        <p className="report-date">
+          {l.t("report.title", "Number Rush report, {day}", { day: dateOf(today) })}
+        </p>
       </header>
 
       <section className="report-part report-fluency">
-        <h3>Fluency</h3>
+        <h3>{l.t("report.fluency", "Fluency")}</h3>
         <table className="report-table">
           <thead>
             <tr>
-              <th scope="col">Operation</th>
-              <th scope="col">Fluent facts</th>
-              <th scope="col">Last 30 days</th>
+              <th scope="col">{l.t("report.operation", "Operation")}</th>
+              <th scope="col">{l.t("report.fluentFacts", "Fluent facts")}</th>
+              <th scope="col">{l.t("report.last30", "Last 30 days")}</th>
             </tr>
           </thead>
           <tbody>
             {report.fluency.map((row) => (
               <tr key={row.op}>
-                <th scope="row">{operationName(row.op)}</th>
+                <th scope="row">{operationName(row.op, l)}</th>
                 <td>
-                  {fluencyText(row)}
+                  {fluencyText(row, l)}
                   {row.unchecked > 0 && (
-                    <span className="report-unchecked">{uncheckedText(row)}</span>
+                    <span className="report-unchecked">{uncheckedText(row, l)}</span>
                   )}
                 </td>
-                <td>{changeText(row.change)}</td>
+                <td>{changeText(row.change, l)}</td>
               </tr>
             ))}
           </tbody>
@@ -61,9 +100,14 @@ export function ReportSheet({ name, today, report, onPractise }: ReportSheetProp
       </section>
 
       <section className="report-part report-steps">
-        <h3>Next steps</h3>
+        <h3>{l.t("teaching.report.heading", "Next steps")}</h3>
         {report.nextSteps.length === 0 ? (
-          <p className="report-text">Nothing stands out yet: no fact missed the same way twice.</p>
+          <p className="report-text">
+            {l.t(
+              "teaching.report.none",
+              "Nothing stands out yet: no fact missed the same way twice.",
+            )}
+          </p>
         ) : (
           <ol className="report-list">
             {report.nextSteps.map((step) => (
@@ -87,10 +131,10 @@ export function ReportSheet({ name, today, report, onPractise }: ReportSheetProp
       </section>
 
       <section className="report-part report-grids">
-        <h3>Fact grids</h3>
+        <h3>{l.t("report.grids", "Fact grids")}</h3>
         <div className="report-grid-row">
           {report.grids.map(({ op, states }) => (
-            <MiniGrid key={op} op={op} states={states} />
+            <MiniGrid key={op} op={op} states={states} l={l} />
           ))}
         </div>
         <p className="report-legend">
@@ -99,7 +143,7 @@ export function ReportSheet({ name, today, report, onPractise }: ReportSheetProp
               <svg viewBox="0 0 10 10" width="10" height="10" aria-hidden="true">
                 <Mark state={state} x={0} y={0} />
               </svg>
-              {stateLabels[state]}
+              {stateLabel(state, l)}
             </span>
           ))}
         </p>
@@ -107,30 +151,46 @@ export function ReportSheet({ name, today, report, onPractise }: ReportSheetProp
 
       <div className="report-columns">
         <section className="report-part">
-          <h3>Slowest facts</h3>
+          <h3>{l.t("report.slowest", "Slowest facts")}</h3>
           <FactList
-            empty="No right answers in the trainer yet."
-            rows={report.slowest.map((fact) => [fact.text, `${seconds(fact.medianMs)} median`])}
+            empty={l.t("report.noRight", "No right answers in the trainer yet.")}
+            rows={report.slowest.map((fact) => [
+              factText(l, fact.text),
+              l.t("report.median", "{seconds} median", { seconds: seconds(fact.medianMs, l) }),
+            ])}
           />
         </section>
         <section className="report-part">
-          <h3>Missed most</h3>
+          <h3>{l.t("report.missedMost", "Missed most")}</h3>
           <FactList
-            empty="No misses in the trainer."
+            empty={l.t("report.noMisses", "No misses in the trainer.")}
             rows={report.missedMost.map((fact) => [
-              fact.text,
-              `${fact.misses} of ${fact.attempts} missed`,
+              factText(l, fact.text),
+              l.t("report.missedOf", "{misses} of {attempts} missed", {
+                misses: fact.misses,
+                attempts: fact.attempts,
+              }),
             ])}
           />
         </section>
       </div>
 
       <section className="report-part report-calendar">
-        <h3>Last 30 days</h3>
+        <h3>{l.t("report.last30", "Last 30 days")}</h3>
         <p className="report-text">
-          Practice on {daysText(report.practiceDays)}, {report.minutes}{" "}
-          {report.minutes === 1 ? "minute" : "minutes"}; daily goal reached on{" "}
-          {daysText(report.goalDays)}; daily challenge played on {daysText(report.challengeDays)}.
+          {l.t(
+            "report.month",
+            "Practice on {practice}, {minutes}; daily goal reached on {goal}; daily challenge played on {challenge}.",
+            {
+              practice: days(report.practiceDays, l),
+              minutes: plural(l, "report.minutes", report.minutes, {
+                one: "{count} minute",
+                other: "{count} minutes",
+              }),
+              goal: days(report.goalDays, l),
+              challenge: days(report.challengeDays, l),
+            },
+          )}
         </p>
         <ol className="report-days">
           {report.calendar.map((day) => (
@@ -139,13 +199,20 @@ export function ReportSheet({ name, today, report, onPractise }: ReportSheetProp
               className={
                 day.answers > 0 || day.challenge ? "report-day report-day-played" : "report-day"
               }
-              aria-label={`${day.day}: ${day.minutes} minutes${day.goal ? ", goal reached" : ""}${day.challenge ? ", daily challenge" : ""}`}
+              aria-label={[
+                l.t("report.dayMinutes", "{day}: {minutes} minutes", {
+                  day: dateOf(day.day),
+                  minutes: day.minutes,
+                }),
+                ...(day.goal ? [l.t("report.dayGoal", "goal reached")] : []),
+                ...(day.challenge ? [l.t("report.dayChallenge", "daily challenge")] : []),
+              ].join(l.t("list.comma", ", "))}
             >
               <span className="report-day-date" aria-hidden="true">
-                {Number(day.day.slice(8))}
+                {l.plain(Number(day.day.slice(8)))}
               </span>
               <span className="report-day-minutes" aria-hidden="true">
-                {day.minutes > 0 ? `${day.minutes}′` : ""}
+                {day.minutes > 0 ? `${l.plain(day.minutes)}′` : ""}
               </span>
               <span className="report-day-marks" aria-hidden="true">
                 {day.goal ? "★" : ""}
@@ -155,60 +222,83 @@ export function ReportSheet({ name, today, report, onPractise }: ReportSheetProp
           ))}
         </ol>
         <p className="report-legend">
-          Minutes answering (′), ★ daily goal reached, ● daily challenge.
+          {l.t(
+            "report.calendarKey",
+            "Minutes answering (′), ★ daily goal reached, ● daily challenge.",
+          )}
         </p>
       </section>
 
       <div className="report-columns">
         <section className="report-part">
-          <h3>Levels passed</h3>
+          <h3>{l.t("report.levels", "Levels passed")}</h3>
           <table className="report-table">
             <thead>
               <tr>
-                <th scope="col">Track</th>
-                <th scope="col">Levels</th>
-                <th scope="col">Best score</th>
+                <th scope="col">{l.t("report.track", "Track")}</th>
+                <th scope="col">{l.t("report.levelsColumn", "Levels")}</th>
+                <th scope="col">{l.t("report.bestScore", "Best score")}</th>
               </tr>
             </thead>
             <tbody>
               {report.tracks.map((track) => (
                 <tr key={track.type}>
-                  <th scope="row">{trackLabels[track.type]}</th>
-                  <td>{track.passed} of 20</td>
-                  <td>{track.best ?? "–"}</td>
+                  <th scope="row">{trackLabel(track.type, l)}</th>
+                  <td>{outOf(track.passed, 20, l)}</td>
+                  <td>{track.best === null ? "–" : l.plain(track.best)}</td>
                 </tr>
               ))}
             </tbody>
           </table>
         </section>
         <section className="report-part">
-          <h3>Bests</h3>
+          <h3>{l.t("report.bests", "Bests")}</h3>
           <ul className="report-list">
             <li>
-              Daily challenge:{" "}
-              {report.challenge
-                ? `best ${report.challenge.best}, last ${report.challenge.last} on ${report.challenge.lastDay}`
-                : "not played yet"}
+              {l.t("report.daily", "Daily challenge: {result}", {
+                result: report.challenge
+                  ? l.t("report.bestLast", "best {best}, last {last} on {day}", {
+                      best: report.challenge.best,
+                      last: report.challenge.last,
+                      day: dateOf(report.challenge.lastDay),
+                    })
+                  : l.t("report.notPlayed", "not played yet"),
+              })}
             </li>
             {report.sprints.map((sprint) => (
               <li key={sprint.name}>
-                {sprint.name}: best {outOf(sprint.best, sprint.outOf)}, last{" "}
-                {outOf(sprint.last, sprint.outOf)} on {sprint.lastDay}
+                {l.t("report.sprintLine", "{name}: best {best}, last {last} on {day}", {
+                  name: sprint.name,
+                  best: outOf(sprint.best, sprint.outOf, l),
+                  last: outOf(sprint.last, sprint.outOf, l),
+                  day: dateOf(sprint.lastDay),
+                })}
               </li>
             ))}
             {report.sprintsNotPlayed.map((name) => (
-              <li key={name}>{name}: not played yet</li>
+              <li key={name}>
+                {l.t("report.sprintNotPlayed", "{name}: not played yet", { name })}
+              </li>
             ))}
           </ul>
-          <h3>Placement</h3>
+          <h3>{l.t("report.placement", "Placement")}</h3>
           {report.placements.length === 0 ? (
-            <p className="report-text">No placement yet.</p>
+            <p className="report-text">{l.t("report.noPlacement", "No placement yet.")}</p>
           ) : (
             <ul className="report-list">
               {report.placements.map((placed) => (
                 <li key={placed.op}>
-                  {operationName(placed.op)}, {placed.day}: {placed.fluent} placed as known,{" "}
-                  {placed.learning} learning, {placed.notSeen} not seen
+                  {l.t(
+                    "report.placed",
+                    "{operation}, {day}: {fluent} placed as known, {learning} learning, {notSeen} not seen",
+                    {
+                      operation: operationName(placed.op, l),
+                      day: dateOf(placed.day),
+                      fluent: placed.fluent,
+                      learning: placed.learning,
+                      notSeen: placed.notSeen,
+                    },
+                  )}
                 </li>
               ))}
             </ul>
@@ -225,7 +315,10 @@ function FactList({ rows, empty }: { rows: [string, string][]; empty: string }) 
     <ol className="report-facts">
       {rows.map(([fact, figure]) => (
         <li key={fact}>
-          <span className="report-fact">{fact}</span> {figure}
+          <span className="report-fact" dir="ltr">
+            {fact}
+          </span>{" "}
+          {figure}
         </li>
       ))}
     </ol>
@@ -283,7 +376,15 @@ function Mark({ state, x, y }: { state: FactState; x: number; y: number }) {
   return <path d={markPath(state, x, y)} className={markClass[state]} />;
 }
 
-function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, FactState> }) {
+function MiniGrid({
+  op,
+  states,
+  l,
+}: {
+  op: Operation;
+  states: ReadonlyMap<string, FactState>;
+  l: Locale;
+}) {
   const { size, minB, sign } = operationInfo[op];
   const facts = factsOf(op);
   const paths = new Map<FactState, string[]>();
@@ -295,14 +396,17 @@ function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, F
   }
   const summary = factStates
     .filter((state) => alwaysExplained.has(state) || paths.has(state))
-    .map((state) => `${paths.get(state)?.length ?? 0} ${stateLabels[state]}`)
-    .join(", ");
+    .map((state) => `${l.plain(paths.get(state)?.length ?? 0)} ${stateLabel(state, l)}`)
+    .join(l.t("list.comma", ", "));
   return (
     <figure className="report-grid">
       <svg
         viewBox={`0 0 ${(size - minB) * CELL} ${size * CELL}`}
         role="img"
-        aria-label={`${operationName(op)} facts: ${summary}`}
+        aria-label={l.t("report.gridLabel", "{operation} facts: {summary}", {
+          operation: operationName(op, l),
+          summary,
+        })}
       >
         {/* One path per state, not one element per fact: a sheet has some 570 facts. */}
         {factStates.map((state) => (
@@ -310,8 +414,35 @@ function MiniGrid({ op, states }: { op: Operation; states: ReadonlyMap<string, F
         ))}
       </svg>
       <figcaption>
-        {operationName(op)} ({sign})
+        {l.t("grid.title", "{operation} ({sign})", {
+          operation: operationName(op, l),
+          sign: factText(l, sign),
+        })}
       </figcaption>
     </figure>
   );
+}
+
+/** A track's name in the page's language: the designed names as the trainer's, ours by key. */
+function trackLabel(type: keyof typeof trackLabels, l: Locale): string {
+  switch (type) {
+    case "ADDITION":
+      return l.t("fact.addition", "Addition");
+    case "SUBTRACTION":
+      return l.t("fact.subtraction", "Subtraction");
+    case "MULTIPLICATION":
+      return l.t("fact.multiplication", "Multiplication");
+    case "DIVISION":
+      return l.t("fact.division", "Division");
+    case "MIXED":
+      return l.t("training.mixed", "Mixed");
+    case "TRUE / FALSE":
+      return l.t("report.trueFalse", "True / False");
+    case "USER INPUT":
+      return l.t("report.userInput", "User input");
+    case "FIND MISSING":
+      return l.t("report.findMissing", "Find missing");
+    default:
+      return l.t("report.dailyTrack", "Daily challenge");
+  }
 }

@@ -1,30 +1,16 @@
 // The report's next steps from stored rows: the log's wrong answers to facts read back, the
 // designed quizzes' questions and the right answers left out, and the report naming a step.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DBHelper } from "../../helpers/db-helper";
-import { prepareOwnTables } from "../../helpers/own-tables";
-import { queue } from "../../helpers/store";
-import {
-  openMemoryDatabaseForTests,
-  setDatabaseClientForTests,
-  type TestDatabase,
-} from "../../test/store";
+import { describe, expect, it } from "vitest";
+import { memoryStoreForEachTest } from "../../test/store";
 import { emptyRecord, factStateValues } from "../trainer";
 import { factStateColumns } from "../../helpers/own-tables";
 import { questionText } from "../../models/facts";
 import { readReportRows, readWrongAnswers } from "./report-store";
 import { buildReport } from "./report-model";
 
-let db: TestDatabase;
+const db = memoryStoreForEachTest();
 const today = new Date(2026, 11, 20, 19, 30).getTime();
 const DAY = 86_400_000;
-
-beforeEach(async () => {
-  db = await openMemoryDatabaseForTests();
-  await DBHelper.createTable();
-  await prepareOwnTables(queue());
-});
-afterEach(() => setDatabaseClientForTests(null));
 
 const log = (
   question: string,

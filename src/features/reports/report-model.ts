@@ -1,11 +1,12 @@
 // Every figure of the report, computed from one player's stored rows (report-store.ts). Pure:
 // the time is passed in, as ms since the epoch; days are local ("yyyy-MM-dd").
+import { english, type Locale } from "../../locale";
+import { operationName as localName } from "../../models/fact-words";
 import {
   factKey,
   factsOf,
   isFluent,
   median,
-  operationInfo,
   operations,
   questionText,
   stateOf,
@@ -211,6 +212,7 @@ export function buildReport(
   rows: ReportRows,
   now: number,
   wrong: readonly LoggedWrong[] = [],
+  l: Locale = english(),
 ): Report {
   const states = factStatesOf(rows, now);
 
@@ -272,6 +274,7 @@ export function buildReport(
       answerTimesOf(rows),
       knownAt(rows, now),
       daysLater(now, -REPORT_DAYS),
+      l,
     ),
   };
 }
@@ -304,21 +307,33 @@ export function glanceOf(rows: ReportRows, now: number): Glance {
 }
 
 /** "57 of 169 (34 %)": the fluent facts of an operation. */
-export const fluencyText = ({ fluent, total }: { fluent: number; total: number }): string =>
-  `${fluent} of ${total} (${Math.round((100 * fluent) / total)} %)`;
+export const fluencyText = (
+  { fluent, total }: { fluent: number; total: number },
+  l: Locale = english(),
+): string =>
+  l.t("report.fluentOf", "{fluent} of {total} ({percent} %)", {
+    fluent,
+    total,
+    percent: Math.round((100 * fluent) / total),
+  });
 
 /** "78 probably known, not yet checked"; "" where there are none. */
-export const uncheckedText = ({ unchecked }: { unchecked: number }): string =>
-  unchecked === 0 ? "" : `${unchecked} probably known, not yet checked`;
+export const uncheckedText = (
+  { unchecked }: { unchecked: number },
+  l: Locale = english(),
+): string =>
+  unchecked === 0
+    ? ""
+    : l.t("report.unchecked", "{count} probably known, not yet checked", { count: unchecked });
 
 /** "+12", "±0", "−3"; over fewer days than the window: "Not enough days yet". */
-export const changeText = (change: number | null): string =>
+export const changeText = (change: number | null, l: Locale = english()): string =>
   change === null
-    ? "Not enough days yet"
+    ? l.t("report.notEnoughDays", "Not enough days yet")
     : change > 0
-      ? `+${change}`
+      ? `+${l.plain(change)}`
       : change === 0
-        ? "±0"
-        : `−${-change}`;
+        ? `±${l.plain(0)}`
+        : `−${l.plain(-change)}`;
 
-export const operationName = (op: Operation): string => operationInfo[op].name;
+export const operationName = (op: Operation, l: Locale = english()): string => localName(op, l);

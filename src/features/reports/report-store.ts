@@ -18,6 +18,7 @@ import { factOfText } from "../../models/facts";
 import type { LoggedWrong } from "../teaching";
 import { MOST_REPORT_ROWS, type ReportRowKind } from "../../models/report-bounds";
 import { isWhole } from "../../models/row-values";
+import { isDayText } from "../../models/spacing";
 
 /** Where a player's tables are: the open database, or another player's file attached. */
 export type Schema = "main" | "nr_other_player";
@@ -52,9 +53,6 @@ export interface ReportRows {
   }[];
   sprints: SprintSummaries; // each kept settings' best and last run, and what was not played
 }
-
-const isDay = (value: unknown): value is string =>
-  typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value);
 
 // The trainer's own parser, so a fact state reads the same here as on the trainer's page.
 function factRow(row: SqlRow): FactRow | null {
@@ -132,18 +130,18 @@ export function reportRowsOf(stored: StoredReportRows): ReportRows {
     stored[kind].slice(-MOST_REPORT_ROWS[kind]); // the latest, where ordered by day
   return {
     days: kept(bounded("days"), ({ day, ms, answers, rightAnswers }) =>
-      isDay(day) && isWhole(ms) && isWhole(answers) && isWhole(rightAnswers)
+      isDayText(day) && isWhole(ms) && isWhole(answers) && isWhole(rightAnswers)
         ? { day, ms, answers, rightAnswers }
         : null,
     ),
     facts: kept(bounded("facts"), factRow),
     factCounts: kept(bounded("counts"), factCount),
     fluency: kept(bounded("fluency"), ({ day, op, fluent }) =>
-      isDay(day) && isOperation(op) && isWhole(fluent) ? { day, op, fluent } : null,
+      isDayText(day) && isOperation(op) && isWhole(fluent) ? { day, op, fluent } : null,
     ),
-    goalDays: kept(bounded("goals"), ({ day }) => (isDay(day) ? day : null)),
+    goalDays: kept(bounded("goals"), ({ day }) => (isDayText(day) ? day : null)),
     challenges: kept(bounded("challenges"), ({ day, score }) =>
-      isDay(day) && typeof score === "number" ? { day, score } : null,
+      isDayText(day) && typeof score === "number" ? { day, score } : null,
     ),
     scores: kept(bounded("scores"), ({ subCategory, levelId, score }) =>
       typeof subCategory === "string" && typeof levelId === "string" && typeof score === "number"

@@ -8,7 +8,7 @@ import {
   type ReportFixture,
 } from "../../test/report-fixture";
 import { factKey, FLUENT_BOX, isFluent, median, stateOf, factsOf, operations } from "../trainer";
-import { readReportRows } from "./report-store";
+import { readReportRows, reportRowsOf, type StoredReportRows } from "./report-store";
 import {
   buildReport,
   changeText,
@@ -86,6 +86,31 @@ describe("the report's keeping", () => {
     expect(rows.days).toHaveLength(365);
     expect(rows.days.every((day) => day.answers === 40 && day.ms === 60_000)).toBe(true);
     expect(rows.days[0]?.day).toBe(localDay(new Date(2025, 11, 21)));
+  });
+});
+
+describe("the report's rows as stored", () => {
+  const none: StoredReportRows = {
+    days: [],
+    facts: [],
+    counts: [],
+    fluency: [],
+    goals: [],
+    challenges: [],
+    scores: [],
+    placements: [],
+    sprints: [],
+  };
+  const day = { day: "2026-12-03", ms: 60_000, answers: 20, rightAnswers: 15 };
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ["a day that fits", true, day],
+    ["a day of no calendar", false, { ...day, day: "2026-02-30" }],
+    ["a day written short", false, { ...day, day: "2026-12-3" }],
+    ["a time below 0", false, { ...day, ms: -1 }],
+    ["a count in part", false, { ...day, answers: 20.5 }],
+  ])("%s: kept %s", (_, kept, row) => {
+    const rows = reportRowsOf({ ...none, days: [row as StoredReportRows["days"][number]] });
+    expect(rows.days).toEqual(kept ? [day] : []);
   });
 });
 

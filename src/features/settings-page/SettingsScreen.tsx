@@ -12,10 +12,11 @@ import {
   useSettings,
 } from "../../settings";
 import { usePlatform } from "../../platform/platform-context";
+import { useLocale, type Locale } from "../../locale";
 import { BannerSlot } from "../../widgets/ad-mob";
 import { PlayersSection, usePlayers } from "../players";
 import { BackupSection } from "../backup";
-import { SyncSection } from "../sync";
+import { DataSection, SyncSection } from "../sync";
 import { PinGate, PinLock, PinSection, ReportSection } from "../reports";
 import { AppBar } from "../../widgets/AppBar";
 import { TrainerSettings } from "../trainer";
@@ -38,11 +39,11 @@ const themeLabels: Readonly<Record<Theme, string>> = {
   device: "Match this device",
 };
 
-const picturesLabels: Readonly<Record<NumberPictures, string>> = {
-  off: "Off: digits only",
-  untimed: "On, with no time limit",
-  timed: "On, with the time per question",
-};
+const picturesLabels = (l: Locale): Readonly<Record<NumberPictures, string>> => ({
+  off: l.t("teaching.settings.picturesOff", "Off: digits only"),
+  untimed: l.t("teaching.settings.picturesUntimed", "On, with no time limit"),
+  timed: l.t("teaching.settings.picturesTimed", "On, with the time per question"),
+});
 
 /** Said of a setting that follows the device until the player sets it. */
 const followsDevice = "Set as on this device until you change it.";
@@ -54,6 +55,7 @@ export function SettingsScreen() {
   const voice = useSyncExternalStore(speech.subscribe, speech.available); // may come late
   const timeHint = useId();
   const picturesHint = useId();
+  const l = useLocale(); // the learning help's words
   const { current } = usePlayers();
 
   return (
@@ -147,24 +149,34 @@ export function SettingsScreen() {
           />
         </fieldset>
         <fieldset className="settings-group">
-          <legend className="settings-legend">Learning help</legend>
+          <legend className="settings-legend">
+            {l.t("teaching.settings.help", "Learning help")}
+          </legend>
           <Switch
-            label="A way to the answer after a miss"
-            hint="In the fact trainer, a miss shows a way to the answer from a fact you know, with a picture, until you tap Go on."
+            label={l.t("teaching.settings.way", "A way to the answer after a miss")}
+            hint={l.t(
+              "teaching.settings.wayHint",
+              "In the fact trainer, a miss shows a way to the answer from a fact you know, with a picture, until you tap Go on.",
+            )}
             checked={settings.wayAfterMiss}
             onChange={(on) => change("wayAfterMiss", on)}
           />
         </fieldset>
         <fieldset className="settings-group" aria-describedby={picturesHint}>
-          <legend className="settings-legend">Pictures of number</legend>
+          <legend className="settings-legend">
+            {l.t("teaching.settings.pictures", "Pictures of number")}
+          </legend>
           <Choices
             choices={numberPicturesChoices}
-            labels={picturesLabels}
+            labels={picturesLabels(l)}
             chosen={settings.numberPictures}
             onChoose={(choice) => change("numberPictures", choice)}
           />
           <p className="settings-hint settings-group-hint" id={picturesHint}>
-            Dots and ten-frames beside the numbers of the fact trainer and the typed-answer quiz.
+            {l.t(
+              "teaching.settings.picturesHint",
+              "Dots and ten-frames beside the numbers of the fact trainer and the typed-answer quiz.",
+            )}
           </p>
         </fieldset>
         <SwitchPlaySettings />
@@ -185,6 +197,7 @@ export function SettingsScreen() {
         <PinSection />
         <ReportSection />
         <ClassesSection />
+        <DataSection />
       </div>
       <BannerSlot />
     </main>

@@ -8,20 +8,19 @@ import { localDay } from "../../helpers/date-text";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
 import { AppBar } from "../../widgets/AppBar";
+import { SwitchScan } from "../../widgets/SwitchScan";
 import { useReadAloud } from "../../read-aloud";
 import { factQuestion, factSolved, factSpoken, operationName } from "../../models/fact-words";
 import { plural, useLocale, westernDigits, type Locale } from "../../locale";
-import { fluencyGoalsMs, useSettings } from "../../settings";
+import { fluencyGoalsMs, useSettings, useSwitchPlay } from "../../settings";
 import {
   lastSecondsMark,
   PlayControls,
   PlayLive,
   playWords,
-  SwitchScan,
   useFocusIfLost,
   useHearAgain,
   useLastSeconds,
-  useSwitchPlay,
 } from "../play-access";
 import { useStoreRead } from "../../widgets/use-store-read";
 import {
@@ -87,7 +86,7 @@ interface Finished {
 }
 
 const opsText = (ops: readonly Operation[], l: Locale) =>
-  new Intl.ListFormat(l.tag).format(ops.map((op) => operationName(op, l).toLowerCase()));
+  ops.map((op) => operationName(op, l).toLowerCase()).join(l.t("list.comma", ", "));
 
 /** A score, "17", or "17 of 25" where a run has a most. */
 const scoreOf = (points: number, most: number | null, l: Locale): string =>

@@ -16,10 +16,12 @@ import {
   mergeIntoOpenPlayer,
   receiveSyncFile,
   syncFileFor,
-  syncProblemText,
   type NewPlayerOutcome,
 } from "./sync-receive";
 import { catchLaunchedFiles } from "./launched-files";
+import { formatDate, plural, useLocale, type Locale } from "../../locale";
+import type { SyncProblem } from "./sync-receive";
+import { SyncCodes } from "./SyncCodes";
 
 interface SyncView {
   on: boolean;
@@ -37,14 +39,57 @@ async function readView(): Promise<SyncView> {
 }
 
 /** A device as the section names it: the first four digits of its id, e.g. "device 4F2A". */
-export const deviceName = (id: string): string => `device ${id.slice(0, 4).toUpperCase()}`;
+const deviceName = (l: Locale, id: string): string =>
+  l.t("sync.device", "device {id}", { id: id.slice(0, 4).toUpperCase() });
 
-const dateText = (at: number) =>
-  new Date(at).toLocaleDateString(undefined, { day: "numeric", month: "long" });
+/** Why a file was refused, and that nothing changed. */
+function problemText(l: Locale, problem: SyncProblem): string {
+  switch (problem) {
+    case "not-sync":
+      return l.t("sync.notSync", "This is not a Number Rush sync file. Nothing was changed");
+    case "too-big":
+      return l.t(
+        "sync.tooBig",
+        "This file is too large to be a Number Rush sync file. Nothing was changed",
+      );
+    case "damaged":
+      return l.t(
+        "sync.damaged",
+        "This sync file is damaged or was changed on the way. Nothing was changed. Send it again from the other device",
+      );
+    case "newer":
+      return l.t(
+        "sync.newer",
+        "This sync file was made by a newer version of Number Rush. Nothing was changed. Update Number Rush on this device first",
+      );
+    case "own":
+      return l.t("sync.own", "This sync file was made on this device. Nothing was changed");
+    case "other-player":
+      return l.t(
+        "sync.otherPlayer",
+        "This sync file holds another player's progress. Nothing was changed",
+      );
+    case "no-room":
+      return l.t(
+        "sync.noRoom",
+        "There is no space left on this device to take this file. Nothing was changed",
+      );
+    case "failed":
+      return l.t(
+        "sync.failed",
+        "Taking the file did not go through. Nothing was changed. Try again",
+      );
+    default: {
+      const unknown: never = problem;
+      throw new Error(`unknown problem ${String(unknown)}`);
+    }
+  }
+}
 
 export function SyncSection() {
   const { now } = usePlatform();
   const { current } = usePlayers();
+  const l = useLocale();
   const [view, setView] = useState<SyncView>(off);
   const [read, setRead] = useState(false);
   useStoreRead(readView, (next) => {
@@ -58,7 +103,7 @@ export function SyncSection() {
   const picker = useRef<HTMLInputElement>(null);
   const headingId = useId();
   const pairingId = useId();
-  const name = current?.name ?? "this player";
+  const name = current?.name ?? l.t("sync.thisPlayer", "this player");
 
   async function busyWith(work: () => Promise<string>) {
     setBusy(true);
@@ -68,7 +113,7 @@ export function SyncSection() {
       setSaid(await work());
     } catch (error) {
       console.log(error);
-      setRefused("That did not work. Nothing was changed");
+      setRefused(l.t("sync.didNotWork", "That did not work. Nothing was changed"));
     } finally {
       setBusy(false);
     }
@@ -79,20 +124,27 @@ export function SyncSection() {
       case "merged":
         setPairing(null);
         return outcome.added === 0
-          ? "This device already had everything in that file"
-          : `Progress received: ${outcome.added} new ${outcome.added === 1 ? "answer or result" : "answers and results"}`;
+          ? l.t("sync.hadAll", "This device already had everything in that file")
+          : plural(l, "sync.received", outcome.added, {
+              one: "Progress received: {count} new answer or result",
+              other: "Progress received: {count} new answers and results",
+            });
       case "pair":
         setPairing(outcome.file);
         return "";
       case "refused":
         setRefused(
           outcome.problem === "other-player" && outcome.player
-            ? `This sync file holds ${outcome.player}'s progress. Open ${outcome.player}'s games, then receive it there. Nothing was changed`
-            : syncProblemText[outcome.problem],
+            ? l.t(
+                "sync.otherPlayerNamed",
+                "This sync file holds {name}'s progress. Open {name}'s games, then receive it there. Nothing was changed",
+                { name: outcome.player },
+              )
+            : problemText(l, outcome.problem),
         );
         return "";
       case "not-added":
-        setRefused(`${outcome.text}. Nothing was changed`);
+        setRefused(l.t("sync.notAdded", "{reason}. Nothing was changed", { reason: outcome.text }));
         return "";
       default: {
         const unknown: never = outcome;
@@ -107,6 +159,13 @@ export function SyncSection() {
       if (file.size > LARGEST_SYNC_BYTES)
         return outcomeText({ kind: "refused", problem: "too-big" });
       return outcomeText(await receiveSyncFile(new Uint8Array(await file.arrayBuffer()), now()));
+    });
+
+  // The bytes of codes read by the camera: taken as a file received.
+  const receiveCodes = (bytes: Uint8Array) =>
+    busyWith(async () => {
+      setPairing(null);
+      return outcomeText(await receiveSyncFile(bytes, now()));
     });
 
   // A sync file the installed game was opened with: taken once sync is on (the launch queue
@@ -130,28 +189,32 @@ export function SyncSection() {
       const file = await syncFileFor(to, current?.name ?? "", now());
       const handed = await handOverFile(file);
       if (handed === "cancelled") return "";
-      return handed === "shared" ? `Shared ${file.name}` : `Saved ${file.name}`;
+      return handed === "shared"
+        ? l.t("sync.shared", "Shared {file}", { file: file.name })
+        : l.t("sync.saved", "Saved {file}", { file: file.name });
     });
 
   const turn = (on: boolean) =>
     busyWith(async () => {
       await setSyncOn(on);
       setPairing(null);
-      return on ? "Sync is on" : "Sync is off";
+      return on ? l.t("sync.isOn", "Sync is on") : l.t("sync.isOff", "Sync is off");
     });
 
   if (!read) return null;
   return (
     <section className="nr-section" aria-labelledby={headingId}>
       <h2 className="nr-section-title" id={headingId}>
-        Sync between devices
+        {l.t("sync.title", "Sync between devices")}
       </h2>
       {!view.on ? (
         <>
           <p className="nr-section-text">
-            Plays on more than one device? Sync puts {name}&apos;s progress from each device
-            together, by a file you send yourself. It is off until you turn it on, and the game
-            sends nothing anywhere.
+            {l.t(
+              "sync.offText",
+              "Plays on more than one device? Sync puts {name}'s progress from each device together, by a file you send yourself. It is off until you turn it on, and the game sends nothing anywhere.",
+              { name },
+            )}
           </p>
           <div className="nr-section-actions">
             <button
@@ -160,15 +223,18 @@ export function SyncSection() {
               disabled={busy}
               onClick={() => void turn(true)}
             >
-              Turn on sync
+              {l.t("sync.turnOn", "Turn on sync")}
             </button>
           </div>
         </>
       ) : (
         <>
           <p className="nr-section-text">
-            Send {name}&apos;s progress to another device of theirs, receive it there, then send
-            back the other way: both devices then hold all of it.
+            {l.t(
+              "sync.onText",
+              "Send {name}'s progress to another device of theirs, receive it there, then send back the other way: both devices then hold all of it.",
+              { name },
+            )}
           </p>
           <div className="nr-section-actions">
             {view.peers.map((peer) => (
@@ -179,7 +245,10 @@ export function SyncSection() {
                 disabled={busy}
                 onClick={() => void send(peer.device)}
               >
-                Send to {deviceName(peer.device)} (last {dateText(peer.lastAt)})
+                {l.t("sync.sendTo", "Send to {device} (last {date})", {
+                  device: deviceName(l, peer.device),
+                  date: formatDate(l, new Date(peer.lastAt), { day: "numeric", month: "long" }),
+                })}
               </button>
             ))}
             <button
@@ -188,7 +257,7 @@ export function SyncSection() {
               disabled={busy}
               onClick={() => void send(null)}
             >
-              Send to another device
+              {l.t("sync.sendAnother", "Send to another device")}
             </button>
             <button
               type="button"
@@ -196,18 +265,31 @@ export function SyncSection() {
               disabled={busy}
               onClick={() => picker.current?.click()}
             >
-              Receive from another device
+              {l.t("sync.receive", "Receive from another device")}
             </button>
           </div>
+          <SyncCodes
+            peer={
+              view.peers[0]
+                ? { device: view.peers[0].device, label: deviceName(l, view.peers[0].device) }
+                : null
+            }
+            name={current?.name ?? ""}
+            busy={busy}
+            receive={receiveCodes}
+          />
           <p className="nr-section-text">
-            Progress code: <strong>{view.code}</strong>. Devices that show the same code hold the
-            same progress.
+            {l.t("sync.codeLabel", "Progress code:")} <strong>{view.code}</strong>.{" "}
+            {l.t("sync.codeNote", "Devices that show the same code hold the same progress.")}
           </p>
           {pairing && (
             <div role="group" aria-labelledby={pairingId} className="nr-section-text">
               <p id={pairingId}>
-                This file holds the progress of {pairing.header.name || "a player"} from another
-                device, and this device does not know them yet.
+                {l.t(
+                  "sync.pairing",
+                  "This file holds the progress of {name} from another device, and this device does not know them yet.",
+                  { name: pairing.header.name || l.t("sync.aPlayer", "a player") },
+                )}
               </p>
               <div className="nr-section-actions">
                 <button
@@ -218,7 +300,7 @@ export function SyncSection() {
                     void busyWith(async () => outcomeText(await addAsNewPlayer(pairing, now())))
                   }
                 >
-                  Add as a new player
+                  {l.t("sync.addNew", "Add as a new player")}
                 </button>
                 <button
                   type="button"
@@ -230,7 +312,7 @@ export function SyncSection() {
                     )
                   }
                 >
-                  Merge into {name}&apos;s progress
+                  {l.t("sync.mergeInto", "Merge into {name}'s progress", { name })}
                 </button>
                 <button
                   type="button"
@@ -238,10 +320,10 @@ export function SyncSection() {
                   disabled={busy}
                   onClick={() => {
                     setPairing(null);
-                    setSaid("Nothing was changed");
+                    setSaid(l.t("sync.nothingChanged", "Nothing was changed"));
                   }}
                 >
-                  Cancel
+                  {l.t("sync.cancel", "Cancel")}
                 </button>
               </div>
             </div>
@@ -253,7 +335,7 @@ export function SyncSection() {
               disabled={busy}
               onClick={() => void turn(false)}
             >
-              Turn off sync
+              {l.t("sync.turnOff", "Turn off sync")}
             </button>
           </div>
         </>

@@ -3,6 +3,19 @@
 // exactly as an imported progress file is (the same checks, the same budget): nothing of the
 // file is run, every row is bounded. Only then is it merged, in one transaction: a crash at
 // any write leaves the progress as it was before it, or as it is after it.
+//
+// Why rows and not the changesets of SQLite's session extension (which the engine we ship
+// has): a changeset names a row by its primary key, and ours are each device's own row
+// numbers (device A's log row 5 is not device B's), while Level_Controls has no primary key
+// at all, so a session does not record it; most of what a merge writes (best scores, flags,
+// percentages, goal days, the fact states, the report's counts) is worked out from the
+// united events, not replayed row by row, so a changeset's conflict handler would decide
+// every row without the merged view; a session records only while attached to the open
+// connection, so what was played before it (or before a reload) is not in it, and "since the
+// last exchange" needs marks of our own anyway; and a changeset from outside is a binary
+// blob, which would have to be walked row by row to be bounded by our rules before applying.
+// A file's rows are instead staged in a database of our own schema, checked by the import's
+// rules, and merged by the rules of merge-model.ts.
 import { OWN_TABLES_VERSION, factStateColumns, fluentSql } from "../../helpers/own-tables";
 import {
   announceReplaced,

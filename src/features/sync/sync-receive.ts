@@ -27,19 +27,6 @@ export type SyncProblem =
   | "no-room" // no space to take it in
   | "failed"; // the store could not do it (the progress is as it was)
 
-export const syncProblemText: Readonly<Record<SyncProblem, string>> = {
-  "not-sync": "This is not a Number Rush sync file. Nothing was changed",
-  "too-big": "This file is too large to be a Number Rush sync file. Nothing was changed",
-  damaged:
-    "This sync file is damaged or was changed on the way. Nothing was changed. Send it again from the other device",
-  newer:
-    "This sync file was made by a newer version of Number Rush. Nothing was changed. Update Number Rush on this device first",
-  own: "This sync file was made on this device. Nothing was changed",
-  "other-player": "This sync file holds another player's progress. Nothing was changed",
-  "no-room": "There is no space left on this device to take this file. Nothing was changed",
-  failed: "Taking the file did not go through. Nothing was changed. Try again",
-};
-
 export type ReceiveOutcome =
   | { kind: "merged"; added: number } // taken into the open player's progress
   | { kind: "pair"; file: SyncFile } // a player this device does not know: a grown-up decides

@@ -12,6 +12,7 @@ import {
   type Picture,
   type Quantity,
 } from "./pictures";
+import { useLocale } from "../../locale";
 import "./teaching.css";
 
 const CELL = 12; // one dot's square, in the picture's units
@@ -173,8 +174,9 @@ function Svg({
 
 /** The quantity of a fact: dots in rows (×), ten-frames (+, −), equal groups (÷). */
 export function FactPicture({ fact }: { fact: Fact }) {
+  const l = useLocale();
   const picture = pictureOf(fact);
-  return <Svg className="fact-picture" words={pictureWords(picture)} {...drawing(picture)} />;
+  return <Svg className="fact-picture" words={pictureWords(picture, l)} {...drawing(picture)} />;
 }
 
 function blocks(quantity: Extract<Quantity, { kind: "blocks" }>) {
@@ -216,11 +218,13 @@ function blocks(quantity: Extract<Quantity, { kind: "blocks" }>) {
 
 /** A number's quantity beside its digits; nothing where none would help (below 0, over 999). */
 export function NumberQuantity({ n }: { n: number }) {
+  const l = useLocale();
   const quantity = quantityOf(n);
   if (!quantity) return null;
   const drawn =
     quantity.kind === "frames"
       ? frames(Array<Dot>(quantity.count).fill("filled"))
       : blocks(quantity);
-  return <Svg className="number-quantity" words={`${n}: ${quantityWords(quantity)}`} {...drawn} />;
+  const words = l.t("teaching.quantity", "{n}: {words}", { n, words: quantityWords(quantity, l) });
+  return <Svg className="number-quantity" words={words} {...drawn} />;
 }

@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { solvedText, type Fact } from "../../models/facts";
 import { questionWords } from "../../read-aloud";
+import { english, factText, useLocale, type Locale } from "../../locale";
 import { FactPicture } from "./Pictures";
 import { pictureOf, pictureWords } from "./pictures";
 import type { Way } from "./way";
@@ -14,16 +15,22 @@ interface WayToFactProps {
   onGoOn: () => void;
 }
 
+// The way's words, or where the player knows no easier fact yet, what the picture shows.
+const wayText = (l: Locale, fact: Fact, way: Way | null) =>
+  way?.text ??
+  l.t("teaching.look", "Look: {picture}.", { picture: pictureWords(pictureOf(fact), l) });
+
 /** What the panel says, for the live region: "7 × 8 = 56. 7 × 8 is 7 × 7 and …". */
-export function wayWords(fact: Fact, way: Way | null): string {
-  return [`${solvedText(fact)}.`, way?.text ?? `Look: ${pictureWords(pictureOf(fact))}.`].join(" ");
+export function wayWords(fact: Fact, way: Way | null, l: Locale = english()): string {
+  return `${factText(l, solvedText(fact))}. ${wayText(l, fact, way)}`;
 }
 
 /** What the voice says: the same, in words ("7 times 8 is 56. …"). */
-export const spokenWay = (fact: Fact, way: Way | null): string =>
-  questionWords(wayWords(fact, way));
+export const spokenWay = (fact: Fact, way: Way | null, l: Locale = english()): string =>
+  questionWords(wayWords(fact, way, l));
 
 export function WayToFact({ fact, way, onGoOn }: WayToFactProps) {
+  const l = useLocale();
   const latest = useRef(onGoOn);
   useLayoutEffect(() => {
     latest.current = onGoOn;
@@ -40,14 +47,18 @@ export function WayToFact({ fact, way, onGoOn }: WayToFactProps) {
     return () => window.removeEventListener("keydown", onKey);
   }, []);
   return (
-    <section className="way" aria-label="A way to the answer" onClick={() => latest.current()}>
+    <section
+      className="way"
+      aria-label={l.t("teaching.wayRegion", "A way to the answer")}
+      onClick={() => latest.current()}
+    >
       <p className="way-answer">
         <span className="way-mark" aria-hidden="true">
           ✗
         </span>{" "}
-        {solvedText(fact)}
+        {factText(l, solvedText(fact))}
       </p>
-      <p className="way-text">{way?.text ?? `Look: ${pictureWords(pictureOf(fact))}.`}</p>
+      <p className="way-text">{wayText(l, fact, way)}</p>
       <FactPicture fact={fact} />
       <button
         type="button"
@@ -57,7 +68,7 @@ export function WayToFact({ fact, way, onGoOn }: WayToFactProps) {
           latest.current();
         }}
       >
-        Go on
+        {l.t("teaching.goOn", "Go on")}
       </button>
     </section>
   );

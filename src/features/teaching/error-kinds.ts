@@ -7,7 +7,15 @@
 //   off-by-one  one more or one less than the right answer;
 //   other       none of these.
 // Pure; answers are as typed (digits only), a time-out has none and is not classified.
-import { answerOf, operands, operationInfo, type Fact, type Operation } from "../../models/facts";
+import {
+  answerOf,
+  operands,
+  operationInfo,
+  questionText,
+  type Fact,
+  type Operation,
+} from "../../models/facts";
+import { english, factText, type Locale } from "../../locale";
 
 export const errorKinds = ["neighbour", "operation", "off-by-one", "swapped", "other"] as const;
 export type ErrorKind = (typeof errorKinds)[number];
@@ -19,7 +27,7 @@ export type WrongAnswer =
   | { kind: "swapped" }
   | { kind: "other" };
 
-/** What each kind is called on the report and in the CSV. */
+/** What each kind is called in the CSV files (in English, as their other columns are). */
 export const errorKindNames: Readonly<Record<ErrorKind, string>> = {
   neighbour: "neighbouring table",
   operation: "other operation",
@@ -70,26 +78,28 @@ export function wrongAnswerOf(fact: Fact, typed: string | null): WrongAnswer | n
 }
 
 /** "the answer of 6 × 8, its neighbour in the tables": what a wrong answer was, in words. */
-export function wrongAnswerWords(fact: Fact, wrong: WrongAnswer): string {
+export function wrongAnswerWords(fact: Fact, wrong: WrongAnswer, l: Locale = english()): string {
   switch (wrong.kind) {
-    case "neighbour": {
-      const { a, b } = wrong.neighbour;
-      return `the answer of ${a} × ${b}, its neighbour in the tables`;
-    }
+    case "neighbour":
+      return l.t("teaching.wrong.neighbour", "the answer of {fact}, its neighbour in the tables", {
+        fact: factText(l, questionText(wrong.neighbour)),
+      });
     case "operation": {
       const [left, right] = operands(fact);
       const [big, small] =
         wrong.op === "sub" || wrong.op === "div"
           ? [Math.max(left, right), Math.min(left, right)]
           : [left, right];
-      return `the answer of ${big} ${operationInfo[wrong.op].sign} ${small}`;
+      return l.t("teaching.wrong.operation", "the answer of {sum}", {
+        sum: factText(l, `${big} ${operationInfo[wrong.op].sign} ${small}`),
+      });
     }
     case "off-by-one":
-      return "one away from the answer";
+      return l.t("teaching.wrong.offByOne", "one away from the answer");
     case "swapped":
-      return "the answer's digits turned round";
+      return l.t("teaching.wrong.swapped", "the answer's digits turned round");
     case "other":
-      return "a guess far from the answer";
+      return l.t("teaching.wrong.other", "a guess far from the answer");
     default: {
       const unknown: never = wrong;
       throw new Error(`unknown kind ${String(unknown)}`);

@@ -16,6 +16,8 @@ import {
   type WrongAnswer,
 } from "./error-kinds";
 import { wayTo, type Knows } from "./way";
+import { listText } from "./words";
+import { english, factText, plural, type Locale } from "../../locale";
 
 export const MOST_STEPS = 3;
 export const REPEATED = 2;
@@ -34,15 +36,19 @@ export interface NextStep {
   facts: Fact[]; // the session the action opens, e.g. [7 × 8, 7 × 7]
 }
 
-const timesWord = (n: number) => (n === 2 ? "twice" : n === 3 ? "three times" : `${n} times`);
+const timesWord = (l: Locale, n: number) =>
+  n === 2
+    ? l.t("teaching.twice", "twice")
+    : n === 3
+      ? l.t("teaching.threeTimes", "three times")
+      : plural(l, "teaching.times", n, { one: "once", other: "{count} times" });
 
 /** "7 × 8", "7 × 8 and 6 × 7", "7 × 8, 6 × 7 and 8 × 4". */
-const listed = (facts: readonly Fact[]) => {
-  const texts = facts.map(questionText);
-  return texts.length > 1
-    ? `${texts.slice(0, -1).join(", ")} and ${texts.at(-1) ?? ""}`
-    : texts.join("");
-};
+const listed = (l: Locale, facts: readonly Fact[]) =>
+  listText(
+    l,
+    facts.map((fact) => factText(l, questionText(fact))),
+  );
 
 const uniqueFacts = (facts: readonly Fact[]) => {
   const seen = new Set<string>();
@@ -50,14 +56,24 @@ const uniqueFacts = (facts: readonly Fact[]) => {
 };
 
 /** A step's action: practise the facts, beside the easier facts their ways start from. */
-function practise(facts: readonly Fact[], knows: Knows): { action: string; facts: Fact[] } {
+function practise(
+  l: Locale,
+  facts: readonly Fact[],
+  knows: Knows,
+): { action: string; facts: Fact[] } {
   const bridges = uniqueFacts(
     facts
       .flatMap((fact) => wayTo(fact, knows)?.bridge ?? [])
       .filter((bridge) => !facts.some((f) => factKey(f) === factKey(bridge))),
   );
   return {
-    action: `Practise ${listed(facts)}${bridges.length > 0 ? ` with ${listed(bridges)}` : ""}.`,
+    action:
+      bridges.length > 0
+        ? l.t("teaching.step.practiseWith", "Practise {facts} with {bridges}.", {
+            facts: listed(l, facts),
+            bridges: listed(l, bridges),
+          })
+        : l.t("teaching.step.practise", "Practise {facts}.", { facts: listed(l, facts) }),
     facts: [...facts, ...bridges],
   };
 }
@@ -109,13 +125,18 @@ function repeatedOf(wrongs: readonly LoggedWrong[], since: number, knows: Knows)
 
 // What the answers were: the one answer's words ("the answer of 6 × 8 …"), or for several of
 // one kind the kind's own ("one away from the answer").
-function repeatedWords(entry: Repeated): string {
+function repeatedWords(l: Locale, entry: Repeated): string {
   const one = entry.answers.length === 1;
   const what =
     one || entry.kind !== "neighbour"
-      ? wrongAnswerWords(entry.fact, entry.wrong)
-      : "answers of its neighbours in the tables";
-  return `${questionText(entry.fact)} answered ${entry.answers.join(" or ")} ${timesWord(entry.count)}: ${what}.`;
+      ? wrongAnswerWords(entry.fact, entry.wrong, l)
+      : l.t("teaching.wrong.neighbours", "answers of its neighbours in the tables");
+  return l.t("teaching.step.repeated", "{fact} answered {answers} {times}: {what}.", {
+    fact: factText(l, questionText(entry.fact)),
+    answers: entry.answers.map((answer) => l.digits(answer)).join(l.t("teaching.or", " or ")),
+    times: timesWord(l, entry.count),
+    what,
+  });
 }
 
 /** The player's next steps, most telling first; [] when nothing stands out. */
@@ -124,6 +145,7 @@ export function nextSteps(
   times: readonly AnswerTime[],
   knows: Knows,
   since: number,
+  l: Locale = english(),
 ): NextStep[] {
   const counted = countedFacts(times)
     .facts.filter((fact) => !knows(fact))
@@ -133,13 +155,20 @@ export function nextSteps(
       ? []
       : [
           {
-            text: `Counted, not recalled yet: ${listed(counted)} (the answers come slower as the numbers grow).`,
-            ...practise(counted, knows),
+            text: l.t(
+              "teaching.step.counted",
+              "Counted, not recalled yet: {facts} (the answers come slower as the numbers grow).",
+              { facts: listed(l, counted) },
+            ),
+            ...practise(l, counted, knows),
           },
         ];
   const room = MOST_STEPS - countedStep.length;
   const repeated = repeatedOf(wrongs, since, knows)
     .slice(0, room)
-    .map((entry): NextStep => ({ text: repeatedWords(entry), ...practise([entry.fact], knows) }));
+    .map((entry): NextStep => ({
+      text: repeatedWords(l, entry),
+      ...practise(l, [entry.fact], knows),
+    }));
   return [...repeated, ...countedStep];
 }

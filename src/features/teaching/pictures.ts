@@ -3,6 +3,8 @@
 // 20, hundreds, tens and ones up to 999). Each comes with its words, which name the picture
 // for a screen reader and say what it shows. Pure.
 import { operands, type Fact } from "../../models/facts";
+import { english, plural, type Locale } from "../../locale";
+import { listText } from "./words";
 
 export type Picture =
   | { kind: "array"; rows: number; columns: number } // a × b: a rows of b dots
@@ -34,19 +36,32 @@ export function pictureOf(fact: Fact): Picture {
   }
 }
 
-const dots = (n: number) => (n === 1 ? "1 dot" : `${n} dots`);
+const dots = (l: Locale, n: number) =>
+  plural(l, "teaching.dots", n, { one: "{count} dot", other: "{count} dots" });
 
 /** "7 rows of 8 dots", "8 dots and 7 more", "15 dots, 8 crossed out", "56 dots in 8 groups of 7". */
-export function pictureWords(picture: Picture): string {
+export function pictureWords(picture: Picture, l: Locale = english()): string {
   switch (picture.kind) {
     case "array":
-      return `${picture.rows} ${picture.rows === 1 ? "row" : "rows"} of ${dots(picture.columns)}`;
-    case "frames":
+      return plural(
+        l,
+        "teaching.picture.rows",
+        picture.rows,
+        { one: "{count} row of {dots}", other: "{count} rows of {dots}" },
+        { dots: dots(l, picture.columns) },
+      );
+    case "frames": {
+      const values = { dots: dots(l, picture.first), second: picture.second };
       return picture.takeAway
-        ? `${dots(picture.first)}, ${picture.second} crossed out`
-        : `${dots(picture.first)} and ${picture.second} more`;
+        ? l.t("teaching.picture.takeAway", "{dots}, {second} crossed out", values)
+        : l.t("teaching.picture.more", "{dots} and {second} more", values);
+    }
     case "groups":
-      return `${dots(picture.groups * picture.each)} in ${picture.groups} equal groups of ${picture.each}`;
+      return l.t("teaching.picture.groups", "{dots} in {groups} equal groups of {each}", {
+        dots: dots(l, picture.groups * picture.each),
+        groups: picture.groups,
+        each: picture.each,
+      });
     default: {
       const unknown: never = picture;
       throw new Error(`unknown picture ${String(unknown)}`);
@@ -66,17 +81,23 @@ export function quantityOf(n: number): Quantity | null {
   };
 }
 
-const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
 /** "7 dots", "2 hundreds, 3 tens and 4 ones". */
-export function quantityWords(quantity: Quantity): string {
-  if (quantity.kind === "frames") return dots(quantity.count);
+export function quantityWords(quantity: Quantity, l: Locale = english()): string {
+  if (quantity.kind === "frames") return dots(l, quantity.count);
+  const { hundreds, tens, ones } = quantity;
   const parts = [
-    quantity.hundreds > 0 ? counted(quantity.hundreds, "hundred", "hundreds") : null,
-    quantity.tens > 0 ? counted(quantity.tens, "ten", "tens") : null,
-    quantity.ones > 0 ? counted(quantity.ones, "one", "ones") : null,
+    hundreds > 0
+      ? plural(l, "teaching.hundreds", hundreds, {
+          one: "{count} hundred",
+          other: "{count} hundreds",
+        })
+      : null,
+    tens > 0
+      ? plural(l, "teaching.tens", tens, { one: "{count} ten", other: "{count} tens" })
+      : null,
+    ones > 0
+      ? plural(l, "teaching.ones", ones, { one: "{count} one", other: "{count} ones" })
+      : null,
   ].filter((part): part is string => part !== null);
-  return parts.length > 1
-    ? `${parts.slice(0, -1).join(", ")} and ${parts.at(-1) ?? ""}`
-    : parts.join("");
+  return listText(l, parts);
 }

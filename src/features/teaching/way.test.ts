@@ -2,6 +2,10 @@ import { describe, expect, it } from "vitest";
 import { fact, knowing } from "../../test/facts";
 import { factKey, factsOf, operations } from "../../models/facts";
 import { wayTo, type WayKind } from "./way";
+import { createLocale, englishChoice } from "../../locale";
+import { catalogLookup } from "../../locale/catalogs";
+import de from "../../locale/catalogs/de";
+import ar from "../../locale/catalogs/ar";
 
 describe("the way to a fact", () => {
   it.each<[string, string[], WayKind | null, string | null, string | null]>([
@@ -75,5 +79,13 @@ describe("the way to a fact", () => {
         expect(way.text, factKey(each)).toMatch(new RegExp(`\\b${answer}\\.$`));
       }
     }
+  });
+
+  it.each([
+    ["de", de, "7 · 8 ist 7 · 7 und noch einmal 7: 49 + 7 = 56."],
+    ["ar", ar, "٧ × ٨ هي ٧ × ٧ و٧ أخرى: ٤٩ + ٧ = ٥٦."],
+  ] as const)("is written in %s's words, digits and signs", (language, catalog, words) => {
+    const l = createLocale({ ...englishChoice, language }, catalogLookup(catalog));
+    expect(wayTo(fact("7 × 8"), knowing("7 × 7"), l)?.text).toBe(words);
   });
 });

@@ -9,7 +9,8 @@
 //      double; making ten; one more than a neighbouring fact;
 //   −  a rule (− 0, − 1, − itself, − 10); the addition it undoes;
 //   ÷  a rule (÷ 1, 0 ÷, ÷ itself, ÷ 10); the multiplication it undoes.
-import { isFact, operands, questionText, type Fact } from "../../models/facts";
+import { answerOf, isFact, operands, questionText, type Fact } from "../../models/facts";
+import { english, factText, type Locale } from "../../locale";
 
 export const wayKinds = [
   "rule",
@@ -34,87 +35,135 @@ export interface Way {
 /** Whether the player knows a fact: answers it right and fast. */
 export type Knows = (fact: Fact) => boolean;
 
+type Words = (l: Locale) => string; // a way's words in the player's language
+
 interface Candidate {
   kind: WayKind;
   bridge: Fact | null;
-  text: string;
+  text: Words;
   also?: Fact; // a second fact the way needs known (× 12: × 10 and × 2)
 }
 
 const mul = (a: number, b: number): Fact => ({ op: "mul", a, b });
 const add = (a: number, b: number): Fact => ({ op: "add", a, b });
-const times = (a: number, b: number) => `${a} × ${b}`;
+const shown = (l: Locale, fact: Fact) => factText(l, questionText(fact));
+const rule = (text: Words): Candidate[] => [{ kind: "rule", bridge: null, text }];
+
+/** "7 × 8 is the same as 8 × 7 = 56." */
+const partner = (fact: Fact, bridge: Fact): Candidate => ({
+  kind: "partner",
+  bridge,
+  text: (l) =>
+    l.t("teaching.way.partner", "{fact} is the same as {bridge} = {answer}.", {
+      fact: shown(l, fact),
+      bridge: shown(l, bridge),
+      answer: answerOf(fact),
+    }),
+});
 
 // The ways to a × b, varying either number; an easier fact keeps the order shown (9 × 6 from
 // 10 × 6, 6 × 9 from 6 × 10).
 function mulCandidates(fact: Fact): Candidate[] {
   const { a, b } = fact;
   const p = a * b;
-  const shown = times(a, b);
-  if (a === 0 || b === 0) return [{ kind: "rule", bridge: null, text: `Anything times 0 is 0.` }];
+  if (a === 0 || b === 0) return rule((l) => l.t("teaching.way.times0", "Anything times 0 is 0."));
   if (a === 1 || b === 1) {
-    const other = a === 1 ? b : a;
-    return [{ kind: "rule", bridge: null, text: `1 times a number is that number: ${other}.` }];
+    const n = a === 1 ? b : a;
+    return rule((l) => l.t("teaching.way.times1", "1 times a number is that number: {n}.", { n }));
   }
   if (a === 10 || b === 10) {
-    const other = a === 10 ? b : a;
-    return [{ kind: "rule", bridge: null, text: `Times 10 puts a 0 after ${other}: ${p}.` }];
+    const n = a === 10 ? b : a;
+    return rule((l) =>
+      l.t("teaching.way.times10", "Times 10 puts a 0 after {n}: {answer}.", { n, answer: p }),
+    );
   }
   // Each side as [the number that stays, the one that varies, the fact with it varied to n].
-  const sides: [number, number, (n: number) => Fact][] = [
+  type Side = [number, number, (n: number) => Fact];
+  const sides: Side[] = [
     [a, b, (n) => mul(a, n)],
-    ...(a === b ? [] : [[b, a, (n: number) => mul(n, b)] as [number, number, (n: number) => Fact]]),
+    ...(a === b ? [] : [[b, a, (n: number) => mul(n, b)] as Side]),
   ];
-  const text = (bridge: Fact) => times(bridge.a, bridge.b);
-  const out: Candidate[] = [];
-  if (a !== b) {
-    out.push({
-      kind: "partner",
-      bridge: mul(b, a),
-      text: `${shown} is the same as ${times(b, a)} = ${p}.`,
-    });
-  }
-  const oneMore = ([x, y, to]: (typeof sides)[number], kind: WayKind): Candidate => ({
-    kind,
-    bridge: to(y - 1),
-    text: `${shown} is ${text(to(y - 1))} and one more ${x}: ${x * (y - 1)} + ${x} = ${p}.`,
-  });
-  const oneLess = ([x, y, to]: (typeof sides)[number], kind: WayKind): Candidate => ({
-    kind,
-    bridge: to(y + 1),
-    text: `${shown} is ${text(to(y + 1))} take away ${x}: ${x * (y + 1)} − ${x} = ${p}.`,
-  });
+  const out: Candidate[] = a === b ? [] : [partner(fact, mul(b, a))];
+  const step = ([x, y, to]: Side, kind: WayKind, by: 1 | -1): Candidate => {
+    const bridge = to(y - by);
+    return {
+      kind,
+      bridge,
+      text: (l) =>
+        by === 1
+          ? l.t(
+              "teaching.way.oneMore",
+              "{fact} is {bridge} and one more {x}: {part} + {x} = {answer}.",
+              {
+                fact: shown(l, fact),
+                bridge: shown(l, bridge),
+                x,
+                part: x * (y - 1),
+                answer: p,
+              },
+            )
+          : l.t(
+              "teaching.way.oneLess",
+              "{fact} is {bridge} take away {x}: {part} − {x} = {answer}.",
+              {
+                fact: shown(l, fact),
+                bridge: shown(l, bridge),
+                x,
+                part: x * (y + 1),
+                answer: p,
+              },
+            ),
+    };
+  };
   for (const side of sides) {
     const [x, y, to] = side;
-    if (y === 9) out.push(oneLess(side, "ten"));
-    if (y === 11) out.push(oneMore(side, "ten"));
+    if (y === 9) out.push(step(side, "ten", -1));
+    if (y === 11) out.push(step(side, "ten", 1));
     if (y === 12) {
       out.push({
         kind: "ten",
         bridge: to(10),
         also: to(2),
-        text: `${shown} is ${text(to(10))} and ${text(to(2))}: ${x * 10} + ${x * 2} = ${p}.`,
+        text: (l) =>
+          l.t(
+            "teaching.way.twelve",
+            "{fact} is {bridge} and {other}: {part} + {rest} = {answer}.",
+            {
+              fact: shown(l, fact),
+              bridge: shown(l, to(10)),
+              other: shown(l, to(2)),
+              part: x * 10,
+              rest: x * 2,
+              answer: p,
+            },
+          ),
       });
     }
   }
   for (const side of sides) {
-    if (side[1] === 6) out.push(oneMore(side, "five"));
-    if (side[1] === 4) out.push(oneLess(side, "five"));
+    if (side[1] === 6) out.push(step(side, "five", 1));
+    if (side[1] === 4) out.push(step(side, "five", -1));
   }
   for (const [x, y, to] of sides) {
     if (y % 2 === 0) {
-      const half = x * (y / 2);
+      const bridge = to(y / 2);
       out.push({
         kind: "double",
-        bridge: to(y / 2),
-        text: `${shown} is double ${text(to(y / 2))}: ${half} + ${half} = ${p}.`,
+        bridge,
+        text: (l) =>
+          l.t("teaching.way.double", "{fact} is double {bridge}: {half} + {half} = {answer}.", {
+            fact: shown(l, fact),
+            bridge: shown(l, bridge),
+            half: x * (y / 2),
+            answer: p,
+          }),
       });
     }
   }
-  for (const side of sides) if (side[1] === side[0] + 1) out.push(oneMore(side, "near-double"));
+  for (const side of sides) if (side[1] === side[0] + 1) out.push(step(side, "near-double", 1));
   for (const side of sides) {
-    out.push(oneMore(side, "one-more"));
-    out.push(oneLess(side, "one-less"));
+    out.push(step(side, "one-more", 1));
+    out.push(step(side, "one-less", -1));
   }
   return out;
 }
@@ -122,56 +171,79 @@ function mulCandidates(fact: Fact): Candidate[] {
 function addCandidates(fact: Fact): Candidate[] {
   const { a, b } = fact;
   const sum = a + b;
-  const shown = `${a} + ${b}`;
   if (a === 0 || b === 0)
-    return [{ kind: "rule", bridge: null, text: `Adding 0 changes nothing: ${sum}.` }];
+    return rule((l) =>
+      l.t("teaching.way.plus0", "Adding 0 changes nothing: {answer}.", { answer: sum }),
+    );
   if (a === 1 || b === 1) {
-    const other = a === 1 ? b : a;
-    return [
-      { kind: "rule", bridge: null, text: `Adding 1 is the next number after ${other}: ${sum}.` },
-    ];
+    const n = a === 1 ? b : a;
+    return rule((l) =>
+      l.t("teaching.way.plus1", "Adding 1 is the next number after {n}: {answer}.", {
+        n,
+        answer: sum,
+      }),
+    );
   }
   if (a === 10 || b === 10) {
-    const other = a === 10 ? b : a;
-    return [
-      { kind: "rule", bridge: null, text: `10 and ${other} make 1 ten and ${other} ones: ${sum}.` },
-    ];
+    const n = a === 10 ? b : a;
+    return rule((l) =>
+      l.t("teaching.way.plus10", "10 and {n} make 1 ten and {n} ones: {answer}.", {
+        n,
+        answer: sum,
+      }),
+    );
   }
-  const out: Candidate[] = [];
-  if (a !== b) {
-    out.push({
-      kind: "partner",
-      bridge: add(b, a),
-      text: `${shown} is the same as ${b} + ${a} = ${sum}.`,
-    });
-  }
+  const out: Candidate[] = a === b ? [] : [partner(fact, add(b, a))];
+  // "… is 7 + 7 and one more: 14 + 1 = 15."
+  const oneMore = (kind: WayKind, bridge: Fact): Candidate => ({
+    kind,
+    bridge,
+    text: (l) =>
+      l.t("teaching.way.plusOneMore", "{fact} is {bridge} and one more: {part} + 1 = {answer}.", {
+        fact: shown(l, fact),
+        bridge: shown(l, bridge),
+        part: sum - 1,
+        answer: sum,
+      }),
+  });
   const sides: [number, number][] = [
     [a, b],
     [b, a],
   ];
   for (const [x, y] of sides) {
-    if (y === 9) {
-      const bridge = y === b ? add(x, 10) : add(10, x); // in the order shown
-      out.push({
-        kind: "ten",
-        bridge,
-        text: `${shown} is ${bridge.a} + ${bridge.b} take away 1: ${x + 10} − 1 = ${sum}.`,
-      });
-    }
+    if (y !== 9) continue;
+    const bridge = y === b ? add(x, 10) : add(10, x); // in the order shown
+    out.push({
+      kind: "ten",
+      bridge,
+      text: (l) =>
+        l.t("teaching.way.nine", "{fact} is {bridge} take away 1: {part} − 1 = {answer}.", {
+          fact: shown(l, fact),
+          bridge: shown(l, bridge),
+          part: x + 10,
+          answer: sum,
+        }),
+    });
   }
   const small = Math.min(a, b);
-  if (Math.abs(a - b) === 1) {
+  if (Math.abs(a - b) === 1) out.push(oneMore("near-double", add(small, small)));
+  else if (Math.abs(a - b) === 2) {
+    const bridge = add(small + 1, small + 1);
     out.push({
       kind: "near-double",
-      bridge: add(small, small),
-      text: `${shown} is ${small} + ${small} and one more: ${2 * small} + 1 = ${sum}.`,
-    });
-  } else if (Math.abs(a - b) === 2) {
-    const middle = small + 1;
-    out.push({
-      kind: "near-double",
-      bridge: add(middle, middle),
-      text: `${shown} is ${middle} + ${middle}: take 1 from ${small + 2}, give it to ${small}. ${middle} + ${middle} = ${sum}.`,
+      bridge,
+      text: (l) =>
+        l.t(
+          "teaching.way.nearDouble",
+          "{fact} is {bridge}: take 1 from {big}, give it to {small}. {bridge} = {answer}.",
+          {
+            fact: shown(l, fact),
+            bridge: shown(l, bridge),
+            big: small + 2,
+            small,
+            answer: sum,
+          },
+        ),
     });
   }
   if (sum > 10) {
@@ -180,53 +252,72 @@ function addCandidates(fact: Fact): Candidate[] {
       out.push({
         kind: "make-ten",
         bridge: add(x, toTen),
-        text: `${shown} is ${x} + ${toTen} + ${y - toTen}: 10 + ${y - toTen} = ${sum}.`,
+        text: (l) =>
+          l.t("teaching.way.makeTen", "{fact} is {x} + {toTen} + {rest}: 10 + {rest} = {answer}.", {
+            fact: shown(l, fact),
+            x,
+            toTen,
+            rest: y - toTen,
+            answer: sum,
+          }),
       });
     }
   }
-  for (const [x, y] of sides) {
-    out.push({
-      kind: "one-more",
-      bridge: add(x, y - 1),
-      text: `${shown} is ${x} + ${y - 1} and one more: ${x + y - 1} + 1 = ${sum}.`,
-    });
-  }
+  for (const [x, y] of sides) out.push(oneMore("one-more", add(x, y - 1)));
   return out;
 }
+
+// "15 − 8: think 8 + 7 = 15, so 15 − 8 = 7."
+const undo = (fact: Fact, bridge: Fact): Candidate => ({
+  kind: "undo",
+  bridge,
+  text: (l) =>
+    l.t("teaching.way.undo", "{fact}: think {bridge} = {whole}, so {fact} = {answer}.", {
+      fact: shown(l, fact),
+      bridge: shown(l, bridge),
+      whole: operands(fact)[0],
+      answer: fact.a,
+    }),
+});
 
 function subCandidates(fact: Fact): Candidate[] {
   const { a, b } = fact;
   const [whole] = operands(fact);
-  const shown = questionText(fact);
-  if (b === 0) return [{ kind: "rule", bridge: null, text: `Taking away 0 leaves ${whole}.` }];
-  if (a === 0) return [{ kind: "rule", bridge: null, text: `A number take away itself leaves 0.` }];
-  if (b === 1)
-    return [
-      { kind: "rule", bridge: null, text: `Taking away 1 is the number before ${whole}: ${a}.` },
-    ];
+  if (b === 0)
+    return rule((l) => l.t("teaching.way.minus0", "Taking away 0 leaves {whole}.", { whole }));
+  if (a === 0)
+    return rule((l) => l.t("teaching.way.minusSelf", "A number take away itself leaves 0."));
+  if (b === 1) {
+    return rule((l) =>
+      l.t("teaching.way.minus1", "Taking away 1 is the number before {whole}: {answer}.", {
+        whole,
+        answer: a,
+      }),
+    );
+  }
   if (b === 10)
-    return [{ kind: "rule", bridge: null, text: `Taking away 10 leaves the ${a} ones.` }];
-  return [add(b, a), add(a, b)].map((bridge) => ({
-    kind: "undo",
-    bridge,
-    text: `${shown}: think ${bridge.a} + ${bridge.b} = ${whole}, so ${shown} = ${a}.`,
-  }));
+    return rule((l) =>
+      l.t("teaching.way.minus10", "Taking away 10 leaves the {answer} ones.", { answer: a }),
+    );
+  return [add(b, a), add(a, b)].map((bridge) => undo(fact, bridge));
 }
 
 function divCandidates(fact: Fact): Candidate[] {
   const { a, b } = fact;
   const [whole] = operands(fact);
-  const shown = questionText(fact);
-  if (b === 1) return [{ kind: "rule", bridge: null, text: `Dividing by 1 leaves ${whole}.` }];
-  if (a === 0) return [{ kind: "rule", bridge: null, text: `0 shared out is 0 each.` }];
-  if (a === 1) return [{ kind: "rule", bridge: null, text: `A number divided by itself is 1.` }];
-  if (b === 10)
-    return [{ kind: "rule", bridge: null, text: `Dividing by 10 takes the 0 off ${whole}: ${a}.` }];
-  return [mul(a, b), mul(b, a)].map((bridge) => ({
-    kind: "undo",
-    bridge,
-    text: `${shown}: think ${times(bridge.a, bridge.b)} = ${whole}, so ${shown} = ${a}.`,
-  }));
+  if (b === 1)
+    return rule((l) => l.t("teaching.way.div1", "Dividing by 1 leaves {whole}.", { whole }));
+  if (a === 0) return rule((l) => l.t("teaching.way.div0", "0 shared out is 0 each."));
+  if (a === 1) return rule((l) => l.t("teaching.way.divSelf", "A number divided by itself is 1."));
+  if (b === 10) {
+    return rule((l) =>
+      l.t("teaching.way.div10", "Dividing by 10 takes the 0 off {whole}: {answer}.", {
+        whole,
+        answer: a,
+      }),
+    );
+  }
+  return [mul(a, b), mul(b, a)].map((bridge) => undo(fact, bridge));
 }
 
 function candidatesOf(fact: Fact): Candidate[] {
@@ -251,14 +342,15 @@ const same = (x: Fact, y: Fact) => x.op === y.op && x.a === y.a && x.b === y.b;
 
 /**
  * The way to `fact` for a player who knows what `knows` says: a rule, or the first candidate
- * whose easier fact (a fact of a grid, not `fact` itself) is known; null when none is.
+ * whose easier fact (a fact of a grid, not `fact` itself) is known; null when none is. Its
+ * words in `l`'s language, digits and signs.
  */
-export function wayTo(fact: Fact, knows: Knows): Way | null {
+export function wayTo(fact: Fact, knows: Knows, l: Locale = english()): Way | null {
   for (const { kind, bridge, text, also } of candidatesOf(fact)) {
-    if (bridge === null) return { kind, bridge, text };
+    if (bridge === null) return { kind, bridge, text: text(l) };
     if (!inGrid(bridge) || same(bridge, fact) || !knows(bridge)) continue;
     if (also && !(inGrid(also) && knows(also))) continue;
-    return { kind, bridge, text };
+    return { kind, bridge, text: text(l) };
   }
   return null;
 }

@@ -1,11 +1,13 @@
 // One operation's facts as a grid: first number (or the answer of − and ÷) down, second
 // number across, each fact a cell whose colour and shape tell its state. Tapping a cell, or
 // choosing one with the arrow keys, says that fact's last answers below the grid.
+import { factText, useLocale, type Locale } from "../../locale";
+import { factQuestion, operationName } from "../../models/fact-words";
 import { memo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import "../../widgets/charts.css";
 import { usePainted } from "../../widgets/use-after-paint";
 import { factStates, stateOf, type FactRecord, type FactState } from "./fact-state";
-import { factKey, operationInfo, questionText, type Fact, type Operation } from "./facts";
+import { factKey, operationInfo, type Fact, type Operation } from "./facts";
 import { childStateWords, factDetails } from "./grid-text";
 import "./fact-grid.css";
 
@@ -76,20 +78,52 @@ export function FactMark({ state, size }: { state: FactState; size: number }) {
   return <Marks state={state} {...markPaths(state, size, 0, 0)} />;
 }
 
-const legend: readonly [FactState, string][] = [
-  ["not-seen", `${childStateWords["not-seen"]}: an empty square`],
-  ["learning", `${childStateWords.learning}: a triangle`],
-  ["once", `${childStateWords.once}: a thin tick on a square (again on another day)`],
-  ["unchecked", `${childStateWords.unchecked}: a thin tick on a dashed square`],
-  ["fluent", `${childStateWords.fluent}: a tick (right and fast on two different days)`],
-  ["due", `${childStateWords.due}: a ring (you knew it, time to try it again)`],
-  ["apart", `${childStateWords.apart}: a diamond (still slow after three days)`],
+const legend = (l: Locale): readonly [FactState, string][] => [
+  [
+    "not-seen",
+    l.t("grid.keyNotSeen", "{state}: an empty square", { state: childStateWords("not-seen", l) }),
+  ],
+  [
+    "learning",
+    l.t("grid.keyLearning", "{state}: a triangle", { state: childStateWords("learning", l) }),
+  ],
+  [
+    "once",
+    l.t("grid.keyOnce", "{state}: a thin tick on a square (again on another day)", {
+      state: childStateWords("once", l),
+    }),
+  ],
+  [
+    "unchecked",
+    l.t("grid.keyUnchecked", "{state}: a thin tick on a dashed square", {
+      state: childStateWords("unchecked", l),
+    }),
+  ],
+  [
+    "fluent",
+    l.t("grid.keyFluent", "{state}: a tick (right and fast on two different days)", {
+      state: childStateWords("fluent", l),
+    }),
+  ],
+  [
+    "due",
+    l.t("grid.keyDue", "{state}: a ring (you knew it, time to try it again)", {
+      state: childStateWords("due", l),
+    }),
+  ],
+  [
+    "apart",
+    l.t("grid.keyApart", "{state}: a diamond (still slow after three days)", {
+      state: childStateWords("apart", l),
+    }),
+  ],
 ];
 
 export function FactLegend() {
+  const l = useLocale();
   return (
     <ul className="fact-legend">
-      {legend.map(([state, text]) => (
+      {legend(l).map(([state, text]) => (
         <li key={state}>
           <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
             <FactMark state={state} size={20} />
@@ -108,11 +142,16 @@ interface FactGridProps {
 }
 
 export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridProps) {
-  const { size, minB, name, sign } = operationInfo[op];
+  const { size, minB, sign } = operationInfo[op];
+  const l = useLocale();
+  const name = operationName(op, l);
+  const rtl = l.dir === "rtl";
   const [chosen, setChosen] = useState<Fact | null>(null);
   const painted = usePainted();
   const cell = Math.min(MAX_CELL, (W - HEAD_X) / size);
   const left = HEAD_X + (W - HEAD_X - cell * size) / 2;
+  // Right to left the picture is mirrored: the first column at the right, the rows' heads there.
+  const cellX = (b: number) => (rtl ? W - left - (b + 1) * cell : left + b * cell);
   const height = HEAD_Y + cell * size + 2;
   const rows = range(0, size);
   const columns = range(minB, size);
@@ -125,7 +164,7 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
     rows.forEach((a) =>
       columns.forEach((b, i) => {
         if (states[a]?.[i] !== state) return;
-        const mark = markPaths(state, cell, left + b * cell, HEAD_Y + a * cell);
+        const mark = markPaths(state, cell, cellX(b), HEAD_Y + a * cell);
         box.push(mark.box);
         symbol.push(mark.symbol);
       }),
@@ -136,12 +175,20 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
   // The same as a table for screen readers, written as one piece of markup: 169 cells drawn
   // by the browser's parser cost a fraction of drawing them one by one. It comes in a task
   // after the page's first frame, which it would otherwise double (its cells' texts laid out).
-  const head = [op === "sub" || op === "div" ? "Answer" : "First number", ...columns.map(String)];
+  const head = [
+    op === "sub" || op === "div"
+      ? l.t("grid.answer", "Answer")
+      : l.t("grid.firstNumber", "First number"),
+    ...columns.map((b) => l.plain(b)),
+  ];
   const table = () =>
     rows.map((a) => ({
-      header: String(a),
-      cells: columns.map(
-        (b, i) => `${questionText({ op, a, b })}: ${childStateWords[states[a]?.[i] ?? "not-seen"]}`,
+      header: l.plain(a),
+      cells: columns.map((b, i) =>
+        l.t("grid.cell", "{fact}: {state}", {
+          fact: factQuestion(l, { op, a, b }),
+          state: childStateWords(states[a]?.[i] ?? "not-seen", l),
+        }),
       ),
     }));
 
@@ -151,15 +198,15 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
     if (!matrix) return;
     const point = new DOMPoint(event.clientX, event.clientY).matrixTransform(matrix.inverse());
     const a = Math.floor((point.y - HEAD_Y) / cell);
-    const b = Math.floor((point.x - left) / cell);
+    const b = Math.floor((rtl ? W - left - point.x : point.x - left) / cell);
     if (a >= 0 && a < size && b >= minB && b < size) setChosen({ op, a, b });
   };
   const move = (event: KeyboardEvent<HTMLDivElement>) => {
     const steps: Record<string, [number, number]> = {
       ArrowUp: [-1, 0],
       ArrowDown: [1, 0],
-      ArrowLeft: [0, -1],
-      ArrowRight: [0, 1],
+      ArrowLeft: [0, rtl ? 1 : -1],
+      ArrowRight: [0, rtl ? -1 : 1],
     };
     const step = steps[event.key];
     if (!step) return;
@@ -173,17 +220,25 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
     });
   };
 
-  const gridName = `${name} fact grid`;
+  const gridName = l.t("grid.name", "{operation} fact grid", { operation: name });
   return (
-    <section className="fact-grid" aria-label={`${name} grid`} data-op-grid={op}>
+    <section
+      className="fact-grid"
+      aria-label={l.t("grid.region", "{operation} grid", { operation: name })}
+      data-op-grid={op}
+    >
       <h3 className="fact-grid-title">
-        {name} ({sign})
+        {l.t("grid.title", "{operation} ({sign})", { operation: name, sign: factText(l, sign) })}
       </h3>
       <div
         className="fact-grid-picture"
         tabIndex={0}
         role="group"
-        aria-label={`${gridName}: tap a cell or use the arrow keys to hear a fact's last answers`}
+        aria-label={l.t(
+          "grid.how",
+          "{grid}: tap a cell or use the arrow keys to hear a fact's last answers",
+          { grid: gridName },
+        )}
         onKeyDown={move}
       >
         <div className="chart">
@@ -197,23 +252,23 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
               <text
                 key={b}
                 className="chart-label fact-head"
-                x={left + b * cell + cell / 2}
+                x={cellX(b) + cell / 2}
                 y={HEAD_Y - 5}
                 textAnchor="middle"
               >
-                {b}
+                {l.plain(b)}
               </text>
             ))}
             {rows.map((a) => (
               <text
                 key={a}
                 className="chart-label fact-head"
-                x={left - 4}
+                x={rtl ? W - left + 4 : left - 4}
                 y={HEAD_Y + a * cell + cell / 2}
-                textAnchor="end"
+                textAnchor={rtl ? "start" : "end"}
                 dominantBaseline="middle"
               >
-                {a}
+                {l.plain(a)}
               </text>
             ))}
             {paths.map(
@@ -222,7 +277,7 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
             )}
             <rect
               className="fact-hit"
-              x={left + minB * cell}
+              x={rtl ? W - left - size * cell : left + minB * cell}
               y={HEAD_Y}
               width={(size - minB) * cell}
               height={size * cell}
@@ -231,7 +286,7 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
             {chosen && (
               <rect
                 className="fact-chosen"
-                x={left + chosen.b * cell}
+                x={cellX(chosen.b)}
                 y={HEAD_Y + chosen.a * cell}
                 width={cell}
                 height={cell}
@@ -254,6 +309,7 @@ export const FactGrid = memo(function FactGrid({ op, records, now }: FactGridPro
               records.get(factKey(chosen)),
               now,
               records.get(factKey({ op: chosen.op, a: chosen.b, b: chosen.a })),
+              l,
             )
           : ""}
       </p>

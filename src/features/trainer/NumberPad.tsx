@@ -3,6 +3,8 @@
 // takes no digits (a pause between questions) the keys look and are announced as unavailable;
 // they still hand on what is pressed, since the page decides what a digit does at that moment
 // (a pause that has just run out takes it as the next question's first digit).
+import { keyDigit, useLocale } from "../../locale";
+import { PAD_DIGITS } from "./line";
 import { memo, useLayoutEffect, useRef } from "react";
 
 interface NumberPadProps {
@@ -11,7 +13,7 @@ interface NumberPadProps {
   unavailable?: boolean; // no question on show: the keys are dimmed and aria-disabled
 }
 
-const digits = ["1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
+const digits = PAD_DIGITS;
 
 export const NumberPad = memo(function NumberPad({
   onDigit,
@@ -20,15 +22,18 @@ export const NumberPad = memo(function NumberPad({
 }: NumberPadProps) {
   // The keys are heard from the frame the pad shows in, with the handlers of that frame.
   const latest = useRef({ onDigit, onDelete });
+  const l = useLocale();
   useLayoutEffect(() => {
     latest.current = { onDigit, onDelete };
   });
   useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
-      if (/^[0-9]$/.test(event.key)) {
+      // A digit of any script is the same digit: an Arabic keyboard's ٧ is 7.
+      const digit = keyDigit(event.key);
+      if (digit !== null) {
         event.preventDefault();
-        latest.current.onDigit(event.key);
+        latest.current.onDigit(digit);
       } else if (event.key === "Backspace") {
         event.preventDefault();
         latest.current.onDelete();
@@ -38,7 +43,8 @@ export const NumberPad = memo(function NumberPad({
     return () => window.removeEventListener("keydown", onKey);
   }, []);
   return (
-    <div className="number-pad" role="group" aria-label="Number pad">
+    // Laid out as a phone's keypad is in every language: 1 2 3 from the left.
+    <div className="number-pad" role="group" aria-label={l.t("pad.name", "Number pad")} dir="ltr">
       {digits.map((digit) => (
         <button
           key={digit}
@@ -47,13 +53,13 @@ export const NumberPad = memo(function NumberPad({
           aria-disabled={unavailable}
           onClick={() => onDigit(digit)}
         >
-          {digit}
+          {l.digits(digit)}
         </button>
       ))}
       <button
         type="button"
         className="pad-key pad-delete"
-        aria-label="Delete"
+        aria-label={l.t("pad.delete", "Delete")}
         aria-disabled={unavailable}
         onClick={onDelete}
       >
@@ -70,7 +76,7 @@ export const NumberPad = memo(function NumberPad({
         aria-disabled={unavailable}
         onClick={() => onDigit("0")}
       >
-        0
+        {l.digits("0")}
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 // The home page's way to the trainer: a round button in the title row, beside the gear, outside
 // the flow so the title stays centred and the cards keep their size.
+import { useLocale } from "../../locale";
 import { useNavigator } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { useEffect } from "react";
@@ -15,11 +16,12 @@ export function TrainerButton() {
   // quiz pages load before the first tap, and a later tap here does not wait for it.
   useEffect(() => onFirstInteraction(window, preloadTrainerPages), []);
   const prepare = () => prepareTrainerPage(now());
+  const l = useLocale();
   return (
     <button
       type="button"
       className="icon-button trainer-home-button"
-      aria-label="Fact trainer"
+      aria-label={l.t("home.trainer", "Fact trainer")}
       onPointerDown={prepare}
       onFocus={prepare}
       onClick={() => navigator.pushNamed(routes.trainer)}

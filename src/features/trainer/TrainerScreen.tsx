@@ -12,7 +12,9 @@ import { FactGrid, FactLegend } from "./FactGrid";
 import { operationInfo, operations, type Operation } from "./facts";
 import { goalReached } from "./goal-days";
 import { typingTimes } from "./line";
-import { dailyGoalText, fastText, GOAL_REACHED_TEXT } from "./run-text";
+import { dailyGoalText, fastText, goalReachedText } from "./run-text";
+import { factText, useLocale } from "../../locale";
+import { operationName } from "../../models/fact-words";
 import { earlyTrainerRead, readTrainer, type TrainerRead } from "./trainer-read";
 import { useEarlyRead } from "../../widgets/early-read";
 import "./trainer.css";
@@ -21,6 +23,7 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
   const navigator = useNavigator();
   const { now } = usePlatform();
   const { settings } = useSettings();
+  const l = useLocale();
   const early = useEarlyRead(earlyTrainerRead, () => readTrainer(now()));
   const [read, setRead] = useState<TrainerRead | null>(early.initial);
   const [chosen, setChosen] = useState<readonly Operation[]>(["mul"]);
@@ -46,18 +49,24 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
 
   return (
     <main className="screen trainer-screen">
-      <AppBar title="FACT TRAINER" onBack={() => navigator.pop()} />
+      <AppBar title={l.t("trainer.title", "FACT TRAINER")} onBack={() => navigator.pop()} />
       <div className="trainer-body">
-        <section className="trainer-card" aria-label="Today">
+        <section className="trainer-card" aria-label={l.t("trainer.todayRegion", "Today")}>
           <p className="trainer-goal">
-            {read ? dailyGoalText(read.today.fluentAnswers, goal) : "Today: …"}
+            {read
+              ? dailyGoalText(read.today.fluentAnswers, goal, l)
+              : l.t("trainer.todayWaiting", "Today: …")}
           </p>
           {read && goalReached(read.today, goal) && (
-            <p className="trainer-note">{GOAL_REACHED_TEXT}</p>
+            <p className="trainer-note">{goalReachedText(l)}</p>
           )}
         </section>
-        <section className="trainer-card" aria-label="Train">
-          <div className="trainer-ops" role="group" aria-label="Operations to train">
+        <section className="trainer-card" aria-label={l.t("trainer.trainRegion", "Train")}>
+          <div
+            className="trainer-ops"
+            role="group"
+            aria-label={l.t("trainer.opsToTrain", "Operations to train")}
+          >
             {operations.map((op) => (
               <button
                 key={op}
@@ -66,8 +75,10 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
                 aria-pressed={chosen.includes(op)}
                 onClick={() => toggle(op)}
               >
-                <span aria-hidden="true">{chosen.includes(op) ? "✓" : operationInfo[op].sign}</span>{" "}
-                {operationInfo[op].name}
+                <span aria-hidden="true">
+                  {chosen.includes(op) ? "✓" : factText(l, operationInfo[op].sign)}
+                </span>{" "}
+                {operationName(op, l)}
               </button>
             ))}
           </div>
@@ -78,17 +89,24 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
               navigator.pushNamed(routes.trainerSession, { mode: "session", ops: chosen })
             }
           >
-            TRAIN
+            {l.t("trainer.train", "TRAIN")}
           </button>
           {warmUpFirst && (
             <p className="trainer-note">
-              New here? Start with the typing warm-up: about 20 seconds. Then find your level.
+              {l.t(
+                "trainer.newWarmUp",
+                "New here? Start with the typing warm-up: about {seconds} seconds. Then find your level.",
+                { seconds: 20 },
+              )}
             </p>
           )}
           {firstVisit && (
             <p className="trainer-note">
-              New here? Find your level first: at most 5 minutes for{" "}
-              {operationInfo[placeOp].name.toLowerCase()}.
+              {l.t(
+                "trainer.newPlacement",
+                "New here? Find your level first: at most {minutes} minutes for {operation}.",
+                { minutes: 5, operation: operationName(placeOp, l).toLowerCase() },
+              )}
             </p>
           )}
           <div className="trainer-actions">
@@ -97,7 +115,7 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
               className={warmUpFirst ? "trainer-secondary trainer-offered" : "trainer-secondary"}
               onClick={() => navigator.pushNamed(routes.trainerSession, { mode: "entry" })}
             >
-              Typing warm-up
+              {l.t("trainer.warmUp", "Typing warm-up")}
             </button>
             <button
               type="button"
@@ -106,23 +124,28 @@ export function TrainerScreen({ entries }: { entries?: ReactNode }) {
                 navigator.pushNamed(routes.trainerSession, { mode: "placement", ops: [placeOp] })
               }
             >
-              Find my level ({operationInfo[placeOp].sign})
+              {l.t("trainer.findLevel", "Find my level ({sign})", {
+                sign: factText(l, operationInfo[placeOp].sign),
+              })}
             </button>
           </div>
           {read && (
             <p className="trainer-note">
-              {fastText(fluencyGoalsMs(settings), typingTimes(read.entry, read.records))}
+              {fastText(fluencyGoalsMs(settings), typingTimes(read.entry, read.records), l)}
             </p>
           )}
         </section>
         {entries && (
-          <nav className="trainer-entries" aria-label="More ways to practise">
+          <nav
+            className="trainer-entries"
+            aria-label={l.t("trainer.moreWays", "More ways to practise")}
+          >
             {entries}
           </nav>
         )}
         {read && (
-          <section className="trainer-card" aria-label="Your facts">
-            <h2 className="trainer-card-title">Your facts</h2>
+          <section className="trainer-card" aria-label={l.t("trainer.yourFacts", "Your facts")}>
+            <h2 className="trainer-card-title">{l.t("trainer.yourFacts", "Your facts")}</h2>
             <FactLegend />
             {operations.map((op) => (
               <FactGrid key={op} op={op} records={read.records} now={read.at} />

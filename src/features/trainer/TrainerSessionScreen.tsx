@@ -6,12 +6,14 @@
 // after a miss" on, a session's miss shows a way to the fact and its picture until the player
 // goes on (taught.ts); with "Pictures of number" on, each question's numbers show as
 // quantities. Leaving the page before the end keeps what was answered.
+import { factQuestion, factSolved, factSpoken } from "../../models/fact-words";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator, useRouteArgs, type RouteArgs } from "../../app/navigator";
 import { routes } from "../../models/vocabulary";
 import { usePlatform } from "../../platform/platform-context";
-import { fluencyGoalsMs, timeLimit, useSettings } from "../../settings";
+import { fluencyGoalsMs, timeLimit, useSettings, useSwitchPlay } from "../../settings";
 import { AppBar } from "../../widgets/AppBar";
+import { SwitchScan } from "../../widgets/SwitchScan";
 import { useReadAloud } from "../../read-aloud";
 import { useLocale } from "../../locale";
 import {
@@ -19,22 +21,20 @@ import {
   PlayControls,
   PlayLive,
   playWords,
-  SwitchScan,
   useHearAgain,
   useFocusIfLost,
   useLastSeconds,
-  useSwitchPlay,
 } from "../play-access";
 import { NumberPictures, spokenWay, WayToFact, wayWords } from "../teaching";
 import { operands } from "../../models/facts";
 import { taughtOf, teachOf } from "./taught";
-import { isFact, isOperation, solvedText, type Fact, type Operation } from "./facts";
+import { isFact, isOperation, type Fact, type Operation } from "./facts";
 import { NumberPad } from "./NumberPad";
 import {
   countText,
   doneCard,
   progressOf,
-  runTitles,
+  runTitle,
   verdictWords,
   voiceOf,
   type DoneCard,
@@ -90,6 +90,7 @@ export function TrainerSessionScreen() {
   const [args] = useState(() => readArgs(routeArgs));
   const { now, rng } = usePlatform();
   const { settings } = useSettings();
+  const l = useLocale(); // the way to a miss's words, the live region's
   const switchPlay = useSwitchPlay();
   const [run, setRun] = useState<RunState | null>(null);
   const current = useRef<RunState | null>(null);
@@ -178,6 +179,7 @@ export function TrainerSessionScreen() {
           limitMs: kind === "check" || limit === null ? null : limit * 1000,
           carry,
           teach: settings.wayAfterMiss ? teachOf(records, at) : null,
+          scanStepMs: switchPlay.on ? switchPlay.stepMs : null,
         },
         at,
         rng,
@@ -208,10 +210,10 @@ export function TrainerSessionScreen() {
   const goOn = useCallback(() => send({ type: "next", at: clock() }), [send, clock]);
   const onDelete = useCallback(() => send({ type: "delete", at: clock() }), [send, clock]);
 
-  const taught = run ? taughtOf(run) : null;
+  const taught = run ? taughtOf(run, l) : null;
   const { heard, hear } = useHearAgain();
-  const voice = run ? voiceOf(run) : { words: null, key: 0 };
-  const spoken = taught ? spokenWay(taught.fact, taught.way) : voice.words;
+  const voice = run ? voiceOf(run, l) : { words: null, key: 0 };
+  const spoken = taught ? spokenWay(taught.fact, taught.way, l) : voice.words;
   // Asked for again, the words are said again (the voice's key moves on with each ask).
   useReadAloud(spoken, spoken === null ? voice.key : voice.key * 1000 + heard);
   const asking = run?.phase.kind === "asking" ? run : null;
@@ -221,29 +223,37 @@ export function TrainerSessionScreen() {
     lastSecondsMark(run?.config.limitMs ?? null),
     asking?.phase.kind === "asking" ? asking.phase.prompt.number : 0,
   );
-  const l = useLocale();
   const words = run
     ? playWords(
         {
-          question: asking?.phase.kind === "asking" ? asking.phase.prompt.spoken : null,
-          verdict: taught ? wayWords(taught.fact, taught.way) : verdictWords(run) || null,
+          question:
+            asking?.phase.kind === "asking"
+              ? asking.phase.prompt.fact
+                ? factSpoken(l, asking.phase.prompt.fact)
+                : l.digits(asking.phase.prompt.spoken)
+              : null,
+          verdict: taught ? wayWords(taught.fact, taught.way, l) : verdictWords(run, l) || null,
           lastSeconds,
         },
         l,
       )
     : "";
 
-  const card = run ? doneCard(run) : null;
+  const card = run ? doneCard(run, l) : null;
   const back = () => navigator.pop();
   const again = () => navigator.popAndPushNamed(routes.trainerSession, { ...args });
   return (
     <main className="screen trainer-session-screen">
-      <AppBar title={runTitles[kindOf(args.mode)]} onBack={back} />
+      <AppBar title={runTitle(kindOf(args.mode), l)} onBack={back} />
       {card ? (
         <Done
           card={card}
           // A session of given facts was opened from a sprint's result, which is beneath.
-          backText={args.facts.length > 0 ? "Back to the results" : "Back to the trainer"}
+          backText={
+            args.facts.length > 0
+              ? l.t("trainer.backResults", "Back to the results")
+              : l.t("trainer.backTrainer", "Back to the trainer")
+          }
           onBack={back}
           onAgain={
             run?.phase.kind === "refused" ? () => send({ type: "again", at: clock() }) : again
@@ -261,7 +271,7 @@ export function TrainerSessionScreen() {
             {run &&
               (taught ? (
                 <>
-                  <p className="trainer-count">{countText(run)}</p>
+                  <p className="trainer-count">{countText(run, l)}</p>
                   <WayToFact fact={taught.fact} way={taught.way} onGoOn={goOn} />
                 </>
               ) : (
@@ -280,18 +290,21 @@ export function TrainerSessionScreen() {
 /** The question on show: how far the run is, then the question and what is typed. */
 function Asked({ run }: { run: RunState }) {
   const { phase } = run;
+  const l = useLocale();
   if (phase.kind !== "asking" && phase.kind !== "verdict") return null;
   const progress = progressOf(run);
   return (
     <>
-      {run.config.kind === "check" && <p className="trainer-count">Type the number you see</p>}
-      <p className="trainer-count">{countText(run)}</p>
+      {run.config.kind === "check" && (
+        <p className="trainer-count">{l.t("trainer.typeNumber", "Type the number you see")}</p>
+      )}
+      <p className="trainer-count">{countText(run, l)}</p>
       {progress && (
         <progress
           className="trainer-progress"
           max={progress.max}
           value={progress.value}
-          aria-label="Questions so far"
+          aria-label={l.t("trainer.soFar", "Questions so far")}
         />
       )}
       <QuestionFace phase={phase} />
@@ -302,20 +315,26 @@ function Asked({ run }: { run: RunState }) {
 
 function QuestionFace({ phase }: { phase: Extract<Phase, { kind: "asking" | "verdict" }> }) {
   const { prompt, typed } = phase;
+  const l = useLocale();
   if (phase.kind === "verdict" && !phase.right && prompt.fact) {
     return (
-      <p className="trainer-face trainer-missed" aria-hidden="true">
-        <span className="trainer-mark">✗</span> {solvedText(prompt.fact)}
+      // A sum reads left to right on a right-to-left page too: "٧ × ٨ = ٥٦" as one unit.
+      <p className="trainer-face trainer-missed" aria-hidden="true" dir="ltr">
+        <span className="trainer-mark">✗</span> {factSolved(l, prompt.fact)}
       </p>
     );
   }
   return (
-    <p className="trainer-face">
-      <span className="visually-hidden">{prompt.spoken}</span>
-      <span aria-hidden="true">{prompt.text}</span>
+    <p className="trainer-face" dir="ltr">
+      <span className="visually-hidden">
+        {prompt.fact ? factSpoken(l, prompt.fact) : l.digits(prompt.spoken)}
+      </span>
+      <span aria-hidden="true">
+        {prompt.fact ? factQuestion(l, prompt.fact) : l.digits(prompt.text)}
+      </span>
       {prompt.fact && <span aria-hidden="true"> = </span>}
       <span className="trainer-typed" role="status" aria-atomic="true">
-        {typed || <span aria-hidden="true">{prompt.fact ? "?" : " "}</span>}
+        {l.digits(typed) || <span aria-hidden="true">{prompt.fact ? "?" : " "}</span>}
       </span>
       {phase.kind === "verdict" && phase.right && prompt.fact && (
         <span className="trainer-mark trainer-right-mark" aria-hidden="true">
@@ -340,8 +359,13 @@ function Done({
   onAgain: () => void;
   refused: boolean;
 }) {
+  const l = useLocale();
   const againText =
-    card.again === "train" ? "Train again" : refused ? "Try again" : "Warm up again";
+    card.again === "train"
+      ? l.t("trainer.trainAgain", "Train again")
+      : refused
+        ? l.t("trainer.tryAgain", "Try again")
+        : l.t("trainer.warmUpAgain", "Warm up again");
   // The first is the card's main action: a refused warm-up's is to try again.
   const back = { text: backText, onClick: onBack };
   const again = card.again ? [{ text: againText, onClick: onAgain }] : [];
@@ -350,7 +374,7 @@ function Done({
   useFocusIfLost(title);
   return (
     <div className="trainer-body">
-      <section className="trainer-card" aria-label="Done">
+      <section className="trainer-card" aria-label={l.t("trainer.done", "Done")}>
         <h2 className="trainer-card-title" ref={title} tabIndex={-1}>
           {card.title}
         </h2>
@@ -361,10 +385,17 @@ function Done({
         ))}
         {card.missed.length > 0 && (
           <>
-            <h3 className="trainer-card-title trainer-missed-title">Practise these</h3>
-            <ul className="trainer-missed-list" aria-label="Practise these">
+            <h3 className="trainer-card-title trainer-missed-title">
+              {l.t("sprints.practise", "Practise these")}
+            </h3>
+            <ul
+              className="trainer-missed-list"
+              aria-label={l.t("sprints.practise", "Practise these")}
+            >
               {card.missed.map((fact) => (
-                <li key={fact}>{fact}</li>
+                <li key={fact} dir="ltr">
+                  {fact}
+                </li>
               ))}
             </ul>
           </>

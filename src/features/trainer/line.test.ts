@@ -6,7 +6,9 @@ import {
   entryPrompts,
   factLineMs,
   isEasyFact,
+  judgedAnswer,
   lineMs,
+  scanEntryMs,
   sameGoals,
   typingTimes,
   type CheckOutcome,
@@ -39,6 +41,33 @@ describe("the line", () => {
     expect(factLineMs(goals, null, { op: "mul", a: 7, b: 8 })).toBe(4000);
     expect(factLineMs(goals, null, { op: "add", a: 7, b: 8 })).toBe(3000);
     expect(factLineMs(goals, slow, { op: "mul", a: 7, b: 8 })).toBe(5200);
+  });
+});
+
+describe("the line of one-switch play", () => {
+  it.each<[number, number, number]>([
+    [7, 1000, 7000], // the 7th key
+    [56, 1000, 11000], // 5, then the scan starts again: 6
+    [10, 1500, 18000], // 1, then 0 after 9 and delete: the 11th key
+    [100, 1000, 23000],
+  ])("entering %i at %i ms a key takes %i ms", (answer, step, ms) => {
+    expect(scanEntryMs(answer, step)).toBe(ms);
+  });
+
+  it.each<[string, number | null, number, string]>([
+    ["typed, 7 × 8 in 18 s is slow", null, 18000, "slow"],
+    ["scanned at 1.5 s a key: 3 s to recall and 16.5 s to enter", 1500, 19500, "fast"],
+    ["scanned, but past the scan's time and the recall's", 1500, 20000, "slow"],
+    ["scanned, with room to spare: easy", 1500, 18000, "easy"],
+  ])("%s", (_, step, ms, kind) => {
+    const attempt = judgedAnswer(
+      { op: "mul", a: 7, b: 8 },
+      { right: true, ms, at: 0 },
+      sameGoals(4000),
+      null,
+      step,
+    );
+    expect(attempt.easy ? "easy" : attempt.kind).toBe(kind);
   });
 });
 

@@ -68,16 +68,41 @@ export function easyMs(goalMs: number, entry: EntryTimes | null, digits: number)
   return lineMs(goalMs, entry, digits) - 0.4 * Math.max(goalMs - ASSUMED_ENTRY_MS, 0);
 }
 
-/** An answer to `fact` judged against the player's line (its operation's goal): its attempt. */
+/** The pad's digit keys in their order; its delete key and then 0 follow them. */
+export const PAD_DIGITS = ["1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
+
+/**
+ * The time one-switch play takes to enter `answer` at `stepMs` a key: the scan starts again
+ * at the pad's first key after each press, so each digit takes until the end of its key's turn.
+ */
+export function scanEntryMs(answer: number, stepMs: number): number {
+  let ms = 0;
+  for (const digit of String(answer)) {
+    const at = PAD_DIGITS.indexOf(digit as (typeof PAD_DIGITS)[number]);
+    ms += (at >= 0 ? at + 1 : PAD_DIGITS.length + 2) * stepMs; // 0 comes after delete
+  }
+  return ms;
+}
+
+/**
+ * An answer to `fact` judged against the player's line (its operation's goal): its attempt.
+ * Played by one switch (`scanStepMs` a key), the line allows the scan's time instead of typing.
+ */
 export function judgedAnswer(
   fact: Fact,
   answer: { right: boolean; ms: number; at: number },
   goals: FluencyGoals,
   entry: EntryTimes | null,
+  scanStepMs: number | null = null,
 ): Attempt {
   const digits = answerDigits(fact);
   const goalMs = goals[fact.op];
   const { right, ms, at } = answer;
+  if (scanStepMs !== null) {
+    const recall = Math.max(goalMs - ASSUMED_ENTRY_MS, 0);
+    const line = recall + scanEntryMs(answerOf(fact), scanStepMs);
+    return judgedAttempt(right, ms, at, line, line - 0.4 * recall);
+  }
   return judgedAttempt(right, ms, at, lineMs(goalMs, entry, digits), easyMs(goalMs, entry, digits));
 }
 

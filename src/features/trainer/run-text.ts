@@ -2,6 +2,8 @@
 // is, what the live region and the voice say, and the done card. A child reads this page:
 // "fast and right", "practise", "warm-up", never the grown-up's "fluent", "line" or "check".
 import { secondsText } from "../../models/time-text";
+import { factSolved, operationName } from "../../models/fact-words";
+import { english, factText, plural, type Locale } from "../../locale";
 import { questionWords } from "../../read-aloud";
 import { factKey, operationInfo, operations, solvedText, type Fact } from "./facts";
 import { goalReached } from "./goal-days";
@@ -9,23 +11,41 @@ import type { EntryTimes, FluencyGoals } from "./line";
 import { placementAsked, placementClasses, placementSize } from "./placement";
 import { sessionLength, type RunKind, type RunState } from "./trainer-run";
 
-export const runTitles: Readonly<Record<RunKind, string>> = {
-  session: "TRAINING",
-  placement: "FIND MY LEVEL",
-  check: "TYPING WARM-UP",
-};
+export function runTitle(kind: RunKind, l: Locale = english()): string {
+  switch (kind) {
+    case "session":
+      return l.t("trainer.titleSession", "TRAINING");
+    case "placement":
+      return l.t("trainer.titlePlacement", "FIND MY LEVEL");
+    case "check":
+      return l.t("trainer.titleCheck", "TYPING WARM-UP");
+    default: {
+      const unknown: never = kind;
+      throw new Error(`unknown run ${String(unknown)}`);
+    }
+  }
+}
 
 /** "Question 3 of 20" (a placement: of the most it asks), "Number 3 of 10" in the warm-up. */
-export function countText(state: RunState): string {
+export function countText(state: RunState, l: Locale = english()): string {
   const { phase, config } = state;
   const number = phase.kind === "asking" || phase.kind === "verdict" ? phase.prompt.number : 0;
   switch (config.kind) {
     case "session":
-      return `Question ${number} of ${sessionLength(config)}`;
+      return l.t("quiz.counter", "Question {n} of {count}", {
+        n: number,
+        count: sessionLength(config),
+      });
     case "placement":
-      return `Question ${number} of ${state.placement ? placementSize(state.placement) : number}`;
+      return l.t("quiz.counter", "Question {n} of {count}", {
+        n: number,
+        count: state.placement ? placementSize(state.placement) : number,
+      });
     case "check":
-      return `Number ${number} of ${state.numbers.length}`;
+      return l.t("trainer.numberCount", "Number {n} of {count}", {
+        n: number,
+        count: state.numbers.length,
+      });
     default: {
       const unknown: never = config.kind;
       throw new Error(`unknown run ${String(unknown)}`);
@@ -40,10 +60,10 @@ export function progressOf(state: RunState): { value: number; max: number } | nu
 }
 
 /** What the polite live region says: a verdict, or nothing while a question is asked. */
-export function verdictWords(state: RunState): string {
+export function verdictWords(state: RunState, l: Locale = english()): string {
   const { phase } = state;
   if (phase.kind !== "verdict" || !phase.prompt.fact) return "";
-  return phase.right ? "Right" : solvedText(phase.prompt.fact);
+  return phase.right ? l.t("trainer.right", "Right") : factSolved(l, phase.prompt.fact);
 }
 
 /**
@@ -51,51 +71,75 @@ export function verdictWords(state: RunState): string {
  * its right answer ("7 times 8 is 56"); nothing over a right answer's mark. `key` changes with
  * each thing to say, so the same words for two questions are said twice.
  */
-export function voiceOf(state: RunState): { words: string | null; key: number } {
+export function voiceOf(
+  state: RunState,
+  l: Locale = english(),
+): { words: string | null; key: number } {
   const { phase } = state;
   if (phase.kind === "asking") {
-    return { words: questionWords(phase.prompt.text), key: 2 * phase.prompt.number };
+    return { words: questionWords(phase.prompt.text, l), key: 2 * phase.prompt.number };
   }
   if (phase.kind === "verdict") {
     const { fact, number } = phase.prompt;
     const missed = !phase.right && fact;
-    return { words: missed ? questionWords(solvedText(fact)) : null, key: 2 * number + 1 };
+    return { words: missed ? questionWords(solvedText(fact), l) : null, key: 2 * number + 1 };
   }
   return { words: null, key: 0 };
 }
 
 /** "Today: 12 of 30 fast and right". */
-export const dailyGoalText = (fluent: number, goal: number): string =>
-  `Today: ${fluent} of ${goal} fast and right`;
+export const dailyGoalText = (fluent: number, goal: number, l: Locale = english()): string =>
+  l.t("trainer.today", "Today: {fluent} of {goal} fast and right", { fluent, goal });
 
-export const GOAL_REACHED_TEXT = "You reached today's goal: a good place to stop.";
+export const goalReachedText = (l: Locale = english()): string =>
+  l.t("trainer.goalReached", "You reached today's goal: a good place to stop.");
 
 // A goal is whole seconds (a setting's choice): "3 s", not "3.0 s".
-const goalSeconds = (ms: number): string => `${Math.round(ms / 100) / 10} s`;
+const goalSeconds = (ms: number, l: Locale): string =>
+  l.t("time.seconds", "{seconds} s", { seconds: Math.round(ms / 100) / 10 });
 
 /** "3 s for + and −, 4 s for × and ÷": the goals, operations of one goal together. */
-export function goalsText(goals: FluencyGoals): string {
+export function goalsText(goals: FluencyGoals, l: Locale = english()): string {
   const byGoal = new Map<number, string[]>();
   for (const op of operations) {
-    byGoal.set(goals[op], [...(byGoal.get(goals[op]) ?? []), operationInfo[op].sign]);
+    const sign = factText(l, operationInfo[op].sign);
+    byGoal.set(goals[op], [...(byGoal.get(goals[op]) ?? []), sign]);
   }
-  if (byGoal.size === 1) return goalSeconds(goals.add);
+  if (byGoal.size === 1) return goalSeconds(goals.add, l);
   const listed = (signs: readonly string[]) =>
     signs.length > 1
-      ? `${signs.slice(0, -1).join(", ")} and ${signs.at(-1) ?? ""}`
+      ? `${signs.slice(0, -1).join(l.t("list.comma", ", "))}${l.t("list.and", " and ")}${signs.at(-1) ?? ""}`
       : signs.join("");
-  return [...byGoal].map(([ms, signs]) => `${goalSeconds(ms)} for ${listed(signs)}`).join(", ");
+  return [...byGoal]
+    .map(([ms, signs]) =>
+      l.t("trainer.goalFor", "{seconds} for {signs}", {
+        seconds: goalSeconds(ms, l),
+        signs: listed(signs),
+      }),
+    )
+    .join(l.t("list.comma", ", "));
 }
 
 /** The trainer page's word on what a fast answer is for this player. */
-export const fastText = (goals: FluencyGoals, typing: EntryTimes | null): string =>
+export const fastText = (
+  goals: FluencyGoals,
+  typing: EntryTimes | null,
+  l: Locale = english(),
+): string =>
   typing
-    ? `${typingText(typing)} A fast answer allows for that.`
-    : `Fast and right means right within ${goalsText(goals)}.`;
+    ? l.t("trainer.fastTyping", "{typing} A fast answer allows for that.", {
+        typing: typingText(typing, l),
+      })
+    : l.t("trainer.fastGoals", "Fast and right means right within {goals}.", {
+        goals: goalsText(goals, l),
+      });
 
 /** "You type one digit in 0.7 s and two in 1.4 s." */
-export const typingText = (times: EntryTimes): string =>
-  `You type one digit in ${secondsText(times.oneDigitMs)} and two in ${secondsText(times.twoDigitMs)}.`;
+export const typingText = (times: EntryTimes, l: Locale = english()): string =>
+  l.t("trainer.typing", "You type one digit in {one} and two in {two}.", {
+    one: secondsText(times.oneDigitMs, l),
+    two: secondsText(times.twoDigitMs, l),
+  });
 
 /** The done card: a heading, its lines, the facts missed with their right answers, the day. */
 export interface DoneCard {
@@ -117,43 +161,55 @@ const longestRun = (rights: readonly boolean[]): number => {
 };
 
 /** What went well in a session's answers, in a child's words. */
-function praise(state: RunState): string[] {
+function praise(state: RunState, l: Locale): string[] {
   const total = state.answers.length;
   const right = state.answers.filter((answer) => answer.outcome === "right").length;
   const fast = state.answers.filter((answer) => answer.kind === "fast").length;
   if (right === total) {
     return [
       fast === total
-        ? `All ${total} right, and all fast!`
-        : `All ${total} right! ${fast} of them fast.`,
+        ? l.t("trainer.allFast", "All {total} right, and all fast!", { total })
+        : l.t("trainer.allRight", "All {total} right! {fast} of them fast.", { total, fast }),
     ];
   }
-  if (right === 0) return ["Every question you try is practice. Have another go!"];
-  const lines = [`You got ${right} of ${total} right, and ${fast} were fast.`];
+  if (right === 0)
+    return [l.t("trainer.noneRight", "Every question you try is practice. Have another go!")];
+  const lines = [
+    l.t("trainer.someRight", "You got {right} of {total} right, and {fast} were fast.", {
+      right,
+      total,
+      fast,
+    }),
+  ];
   const best = longestRun(state.answers.map((answer) => answer.outcome === "right"));
-  if (best >= 3) lines.push(`Your best run: ${best} right in a row.`);
+  if (best >= 3)
+    lines.push(l.t("trainer.bestRun", "Your best run: {best} right in a row.", { best }));
   return lines;
 }
 
-function missedFacts(state: RunState): string[] {
+function missedFacts(state: RunState, l: Locale): string[] {
   const seen = new Map<string, Fact>();
   for (const { fact, outcome } of state.answers) {
     if (outcome !== "right" && !seen.has(factKey(fact))) seen.set(factKey(fact), fact);
   }
-  return [...seen.values()].map(solvedText);
+  return [...seen.values()].map((fact) => factSolved(l, fact));
 }
 
 /** The done card once the run is over (or refused: the warm-up asks to be taken again). */
-export function doneCard(state: RunState): DoneCard | null {
+export function doneCard(state: RunState, l: Locale = english()): DoneCard | null {
   const { phase, config } = state;
   if (phase.kind === "refused") {
     return {
-      title: "Let's try that again",
+      title: l.t("trainer.againTitle", "Let's try that again"),
       lines: [
         phase.why === "slow"
-          ? "That was slower than 2.5 seconds for each digit, which is too slow to be your typing."
-          : "Some numbers were not typed exactly.",
-        "Type each number you see, as fast as you can.",
+          ? l.t(
+              "trainer.tooSlow",
+              "That was slower than {seconds} seconds for each digit, which is too slow to be your typing.",
+              { seconds: 2.5 },
+            )
+          : l.t("trainer.notExact", "Some numbers were not typed exactly."),
+        l.t("trainer.typeEach", "Type each number you see, as fast as you can."),
       ],
       missed: [],
       day: [],
@@ -164,11 +220,19 @@ export function doneCard(state: RunState): DoneCard | null {
   const failed = phase.saved === "failed";
   if (config.kind === "check") {
     return {
-      title: failed ? "Warm-up done" : "Typing done",
+      title: failed
+        ? l.t("trainer.warmUpDone", "Warm-up done")
+        : l.t("trainer.typingDone", "Typing done"),
       lines: failed
-        ? ["Your typing could not be saved."]
+        ? [l.t("trainer.typingNotSaved", "Your typing could not be saved.")]
         : state.times
-          ? [typingText(state.times), "A fast answer now allows for the time you take to type."]
+          ? [
+              typingText(state.times, l),
+              l.t(
+                "trainer.allowsTyping",
+                "A fast answer now allows for the time you take to type.",
+              ),
+            ]
           : [],
       missed: [],
       day: [],
@@ -179,26 +243,41 @@ export function doneCard(state: RunState): DoneCard | null {
   const today = phase.today;
   const dayLines = today
     ? [
-        dailyGoalText(today.fluentAnswers, goal),
-        ...(goalReached(today, goal) ? [GOAL_REACHED_TEXT] : []),
+        dailyGoalText(today.fluentAnswers, goal, l),
+        ...(goalReached(today, goal) ? [goalReachedText(l)] : []),
       ]
     : [];
   if (config.kind === "placement") {
     const classes = state.placement ? [...placementClasses(state.placement).values()] : [];
     const count = (placed: string) => classes.filter((c) => c.placed === placed).length;
-    const name = state.placement ? operationInfo[state.placement.op].name : "";
+    const name = state.placement ? operationName(state.placement.op, l) : "";
     const inferred = classes.some((c) => c.placed === "fluent" && !c.asked);
     return {
-      title: "Your level",
+      title: l.t("trainer.yourLevel", "Your level"),
       lines: [
-        `You answered ${state.answers.length} questions.`,
+        plural(l, "trainer.answered", state.answers.length, {
+          one: "You answered {count} question.",
+          other: "You answered {count} questions.",
+        }),
         ...(failed
-          ? ["Your level could not be saved."]
+          ? [l.t("trainer.levelNotSaved", "Your level could not be saved.")]
           : [
-              `${name}: ${count("fluent")} facts you know, ${count("learning")} to practise, ${count("not-seen")} still to try.`,
+              l.t(
+                "trainer.placed",
+                "{operation}: {known} facts you know, {learning} to practise, {unseen} still to try.",
+                {
+                  operation: name,
+                  known: count("fluent"),
+                  learning: count("learning"),
+                  unseen: count("not-seen"),
+                },
+              ),
               ...(inferred
                 ? [
-                    "Some facts you know were not asked: they come up in your next sessions, to make sure.",
+                    l.t(
+                      "trainer.inferred",
+                      "Some facts you know were not asked: they come up in your next sessions, to make sure.",
+                    ),
                   ]
                 : []),
             ]),
@@ -210,17 +289,22 @@ export function doneCard(state: RunState): DoneCard | null {
   }
   if (state.answers.length === 0) {
     return {
-      title: "Session done",
-      lines: ["No questions were answered."],
+      title: l.t("trainer.sessionDone", "Session done"),
+      lines: [l.t("trainer.noAnswers", "No questions were answered.")],
       missed: [],
       day: [],
       again: "train",
     };
   }
   return {
-    title: failed ? "Session done" : "Well done!",
-    lines: [...praise(state), ...(failed ? ["This session could not be saved."] : [])],
-    missed: missedFacts(state),
+    title: failed
+      ? l.t("trainer.sessionDone", "Session done")
+      : l.t("trainer.wellDone", "Well done!"),
+    lines: [
+      ...praise(state, l),
+      ...(failed ? [l.t("trainer.sessionNotSaved", "This session could not be saved.")] : []),
+    ],
+    missed: missedFacts(state, l),
     day: dayLines,
     again: "train",
   };

@@ -3,6 +3,7 @@
 // (Fluent, Due for review, Right once); a way to the missed fact starts from one of them, and
 // the run machine asks that easier fact next.
 import { wayTo, type Knows, type Way } from "../teaching";
+import type { Locale } from "../../locale";
 import { stateOf, type FactRecord } from "./fact-state";
 import { factKey, type Fact } from "./facts";
 import type { RunState, Teach } from "./trainer-run";
@@ -21,13 +22,16 @@ export function teachOf(records: ReadonlyMap<string, FactRecord>, at: number): T
 }
 
 /** The miss being taught now, with its way; null while no held verdict is on show. */
-export function taughtOf(state: RunState): { fact: Fact; way: Way | null; until: number } | null {
+export function taughtOf(
+  state: RunState,
+  l?: Locale,
+): { fact: Fact; way: Way | null; until: number } | null {
   const { phase } = state;
   if (phase.kind !== "verdict" || !phase.held || !phase.prompt.fact) return null;
   const { fact } = phase.prompt;
   return {
     fact,
-    way: wayTo(fact, knowsOf(state.config.records, state.startedAt)),
+    way: wayTo(fact, knowsOf(state.config.records, state.startedAt), l),
     until: phase.until,
   };
 }

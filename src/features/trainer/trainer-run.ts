@@ -84,6 +84,7 @@ export interface RunConfig {
   length?: number; // a session's questions; unsaid: 20, or three rounds of given facts
   rules?: Partial<SessionRules>; // a session's rules where they differ (a simulation's comparisons)
   teach?: Teach | null; // a way to the fact after a session's miss; unsaid: none (the 1.5 s answer)
+  scanStepMs?: number | null; // played by one switch, this long a key: the line allows the scan
 }
 
 /** What a session teaches with after a miss. */
@@ -296,7 +297,13 @@ function judge(state: RunState, typed: string | null, at: number): Stepped {
     ? withAnswers(state.records, state.placementAnswers)
     : state.records;
   const typing = typingTimes(state.config.check, heard);
-  const attempt = judgedAnswer(fact, { right, ms, at }, state.config.goals, typing);
+  const attempt = judgedAnswer(
+    fact,
+    { right, ms, at },
+    state.config.goals,
+    typing,
+    state.config.scanStepMs ?? null,
+  );
   const { kind } = attempt;
   const answer: TrainerAnswer = {
     fact,

@@ -1,5 +1,5 @@
-// The player's one-switch settings, as the pages of play use them.
-import { useSettings } from "../../settings";
+// The player's one-switch settings, as the pages of play (ours and the game's) use them.
+import { useSettings } from "./settings-provider";
 
 export interface SwitchPlay {
   on: boolean; // "One-switch play"

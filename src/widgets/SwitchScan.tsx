@@ -1,13 +1,14 @@
-// One-switch play around a pad: while a question is on show, the controls inside are lit one
+// One-switch play around a pad or answer cards: while a question is on show, the controls
+// inside are lit one
 // after another (each for `stepMs`) and the one switch — Space or Enter, or a tap anywhere on
 // this area — presses the one lit; the scan then starts again from the first, as it does when
 // something new is asked (a question, the way to a miss). Keys that are
 // unavailable are passed over. The light is an attribute set on the key itself, so the pad is
 // not drawn again at each step. Off, it is a plain box.
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import { usePlatform } from "../../platform/platform-context";
+import { usePlatform } from "../platform/platform-context";
 import { isSwitchKey, litIndex, nextStepAt } from "./switch-scan";
-import "./play-access.css";
+import "./SwitchScan.css";
 
 const LIT = "data-switch-lit";
 
@@ -63,9 +64,11 @@ export function SwitchScan({ on, stepMs, active, round, children }: SwitchScanPr
     const onKeyUp = (event: KeyboardEvent) => {
       if (isSwitchKey(event.key)) event.preventDefault(); // Space would press on its release
     };
+    // Heard first, on the way down: a tapped key's own press never answers.
     const onPointerDown = (event: PointerEvent) => {
-      if (event.button !== 0) return;
+      if (!event.isPrimary || event.button !== 0) return;
       event.preventDefault();
+      event.stopPropagation();
       press();
     };
     // A tap on a key is the switch, not that key: its own click is held back.
@@ -78,13 +81,13 @@ export function SwitchScan({ on, stepMs, active, round, children }: SwitchScanPr
     show();
     window.addEventListener("keydown", onKeyDown, { capture: true });
     window.addEventListener("keyup", onKeyUp, { capture: true });
-    area.addEventListener("pointerdown", onPointerDown);
+    area.addEventListener("pointerdown", onPointerDown, { capture: true });
     area.addEventListener("click", onClick, { capture: true });
     return () => {
       clearTimeout(timer);
       window.removeEventListener("keydown", onKeyDown, { capture: true });
       window.removeEventListener("keyup", onKeyUp, { capture: true });
-      area.removeEventListener("pointerdown", onPointerDown);
+      area.removeEventListener("pointerdown", onPointerDown, { capture: true });
       area.removeEventListener("click", onClick, { capture: true });
       for (const key of area.querySelectorAll(`[${LIT}]`)) key.removeAttribute(LIT);
     };
