@@ -523,6 +523,13 @@ test("one-switch play answers the game's quick-math quiz with one key, with no t
     await page.clock.runFor(1000);
   }
   await expect(quiz.getByTestId("score")).toHaveText("30");
+  // After the cards, the back arrow is lit: the one switch leaves the quiz as well.
+  const cards = await answerCards(page).count();
+  await expect(lit).toHaveCount(1);
+  await page.clock.runFor(cards * 1000);
+  await expect(lit).toHaveAccessibleName("Back");
+  await page.keyboard.press("Space");
+  await expect(quiz).toBeHidden();
 });
 
 test("Stop stays on show in landscape, in a session and in a sprint", async ({ page }) => {

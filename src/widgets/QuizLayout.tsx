@@ -77,6 +77,7 @@ function QuestionText({ text }: { text: string }) {
 export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizLayoutProps<A, Q>) {
   const { quiz, view, question, children } = props;
   const switchPlay = useSwitchPlay();
+  const header = useRef<HTMLElement>(null); // its back arrow is lit last by one-switch play
   const { questions, counterSuffix, daily } = quiz.page;
   const { state } = view;
   const percent = Math.round(state.progress * 100);
@@ -96,7 +97,7 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
       });
   return (
     <main className={daily ? "screen quiz quiz-daily" : "screen quiz"}>
-      <header className="quiz-header">
+      <header className="quiz-header" ref={header}>
         <BackButton onBack={quiz.back} />
         <h1 className="quiz-counter">
           <span aria-hidden="true" dir="ltr">
@@ -128,6 +129,7 @@ export function QuizLayout<A, Q extends { log: readonly string[] }>(props: QuizL
         {props.scan && switchPlay.on ? (
           <SwitchScan
             on
+            then={header}
             stepMs={switchPlay.stepMs}
             active={!state.answered}
             round={state.questionNo}

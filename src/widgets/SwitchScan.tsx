@@ -5,7 +5,7 @@
 // something new is asked (a question, the way to a miss). Keys that are
 // unavailable are passed over. The light is an attribute set on the key itself, so the pad is
 // not drawn again at each step. Off, it is a plain box.
-import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
 import { usePlatform } from "../platform/platform-context";
 import { isSwitchKey, litIndex, nextStepAt } from "./switch-scan";
 import "./SwitchScan.css";
@@ -18,6 +18,7 @@ const keysOf = (box: HTMLElement): HTMLButtonElement[] =>
   );
 
 interface SwitchScanProps {
+  then?: RefObject<HTMLElement | null>; // controls outside the area lit after its own (a way back)
   on: boolean; // the "One-switch play" setting
   stepMs: number; // how long each key is lit, e.g. 1500
   active: boolean; // a question is on show
@@ -25,7 +26,7 @@ interface SwitchScanProps {
   children: ReactNode;
 }
 
-export function SwitchScan({ on, stepMs, active, round, children }: SwitchScanProps) {
+export function SwitchScan({ on, stepMs, active, round, then, children }: SwitchScanProps) {
   const box = useRef<HTMLDivElement>(null);
   const { now } = usePlatform();
   const scanning = on && active;
@@ -35,13 +36,17 @@ export function SwitchScan({ on, stepMs, active, round, children }: SwitchScanPr
     if (!scanning || !area) return;
     let startedAt = now().getTime();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const litKeys = () => [
+      ...area.querySelectorAll(`[${LIT}]`),
+      ...(then?.current?.querySelectorAll(`[${LIT}]`) ?? []),
+    ];
     const lit = () => {
-      const keys = keysOf(area);
+      const keys = [...keysOf(area), ...(then?.current ? keysOf(then.current) : [])];
       return keys[litIndex(now().getTime() - startedAt, stepMs, keys.length)] ?? null;
     };
     const show = () => {
       const key = lit();
-      for (const other of area.querySelectorAll(`[${LIT}]`)) {
+      for (const other of litKeys()) {
         if (other !== key) other.removeAttribute(LIT);
       }
       key?.setAttribute(LIT, "");
@@ -89,9 +94,9 @@ export function SwitchScan({ on, stepMs, active, round, children }: SwitchScanPr
       window.removeEventListener("keyup", onKeyUp, { capture: true });
       area.removeEventListener("pointerdown", onPointerDown, { capture: true });
       area.removeEventListener("click", onClick, { capture: true });
-      for (const key of area.querySelectorAll(`[${LIT}]`)) key.removeAttribute(LIT);
+      for (const key of litKeys()) key.removeAttribute(LIT);
     };
-  }, [scanning, stepMs, now, round]);
+  }, [scanning, stepMs, now, round, then]);
 
   return (
     <div ref={box} className="switch-scan" data-scanning={scanning ? "" : undefined}>
