@@ -83,13 +83,14 @@ export function ReportScreen() {
     if (!mine || !mineRows) return;
     const text =
       kind === "answers"
-        ? answersCsv(mine.name, await readPlayerLog(mine))
+        ? answersCsv(mine.name, await readPlayerLog(mine), l)
         : factsCsv(
             mine.name,
             mineRows.rows.facts,
             mineRows.rows.factCounts,
             (fact) => stateOf(fact, at),
             { wrong: mineRows.wrong, counted: countedKeys(mineRows.rows) },
+            l,
           );
     const file = new File([text], `number-rush-${kind}-${namePart(mine.name)}-${today}.csv`, {
       type: "text/csv;charset=utf-8",

@@ -13,6 +13,7 @@ import { factText, numeral, plural, useLocale, type Locale } from "../../locale"
 import { dayText } from "../../models/time-text";
 import type { NextStep } from "../teaching";
 import type { Report } from "./report-model";
+import { stateLabel } from "./state-label";
 import { changeText, fluencyText, operationName, uncheckedText } from "./report-model";
 import "./ReportSheet.css";
 
@@ -33,30 +34,6 @@ const outOf = (score: number, questions: number | null, l: Locale) =>
     : l.t("sprints.scoreOf", "{points} of {most}", { points: score, most: questions });
 const days = (count: number, l: Locale) =>
   plural(l, "report.days", count, { one: "{count} day", other: "{count} days" });
-
-/** The trainer's name of a state, for the grown-up (the child's words are the grids'). */
-function stateLabel(state: FactState, l: Locale): string {
-  switch (state) {
-    case "not-seen":
-      return l.t("report.notSeen", "Not seen");
-    case "learning":
-      return l.t("report.learning", "Learning");
-    case "once":
-      return l.t("report.once", "Right once — again on another day");
-    case "unchecked":
-      return l.t("report.probably", "Probably known — not yet checked");
-    case "fluent":
-      return l.t("report.fluent", "Fluent");
-    case "due":
-      return l.t("report.due", "Due for review");
-    case "apart":
-      return l.t("report.apart", "Needs another way");
-    default: {
-      const unknown: never = state;
-      return unknown;
-    }
-  }
-}
 
 export function ReportSheet({ name, today, report, onPractise }: ReportSheetProps) {
   const l = useLocale();

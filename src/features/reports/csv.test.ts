@@ -1,5 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { answersCsv, csvCell, csvText, factsCsv, factsHeader, isoLocal, offsetText } from "./csv";
+import {
+  answersCsv,
+  answersHeader,
+  csvCell,
+  csvText,
+  factsCsv,
+  factsHeader,
+  isoLocal,
+  offsetText,
+} from "./csv";
+import { createLocale, englishChoice } from "../../locale";
+import { catalogLookup } from "../../locale/catalogs";
+import ar from "../../locale/catalogs/ar";
 import { parseCsv } from "../../test/csv-reader";
 import type { LogRow } from "./report-store";
 import { emptyRecord, type Operation } from "../trainer";
@@ -244,5 +256,34 @@ describe("a zone offset", () => {
     [-720, "-12:00"],
   ])("%d minutes east of UTC is written %s", (minutes, text) => {
     expect(offsetText(minutes)).toBe(text);
+  });
+});
+
+describe("a file in another language", () => {
+  const arabic = createLocale({ ...englishChoice, language: "ar" }, catalogLookup(ar));
+  const lastAt = new Date(2026, 11, 4, 16, 5, 9).getTime();
+  const fact = { ...emptyRecord, op: "mul" as const, a: 7, b: 8, lastAt };
+
+  it("keeps every machine-readable column as in English, and adds the language's own beside them", () => {
+    const english = parseCsv(factsCsv("Ann", [fact], [], () => "fluent"));
+    const [header, row] = parseCsv(factsCsv("Ann", [fact], [], () => "fluent", undefined, arabic));
+    expect(header?.slice(0, factsHeader.length)).toEqual([...factsHeader]);
+    expect(row?.slice(0, factsHeader.length)).toEqual(english[1]);
+    expect(row?.[8]).toBe(isoLocal(lastAt)); // ISO 8601, 0-9
+    const [shown, state, asked] = row?.slice(factsHeader.length) ?? [];
+    expect(shown).toBe("٧ × ٨ = ٥٦");
+    expect(state).toBe("متقَنة");
+    expect(asked).toMatch(/[٠-٩]/);
+    expect(asked).not.toMatch(/[0-9]/);
+  });
+
+  it("writes an answer's question and time in the language beside the logged ones", () => {
+    const row = logged({ answeredAt: lastAt, question: "7 * 8 = ?", answer: "56" });
+    const [header, cells] = parseCsv(answersCsv("Ann", [row], arabic));
+    expect(header).toHaveLength(answersHeader.length + 2);
+    expect(cells?.[0]).toBe(isoLocal(lastAt));
+    expect(cells?.[3]).toBe("7 * 8 = ?");
+    expect(cells?.at(-1)).toBe("٧ × ٨ = ?");
+    expect(cells?.at(-2)).toMatch(/[٠-٩]/);
   });
 });

@@ -5,6 +5,9 @@
 // carriage return) gets a leading apostrophe: names and typed answers are the player's input.
 import { factKey, factOfText, operands, operationInfo, solvedText } from "../../models/facts";
 import { median, PLACEMENT_TRACK, stateLabels, type FactState } from "../trainer";
+import { english, factText, formatDate, type Locale } from "../../locale";
+import { factSolved } from "../../models/fact-words";
+import { stateLabel } from "./state-label";
 import type { FactCount, FactRow, LogRow } from "./report-store";
 import { errorKindNames, errorKinds, wrongAnswerOf, type LoggedWrong } from "../teaching";
 
@@ -90,21 +93,44 @@ function answerTimes(rows: readonly LogRow[]): number[] {
   });
 }
 
-export function answersCsv(player: string, rows: readonly LogRow[]): string {
+/**
+ * The answers file. Its columns are machine-readable in every language (ISO 8601 times, 0-9,
+ * the game's signs), so any spreadsheet reads them; in another language than English the day and
+ * time and the question follow, as the language writes them.
+ */
+export function answersCsv(player: string, rows: readonly LogRow[], l: Locale = english()): string {
   const times = answerTimes(rows);
+  const own = l.language !== "en";
   return csvText(
-    answersHeader,
-    rows.map((row, i) => [
-      isoLocal(times[i] ?? row.playedAt),
-      player,
-      modeOf(row),
-      row.question,
-      row.answer,
-      row.rightAnswer,
-      row.outcome,
-      row.ms,
-      errorKindOf(row),
-    ]),
+    own
+      ? [
+          ...answersHeader,
+          l.t("csv.localTime", "Date and time, as written here"),
+          l.t("csv.localQuestion", "Question, as written here"),
+        ]
+      : answersHeader,
+    rows.map((row, i) => {
+      const at = times[i] ?? row.playedAt;
+      const cells: Cell[] = [
+        isoLocal(at),
+        player,
+        modeOf(row),
+        row.question,
+        row.answer,
+        row.rightAnswer,
+        row.outcome,
+        row.ms,
+        errorKindOf(row),
+      ];
+      if (own) {
+        const written = formatDate(l, new Date(at), { dateStyle: "medium", timeStyle: "medium" });
+        cells.push(
+          written,
+          factText(l, row.question.replaceAll(" * ", " × ").replaceAll(" / ", " ÷ ")),
+        );
+      }
+      return cells;
+    }),
   );
 }
 
@@ -149,7 +175,9 @@ export function factsCsv(
   counts: readonly FactCount[],
   stateOf: (fact: FactRow) => FactState,
   hard: FactsHard = { wrong: [], counted: new Set() },
+  l: Locale = english(),
 ): string {
+  const own = l.language !== "en";
   const attempts = new Map(counts.map((row) => [factKey(row), row.attempts]));
   const wrongOf = new Map<string, LoggedWrong[]>();
   for (const wrong of hard.wrong) {
@@ -157,9 +185,25 @@ export function factsCsv(
     wrongOf.set(key, [...(wrongOf.get(key) ?? []), wrong]);
   }
   return csvText(
-    factsHeader,
+    own
+      ? [
+          ...factsHeader,
+          l.t("csv.localFact", "Fact, as written here"),
+          l.t("csv.localState", "State, as written here"),
+          l.t("csv.localLastAsked", "Last asked, as written here"),
+        ]
+      : factsHeader,
     facts.map((fact) => {
       const [first, second] = operands(fact);
+      const local: Cell[] = own
+        ? [
+            factSolved(l, fact),
+            stateLabel(stateOf(fact), l),
+            fact.lastAt === null
+              ? null
+              : formatDate(l, new Date(fact.lastAt), { dateStyle: "medium", timeStyle: "short" }),
+          ]
+        : [];
       return [
         player,
         operationInfo[fact.op].name,
@@ -172,6 +216,7 @@ export function factsCsv(
         fact.lastAt === null ? null : isoLocal(fact.lastAt),
         kindsText(wrongOf.get(factKey(fact)) ?? []),
         hard.counted.has(factKey(fact)) ? "yes" : "",
+        ...local,
       ];
     }),
   );

@@ -737,6 +737,11 @@ const catalog: Catalog = {
     "Eine Anmeldekarte (Classes) enthält Code und Namen der Klasse sowie Nummer und Vornamen des Kindes.",
   "data.readers":
     "Wer eine solche Datei oder einen solchen Code hat, kann sie lesen, wie ein Foto: Schicke sie nur an deine eigenen Geräte oder an die Lehrkraft. Sync und Klassen sind aus, bis ein Erwachsener sie einschaltet.",
+  "csv.localTime": "Datum und Uhrzeit, wie hier geschrieben",
+  "csv.localQuestion": "Frage, wie hier geschrieben",
+  "csv.localFact": "Aufgabe, wie hier geschrieben",
+  "csv.localState": "Stand, wie hier geschrieben",
+  "csv.localLastAsked": "Zuletzt gefragt, wie hier geschrieben",
 };
 
 export default catalog;

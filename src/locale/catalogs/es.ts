@@ -761,6 +761,11 @@ const catalog: Catalog = {
     "Una tarjeta de acceso (Classes) tiene el código y el nombre de la clase, y el número y el nombre del niño.",
   "data.readers":
     "Quien tenga ese archivo o código puede leerlo, como una foto: envíalo solo a tus propios dispositivos o al profesor. La sincronización y las clases están desactivadas hasta que un adulto las active.",
+  "csv.localTime": "Fecha y hora, como se escribe aquí",
+  "csv.localQuestion": "Pregunta, como se escribe aquí",
+  "csv.localFact": "Operación, como se escribe aquí",
+  "csv.localState": "Estado, como se escribe aquí",
+  "csv.localLastAsked": "Última vez preguntada, como se escribe aquí",
 };
 
 export default catalog;

@@ -770,6 +770,11 @@ const catalog: Catalog = {
     "Une carte de connexion (Classes) contient le code et le nom de la classe, ainsi que le numéro et le prénom de l'enfant.",
   "data.readers":
     "Quiconque a un tel fichier ou code peut le lire, comme une photo : ne l'envoie qu'à tes propres appareils ou à l'enseignant. La synchronisation et les classes sont désactivées tant qu'un adulte ne les active pas.",
+  "csv.localTime": "Date et heure, telles qu'écrites ici",
+  "csv.localQuestion": "Question, telle qu'écrite ici",
+  "csv.localFact": "Calcul, tel qu'écrit ici",
+  "csv.localState": "État, tel qu'écrit ici",
+  "csv.localLastAsked": "Dernière question, telle qu'écrite ici",
 };
 
 export default catalog;
