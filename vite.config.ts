@@ -157,7 +157,20 @@ export default defineConfig({
         // What offline play never loads: the engine's proxy for the "opfs" VFS (it needs
         // cross-origin isolation, which the game does not ask for; its files live in
         // opfs-sahpool) and the large icon, which the browser fetches itself to install.
-        globIgnores: ["**/sqlite3-opfs-async-proxy-*.js", "**/icon-512.png"],
+        // The camera's code reader (for browsers without BarcodeDetector) is not play either:
+        // it is fetched the first time codes are read, and kept from then on.
+        globIgnores: [
+          "**/sqlite3-opfs-async-proxy-*.js",
+          "**/icon-512.png",
+          "**/zxing_reader-*.wasm",
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/zxing_reader-[\w-]+\.wasm$/,
+            handler: "CacheFirst",
+            options: { cacheName: "code-reader" },
+          },
+        ],
         // Only Vite's hashed files skip revisioning; the pictures in assets/images/ keep their
         // names across versions, so they need a revision to be refreshed.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,

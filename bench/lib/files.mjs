@@ -24,7 +24,10 @@ export const progressFiles = (env) =>
     const path = await (await download).path();
 
     start = performance.now();
-    await settings.locator('input[type="file"]').setInputFiles(path);
+    await settings
+      .getByRole("region", { name: "Progress file" })
+      .locator('input[type="file"]')
+      .setInputFiles(path);
     const dialog = page.getByRole("alertdialog", { name: "Replace progress?" });
     await dialog.waitFor();
     const checkMs = performance.now() - start;

@@ -59,7 +59,7 @@ export async function firstVisit(env) {
       afterTap: total(afterTap),
       afterTapFiles: afterTap.length,
       twice,
-      wasmSent: whole.filter(({ path }) => path.endsWith(".wasm")).length,
+      wasmSent: whole.filter(({ path }) => /\/sqlite3-[^/]*\.wasm$/.test(path)).length,
       sent: [
         ...beforeTap.map((s) => ({ ...s, tap: false })),
         ...afterTap.map((s) => ({ ...s, tap: true })),

@@ -206,7 +206,7 @@ export const rowsOf = {
       ["none", "no time limit"],
     ].map(([time, name]) => ({
       id: `idleCpuRatio.question.${time}`,
-      label: `  ${name} vs 10 s, same run`,
+      label: `idle CPU per 10 s, question page, ${name} vs 10 s, same run`,
       unit: "×",
       pick: (/** @type {any} */ s) => s.question[time].cpu / s.question["10"].cpu,
       budget: 1.25,
