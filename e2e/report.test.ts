@@ -6,7 +6,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { expect, test } from "./fixtures";
 import { openGame, route } from "./play";
 import { storedRows, type StoredRow } from "./stored-rows";
-import { answerOf, questionText, type Fact } from "../src/features/trainer/facts";
+import { answerOf, questionText, type Fact } from "../src/models/facts";
 import { stateLabels } from "../src/features/trainer/fact-state";
 import { openLevels } from "./walk";
 import { addPlayer, backHome, openSettings, playersStatus } from "./settings-steps";

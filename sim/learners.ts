@@ -17,8 +17,8 @@
 //   - time: a recall takes 500 + 400 d + 1800 (1 − R) + 1200 d × 0.75^n ms (n: recalls so far;
 //     × log-normal noise), working out 2500 + 5000 d ms, a guess the child's guessing time;
 //     typing adds the child's time per digit. 2 % of known answers slip (a mistyped digit).
-import type { Fact } from "../src/features/trainer/facts";
-import { answerDigits, factKey } from "../src/features/trainer/facts";
+import type { Fact } from "../src/models/facts";
+import { answerDigits, factKey } from "../src/models/facts";
 import type { EntryTimes } from "../src/features/trainer/line";
 import type { Rng } from "../src/models/rng";
 import { seededRng } from "../src/test/random";

@@ -3,7 +3,7 @@
 // checked at the end of each day), the questions spent on facts already truly fluent, and
 // how well placement's word matched the child. The day's budget is the child's (DayPlan) and
 // the same for every scheduler.
-import { factsOf, type Fact, type Operation } from "../src/features/trainer/facts";
+import { factsOf, type Fact, type Operation } from "../src/models/facts";
 import { seededRng } from "../src/test/random";
 import { GOAL_MS, Learner, streamSeed, type LearnerKind } from "./learners";
 import type { SchedulerKind } from "./schedulers";

@@ -8,7 +8,7 @@
 //     fact is asked once a day, box 1 first; a day ends when nothing is due and no new fact
 //     may come in.
 import { createHeadlessTrainer, type HeadlessTrainer } from "../src/features/trainer/headless";
-import { factKey, type Fact, type Operation } from "../src/features/trainer/facts";
+import { factKey, type Fact, type Operation } from "../src/models/facts";
 import type { EntryTimes } from "../src/features/trainer/line";
 import { shuffled } from "../src/features/trainer/placement";
 import type { SessionRules } from "../src/features/trainer/session-plan";

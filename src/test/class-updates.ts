@@ -2,7 +2,7 @@
 // the class updates their devices would send: for the class's unit and browser tests and the
 // benchmark. Chance comes from a seeded source; days start at `start` (local 9:00).
 import { createHeadlessTrainer } from "../features/trainer/headless";
-import { factKey, type Operation } from "../features/trainer/facts";
+import { factKey, type Operation } from "../models/facts";
 import { factStateValues } from "../features/trainer/fact-state";
 import { factStateColumns } from "../helpers/own-tables";
 import { localDay } from "../helpers/date-text";

@@ -2,6 +2,7 @@
 // gzip-compressed. Gzip's own CRC-32 and length close the stream, so a damaged file fails to
 // decompress. Read within budgets: at most 512 KB in, 4 MB once decompressed, read as it comes
 // so a file made to expand enormously stops at the budget.
+import { gunzipAtMost, gzip } from "../../helpers/gzip";
 import { readUpdate, updateValue, type ClassUpdate, type UpdateProblem } from "./class-update";
 
 const MAGIC = [0x4e, 0x52, 0x43, 0x31]; // "NRC1"
@@ -9,42 +10,6 @@ export const MOST_FILE_BYTES = 512 * 1024;
 const MOST_JSON_BYTES = 4 * 1024 * 1024;
 export const UPDATE_FILE_TYPE = "application/x-number-rush-class";
 export const UPDATE_FILE_END = ".nrclass";
-
-async function gzip(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream("gzip"));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
-}
-
-/** The decompressed bytes, or null where they are damaged or pass `most` bytes. */
-async function gunzip(bytes: Uint8Array, most: number): Promise<Uint8Array | null> {
-  const reader = new Blob([bytes as BlobPart])
-    .stream()
-    .pipeThrough(new DecompressionStream("gzip"))
-    .getReader();
-  const parts: Uint8Array[] = [];
-  let length = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      length += value.length;
-      if (length > most) {
-        await reader.cancel();
-        return null;
-      }
-      parts.push(value);
-    }
-  } catch {
-    return null;
-  }
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    whole.set(part, at);
-    at += part.length;
-  }
-  return whole;
-}
 
 export async function packUpdate(update: ClassUpdate): Promise<Uint8Array> {
   const json = new TextEncoder().encode(JSON.stringify(updateValue(update)));
@@ -59,7 +24,7 @@ export async function packUpdate(update: ClassUpdate): Promise<Uint8Array> {
 export async function unpackUpdate(bytes: Uint8Array): Promise<ClassUpdate | UpdateProblem> {
   if (bytes.length < MAGIC.length || MAGIC.some((byte, i) => bytes[i] !== byte)) return "not-ours";
   if (bytes.length > MOST_FILE_BYTES) return "too-large";
-  const json = await gunzip(bytes.subarray(MAGIC.length), MOST_JSON_BYTES);
+  const json = await gunzipAtMost(bytes.subarray(MAGIC.length), MOST_JSON_BYTES);
   if (!json) return "damaged";
   let value: unknown;
   try {

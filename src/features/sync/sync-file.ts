@@ -9,6 +9,7 @@
 //
 // Reading a file only parses it: its rows are checked by the store's rules before any is
 // used (sync-check.ts), and nothing in it is ever run.
+import { gunzipAtMost, gzip } from "../../helpers/gzip";
 import type { SqlValue } from "../../helpers/store";
 import { isWhole } from "../../models/row-values";
 
@@ -68,45 +69,10 @@ async function digest(bytes: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await crypto.subtle.digest("SHA-256", bytes as BufferSource));
 }
 
-async function through(bytes: Uint8Array, stream: GenericTransformStream): Promise<Uint8Array> {
-  const out = new Blob([bytes as BlobPart]).stream().pipeThrough(stream);
-  return new Uint8Array(await new Response(out).arrayBuffer());
-}
-
-// Unpacks at most `most` bytes: a small file that unpacks without end stops there.
-async function gunzip(bytes: Uint8Array, most: number): Promise<Uint8Array> {
-  const reader = new Blob([bytes as BlobPart])
-    .stream()
-    .pipeThrough(new DecompressionStream("gzip"))
-    .getReader();
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > most) {
-      await reader.cancel();
-      throw new SyncReadError("damaged", "rows too large");
-    }
-    parts.push(value);
-  }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.byteLength;
-  }
-  return out;
-}
-
 /** The file's bytes. */
 export async function writeSyncFile(file: SyncFile): Promise<Uint8Array> {
   const header = new TextEncoder().encode(JSON.stringify(file.header));
-  const payload = await through(
-    new TextEncoder().encode(JSON.stringify(file.payload)),
-    new CompressionStream("gzip"),
-  );
+  const payload = await gzip(new TextEncoder().encode(JSON.stringify(file.payload)));
   const body = new Uint8Array(MAGIC.length + 4 + header.length + payload.length);
   body.set(MAGIC, 0);
   new DataView(body.buffer).setUint32(MAGIC.length, header.length);
@@ -236,7 +202,8 @@ export async function readSyncFile(bytes: Uint8Array): Promise<SyncFile> {
         ),
       ),
     );
-    const unpacked = await gunzip(body.subarray(headerEnd), LARGEST_PAYLOAD_BYTES);
+    const unpacked = await gunzipAtMost(body.subarray(headerEnd), LARGEST_PAYLOAD_BYTES);
+    if (!unpacked) throw new SyncReadError("damaged", "rows unreadable or too large");
     payload = payloadOf(JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(unpacked)));
   } catch (error) {
     if (error instanceof SyncReadError) throw error;

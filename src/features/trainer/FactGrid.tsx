@@ -7,7 +7,7 @@ import { memo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import "../../widgets/charts.css";
 import { usePainted } from "../../widgets/use-after-paint";
 import { factStates, stateOf, type FactRecord, type FactState } from "./fact-state";
-import { factKey, operationInfo, type Fact, type Operation } from "./facts";
+import { factKey, operationInfo, type Fact, type Operation } from "../../models/facts";
 import { childStateWords, factDetails } from "./grid-text";
 import "./fact-grid.css";
 

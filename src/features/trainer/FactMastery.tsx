@@ -4,7 +4,7 @@ import { usePlatform } from "../../platform/platform-context";
 import { useStoreRead } from "../../widgets/use-store-read";
 import type { FactRecord } from "./fact-state";
 import { FactGrid, FactLegend } from "./FactGrid";
-import { operations } from "./facts";
+import { operations } from "../../models/facts";
 import { readFactRecords } from "./trainer-store";
 
 export function FactMastery() {

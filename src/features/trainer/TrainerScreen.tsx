@@ -9,7 +9,7 @@ import { fluencyGoalsMs, useSettings } from "../../settings";
 import { AppBar } from "../../widgets/AppBar";
 import { useStoreRead } from "../../widgets/use-store-read";
 import { FactGrid, FactLegend } from "./FactGrid";
-import { operationInfo, operations, type Operation } from "./facts";
+import { operationInfo, operations, type Operation } from "../../models/facts";
 import { goalReached } from "./goal-days";
 import { typingTimes } from "./line";
 import { dailyGoalText, fastText, goalReachedText } from "./run-text";

@@ -26,9 +26,8 @@ import {
   useLastSeconds,
 } from "../play-access";
 import { NumberPictures, spokenWay, WayToFact, wayWords } from "../teaching";
-import { operands } from "../../models/facts";
 import { taughtOf, teachOf } from "./taught";
-import { isFact, isOperation, type Fact, type Operation } from "./facts";
+import { isFact, isOperation, operands, type Fact, type Operation } from "../../models/facts";
 import { NumberPad } from "./NumberPad";
 import {
   countText,

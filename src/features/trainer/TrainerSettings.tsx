@@ -11,7 +11,7 @@ import {
   type FluencyGoal,
   type GoalOperation,
 } from "../../settings";
-import { operationInfo } from "./facts";
+import { operationInfo } from "../../models/facts";
 import "./TrainerSettings.css";
 
 /** One choice: a real radio covering its label, which is the target. */

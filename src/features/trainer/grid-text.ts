@@ -5,7 +5,7 @@ import { secondsText } from "../../models/time-text";
 import { english, type Locale } from "../../locale";
 import { factQuestion, factSolved } from "../../models/fact-words";
 import { FLUENT_BOX, stateOf, type Attempt, type FactRecord, type FactState } from "./fact-state";
-import { isFact, type Fact } from "./facts";
+import { isFact, type Fact } from "../../models/facts";
 
 /** Each state in a child's words. */
 export function childStateWords(state: FactState, l: Locale = english()): string {

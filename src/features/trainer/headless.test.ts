@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { seededRng } from "../../test/random";
 import { keys, play, runConfig } from "../../test/trainer-runs";
-import { factKey, type Fact } from "./facts";
+import { factKey, type Fact } from "../../models/facts";
 import { createHeadlessTrainer } from "./headless";
 import { RIGHT_MS, SHOW_ANSWER_MS, shownPrompt, start } from "./trainer-run";
 

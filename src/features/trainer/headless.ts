@@ -5,7 +5,7 @@
 // reads a clock or a store. No time limit applies.
 import type { Rng } from "../../models/rng";
 import { stateOf, type AttemptKind, type FactRecord, type FactState } from "./fact-state";
-import { factKey, type Fact, type Operation } from "./facts";
+import { factKey, type Fact, type Operation } from "../../models/facts";
 import { sameGoals, type EntryTimes } from "./line";
 import type { Return, SessionRules } from "./session-plan";
 import {

@@ -26,7 +26,7 @@ export {
   spokenText,
   type Fact,
   type Operation,
-} from "./facts";
+} from "../../models/facts";
 export {
   afterAttempt,
   attemptKind,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { emptyRecord, type Attempt, type FactRecord } from "./fact-state";
-import { factKey, type Fact } from "./facts";
+import { factKey, type Fact } from "../../models/facts";
 import {
   checkOutcome,
   entryPrompts,

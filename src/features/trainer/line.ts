@@ -14,7 +14,7 @@ import {
   operations,
   type Fact,
   type Operation,
-} from "./facts";
+} from "../../models/facts";
 
 /** The entry time the goal already allows for. */
 const ASSUMED_ENTRY_MS = 1000;

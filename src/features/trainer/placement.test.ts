@@ -8,7 +8,7 @@ import {
   type AttemptKind,
   type FactRecord,
 } from "./fact-state";
-import { factKey, factsOf, type Fact, type Operation } from "./facts";
+import { factKey, factsOf, type Fact, type Operation } from "../../models/facts";
 import {
   PLACEMENT_MS,
   answerPlacement,

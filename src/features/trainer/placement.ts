@@ -22,7 +22,14 @@ import {
   type FactRecord,
   type Placed,
 } from "./fact-state";
-import { factKey, factsOf, isFact, operationInfo, type Fact, type Operation } from "./facts";
+import {
+  factKey,
+  factsOf,
+  isFact,
+  operationInfo,
+  type Fact,
+  type Operation,
+} from "../../models/facts";
 
 export const PLACEMENT_MS = 5 * 60_000;
 const PROBES = 3; // most hard facts asked of one row

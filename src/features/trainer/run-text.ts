@@ -5,7 +5,7 @@ import { secondsText } from "../../models/time-text";
 import { factSolved, operationName } from "../../models/fact-words";
 import { english, factText, plural, type Locale } from "../../locale";
 import { questionWords } from "../../read-aloud";
-import { factKey, operationInfo, operations, solvedText, type Fact } from "./facts";
+import { factKey, operationInfo, operations, solvedText, type Fact } from "../../models/facts";
 import { goalReached } from "./goal-days";
 import type { EntryTimes, FluencyGoals } from "./line";
 import { placementAsked, placementClasses, placementSize } from "./placement";

@@ -9,7 +9,7 @@ import {
   type FactRecord,
   type FactState,
 } from "./fact-state";
-import { factKey, factsOf, type Fact } from "./facts";
+import { factKey, factsOf, type Fact } from "../../models/facts";
 import {
   answered,
   nextFact,

@@ -38,7 +38,7 @@ import {
   type FactRecord,
   type LadderRules,
 } from "./fact-state";
-import { factKey, type Fact } from "./facts";
+import { factKey, type Fact } from "../../models/facts";
 import { isHard } from "./placement";
 
 export interface SessionRules {

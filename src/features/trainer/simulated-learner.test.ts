@@ -24,7 +24,7 @@ import {
   type SchedulerKind,
 } from "../../../sim/schedulers";
 import { seededRng } from "../../test/random";
-import { factKey, factsOf, questionText, type Fact } from "./facts";
+import { factKey, factsOf, questionText, type Fact } from "../../models/facts";
 
 const start = new Date(2026, 0, 5, 9, 0).getTime();
 const fact = (op: Fact["op"], a: number, b: number): Fact => ({ op, a, b });

@@ -5,7 +5,7 @@
 import { wayTo, type Knows, type Way } from "../teaching";
 import type { Locale } from "../../locale";
 import { stateOf, type FactRecord } from "./fact-state";
-import { factKey, type Fact } from "./facts";
+import { factKey, type Fact } from "../../models/facts";
 import type { RunState, Teach } from "./trainer-run";
 
 export function knowsOf(records: ReadonlyMap<string, FactRecord>, at: number): Knows {

@@ -2,7 +2,7 @@
 import { localDay } from "../../helpers/date-text";
 import { earlyRead } from "../../widgets/early-read";
 import type { FactRecord } from "./fact-state";
-import type { Operation } from "./facts";
+import type { Operation } from "../../models/facts";
 import type { EntryTimes } from "./line";
 import { noGoalDay } from "./goal-days";
 import {

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Rng } from "../../models/rng";
 import { scriptedRng, seededRng } from "../../test/random";
 import { keys, play, runConfig } from "../../test/trainer-runs";
-import { answerOf, factKey, type Fact } from "./facts";
+import { answerOf, factKey, type Fact } from "../../models/facts";
 import { sameGoals } from "./line";
 import { PLACEMENT_MS, placementAsked, placementSize } from "./placement";
 import {

@@ -27,7 +27,7 @@ import {
   spokenText,
   type Fact,
   type Operation,
-} from "./facts";
+} from "../../models/facts";
 import type { GoalDay } from "./goal-days";
 import {
   checkOutcome,

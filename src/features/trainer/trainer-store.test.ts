@@ -5,7 +5,7 @@ import { exportProgress } from "../backup/progress-export";
 import { freshStore } from "../../test/backup-files";
 import { statementsAt } from "../backup/import-schema";
 import { afterAttempt, stateOf, type FactRecord } from "./fact-state";
-import { factKey, type Fact } from "./facts";
+import { factKey, type Fact } from "../../models/facts";
 import {
   GRID_FACTS,
   TRAINER_KIND,

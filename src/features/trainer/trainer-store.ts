@@ -30,7 +30,7 @@ import {
   questionText,
   type Fact,
   type Operation,
-} from "./facts";
+} from "../../models/facts";
 import { judgedAnswer, typingTimes, type EntryTimes, type FluencyGoals } from "./line";
 import { MAX_STABILITY, type Memory } from "./memory";
 import type { Return } from "./session-plan";

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { scriptedRng } from "../../test/random";
 import { keys, play, runConfig } from "../../test/trainer-runs";
-import { answerOf, type Fact } from "./facts";
+import { answerOf, type Fact } from "../../models/facts";
 import { nextDeadline, shownPrompt, start, type RunConfig, type Teach } from "./trainer-run";
 
 const T0 = new Date(2026, 2, 9, 16, 0).getTime();
